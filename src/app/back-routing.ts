@@ -1,0 +1,21 @@
+import type Phaser from "phaser";
+import type { AppService } from "../platform/types";
+import { offersHardwareBack } from "./scene-keys";
+
+/**
+ * Routes one press of the Android back button: the active scene may handle it;
+ * otherwise every screen but home goes home, and home (or nothing at all) exits.
+ */
+export function handleBackButton(game: Phaser.Game | undefined, app: AppService): void {
+  const scene = game?.scene.getScenes(true)[0];
+  if (!scene) {
+    void app.exitApp().catch(() => {});
+    return;
+  }
+  if (offersHardwareBack(scene) && scene.handleHardwareBack()) return;
+  if (scene.scene.key !== "HomeScene") {
+    scene.scene.start("HomeScene");
+    return;
+  }
+  void app.exitApp().catch(() => {});
+}

@@ -1,0 +1,66 @@
+import Phaser from "phaser";
+import type { AppService } from "../platform/types";
+import { logRuntime, recoverRenderer, refreshScale, scheduleForegroundWatchdog, wakeLoop } from "./runtime-log";
+
+const nextFrame = (fn: () => void) => requestAnimationFrame(() => fn());
+
+/** Engine blur and focus: wake the loop; on focus, re-measure and watch for frames. */
+export function registerEngineFocusListeners(game: Phaser.Game): void {
+  game.events.on(Phaser.Core.Events.BLUR, () => {
+    wakeLoop(game);
+    logRuntime(game, "engine-blur");
+  });
+  game.events.on(Phaser.Core.Events.FOCUS, () => {
+    wakeLoop(game);
+    refreshScale(game);
+    scheduleForegroundWatchdog(game, "engine-focus");
+  });
+}
+
+/** WebGL context loss and restore on the canvas, and page visibility. */
+export function registerPageListeners(game: Phaser.Game): void {
+  game.canvas.addEventListener("webglcontextlost", (event) => {
+    // Without this the browser never gives the context back.
+    event.preventDefault();
+    logRuntime(game, "webgl-context-lost");
+  });
+  game.canvas.addEventListener("webglcontextrestored", () => {
+    nextFrame(() => {
+      (game.renderer as { reboot?: () => void }).reboot?.();
+      refreshScale(game, false);
+      recoverRenderer(game, "webglcontextrestored");
+      scheduleForegroundWatchdog(game, "webglcontextrestored");
+    });
+  });
+  document.addEventListener("visibilitychange", () => {
+    logRuntime(game, "visibilitychange");
+    if (document.visibilityState !== "visible") return;
+    nextFrame(() => {
+      recoverRenderer(game, "visibilitychange");
+      scheduleForegroundWatchdog(game, "visibilitychange");
+    });
+  });
+}
+
+/** Android app state: recover at the next frame and again 120 ms later, then watch. */
+export function registerAppStateListener(game: Phaser.Game, app: AppService): Promise<unknown> {
+  return app.onAppStateChange(({ isActive }) => {
+    logRuntime(game, "appStateChange", { isActive });
+    if (!isActive) return;
+    nextFrame(() => {
+      recoverRenderer(game, "appStateChange-raf");
+      setTimeout(() => afterAppResume(game), 120);
+    });
+  });
+}
+
+function afterAppResume(game: Phaser.Game): void {
+  const r = game.renderer as { reboot?: () => void };
+  if (typeof r.reboot === "function") {
+    console.info(`[TwinsetRuntime] ${JSON.stringify({ event: "renderer-reboot", ts: Date.now(), source: "appStateChange" })}`);
+    r.reboot();
+  }
+  refreshScale(game, false);
+  recoverRenderer(game, "appStateChange-timeout");
+  scheduleForegroundWatchdog(game, "appStateChange");
+}

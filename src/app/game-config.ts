@@ -1,0 +1,43 @@
+import Phaser from "phaser";
+import { registerEngineFocusListeners } from "./foreground";
+import { currentResolution, fitGameToParent } from "./viewport";
+
+export const GAME_BACKGROUND = "#121212";
+
+/** Builds the engine configuration for the given scene list (registry order). */
+export function buildGameConfig(scenes: Phaser.Types.Scenes.SceneType[]): Phaser.Types.Core.GameConfig {
+  const resolution = currentResolution();
+  const parent = typeof document === "undefined" ? null : document.getElementById("game-container");
+  const cssWidth = parent?.clientWidth || (typeof window === "undefined" ? 390 : window.innerWidth) || 390;
+  const cssHeight = parent?.clientHeight || (typeof window === "undefined" ? 844 : window.innerHeight) || 844;
+  return {
+    type: Phaser.AUTO,
+    parent: "game-container",
+    backgroundColor: GAME_BACKGROUND,
+    dom: { createContainer: true },
+    // Timer-driven frames keep the loop going where the display callback is throttled.
+    fps: { target: 60, forceSetTimeOut: true },
+    render: { antialias: true, roundPixels: false, pixelArt: false },
+    scale: {
+      // The canvas follows its parent; the backing store is the CSS size times the resolution
+      // and scene cameras zoom back to CSS pixels (see viewport.ts).
+      mode: Phaser.Scale.NONE,
+      autoCenter: Phaser.Scale.CENTER_BOTH,
+      width: Math.round(cssWidth * resolution),
+      height: Math.round(cssHeight * resolution),
+      zoom: 1 / resolution,
+    },
+    autoFocus: true,
+    callbacks: {
+      postBoot: (game) => {
+        // Returning to the foreground is handled by the runtime recovery, not the engine.
+        const handlers = game as unknown as { onHidden: () => void; onVisible: () => void };
+        handlers.onHidden = () => {};
+        handlers.onVisible = () => {};
+        fitGameToParent(game);
+        registerEngineFocusListeners(game);
+      },
+    },
+    scene: scenes,
+  };
+}

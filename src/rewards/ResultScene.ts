@@ -1,0 +1,7 @@
+import { PlaceholderScene } from "../app/PlaceholderScene";
+
+export class ResultScene extends PlaceholderScene {
+  constructor() {
+    super("ResultScene");
+  }
+}
