@@ -15,7 +15,10 @@ async function main(): Promise<void> {
     await startApplication(deps);
     return;
   }
-  const [{ testScenes }, { testPlatform }] = await Promise.all([import("./app/test-scenes"), import("./app/test-seam")]);
+  const [{ testScenes }, { testPlatform }] = await Promise.all([
+    import("./app/test-scenes"),
+    import("./app/test-seam"),
+  ]);
   const { bridge, app, seam } = testPlatform(window.location.search);
   const game = await startApplication({ ...deps, scenes: [...sceneRegistry, ...testScenes], bridge, app });
   if (game) window.__pairloom = Object.assign(seam, { game });

@@ -17,6 +17,8 @@ export class PlaceholderScene extends Phaser.Scene {
   private layout(): void {
     this.children.removeAll(true);
     const { width, height } = sceneSize(this);
-    this.add.text(width / 2, height / 2, this.scene.key, { fontSize: "24px", color: "#ffffff" }).setOrigin(0.5);
+    this.add
+      .text(width / 2, height / 2, this.scene.key, { fontSize: "24px", color: "#ffffff" })
+      .setOrigin(0.5);
   }
 }

@@ -1,6 +1,12 @@
 import Phaser from "phaser";
 import type { AppService } from "../platform/types";
-import { logRuntime, recoverRenderer, refreshScale, scheduleForegroundWatchdog, wakeLoop } from "./runtime-log";
+import {
+  logRuntime,
+  recoverRenderer,
+  refreshScale,
+  scheduleForegroundWatchdog,
+  wakeLoop,
+} from "./runtime-log";
 
 const nextFrame = (fn: () => void) => requestAnimationFrame(() => fn());
 
@@ -57,7 +63,9 @@ export function registerAppStateListener(game: Phaser.Game, app: AppService): Pr
 function afterAppResume(game: Phaser.Game): void {
   const r = game.renderer as { reboot?: () => void };
   if (typeof r.reboot === "function") {
-    console.info(`[TwinsetRuntime] ${JSON.stringify({ event: "renderer-reboot", ts: Date.now(), source: "appStateChange" })}`);
+    console.info(
+      `[TwinsetRuntime] ${JSON.stringify({ event: "renderer-reboot", ts: Date.now(), source: "appStateChange" })}`,
+    );
     r.reboot();
   }
   refreshScale(game, false);

@@ -6,4 +6,10 @@ import { HomeScene } from "../screens/HomeScene";
 import { BootScene } from "./BootScene";
 
 /** The scenes of the game in registry order; the first starts by itself. */
-export const sceneRegistry: Phaser.Types.Scenes.SceneType[] = [BootScene, HomeScene, DailyScene, GameScene, ResultScene];
+export const sceneRegistry: Phaser.Types.Scenes.SceneType[] = [
+  BootScene,
+  HomeScene,
+  DailyScene,
+  GameScene,
+  ResultScene,
+];

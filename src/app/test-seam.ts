@@ -14,7 +14,11 @@ export interface TestSeam {
 }
 
 /** A stand-in phone for the test build: ?platform=android pretends to be Android. */
-export function testPlatform(search: string): { bridge?: NativeBridge; app?: AppService; seam: Partial<TestSeam> } {
+export function testPlatform(search: string): {
+  bridge?: NativeBridge;
+  app?: AppService;
+  seam: Partial<TestSeam>;
+} {
   const seam: Partial<TestSeam> = { exitRequests: 0, pressBack: () => {}, setAppActive: () => {} };
   const platform = new URLSearchParams(search).get("platform");
   if (platform !== "android") return { seam };

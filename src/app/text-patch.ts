@@ -9,7 +9,10 @@ export function roundPixel(v: number): number {
 }
 
 type Marked = { [PATCHED]?: true };
-type TextFactory = (this: Phaser.GameObjects.GameObjectFactory, ...args: unknown[]) => Phaser.GameObjects.Text;
+type TextFactory = (
+  this: Phaser.GameObjects.GameObjectFactory,
+  ...args: unknown[]
+) => Phaser.GameObjects.Text;
 
 /**
  * Makes every text sharp on dense screens and keeps it on whole pixels: created texts
@@ -25,7 +28,12 @@ export function patchTextRendering(engine: typeof Phaser = Phaser): void {
   if (factoryProto[PATCHED] || textProto[PATCHED]) return;
 
   const originalSetPosition = textProto.setPosition;
-  textProto.setPosition = function (this: Phaser.GameObjects.Text, x?: number, y?: number, ...rest: number[]) {
+  textProto.setPosition = function (
+    this: Phaser.GameObjects.Text,
+    x?: number,
+    y?: number,
+    ...rest: number[]
+  ) {
     const rx = typeof x === "number" ? roundPixel(x) : x;
     const ry = typeof y === "number" ? roundPixel(y) : y;
     return originalSetPosition.call(this, rx, ry, ...rest);
@@ -33,9 +41,15 @@ export function patchTextRendering(engine: typeof Phaser = Phaser): void {
 
   const originalText = factoryProto.text as unknown as TextFactory;
   factoryProto.text = function (this: Phaser.GameObjects.GameObjectFactory, ...args: unknown[]) {
-    const [x, y, content, style] = args as [number, number, string | string[], Phaser.Types.GameObjects.Text.TextStyle?];
+    const [x, y, content, style] = args as [
+      number,
+      number,
+      string | string[],
+      Phaser.Types.GameObjects.Text.TextStyle?,
+    ];
     const asked = style?.resolution;
-    const resolution = typeof asked === "number" && asked >= MIN_TEXT_RESOLUTION ? asked : MIN_TEXT_RESOLUTION;
+    const resolution =
+      typeof asked === "number" && asked >= MIN_TEXT_RESOLUTION ? asked : MIN_TEXT_RESOLUTION;
     const rx = typeof x === "number" ? roundPixel(x) : x;
     const ry = typeof y === "number" ? roundPixel(y) : y;
     const text = originalText.call(this, rx, ry, content, { ...style, resolution });

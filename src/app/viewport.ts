@@ -77,12 +77,17 @@ function applyCameraZoom(scene: Phaser.Scene): void {
  * Call at the start of every scene's create(): zooms its cameras to CSS pixels now
  * and after every resize, and removes the listener at shutdown.
  */
-export function setupSceneViewport(scene: Phaser.Scene, onResize?: (size: { width: number; height: number }) => void): void {
+export function setupSceneViewport(
+  scene: Phaser.Scene,
+  onResize?: (size: { width: number; height: number }) => void,
+): void {
   applyCameraZoom(scene);
   const handler = () => {
     applyCameraZoom(scene);
     onResize?.(sceneSize(scene));
   };
   scene.scale.on(Phaser.Scale.Events.RESIZE, handler);
-  scene.events.once(Phaser.Scenes.Events.SHUTDOWN, () => scene.scale.off(Phaser.Scale.Events.RESIZE, handler));
+  scene.events.once(Phaser.Scenes.Events.SHUTDOWN, () =>
+    scene.scale.off(Phaser.Scale.Events.RESIZE, handler),
+  );
 }

@@ -44,7 +44,10 @@ describe("start-up", () => {
     expect([size.w, size.h]).toEqual(backing);
     expect(size.cssW).toBeCloseTo(390, 0);
     expect(size.cssH).toBeCloseTo(844, 0);
-    const zoom = await evalInGame(session.page, (game) => game.scene.getScene("HomeScene")!.cameras.main.zoomX);
+    const zoom = await evalInGame(
+      session.page,
+      (game) => game.scene.getScene("HomeScene")!.cameras.main.zoomX,
+    );
     expect(zoom).toBeCloseTo(resolution, 2);
     await session.close();
   });
