@@ -132,8 +132,8 @@ export function nextLevelInDifficulty(
   levels.forEach((id, index) => {
     if (completed.has(id)) lastCompleted = index;
   });
-  const next = levels[lastCompleted + 1];
-  return lastCompleted < 0 || next === undefined ? defaultLevelByDifficulty[difficulty] : next;
+  // With nothing completed this is the first level; past the tier's end it starts over.
+  return levels[lastCompleted + 1] ?? defaultLevelByDifficulty[difficulty];
 }
 
 /** Looks levels up and rates finished rounds; one per play scene. */

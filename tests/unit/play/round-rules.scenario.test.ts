@@ -1,0 +1,106 @@
+import { describe, expect, it } from "vitest";
+import { sequenceRandom } from "../../../src/platform/random";
+import { LevelManager } from "../../../src/play/level-catalog";
+import { buildDeck, GameManager, GamePhase, type SelectionType } from "../../../src/play/round-rules";
+import { TestCard } from "./test-card";
+
+const levels = new LevelManager();
+
+function startRound(levelId: number, randomNumbers: number[]) {
+  const level = levels.getLevel(levelId);
+  const cards = buildDeck(level.pairCount, sequenceRandom(randomNumbers)).map(
+    (card, index) => new TestCard(card.id, `#${index}`),
+  );
+  return { level, cards, manager: new GameManager<TestCard>(level.pairCount) };
+}
+
+/** One turn as the play scene drives it, phases of the animations included. */
+function playTurn(manager: GameManager<TestCard>, first: TestCard, second: TestCard): SelectionType[] {
+  const opened = manager.selectCard(first).type;
+  manager.setState(GamePhase.Animating);
+  manager.setState(GamePhase.Idle);
+  const closed = manager.selectCard(second).type;
+  manager.setState(GamePhase.Animating);
+  manager.setState(GamePhase.Resolving);
+  manager.completeResolution();
+  return [opened, closed];
+}
+
+function pairsOf(cards: readonly TestCard[]): [TestCard, TestCard][] {
+  const ids = [...new Set(cards.map((card) => card.id))];
+  return ids.map((id) => cards.filter((card) => card.id === id) as [TestCard, TestCard]);
+}
+
+/** Mismatching turns: the first card of each pair against the first card of the next. */
+function playMismatches(manager: GameManager<TestCard>, cards: readonly TestCard[], count: number) {
+  const pairs = pairsOf(cards);
+  for (let turn = 0; turn < count; turn += 1) {
+    const a = pairs[turn % pairs.length]![0];
+    const b = pairs[(turn + 1) % pairs.length]![0];
+    expect(playTurn(manager, a, b)).toEqual(["waiting", "mismatch"]);
+  }
+}
+
+describe("a whole round", () => {
+  it.each([
+    [1, [0]],
+    [4, [0.7, 0.2]],
+    [8, [0.5]],
+    [15, [0.13, 0.77, 0.42, 0.9]],
+  ])("level %i played perfectly ends after as many moves as pairs", (levelId, numbers) => {
+    const { level, cards, manager } = startRound(levelId, numbers);
+    for (const [a, b] of pairsOf(cards)) expect(playTurn(manager, a, b)).toEqual(["waiting", "match"]);
+
+    expect(manager.state).toBe(GamePhase.GameOver);
+    expect(manager.moves).toBe(level.pairCount);
+    expect(manager.getRemainingPairs()).toBe(0);
+    expect(cards.every((card) => card.state === "Matched")).toBe(true);
+    expect(levels.calculateStars(level, manager.moves)).toBe(3);
+  });
+
+  it.each([
+    [1, 1, 3],
+    [1, 2, 2],
+    [6, 5, 2],
+    [15, 12, 1],
+  ])(
+    "level %i with %i mismatches takes pairs + mismatches moves (%i stars)",
+    (levelId, mismatches, stars) => {
+      const { level, cards, manager } = startRound(levelId, [0.31, 0.62]);
+      playMismatches(manager, cards, mismatches);
+      for (const [a, b] of pairsOf(cards)) playTurn(manager, a, b);
+
+      expect(manager.state).toBe(GamePhase.GameOver);
+      expect(manager.moves).toBe(level.pairCount + mismatches);
+      expect(levels.calculateStars(level, manager.moves)).toBe(stars);
+    },
+  );
+
+  it("plays the fixed level 1 board by its positions", () => {
+    const { cards, manager } = startRound(1, [0]);
+    expect(cards.map((card) => card.id)).toEqual([0, 1, 1, 0]);
+    const [c0, c1, c2, c3] = cards as [TestCard, TestCard, TestCard, TestCard];
+
+    expect(playTurn(manager, c0, c1)).toEqual(["waiting", "mismatch"]);
+    expect(playTurn(manager, c0, c3)).toEqual(["waiting", "match"]);
+    expect(manager.selectCard(c0).type).toBe("ignored");
+    expect(playTurn(manager, c2, c1)).toEqual(["waiting", "match"]);
+    expect(manager).toMatchObject({ state: "GameOver", moves: 3, matchedPairs: 2 });
+  });
+
+  it("cannot be lost: mismatching turns go on past the level's move limit", () => {
+    const { level, cards, manager } = startRound(1, [0.4]);
+    playMismatches(manager, cards, 10);
+    expect(manager.moves).toBe(10);
+    expect(manager.moves).toBeGreaterThan(level.maxMoves);
+    expect(manager.state).toBe(GamePhase.Idle);
+    expect(levels.calculateStars(level, manager.moves)).toBe(1);
+  });
+
+  it("refuses every tap once the round is over", () => {
+    const { cards, manager } = startRound(2, [0.5]);
+    for (const [a, b] of pairsOf(cards)) playTurn(manager, a, b);
+    expect(cards.map((card) => manager.selectCard(card).type)).toEqual(cards.map(() => "ignored"));
+    expect(manager.moves).toBe(3);
+  });
+});
