@@ -2,6 +2,7 @@ export * from "./app-service";
 export * from "./channel";
 export * from "./clock";
 export * from "./crypto";
+export * from "./device-language";
 export * from "./dialogs";
 export * from "./native";
 export * from "./random";

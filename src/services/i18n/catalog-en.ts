@@ -139,10 +139,12 @@ export const catalogEn = {
   "reward.daily_challenge": "Daily Challenge Reward",
   "reward.rewarded_ad": "Rewarded Ad Reward",
 
-  "share.result_zh": "I just completed Level {level} in {brand}!\n\n⏫⏫⏫ {stars}\n⏱ {time}\n🪙 +{coin} Coins",
+  "share.result_zh":
+    "I just completed Level {level} in {brand}!\n\n⏫⏫⏫ {stars}\n⏱ {time}\n🪙 +{coin} Coins",
   "share.daily_zh": "Today's Daily Challenge completed!\n\n⏫⏫⏫ {stars}\n⏱ {time}\n🔥 {streak}-Day Streak",
   "share.error_zh": "Share failed. Please try again later.",
-  "share.result_en": "I just completed Level {level} in {brand}!\n\n⏫⏫⏫ {stars}\n⏱ {time}\n🪙 +{coin} Coins",
+  "share.result_en":
+    "I just completed Level {level} in {brand}!\n\n⏫⏫⏫ {stars}\n⏱ {time}\n🪙 +{coin} Coins",
   "share.daily_en": "Today's Daily Challenge completed!\n\n⏫⏫⏫ {stars}\n⏱ {time}\n🔥 {streak}-Day Streak",
   "share.error_en": "Share failed. Please try again later.",
   "share.stars_format": "{n}/3",

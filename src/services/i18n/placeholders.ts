@@ -1,0 +1,34 @@
+/** Placeholder values by name; numbers are written as text. */
+export type MessageParams = Readonly<Record<string, string | number | null | undefined>>;
+
+interface Slot {
+  start: number;
+  end: number;
+  value: string;
+}
+
+/**
+ * Fills the first occurrence of each `{name}` that has a value. Positions are taken from the
+ * template itself, so a value that happens to contain "{m}" is inserted as plain text and never
+ * filled in turn. Repeated placeholders, placeholders without a value and values without a
+ * placeholder are left alone.
+ */
+export function fillPlaceholders(template: string, params: MessageParams): string {
+  const slots: Slot[] = [];
+  for (const [name, raw] of Object.entries(params)) {
+    if (raw === undefined || raw === null) continue;
+    const token = `{${name}}`;
+    const start = template.indexOf(token);
+    if (start >= 0) slots.push({ start, end: start + token.length, value: String(raw) });
+  }
+  slots.sort((a, b) => a.start - b.start);
+  let out = "";
+  let pos = 0;
+  for (const slot of slots) {
+    // Only a name holding braces could overlap another token; the earlier one wins.
+    if (slot.start < pos) continue;
+    out += template.slice(pos, slot.start) + slot.value;
+    pos = slot.end;
+  }
+  return out + template.slice(pos);
+}

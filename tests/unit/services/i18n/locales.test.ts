@@ -1,0 +1,44 @@
+import { describe, expect, it } from "vitest";
+import { isKnownLocaleTag, localeAliases, resolveLocaleTag } from "../../../../src/services/i18n";
+
+describe("resolveLocaleTag", () => {
+  it.each([
+    // exact aliases
+    ["en-US", "en-US"],
+    ["zh-CN", "zh-CN"],
+    ["zh-SG", "zh-CN"],
+    ["zh-Hans", "zh-CN"],
+    ["zh-TW", "zh-TW"],
+    ["zh-HK", "zh-TW"],
+    ["zh-Hant", "zh-TW"],
+    // underscores count as hyphens
+    ["zh_TW", "zh-TW"],
+    ["zh_HK", "zh-TW"],
+    ["zh_Hant", "zh-TW"],
+    // anything else goes by its first two characters: "zh" meets the zh-CN row first
+    ["zh-Hant-TW", "zh-CN"],
+    ["zh-MO", "zh-CN"],
+    ["zh", "zh-CN"],
+    ["zh-hk", "zh-CN"],
+    ["en-GB", "en-US"],
+    ["en", "en-US"],
+    // unknown languages read English
+    ["fr-FR", "en-US"],
+    ["ja", "en-US"],
+    ["ZH-TW", "en-US"],
+    ["", "en-US"],
+  ])("%j gives %s", (tag, expected) => {
+    expect(resolveLocaleTag(tag)).toBe(expected);
+  });
+
+  it("answers English for a tag that is not text", () => {
+    expect(resolveLocaleTag(undefined as unknown as string)).toBe("en-US");
+  });
+});
+
+describe("isKnownLocaleTag", () => {
+  it("accepts exactly the seven alias tags", () => {
+    expect(localeAliases.map(([tag]) => tag).every(isKnownLocaleTag)).toBe(true);
+    expect(["zh_TW", "zh-tw", "fr", "", " zh-CN", null, 7].some(isKnownLocaleTag)).toBe(false);
+  });
+});
