@@ -1,0 +1,3 @@
+export * from "./analytics";
+export * from "./analytics-events";
+export * from "./analytics-provider";
