@@ -1,27 +1,27 @@
 import { sceneRegistry } from "./app/scene-registry";
 import { type StartupDeps, startApplication } from "./app/startup";
-
-const analytics = {
-  installChannel: "unknown",
-  setInstallChannel(channel: string) {
-    this.installChannel = channel;
-  },
-  setUserProperty(_name: string, _value: string) {},
-};
+import { Analytics } from "./services/analytics";
 
 async function main(): Promise<void> {
-  const deps: StartupDeps = { scenes: sceneRegistry, analytics };
   if (!__PAIRLOOM_TEST_SEAM__) {
-    await startApplication(deps);
+    await startApplication({ scenes: sceneRegistry, analytics: Analytics.getInstance() });
     return;
   }
-  const [{ testScenes }, { testPlatform }] = await Promise.all([
+  const [{ testScenes }, seamModule] = await Promise.all([
     import("./app/test-scenes"),
     import("./app/test-seam"),
   ]);
-  const { bridge, app, seam } = testPlatform(window.location.search);
-  const game = await startApplication({ ...deps, scenes: [...sceneRegistry, ...testScenes], bridge, app });
-  if (game) window.__pairloom = Object.assign(seam, { game });
+  const { bridge, app, seam } = seamModule.testPlatform(window.location.search);
+  const deps: StartupDeps = {
+    scenes: [...sceneRegistry, ...testScenes],
+    analytics: Analytics.getInstance(),
+    bridge,
+    app,
+  };
+  const game = await startApplication(deps);
+  if (!game) return;
+  seamModule.watchSceneStarts(game, seam);
+  window.__pairloom = Object.assign(seam, { game });
 }
 
 void main();

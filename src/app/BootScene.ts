@@ -1,12 +1,34 @@
 import Phaser from "phaser";
+import { AdManager, AdMobAdService, AdPolicy, buildAdConfig, WebMockAdService } from "../services/ads";
+import { Analytics, getInstallChannel } from "../services/analytics";
+import { Localizer } from "../services/i18n";
+import { adEventToAnalytics } from "./ad-analytics";
+import { createCardTextures } from "./card-art";
 
-/** Brings the services up and hands over to the home screen. */
+/** Brings the shared services up in a fixed order and hands over to the home screen. */
 export class BootScene extends Phaser.Scene {
   constructor() {
     super("BootScene");
   }
 
   create(): void {
+    const localizer = Localizer.getInstance();
+    localizer.init();
+    const analytics = Analytics.getInstance();
+    void analytics.init();
+    void analytics.setUserProperty("language", localizer.getCurrentLocale());
+    void analytics.track("app_open", { user_type: "new", first_open_channel: getInstallChannel() });
+    createCardTextures(this);
+    // A release build with a wrong ad configuration stops here, before the home screen.
+    const config = buildAdConfig();
+    const ads = AdManager.getInstance();
+    ads.setPolicy(new AdPolicy(config.policy));
+    ads.setService(this.game.device.os.desktop ? new WebMockAdService() : new AdMobAdService(config));
+    ads.onEvent((event) => {
+      const tracked = adEventToAnalytics(event);
+      if (tracked) void analytics.track(tracked.name, tracked.params);
+    });
+    void ads.initialize();
     this.scene.start("HomeScene");
   }
 }
