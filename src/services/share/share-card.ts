@@ -1,0 +1,242 @@
+import { wholeAtLeast } from "./share-templates";
+import {
+  BRAND_NAME,
+  SHARE_CARD_HEIGHT,
+  SHARE_CARD_WIDTH,
+  type ShareCardInput,
+  ShareKind,
+} from "./share-types";
+
+/** The catalog keys the card reads; they follow the screen language. */
+export type ShareCardMessageKey =
+  | "share_card.label_daily"
+  | "share_card.title_daily"
+  | "share_card.subtitle_daily"
+  | "share_card.footer_daily"
+  | "share_card.label_result"
+  | "share_card.title_result_format"
+  | "share_card.subtitle_result"
+  | "share_card.footer_result"
+  | "share_card.slogan"
+  | "share_card.metric_time"
+  | "share_card.metric_coins";
+
+export type ShareCardTranslate = (
+  key: ShareCardMessageKey,
+  values?: Record<string, string | number>,
+) => string;
+
+/** Everything the card shows, resolved to text and colours. */
+export interface ShareCardContent {
+  topColor: string;
+  bottomColor: string;
+  brand: string;
+  logoLetter: string;
+  slogan: string;
+  label: string;
+  title: string;
+  subtitle: string;
+  time: string;
+  coins: string;
+  metricTime: string;
+  metricCoins: string;
+  footer: string;
+}
+
+/** The 2D drawing calls the card uses; a canvas context has them all. */
+export type ShareCardContext = Pick<
+  CanvasRenderingContext2D,
+  | "fillStyle"
+  | "strokeStyle"
+  | "lineWidth"
+  | "font"
+  | "textAlign"
+  | "textBaseline"
+  | "shadowColor"
+  | "shadowBlur"
+  | "shadowOffsetX"
+  | "shadowOffsetY"
+  | "save"
+  | "restore"
+  | "beginPath"
+  | "closePath"
+  | "moveTo"
+  | "arcTo"
+  | "arc"
+  | "fill"
+  | "stroke"
+  | "clip"
+  | "fillText"
+  | "clearRect"
+  | "createLinearGradient"
+>;
+
+export const DEFAULT_CARD_TIME_LIMIT_MS = 1200;
+export const MIN_CARD_TIME_LIMIT_MS = 300;
+
+const TEXT_FONT = 'Inter, "Segoe UI", sans-serif';
+const EMOJI_FONT = '"Segoe UI Emoji", "Apple Color Emoji", sans-serif';
+const METRIC_WIDTH = 292;
+const METRIC_GAP = 26;
+/** The two metric cards are centred as a pair: 163 for the left one. */
+const METRIC_LEFT = Math.floor((SHARE_CARD_WIDTH - METRIC_WIDTH * 2 - METRIC_GAP) / 2);
+const CODE_MARK_X = [843, 856, 869];
+const CODE_MARK_Y = [1026, 1039, 1052];
+/** Corners and centre of the 3 × 3 mark. */
+const CODE_MARK_ON = new Set(["0,0", "2,0", "1,1", "0,2", "2,2"]);
+
+const white = (alpha: number): string => `rgba(255, 255, 255, ${alpha})`;
+
+/** The time limit for drawing a card: at least 300 ms, 1200 ms when the given one is not a number. */
+export function resolveCardTimeLimit(limitMs: unknown): number {
+  if (typeof limitMs !== "number" || !Number.isFinite(limitMs)) return DEFAULT_CARD_TIME_LIMIT_MS;
+  return Math.max(MIN_CARD_TIME_LIMIT_MS, Math.floor(limitMs));
+}
+
+/** Resolves the palette and every text of the card for its kind. */
+export function describeShareCard(input: ShareCardInput, translate: ShareCardTranslate): ShareCardContent {
+  const daily = input.source === ShareKind.DailyChallenge;
+  const brand = typeof input.brand === "string" && input.brand.trim() !== "" ? input.brand : BRAND_NAME;
+  return {
+    topColor: daily ? "#4338CA" : "#6366F1",
+    bottomColor: "#22D3EE",
+    brand,
+    logoLetter: Array.from(brand)[0] ?? "",
+    slogan: translate("share_card.slogan"),
+    label: translate(daily ? "share_card.label_daily" : "share_card.label_result"),
+    title: daily
+      ? translate("share_card.title_daily")
+      : translate("share_card.title_result_format", { n: wholeAtLeast(input.level, 1) }),
+    subtitle: translate(daily ? "share_card.subtitle_daily" : "share_card.subtitle_result"),
+    time: typeof input.time === "string" ? input.time : "",
+    coins: `+${wholeAtLeast(input.coin, 0)}`,
+    metricTime: translate("share_card.metric_time"),
+    metricCoins: translate("share_card.metric_coins"),
+    footer: translate(daily ? "share_card.footer_daily" : "share_card.footer_result"),
+  };
+}
+
+/** Draws the whole 936 × 1103 card onto the context, in one go. */
+export function paintShareCard(ctx: ShareCardContext, card: ShareCardContent): void {
+  ctx.clearRect(0, 0, SHARE_CARD_WIDTH, SHARE_CARD_HEIGHT);
+  paintBackground(ctx, card);
+  paintBrand(ctx, card);
+  pill(ctx, 308, 304, 320, 60, 30, white(0.18), white(0.28));
+  text(ctx, card.label, 468, 334, `900 26px ${TEXT_FONT}`, "#FFFFFF", "center");
+  text(ctx, "⭐⭐⭐", 468, 442, `45px ${EMOJI_FONT}`, "#FFFFFF", "center");
+  text(ctx, card.title, 468, 530, `900 76px ${TEXT_FONT}`, "#FFFFFF", "center");
+  text(ctx, card.subtitle, 468, 610, `800 34px ${TEXT_FONT}`, "#E0E7FF", "center");
+  paintMetric(ctx, METRIC_LEFT, card.time, card.metricTime);
+  paintMetric(ctx, METRIC_LEFT + METRIC_WIDTH + METRIC_GAP, card.coins, card.metricCoins);
+  text(ctx, card.footer, 52, 1043, `900 28px ${TEXT_FONT}`, white(0.92), "left");
+  paintCodeMark(ctx);
+}
+
+function paintBackground(ctx: ShareCardContext, card: ShareCardContent): void {
+  const gradient = ctx.createLinearGradient(4, 4, 932, 1099);
+  gradient.addColorStop(0, card.topColor);
+  gradient.addColorStop(1, card.bottomColor);
+  roundedRect(ctx, 4, 4, 928, 1095, 40);
+  ctx.fillStyle = gradient;
+  ctx.fill();
+  // The bubbles run off the edge; keep them inside the rounded background.
+  ctx.save();
+  roundedRect(ctx, 4, 4, 928, 1095, 40);
+  ctx.clip();
+  circle(ctx, 878, 158, 85, white(0.14));
+  circle(ctx, -34, 931, 60, white(0.14));
+  circle(ctx, 790, 1025, 39, white(0.1));
+  ctx.restore();
+  roundedRect(ctx, 18, 18, 900, 1067, 30);
+  stroke(ctx, white(0.32), 2);
+}
+
+function paintBrand(ctx: ShareCardContext, card: ShareCardContent): void {
+  pill(ctx, 74, 70, 42, 42, 15, white(0.22), white(0.36));
+  ctx.save();
+  ctx.shadowColor = "rgba(67, 56, 202, 0.24)";
+  ctx.shadowBlur = 26;
+  ctx.shadowOffsetX = 0;
+  ctx.shadowOffsetY = 12;
+  text(ctx, card.logoLetter, 95, 92, `900 24px ${TEXT_FONT}`, "#FFFFFF", "center");
+  ctx.restore();
+  text(ctx, card.brand, 140, 91, `900 46px ${TEXT_FONT}`, "#FFFFFF", "left");
+  text(ctx, card.slogan, 140, 138, `500 24px ${TEXT_FONT}`, white(0.75), "left");
+}
+
+function paintMetric(ctx: ShareCardContext, x: number, value: string, label: string): void {
+  pill(ctx, x, 704, METRIC_WIDTH, 170, 20, white(0.2), white(0.28));
+  const centre = x + METRIC_WIDTH / 2;
+  text(ctx, value, centre, 772, `900 44px ${TEXT_FONT}`, "#FFFFFF", "center");
+  text(ctx, label, centre, 824, `900 22px ${TEXT_FONT}`, white(0.86), "center");
+}
+
+function paintCodeMark(ctx: ShareCardContext): void {
+  roundedRect(ctx, 836, 1019, 48, 48, 12);
+  ctx.fillStyle = white(0.92);
+  ctx.fill();
+  ctx.fillStyle = "#334155";
+  CODE_MARK_Y.forEach((y, row) => {
+    CODE_MARK_X.forEach((x, col) => {
+      if (!CODE_MARK_ON.has(`${col},${row}`)) return;
+      roundedRect(ctx, x, y, 10, 10, 2);
+      ctx.fill();
+    });
+  });
+}
+
+function pill(
+  ctx: ShareCardContext,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number,
+  fill: string,
+  line: string,
+): void {
+  roundedRect(ctx, x, y, w, h, r);
+  ctx.fillStyle = fill;
+  ctx.fill();
+  stroke(ctx, line, 2);
+}
+
+function stroke(ctx: ShareCardContext, colour: string, width: number): void {
+  ctx.strokeStyle = colour;
+  ctx.lineWidth = width;
+  ctx.stroke();
+}
+
+function circle(ctx: ShareCardContext, x: number, y: number, r: number, fill: string): void {
+  ctx.beginPath();
+  ctx.arc(x, y, r, 0, Math.PI * 2);
+  ctx.fillStyle = fill;
+  ctx.fill();
+}
+
+/** A rounded-rectangle path from arcs, which every canvas has (roundRect is newer). */
+function roundedRect(ctx: ShareCardContext, x: number, y: number, w: number, h: number, r: number): void {
+  ctx.beginPath();
+  ctx.moveTo(x + r, y);
+  ctx.arcTo(x + w, y, x + w, y + h, r);
+  ctx.arcTo(x + w, y + h, x, y + h, r);
+  ctx.arcTo(x, y + h, x, y, r);
+  ctx.arcTo(x, y, x + w, y, r);
+  ctx.closePath();
+}
+
+function text(
+  ctx: ShareCardContext,
+  value: string,
+  x: number,
+  y: number,
+  font: string,
+  colour: string,
+  align: "left" | "center",
+): void {
+  ctx.font = font;
+  ctx.fillStyle = colour;
+  ctx.textAlign = align;
+  ctx.textBaseline = "middle";
+  ctx.fillText(value, x, y);
+}

@@ -1,0 +1,70 @@
+import { SaveManager } from "../../save/save-manager";
+import { AudioSynth } from "./audio-synth";
+import type { SoundSettingsSource } from "./sound-settings";
+
+/** The named sounds of the game. */
+export const SoundCue = {
+  Flip: "flip",
+  Match: "match",
+  Mismatch: "mismatch",
+  LevelComplete: "level_complete",
+} as const;
+export type SoundCue = (typeof SoundCue)[keyof typeof SoundCue];
+
+/** What the manager needs of the synthesizer. */
+export type SoundOutput = Pick<
+  AudioSynth,
+  "playFlip" | "playMatch" | "playMismatch" | "playLevelComplete" | "setEnabled"
+>;
+
+let instance: SoundManager | undefined;
+
+/** Maps sound cues to the synthesizer and follows the saved sound switch. */
+export class SoundManager {
+  readonly audio: SoundOutput;
+  private toggled = false;
+
+  constructor(audio: SoundOutput = new AudioSynth(), settings: SoundSettingsSource = new SaveManager()) {
+    this.audio = audio;
+    void this.followSavedSwitch(settings);
+  }
+
+  /** The one manager of the run; the first call's arguments win. */
+  static getInstance(audio?: SoundOutput, settings?: SoundSettingsSource): SoundManager {
+    instance ??= new SoundManager(audio, settings);
+    return instance;
+  }
+
+  /** Plays the cue's sound; any other value is ignored. */
+  play(cue: SoundCue): void {
+    switch (cue) {
+      case SoundCue.Flip:
+        this.audio.playFlip();
+        return;
+      case SoundCue.Match:
+        this.audio.playMatch();
+        return;
+      case SoundCue.Mismatch:
+        this.audio.playMismatch();
+        return;
+      case SoundCue.LevelComplete:
+        this.audio.playLevelComplete();
+        return;
+    }
+  }
+
+  setEnabled(enabled: boolean): void {
+    this.toggled = true;
+    this.audio.setEnabled(enabled);
+  }
+
+  private async followSavedSwitch(settings: SoundSettingsSource): Promise<void> {
+    try {
+      const { sound } = await settings.getUserSettings();
+      // A toggle made while the read was in flight is newer than the stored value.
+      if (!this.toggled && typeof sound === "boolean") this.audio.setEnabled(sound);
+    } catch {
+      // Unreadable settings leave sound on.
+    }
+  }
+}

@@ -1,0 +1,83 @@
+import { writeFileSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import type { ShareCardTestData, ShareCardTestOutcome } from "../../src/services/share/ShareCardTestScene";
+import { closeBrowser, evalInGame, openGame, resultsDir, startScene } from "./harness";
+
+afterAll(closeBrowser);
+
+type OutcomeHolder = { outcome?: ShareCardTestOutcome } | null | undefined;
+let runs = 0;
+
+async function drawCard(page: Page, data: ShareCardTestData): Promise<ShareCardTestOutcome> {
+  const tag = `run-${++runs}`;
+  await startScene(page, "ShareCardTestScene", { ...data, tag });
+  await page.waitForFunction((expected) => {
+    const scene = window.__pairloom?.game.scene.getScene("ShareCardTestScene") as OutcomeHolder;
+    return scene?.outcome?.tag === expected && scene.outcome.done;
+  }, tag);
+  return evalInGame(page, (game) => (game.scene.getScene("ShareCardTestScene") as OutcomeHolder)!.outcome!);
+}
+
+/** RGBA at each point of a PNG data URL, decoded by the page. */
+function pixels(page: Page, dataUrl: string, points: [number, number][]) {
+  return page.evaluate(
+    async ([url, at]) => {
+      const image = new Image();
+      image.src = url;
+      await image.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const ctx = canvas.getContext("2d")!;
+      ctx.drawImage(image, 0, 0);
+      return {
+        size: [image.width, image.height],
+        rgba: at.map(([x, y]) => Array.from(ctx.getImageData(x, y, 1, 1).data)),
+      };
+    },
+    [dataUrl, points] as const,
+  );
+}
+
+describe("share card", () => {
+  it.each([
+    { source: "result" as const, locale: "en-US", file: "share-card-result-en" },
+    { source: "daily" as const, locale: "en-US", file: "share-card-daily-en" },
+    { source: "result" as const, locale: "zh-CN", file: "share-card-result-zh" },
+  ])(
+    "draws the $source card in $locale, hands it over as a PNG and releases it",
+    async ({ source, locale, file }) => {
+      const session = await openGame();
+      const outcome = await drawCard(session.page, { source, locale, level: 12, time: "1:05", coin: 40 });
+      expect(outcome.keys).toEqual([expect.stringMatching(/^share-card-\d+-\d{1,4}$/)]);
+      expect(outcome.dataUrl.startsWith("data:image/png;base64,")).toBe(true);
+      expect(outcome.released).toBe(true);
+      writeFileSync(`${resultsDir()}/${file}.png`, Buffer.from(outcome.dataUrl.split(",")[1]!, "base64"));
+
+      const { size, rgba } = await pixels(session.page, outcome.dataUrl, [
+        [1, 1], // outside the rounded background
+        [848, 1031], // a dark code-mark corner square
+        [861, 1031], // the empty cell beside it
+      ]);
+      expect(size).toEqual([936, 1103]);
+      expect(rgba[0]![3]).toBe(0);
+      expect(rgba[1]!.slice(0, 3)).toEqual([0x33, 0x41, 0x55]);
+      expect(Math.min(...rgba[2]!.slice(0, 3))).toBeGreaterThan(230);
+      await session.close();
+    },
+  );
+
+  it("paints the daily card from a deeper indigo than the result card", async () => {
+    const session = await openGame();
+    const corner = async (source: "result" | "daily") => {
+      const outcome = await drawCard(session.page, { source });
+      return (await pixels(session.page, outcome.dataUrl, [[10, 60]])).rgba[0]!;
+    };
+    const [result, daily] = [await corner("result"), await corner("daily")];
+    // #6366F1 against #4338CA near the gradient's start.
+    expect(result[0]! - daily[0]!).toBeGreaterThan(20);
+    expect(result[2]! - daily[2]!).toBeGreaterThan(20);
+    await session.close();
+  });
+});

@@ -1,0 +1,199 @@
+import { describe, expect, it } from "vitest";
+import { catalogEn, fillPlaceholders } from "../../../../src/services/i18n";
+import {
+  describeShareCard,
+  paintShareCard,
+  resolveCardTimeLimit,
+  type ShareCardTranslate,
+} from "../../../../src/services/share/share-card";
+import type { ShareCardInput } from "../../../../src/services/share/share-types";
+import { RecordingContext } from "./card-fakes";
+
+const english: ShareCardTranslate = (key, values) => fillPlaceholders(catalogEn[key], values ?? {});
+
+const input = (over: Partial<ShareCardInput> = {}): ShareCardInput => ({
+  source: "result",
+  level: 12,
+  time: "1:05",
+  coin: 40,
+  stars: 1,
+  ...over,
+});
+
+function paint(over: Partial<ShareCardInput> = {}): RecordingContext {
+  const ctx = new RecordingContext();
+  paintShareCard(ctx, describeShareCard(input(over), english));
+  return ctx;
+}
+
+const FONT = 'Inter, "Segoe UI", sans-serif';
+
+describe("card time limit", () => {
+  it.each([
+    [100, 300],
+    [-5, 300],
+    [300, 300],
+    [450.7, 450],
+    [1200, 1200],
+    [5000, 5000],
+    [Number.NaN, 1200],
+    [Number.POSITIVE_INFINITY, 1200],
+    ["500", 1200],
+    [undefined, 1200],
+  ])("%s ms gives %s ms", (given, expected) => {
+    expect(resolveCardTimeLimit(given)).toBe(expected);
+  });
+});
+
+describe("card content", () => {
+  it.each([
+    {
+      kind: "result",
+      over: {},
+      expected: {
+        topColor: "#6366F1",
+        bottomColor: "#22D3EE",
+        label: "LEVEL COMPLETE",
+        title: "Level 12 Clear",
+        subtitle: "Perfect Match · Pairloom",
+        footer: "Can you beat my time?",
+      },
+    },
+    {
+      kind: "daily",
+      over: { source: "daily" as const },
+      expected: {
+        topColor: "#4338CA",
+        bottomColor: "#22D3EE",
+        label: "DAILY CHALLENGE",
+        title: "Daily Clear",
+        subtitle: "Hot streak · Pairloom",
+        footer: "Ready for today's challenge?",
+      },
+    },
+  ])("takes the $kind palette and texts", ({ over, expected }) => {
+    expect(describeShareCard(input(over), english)).toMatchObject(expected);
+  });
+
+  it.each([
+    { over: { level: 0 }, field: "title", expected: "Level 1 Clear" },
+    { over: { level: 3.8 }, field: "title", expected: "Level 3 Clear" },
+    { over: { coin: 40 }, field: "coins", expected: "+40" },
+    { over: { coin: -7 }, field: "coins", expected: "+0" },
+    { over: { coin: 12.9 }, field: "coins", expected: "+12" },
+    { over: { brand: "  " }, field: "brand", expected: "Pairloom" },
+    { over: { brand: "Twinset" }, field: "logoLetter", expected: "T" },
+    { over: {}, field: "logoLetter", expected: "P" },
+  ] as const)("$field for $over is $expected", ({ over, field, expected }) => {
+    expect(describeShareCard(input(over), english)[field]).toBe(expected);
+  });
+});
+
+describe("card painting", () => {
+  it("places every text at its spot, font and colour, vertically centred", () => {
+    const placed = paint().texts.map(({ text, x, y, font, fill, align }) => ({
+      text,
+      x,
+      y,
+      font,
+      fill,
+      align,
+    }));
+    const white = "#FFFFFF";
+    expect(placed).toEqual([
+      { text: "P", x: 95, y: 92, font: `900 24px ${FONT}`, fill: white, align: "center" },
+      { text: "Pairloom", x: 140, y: 91, font: `900 46px ${FONT}`, fill: white, align: "left" },
+      {
+        text: "Play Smart. Relax Daily.",
+        x: 140,
+        y: 138,
+        font: `500 24px ${FONT}`,
+        fill: "rgba(255, 255, 255, 0.75)",
+        align: "left",
+      },
+      { text: "LEVEL COMPLETE", x: 468, y: 334, font: `900 26px ${FONT}`, fill: white, align: "center" },
+      {
+        text: "⭐⭐⭐",
+        x: 468,
+        y: 442,
+        font: '45px "Segoe UI Emoji", "Apple Color Emoji", sans-serif',
+        fill: white,
+        align: "center",
+      },
+      { text: "Level 12 Clear", x: 468, y: 530, font: `900 76px ${FONT}`, fill: white, align: "center" },
+      {
+        text: "Perfect Match · Pairloom",
+        x: 468,
+        y: 610,
+        font: `800 34px ${FONT}`,
+        fill: "#E0E7FF",
+        align: "center",
+      },
+      { text: "1:05", x: 309, y: 772, font: `900 44px ${FONT}`, fill: white, align: "center" },
+      {
+        text: "TIME",
+        x: 309,
+        y: 824,
+        font: `900 22px ${FONT}`,
+        fill: "rgba(255, 255, 255, 0.86)",
+        align: "center",
+      },
+      { text: "+40", x: 627, y: 772, font: `900 44px ${FONT}`, fill: white, align: "center" },
+      {
+        text: "COINS",
+        x: 627,
+        y: 824,
+        font: `900 22px ${FONT}`,
+        fill: "rgba(255, 255, 255, 0.86)",
+        align: "center",
+      },
+      {
+        text: "Can you beat my time?",
+        x: 52,
+        y: 1043,
+        font: `900 28px ${FONT}`,
+        fill: "rgba(255, 255, 255, 0.92)",
+        align: "left",
+      },
+    ]);
+  });
+
+  it("draws text on its vertical middle and shadows only the logo letter", () => {
+    const { texts } = paint();
+    expect(new Set(texts.map((t) => t.baseline))).toEqual(new Set(["middle"]));
+    expect(texts.filter((t) => t.shadow !== null)).toEqual([
+      expect.objectContaining({ text: "P", shadow: "rgba(67, 56, 202, 0.24) 26 12" }),
+    ]);
+  });
+
+  it.each([0, 1, 3])("shows three stars whatever the count (%s)", (stars) => {
+    expect(paint({ stars }).texts.filter((t) => t.text === "⭐⭐⭐")).toHaveLength(1);
+  });
+
+  it.each([
+    { source: "result" as const, top: "#6366F1" },
+    { source: "daily" as const, top: "#4338CA" },
+  ])("fills the $source background corner to corner", ({ source, top }) => {
+    expect(paint({ source }).gradients).toEqual([
+      {
+        from: [4, 4],
+        to: [932, 1099],
+        stops: [
+          [0, top],
+          [1, "#22D3EE"],
+        ],
+      },
+    ]);
+  });
+
+  it("keeps the bubbles inside the card and marks five code squares", () => {
+    const ctx = paint();
+    expect(ctx.clips).toBe(1);
+    expect(ctx.arcs).toEqual([
+      { x: 878, y: 158, r: 85, fill: "rgba(255, 255, 255, 0.14)" },
+      { x: -34, y: 931, r: 60, fill: "rgba(255, 255, 255, 0.14)" },
+      { x: 790, y: 1025, r: 39, fill: "rgba(255, 255, 255, 0.1)" },
+    ]);
+    expect(ctx.fills.filter((f) => f === "#334155")).toHaveLength(5);
+  });
+});

@@ -1,0 +1,122 @@
+import { describe, expect, it } from "vitest";
+import {
+  buildShareText,
+  formatMinutesSeconds,
+  shareLanguageFor,
+} from "../../../../src/services/share/share-templates";
+import type { SharePayload } from "../../../../src/services/share/share-types";
+
+const result = (over: Partial<SharePayload> = {}): SharePayload => ({
+  source: "result",
+  level: 7,
+  stars: 2,
+  time: 75,
+  coin: 40,
+  ...over,
+});
+
+describe("share text", () => {
+  it("fills the English result template line by line", () => {
+    expect(buildShareText(result(), "en-US").split("\n")).toEqual([
+      "I just completed Level 7 in Pairloom!",
+      "",
+      "⭐⭐⭐ 2/3",
+      "⏱ 1:15",
+      "🪙 +40 Coins",
+    ]);
+  });
+
+  it("fills the simplified Chinese daily template, streak last", () => {
+    const text = buildShareText(
+      { source: "daily", level: 3, stars: 3, time: 42, coin: 150, streak: 4 },
+      "zh-CN",
+    );
+    expect(text.split("\n")).toEqual([
+      "我完成了今天的每日挑战！",
+      "",
+      "⭐⭐⭐ 3/3",
+      "⏱ 0:42",
+      "🔥 连续 4 天",
+    ]);
+  });
+
+  it.each([
+    {
+      case: "level 0 prints as 1",
+      over: { level: 0 },
+      line: 0,
+      expected: "I just completed Level 1 in Pairloom!",
+    },
+    {
+      case: "a fraction below 1 prints as 1",
+      over: { level: 0.4 },
+      line: 0,
+      expected: "I just completed Level 1 in Pairloom!",
+    },
+    {
+      case: "a fractional level rounds down",
+      over: { level: 7.9 },
+      line: 0,
+      expected: "I just completed Level 7 in Pairloom!",
+    },
+    { case: "stars above 3 print as 3/3", over: { stars: 5 }, line: 2, expected: "⭐⭐⭐ 3/3" },
+    { case: "negative stars print as 0/3", over: { stars: -2 }, line: 2, expected: "⭐⭐⭐ 0/3" },
+    { case: "a negative time prints as 0:00", over: { time: -12 }, line: 3, expected: "⏱ 0:00" },
+    { case: "negative coins print as 0", over: { coin: -5 }, line: 4, expected: "🪙 +0 Coins" },
+    {
+      case: "a missing level number prints as 1",
+      over: { level: Number.NaN },
+      line: 0,
+      expected: "I just completed Level 1 in Pairloom!",
+    },
+    {
+      case: "a non-number time prints as 0:00",
+      over: { time: "soon" as unknown as number },
+      line: 3,
+      expected: "⏱ 0:00",
+    },
+  ])("$case", ({ over, line, expected }) => {
+    expect(buildShareText(result(over), "en-US").split("\n")[line]).toBe(expected);
+  });
+
+  it.each([
+    { streak: undefined, expected: "🔥 0-Day Streak" },
+    { streak: -3, expected: "🔥 0-Day Streak" },
+    { streak: 12.7, expected: "🔥 12-Day Streak" },
+  ])("daily streak $streak prints as '$expected'", ({ streak, expected }) => {
+    const text = buildShareText(result({ source: "daily", streak }), "en-US");
+    expect(text.split("\n").at(-1)).toBe(expected);
+  });
+
+  it.each(["en-US", "zh-CN"] as const)("leaves no placeholder behind in %s", (language) => {
+    for (const source of ["result", "daily"] as const) {
+      expect(buildShareText(result({ source, streak: 2 }), language)).not.toMatch(/[{}]/);
+    }
+  });
+});
+
+describe("share text language", () => {
+  it.each([
+    ["en-US", "en-US"],
+    ["zh-CN", "zh-CN"],
+    ["zh-TW", "zh-CN"],
+    ["fr-FR", "zh-CN"],
+    [undefined, "zh-CN"],
+  ])("saved language %s sends %s texts", (saved, expected) => {
+    expect(shareLanguageFor(saved)).toBe(expected);
+  });
+});
+
+describe("minutes and seconds", () => {
+  it.each([
+    [75, "1:15"],
+    [5, "0:05"],
+    [3600, "60:00"],
+    [59.99, "0:59"],
+    [0, "0:00"],
+    [-1, "0:00"],
+    [Number.POSITIVE_INFINITY, "0:00"],
+  ])("%s s is %s", (seconds, expected) => {
+    expect(formatMinutesSeconds(seconds)).toBe(expected);
+  });
+});
