@@ -18,7 +18,9 @@ export class BootScene extends Phaser.Scene {
     void analytics.init();
     void analytics.setUserProperty("language", localizer.getCurrentLocale());
     void analytics.track("app_open", { user_type: "new", first_open_channel: getInstallChannel() });
+    performance.mark("pairloom:card-art-start");
     createCardTextures(this);
+    performance.measure("pairloom:card-art", "pairloom:card-art-start");
     // A release build with a wrong ad configuration stops here, before the home screen.
     const config = buildAdConfig();
     const ads = AdManager.getInstance();
