@@ -1,0 +1,126 @@
+import type { Clock } from "../platform/types";
+import { type LocalDateKey, todayKey } from "../save/date-keys";
+import type { SaveChange } from "../save/save-manager";
+import { SaveManager } from "../save/save-manager";
+import type { EconomyData, SaveData } from "../save/save-types";
+import { isFiniteNumber, ownValue, setOwn } from "../save/value-guards";
+import { type CoinBreakdown, emptyBreakdown, RewardCalculator } from "./reward-calculator";
+import { RewardConfig } from "./reward-config";
+
+export type RewardRefusal = "invalid_input" | "daily_replay_cap" | "already_claimed";
+
+/** What a reward operation answers. */
+export interface RewardGrant {
+  breakdown: CoinBreakdown;
+  /** Coins were added. */
+  granted: boolean;
+  /** The balance after the operation. */
+  currentCoin: number;
+  /** Present only when nothing was granted. */
+  reason?: RewardRefusal;
+}
+
+// Negative ids are refused too: the first-clear ledger drops them, so they would pay a first clear forever.
+function isLevelId(value: unknown): value is number {
+  return isFiniteNumber(value) && value > 0;
+}
+
+function isStarRating(value: unknown): value is 1 | 2 | 3 {
+  return value === 1 || value === 2 || value === 3;
+}
+
+function refusal(economy: EconomyData, reason: RewardRefusal): SaveChange<RewardGrant> {
+  return {
+    value: { breakdown: emptyBreakdown(), granted: false, currentCoin: economy.coin, reason },
+    write: false,
+  };
+}
+
+function grant(economy: EconomyData, breakdown: CoinBreakdown): SaveChange<RewardGrant> {
+  economy.coin += breakdown.totalCoin;
+  return { value: { breakdown, granted: true, currentCoin: economy.coin }, write: true };
+}
+
+/**
+ * Decides which coin rule a finished round earns, keeps the reward ledgers of the save
+ * document and changes the balance. Every change is one step of the save queue.
+ */
+export class EconomySystem {
+  private readonly clock: Clock;
+
+  constructor(
+    private readonly saveManager: SaveManager = new SaveManager(),
+    private readonly calculator: RewardCalculator = new RewardCalculator(),
+    private readonly config: RewardConfig = RewardConfig,
+    clock?: Clock,
+  ) {
+    this.clock = clock ?? saveManager.clock;
+  }
+
+  async getCoin(): Promise<number> {
+    return (await this.saveManager.load()).economy.coin;
+  }
+
+  /** Adds a whole number of coins (an amount that is no finite number adds nothing) and answers the balance. */
+  async addCoin(amount: number): Promise<number> {
+    if (!isFiniteNumber(amount)) {
+      console.warn("[EconomySystem] coin amount is not a finite number; nothing added", amount);
+      return this.getCoin();
+    }
+    const economy = await this.saveManager.updateEconomyData((e) => {
+      e.coin += Math.trunc(amount);
+      return e;
+    });
+    return economy.coin;
+  }
+
+  /**
+   * The coins of a finished classic round: a first clear while the level is not in the
+   * first-clear ledger, else a replay, capped per level and local day; the star upgrade is
+   * paid against the rating already paid for the level.
+   */
+  applyClassicLevelReward(levelId: number, stars: number): Promise<RewardGrant> {
+    if (!isLevelId(levelId) || !isStarRating(stars)) return this.buildEmptyResult("invalid_input");
+    return this.saveManager.change((data) => this.settleClassic(data, levelId, stars));
+  }
+
+  /** The daily coins of a challenge day, paid once per day whichever day it is played on. */
+  applyDailyReward(dailyDate: LocalDateKey): Promise<RewardGrant> {
+    if (typeof dailyDate !== "string" || dailyDate === "") return this.buildEmptyResult("invalid_input");
+    // The test and the grant are one queue step, so two calls for one day cannot both pay.
+    return this.saveManager.change(({ economy }) => {
+      if (economy.rewards.dailyClaimedDates.includes(dailyDate)) return refusal(economy, "already_claimed");
+      economy.rewards.dailyClaimedDates.push(dailyDate);
+      return grant(economy, this.calculator.calculateDailyReward());
+    });
+  }
+
+  async buildEmptyResult(reason: RewardRefusal): Promise<RewardGrant> {
+    return { breakdown: emptyBreakdown(), granted: false, currentCoin: await this.getCoin(), reason };
+  }
+
+  /** Today's date key, an underscore and the level id, for example "2026-03-07_4". */
+  buildReplayCounterKey(levelId: number): string {
+    return `${todayKey(this.clock)}_${levelId}`;
+  }
+
+  private settleClassic(data: SaveData, levelId: number, stars: 1 | 2 | 3) {
+    const { economy } = data;
+    // The counter belongs to the day the reward is applied, which is when this queue step runs.
+    const counterKey = this.buildReplayCounterKey(levelId);
+    const ledgers = economy.rewards;
+    const levelKey = String(levelId);
+    const isFirstClear = !ledgers.firstClearClaimedLevelIds.includes(levelId);
+    const replays = ownValue(ledgers.replayCountByLevel, counterKey) ?? 0;
+    if (!isFirstClear && replays >= this.config.replayClear.maxPerLevelPerDay) {
+      return refusal(economy, "daily_replay_cap");
+    }
+    const paidStars = ownValue(ledgers.starRewardClaimedByLevel, levelKey);
+    const breakdown = this.calculator.calculateClassicReward(stars, isFirstClear, paidStars);
+    if (!isFirstClear) setOwn(ledgers.replayCountByLevel, counterKey, replays + 1);
+    if (isFirstClear || stars > (paidStars ?? 0))
+      setOwn<number>(ledgers.starRewardClaimedByLevel, levelKey, stars);
+    if (isFirstClear) ledgers.firstClearClaimedLevelIds.push(levelId);
+    return grant(economy, breakdown);
+  }
+}

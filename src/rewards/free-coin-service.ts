@@ -1,0 +1,224 @@
+import { systemClock } from "../platform/clock";
+import type { Clock } from "../platform/types";
+import { localHour, todayKey } from "../save/date-keys";
+import { SaveManager } from "../save/save-manager";
+import { createDefaultEconomyData, type FreeCoinState } from "../save/save-types";
+import { isRecord } from "../save/value-guards";
+import { Analytics } from "../services/analytics/analytics";
+import { AnalyticsEvent } from "../services/analytics/analytics-events";
+import { RewardConfig } from "./reward-config";
+
+const TAG = "[FreeCoinService]";
+const MINUTE_MS = 60_000;
+
+/** The free-coin rules: coins per claim, the cooldown ladder, the daily limit and the reset hour. */
+export type FreeCoinConfig = RewardConfig["freeCoin"];
+
+/**
+ * What `canClaim` answers. "unavailable" means the stored state could not be read: the claim
+ * is refused so that no advertisement is watched for a reward that could not be recorded.
+ */
+export interface ClaimCheck {
+  allowed: boolean;
+  reason?: "daily_limit" | "cooldown" | "unavailable";
+}
+
+export type FreeCoinSaveAccess = Pick<SaveManager, "getEconomyData" | "updateEconomyData">;
+export type FreeCoinAnalytics = Pick<Analytics, "track">;
+export type FreeCoinWarn = (...args: unknown[]) => void;
+
+export interface FreeCoinServiceDeps {
+  saveManager?: FreeCoinSaveAccess;
+  analytics?: FreeCoinAnalytics;
+  clock?: Clock;
+  config?: FreeCoinConfig;
+  warn?: FreeCoinWarn;
+}
+
+/** A fresh free-coin state: no claims, no cooldown, no day yet. */
+export function createFreeCoinState(): FreeCoinState {
+  return createDefaultEconomyData().freeCoin;
+}
+
+/**
+ * The free-coin day reset. Before the reset hour the counts of the last reset day still
+ * apply (a state that never had a day gets today's); from the reset hour on, a state of
+ * another calendar day starts afresh. Answers `state` itself when nothing changes.
+ */
+export function applyFreeCoinDailyReset(
+  state: FreeCoinState,
+  clock: Clock = systemClock,
+  resetHour: number = RewardConfig.freeCoin.resetHour,
+): FreeCoinState {
+  const today = todayKey(clock);
+  if (localHour(clock) < resetHour) {
+    return state.lastResetDate === "" ? { ...state, lastResetDate: today } : state;
+  }
+  if (state.lastResetDate === today) return state;
+  return { ...createFreeCoinState(), lastResetDate: today };
+}
+
+/** The cooldown in minutes that a claim at ladder position `index` starts; positions past the end use the last step. */
+export function cooldownMinutesAt(index: number, ladder: readonly number[]): number {
+  const last = ladder.length - 1;
+  const position = Number.isFinite(index) ? Math.min(Math.max(0, Math.floor(index)), last) : 0;
+  return ladder[position] ?? 0;
+}
+
+/** Milliseconds from `now` until the state's next claim, at least 0. */
+export function remainingCooldownMs(state: FreeCoinState, now: number): number {
+  return Math.max(0, state.nextAvailableTimestamp - now);
+}
+
+/**
+ * Whether a claim is allowed on a state that already went through the reset rule. Pure: it
+ * neither tracks nor stores, so screens can judge their own save copy with it.
+ */
+export function judgeClaim(state: FreeCoinState, now: number, maxDailyCount: number): ClaimCheck {
+  if (state.dailyRewardCount >= maxDailyCount) return { allowed: false, reason: "daily_limit" };
+  if (state.nextAvailableTimestamp > now) return { allowed: false, reason: "cooldown" };
+  return { allowed: true };
+}
+
+/** The state after one claim at `now` on a state that already went through the reset rule. */
+export function stateAfterClaim(
+  state: FreeCoinState,
+  now: number,
+  ladder: readonly number[],
+  today: string,
+): FreeCoinState {
+  const minutes = cooldownMinutesAt(state.currentCooldownIndex, ladder);
+  return {
+    dailyRewardCount: state.dailyRewardCount + 1,
+    nextAvailableTimestamp: now + minutes * MINUTE_MS,
+    currentCooldownIndex: Math.min(state.currentCooldownIndex + 1, ladder.length - 1),
+    lastResetDate: state.lastResetDate === "" ? today : state.lastResetDate,
+  };
+}
+
+/**
+ * The free-coin claim state in the economy record: the day reset, the cooldown ladder and
+ * the daily limit. It never adds coins and never raises: a store that cannot be read is
+ * logged and answered with a refusal or a fresh state.
+ */
+export class FreeCoinService {
+  private static instance: FreeCoinService | undefined;
+
+  private readonly saveManager: FreeCoinSaveAccess;
+  private readonly analytics: FreeCoinAnalytics;
+  private readonly clock: Clock;
+  private readonly config: FreeCoinConfig;
+  private readonly warn: FreeCoinWarn;
+
+  /** Tests make their own services; the app uses `getInstance`. */
+  constructor(deps: FreeCoinServiceDeps = {}) {
+    this.clock = deps.clock ?? systemClock;
+    this.saveManager = deps.saveManager ?? new SaveManager({ clock: this.clock });
+    this.analytics = deps.analytics ?? Analytics.getInstance();
+    this.config = deps.config ?? RewardConfig.freeCoin;
+    this.warn = deps.warn ?? ((...args) => console.warn(...args));
+  }
+
+  static getInstance(): FreeCoinService {
+    FreeCoinService.instance ??= new FreeCoinService();
+    return FreeCoinService.instance;
+  }
+
+  /** Replaces (or, with no argument, forgets) the single instance; for tests. */
+  static resetInstance(next?: FreeCoinService): void {
+    FreeCoinService.instance = next;
+  }
+
+  /** A copy of the stored state as stored, without the reset rule. */
+  async getState(): Promise<FreeCoinState> {
+    return (await this.readState("getState")) ?? createFreeCoinState();
+  }
+
+  async canClaim(): Promise<ClaimCheck> {
+    const stored = await this.readState("canClaim");
+    if (!stored) return { allowed: false, reason: "unavailable" };
+    const state = this.applyDailyReset(stored);
+    const check = judgeClaim(state, this.clock.now(), this.config.maxDailyCount);
+    if (check.reason === "daily_limit") {
+      await this.analytics.track(AnalyticsEvent.FREE_COIN_LIMIT_REACHED, {
+        daily_count: state.dailyRewardCount,
+        max_daily: this.config.maxDailyCount,
+      });
+    }
+    if (check.allowed && state !== stored) await this.persistState(state);
+    return check;
+  }
+
+  async getTimeUntilNextAvailable(): Promise<number> {
+    const stored = await this.readState("getTimeUntilNextAvailable");
+    return stored ? remainingCooldownMs(this.applyDailyReset(stored), this.clock.now()) : 0;
+  }
+
+  async isDailyLimitReached(): Promise<boolean> {
+    const stored = await this.readState("isDailyLimitReached");
+    return stored ? this.applyDailyReset(stored).dailyRewardCount >= this.config.maxDailyCount : false;
+  }
+
+  /**
+   * Records one claim in a single economy update and tracks the cooldown it starts. Answers
+   * the stored state afterwards, or null when the store could not be read (nothing recorded).
+   */
+  async recordClaim(): Promise<FreeCoinState | null> {
+    const now = this.clock.now();
+    let minutes = 0;
+    try {
+      const ladder = this.config.progressiveCooldownMinutes;
+      const economy = await this.saveManager.updateEconomyData((current) => {
+        const state = this.applyDailyReset(current.freeCoin);
+        minutes = cooldownMinutesAt(state.currentCooldownIndex, ladder);
+        return { ...current, freeCoin: stateAfterClaim(state, now, ladder, todayKey(this.clock)) };
+      });
+      await this.analytics.track(AnalyticsEvent.FREE_COIN_COOLDOWN_START, {
+        cooldown_seconds: minutes * 60,
+        daily_count_after: economy.freeCoin.dailyRewardCount,
+      });
+      return economy.freeCoin;
+    } catch (error) {
+      this.warn(TAG, "recordClaim failed", error);
+      return null;
+    }
+  }
+
+  /** Applies the reset rule to the stored state and stores it when it changed; answers the state after the rule. */
+  async checkAndResetDaily(): Promise<FreeCoinState> {
+    const stored = await this.readState("checkAndResetDaily");
+    if (!stored) return createFreeCoinState();
+    const state = this.applyDailyReset(stored);
+    if (state !== stored) await this.persistState(state);
+    return state;
+  }
+
+  /** The state after the reset rule at this moment: the same record when nothing changes. */
+  applyDailyReset(state: FreeCoinState): FreeCoinState {
+    if (!isRecord(state)) {
+      this.warn(TAG, "applyDailyReset: not a free-coin state, a fresh one is used", state);
+      return applyFreeCoinDailyReset(createFreeCoinState(), this.clock, this.config.resetHour);
+    }
+    return applyFreeCoinDailyReset(state, this.clock, this.config.resetHour);
+  }
+
+  /** Stores `state` as the free-coin record; answers false when the store could not be read. */
+  async persistState(state: FreeCoinState): Promise<boolean> {
+    try {
+      await this.saveManager.updateEconomyData((economy) => ({ ...economy, freeCoin: { ...state } }));
+      return true;
+    } catch (error) {
+      this.warn(TAG, "persistState failed", error);
+      return false;
+    }
+  }
+
+  private async readState(operation: string): Promise<FreeCoinState | null> {
+    try {
+      return (await this.saveManager.getEconomyData()).freeCoin;
+    } catch (error) {
+      this.warn(TAG, `${operation}: the save could not be read`, error);
+      return null;
+    }
+  }
+}

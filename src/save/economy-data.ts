@@ -1,0 +1,111 @@
+import {
+  createDefaultEconomyData,
+  type EconomyData,
+  type FreeCoinState,
+  type RewardedLogEntry,
+  type RewardedTotals,
+  type RewardLedgers,
+} from "./save-types";
+import { filterMap, isFiniteNumber, isRecord, wholeAtLeastZero } from "./value-guards";
+
+function isPositiveFinite(value: unknown): value is number {
+  return isFiniteNumber(value) && value > 0;
+}
+
+function isStarRating(value: unknown): value is 1 | 2 | 3 {
+  return value === 1 || value === 2 || value === 3;
+}
+
+function normalizeRewarded(value: unknown): RewardedTotals {
+  const r = isRecord(value) ? value : {};
+  return {
+    lastClaimAt: wholeAtLeastZero(r.lastClaimAt, null),
+    totalClaimed: wholeAtLeastZero(r.totalClaimed, 0),
+  };
+}
+
+/** Replay counters of at least one, rounded down, under non-empty keys. */
+function normalizeReplayCounts(value: unknown): Record<string, number> {
+  return filterMap(value, (key, count) => {
+    const whole = isPositiveFinite(count) ? Math.floor(count) : 0;
+    return key !== "" && whole >= 1 ? [key, whole] : undefined;
+  });
+}
+
+/** Paid star ratings of 1, 2 or 3, re-keyed by the number their key reads as. */
+function normalizeStarClaims(value: unknown): Record<string, number> {
+  return filterMap(value, (key, stars) => {
+    const levelId = key.trim() === "" ? Number.NaN : Number(key);
+    return isPositiveFinite(levelId) && isStarRating(stars) ? [String(levelId), stars] : undefined;
+  });
+}
+
+function normalizeRewards(value: unknown): RewardLedgers {
+  const r = isRecord(value) ? value : {};
+  const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+  return {
+    firstClearClaimedLevelIds: list(r.firstClearClaimedLevelIds).filter(isPositiveFinite),
+    dailyClaimedDates: list(r.dailyClaimedDates).filter(
+      (d): d is string => typeof d === "string" && d !== "",
+    ),
+    replayCountByLevel: normalizeReplayCounts(r.replayCountByLevel),
+    starRewardClaimedByLevel: normalizeStarClaims(r.starRewardClaimedByLevel),
+  };
+}
+
+function normalizeLogEntry(entry: unknown): RewardedLogEntry | null {
+  if (!isRecord(entry)) return null;
+  const { rewardId, claimedAt, placement, coin } = entry;
+  if (typeof rewardId !== "string" || typeof placement !== "string") return null;
+  if (!isFiniteNumber(claimedAt) || !isFiniteNumber(coin)) return null;
+  return { rewardId, claimedAt: wholeAtLeastZero(claimedAt, 0), placement, coin: wholeAtLeastZero(coin, 0) };
+}
+
+function normalizeRewardedLog(value: unknown): RewardedLogEntry[] {
+  if (!Array.isArray(value)) return [];
+  return value.map(normalizeLogEntry).filter((e): e is RewardedLogEntry => e !== null);
+}
+
+function normalizeFreeCoin(value: unknown): FreeCoinState {
+  if (!isRecord(value)) return createDefaultEconomyData().freeCoin;
+  return {
+    dailyRewardCount: wholeAtLeastZero(value.dailyRewardCount, 0),
+    nextAvailableTimestamp: wholeAtLeastZero(value.nextAvailableTimestamp, 0),
+    currentCooldownIndex: wholeAtLeastZero(value.currentCooldownIndex, 0),
+    lastResetDate: typeof value.lastResetDate === "string" ? value.lastResetDate : "",
+  };
+}
+
+/**
+ * A complete, independent economy record from any value: every missing or ill-typed
+ * member takes its default, counts become whole numbers of at least 0, and ledger
+ * entries that cannot be read are dropped. Numbers must be finite, so that nothing
+ * unwritable (NaN, Infinity) reaches the stored text.
+ */
+export function normalizeEconomyData(value: unknown): EconomyData {
+  const e = isRecord(value) ? value : {};
+  return {
+    coin: wholeAtLeastZero(e.coin, 0),
+    rewarded: normalizeRewarded(e.rewarded),
+    rewards: normalizeRewards(e.rewards),
+    rewardedLog: normalizeRewardedLog(e.rewardedLog),
+    freeCoin: normalizeFreeCoin(e.freeCoin),
+  };
+}
+
+/** An independent copy of an economy record: lists, maps and log entries are copied. */
+export function cloneEconomyData(economy: EconomyData): EconomyData {
+  const { rewards } = economy;
+  return {
+    coin: economy.coin,
+    rewarded: { ...economy.rewarded },
+    rewards: {
+      firstClearClaimedLevelIds: [...rewards.firstClearClaimedLevelIds],
+      dailyClaimedDates: [...rewards.dailyClaimedDates],
+      replayCountByLevel: { ...rewards.replayCountByLevel },
+      starRewardClaimedByLevel: { ...rewards.starRewardClaimedByLevel },
+    },
+    rewardedLog: economy.rewardedLog.map((entry) => ({ ...entry })),
+    freeCoin: { ...economy.freeCoin },
+  };
+}

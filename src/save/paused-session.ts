@@ -1,0 +1,45 @@
+import { isDifficulty } from "../play/level-catalog";
+import { CardState } from "../play/round-rules";
+import type { PausedCard, PausedSession } from "./save-types";
+import { isFiniteNumber, isRecord, wholeAtLeastZero } from "./value-guards";
+
+function normalizeCardState(state: unknown): CardState {
+  return state === CardState.Matched || state === CardState.Revealed ? state : CardState.Hidden;
+}
+
+/** The cards that have a finite number id and a text symbol key, in board order. */
+export function normalizePausedCards(cards: unknown): PausedCard[] {
+  if (!Array.isArray(cards)) return [];
+  const kept: PausedCard[] = [];
+  for (const card of cards) {
+    if (!isRecord(card) || !isFiniteNumber(card.id) || typeof card.symbolKey !== "string") continue;
+    kept.push({ id: card.id, symbolKey: card.symbolKey, state: normalizeCardState(card.state) });
+  }
+  return kept;
+}
+
+/**
+ * An interrupted round read from any stored value, or null when it is not an object.
+ * Counts are whole numbers of at least 0; a round without a usable `pausedAt` gets `now`.
+ */
+export function normalizePausedSession(value: unknown, now: number): PausedSession | null {
+  if (!isRecord(value)) return null;
+  const session: PausedSession = {
+    mode: value.mode === "daily" ? "daily" : "classic",
+    levelId: isFiniteNumber(value.levelId) && value.levelId > 0 ? value.levelId : 1,
+    elapsedSeconds: wholeAtLeastZero(value.elapsedSeconds, 0),
+    pausedAt: isFiniteNumber(value.pausedAt) ? value.pausedAt : now,
+    moves: wholeAtLeastZero(value.moves, 0),
+    errors: wholeAtLeastZero(value.errors, 0),
+    cards: normalizePausedCards(value.cards),
+  };
+  return withOptionalFields(session, value);
+}
+
+/** Puts the tier and the day back in their place in the member order, when they are present. */
+function withOptionalFields(session: PausedSession, value: Record<string, unknown>): PausedSession {
+  const { mode, levelId, ...rest } = session;
+  const difficulty = isDifficulty(value.difficulty) ? { difficulty: value.difficulty } : {};
+  const dailyDate = typeof value.dailyDate === "string" ? { dailyDate: value.dailyDate } : {};
+  return { mode, levelId, ...difficulty, ...dailyDate, ...rest };
+}

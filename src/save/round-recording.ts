@@ -1,0 +1,80 @@
+import { isPositiveNumber } from "../play/level-catalog";
+import type { RoundResult, SaveData } from "./save-types";
+import { isFiniteNumber, ownValue, setOwn } from "./value-guards";
+
+/** Which bests a finished round improved. */
+export interface BestFlags {
+  isNewBestMoves: boolean;
+  isNewBestTime: boolean;
+}
+
+const NO_NEW_BESTS: BestFlags = { isNewBestMoves: false, isNewBestTime: false };
+
+/** The round's star rating as 1 to 3, or null when it is not a number at all. */
+function starRating(stars: unknown): number | null {
+  return isFiniteNumber(stars) ? Math.min(3, Math.max(1, Math.round(stars))) : null;
+}
+
+function isUsableCount(value: unknown): value is number {
+  return isFiniteNumber(value) && value >= 0;
+}
+
+/** True when there is no best yet (a stored 0 counts as none) or the value beats it. */
+function beatsBest(value: unknown, best: number | undefined): value is number {
+  return isUsableCount(value) && (!best || value < best);
+}
+
+/** Stores the value under the key when it beats the stored best; answers whether it did. */
+function improveBest(map: Record<string, number>, key: string, value: unknown): boolean {
+  if (!beatsBest(value, ownValue(map, key))) return false;
+  setOwn(map, key, value);
+  return true;
+}
+
+/**
+ * Records a classic clear of a level in place: the level joins the completed list once, the
+ * best stars, moves and time are kept, and the current level moves past a level at or beyond it.
+ */
+export function recordClassicResult(data: SaveData, result: RoundResult): BestFlags {
+  const levelId = result.levelId;
+  if (!isPositiveNumber(levelId)) return NO_NEW_BESTS;
+  const classic = data.classic;
+  const key = String(levelId);
+  if (!classic.completedLevels.includes(levelId)) classic.completedLevels.push(levelId);
+  const rating = starRating(result.stars);
+  const stored = ownValue(classic.starsByLevel, key);
+  if (rating !== null && (!stored || rating > stored)) setOwn(classic.starsByLevel, key, rating);
+  const flags: BestFlags = {
+    isNewBestMoves: improveBest(classic.bestMovesByLevel, key, result.moves),
+    isNewBestTime: improveBest(classic.bestTimeByLevel, key, result.timeMs),
+  };
+  if (levelId >= classic.currentLevel) classic.currentLevel = levelId + 1;
+  return flags;
+}
+
+/**
+ * Records a daily finish under its challenge day in place: the first finish of a day sets all
+ * three bests; a later one improves stars, moves and time each on its own.
+ */
+export function recordDailyResult(data: SaveData, result: RoundResult): BestFlags {
+  const day = result.dailyDate;
+  if (typeof day !== "string" || day === "") return NO_NEW_BESTS;
+  const dates = data.daily.completedDates;
+  const rating = starRating(result.stars);
+  const record = ownValue(dates, day);
+  if (!record) {
+    const bestOrZero = (v: unknown) => (isUsableCount(v) ? v : 0);
+    setOwn(dates, day, {
+      stars: rating ?? 1,
+      bestMoves: bestOrZero(result.moves),
+      bestTimeMs: bestOrZero(result.timeMs),
+    });
+    return { isNewBestMoves: true, isNewBestTime: true };
+  }
+  if (rating !== null && rating > record.stars) record.stars = rating;
+  const isNewBestMoves = beatsBest(result.moves, record.bestMoves);
+  if (isNewBestMoves) record.bestMoves = result.moves;
+  const isNewBestTime = beatsBest(result.timeMs, record.bestTimeMs);
+  if (isNewBestTime) record.bestTimeMs = result.timeMs;
+  return { isNewBestMoves, isNewBestTime };
+}

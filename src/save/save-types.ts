@@ -1,0 +1,210 @@
+import type { Difficulty, GameMode } from "../play/level-catalog";
+import type { CardState } from "../play/round-rules";
+import type { LocalDateKey } from "./date-keys";
+
+/** The format version of every document written. */
+export const SAVE_VERSION = 6;
+
+/** The store key of the signed save document. */
+export const SAVE_KEY = "twinset_save";
+
+/** The three interface languages a player can choose. */
+export const LANGUAGES = ["zh-CN", "en-US", "zh-TW"] as const;
+export type Language = (typeof LANGUAGES)[number];
+
+/** A map keyed by the decimal text of a level id. */
+export type LevelMap<V> = Record<string, V>;
+
+/** One card of an interrupted round's board. */
+export interface PausedCard {
+  id: number;
+  symbolKey: string;
+  state: CardState;
+}
+
+/** An interrupted round, stored until it is finished, quit or replaced. */
+export interface PausedSession {
+  mode: GameMode;
+  levelId: number;
+  difficulty?: Difficulty;
+  dailyDate?: LocalDateKey;
+  elapsedSeconds: number;
+  pausedAt: number;
+  moves: number;
+  errors: number;
+  cards: PausedCard[];
+}
+
+export interface ClassicProgress {
+  currentLevel: number;
+  completedLevels: number[];
+  starsByLevel: LevelMap<number>;
+  bestMovesByLevel: LevelMap<number>;
+  bestTimeByLevel: LevelMap<number>;
+  pausedSession: PausedSession | null;
+}
+
+export interface StreakData {
+  currentStreak: number;
+  bestStreak: number;
+  lastCompletedDate: LocalDateKey | null;
+}
+
+/** The best finish of one day's challenge; the three bests are tracked independently. */
+export interface DailyRecord {
+  stars: number;
+  bestMoves: number;
+  bestTimeMs: number;
+}
+
+export interface DailyProgress {
+  completedDates: Record<LocalDateKey, DailyRecord>;
+  pausedSession: PausedSession | null;
+}
+
+export interface TierProgress {
+  completed: number;
+  total: number;
+  stars: number;
+}
+
+export type DifficultyProgress = Record<Difficulty, TierProgress>;
+
+export interface UserSettings {
+  sound: boolean;
+  vibration: boolean;
+  language: Language;
+  tutorialCompleted: boolean;
+}
+
+/** The settings a player changes from the settings panels. */
+export type SettingsView = Pick<UserSettings, "sound" | "vibration" | "language">;
+
+export interface RewardedTotals {
+  lastClaimAt: number | null;
+  totalClaimed: number;
+}
+
+/** What the reward rules have already paid. */
+export interface RewardLedgers {
+  firstClearClaimedLevelIds: number[];
+  dailyClaimedDates: LocalDateKey[];
+  /** Keyed by day and level id, for example "2026-03-07_4". */
+  replayCountByLevel: Record<string, number>;
+  starRewardClaimedByLevel: LevelMap<number>;
+}
+
+export interface RewardedLogEntry {
+  rewardId: string;
+  claimedAt: number;
+  placement: string;
+  coin: number;
+}
+
+export interface FreeCoinState {
+  dailyRewardCount: number;
+  nextAvailableTimestamp: number;
+  currentCooldownIndex: number;
+  lastResetDate: LocalDateKey | "";
+}
+
+export interface EconomyData {
+  coin: number;
+  rewarded: RewardedTotals;
+  rewards: RewardLedgers;
+  rewardedLog: RewardedLogEntry[];
+  freeCoin: FreeCoinState;
+}
+
+/** The whole save document, format version 6. */
+export interface SaveData {
+  version: number;
+  classic: ClassicProgress;
+  streak: StreakData;
+  daily: DailyProgress;
+  difficultyProgress: DifficultyProgress;
+  settings: UserSettings;
+  economy: EconomyData;
+}
+
+/** What the play scene passes at the end of a round. */
+export interface RoundResult {
+  mode: GameMode;
+  levelId: number;
+  difficulty?: Difficulty;
+  dailyDate?: LocalDateKey;
+  moves: number;
+  errors: number;
+  timeMs: number;
+  stars: number;
+}
+
+/** What recording a finished round answers. */
+export interface ResultUpdate {
+  /** The document exactly as it was written. */
+  data: SaveData;
+  isNewBestMoves: boolean;
+  isNewBestTime: boolean;
+}
+
+/** The fields of an interrupted round that its caller passes; `pausedAt` is set on storing. */
+export type PausedSessionInput = Omit<PausedSession, "pausedAt">;
+
+/** The tier totals of the catalog's tier table. */
+export const TIER_TOTALS: Readonly<Record<Difficulty, number>> = Object.freeze({
+  easy: 3,
+  normal: 5,
+  hard: 3,
+  expert: 4,
+});
+
+/** A fresh default economy: 0 coins and empty ledgers. */
+export function createDefaultEconomyData(): EconomyData {
+  return {
+    coin: 0,
+    rewarded: { lastClaimAt: null, totalClaimed: 0 },
+    rewards: {
+      firstClearClaimedLevelIds: [],
+      dailyClaimedDates: [],
+      replayCountByLevel: {},
+      starRewardClaimedByLevel: {},
+    },
+    rewardedLog: [],
+    freeCoin: { dailyRewardCount: 0, nextAvailableTimestamp: 0, currentCooldownIndex: 0, lastResetDate: "" },
+  };
+}
+
+/** Default tier progress: the catalog totals and zero counts. */
+export function createDefaultDifficultyProgress(): DifficultyProgress {
+  const tier = (total: number): TierProgress => ({ completed: 0, total, stars: 0 });
+  return {
+    easy: tier(TIER_TOTALS.easy),
+    normal: tier(TIER_TOTALS.normal),
+    hard: tier(TIER_TOTALS.hard),
+    expert: tier(TIER_TOTALS.expert),
+  };
+}
+
+export function createDefaultSettings(): UserSettings {
+  return { sound: true, vibration: true, language: "zh-CN", tutorialCompleted: false };
+}
+
+/** A fresh, independent default document. */
+export function createDefaultSaveData(): SaveData {
+  return {
+    version: SAVE_VERSION,
+    classic: {
+      currentLevel: 1,
+      completedLevels: [],
+      starsByLevel: {},
+      bestMovesByLevel: {},
+      bestTimeByLevel: {},
+      pausedSession: null,
+    },
+    streak: { currentStreak: 0, bestStreak: 0, lastCompletedDate: null },
+    daily: { completedDates: {}, pausedSession: null },
+    difficultyProgress: createDefaultDifficultyProgress(),
+    settings: createDefaultSettings(),
+    economy: createDefaultEconomyData(),
+  };
+}

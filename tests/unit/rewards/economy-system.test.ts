@@ -1,0 +1,180 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { EconomySystem } from "../../../src/rewards/economy-system";
+import { SAVE_KEY } from "../../../src/save/save-types";
+import { makeManager, signedText, spyWarn, storedDocument } from "../save/fixtures";
+
+function makeEconomy(at = "2026-03-07T10:00:00") {
+  const { manager, store, clock } = makeManager(at);
+  return { economy: new EconomySystem(manager), manager, store, clock };
+}
+const types = (grant: { breakdown: { entries: { type: string }[] } }) =>
+  grant.breakdown.entries.map((e) => e.type);
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("EconomySystem.applyClassicLevelReward", () => {
+  it("pays a 3-star first clear 120 and records the level and its paid stars", async () => {
+    const { economy, store } = makeEconomy();
+    const grant = await economy.applyClassicLevelReward(4, 3);
+    expect(grant).toMatchObject({ granted: true, currentCoin: 120 });
+    expect(types(grant)).toEqual(["clear_base", "star_bonus", "first_clear"]);
+    const { rewards } = storedDocument(store).economy;
+    expect(rewards.firstClearClaimedLevelIds).toEqual([4]);
+    expect(rewards.starRewardClaimedByLevel).toEqual({ 4: 3 });
+    expect(rewards.replayCountByLevel).toEqual({});
+  });
+
+  it("caps replays at three per level and day, then pays the upgrade on the next day", async () => {
+    const { economy, store, clock } = makeEconomy("2026-03-07T23:00:00");
+    const pay = async (stars: 1 | 2 | 3) => {
+      const g = await economy.applyClassicLevelReward(7, stars);
+      return [g.granted, g.breakdown.totalCoin, g.currentCoin, g.reason];
+    };
+    expect(await pay(1)).toEqual([true, 90, 90, undefined]);
+    expect(await pay(2)).toEqual([true, 15, 105, undefined]);
+    expect(await pay(1)).toEqual([true, 5, 110, undefined]);
+    expect(await pay(1)).toEqual([true, 5, 115, undefined]);
+    expect(await pay(3)).toEqual([false, 0, 115, "daily_replay_cap"]);
+    const writes = store.writes;
+    expect(await pay(3)).toEqual([false, 0, 115, "daily_replay_cap"]);
+    expect(store.writes).toBe(writes);
+    clock.set("2026-03-08T00:00:01");
+    expect(await pay(3)).toEqual([true, 25, 140, undefined]);
+    expect(storedDocument(store).economy.rewards.replayCountByLevel).toEqual({
+      "2026-03-07_7": 3,
+      "2026-03-08_7": 1,
+    });
+    expect(storedDocument(store).economy.rewards.starRewardClaimedByLevel).toEqual({ 7: 3 });
+  });
+
+  it("pays replays with and without upgrade against the paid rating", async () => {
+    const { economy } = makeEconomy();
+    await economy.applyClassicLevelReward(2, 1);
+    const totals = [];
+    for (const stars of [2, 3, 1] as const)
+      totals.push((await economy.applyClassicLevelReward(2, stars)).breakdown.totalCoin);
+    expect(totals).toEqual([15, 25, 5]);
+  });
+
+  it("pays a first clear for a level completed before the economy existed", async () => {
+    const { economy, store } = makeEconomy();
+    const v2 = {
+      version: 2,
+      classic: { currentLevel: 4, completedLevels: [1, 2, 3], starsByLevel: { 1: 3, 2: 3, 3: 3 } },
+    };
+    store.items.set(SAVE_KEY, await signedText(JSON.stringify(v2)));
+    const grant = await economy.applyClassicLevelReward(1, 3);
+    expect(types(grant)).toEqual(["clear_base", "star_bonus", "first_clear"]);
+    expect(storedDocument(store).classic.completedLevels).toEqual([1, 2, 3]);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ["no level", undefined, 3],
+    ["level 0", 0, 3],
+    ["a level that is no number", Number.NaN, 3],
+    ["a negative level", -2, 3],
+    ["stars outside 1 to 3", 4, 5],
+  ])("refuses %s as invalid input without writing", async (_name, levelId, stars) => {
+    const { economy, manager, store } = makeEconomy();
+    await manager.updateEconomyData((e) => ({ ...e, coin: 42 }));
+    const grant = await economy.applyClassicLevelReward(levelId as number, stars as number);
+    expect(grant).toEqual({
+      breakdown: { totalCoin: 0, entries: [] },
+      granted: false,
+      currentCoin: 42,
+      reason: "invalid_input",
+    });
+    expect(store.writes).toBe(1);
+  });
+
+  it("answers the grant even when its write fails, leaving the stored balance", async () => {
+    spyWarn();
+    const { economy, store } = makeEconomy();
+    store.failWrites = true;
+    expect(await economy.applyClassicLevelReward(1, 2)).toMatchObject({ granted: true, currentCoin: 100 });
+    store.failWrites = false;
+    expect(await economy.getCoin()).toBe(0);
+  });
+
+  it("lets a store that cannot be read fail the reward", async () => {
+    const { economy, store } = makeEconomy();
+    store.failReads = true;
+    await expect(economy.applyClassicLevelReward(1, 2)).rejects.toThrow();
+  });
+});
+
+describe("EconomySystem.applyDailyReward", () => {
+  it("pays a challenge day once, whichever day it is played on", async () => {
+    const { economy, store } = makeEconomy();
+    const first = await economy.applyDailyReward("2026-02-20");
+    expect(first).toMatchObject({ granted: true, currentCoin: 150 });
+    expect(types(first)).toEqual(["daily_clear"]);
+    const again = await economy.applyDailyReward("2026-02-20");
+    expect(again).toEqual({
+      breakdown: { totalCoin: 0, entries: [] },
+      granted: false,
+      currentCoin: 150,
+      reason: "already_claimed",
+    });
+    expect((await economy.applyDailyReward("2026-03-07")).currentCoin).toBe(300);
+    const doc = storedDocument(store);
+    expect(doc.economy.rewards.dailyClaimedDates).toEqual(["2026-02-20", "2026-03-07"]);
+    expect(doc.economy.rewards.firstClearClaimedLevelIds).toEqual([]);
+  });
+
+  it("pays once when the same day is settled twice without waiting", async () => {
+    const { economy } = makeEconomy();
+    const grants = await Promise.all([
+      economy.applyDailyReward("2026-03-07"),
+      economy.applyDailyReward("2026-03-07"),
+    ]);
+    expect(grants.map((g) => g.granted)).toEqual([true, false]);
+    expect(await economy.getCoin()).toBe(150);
+  });
+
+  it.each([undefined, ""])("refuses the day %j as invalid input", async (day) => {
+    const { economy, store } = makeEconomy();
+    expect(await economy.applyDailyReward(day as never)).toMatchObject({
+      granted: false,
+      reason: "invalid_input",
+    });
+    expect(store.writes).toBe(0);
+  });
+});
+
+describe("EconomySystem: balance and keys", () => {
+  it("adds coins through the economy record and answers the balance", async () => {
+    const { economy } = makeEconomy();
+    expect(await economy.addCoin(100)).toBe(100);
+    expect(await economy.addCoin(-300)).toBe(0);
+    expect(await economy.getCoin()).toBe(0);
+  });
+
+  it("adds nothing, with a log line, for an amount that is no finite number", async () => {
+    const warn = spyWarn();
+    const { economy, store } = makeEconomy();
+    await economy.addCoin(40);
+    expect(await economy.addCoin(Number.NaN)).toBe(40);
+    expect(await economy.addCoin(Infinity)).toBe(40);
+    expect(store.writes).toBe(1);
+    expect(warn).toHaveBeenCalledTimes(2);
+  });
+
+  it("keys replay counters by the local day and the level", () => {
+    const { economy } = makeEconomy("2026-03-07T23:59:59");
+    expect(economy.buildReplayCounterKey(4)).toBe("2026-03-07_4");
+  });
+
+  it("builds the empty result with the stored balance", async () => {
+    const { economy } = makeEconomy();
+    await economy.addCoin(7);
+    expect(await economy.buildEmptyResult("already_claimed")).toEqual({
+      breakdown: { totalCoin: 0, entries: [] },
+      granted: false,
+      currentCoin: 7,
+      reason: "already_claimed",
+    });
+  });
+});
