@@ -1,6 +1,7 @@
 import Phaser from "phaser";
 import { fakeBridge } from "../platform/native";
 import type { AppService, NativeBridge } from "../platform/types";
+import { SaveManager } from "../save/save-manager";
 import { AdManager } from "../services/ads";
 import { Analytics, type AnalyticsParams, type AnalyticsProvider } from "../services/analytics";
 import { CARD_TEXTURE_KEYS } from "./card-art";
@@ -26,6 +27,11 @@ export interface TestSeam {
   /** Each scene start with whether the card textures existed at that moment. */
   sceneStarts: { key: string; cardTexturesReady: boolean }[];
   ads: AdManager;
+  /**
+   * The game's own save code, for tests that need a stored precondition (a month of
+   * played days, a paused round) without hand-made signatures.
+   */
+  save: SaveManager;
 }
 
 /** Off the phone analytics go nowhere; the test build keeps them for the tests to read. */
@@ -54,6 +60,7 @@ export function testPlatform(search: string): {
     analytics: [],
     sceneStarts: [],
     ads: AdManager.getInstance(),
+    save: new SaveManager(),
   };
   Analytics.resetInstance(new Analytics({ provider: recordingProvider(seam.analytics) }));
   const platform = new URLSearchParams(search).get("platform");
