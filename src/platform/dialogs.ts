@@ -7,6 +7,6 @@ export const browserDialogs: Dialogs = {
   openUrl: (url) => {
     if (typeof window === "undefined") return;
     if (url.startsWith("mailto:")) window.location.href = url;
-    else window.open(url, "_blank", "noopener");
+    else window.open(url, "_blank", "noopener,noreferrer");
   },
 };
