@@ -52,6 +52,7 @@ export function registerPageListeners(game: Phaser.Game): void {
 export function registerAppStateListener(game: Phaser.Game, app: AppService): Promise<unknown> {
   return app.onAppStateChange(({ isActive }) => {
     logRuntime(game, "appStateChange", { isActive });
+    notifyScenes(game, isActive);
     if (!isActive) return;
     nextFrame(() => {
       recoverRenderer(game, "appStateChange-raf");
@@ -71,4 +72,21 @@ function afterAppResume(game: Phaser.Game): void {
   refreshScale(game, false);
   recoverRenderer(game, "appStateChange-timeout");
   scheduleForegroundWatchdog(game, "appStateChange");
+}
+
+interface FollowsAppState {
+  handleAppStateChange(isActive: boolean): void;
+}
+
+/** Screens that must react to the app going to the background (a round in play stores itself). */
+function notifyScenes(game: Phaser.Game, isActive: boolean): void {
+  for (const scene of game.scene.getScenes(true)) {
+    const handler = (scene as Partial<FollowsAppState>).handleAppStateChange;
+    if (typeof handler !== "function") continue;
+    try {
+      handler.call(scene, isActive);
+    } catch (error) {
+      console.warn("[TwinsetRuntime] app state handler failed", error);
+    }
+  }
 }

@@ -1,12 +1,291 @@
-import { PlaceholderScene } from "../app/PlaceholderScene";
+import Phaser from "phaser";
+import type { HandlesHardwareBack } from "../app/scene-keys";
+import { sceneSize, setupSceneViewport } from "../app/viewport";
+import { systemClock } from "../platform/clock";
+import type { Clock } from "../platform/types";
+import { levelCatalog } from "../play/level-catalog";
+import { type LocalDateKey, todayKey } from "../save/date-keys";
+import { SaveManager } from "../save/save-manager";
+import type { SaveData } from "../save/save-types";
+import { AdManager, AdPlacement } from "../services/ads";
+import { Analytics, AnalyticsEvent } from "../services/analytics";
+import { t } from "../services/i18n";
+import { Theme, toCssColor } from "../ui/theme";
+import { UiButton } from "../ui/UiButton";
+import { CalendarView } from "./CalendarView";
+import { type CalendarMonth, monthOf } from "./calendar-cells";
+import { DailyChallengeCard } from "./DailyChallengeCard";
+import { DailyShareFlow } from "./DailyShareFlow";
+import { DailyBannerQueue } from "./daily-banner";
+import { type DailyChallenge, DailyChallengeSystem } from "./daily-challenge-system";
+import { dailyLaunchParams, dailyStartParams } from "./daily-launch";
+import {
+  backButtonPosition,
+  calendarTop,
+  challengeCardY,
+  dailyContentWidth,
+  HEADER_Y,
+  MONTH_HEADER_Y,
+} from "./daily-layout";
+import { currentStreakOf } from "./daily-share";
+import {
+  completedDaysOfMonth,
+  type DailyViewState,
+  dailyViewState,
+  dateKeyOf,
+  hasRolledOver,
+  initialSelectedDateKey,
+  playingDayInMonth,
+  selectedDayInMonth,
+} from "./daily-state";
 
-export class DailyScene extends PlaceholderScene {
-  constructor() {
+const LOAD_FAILED = "[DailyScene] save could not be loaded; the calendar and card stay hidden";
+const BUILD_FAILED = "[DailyScene] the calendar could not be built";
+const ROLLOVER_CHECK_MS = 1000;
+
+export interface DailySceneDeps {
+  clock?: Clock;
+  createSaveManager?: () => SaveManager;
+}
+
+/**
+ * The daily screen: the month calendar of played days and the card of the selected day,
+ * from which that day's challenge is started, continued, replayed or shared.
+ */
+export class DailyScene extends Phaser.Scene implements HandlesHardwareBack {
+  saveManager: SaveManager | null = null;
+  saveData: SaveData | null = null;
+  dailySystem: DailyChallengeSystem | null = null;
+  todayChallenge: DailyChallenge | null = null;
+  selectedDateKey: LocalDateKey = "";
+  calendar: CalendarView | null = null;
+  challengeCard: DailyChallengeCard | null = null;
+  countdownTimer: Phaser.Time.TimerEvent | null = null;
+  monthHeader: Phaser.GameObjects.Text | null = null;
+  private readonly clock: Clock;
+  private readonly createSaveManager: () => SaveManager;
+  private readonly banner = new DailyBannerQueue({
+    show: () => AdManager.getInstance().showBanner(AdPlacement.DailyBanner),
+    hide: () => AdManager.getInstance().hideBanner(AdPlacement.DailyBanner),
+  });
+  private headerItems: Phaser.GameObjects.GameObject[] = [];
+  /** Counts the scene's starts; a load that finishes after its visit ended builds nothing. */
+  private visit = 0;
+  private leaving = false;
+  private shareFlow = new DailyShareFlow(this);
+
+  constructor(deps: DailySceneDeps = {}) {
     super("DailyScene");
+    this.clock = deps?.clock ?? systemClock;
+    this.createSaveManager = deps?.createSaveManager ?? (() => new SaveManager({ clock: this.clock }));
+  }
+
+  get dailyBannerDesiredVisible(): boolean {
+    return this.banner.desiredVisible;
+  }
+
+  get dailyBannerQueue(): Promise<void> {
+    return this.banner.queue;
+  }
+
+  create(): void {
+    this.resetVisit();
+    const visit = this.visit;
+    setupSceneViewport(this, () => this.relayout());
+    void Analytics.getInstance().track(AnalyticsEvent.DAILY_CHALLENGE_ENTER, { source: "daily_scene" });
+    this.cameras.main.setBackgroundColor(toCssColor(Theme.background));
+    void this.showDailyBanner();
+    const onWake = () => void this.showDailyBanner();
+    this.events.on(Phaser.Scenes.Events.WAKE, onWake);
+    // Registered now rather than after the load, so a failed load still withdraws the banner.
+    this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => this.teardown(onWake));
+    this.buildHeader();
+    void this.loadAndBuild(visit);
+  }
+
+  showDailyBanner(): Promise<void> {
+    return this.banner.show();
+  }
+
+  hideDailyBanner(): Promise<void> {
+    return this.banner.hide();
   }
 
   handleHardwareBack(): boolean {
-    this.scene.start("HomeScene");
+    this.goHome();
     return true;
+  }
+
+  /** Starts the play scene for the selected day: a fresh round, a replay, or the stored round. */
+  startSelectedChallenge(challenge: DailyChallenge, state: DailyViewState): void {
+    if (this.leaving) return;
+    void Analytics.getInstance().track(AnalyticsEvent.DAILY_CHALLENGE_START, dailyStartParams(challenge));
+    const params = dailyLaunchParams(challenge, state, this.saveData);
+    if (!params) return;
+    this.leaving = true;
+    this.scene.start("GameScene", params);
+  }
+
+  /** Shares the selected finished day as text and picture card; the screen stays whatever happens. */
+  async handleDailyShare(): Promise<void> {
+    if (!this.dailySystem) return;
+    const key = this.selectedDateKey;
+    await this.shareFlow.share(this.saveData, key, this.dailySystem.getChallengeByDate(key).levelId);
+  }
+
+  private resetVisit(): void {
+    this.visit += 1;
+    this.saveManager = null;
+    this.saveData = null;
+    this.dailySystem = null;
+    this.todayChallenge = null;
+    this.selectedDateKey = "";
+    this.calendar = null;
+    this.challengeCard = null;
+    this.countdownTimer = null;
+    this.monthHeader = null;
+    this.headerItems = [];
+    this.leaving = false;
+    this.shareFlow = new DailyShareFlow(this);
+  }
+
+  private teardown(onWake: () => void): void {
+    this.visit += 1;
+    this.countdownTimer?.remove();
+    this.countdownTimer = null;
+    this.events.off(Phaser.Scenes.Events.WAKE, onWake);
+    void this.hideDailyBanner();
+  }
+
+  private async loadAndBuild(visit: number): Promise<void> {
+    let manager: SaveManager;
+    let data: SaveData;
+    try {
+      manager = this.createSaveManager();
+      data = await manager.load();
+    } catch (error) {
+      console.warn(LOAD_FAILED, error);
+      return;
+    }
+    if (visit !== this.visit) return;
+    try {
+      this.saveManager = manager;
+      this.saveData = data;
+      this.dailySystem = new DailyChallengeSystem(data, levelCatalog, this.clock);
+      this.todayChallenge = this.dailySystem.getTodayChallenge();
+      this.selectedDateKey = initialSelectedDateKey(data, this.todayChallenge.date);
+      this.buildMonthHeader();
+      this.buildContent();
+      this.startRolloverWatch();
+    } catch (error) {
+      console.warn(BUILD_FAILED, error);
+    }
+  }
+
+  private buildHeader(): void {
+    const { width } = sceneSize(this);
+    const back = backButtonPosition();
+    const backButton = new UiButton(this, back.x, back.y, {
+      text: t("daily.back"),
+      variant: "ghost",
+      fontSize: "24px",
+      onClick: () => this.goHome(),
+    });
+    const title = this.add
+      .text(width / 2, HEADER_Y, t("daily.title"), {
+        fontFamily: Theme.typography.fontFamily,
+        fontSize: Theme.typography.size.title,
+        fontStyle: Theme.typography.weight.bold,
+        color: Theme.text.primary,
+      })
+      .setOrigin(0.5);
+    this.headerItems = [backButton, title];
+  }
+
+  private buildMonthHeader(): void {
+    this.monthHeader?.destroy();
+    const { width } = sceneSize(this);
+    const { year, month } = monthOf(new Date(this.clock.now()));
+    this.monthHeader = this.add
+      .text(width / 2, MONTH_HEADER_Y, t("daily.year_month_format", { year, month }), {
+        fontFamily: Theme.typography.fontFamily,
+        fontSize: Theme.typography.size.sectionTitle,
+        fontStyle: Theme.typography.weight.semibold,
+        color: Theme.text.primary,
+      })
+      .setOrigin(0.5);
+  }
+
+  /** Draws the calendar and the card from the loaded save; runs again after every selection. */
+  private buildContent(): void {
+    const data = this.saveData;
+    if (!data) return;
+    this.calendar?.destroy();
+    this.challengeCard?.destroy();
+    const { width, height } = sceneSize(this);
+    const contentWidth = dailyContentWidth(width);
+    const top = calendarTop(height);
+    const today = new Date(this.clock.now());
+    const month = monthOf(today);
+    this.calendar = new CalendarView(this, width / 2, top, {
+      width: contentWidth,
+      today,
+      records: completedDaysOfMonth(data.daily.completedDates, month),
+      playingDay: playingDayInMonth(data, month),
+      selectedDay: selectedDayInMonth(this.selectedDateKey, month),
+      onSelectDay: (day) => this.selectDay(month, day),
+    });
+    const state = dailyViewState(this.dailySystem, data, this.selectedDateKey);
+    const cardY = challengeCardY(top, this.calendar.getContentHeight(), height);
+    this.challengeCard = new DailyChallengeCard(this, width / 2, cardY, {
+      width: contentWidth,
+      state,
+      streak: currentStreakOf(data),
+      onStart: () => this.startSelected(),
+      onShare: () => void this.handleDailyShare(),
+    });
+  }
+
+  private selectDay(month: CalendarMonth, day: number): void {
+    if (this.leaving) return;
+    this.selectedDateKey = dateKeyOf(month, day);
+    this.buildContent();
+  }
+
+  private startSelected(): void {
+    const system = this.dailySystem;
+    if (!system || this.selectedDateKey === "") return;
+    const challenge = system.getChallengeByDate(this.selectedDateKey);
+    this.startSelectedChallenge(challenge, dailyViewState(system, this.saveData, this.selectedDateKey));
+  }
+
+  private startRolloverWatch(): void {
+    this.countdownTimer?.remove();
+    this.countdownTimer = this.time.addEvent({
+      delay: ROLLOVER_CHECK_MS,
+      loop: true,
+      callback: () => this.checkRollover(),
+    });
+  }
+
+  /** A new local day rebuilds everything, from the save up, for that day and its month. */
+  private checkRollover(): void {
+    if (this.leaving || !hasRolledOver(this.todayChallenge?.date, todayKey(this.clock))) return;
+    this.leaving = true;
+    this.scene.restart({});
+  }
+
+  private goHome(): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    this.scene.start("HomeScene");
+  }
+
+  private relayout(): void {
+    for (const item of this.headerItems) item.destroy();
+    this.buildHeader();
+    if (!this.saveData) return;
+    this.buildMonthHeader();
+    this.buildContent();
   }
 }

@@ -21,7 +21,7 @@ export interface OpenOptions {
   /** Scene to wait for after loading; null waits only for the game object. */
   waitFor?: string | null;
   /** Runs before the page loads: install a clock, seed localStorage, ... */
-  beforeLoad?: (page: Page) => Promise<void>;
+  beforeLoad?: (page: Page) => Promise<unknown>;
   /** Query string for the page, e.g. "?platform=android". */
   query?: string;
   /** Lets console errors through (uncaught exceptions always fail). */

@@ -1,0 +1,147 @@
+import type Phaser from "phaser";
+import { gameResolution } from "../app/viewport";
+import { t } from "../services/i18n";
+import { CardPanel } from "../ui/CardPanel";
+import { ShareButton } from "../ui/ShareButton";
+import { Theme } from "../ui/theme";
+import { UiButton } from "../ui/UiButton";
+import { CARD_HEIGHT, CARD_RADIUS, type CardButtonSpec, cardButtons } from "./daily-layout";
+import type { DailyViewState } from "./daily-state";
+
+export interface DailyChallengeCardOptions {
+  width: number;
+  state: DailyViewState;
+  /** The current day streak shown beside the reward. */
+  streak: number;
+  onStart: () => void;
+  onShare: () => void;
+}
+
+const EDGE_INSET = 18;
+const TITLE_TOP = 14;
+const REWARD_ROW = 70;
+const STREAK_GAP = 10;
+
+/** The gradient's texture key: one picture per card width, reused on every visit. */
+export function dailyGradientKey(width: number): string {
+  return `daily_challenge_gradient_${Math.round(width)}_${CARD_HEIGHT}`;
+}
+
+function roundedPath(ctx: CanvasRenderingContext2D, w: number, h: number, r: number): void {
+  const radius = Math.max(0, Math.min(r, w / 2, h / 2));
+  ctx.beginPath();
+  ctx.moveTo(radius, 0);
+  ctx.arcTo(w, 0, w, h, radius);
+  ctx.arcTo(w, h, 0, h, radius);
+  ctx.arcTo(0, h, 0, 0, radius);
+  ctx.arcTo(0, 0, w, 0, radius);
+  ctx.closePath();
+}
+
+/** Paints the card's diagonal gradient once, at the screen's density so it stays sharp. */
+function ensureGradient(scene: Phaser.Scene, width: number): string {
+  const key = dailyGradientKey(width);
+  if (scene.textures.exists(key)) return key;
+  const resolution = gameResolution(scene.game);
+  const texture = scene.textures.createCanvas(
+    key,
+    Math.ceil(width * resolution),
+    Math.ceil(CARD_HEIGHT * resolution),
+  );
+  const ctx = texture?.getContext();
+  if (!texture || !ctx) return "__DEFAULT";
+  ctx.scale(resolution, resolution);
+  roundedPath(ctx, width, CARD_HEIGHT, CARD_RADIUS);
+  ctx.clip();
+  const wash = ctx.createLinearGradient(0, 0, width, CARD_HEIGHT);
+  wash.addColorStop(0, "#3B82F6");
+  wash.addColorStop(1, "#22D3EE");
+  ctx.fillStyle = wash;
+  ctx.fillRect(0, 0, width, CARD_HEIGHT);
+  texture.refresh();
+  return key;
+}
+
+/**
+ * The challenge card of the selected day over its gradient: title, reward and streak, and
+ * the buttons the day's state offers. It draws only; taps go to the screen's callbacks.
+ */
+export class DailyChallengeCard extends CardPanel {
+  readonly viewState: DailyViewState;
+  readonly buttons: (UiButton | ShareButton)[] = [];
+  readonly startButton: UiButton;
+  readonly shareButton: ShareButton | null = null;
+
+  constructor(scene: Phaser.Scene, x: number, y: number, options: DailyChallengeCardOptions) {
+    super(scene, x, y, {
+      width: options.width,
+      height: CARD_HEIGHT,
+      radius: CARD_RADIUS,
+      fillAlpha: 0,
+      strokeWidth: 0,
+    });
+    this.viewState = options.state;
+    const picture = scene.add.image(0, 0, ensureGradient(scene, this.panelWidth));
+    this.insertBeneath(picture.setDisplaySize(this.panelWidth, CARD_HEIGHT));
+    this.addTexts(options.streak);
+    let start: UiButton | undefined;
+    for (const spec of cardButtons(options.state, this.panelWidth)) {
+      const button = this.addButton(spec, options);
+      if (button instanceof UiButton) start = button;
+      else this.shareButton = button;
+    }
+    this.startButton = start!;
+  }
+
+  private addTexts(streak: number): void {
+    const left = -this.panelWidth / 2 + EDGE_INSET;
+    const top = -CARD_HEIGHT / 2;
+    const family = Theme.typography.fontFamily;
+    const title = this.scene.add
+      .text(left, top + TITLE_TOP, t("daily.card_title"), {
+        fontFamily: family,
+        fontSize: Theme.typography.size.sectionTitle,
+        fontStyle: Theme.typography.weight.bold,
+        color: "#F8FAFC",
+      })
+      .setOrigin(0, 0);
+    const reward = this.scene.add
+      .text(left, top + REWARD_ROW, t("daily.card_reward"), {
+        fontFamily: family,
+        fontSize: Theme.typography.size.body,
+        color: "#F8FAFC",
+      })
+      .setOrigin(0, 0.5);
+    const streakText = this.scene.add
+      .text(reward.x + reward.width + STREAK_GAP, reward.y, t("home.badge_streak_format", { n: streak }), {
+        fontFamily: family,
+        fontSize: Theme.typography.size.caption,
+        fontStyle: Theme.typography.weight.semibold,
+        color: "#E2E8F0",
+      })
+      .setOrigin(0, 0.5);
+    this.add([title, reward, streakText]);
+  }
+
+  private addButton(spec: CardButtonSpec, options: DailyChallengeCardOptions): UiButton | ShareButton {
+    const button =
+      spec.kind === "share"
+        ? new ShareButton(this.scene, spec.x, spec.y, {
+            width: spec.width,
+            height: spec.height,
+            text: t(spec.textKey),
+            onClick: options.onShare,
+          })
+        : new UiButton(this.scene, spec.x, spec.y, {
+            width: spec.width,
+            height: spec.height,
+            text: t(spec.textKey),
+            variant: "ghost",
+            fontSize: spec.fontSize,
+            onClick: options.onStart,
+          });
+    this.add(button);
+    this.buttons.push(button);
+    return button;
+  }
+}

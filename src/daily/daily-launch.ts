@@ -1,0 +1,41 @@
+import type { GameLaunchParams } from "../play/launch-params";
+import type { SaveData } from "../save/save-types";
+import type { DailyChallenge } from "./daily-challenge-system";
+import { type DailyViewState, storedDailyRound } from "./daily-state";
+
+/**
+ * The start data of the play scene for the selected day. "playing" resumes the stored daily
+ * round with its timer running; it answers null when that round is gone. Any other state
+ * starts the day's challenge afresh.
+ */
+export function dailyLaunchParams(
+  challenge: DailyChallenge,
+  state: DailyViewState,
+  save: SaveData | null | undefined,
+): GameLaunchParams | null {
+  if (state !== "playing") {
+    return {
+      mode: "daily",
+      dailyDate: challenge.date,
+      levelId: challenge.levelId,
+      difficulty: challenge.difficulty,
+    };
+  }
+  const round = storedDailyRound(save);
+  if (!round) return null;
+  return {
+    mode: round.mode,
+    levelId: round.levelId,
+    difficulty: round.difficulty,
+    dailyDate: round.dailyDate,
+    resumeElapsedSeconds: round.elapsedSeconds,
+    resumeMoves: round.moves,
+    resumeErrors: round.errors,
+    resumeCards: round.cards.map((card) => ({ ...card })),
+  };
+}
+
+/** The parameters of "daily_challenge_start": the tier and level of the selected day. */
+export function dailyStartParams(challenge: DailyChallenge): { difficulty: string; level: number } {
+  return { difficulty: challenge.difficulty, level: challenge.levelId };
+}

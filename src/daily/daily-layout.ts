@@ -1,0 +1,72 @@
+import type { DailyViewState } from "./daily-state";
+
+/** Side padding of the daily screen (`LayoutMetrics.safePadding`). */
+const SAFE_PADDING = 24;
+const MAX_CONTENT_WIDTH = 420;
+/** Half the back button's side: the button's centre sits this far in from the padding. */
+const BACK_BUTTON_INSET = 28;
+
+export const HEADER_Y = 42;
+export const MONTH_HEADER_Y = 94;
+export const CARD_HEIGHT = 194;
+export const CARD_RADIUS = 16;
+const CALENDAR_TOP_MIN = 114;
+const CALENDAR_TOP_SHARE = 0.14;
+const CARD_GAP_BELOW_CALENDAR = 20;
+const CARD_Y_SHARE = 0.62;
+
+/** The width of the calendar and the card: the screen less its padding, at most 420. */
+export function dailyContentWidth(screenWidth: number): number {
+  return Math.min(screenWidth - 2 * SAFE_PADDING, MAX_CONTENT_WIDTH);
+}
+
+export function backButtonPosition(): { x: number; y: number } {
+  return { x: SAFE_PADDING + BACK_BUTTON_INSET, y: HEADER_Y };
+}
+
+/** Where the calendar's weekday row sits. */
+export function calendarTop(screenHeight: number): number {
+  return Math.max(CALENDAR_TOP_MIN, screenHeight * CALENDAR_TOP_SHARE);
+}
+
+/** The challenge card's centre: 20 px below the calendar, or lower on tall screens. */
+export function challengeCardY(top: number, calendarHeight: number, screenHeight: number): number {
+  return Math.max(
+    top + calendarHeight + CARD_GAP_BELOW_CALENDAR + CARD_HEIGHT / 2,
+    screenHeight * CARD_Y_SHARE,
+  );
+}
+
+/** One button of the challenge card, placed relative to the card's centre. */
+export interface CardButtonSpec {
+  kind: "share" | "start";
+  /** Message key of the label. */
+  textKey: "daily.share_today" | "daily.start" | "daily.continue";
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  fontSize: string;
+}
+
+/** The buttons' centre line: 30 px above the card's lower edge. */
+const BUTTONS_Y = CARD_HEIGHT / 2 - 30;
+const PAIR_GAP = 12;
+
+/**
+ * The card's buttons for the selected day: Share and Start Challenge side by side for a
+ * finished day, one wide Start Challenge or Continue otherwise.
+ */
+export function cardButtons(state: DailyViewState, width: number): CardButtonSpec[] {
+  if (state === "done") {
+    const w = Math.floor((width - 44) / 2);
+    const offset = w / 2 + PAIR_GAP / 2;
+    const pair = { y: BUTTONS_Y, width: w, height: 44, fontSize: "14px" };
+    return [
+      { kind: "share", textKey: "daily.share_today", x: -offset, ...pair },
+      { kind: "start", textKey: "daily.start", x: offset, ...pair },
+    ];
+  }
+  const textKey = state === "playing" ? "daily.continue" : "daily.start";
+  return [{ kind: "start", textKey, x: 0, y: BUTTONS_Y, width: width - 32, height: 48, fontSize: "16px" }];
+}

@@ -1,0 +1,140 @@
+import Phaser from "phaser";
+import { TextureKeys } from "../app/card-art";
+import { CardState, type RuleCard } from "./round-rules";
+
+export interface CardOptions {
+  x: number;
+  y: number;
+  id: number;
+  symbolKey: string;
+  /** Side in pixels. */
+  size: number;
+  onSelect?: (card: Card) => void;
+}
+
+const SYMBOL_SCALE = 0.68;
+const HIGHLIGHT = { color: 0xffd700, width: 4, radius: 12, gap: 2, scale: 1.08, fadeTo: 0.4 };
+
+/**
+ * One card on the board, centred on its position. It shows its back or its face and
+ * forwards taps; what a tap means is the play scene's decision.
+ */
+export class Card extends Phaser.GameObjects.Container implements RuleCard {
+  readonly id: number;
+  readonly symbolKey: string;
+  readonly cardSize: number;
+  override state: CardState = CardState.Hidden;
+  readonly front: Phaser.GameObjects.Image;
+  readonly symbol: Phaser.GameObjects.Image;
+  readonly back: Phaser.GameObjects.Image;
+  readonly hitZone: Phaser.GameObjects.Zone;
+
+  constructor(scene: Phaser.Scene, options: CardOptions) {
+    super(scene, options.x, options.y);
+    this.id = options.id;
+    this.symbolKey = options.symbolKey;
+    const size = cardSideOr(options.size);
+    this.cardSize = size;
+    this.setSize(size, size);
+    this.front = scene.add.image(0, 0, TextureKeys.cardFront).setDisplaySize(size, size).setVisible(false);
+    this.symbol = scene.add
+      .image(0, 0, options.symbolKey)
+      .setDisplaySize(size * SYMBOL_SCALE, size * SYMBOL_SCALE)
+      .setVisible(false);
+    this.back = scene.add.image(0, 0, TextureKeys.cardBack).setDisplaySize(size, size);
+    this.hitZone = scene.add.zone(0, 0, size, size).setInteractive({ useHandCursor: true });
+    this.hitZone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => options.onSelect?.(this));
+    // Bottom to top: the back covers the face, and the zone answers taps on the whole square.
+    this.add([this.front, this.symbol, this.back, this.hitZone]);
+    scene.add.existing(this);
+  }
+
+  get isFaceUp(): boolean {
+    return !this.back.visible;
+  }
+
+  reveal(): void {
+    if (this.state === CardState.Matched) return;
+    this.state = CardState.Revealed;
+    this.showFace(true);
+  }
+
+  hide(): void {
+    if (this.state === CardState.Matched) return;
+    this.state = CardState.Hidden;
+    this.showFace(false);
+  }
+
+  markMatched(): void {
+    this.state = CardState.Matched;
+    this.setAlpha(0).setActive(false).setVisible(false);
+    this.hitZone.disableInteractive(true);
+  }
+
+  /** A short shiver: x 5 px left and scale 0.95, out and back twice, in `duration` ms. */
+  shake(duration = 100): this {
+    const step = positiveOr(duration, 100) / 4;
+    const x = this.x;
+    this.scene.tweens.add({ targets: this, x: x - 5, duration: step, yoyo: true, repeat: 1 });
+    this.scene.tweens.add({ targets: this, scale: 0.95, duration: step, yoyo: true, repeat: 1 });
+    return this;
+  }
+
+  /** Breathes in scale until stopped by `clearHighlight`. */
+  pulse(duration = 500): this {
+    const half = positiveOr(duration, 500) / 2;
+    this.scene.tweens.add({ targets: this, scale: 1.05, duration: half, yoyo: true, repeat: -1 });
+    return this;
+  }
+
+  /** Grows twice with a gold outline that fades twice and then removes itself. */
+  highlight(duration = 500): this {
+    const half = positiveOr(duration, 500) / 2;
+    this.scene.tweens.add({ targets: this, scale: HIGHLIGHT.scale, duration: half, yoyo: true, repeat: 1 });
+    const outline = this.drawOutline();
+    this.scene.tweens.add({
+      targets: outline,
+      alpha: HIGHLIGHT.fadeTo,
+      duration: half,
+      yoyo: true,
+      repeat: 1,
+      onComplete: () => outline.destroy(),
+      onStop: () => outline.destroy(),
+    });
+    return this;
+  }
+
+  /** Stops every running tween of the card, turns included, and resets its scale. */
+  clearHighlight(): this {
+    for (const tween of this.scene.tweens.getTweensOf(this)) tween.stop();
+    this.setScale(1);
+    return this;
+  }
+
+  private showFace(faceUp: boolean): void {
+    this.back.setVisible(!faceUp);
+    this.front.setVisible(faceUp);
+    this.symbol.setVisible(faceUp);
+  }
+
+  private drawOutline(): Phaser.GameObjects.Graphics {
+    // A child, so it follows the card's scale and stays just outside its displayed edges.
+    const side = this.cardSize + 2 * HIGHLIGHT.gap;
+    const outline = this.scene.add.graphics();
+    outline.lineStyle(HIGHLIGHT.width, HIGHLIGHT.color, 1);
+    outline.strokeRoundedRect(-side / 2, -side / 2, side, side, HIGHLIGHT.radius);
+    this.addAt(outline, this.getIndex(this.hitZone));
+    return outline;
+  }
+}
+
+/** A card side from the board layout; a broken one still gives a (tiny) card, not a crash. */
+function cardSideOr(size: number): number {
+  if (Number.isFinite(size) && size > 0) return size;
+  console.warn(`[Card] size ${String(size)} is not a positive number; drawing the card 1 px wide`);
+  return 1;
+}
+
+function positiveOr(value: number, fallback: number): number {
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}

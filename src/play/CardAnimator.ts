@@ -1,0 +1,105 @@
+import type Phaser from "phaser";
+import { LayoutMetrics } from "../ui/layout-metrics";
+import type { Card } from "./Card";
+
+const MATCH = { durationMs: 160, scale: 0.82 };
+const MISMATCH = { durationMs: 55, distance: 10, repeats: 3 };
+
+/**
+ * Plays the turning, matching and mismatching of cards on one scene's tweens and clock.
+ * Every operation settles once its animation has ended. A tween stopped early (for
+ * instance by `Card.clearHighlight`) settles it too, leaving the card as the operation
+ * promised, so a waiting round never hangs.
+ */
+export class CardAnimator {
+  constructor(readonly scene: Phaser.Scene) {}
+
+  /** Turns the card face up: scale x to 0, show the face, scale x back to 1. */
+  flipReveal(card: Card): Promise<void> {
+    return this.flip(card, () => card.reveal());
+  }
+
+  /** Turns the card face down. */
+  flipHide(card: Card): Promise<void> {
+    return this.flip(card, () => card.hide());
+  }
+
+  /** Shrinks and fades the found pair, then marks each card matched. */
+  async playMatch(cards: readonly Card[]): Promise<void> {
+    await Promise.all(
+      cards.map((card) =>
+        this.tween({ targets: card, scale: MATCH.scale, alpha: 0, duration: MATCH.durationMs }),
+      ),
+    );
+    for (const card of cards) card.markMatched();
+  }
+
+  /** Swings each card 10 px right and back, four times; the cards stay face up. */
+  async playMismatch(cards: readonly Card[]): Promise<void> {
+    await Promise.all(
+      cards.map((card) => {
+        const home = card.x;
+        return this.tween({
+          targets: card,
+          x: home + MISMATCH.distance,
+          duration: MISMATCH.durationMs,
+          yoyo: true,
+          repeat: MISMATCH.repeats,
+        }).then((ended) => {
+          if (ended === "stopped") card.x = home;
+        });
+      }),
+    );
+  }
+
+  /** Settles after a delayed call of that many ms on the scene clock. */
+  wait(ms: number): Promise<void> {
+    const delay = Number.isFinite(ms) && ms > 0 ? ms : 0;
+    return new Promise((resolve) => {
+      this.scene.time.delayedCall(delay, () => resolve());
+    });
+  }
+
+  private flip(card: Card, turn: () => void): Promise<void> {
+    const half = LayoutMetrics.cardFlipDurationMs;
+    const tweens = this.scene.tweens;
+    return new Promise((resolve) => {
+      // A stopped turn ends at once, face as asked and at full width.
+      const settle = () => {
+        card.scaleX = 1;
+        resolve();
+      };
+      tweens.add({
+        targets: card,
+        scaleX: 0,
+        duration: half,
+        // The second half starts inside this frame's tween step, so no frame is lost between halves.
+        onComplete: () => {
+          turn();
+          tweens.add({
+            targets: card,
+            scaleX: 1,
+            duration: half,
+            onComplete: () => resolve(),
+            onStop: settle,
+          });
+        },
+        onStop: () => {
+          turn();
+          settle();
+        },
+      });
+    });
+  }
+
+  /** Runs a tween and settles with how it ended. */
+  private tween(config: Phaser.Types.Tweens.TweenBuilderConfig): Promise<"completed" | "stopped"> {
+    return new Promise((resolve) => {
+      this.scene.tweens.add({
+        ...config,
+        onComplete: () => resolve("completed"),
+        onStop: () => resolve("stopped"),
+      });
+    });
+  }
+}

@@ -1,0 +1,202 @@
+import Phaser from "phaser";
+import { t } from "../services/i18n";
+import { Theme } from "../ui/theme";
+import { levelValueOfLabel } from "./level-label";
+
+export interface ExitConfirmOptions {
+  levelLabel?: string;
+  movesLabel?: string;
+  pairsLabel?: string;
+  /** "Quit". */
+  onConfirm?: () => void;
+  /** "Resume". */
+  onCancel?: () => void;
+  onSaveAndPause?: () => void;
+  depth?: number;
+}
+
+export const EXIT_DIALOG_DEPTH = 9999;
+const PANEL = { widthShare: 0.84, maxWidth: 360, height: 520, radius: 30 };
+const ROWS = { icon: -196, title: -132, description: -104, stats: 8, resume: 118, save: 182, quit: 232 };
+const QUIT_COLOR = "#FCA5A5";
+const FONT = Theme.typography.fontFamily;
+
+type Choice = "resume" | "save" | "quit";
+
+/** Asks whether to leave the round; its choice runs after the press and closing animations. */
+export class ExitConfirmDialog extends Phaser.GameObjects.Container {
+  readonly panelWidth: number;
+  readonly scrim: Phaser.GameObjects.Rectangle;
+  readonly panel: Phaser.GameObjects.Container;
+  /** The three choices' touch targets, for reading their positions. */
+  readonly choices: Record<Choice, Phaser.GameObjects.Container>;
+  private choosing = false;
+
+  constructor(
+    scene: Phaser.Scene,
+    size: { width: number; height: number },
+    private readonly options: ExitConfirmOptions = {},
+  ) {
+    super(scene, 0, 0);
+    const { width: W, height: H } = size;
+    this.panelWidth = Math.min(PANEL.widthShare * W, PANEL.maxWidth);
+    this.scrim = scene.add.rectangle(0, 0, W, H, 0x000000, 0.72).setOrigin(0).setInteractive();
+    this.panel = scene.add.container(W / 2, H / 2);
+    this.panel.add([this.drawPanel(), ...this.header(), ...this.statusCards()]);
+    this.choices = {
+      resume: this.wideButton(ROWS.resume, 54, t("exit_dialog.resume"), Theme.colors.primary, 1, "resume"),
+      save: this.wideButton(ROWS.save, 52, t("exit_dialog.save_and_pause"), 0xffffff, 0.08, "save"),
+      quit: this.quitButton(),
+    };
+    this.panel.add(Object.values(this.choices));
+    this.add([this.scrim, this.panel]);
+    this.setDepth(options.depth ?? EXIT_DIALOG_DEPTH);
+    scene.add.existing(this);
+    this.setAlpha(0);
+    this.panel.setScale(0.92);
+    scene.tweens.add({ targets: this, alpha: 1, duration: 220, ease: "Back.easeOut" });
+    scene.tweens.add({ targets: this.panel, scale: 1, duration: 220, ease: "Back.easeOut" });
+  }
+
+  private drawPanel(): Phaser.GameObjects.Graphics {
+    const w = this.panelWidth;
+    const h = PANEL.height;
+    const g = this.scene.add.graphics();
+    g.fillStyle(Theme.colors.panel, 0.98);
+    g.fillRoundedRect(-w / 2, -h / 2, w, h, PANEL.radius);
+    g.lineStyle(1.5, Theme.colors.cardBorder, Theme.stroke.subtleAlpha);
+    g.strokeRoundedRect(-w / 2, -h / 2, w, h, PANEL.radius);
+    return g;
+  }
+
+  private header(): Phaser.GameObjects.GameObject[] {
+    const tile = this.scene.add.graphics();
+    tile.fillStyle(Theme.colors.primary, 0.22);
+    tile.fillRoundedRect(-30, ROWS.icon - 30, 60, 60, 18);
+    const glyph = this.scene.add
+      .text(0, ROWS.icon, "✦", { fontFamily: FONT, fontSize: "28px", color: "#BAE6FD" })
+      .setOrigin(0.5);
+    const title = this.scene.add
+      .text(0, ROWS.title, t("exit_dialog.title"), {
+        fontFamily: FONT,
+        fontSize: "25px",
+        fontStyle: "700",
+        color: Theme.text.primary,
+      })
+      .setOrigin(0.5);
+    const description = this.scene.add
+      .text(0, ROWS.description, t("exit_dialog.description"), {
+        fontFamily: FONT,
+        fontSize: "15px",
+        color: Theme.text.secondary,
+        align: "center",
+        wordWrap: { width: this.panelWidth - 56, useAdvancedWrap: true },
+      })
+      .setOrigin(0.5, 0);
+    return [tile, glyph, title, description];
+  }
+
+  private statusCards(): Phaser.GameObjects.Container[] {
+    const o = this.options;
+    const values = [
+      { label: t("exit_dialog.level"), value: levelValueOfLabel(o.levelLabel ?? t("exit_dialog.level")) },
+      { label: t("exit_dialog.moves"), value: o.movesLabel ?? t("common.moves_fallback") },
+      { label: t("exit_dialog.pairs"), value: o.pairsLabel ?? t("common.pairs_fallback") },
+    ];
+    const gap = 8;
+    const cardWidth = (this.panelWidth - 48 - 2 * gap) / 3;
+    return values.map(({ label, value }, i) => {
+      const x = -this.panelWidth / 2 + 24 + cardWidth / 2 + i * (cardWidth + gap);
+      const card = this.scene.add.container(x, ROWS.stats);
+      const g = this.scene.add.graphics();
+      g.fillStyle(0xffffff, 0.06);
+      g.fillRoundedRect(-cardWidth / 2, -38, cardWidth, 76, 16);
+      const valueText = this.scene.add
+        .text(0, -10, value, {
+          fontFamily: FONT,
+          fontSize: "20px",
+          fontStyle: "700",
+          color: Theme.text.primary,
+        })
+        .setOrigin(0.5);
+      const labelText = this.scene.add
+        .text(0, 18, label, { fontFamily: FONT, fontSize: "13px", color: Theme.text.muted })
+        .setOrigin(0.5);
+      card.add([g, valueText, labelText]);
+      return card;
+    });
+  }
+
+  private wideButton(y: number, h: number, text: string, fill: number, alpha: number, choice: Choice) {
+    const w = this.panelWidth - 48;
+    const button = this.scene.add.container(0, y);
+    const g = this.scene.add.graphics();
+    g.fillStyle(fill, alpha);
+    g.fillRoundedRect(-w / 2, -h / 2, w, h, h / 2);
+    const label = this.scene.add
+      .text(0, 0, text, { fontFamily: FONT, fontSize: "17px", fontStyle: "700", color: Theme.text.primary })
+      .setOrigin(0.5);
+    const zone = this.scene.add.zone(0, 0, w, h).setInteractive({ useHandCursor: true });
+    zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_OVER, () => this.hover(button, 1.03));
+    zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_OUT, () => this.hover(button, 1));
+    zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => this.press(button, choice));
+    button.add([g, label, zone]);
+    return button;
+  }
+
+  private quitButton(): Phaser.GameObjects.Container {
+    const button = this.scene.add.container(0, ROWS.quit);
+    const label = this.scene.add
+      .text(0, 0, t("exit_dialog.quit"), {
+        fontFamily: FONT,
+        fontSize: "16px",
+        fontStyle: "700",
+        color: QUIT_COLOR,
+      })
+      .setOrigin(0.5);
+    const zone = this.scene.add.zone(0, 0, 140, 42).setInteractive({ useHandCursor: true });
+    zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => this.press(button, "quit"));
+    button.add([label, zone]);
+    return button;
+  }
+
+  private hover(button: Phaser.GameObjects.Container, scale: number): void {
+    if (this.choosing) return;
+    this.scene.tweens.add({ targets: button, scale, duration: 100, ease: "Sine.easeOut" });
+  }
+
+  /** The press bounce, then the closing animation, then the choice. */
+  private press(button: Phaser.GameObjects.Container, choice: Choice): void {
+    if (this.choosing) return;
+    this.choosing = true;
+    this.scene.tweens.killTweensOf(button);
+    this.scene.tweens.add({
+      targets: button,
+      scale: 0.96,
+      duration: 70,
+      ease: "Sine.easeInOut",
+      yoyo: true,
+      onComplete: () => this.close(choice),
+    });
+  }
+
+  private close(choice: Choice): void {
+    this.scene.tweens.add({ targets: this, alpha: 0, duration: 130, ease: "Sine.easeIn" });
+    this.scene.tweens.add({
+      targets: this.panel,
+      scale: 0.94,
+      duration: 130,
+      ease: "Sine.easeIn",
+      onComplete: () => {
+        this.destroy();
+        this.actionFor(choice)?.();
+      },
+    });
+  }
+
+  private actionFor(choice: Choice): (() => void) | undefined {
+    if (choice === "resume") return this.options.onCancel;
+    if (choice === "save") return this.options.onSaveAndPause;
+    return this.options.onConfirm;
+  }
+}

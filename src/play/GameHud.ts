@@ -1,0 +1,51 @@
+import Phaser from "phaser";
+import { t } from "../services/i18n";
+import { Theme } from "../ui/theme";
+import { barWidth, starsText } from "./bar-rules";
+
+export interface GameHudOptions {
+  width?: number;
+  stars?: number;
+  timerText?: string;
+}
+
+const HALF_HEIGHT = 16;
+const STAR_COLOR = "#FFD166";
+
+/** The line under the top bar: the timer on the left, the live stars on the right. */
+export class GameHud extends Phaser.GameObjects.Container {
+  readonly barWidth: number;
+  readonly timerLabel: Phaser.GameObjects.Text;
+  readonly starsLabel: Phaser.GameObjects.Text;
+
+  constructor(scene: Phaser.Scene, x: number, y: number, options: GameHudOptions = {}) {
+    super(scene, x, y);
+    const w = barWidth(options.width);
+    this.barWidth = w;
+    this.setSize(w, HALF_HEIGHT * 2);
+    const font = Theme.typography.fontFamily;
+    this.timerLabel = scene.add
+      .text(-w / 2, 0, "", { fontFamily: font, fontSize: "14px", color: Theme.text.primary })
+      .setOrigin(0, 0.5);
+    this.starsLabel = scene.add
+      .text(w / 2, 0, "", { fontFamily: font, fontSize: "16px", color: STAR_COLOR })
+      .setOrigin(1, 0.5);
+    this.add([this.timerLabel, this.starsLabel]);
+    this.setStars(options.stars ?? 3).setTimer(options.timerText ?? t("common.time_fallback"));
+    scene.add.existing(this);
+  }
+
+  setStars(stars: number): this {
+    this.starsLabel.setText(starsText(stars));
+    return this;
+  }
+
+  setTimer(timerText: string): this {
+    this.timerLabel.setText(t("game.timer_label", { n: timerText }));
+    return this;
+  }
+
+  getBottomY(): number {
+    return this.y + HALF_HEIGHT;
+  }
+}

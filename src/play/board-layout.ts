@@ -1,0 +1,91 @@
+import { LayoutMetrics } from "../ui/layout-metrics";
+
+/** Where the three bars and the board band of the play screen lie, for a view of W × H. */
+export interface HudLayout {
+  /** Width of the bars and the board. */
+  contentWidth: number;
+  centerX: number;
+  topBarY: number;
+  hudY: number;
+  bottomStatusY: number;
+  gridTopY: number;
+  gridBottomY: number;
+}
+
+export const MAX_CONTENT_WIDTH = 430;
+export const TOP_BAR_Y = 32;
+const TOP_BAR_HALF_HEIGHT = 24;
+const HUD_GAP_BELOW_TOP_BAR = 28;
+const HUD_HALF_HEIGHT = 16;
+const GRID_GAP_BELOW_HUD = 24;
+/** The bottom status sits 56 + 12 + 56 above the bottom edge. */
+const BOTTOM_STATUS_OFFSET = 124;
+const BOTTOM_STATUS_HALF_HEIGHT = 16;
+const GRID_GAP_ABOVE_STATUS = 20;
+/** The board band is never lower than this, even on tiny views. */
+const MIN_BAND_HEIGHT = 120;
+/** Cards never shrink below this side, even where the board then overflows its band. */
+export const MIN_CARD_SIZE = 36;
+
+function finiteOrZero(value: number): number {
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** The bar positions and the board band for a view of the given size (scene pixels). */
+export function createHudLayout(viewWidth: number, viewHeight: number): HudLayout {
+  const width = finiteOrZero(viewWidth);
+  const height = finiteOrZero(viewHeight);
+  const contentWidth = Math.min(width - 2 * LayoutMetrics.safePadding, MAX_CONTENT_WIDTH);
+  const topBarBottom = TOP_BAR_Y + TOP_BAR_HALF_HEIGHT;
+  const hudY = topBarBottom + HUD_GAP_BELOW_TOP_BAR;
+  const bottomStatusY = height - BOTTOM_STATUS_OFFSET;
+  return {
+    contentWidth,
+    centerX: width / 2,
+    topBarY: TOP_BAR_Y,
+    hudY,
+    bottomStatusY,
+    gridTopY: hudY + HUD_HALF_HEIGHT + GRID_GAP_BELOW_HUD,
+    gridBottomY: bottomStatusY - BOTTOM_STATUS_HALF_HEIGHT - GRID_GAP_ABOVE_STATUS,
+  };
+}
+
+export interface BoardLayout {
+  rows: number;
+  cols: number;
+  /** Side of every (square) card. */
+  cardSize: number;
+  boardWidth: number;
+  boardHeight: number;
+  /** Card centres in board order (row by row). */
+  positions: { x: number; y: number }[];
+}
+
+function wholeAtLeastOne(value: number): number {
+  return Number.isFinite(value) ? Math.max(1, Math.floor(value)) : 1;
+}
+
+/**
+ * Sizes and places a board of rows × cols square cards in the band of a `HudLayout`:
+ * the largest cell that fits both ways, never below 36 pixels, centred on the view.
+ */
+export function createBoardLayout(hud: HudLayout, rowCount: number, colCount: number): BoardLayout {
+  const rows = wholeAtLeastOne(rowCount);
+  const cols = wholeAtLeastOne(colCount);
+  const gap = LayoutMetrics.cardGap;
+  const availableWidth = hud.contentWidth;
+  const availableHeight = Math.max(MIN_BAND_HEIGHT, hud.gridBottomY - hud.gridTopY);
+  const cell = Math.floor(
+    Math.min((availableWidth - gap * (cols - 1)) / cols, (availableHeight - gap * (rows - 1)) / rows),
+  );
+  const cardSize = Math.max(MIN_CARD_SIZE, cell);
+  const boardWidth = cols * cardSize + (cols - 1) * gap;
+  const boardHeight = rows * cardSize + (rows - 1) * gap;
+  const x0 = hud.centerX - boardWidth / 2 + cardSize / 2;
+  const y0 = hud.gridTopY + availableHeight / 2 - boardHeight / 2 + cardSize / 2;
+  const positions = Array.from({ length: rows * cols }, (_, i) => ({
+    x: x0 + (i % cols) * (cardSize + gap),
+    y: y0 + Math.floor(i / cols) * (cardSize + gap),
+  }));
+  return { rows, cols, cardSize, boardWidth, boardHeight, positions };
+}

@@ -1,0 +1,120 @@
+import type { LocalDateKey } from "../save/date-keys";
+import type { PausedCard, PausedSessionInput } from "../save/save-types";
+import type { Difficulty, GameMode } from "./level-catalog";
+import { CardState, GamePhase } from "./round-rules";
+
+/** How a board is built at set-up: from a stored round, or a fresh deck. */
+export interface BoardRestorePlan {
+  /** False: build a fresh shuffled deck and start the move count at 0. */
+  useSaved: boolean;
+  /** The stored cards in board order, with the states to lay them out in. */
+  cards: PausedCard[];
+  matchedPairs: number;
+  /** Board index of the open turn's first card, or null. */
+  firstCardIndex: number | null;
+  /** Why a stored board was not used, for the log; absent when it was used or none was given. */
+  rejected?: string;
+}
+
+const FRESH: BoardRestorePlan = { useSaved: false, cards: [], matchedPairs: 0, firstCardIndex: null };
+
+function isStoredCard(value: unknown): value is PausedCard {
+  if (typeof value !== "object" || value === null) return false;
+  const card = value as Partial<PausedCard>;
+  return typeof card.id === "number" && Number.isFinite(card.id) && typeof card.symbolKey === "string";
+}
+
+function layState(state: unknown): CardState {
+  return state === CardState.Matched || state === CardState.Revealed ? state : CardState.Hidden;
+}
+
+/** Why these cards cannot be played to the end, or undefined when they can. */
+function unplayableReason(cards: readonly PausedCard[]): string | undefined {
+  const byId = new Map<number, PausedCard[]>();
+  for (const card of cards) byId.set(card.id, [...(byId.get(card.id) ?? []), card]);
+  for (const [id, pair] of byId) {
+    const [a, b] = pair;
+    if (pair.length !== 2 || !a || !b) return `card id ${id} appears ${pair.length} times`;
+    if (a.symbolKey !== b.symbolKey) return `the two cards of id ${id} show different symbols`;
+    if ((a.state === CardState.Matched) !== (b.state === CardState.Matched)) {
+      return `only one card of id ${id} is matched`;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * A board stored while a turn was being resolved holds two or more face-up cards, and
+ * face-up cards cannot be selected. Face-up pairs are counted as found; every other
+ * face-up card is laid face down, so the round can be finished.
+ */
+function settleOpenTurn(cards: PausedCard[]): PausedCard[] {
+  const faceUp = cards.filter((card) => card.state === CardState.Revealed);
+  if (faceUp.length < 2) return cards;
+  const faceUpCount = (id: number) => faceUp.filter((card) => card.id === id).length;
+  return cards.map((card) => {
+    if (card.state !== CardState.Revealed) return card;
+    return { ...card, state: faceUpCount(card.id) === 2 ? CardState.Matched : CardState.Hidden };
+  });
+}
+
+/**
+ * Decides how to lay out a stored board for a level of rows × cols. It is used only when
+ * it has exactly rows × cols well-formed cards that pair up; a single face-up card becomes
+ * the first card of the open turn.
+ */
+export function planBoardRestore(resumeCards: unknown, rows: number, cols: number): BoardRestorePlan {
+  if (resumeCards === undefined || resumeCards === null) return FRESH;
+  if (!Array.isArray(resumeCards)) return { ...FRESH, rejected: "the stored board is not a list" };
+  if (resumeCards.length !== rows * cols) {
+    return { ...FRESH, rejected: `the stored board has ${resumeCards.length} cards, not ${rows * cols}` };
+  }
+  if (!resumeCards.every(isStoredCard)) return { ...FRESH, rejected: "the stored board has a broken card" };
+  const laid = resumeCards.map((card) => ({
+    id: card.id,
+    symbolKey: card.symbolKey,
+    state: layState(card.state),
+  }));
+  const reason = unplayableReason(laid);
+  if (reason) return { ...FRESH, rejected: reason };
+  const cards = settleOpenTurn(laid);
+  const matched = cards.filter((card) => card.state === CardState.Matched).length;
+  const faceUp = cards.flatMap((card, index) => (card.state === CardState.Revealed ? [index] : []));
+  return {
+    useSaved: true,
+    cards,
+    matchedPairs: Math.floor(matched / 2),
+    firstCardIndex: faceUp.length === 1 ? (faceUp[0] ?? null) : null,
+  };
+}
+
+export interface StorableRound {
+  mode: GameMode;
+  levelId: number;
+  difficulty?: Difficulty;
+  dailyDate?: LocalDateKey;
+  elapsedSeconds: number;
+  moves: number;
+  errors: number;
+  cards: readonly PausedCard[];
+}
+
+/** The record Save & Pause stores: the round's fields and every card as {id, symbolKey, state}. */
+export function pausedSessionOf(round: StorableRound): PausedSessionInput {
+  const { mode, levelId, difficulty, dailyDate, elapsedSeconds, moves, errors } = round;
+  const cards = round.cards.map(({ id, symbolKey, state }) => ({ id, symbolKey, state }));
+  const optional = {
+    ...(difficulty === undefined ? {} : { difficulty }),
+    ...(dailyDate === undefined ? {} : { dailyDate }),
+  };
+  return { mode, levelId, ...optional, elapsedSeconds, moves, errors, cards };
+}
+
+/**
+ * Whether a round is stored when the app goes to the background: a phone may end a
+ * background app without warning, so every round still in play is kept, but not one that
+ * is already finished or being left.
+ */
+export function shouldStoreInBackground(phase: GamePhase, isLeaving: boolean): boolean {
+  return phase !== GamePhase.GameOver && !isLeaving;
+}

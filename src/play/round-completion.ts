@@ -1,0 +1,184 @@
+import type { RewardGrant } from "../rewards/economy-system";
+import type { CoinBreakdownEntry } from "../rewards/reward-calculator";
+import type { LocalDateKey } from "../save/date-keys";
+import type { ResultUpdate, RoundResult, SaveData } from "../save/save-types";
+import type { Difficulty, GameMode, LevelConfig, StarCount } from "./level-catalog";
+
+/** What the reward step needs of a reward operation's answer. */
+export type RoundRewardGrant = Pick<RewardGrant, "breakdown" | "granted" | "currentCoin">;
+
+/** The data of a finished round handed to "ResultScene". */
+export interface ResultSummary {
+  mode: GameMode;
+  levelId: number;
+  difficulty?: Difficulty;
+  dailyDate?: LocalDateKey;
+  moves: number;
+  errors: number;
+  timeMs: number;
+  stars: StarCount;
+  bestMoves?: number;
+  bestTimeMs?: number;
+  isNewRecord: boolean;
+  rewardEntries: CoinBreakdownEntry[];
+  rewardCoin: number;
+  currentCoin: number;
+  nextLevelId: number | null;
+  streakChanged: true;
+  currentStreak: number;
+}
+
+/** The finished round as the play scene holds it. */
+export interface FinishedRound {
+  mode: GameMode;
+  levelId: number;
+  difficulty?: Difficulty;
+  dailyDate?: LocalDateKey;
+  moves: number;
+  errors: number;
+  startedAtMs: number;
+}
+
+export interface CompletionDeps {
+  levels: { getLevel(id: number): LevelConfig; calculateStars(level: LevelConfig, moves: number): StarCount };
+  save: { updateResult(result: RoundResult): Promise<ResultUpdate> };
+  economy: {
+    applyDailyReward(date: LocalDateKey): Promise<RoundRewardGrant>;
+    applyClassicLevelReward(levelId: number, stars: number): Promise<RoundRewardGrant>;
+    getCoin(): Promise<number>;
+  };
+  track(name: string, params: Record<string, string | number | boolean | undefined>): unknown;
+  /** The scene clock's current time. */
+  now(): number;
+  startResult(summary: ResultSummary): void;
+  warn?: (message: string, error?: unknown) => void;
+}
+
+export const REWARD_FALLBACK_WARNING = "[GameScene] 奖励接入失败，降级为不发奖励但继续结算";
+
+function nextLevelOf(round: FinishedRound, levels: CompletionDeps["levels"]): number | null {
+  if (round.mode !== "classic") return null;
+  const next = levels.getLevel(round.levelId + 1);
+  return next.id !== levels.getLevel(1).id ? round.levelId + 1 : null;
+}
+
+async function recordResult(result: RoundResult, deps: CompletionDeps): Promise<ResultUpdate | undefined> {
+  try {
+    return await deps.save.updateResult(result);
+  } catch (error) {
+    // The save layer logs its own write failures; this is a failure to read or record at all.
+    deps.warn?.("[GameScene] the round's result could not be recorded; showing the result anyway", error);
+    return undefined;
+  }
+}
+
+/** The reward step: the mode's grant, or an empty one with the stored balance when it fails. */
+export async function applyStageOneReward(
+  round: FinishedRound,
+  stars: number,
+  recorded: SaveData | undefined,
+  deps: CompletionDeps,
+): Promise<RoundRewardGrant> {
+  try {
+    if (round.mode === "daily") return await deps.economy.applyDailyReward(round.dailyDate ?? "");
+    return await deps.economy.applyClassicLevelReward(round.levelId, stars);
+  } catch (error) {
+    deps.warn?.(REWARD_FALLBACK_WARNING, error);
+    return {
+      breakdown: { totalCoin: 0, entries: [] },
+      granted: false,
+      currentCoin: await coinOf(recorded, deps),
+    };
+  }
+}
+
+async function coinOf(recorded: SaveData | undefined, deps: CompletionDeps): Promise<number> {
+  try {
+    return await deps.economy.getCoin();
+  } catch (error) {
+    deps.warn?.("[GameScene] the coin balance could not be read; showing the recorded one", error);
+    return recorded?.economy.coin ?? 0;
+  }
+}
+
+function bestsOf(
+  round: FinishedRound,
+  data: SaveData | undefined,
+): { bestMoves?: number; bestTimeMs?: number } {
+  if (!data) return {};
+  if (round.mode === "daily") {
+    const day = round.dailyDate === undefined ? undefined : data.daily.completedDates[round.dailyDate];
+    return { bestMoves: day?.bestMoves, bestTimeMs: day?.bestTimeMs };
+  }
+  const key = String(round.levelId);
+  return { bestMoves: data.classic.bestMovesByLevel[key], bestTimeMs: data.classic.bestTimeByLevel[key] };
+}
+
+function trackCompletion(
+  round: FinishedRound,
+  result: RoundResult,
+  streak: number,
+  deps: CompletionDeps,
+): void {
+  const mode = round.mode;
+  deps.track(mode === "daily" ? "daily_challenge_complete" : "level_complete", {
+    level: round.levelId,
+    difficulty: round.difficulty ?? "easy",
+    moves: result.moves,
+    time_seconds: Math.floor(result.timeMs / 1000),
+    stars: result.stars,
+    errors: result.errors,
+    mode,
+  });
+  deps.track("session_end", {
+    level: round.levelId,
+    streak,
+    streak_changed: true,
+    difficulty: round.difficulty,
+    mode,
+  });
+}
+
+function withoutAbsent<T extends object>(record: T): T {
+  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
+}
+
+/**
+ * The end of a round, in order: stars, next level, duration, the recorded result (waited
+ * for), the coins (waited for, with an empty fallback), the two analytics events, and the
+ * result screen started with the summary.
+ */
+export async function completeRound(round: FinishedRound, deps: CompletionDeps): Promise<ResultSummary> {
+  const stars = deps.levels.calculateStars(deps.levels.getLevel(round.levelId), round.moves);
+  const nextLevelId = nextLevelOf(round, deps.levels);
+  const timeMs = Math.max(0, Math.floor(deps.now() - round.startedAtMs));
+  const { mode, levelId, difficulty, dailyDate, moves, errors } = round;
+  const result: RoundResult = withoutAbsent({
+    mode,
+    levelId,
+    difficulty,
+    dailyDate,
+    moves,
+    errors,
+    timeMs,
+    stars,
+  });
+  const update = await recordResult(result, deps);
+  const grant = await applyStageOneReward(round, stars, update?.data, deps);
+  const currentStreak = update?.data.streak.currentStreak ?? 0;
+  trackCompletion(round, result, currentStreak, deps);
+  const summary: ResultSummary = withoutAbsent({
+    ...result,
+    stars,
+    ...bestsOf(round, update?.data),
+    isNewRecord: Boolean(update?.isNewBestMoves || update?.isNewBestTime),
+    rewardEntries: [...grant.breakdown.entries],
+    rewardCoin: grant.breakdown.totalCoin,
+    currentCoin: grant.currentCoin,
+    nextLevelId,
+    streakChanged: true as const,
+    currentStreak,
+  });
+  deps.startResult(summary);
+  return summary;
+}

@@ -1,0 +1,43 @@
+/** A count read from launch data: rounded down and at least 0 when finite, otherwise 0. */
+export function wholeCountOrZero(value: unknown): number {
+  return typeof value === "number" && Number.isFinite(value) ? Math.max(0, Math.floor(value)) : 0;
+}
+
+function twoDigits(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/**
+ * The timer text of s seconds: whole minutes and the seconds left over, each with a
+ * leading zero below 10 (65 gives "01:05", two hours "120:00"). Anything that is not a
+ * count of seconds reads as 0.
+ */
+export function formatTime(seconds: number): string {
+  const s = wholeCountOrZero(seconds);
+  return `${twoDigits(Math.floor(s / 60))}:${twoDigits(s % 60)}`;
+}
+
+/**
+ * The play timer's value. The scene's one-second clock event calls `tick`; a paused
+ * timer skips its firings instead of making them up later.
+ */
+export class RoundTimer {
+  elapsedSeconds: number;
+  paused: boolean;
+
+  constructor(startSeconds: unknown = 0, startPaused = false) {
+    this.elapsedSeconds = wholeCountOrZero(startSeconds);
+    this.paused = startPaused;
+  }
+
+  /** One firing of the one-second event; answers whether the shown time changed. */
+  tick(): boolean {
+    if (this.paused) return false;
+    this.elapsedSeconds += 1;
+    return true;
+  }
+
+  get text(): string {
+    return formatTime(this.elapsedSeconds);
+  }
+}

@@ -1,0 +1,151 @@
+import { LayoutMetrics } from "../ui/layout-metrics";
+import { CardState, type GameManager, GamePhase, type RuleCard } from "./round-rules";
+
+/** What the turn flow needs of a board card beyond the rules. */
+export interface TurnCard extends RuleCard {
+  shake(durationMs?: number): unknown;
+  setAlpha(alpha: number): unknown;
+}
+
+/** The card animations the turn waits for (the play scene's `CardAnimator`). */
+export interface TurnAnimator<C> {
+  flipReveal(card: C): Promise<unknown>;
+  flipHide(card: C): Promise<unknown>;
+  playMatch(cards: C[]): Promise<unknown>;
+  playMismatch(cards: C[]): Promise<unknown>;
+  wait(ms: number): Promise<unknown>;
+}
+
+/** The tutorial's hooks in the turn flow. */
+export interface TurnTutorial<C> {
+  enforceGuidedClick(card: C): void;
+  onCardSelected(): void;
+  onMatchSuccess(time: number): void;
+  onCardMismatch(): void;
+}
+
+export type TurnCue = "flip" | "match" | "mismatch";
+
+/** The play scene's side of a turn: its overlays, timer, cues and bars. */
+export interface TurnHost<C> {
+  /** The pause panel or the settings panel is open. */
+  isBoardCovered(): boolean;
+  isTimerPaused(): boolean;
+  resumeTimer(): void;
+  playCue(cue: TurnCue): void;
+  matchSuccess(): void;
+  matchFail(): void;
+  addMismatch(): void;
+  showStars(): void;
+  showRemainingPairs(): void;
+  /** The scene clock's time, for the tutorial. */
+  now(): number;
+  boardCards(): readonly C[];
+  /** Runs the round completion; called once, when the last pair is found. */
+  finishRound(): void;
+}
+
+export interface TurnFlowDeps<C extends TurnCard> {
+  game: GameManager<C>;
+  animator: TurnAnimator<C>;
+  tutorial: TurnTutorial<C>;
+  host: TurnHost<C>;
+}
+
+/** Taps during a turn in flight only shake their card this long. */
+export const REFUSED_TAP_SHAKE_MS = 50;
+/** Once this few pairs remain, the face-down cards are dimmed slightly. */
+const DIM_AT_REMAINING_PAIRS = 2;
+const DIMMED_ALPHA = 0.92;
+
+/**
+ * One round's turns: each tap on a card is checked, the card turned, and the second card
+ * of a turn resolved after the resolve delay. After `dispose` (the scene stopped) a turn
+ * in flight does not go on.
+ */
+export class TurnFlow<C extends TurnCard> {
+  private disposed = false;
+
+  constructor(private readonly deps: TurnFlowDeps<C>) {}
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /** A tap on a board card; completes when the turn it started (if any) is played out. */
+  async handleCardSelected(card: C): Promise<void> {
+    const { game, animator, tutorial, host } = this.deps;
+    if (this.disposed || host.isBoardCovered()) return;
+    if (host.isTimerPaused()) host.resumeTimer();
+    if (game.state !== GamePhase.Idle) {
+      card.shake(REFUSED_TAP_SHAKE_MS);
+      return;
+    }
+    tutorial.enforceGuidedClick(card);
+    tutorial.onCardSelected();
+    const answer = game.selectCard(card);
+    if (answer.type === "ignored") return;
+    host.showStars();
+    game.setState(GamePhase.Animating);
+    host.playCue("flip");
+    await animator.flipReveal(card);
+    if (this.disposed) return;
+    if (answer.type === "waiting") {
+      game.setState(GamePhase.Idle);
+      return;
+    }
+    game.setState(GamePhase.Resolving);
+    await animator.wait(LayoutMetrics.resolveDelayMs);
+    if (this.disposed) return;
+    await this.resolvePair(answer.type === "match");
+  }
+
+  private async resolvePair(isMatch: boolean): Promise<void> {
+    const { game, host } = this.deps;
+    const first = game.firstCard;
+    const second = game.secondCard;
+    if (!first || !second) {
+      game.completeResolution();
+      return;
+    }
+    await (isMatch ? this.playMatch(first, second) : this.playMismatch(first, second));
+    if (this.disposed) return;
+    game.completeResolution();
+    host.showRemainingPairs();
+    if (game.state === GamePhase.GameOver) {
+      host.finishRound();
+      return;
+    }
+    if (game.state === GamePhase.Idle && game.getRemainingPairs() <= DIM_AT_REMAINING_PAIRS) {
+      this.dimHiddenCards();
+    }
+  }
+
+  private async playMatch(first: C, second: C): Promise<void> {
+    const { animator, tutorial, host } = this.deps;
+    host.playCue("match");
+    host.matchSuccess();
+    await animator.playMatch([first, second]);
+    if (this.disposed) return;
+    tutorial.onMatchSuccess(host.now());
+    host.showStars();
+  }
+
+  private async playMismatch(first: C, second: C): Promise<void> {
+    const { animator, tutorial, host } = this.deps;
+    host.addMismatch();
+    host.playCue("mismatch");
+    host.matchFail();
+    await animator.playMismatch([first, second]);
+    if (this.disposed) return;
+    await Promise.all([animator.flipHide(first), animator.flipHide(second)]);
+    if (this.disposed) return;
+    tutorial.onCardMismatch();
+  }
+
+  private dimHiddenCards(): void {
+    for (const card of this.deps.host.boardCards()) {
+      if (card.state === CardState.Hidden) card.setAlpha(DIMMED_ALPHA);
+    }
+  }
+}

@@ -1,0 +1,24 @@
+import type { TurnTutorial } from "./turn-flow";
+
+/** What the play scene asks of the round's tutorial, beyond its hooks in the turn flow. */
+export interface RoundTutorial<C> extends TurnTutorial<C> {
+  /** Starts the guidance for a level; the board is playable while it starts. */
+  startTutorialFlow(levelId: number): Promise<void> | void;
+  /** Every frame, with the frame time. */
+  update(time: number): void;
+  /** Removes highlights and markers. */
+  clearAll(): void;
+}
+
+/** A round without guidance: every hook does nothing. */
+export function createSilentTutorial<C>(): RoundTutorial<C> {
+  return {
+    startTutorialFlow() {},
+    update() {},
+    clearAll() {},
+    enforceGuidedClick() {},
+    onCardSelected() {},
+    onMatchSuccess() {},
+    onCardMismatch() {},
+  };
+}

@@ -1,0 +1,162 @@
+/** The rows of the settings panel, top to bottom. */
+export type SettingsRowId = "sound" | "vibration" | "language" | "privacy" | "support";
+
+export type SettingsRowKind = "switch" | "arrow";
+
+export interface SettingsRowSlot {
+  id: SettingsRowId;
+  kind: SettingsRowKind;
+  /** Centre line of the row, relative to the panel's centre. */
+  y: number;
+}
+
+export interface SettingsGroupSlot {
+  /** Top edge, relative to the panel's centre. */
+  top: number;
+  height: number;
+  rows: SettingsRowSlot[];
+}
+
+export interface StatCardSlot {
+  /** Left edge, relative to the panel's centre. */
+  left: number;
+  width: number;
+}
+
+/**
+ * Where everything of the settings panel lies. Screen values are in scene pixels; every other
+ * position is relative to the panel's centre (x to the right, y downwards).
+ */
+export interface SettingsPanelLayout {
+  width: number;
+  height: number;
+  /** The panel's centre on the screen. */
+  centerX: number;
+  centerY: number;
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+  glow: { width: number; height: number; y: number };
+  topLineY: number;
+  grabBar: { width: number; height: number; y: number };
+  badge: { x: number; y: number; size: number };
+  /** Top-left corner of the title. */
+  title: { x: number; y: number };
+  closeButton: { x: number; y: number; size: number };
+  stats: { y: number; cards: [StatCardSlot, StatCardSlot]; above: number; below: number };
+  /** Top-left corners of the two section titles. */
+  experienceTitle: { x: number; y: number };
+  helpTitle: { x: number; y: number };
+  groups: [SettingsGroupSlot, SettingsGroupSlot];
+  groupWidth: number;
+  versionY: number;
+  doneButton: { y: number; width: number; height: number };
+  /** Row furniture, as x positions relative to the panel's centre. */
+  row: {
+    iconX: number;
+    labelX: number;
+    valueRight: number;
+    touchWidth: number;
+    switchCenterX: number;
+    knobOnX: number;
+    knobOffX: number;
+  };
+}
+
+export const ROW_HEIGHT = 58;
+export const ROW_TOUCH_HEIGHT = 52;
+export const SWITCH_TRACK = { width: 54, height: 31 } as const;
+export const KNOB_RADIUS = 11.5;
+
+const PANEL_MAX_WIDTH = 430;
+const PANEL_MAX_HEIGHT = 684;
+
+function screenSide(value: number): number {
+  return Number.isFinite(value) && value > 0 ? value : 1;
+}
+
+function group(top: number, ids: Array<[SettingsRowId, SettingsRowKind]>): SettingsGroupSlot {
+  return {
+    top,
+    height: ROW_HEIGHT * ids.length,
+    rows: ids.map(([id, kind], i) => ({ id, kind, y: top + ROW_HEIGHT * i + ROW_HEIGHT / 2 })),
+  };
+}
+
+function statCards(left: number, width: number): [StatCardSlot, StatCardSlot] {
+  const cardWidth = Math.max(0, Math.floor((width - 40) / 2));
+  const first = left + 16;
+  return [
+    { left: first, width: cardWidth },
+    { left: first + cardWidth + 8, width: cardWidth },
+  ];
+}
+
+/**
+ * Lays the panel out on a W × H screen: at most 430 wide and 684 tall, 16 px clear of each side
+ * and 14 px of the top and bottom together, resting 10 px above the bottom edge. The rows hang
+ * from the top edge and the version line and Done button from the bottom edge, so on screens
+ * shorter than about 660 px the lowest rows run under them.
+ */
+export function settingsPanelLayout(screenWidth: number, screenHeight: number): SettingsPanelLayout {
+  const W = screenSide(screenWidth);
+  const H = screenSide(screenHeight);
+  const width = Math.max(1, Math.min(W - 32, PANEL_MAX_WIDTH));
+  const height = Math.max(1, Math.min(PANEL_MAX_HEIGHT, H - 28));
+  const left = -width / 2;
+  const right = width / 2;
+  const top = -height / 2;
+  const bottom = height / 2;
+  const statsY = top + 130;
+  const experienceY = statsY + 48;
+  const firstGroupTop = experienceY + 26;
+  const helpY = firstGroupTop + 182;
+  return {
+    width,
+    height,
+    centerX: W / 2,
+    centerY: H - 10 - height / 2,
+    left,
+    right,
+    top,
+    bottom,
+    glow: { width: Math.max(1, width - 16), height: 136, y: top + 76 },
+    topLineY: top + 18,
+    grabBar: { width: 48, height: 5, y: top + 14 },
+    badge: { x: left + 40, y: top + 52, size: 44 },
+    title: { x: left + 68, y: top + 30 },
+    closeButton: { x: right - 34, y: top + 42, size: 42 },
+    stats: { y: statsY, cards: statCards(left, width), above: 24, below: 36 },
+    experienceTitle: { x: left + 24, y: experienceY },
+    helpTitle: { x: left + 24, y: helpY },
+    groups: [
+      group(firstGroupTop, [
+        ["sound", "switch"],
+        ["vibration", "switch"],
+        ["language", "arrow"],
+      ]),
+      group(helpY + 26, [
+        ["privacy", "arrow"],
+        ["support", "arrow"],
+      ]),
+    ],
+    groupWidth: Math.max(0, width - 24),
+    versionY: bottom - 96,
+    doneButton: { y: bottom - 42, width: Math.max(1, width - 24), height: 52 },
+    row: {
+      iconX: left + 30,
+      labelX: left + 54,
+      valueRight: right - 20,
+      touchWidth: Math.max(1, width - 24),
+      switchCenterX: right - 22 - SWITCH_TRACK.width / 2,
+      knobOnX: right - 34,
+      knobOffX: right - 64,
+    },
+  };
+}
+
+/** Every row of the panel with its group, top to bottom. */
+export function allRows(layout: SettingsPanelLayout): SettingsRowSlot[] {
+  return layout.groups.flatMap((g) => g.rows);
+}

@@ -1,0 +1,100 @@
+import Phaser from "phaser";
+import { Theme } from "./theme";
+import { fitRadius, type PanelStyle, radiusOr, resolvePanelStyle, sizeOr } from "./widget-rules";
+
+export type { PanelStyle } from "./widget-rules";
+
+export interface CardPanelOptions extends PanelStyle {
+  width?: number;
+  height?: number;
+  radius?: number;
+  disabled?: boolean;
+  onClick?: () => void;
+}
+
+const DISABLED_ALPHA = 0.45;
+const PRESS_SCALE = 0.98;
+
+/**
+ * A rounded panel drawn centred on its position. Callers add their own children; it
+ * takes taps only when given `onClick`.
+ */
+export class CardPanel extends Phaser.GameObjects.Container {
+  readonly panelWidth: number;
+  readonly panelHeight: number;
+  readonly radius: number;
+  readonly background: Phaser.GameObjects.Graphics;
+  readonly hitZone: Phaser.GameObjects.Zone | null = null;
+  private enabled = true;
+
+  constructor(scene: Phaser.Scene, x: number, y: number, options: CardPanelOptions = {}) {
+    super(scene, x, y);
+    this.panelWidth = sizeOr(options.width, 180);
+    this.panelHeight = sizeOr(options.height, 80);
+    this.radius = radiusOr(options.radius, Theme.radius.panel);
+    this.setSize(this.panelWidth, this.panelHeight);
+    this.background = scene.add.graphics();
+    this.add(this.background);
+    const onClick = options.onClick;
+    if (typeof onClick === "function") {
+      // The zone covers exactly the panel (panels need no minimum touch size). Children added
+      // later lie above it, so a control inside the panel still gets its own taps.
+      this.hitZone = scene.add.zone(0, 0, this.panelWidth, this.panelHeight);
+      this.add(this.hitZone);
+      this.listenForTaps(this.hitZone, onClick);
+    }
+    this.redraw(options);
+    this.setEnabled(options.disabled !== true);
+    scene.add.existing(this);
+  }
+
+  get isEnabled(): boolean {
+    return this.enabled;
+  }
+
+  setEnabled(enabled: boolean): this {
+    this.enabled = enabled;
+    this.setAlpha(enabled ? 1 : DISABLED_ALPHA);
+    if (!this.hitZone) return this;
+    if (enabled) this.hitZone.setInteractive({ useHandCursor: true });
+    else {
+      this.hitZone.disableInteractive(true);
+      this.setScale(1);
+    }
+    return this;
+  }
+
+  /** Draws the panel; values missing from the style take their defaults, not earlier values. */
+  redraw(style: PanelStyle = {}): this {
+    const look = resolvePanelStyle(style);
+    const w = this.panelWidth;
+    const h = this.panelHeight;
+    const r = fitRadius(this.radius, w, h);
+    const g = this.background.clear();
+    g.fillStyle(look.fillColor, look.fillAlpha);
+    g.fillRoundedRect(-w / 2, -h / 2, w, h, r);
+    if (look.strokeWidth > 0) {
+      g.lineStyle(look.strokeWidth, look.strokeColor, look.strokeAlpha);
+      g.strokeRoundedRect(-w / 2, -h / 2, w, h, r);
+    }
+    return this;
+  }
+
+  /** Puts a picture (such as a gradient) beneath the panel's drawing and every child. */
+  insertBeneath(picture: Phaser.GameObjects.GameObject): this {
+    this.addAt(picture, 0);
+    return this;
+  }
+
+  private listenForTaps(zone: Phaser.GameObjects.Zone, onClick: () => void): void {
+    zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => {
+      if (this.enabled) this.setScale(PRESS_SCALE);
+    });
+    zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_OUT, () => this.setScale(1));
+    zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => {
+      if (!this.enabled) return;
+      this.setScale(1);
+      onClick();
+    });
+  }
+}

@@ -1,0 +1,78 @@
+import Phaser from "phaser";
+import { LayoutMetrics } from "./layout-metrics";
+
+export interface TapFeedbackOptions {
+  /** Scale while pressed. */
+  pressScale: number;
+  isEnabled: () => boolean;
+  /** The opacity the target shows when no enter animation runs. */
+  restingAlpha: () => number;
+  onTap: () => void;
+}
+
+/**
+ * Press, leave and release feedback of a button-like container. Each input first stops
+ * every running animation of the target, so the last input wins.
+ */
+export class TapFeedback {
+  constructor(
+    private readonly target: Phaser.GameObjects.Container,
+    zone: Phaser.GameObjects.Zone,
+    private readonly options: TapFeedbackOptions,
+  ) {
+    zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => {
+      if (options.isEnabled()) this.scaleTo(options.pressScale);
+    });
+    zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_OUT, () => this.scaleTo(1));
+    zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => {
+      if (!options.isEnabled()) return;
+      this.scaleTo(1);
+      options.onTap();
+    });
+  }
+
+  /**
+   * Called when the target is enabled or disabled: a disabled zone hears no leave, so a
+   * target disabled while held lets go here, and an enter animation ends at once at the
+   * new resting opacity.
+   */
+  settle(): void {
+    const target = this.target;
+    if (target.scene?.tweens.isTweening(target) || target.scaleX !== 1) this.scaleTo(1);
+  }
+
+  /** Runs the scale to a value over the tap duration. */
+  scaleTo(scale: number): void {
+    const target = this.target;
+    if (!target.scene) return;
+    target.scene.tweens.killTweensOf(target);
+    // An enter animation cut short would otherwise leave the target half faded.
+    target.setAlpha(this.options.restingAlpha());
+    target.scene.tweens.add({
+      targets: target,
+      scale,
+      duration: LayoutMetrics.buttonTapDurationMs,
+      ease: "Quad.easeOut",
+    });
+  }
+}
+
+/** Fades and grows a container in from the given start scale, after the delay. */
+export function playEnterTween(
+  target: Phaser.GameObjects.Container,
+  fromScale: number,
+  toAlpha: number,
+  delay: number,
+): void {
+  if (!target.scene) return;
+  target.scene.tweens.killTweensOf(target);
+  target.setAlpha(0).setScale(fromScale);
+  target.scene.tweens.add({
+    targets: target,
+    alpha: toAlpha,
+    scale: 1,
+    duration: LayoutMetrics.pageEnterDurationMs,
+    ease: "Back.easeOut",
+    delay: Math.max(0, Number.isFinite(delay) ? delay : 0),
+  });
+}

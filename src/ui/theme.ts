@@ -1,0 +1,75 @@
+/**
+ * The shared look of every screen. Colours meant for vector drawing are numbers
+ * (0xRRGGBB); colours meant for text styles are CSS strings.
+ */
+export const Theme = deepFreeze({
+  colors: {
+    bg: 0x0f172a,
+    surface: 0x1e293b,
+    surfaceLight: 0x334155,
+    panel: 0x1f2a44,
+    overlay: 0x000000,
+    primary: 0x3a86ff,
+    accent: 0xffbe0b,
+    danger: 0xef4444,
+    warning: 0xffbe0b,
+    cardBorder: 0xe2e8f0,
+  },
+  text: {
+    primary: "#F8FAFC",
+    secondary: "#A7B6D2",
+    muted: "#7E8BA6",
+  },
+  radius: {
+    panel: 16,
+  },
+  stroke: {
+    subtleAlpha: 0.16,
+    mediumAlpha: 0.28,
+    strongAlpha: 0.42,
+  },
+  alpha: {
+    panel: 0.92,
+    ghostButton: 0.7,
+  },
+  typography: {
+    fontFamily: "Avenir Next, Segoe UI, PingFang SC, Microsoft YaHei, sans-serif",
+    weight: {
+      semibold: "600",
+      bold: "700",
+    },
+    size: {
+      title: "24px",
+      sectionTitle: "18px",
+      button: "18px",
+      body: "16px",
+      caption: "14px",
+    },
+  },
+  /** Symbol colours: symbol i of the deck is drawn in entry i. */
+  palette: [
+    0xff6b6b, 0xff8c42, 0xffbe0b, 0x4ecdc4, 0x06d6a0, 0x3a86ff, 0x8338ec, 0xf72585, 0x00b4d8, 0x80b918,
+    0xe76f51, 0x9b5de5, 0x4361ee, 0xfb5607, 0x2d6a4f,
+  ],
+  background: 0x0f172a,
+  cardBack: 0x1e293b,
+  cardFront: 0xf8fafc,
+  cardBorder: 0xe2e8f0,
+  panel: 0x1f2a44,
+} as const);
+
+/** Freezes a record and every record inside it, so no screen can repaint the shared look. */
+export function deepFreeze<T extends object>(record: T): T {
+  for (const value of Object.values(record)) {
+    if (typeof value === "object" && value !== null && !Object.isFrozen(value)) deepFreeze(value);
+  }
+  return Object.freeze(record);
+}
+
+export type ThemeRecord = typeof Theme;
+
+/** A 0xRRGGBB colour as the "#RRGGBB" text that text styles and cameras take. */
+export function toCssColor(color: number): string {
+  const clamped = Math.max(0, Math.min(0xffffff, Math.floor(Number.isFinite(color) ? color : 0)));
+  return `#${clamped.toString(16).padStart(6, "0").toUpperCase()}`;
+}

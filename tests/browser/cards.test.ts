@@ -1,0 +1,393 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { AnimationRecord, GalleryScene } from "../../src/app/GalleryScene";
+import { Theme } from "../../src/ui/theme";
+import { closeBrowser, evalInGame, type GameSession, openGame, startScene, tapScene } from "./harness";
+
+const SYMBOLS = [
+  "symbol_circle",
+  "symbol_square",
+  "symbol_triangle",
+  "symbol_cross",
+  "symbol_diamond",
+  "symbol_star",
+  "symbol_hexagon",
+  "symbol_drop",
+  "symbol_lightning",
+  "symbol_arrow",
+  "symbol_heart",
+  "symbol_moon",
+  "symbol_note",
+  "symbol_pentagon",
+  "symbol_gear",
+];
+
+interface Rgba {
+  r: number;
+  g: number;
+  b: number;
+  a: number;
+}
+
+const rgb = (color: number) => ({ r: (color >> 16) & 0xff, g: (color >> 8) & 0xff, b: color & 0xff });
+
+function expectColor(actual: Rgba, color: number, tolerance = 3): void {
+  const want = rgb(color);
+  const near = (a: number, b: number) => Math.abs(a - b) <= tolerance;
+  const ok = near(actual.r, want.r) && near(actual.g, want.g) && near(actual.b, want.b);
+  expect(ok, `rgb(${actual.r}, ${actual.g}, ${actual.b}) should be #${color.toString(16)}`).toBe(true);
+}
+
+/** A pixel of the rendered canvas at a point in scene (CSS) pixels. */
+async function screenPixel(page: Page, x: number, y: number): Promise<Rgba> {
+  return await evalInGame(
+    page,
+    (game, at) =>
+      new Promise<Rgba>((resolve) => {
+        const ratio = game.canvas.width / game.canvas.getBoundingClientRect().width;
+        game.renderer.snapshotPixel(Math.floor(at.x * ratio), Math.floor(at.y * ratio), (c) => {
+          const color = c as unknown as Rgba;
+          resolve({ r: color.r, g: color.g, b: color.b, a: color.a });
+        });
+      }),
+    { x, y },
+  );
+}
+
+interface LabCard {
+  x: number;
+  y: number;
+  state: string;
+  faceUp: boolean;
+  visible: boolean;
+  scaleX: number;
+}
+
+function labCard(page: Page, index: number): Promise<LabCard> {
+  return evalInGame(
+    page,
+    (game, i) => {
+      const scene = game.scene.getScene("GalleryScene") as unknown as GalleryScene;
+      const card = scene.widgets.get(`lab-card-${i}`) as unknown as {
+        x: number;
+        y: number;
+        state: string;
+        isFaceUp: boolean;
+        visible: boolean;
+        scaleX: number;
+      };
+      return {
+        x: card.x,
+        y: card.y,
+        state: card.state,
+        faceUp: card.isFaceUp,
+        visible: card.visible,
+        scaleX: card.scaleX,
+      };
+    },
+    index,
+  );
+}
+
+async function tapLabCard(page: Page, index: number): Promise<void> {
+  const card = await labCard(page, index);
+  await tapScene(page, card.x, card.y);
+}
+
+/** Waits until the gallery has logged this many animations, then answers the log. */
+async function animationLog(page: Page, count: number): Promise<AnimationRecord[]> {
+  await page.waitForFunction(
+    (n) => {
+      const scene = window.__pairloom!.game.scene.getScene("GalleryScene") as unknown as GalleryScene;
+      return scene.animationLog.length >= n;
+    },
+    count,
+    { timeout: 10_000 },
+  );
+  return evalInGame(page, (game) => {
+    const scene = game.scene.getScene("GalleryScene") as unknown as GalleryScene;
+    return scene.animationLog.map((record) => ({ ...record }));
+  });
+}
+
+const duration = (record: AnimationRecord | undefined) =>
+  record ? record.endedAt - record.startedAt : Number.NaN;
+
+/**
+ * An animation lasts its nominal time on the scene clock, give or take the frames its
+ * tweens end in (a turn is two tweens; a swing loses a little at each turn-around).
+ */
+function expectDuration(record: AnimationRecord | undefined, nominal: number): void {
+  const took = duration(record);
+  const frameMs = record?.longestFrameMs ?? 0;
+  const seen = `${record?.name} took ${took} ms, longest frame ${frameMs} ms`;
+  expect(took, seen).toBeGreaterThanOrEqual(nominal - 5);
+  expect(took, seen).toBeLessThan(nominal + 2 * frameMs + 5);
+}
+
+/** Waits until the gallery's scene clock has advanced by `ms`. */
+async function sceneWait(page: Page, ms: number): Promise<void> {
+  const start = await evalInGame(page, (game) => game.scene.getScene("GalleryScene")!.time.now);
+  await page.waitForFunction(
+    (until) => window.__pairloom!.game.scene.getScene("GalleryScene")!.time.now >= until,
+    start + ms,
+  );
+}
+
+/**
+ * Starts the gallery afresh and waits for the new visit: restarting the running scene
+ * takes effect only at the next game step, so the old visit would still answer.
+ */
+async function openGallery(page: Page, data: object): Promise<void> {
+  await page.evaluate(() => {
+    const scene = window.__pairloom!.game.scene.getScene("GalleryScene") as unknown as { widgets?: object };
+    (window as unknown as { previousGallery?: object }).previousGallery = scene?.widgets;
+  });
+  await startScene(page, "GalleryScene", data);
+  await page.waitForFunction(() => {
+    const scene = window.__pairloom!.game.scene.getScene("GalleryScene") as unknown as {
+      widgets?: object;
+      sys: { settings: { status: number } };
+    };
+    const previous = (window as unknown as { previousGallery?: object }).previousGallery;
+    return Boolean(scene?.widgets) && scene.widgets !== previous && scene.sys.settings.status === 5;
+  });
+}
+
+let session: GameSession;
+
+beforeAll(async () => {
+  session = await openGame();
+});
+
+afterAll(async () => {
+  await session?.close();
+  await closeBrowser();
+});
+
+describe("card textures", () => {
+  beforeAll(async () => {
+    await openGallery(session.page, { sheet: false });
+  });
+
+  it("registers all 17 textures at 128 × 128", async () => {
+    const sizes = await evalInGame(
+      session.page,
+      (game, keys) =>
+        keys.map((key) => {
+          if (!game.textures.exists(key)) return `${key}: missing`;
+          const frame = game.textures.getFrame(key);
+          return `${key}: ${frame.width}x${frame.height}`;
+        }),
+      ["card_back", "card_front", ...SYMBOLS],
+    );
+    expect(sizes).toEqual(["card_back", "card_front", ...SYMBOLS].map((key) => `${key}: 128x128`));
+  });
+
+  it.each(
+    SYMBOLS.map((key, index) => ({
+      key,
+      index,
+      // The moon's and the gear's cut-outs lie over the centre, painted in the card-front colour.
+      want: key === "symbol_moon" || key === "symbol_gear" ? Theme.cardFront : Theme.palette[index]!,
+    })),
+  )("$key shows its colour at the centre", async ({ key, want }) => {
+    const pixel = await evalInGame(
+      session.page,
+      (game, k) => {
+        const c = game.textures.getPixel(64, 64, k)!;
+        return { r: c.red, g: c.green, b: c.blue, a: c.alpha };
+      },
+      key,
+    );
+    expect(pixel.a).toBe(255);
+    expectColor(pixel, want, 0);
+  });
+
+  it("draws the back and front as rounded squares, transparent outside the corners", async () => {
+    const pixels = await evalInGame(session.page, (game) =>
+      ["card_back", "card_front"].map((key) => {
+        const centre = game.textures.getPixel(64, 64, key)!;
+        const corner = game.textures.getPixel(0, 0, key)!;
+        return {
+          centre: { r: centre.red, g: centre.green, b: centre.blue, a: centre.alpha },
+          corner: corner.alpha,
+        };
+      }),
+    );
+    expectColor(pixels[0]!.centre, Theme.cardBack, 0);
+    expectColor(pixels[1]!.centre, Theme.cardFront, 0);
+    expect(pixels.map((p) => p.corner)).toEqual([0, 0]);
+  });
+});
+
+describe("card animations", () => {
+  beforeAll(async () => {
+    await openGallery(session.page, { sheet: false });
+  });
+
+  it("starts face down, turns face up in 200 ms and shows its symbol", async () => {
+    const before = await labCard(session.page, 0);
+    expect(before).toMatchObject({ state: "Hidden", faceUp: false, visible: true });
+    expectColor(await screenPixel(session.page, before.x, before.y), Theme.cardBack);
+
+    await tapLabCard(session.page, 0);
+    const [flip] = await animationLog(session.page, 1);
+    expect(flip?.name).toBe("flipReveal");
+    expectDuration(flip, 200);
+    expect(await labCard(session.page, 0)).toMatchObject({ state: "Revealed", faceUp: true, scaleX: 1 });
+    expectColor(await screenPixel(session.page, before.x, before.y), Theme.palette[0]!);
+  });
+
+  it("swings a wrong pair for 440 ms, then turns both back", async () => {
+    await tapLabCard(session.page, 1);
+    const log = await animationLog(session.page, 4);
+    expect(log.slice(1).map((r) => r.name)).toEqual(["flipReveal", "playMismatch", "flipHide"]);
+    expectDuration(log[2], 440);
+    expectDuration(log[3], 200);
+    const cards = await Promise.all([labCard(session.page, 0), labCard(session.page, 1)]);
+    expect(cards.map((c) => [c.state, c.faceUp])).toEqual([
+      ["Hidden", false],
+      ["Hidden", false],
+    ]);
+    // The swing ends where it started.
+    expect(cards[1]!.x).toBeCloseTo(16 + 24 + 60, 5);
+  });
+
+  it("fades a found pair and marks both matched", async () => {
+    await tapLabCard(session.page, 0);
+    await animationLog(session.page, 5);
+    await tapLabCard(session.page, 2);
+    const log = await animationLog(session.page, 7);
+    expect(log.slice(4).map((r) => r.name)).toEqual(["flipReveal", "flipReveal", "playMatch"]);
+    expectDuration(log[6], 160);
+    const cards = await Promise.all([labCard(session.page, 0), labCard(session.page, 2)]);
+    expect(cards.map((c) => [c.state, c.visible])).toEqual([
+      ["Matched", false],
+      ["Matched", false],
+    ]);
+    expectColor(await screenPixel(session.page, cards[0]!.x, cards[0]!.y), Theme.background);
+  });
+
+  it("ignores taps on a matched card", async () => {
+    const card = await labCard(session.page, 0);
+    await tapScene(session.page, card.x, card.y);
+    await sceneWait(session.page, 250);
+    const log = await animationLog(session.page, 7);
+    expect(log).toHaveLength(7);
+  });
+});
+
+interface TweenInfo {
+  key: string;
+  duration: number;
+  yoyo: boolean;
+  repeat: number;
+}
+
+/** The running tweens of a lab card, property by property. */
+function tweensOfLabCard(page: Page, index: number): Promise<TweenInfo[]> {
+  return evalInGame(
+    page,
+    (game, i) => {
+      const scene = game.scene.getScene("GalleryScene") as unknown as GalleryScene;
+      const card = scene.widgets.get(`lab-card-${i}`)!;
+      return scene.tweens.getTweensOf(card).flatMap((tween) =>
+        (tween.data as unknown as TweenInfo[]).map((d) => ({
+          key: d.key,
+          duration: d.duration,
+          yoyo: d.yoyo,
+          repeat: d.repeat,
+        })),
+      );
+    },
+    index,
+  );
+}
+
+async function tapLabAction(page: Page, action: string): Promise<void> {
+  const button = await evalInGame(
+    page,
+    (game, name) => {
+      const scene = game.scene.getScene("GalleryScene") as unknown as GalleryScene;
+      const w = scene.widgets.get(name) as unknown as { x: number; y: number };
+      return { x: w.x, y: w.y };
+    },
+    `lab-${action}`,
+  );
+  await tapScene(page, button.x, button.y);
+}
+
+const childCount = (page: Page) =>
+  evalInGame(page, (game) => {
+    const scene = game.scene.getScene("GalleryScene") as unknown as GalleryScene;
+    return (scene.widgets.get("lab-card-3") as unknown as { length: number }).length;
+  });
+
+describe("card effects", () => {
+  beforeAll(async () => {
+    await openGallery(session.page, { sheet: false });
+  });
+
+  it("shakes for 50 ms as four steps of 12.5 ms and comes back where it was", async () => {
+    const home = await labCard(session.page, 3);
+    await tapLabAction(session.page, "shake");
+    expect(await tweensOfLabCard(session.page, 3)).toEqual(
+      expect.arrayContaining([
+        { key: "x", duration: 12.5, yoyo: true, repeat: 1 },
+        { key: "scaleX", duration: 12.5, yoyo: true, repeat: 1 },
+      ]),
+    );
+    await session.page.waitForFunction(() => {
+      const scene = window.__pairloom!.game.scene.getScene("GalleryScene") as unknown as GalleryScene;
+      return !scene.tweens.isTweening(scene.widgets.get("lab-card-3")!);
+    });
+    expect(await labCard(session.page, 3)).toMatchObject({ x: home.x, scaleX: 1 });
+  });
+
+  it("pulses until cleared, and clearing sets the scale back to 1", async () => {
+    await tapLabAction(session.page, "pulse");
+    await sceneWait(session.page, 600);
+    expect(await tweensOfLabCard(session.page, 3)).toEqual([
+      { key: "scaleX", duration: 250, yoyo: true, repeat: -1 },
+      { key: "scaleY", duration: 250, yoyo: true, repeat: -1 },
+    ]);
+    await tapLabAction(session.page, "clear");
+    expect((await labCard(session.page, 3)).scaleX).toBe(1);
+    // Stopped tweens leave the manager at its next step.
+    await session.page.waitForFunction(() => {
+      const scene = window.__pairloom!.game.scene.getScene("GalleryScene") as unknown as GalleryScene;
+      return !scene.tweens.isTweening(scene.widgets.get("lab-card-3")!);
+    });
+    await sceneWait(session.page, 100);
+    expect((await labCard(session.page, 3)).scaleX).toBe(1);
+  });
+
+  it("glows with a gold outline that outlives a clear and then removes itself", async () => {
+    const card = await labCard(session.page, 3);
+    expect(await childCount(session.page)).toBe(4);
+    await tapLabAction(session.page, "glow");
+    expect(await childCount(session.page)).toBe(5);
+    const ring = await screenPixel(session.page, card.x + 27, card.y);
+    expect(ring.r - ring.b).toBeGreaterThan(60);
+    await tapLabAction(session.page, "clear");
+    expect((await labCard(session.page, 3)).scaleX).toBe(1);
+    expect(await childCount(session.page)).toBe(5);
+    await session.page.waitForFunction(() => {
+      const scene = window.__pairloom!.game.scene.getScene("GalleryScene") as unknown as GalleryScene;
+      return (scene.widgets.get("lab-card-3") as unknown as { length: number }).length === 4;
+    });
+    const after = await screenPixel(session.page, card.x + 27, card.y);
+    expect(after.r - after.b).toBeLessThan(0);
+  });
+
+  it("settles a turn stopped by a clear: the card ends face up at full width", async () => {
+    await tapLabCard(session.page, 3);
+    await tapLabAction(session.page, "clear");
+    const [turn] = await animationLog(session.page, 1);
+    expect(turn?.name).toBe("flipReveal");
+    // The clear landed mid-turn, so the turn ended early instead of hanging.
+    expect(duration(turn)).toBeLessThan(190);
+    expect(await labCard(session.page, 3)).toMatchObject({ state: "Revealed", faceUp: true, scaleX: 1 });
+  });
+});

@@ -1,0 +1,363 @@
+import type { Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import {
+  closeBrowser,
+  evalInGame,
+  openGame,
+  resultsDir,
+  startScene,
+  tapScene,
+  waitForScene,
+} from "./harness";
+
+afterAll(closeBrowser);
+
+interface CardView {
+  id: number;
+  x: number;
+  y: number;
+  state: string;
+}
+
+function boardCards(page: Page): Promise<CardView[]> {
+  return evalInGame(page, (game) =>
+    (game.scene.getScene("GameScene") as unknown as { cardRegistry: CardView[] }).cardRegistry.map((c) => ({
+      id: c.id,
+      x: c.x,
+      y: c.y,
+      state: c.state,
+    })),
+  );
+}
+
+async function tapCard(page: Page, index: number): Promise<void> {
+  const card = (await boardCards(page))[index]!;
+  await tapScene(page, card.x, card.y);
+}
+
+/** Taps the centre of an object of the play scene, named by its path from the scene. */
+async function tapOn(page: Page, path: string): Promise<void> {
+  const at = await evalInGame(
+    page,
+    (game, p) => {
+      let target = game.scene.getScene("GameScene") as unknown as Record<string, unknown>;
+      for (const key of p.split(".")) target = target[key] as Record<string, unknown>;
+      const bounds = (target as unknown as { getBounds(): { centerX: number; centerY: number } }).getBounds();
+      return { x: bounds.centerX, y: bounds.centerY };
+    },
+    path,
+  );
+  await tapScene(page, at.x, at.y);
+}
+
+function playState(page: Page) {
+  return evalInGame(page, (game) => {
+    const scene = game.scene.getScene("GameScene") as unknown as {
+      gameManager: { state: string; moves: number };
+      timerPaused: boolean;
+      elapsedSeconds: number;
+      hud: { timerLabel: { text: string } };
+      menus: Record<string, unknown> & { banner: { pauseBannerDesiredVisible: boolean } };
+    };
+    const open = (key: string) => Boolean(scene.menus[key]);
+    return {
+      phase: scene.gameManager.state,
+      moves: scene.gameManager.moves,
+      timerPaused: scene.timerPaused,
+      seconds: scene.elapsedSeconds,
+      timer: scene.hud.timerLabel.text,
+      pause: open("pausePanel"),
+      settings: open("settingsPanel"),
+      language: open("languageSwitcherDialog"),
+      exit: open("exitConfirmDialog"),
+      bannerWish: scene.menus.banner.pauseBannerDesiredVisible,
+    };
+  });
+}
+
+function storedSessions(page: Page) {
+  return evalInGame(page, async (game) => {
+    const scene = game.scene.getScene("GameScene") as unknown as {
+      saveManager: { load(): Promise<unknown> };
+    };
+    const data = (await scene.saveManager.load()) as {
+      classic: { pausedSession: unknown };
+      daily: { pausedSession: unknown };
+    };
+    return { classic: data.classic.pausedSession, daily: data.daily.pausedSession } as Record<
+      "classic" | "daily",
+      null | { levelId: number; moves: number; elapsedSeconds: number; cards: { state: string }[] }
+    >;
+  });
+}
+
+async function waitForSeconds(page: Page, seconds: number): Promise<void> {
+  await page.waitForFunction((s) => {
+    const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
+      elapsedSeconds: number;
+    };
+    return scene.elapsedSeconds >= s;
+  }, seconds);
+}
+
+/** Lets an overlay finish its enter animation and take taps. */
+const settle = (page: Page) => page.waitForTimeout(320);
+
+async function waitForOverlay(page: Page, key: string): Promise<void> {
+  await page.waitForFunction((k) => {
+    const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
+      menus: Record<string, unknown>;
+    };
+    return Boolean(scene.menus[k]);
+  }, key);
+}
+
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => window.__pairloom!.pressBack());
+  await page.waitForTimeout(60);
+}
+
+/** Plays one turn of the first two face-down cards that differ, or of a pair. */
+async function playTurn(page: Page, match: boolean): Promise<void> {
+  const cards = await boardCards(page);
+  const hidden = cards.flatMap((c, i) => (c.state === "Hidden" ? [i] : []));
+  const a = hidden[0]!;
+  const b = hidden.find((i) => i !== a && (cards[i]!.id === cards[a]!.id) === match)!;
+  await tapCard(page, a);
+  await page.waitForTimeout(260);
+  await tapCard(page, b);
+  await page.waitForFunction(() => {
+    const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
+      gameManager: { state: string };
+    };
+    return scene.gameManager.state === "Idle";
+  });
+}
+
+describe("the pause panel", () => {
+  it("stops the timer at its time, covers the board, and Resume continues from that time", async () => {
+    const session = await openGame();
+    const { page } = session;
+    await startScene(page, "GameScene", { mode: "classic", levelId: 4, difficulty: "normal" });
+    await waitForSeconds(page, 2);
+    await tapOn(page, "topBar.pauseZone");
+    const paused = await playState(page);
+    expect(paused).toMatchObject({ pause: true, timerPaused: true, bannerWish: true });
+    await settle(page);
+    await page.screenshot({ path: `${resultsDir()}/game-pause-panel.png` });
+    await page.waitForTimeout(1800);
+    // A tap on a card under the mask does nothing.
+    await tapCard(page, 0);
+    expect(await playState(page)).toMatchObject({
+      seconds: paused.seconds,
+      timer: paused.timer,
+      timerPaused: true,
+    });
+    expect((await boardCards(page))[0]!.state).toBe("Hidden");
+    await tapOn(page, "menus.pausePanel.buttons.resume");
+    expect(await playState(page)).toMatchObject({ pause: false, timerPaused: false, bannerWish: false });
+    await waitForSeconds(page, paused.seconds + 1);
+    expect((await playState(page)).seconds).toBe(paused.seconds + 1);
+    await session.close();
+  });
+
+  it("restarts on a fresh board at 00:00 and leaves a stored round as it was", async () => {
+    const session = await openGame();
+    const { page } = session;
+    await startScene(page, "GameScene", { mode: "classic", levelId: 2, difficulty: "easy" });
+    await playTurn(page, false);
+    await tapOn(page, "topBar.backZone");
+    await waitForScene(page, "HomeScene");
+    const stored = (await storedSessions(page)).classic;
+    await startScene(page, "GameScene", { mode: "classic", levelId: 3, difficulty: "easy" });
+    await waitForSeconds(page, 1);
+    await playTurn(page, false);
+    await tapOn(page, "topBar.pauseZone");
+    await settle(page);
+    await tapOn(page, "menus.pausePanel.buttons.restart");
+    await page.waitForFunction(() => {
+      const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
+        gameManager: { moves: number };
+        elapsedSeconds: number;
+      };
+      return scene.gameManager.moves === 0 && scene.elapsedSeconds === 0;
+    });
+    expect(await playState(page)).toMatchObject({
+      pause: false,
+      moves: 0,
+      timer: "Time 00:00",
+      timerPaused: false,
+    });
+    const launched = await evalInGame(page, (game) => game.scene.getScene("GameScene")!.sys.settings.data);
+    expect(launched).toEqual({ mode: "classic", levelId: 3, difficulty: "easy" });
+    expect((await boardCards(page)).every((c) => c.state === "Hidden")).toBe(true);
+    expect((await storedSessions(page)).classic).toEqual(stored);
+    await session.close();
+  });
+});
+
+describe("the top bar", () => {
+  it("ignores a press on the pause sign that is released outside its touch area", async () => {
+    const session = await openGame();
+    const { page } = session;
+    await startScene(page, "GameScene", { mode: "classic", levelId: 4, difficulty: "normal" });
+    const box = (await page.locator("canvas").boundingBox())!;
+    const zone = await evalInGame(page, (game) => {
+      const bar = (
+        game.scene.getScene("GameScene") as unknown as {
+          topBar: { pauseZone: { getBounds(): { centerX: number; centerY: number } } };
+        }
+      ).topBar;
+      const bounds = bar.pauseZone.getBounds();
+      return { x: bounds.centerX, y: bounds.centerY };
+    });
+    await page.mouse.move(box.x + zone.x, box.y + zone.y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + zone.x - 120, box.y + zone.y + 200, { steps: 5 });
+    await page.mouse.up();
+    await page.waitForTimeout(100);
+    expect(await playState(page)).toMatchObject({ pause: false, timerPaused: false });
+    await tapOn(page, "topBar.pauseZone");
+    expect((await playState(page)).pause).toBe(true);
+    await session.close();
+  });
+});
+
+describe("hardware back in play", () => {
+  it("closes the language dialog, the settings panel, the pause panel, then asks and closes the exit dialog", async () => {
+    const session = await openGame({ query: "?platform=android" });
+    const { page } = session;
+    await startScene(page, "GameScene", { mode: "classic", levelId: 4, difficulty: "normal" });
+    await tapOn(page, "topBar.pauseZone");
+    await tapOn(page, "menus.pausePanel.buttons.settings");
+    await page.waitForFunction(() =>
+      Boolean(
+        (
+          window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
+            menus: { settingsPanel?: unknown };
+          }
+        ).menus.settingsPanel,
+      ),
+    );
+    expect(await playState(page)).toMatchObject({ pause: true, settings: true, bannerWish: false });
+    await settle(page);
+    await tapOn(page, "menus.settingsPanel.rows.language.hitZone");
+    await page.waitForFunction(() =>
+      Boolean(
+        (
+          window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
+            menus: { languageSwitcherDialog?: unknown };
+          }
+        ).menus.languageSwitcherDialog,
+      ),
+    );
+    const steps: unknown[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      await pressBack(page);
+      const s = await playState(page);
+      steps.push([s.language, s.settings, s.pause, s.exit, s.timerPaused]);
+    }
+    expect(steps).toEqual([
+      [false, true, true, false, true],
+      [false, false, true, false, true],
+      [false, false, false, false, false],
+      [false, false, false, true, true],
+      [false, false, false, false, false],
+    ]);
+    expect(await evalInGame(page, (game) => game.scene.isActive("GameScene"))).toBe(true);
+    await session.close();
+  });
+
+  it("Quit in a daily round drops the stored daily round and leaves the classic one", async () => {
+    const session = await openGame({ query: "?platform=android" });
+    const { page } = session;
+    await startScene(page, "GameScene", { mode: "classic", levelId: 2, difficulty: "easy" });
+    await playTurn(page, true);
+    await tapOn(page, "topBar.backZone");
+    await waitForScene(page, "HomeScene");
+    await startScene(page, "GameScene", { mode: "daily", levelId: 5, dailyDate: "2026-03-01" });
+    await playTurn(page, false);
+    await tapOn(page, "topBar.backZone");
+    await waitForScene(page, "HomeScene");
+    const before = await storedSessions(page);
+    expect(before.daily).toMatchObject({ levelId: 5, moves: 1 });
+    await startScene(page, "GameScene", { mode: "daily", levelId: 5, dailyDate: "2026-03-07" });
+    await pressBack(page);
+    await settle(page);
+    await page.screenshot({ path: `${resultsDir()}/game-exit-dialog.png` });
+    await tapOn(page, "menus.exitConfirmDialog.choices.quit");
+    await waitForScene(page, "HomeScene");
+    const after = await storedSessions(page);
+    expect(after.daily).toBeNull();
+    expect(after.classic).toEqual(before.classic);
+    await session.close();
+  });
+});
+
+describe("leaving a round", () => {
+  it("a language change from the pause panel goes home without storing the round", async () => {
+    const session = await openGame();
+    const { page } = session;
+    await startScene(page, "GameScene", { mode: "classic", levelId: 2, difficulty: "easy" });
+    await playTurn(page, false);
+    await tapOn(page, "topBar.backZone");
+    await waitForScene(page, "HomeScene");
+    const stored = (await storedSessions(page)).classic;
+    await startScene(page, "GameScene", { mode: "classic", levelId: 6, difficulty: "normal" });
+    await playTurn(page, false);
+    await playTurn(page, false);
+    await tapOn(page, "topBar.pauseZone");
+    await settle(page);
+    await tapOn(page, "menus.pausePanel.buttons.settings");
+    await waitForOverlay(page, "settingsPanel");
+    await settle(page);
+    await tapOn(page, "menus.settingsPanel.rows.language.hitZone");
+    await waitForOverlay(page, "languageSwitcherDialog");
+    await settle(page);
+    // The save's language is "zh-CN" at first: English is another language.
+    await tapOn(page, "menus.languageSwitcherDialog.options.0.zone");
+    await waitForScene(page, "HomeScene");
+    expect((await storedSessions(page)).classic).toEqual(stored);
+    const language = await evalInGame(page, async (game) => {
+      const scene = game.scene.getScene("GameScene") as unknown as {
+        saveManager: { getUserSettings(): Promise<{ language: string }> };
+      };
+      return (await scene.saveManager.getUserSettings()).language;
+    });
+    expect(language).toBe("en-US");
+    await session.close();
+  });
+
+  it("hiding the page during a round stores it and leaves the pause panel open", async () => {
+    const session = await openGame();
+    const { page } = session;
+    await startScene(page, "GameScene", { mode: "classic", levelId: 4, difficulty: "normal" });
+    await playTurn(page, false);
+    await waitForSeconds(page, 2);
+    // Headless Chromium keeps every page visible; this is what the browser does on hiding one.
+    await page.evaluate(() => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
+      Object.defineProperty(document, "hidden", { configurable: true, get: () => true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    const state = await playState(page);
+    expect(state).toMatchObject({ pause: true, timerPaused: true, moves: 1 });
+    await page.waitForFunction(async () => {
+      const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
+        saveManager: { load(): Promise<{ classic: { pausedSession: unknown } }> };
+      };
+      return (await scene.saveManager.load()).classic.pausedSession !== null;
+    });
+    const stored = (await storedSessions(page)).classic!;
+    expect(stored).toMatchObject({ levelId: 4, moves: 1, elapsedSeconds: state.seconds, errors: 1 });
+    expect(stored.cards.map((c) => c.state)).toEqual((await boardCards(page)).map((c) => c.state));
+    await page.evaluate(() => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "visible" });
+      Object.defineProperty(document, "hidden", { configurable: true, get: () => false });
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    await page.waitForTimeout(1200);
+    expect(await playState(page)).toMatchObject({ pause: true, timerPaused: true, seconds: state.seconds });
+    await session.close();
+  });
+});

@@ -1,0 +1,277 @@
+import type { Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import {
+  closeBrowser,
+  evalInGame,
+  openGame,
+  resultsDir,
+  startScene,
+  tapScene,
+  waitForScene,
+} from "./harness";
+
+afterAll(closeBrowser);
+
+interface CardView {
+  id: number;
+  x: number;
+  y: number;
+  state: string;
+  size: number;
+}
+
+function boardCards(page: Page): Promise<CardView[]> {
+  return evalInGame(page, (game) => {
+    const scene = game.scene.getScene("GameScene") as unknown as {
+      cardRegistry: CardView[] & { cardSize: number }[];
+    };
+    return scene.cardRegistry.map((c) => ({
+      id: c.id,
+      x: c.x,
+      y: c.y,
+      state: c.state,
+      size: (c as unknown as { cardSize: number }).cardSize,
+    }));
+  });
+}
+
+function roundState(page: Page) {
+  return evalInGame(page, (game) => {
+    const scene = game.scene.getScene("GameScene") as unknown as {
+      gameManager: { state: string; moves: number; getRemainingPairs(): number };
+      errors: number;
+      hud: { starsLabel: { text: string }; timerLabel: { text: string } };
+      bottomStatus: { label: { text: string } };
+    };
+    return {
+      phase: scene.gameManager.state,
+      moves: scene.gameManager.moves,
+      errors: scene.errors,
+      stars: scene.hud.starsLabel.text,
+      timer: scene.hud.timerLabel.text,
+      status: scene.bottomStatus.label.text,
+    };
+  });
+}
+
+async function tapCard(page: Page, index: number): Promise<void> {
+  const card = (await boardCards(page))[index]!;
+  await tapScene(page, card.x, card.y);
+}
+
+/** Waits until the round takes a new selection (or is over). */
+async function waitForIdle(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
+      gameManager: { state: string };
+    };
+    return ["Idle", "GameOver"].includes(scene.gameManager.state);
+  });
+}
+
+/** Waits until a turn's pair has been played out. */
+async function waitForSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
+      gameManager: { state: string };
+    };
+    return scene.gameManager.state !== "Resolving" && scene.gameManager.state !== "Animating";
+  });
+}
+
+async function playTurn(page: Page, a: number, b: number): Promise<void> {
+  await tapCard(page, a);
+  await waitForIdle(page);
+  await tapCard(page, b);
+  await waitForSettled(page);
+}
+
+/** The board's pairs as index pairs, in board order of their first card. */
+async function pairIndexes(page: Page): Promise<[number, number][]> {
+  const cards = await boardCards(page);
+  const pairs = new Map<number, number[]>();
+  cards.forEach((card, i) => {
+    if (card.state === "Hidden") pairs.set(card.id, [...(pairs.get(card.id) ?? []), i]);
+  });
+  return [...pairs.values()].filter((p) => p.length === 2) as [number, number][];
+}
+
+function resultSummary(page: Page) {
+  return evalInGame(
+    page,
+    (game) => (game.scene.getScene("ResultScene") as unknown as { summary: unknown }).summary,
+  ) as Promise<Record<string, unknown>>;
+}
+
+async function playPerfectly(page: Page, onTurn?: () => Promise<void>): Promise<void> {
+  for (const [a, b] of await pairIndexes(page)) {
+    await playTurn(page, a, b);
+    await onTurn?.();
+  }
+}
+
+describe("a perfect round", () => {
+  it("of level 1 takes 2 moves, shows three stars throughout and hands over 3 stars and level 2", async () => {
+    const session = await openGame();
+    const { page } = session;
+    await startScene(page, "GameScene", { mode: "classic", levelId: 1, difficulty: "easy" });
+    const stars: string[] = [(await roundState(page)).stars];
+    await playPerfectly(page, async () => {
+      const state = await roundState(page);
+      if (state.phase !== "GameOver") stars.push(state.stars);
+    });
+    await waitForScene(page, "ResultScene");
+    expect(stars).toEqual(["★★★", "★★★"]);
+    const summary = await resultSummary(page);
+    expect(summary).toMatchObject({
+      mode: "classic",
+      levelId: 1,
+      moves: 2,
+      errors: 0,
+      stars: 3,
+      nextLevelId: 2,
+    });
+    await session.close();
+  });
+
+  it("of level 15 takes 15 moves and has no next level", async () => {
+    const session = await openGame();
+    const { page } = session;
+    await startScene(page, "GameScene", { mode: "classic", levelId: 15, difficulty: "expert" });
+    const pairs = await pairIndexes(page);
+    await playTurn(page, pairs[0]![0], pairs[0]![1]);
+    await playTurn(page, pairs[1]![0], pairs[1]![1]);
+    await tapCard(page, pairs[2]![0]);
+    await waitForIdle(page);
+    await page.screenshot({ path: `${resultsDir()}/game-round-level15.png` });
+    await tapCard(page, pairs[2]![1]);
+    await waitForSettled(page);
+    await playPerfectly(page);
+    await waitForScene(page, "ResultScene");
+    const summary = await resultSummary(page);
+    expect(summary).toMatchObject({ levelId: 15, moves: 15, errors: 0, stars: 3, nextLevelId: null });
+    await session.close();
+  });
+});
+
+describe("a round with mismatches", () => {
+  it("ends with moves = pairs + mismatches, and the stored save and the summary agree", async () => {
+    const session = await openGame();
+    const { page } = session;
+    await startScene(page, "GameScene", { mode: "classic", levelId: 4, difficulty: "normal" });
+    const pairs = await pairIndexes(page);
+    // Five wrong turns: the first card of each pair with the first card of the next.
+    for (let i = 0; i < 5; i += 1) await playTurn(page, pairs[i]![0], pairs[i + 1]![0]);
+    expect(await roundState(page)).toMatchObject({ moves: 5, errors: 5, status: "Pairs: 6" });
+    await playPerfectly(page);
+    await waitForScene(page, "ResultScene");
+    const summary = await resultSummary(page);
+    expect(summary).toMatchObject({ levelId: 4, moves: 11, errors: 5, stars: 2, nextLevelId: 5 });
+    const saved = await evalInGame(page, async (game) => {
+      const scene = game.scene.getScene("GameScene") as unknown as {
+        saveManager: { load(): Promise<unknown> };
+      };
+      return (await scene.saveManager.load()) as Record<string, Record<string, unknown>>;
+    });
+    expect(saved.classic).toMatchObject({
+      currentLevel: 5,
+      completedLevels: [4],
+      starsByLevel: { "4": 2 },
+      bestMovesByLevel: { "4": 11 },
+      bestTimeByLevel: { "4": summary.timeMs },
+    });
+    expect(saved.streak).toMatchObject({ currentStreak: 1 });
+    expect(saved.economy).toMatchObject({
+      coin: 100,
+      rewards: { firstClearClaimedLevelIds: [4], starRewardClaimedByLevel: { "4": 2 } },
+    });
+    expect(summary).toMatchObject({
+      bestMoves: 11,
+      bestTimeMs: summary.timeMs,
+      isNewRecord: true,
+      currentStreak: 1,
+      currentCoin: 100,
+      rewardCoin: 100,
+    });
+    expect((summary.rewardEntries as { type: string }[]).map((e) => e.type)).toEqual([
+      "clear_base",
+      "star_bonus",
+      "first_clear",
+    ]);
+    await session.close();
+  });
+});
+
+describe("taps while a pair is shown", () => {
+  it("only shake their card during the 600 ms delay; a face-up card is refused without a shake", async () => {
+    const session = await openGame();
+    const { page } = session;
+    await startScene(page, "GameScene", { mode: "classic", levelId: 2, difficulty: "easy" });
+    const pairs = await pairIndexes(page);
+    const [a, b, c] = [pairs[0]![0], pairs[1]![0], pairs[2]![0]];
+    const rest = await boardCards(page);
+    // Records the least x of two cards in every frame: a shake moves a card 5 px left.
+    await page.evaluate(
+      ([first, third]) => {
+        const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
+          cardRegistry: { x: number }[];
+        };
+        const least = [Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY];
+        (window as unknown as { least: number[] }).least = least;
+        window.__pairloom!.game.events.on("postrender", () => {
+          least[0] = Math.min(least[0]!, scene.cardRegistry[first!]!.x);
+          least[1] = Math.min(least[1]!, scene.cardRegistry[third!]!.x);
+        });
+      },
+      [a, c],
+    );
+    await tapCard(page, a);
+    await waitForIdle(page);
+    await tapCard(page, a);
+    await page.waitForTimeout(150);
+    await tapCard(page, b);
+    await page.waitForFunction(() => {
+      const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
+        gameManager: { state: string };
+      };
+      return scene.gameManager.state === "Resolving";
+    });
+    await tapCard(page, c);
+    expect(await roundState(page)).toMatchObject({ phase: "Resolving", moves: 1 });
+    await waitForIdle(page);
+    const cards = await boardCards(page);
+    expect([cards[a]!.state, cards[b]!.state, cards[c]!.state]).toEqual(["Hidden", "Hidden", "Hidden"]);
+    expect(await roundState(page)).toMatchObject({ moves: 1, errors: 1 });
+    const least = await page.evaluate(() => (window as unknown as { least: number[] }).least);
+    // The mismatch swings to the right only, so card a never went left: its second tap did not shake it.
+    expect(least[0]).toBeCloseTo(rest[a]!.x, 5);
+    expect(least[1]).toBeLessThan(rest[c]!.x - 1);
+    expect(cards[c]!.x).toBeCloseTo(rest[c]!.x, 5);
+    await session.close();
+  });
+});
+
+describe("card sizes", () => {
+  it.each([
+    { level: 15, view: [390, 844], size: 47 },
+    { level: 1, view: [390, 844], size: 165 },
+    { level: 15, view: [320, 480], size: 36 },
+  ])("level $level on $view.0 × $view.1 gets $size px cards", async ({ level, view, size }) => {
+    const session = await openGame({ width: view[0], height: view[1] });
+    const { page } = session;
+    await startScene(page, "GameScene", { mode: "classic", levelId: level });
+    const cards = await boardCards(page);
+    expect(new Set(cards.map((c) => c.size))).toEqual(new Set([size]));
+    const onScreen = await evalInGame(page, (game) => {
+      const card = (
+        game.scene.getScene("GameScene") as unknown as { cardRegistry: { back: { displayWidth: number } }[] }
+      ).cardRegistry[0]!;
+      return card.back.displayWidth;
+    });
+    expect(onScreen).toBe(size);
+    // Every card lies inside the view horizontally, centred on it.
+    const xs = cards.map((c) => c.x);
+    expect((Math.min(...xs) + Math.max(...xs)) / 2).toBeCloseTo(view[0]! / 2, 5);
+    await session.close();
+  });
+});

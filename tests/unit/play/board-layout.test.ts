@@ -1,0 +1,63 @@
+import { describe, expect, it } from "vitest";
+import { createBoardLayout, createHudLayout } from "../../../src/play/board-layout";
+import { LevelManager } from "../../../src/play/level-catalog";
+
+const levels = new LevelManager();
+
+function boardFor(levelId: number, width: number, height: number) {
+  const level = levels.getLevel(levelId);
+  const hud = createHudLayout(width, height);
+  return { hud, board: createBoardLayout(hud, level.rows, level.cols) };
+}
+
+describe("the bars of the play screen", () => {
+  it.each([
+    { view: [390, 844], contentWidth: 342, bottomStatusY: 720, gridBottomY: 684 },
+    { view: [320, 480], contentWidth: 272, bottomStatusY: 356, gridBottomY: 320 },
+    { view: [1024, 768], contentWidth: 430, bottomStatusY: 644, gridBottomY: 608 },
+  ])("a $view.0 × $view.1 view", ({ view, contentWidth, bottomStatusY, gridBottomY }) => {
+    const hud = createHudLayout(view[0]!, view[1]!);
+    expect(hud).toEqual({
+      contentWidth,
+      centerX: view[0]! / 2,
+      topBarY: 32,
+      hudY: 84,
+      bottomStatusY,
+      gridTopY: 124,
+      gridBottomY,
+    });
+  });
+});
+
+describe("card size and board", () => {
+  it.each([
+    { level: 15, view: [390, 844], card: 47, board: [342, 283] },
+    { level: 1, view: [390, 844], card: 165, board: [342, 342] },
+    { level: 6, view: [390, 844], card: 76, board: [340, 340] },
+    // Cell 29 on this view: the least size wins and the board overflows its band.
+    { level: 15, view: [320, 480], card: 36, board: [276, 228] },
+  ])("level $level on $view.0 × $view.1 has $card px cards", ({ level, view, card, board: size }) => {
+    const { board } = boardFor(level, view[0]!, view[1]!);
+    expect(board.cardSize).toBe(card);
+    expect([board.boardWidth, board.boardHeight]).toEqual(size);
+  });
+
+  it("centres the board on the view and in the band, row by row", () => {
+    const { hud, board } = boardFor(15, 390, 844);
+    const xs = board.positions.map((p) => p.x);
+    const ys = board.positions.map((p) => p.y);
+    expect(board.positions).toHaveLength(30);
+    expect((Math.min(...xs) + Math.max(...xs)) / 2).toBeCloseTo(195);
+    expect((Math.min(...ys) + Math.max(...ys)) / 2).toBeCloseTo((hud.gridTopY + hud.gridBottomY) / 2);
+    // Card 7 is row 1, column 1: one step of card size plus gap from the first card each way.
+    expect(board.positions[7]!.x - board.positions[0]!.x).toBe(59);
+    expect(board.positions[7]!.y - board.positions[0]!.y).toBe(59);
+  });
+
+  it("keeps a band of at least 120 px on a view too short for one", () => {
+    const hud = createHudLayout(390, 200);
+    const board = createBoardLayout(hud, 2, 2);
+    expect(board.cardSize).toBe(54);
+    expect(board.positions[0]!.y).toBe(124 + 60 - 60 + 27);
+  });
+});
