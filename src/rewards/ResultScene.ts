@@ -1,7 +1,260 @@
-import { PlaceholderScene } from "../app/PlaceholderScene";
+import Phaser from "phaser";
+import { sceneSize, setupSceneViewport } from "../app/viewport";
+import type { GameLaunchParams } from "../play/launch-params";
+import type { ResultSummary } from "../play/round-completion";
+import { SaveManager } from "../save/save-manager";
+import { AdManager, AdPlacement } from "../services/ads";
+import { Analytics, AnalyticsEvent, type AnalyticsParams } from "../services/analytics";
+import { t } from "../services/i18n";
+import { ShareService } from "../services/share";
+import { ShareCardRenderer } from "../services/share/ShareCardRenderer";
+import { HapticsManager } from "../services/sound/haptics-manager";
+import { Theme, toCssColor } from "../ui/theme";
+import { EconomySystem } from "./economy-system";
+import {
+  CLAIM_FAILURE_WARNINGS,
+  type ClaimFlag,
+  FreeCoinClaimFlow,
+  grantedToastText,
+} from "./free-coin-claim-flow";
+import { FreeCoinService } from "./free-coin-service";
+import { ResultActions } from "./ResultActions";
+import { ResultBackground } from "./ResultBackground";
+import { ResultStars } from "./ResultStars";
+import { ResultToast } from "./ResultToast";
+import { RewardBreakdown } from "./RewardBreakdown";
+import {
+  enterEventParams,
+  homeClickParams,
+  INTERSTITIAL_DELAY_MS,
+  interstitialEventParams,
+  nextLevelParams,
+  playAgainClickParams,
+  playAgainParams,
+  type ResultCardInput,
+  replayParams,
+  shareResult,
+  wantsInterstitial,
+} from "./result-actions";
+import { FREE_COIN_REFRESH_MS, FreeCoinButtonRefresher } from "./result-free-coin";
+import { type ResultLayout, resultLayout } from "./result-layout";
+import { breakdownMetrics, splitRewardEntries } from "./result-rewards";
+import {
+  bestTimeText,
+  formatResultTime,
+  levelTextKey,
+  type ResultView,
+  readResultSummary,
+  showsStreakLine,
+} from "./result-view";
 
-export class ResultScene extends PlaceholderScene {
+const STREAK_COLOR = "#F59E0B";
+
+/** The screen after every finished round: stars, statistics, coins, and the way on. */
+export class ResultScene extends Phaser.Scene {
+  /** The finished round this screen was started with, as handed over. */
+  summary: ResultSummary | undefined;
+  /** The same round with every default applied: what the screen shows. */
+  view!: ResultView;
+  saveManager = new SaveManager();
+  economySystem = new EconomySystem(this.saveManager);
+  hapticsService = HapticsManager.getInstance(this.saveManager);
+  layout!: ResultLayout;
+  background!: ResultBackground;
+  stars!: ResultStars;
+  breakdown!: RewardBreakdown;
+  streakLine: Phaser.GameObjects.Text | undefined;
+  actions!: ResultActions;
+  toast: ResultToast | undefined;
+  private claimFlag: ClaimFlag = { inFlight: false };
+  private claimFlow!: FreeCoinClaimFlow;
+  private refresher!: FreeCoinButtonRefresher;
+  /** Set once a way off the screen was taken, so a second tap cannot start another scene. */
+  private leaving = false;
+  private shown = false;
+  /** Counts the starts of this scene object, so a late answer can tell it belongs to an earlier visit. */
+  private visit = 0;
+
   constructor() {
     super("ResultScene");
+  }
+
+  /** Blocks a second free-coin claim while one runs. */
+  get rewardedCoinInFlight(): boolean {
+    return this.claimFlag.inFlight;
+  }
+
+  init(data: unknown): void {
+    this.summary = data as ResultSummary | undefined;
+    this.view = readResultSummary(data);
+    // A claim still running from an earlier visit keeps its own flag.
+    this.claimFlag = { inFlight: false };
+    this.visit += 1;
+    this.leaving = false;
+    this.toast = undefined;
+    this.streakLine = undefined;
+  }
+
+  create(): void {
+    setupSceneViewport(this, (size) => this.background.fit(size));
+    this.shown = true;
+    const view = this.view;
+    this.track(AnalyticsEvent.HOME_ENTER, enterEventParams(view));
+    this.cameras.main.setBackgroundColor(toCssColor(Theme.background));
+    this.background = new ResultBackground(this, sceneSize(this)).fadeIn();
+    this.hapticsService.levelComplete();
+    if (view.mode === "daily") this.hapticsService.dailyComplete();
+    this.buildContent(view);
+    if (view.rewardCoin > 0) this.hapticsService.rewardGranted();
+    this.buildActions(view);
+    if (wantsInterstitial(view)) this.scheduleInterstitial(view);
+    this.startFreeCoinRefresh();
+    this.bindKeys(view);
+    this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => this.onShutdown());
+  }
+
+  private buildContent(view: ResultView): void {
+    // The breakdown's extent fixes where everything goes, so it is measured before anything is drawn.
+    const { bottomOffset } = breakdownMetrics(splitRewardEntries(view.rewardEntries));
+    const layout = resultLayout(sceneSize(this), bottomOffset, showsStreakLine(view));
+    this.layout = layout;
+    this.stars = new ResultStars(this, layout.cx, layout.starsY, view.stars).play(() =>
+      this.hapticsService.starReveal(),
+    );
+    this.breakdown = new RewardBreakdown(this, layout.cx, layout.breakdownY, {
+      width: layout.breakdownWidth,
+      levelText: t(levelTextKey(view)),
+      moves: view.moves,
+      timeText: formatResultTime(view.timeMs),
+      bestTimeText: bestTimeText(view),
+      rewardEntries: view.rewardEntries,
+    }).play();
+    if (layout.streakY !== undefined) this.streakLine = this.addStreakLine(layout.streakY);
+  }
+
+  private addStreakLine(y: number): Phaser.GameObjects.Text {
+    const line = this.add
+      .text(this.layout.cx, y + 4, t("result.streak_increase"), {
+        fontFamily: Theme.typography.fontFamily,
+        fontSize: "18px",
+        fontStyle: Theme.typography.weight.bold,
+        color: STREAK_COLOR,
+      })
+      .setOrigin(0.5)
+      .setAlpha(0);
+    this.tweens.add({ targets: line, alpha: 1, y, duration: 220, delay: 220, ease: "Quad.easeOut" });
+    return line;
+  }
+
+  private buildActions(view: ResultView): void {
+    this.actions = new ResultActions(this, this.layout, {
+      onHome: () => this.goHome(view),
+      onShare: () => void this.share(view),
+      onPlayAgain: () => void this.playAgain(view),
+      onFreeCoin: () => void this.claimFreeCoins(),
+    });
+    this.claimFlow = new FreeCoinClaimFlow({ economy: this.economySystem });
+    this.refresher = new FreeCoinButtonRefresher(
+      FreeCoinService.getInstance(),
+      (state) => this.actions.showFreeCoin(state),
+      t,
+    );
+  }
+
+  private goHome(view: ResultView): void {
+    if (!this.beginLeaving()) return;
+    this.track(AnalyticsEvent.HOME_ENTER, homeClickParams(view));
+    this.scene.start("HomeScene");
+  }
+
+  private async playAgain(view: ResultView): Promise<void> {
+    if (!this.beginLeaving()) return;
+    this.track(AnalyticsEvent.START_GAME_CLICK, playAgainClickParams(view));
+    const visit = this.visit;
+    const params = await playAgainParams(view, () => this.saveManager.load());
+    // The hardware back button may have left the screen while the save was read.
+    if (this.shown && visit === this.visit) this.scene.start("GameScene", params);
+  }
+
+  private startRound(params: GameLaunchParams | undefined): void {
+    if (params && this.beginLeaving()) this.scene.start("GameScene", params);
+  }
+
+  private beginLeaving(): boolean {
+    if (this.leaving || !this.shown) return false;
+    this.leaving = true;
+    return true;
+  }
+
+  private share(view: ResultView): Promise<unknown> {
+    return shareResult(view, {
+      drawCard: (input) => this.drawShareCard(input),
+      share: (payload) => ShareService.getInstance().share(payload),
+    });
+  }
+
+  /** The card as a PNG data URL; its texture is removed at once, as it is drawn for this share only. */
+  private async drawShareCard(input: ResultCardInput): Promise<string> {
+    const texture = await ShareCardRenderer.generateTexture(this, input);
+    try {
+      return ShareCardRenderer.toDataUrl(texture);
+    } finally {
+      ShareCardRenderer.release(this, texture);
+    }
+  }
+
+  private claimFreeCoins(): Promise<unknown> {
+    return this.claimFlow.run({
+      source: "result",
+      // This screen shows no balance, so the events report none.
+      coinBefore: 0,
+      flag: this.claimFlag,
+      toast: (text) => this.showToast(text),
+      cooldownRemainingMs: () => FreeCoinService.getInstance().getTimeUntilNextAvailable(),
+      onGranted: () => this.showToast(grantedToastText()),
+      refreshButton: () => void this.refresher.refresh(),
+      warning: CLAIM_FAILURE_WARNINGS.result,
+    });
+  }
+
+  showToast(text: string): void {
+    if (!this.shown) return;
+    this.toast?.destroy();
+    const { width } = sceneSize(this);
+    this.toast = new ResultToast(this, this.layout.cx, this.layout.toastY, text, width - 48);
+  }
+
+  private scheduleInterstitial(view: ResultView): void {
+    // A plain timer: the request is made even when the player has already left the screen.
+    globalThis.setTimeout(() => {
+      this.track(AnalyticsEvent.AD_INTERSTITIAL_SHOW, interstitialEventParams(view));
+      void AdManager.getInstance().showInterstitial(AdPlacement.LevelCompleteInterstitial);
+    }, INTERSTITIAL_DELAY_MS);
+  }
+
+  private startFreeCoinRefresh(): void {
+    void this.refresher.refresh();
+    this.time.addEvent({
+      delay: FREE_COIN_REFRESH_MS,
+      loop: true,
+      callback: () => void this.refresher.refresh(),
+    });
+  }
+
+  private bindKeys(view: ResultView): void {
+    const keyboard = this.input.keyboard;
+    if (!keyboard) return;
+    keyboard.on("keydown-R", () => this.startRound(replayParams(view)));
+    keyboard.on("keydown-N", () => this.startRound(nextLevelParams(view)));
+  }
+
+  private track(name: string, params: AnalyticsParams): void {
+    void Analytics.getInstance().track(name, params);
+  }
+
+  private onShutdown(): void {
+    this.shown = false;
+    this.refresher.stop();
+    this.toast = undefined;
   }
 }

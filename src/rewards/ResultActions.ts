@@ -1,0 +1,123 @@
+import type Phaser from "phaser";
+import { t } from "../services/i18n";
+import { LayoutMetrics } from "../ui/layout-metrics";
+import { ShareButton } from "../ui/ShareButton";
+import { UiButton } from "../ui/UiButton";
+import type { FreeCoinButtonView } from "./result-free-coin";
+import type { ResultLayout } from "./result-layout";
+
+export interface ResultActionHandlers {
+  onHome: () => void;
+  onShare: () => void;
+  onPlayAgain: () => void;
+  onFreeCoin: () => void;
+}
+
+const ENTER_DELAYS = { home: 280, share: 340, playAgain: 400, freeCoin: 520 } as const;
+const LABEL_SIDE_PADDING = 10;
+const SMALLEST_LABEL_PX = 12;
+
+function fontPx(label: Phaser.GameObjects.Text): number {
+  return Number.parseFloat(String(label.style.fontSize)) || 18;
+}
+
+/** Shrinks a label's font until it fits its button; long translations must not spill out. */
+function fitLabel(label: Phaser.GameObjects.Text, buttonWidth: number): number {
+  const room = buttonWidth - 2 * LABEL_SIDE_PADDING;
+  let size = fontPx(label);
+  while (label.width > room && size > SMALLEST_LABEL_PX) {
+    size -= 1;
+    label.setFontSize(`${size}px`);
+  }
+  return size;
+}
+
+/** The row's labels share the size of the one that had to shrink most, so the row reads as one. */
+function fitRow(buttons: readonly { label: Phaser.GameObjects.Text; buttonWidth: number }[]): void {
+  const size = Math.min(...buttons.map((b) => fitLabel(b.label, b.buttonWidth)));
+  for (const { label } of buttons) if (fontPx(label) > size) label.setFontSize(`${size}px`);
+}
+
+/** The button row (home, share, play again) and the free-coin button beneath it. */
+export class ResultActions {
+  readonly home: UiButton;
+  readonly share: ShareButton;
+  readonly playAgain: UiButton;
+  readonly freeCoin: UiButton;
+  private entered = false;
+  private pendingEnabled: boolean | undefined;
+  private readonly freeCoinFontSize: string;
+
+  constructor(scene: Phaser.Scene, layout: ResultLayout, handlers: ResultActionHandlers) {
+    const {
+      buttonRowY: y,
+      buttonWidth: width,
+      buttonXs: [left, middle, right],
+    } = layout;
+    this.home = new UiButton(scene, left, y, {
+      width,
+      height: 50,
+      text: t("result.home"),
+      variant: "secondary",
+      onClick: handlers.onHome,
+    });
+    this.share = new ShareButton(scene, middle, y, {
+      width,
+      height: 50,
+      text: t("result.share"),
+      onClick: handlers.onShare,
+    });
+    this.playAgain = new UiButton(scene, right, y, {
+      width,
+      height: 52,
+      text: t("result.play_again"),
+      variant: "primary",
+      onClick: handlers.onPlayAgain,
+    });
+    this.freeCoin = new UiButton(scene, layout.cx, layout.freeCoinY, {
+      width: layout.freeCoinWidth,
+      height: 48,
+      text: t("freeCoin.ready"),
+      variant: "secondary",
+      onClick: handlers.onFreeCoin,
+    });
+    this.freeCoinFontSize = String(this.freeCoin.label.style.fontSize);
+    fitRow([this.home, this.share, this.playAgain]);
+    fitLabel(this.freeCoin.label, this.freeCoin.buttonWidth);
+    this.playEnter(scene);
+  }
+
+  /** Shows a refreshed state of the free-coin button. */
+  showFreeCoin(view: FreeCoinButtonView): void {
+    const button = this.freeCoin;
+    if (!button.scene) return;
+    button.label.setFontSize(this.freeCoinFontSize);
+    button.setText(view.text).setHighlighted(view.highlighted);
+    fitLabel(button.label, button.buttonWidth);
+    if (this.entered) this.applyEnabled(view.enabled);
+    else this.pendingEnabled = view.enabled;
+  }
+
+  private applyEnabled(enabled: boolean): void {
+    // Re-applying the same flag would reset the opacity of a button that is animating.
+    if (this.freeCoin.isEnabled !== enabled) this.freeCoin.setEnabled(enabled);
+  }
+
+  private playEnter(scene: Phaser.Scene): void {
+    this.home.playEnter(ENTER_DELAYS.home);
+    this.share.playEnter(ENTER_DELAYS.share);
+    this.playAgain.playEnter(ENTER_DELAYS.playAgain);
+    this.freeCoin.playEnter(ENTER_DELAYS.freeCoin);
+    // Switching the free-coin button off mid-entrance would cut its entrance short. Timed on
+    // the tween clock, which the entrances run on (the scene clock starts late on a first visit).
+    scene.tweens.addCounter({
+      from: 0,
+      to: 1,
+      duration: ENTER_DELAYS.freeCoin + LayoutMetrics.pageEnterDurationMs,
+      onComplete: () => {
+        this.entered = true;
+        if (this.pendingEnabled !== undefined) this.applyEnabled(this.pendingEnabled);
+      },
+    });
+  }
+}

@@ -1,0 +1,158 @@
+import Phaser from "phaser";
+import { t } from "../services/i18n";
+import { Theme } from "../ui/theme";
+import {
+  type BreakdownMetrics,
+  bonusLineText,
+  breakdownMetrics,
+  breakdownWidth,
+  type CountUpStep,
+  countUpSteps,
+  countValueAt,
+  type RewardSplit,
+  splitRewardEntries,
+} from "./result-rewards";
+import type { CoinBreakdownEntry } from "./reward-calculator";
+
+export interface RewardBreakdownOptions {
+  width?: number;
+  levelText?: string;
+  moves?: number;
+  timeText?: string;
+  bestTimeText?: string;
+  rewardEntries?: readonly CoinBreakdownEntry[];
+}
+
+const STAT_COLOR = "#D5E2FF";
+const COIN_COLOR = "#F59E0B";
+const BONUS_COLOR = "#CBD5E1";
+const PANEL_FILL = 0x0f172a;
+const BONUS_RISE = 6;
+const BONUS_FADE_MS = 220;
+const COUNT_UP_MS = 260;
+
+const textStyle = (
+  fontSize: string,
+  color: string,
+  bold = false,
+): Phaser.Types.GameObjects.Text.TextStyle => ({
+  fontFamily: Theme.typography.fontFamily,
+  fontSize,
+  color,
+  ...(bold ? { fontStyle: Theme.typography.weight.bold } : {}),
+});
+
+/** The round's level, statistics and coins, with the bonus entries counted up onto the coin line. */
+export class RewardBreakdown extends Phaser.GameObjects.Container {
+  readonly widgetWidth: number;
+  readonly split: RewardSplit;
+  readonly metrics: BreakdownMetrics;
+  readonly lines: Phaser.GameObjects.Text[] = [];
+  coinLine: Phaser.GameObjects.Text | undefined;
+  readonly bonusLines: Phaser.GameObjects.Text[] = [];
+  /** The number the coin line shows now. */
+  coinValue = 0;
+
+  constructor(scene: Phaser.Scene, x: number, y: number, options: RewardBreakdownOptions = {}) {
+    super(scene, x, y);
+    this.widgetWidth = breakdownWidth(options.width);
+    this.split = splitRewardEntries(options.rewardEntries);
+    this.metrics = breakdownMetrics(this.split);
+    this.addStats(options);
+    if (this.split.hasEntries) this.addCoinPanel();
+    scene.add.existing(this);
+  }
+
+  get topOffset(): number {
+    return this.metrics.topOffset;
+  }
+
+  get bottomOffset(): number {
+    return this.metrics.bottomOffset;
+  }
+
+  /** Fades the bonus lines in one by one while the coin line counts up to the round's total. */
+  play(): this {
+    countUpSteps(this.split).forEach((step, i) => {
+      const line = this.bonusLines[i]!;
+      // Delays run on the tween clock, as the buttons' entrances do, so the screen keeps one beat.
+      let counting = false;
+      this.scene.tweens.add({
+        targets: line,
+        alpha: 1,
+        y: line.y - BONUS_RISE,
+        duration: BONUS_FADE_MS,
+        ease: "Quad.easeOut",
+        delay: step.delayMs,
+        // Not onStart: a tween starts before its delayed property moves, and the two must go together.
+        onUpdate: () => {
+          if (counting) return;
+          counting = true;
+          this.countUp(step);
+        },
+      });
+    });
+    return this;
+  }
+
+  private countUp(step: CountUpStep): void {
+    this.scene.tweens.addCounter({
+      from: 0,
+      to: 1,
+      duration: COUNT_UP_MS,
+      ease: "Quad.easeOut",
+      onUpdate: (tween) => this.showCoin(countValueAt(step.from, step.to, tween.getValue() ?? 0)),
+      onComplete: () => this.showCoin(step.to),
+    });
+  }
+
+  private showCoin(value: number): void {
+    this.coinValue = value;
+    this.coinLine?.setText(t("result.reward_coin_format", { n: value }));
+  }
+
+  private addStats(options: RewardBreakdownOptions): void {
+    const { levelY, statYs } = this.metrics;
+    const level = options.levelText || "--";
+    this.addLine(levelY, t("result.level_label", { n: level }), textStyle("14px", Theme.text.secondary));
+    const stats = [
+      t("result.stats_time", { n: options.timeText || "00:00" }),
+      t("result.stats_moves", { n: options.moves ?? 0 }),
+      t("result.stats_best_time", { n: options.bestTimeText || "--:--" }),
+    ];
+    stats.forEach((text, i) => {
+      this.addLine(statYs[i]!, text, textStyle("15px", STAT_COLOR));
+    });
+  }
+
+  private addCoinPanel(): void {
+    const { panel, coinY, bonusYs, baseLabelY } = this.metrics;
+    const w = this.widgetWidth;
+    const g = this.scene.add.graphics();
+    g.fillStyle(PANEL_FILL, 0.58).fillRoundedRect(-w / 2, panel!.top, w, panel!.height, 18);
+    g.lineStyle(1, 0xffffff, 0.08).strokeRoundedRect(-w / 2, panel!.top, w, panel!.height, 18);
+    this.add(g);
+    this.coinLine = this.addLine(coinY, "", textStyle("28px", COIN_COLOR, true));
+    this.showCoin(this.split.base);
+    this.split.bonuses.forEach((entry, i) => {
+      this.bonusLines.push(
+        this.addLine(bonusYs[i]! + BONUS_RISE, bonusLineText(entry), textStyle("14px", BONUS_COLOR)),
+      );
+      this.bonusLines[i]!.setAlpha(0);
+    });
+    if (this.split.bonuses.length === 0) {
+      this.addLine(baseLabelY, this.split.baseLabel, textStyle("14px", Theme.text.secondary));
+    }
+  }
+
+  private addLine(
+    y: number,
+    text: string,
+    style: Phaser.Types.GameObjects.Text.TextStyle,
+  ): Phaser.GameObjects.Text {
+    const line = this.scene.add.text(0, y, text, style).setOrigin(0.5);
+    this.add(line);
+    this.lines.push(line);
+    return line;
+  }
+}

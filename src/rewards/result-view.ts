@@ -1,0 +1,145 @@
+import { type Difficulty, type GameMode, isDifficulty, type StarCount } from "../play/level-catalog";
+import type { LocalDateKey } from "../save/date-keys";
+import type { MessageKeyLike } from "../services/i18n/localizer";
+import type { CoinBreakdownEntry, CoinEntryType } from "./reward-calculator";
+
+/** A finished round as the result screen shows it: every field usable, every default applied. */
+export interface ResultView {
+  mode: GameMode;
+  levelId: number;
+  difficulty?: Difficulty;
+  dailyDate?: LocalDateKey;
+  moves: number;
+  timeMs: number;
+  stars: StarCount;
+  /** Absent when the round has no best time worth showing (none, or 0). */
+  bestTimeMs?: number;
+  rewardEntries: CoinBreakdownEntry[];
+  rewardCoin: number;
+  /** Only classic rounds that have a following level. */
+  nextLevelId?: number;
+  streakChanged: boolean;
+  currentStreak?: number;
+}
+
+type Fields = Record<string, unknown>;
+type Warn = (message: string, detail?: unknown) => void;
+
+const TAG = "[ResultScene]";
+
+function isPositive(v: unknown): v is number {
+  return typeof v === "number" && Number.isFinite(v) && v > 0;
+}
+
+// A negative count is a fault (logged, then 0 by default); a fraction is merely rounded down.
+function wholeAtLeastZero(v: unknown): number | undefined {
+  return typeof v === "number" && Number.isFinite(v) && v >= 0 ? Math.floor(v) : undefined;
+}
+
+function isStarCount(v: unknown): v is StarCount {
+  return v === 1 || v === 2 || v === 3;
+}
+
+function readEntry(raw: unknown): CoinBreakdownEntry | undefined {
+  if (typeof raw !== "object" || raw === null) return undefined;
+  const { type, amount, label } = raw as Fields;
+  return {
+    type: (typeof type === "string" ? type : "") as CoinEntryType,
+    amount: typeof amount === "number" ? amount : Number.NaN,
+    label: typeof label === "string" ? label : "",
+  };
+}
+
+function readEntries(raw: unknown): CoinBreakdownEntry[] | undefined {
+  if (!Array.isArray(raw)) return undefined;
+  return raw.map(readEntry).filter((entry): entry is CoinBreakdownEntry => entry !== undefined);
+}
+
+/**
+ * Each field of the view: the value to use, or undefined for the default. `required` fields
+ * the round completion always fills, so their absence is worth a log line.
+ */
+const FIELD_READERS: { name: keyof ResultView; required: boolean; read: (v: unknown) => unknown }[] = [
+  { name: "mode", required: true, read: (v) => (v === "daily" || v === "classic" ? v : undefined) },
+  { name: "levelId", required: true, read: (v) => (isPositive(v) ? v : undefined) },
+  { name: "difficulty", required: false, read: (v) => (isDifficulty(v) ? v : undefined) },
+  { name: "dailyDate", required: false, read: (v) => (typeof v === "string" && v !== "" ? v : undefined) },
+  { name: "moves", required: true, read: wholeAtLeastZero },
+  { name: "timeMs", required: true, read: wholeAtLeastZero },
+  { name: "stars", required: true, read: (v) => (isStarCount(v) ? v : undefined) },
+  { name: "bestTimeMs", required: false, read: (v) => (isPositive(v) ? v : undefined) },
+  { name: "rewardEntries", required: true, read: readEntries },
+  { name: "rewardCoin", required: true, read: wholeAtLeastZero },
+  { name: "nextLevelId", required: false, read: (v) => (isPositive(v) ? v : undefined) },
+  { name: "streakChanged", required: false, read: (v) => (typeof v === "boolean" ? v : undefined) },
+  { name: "currentStreak", required: false, read: wholeAtLeastZero },
+];
+
+const DEFAULTS = {
+  mode: "classic",
+  levelId: 1,
+  moves: 0,
+  timeMs: 0,
+  stars: 1,
+  rewardEntries: [],
+  rewardCoin: 0,
+  streakChanged: false,
+} as const;
+
+// A best time of 0 means "none yet" and a null next level "none": neither is a fault.
+function isExpectedAbsence(name: string, value: unknown): boolean {
+  return (name === "bestTimeMs" && value === 0) || (name === "nextLevelId" && value === null);
+}
+
+/**
+ * Reads the data the screen was started with. Every missing or unusable field takes its
+ * default; fields that were present but unusable (or required and missing) are logged once.
+ */
+export function readResultSummary(raw: unknown, warn: Warn = console.warn): ResultView {
+  const isRecord = typeof raw === "object" && raw !== null;
+  if (!isRecord) warn(`${TAG} no usable result summary; showing the defaults`, raw);
+  const fields: Fields = isRecord ? (raw as Fields) : {};
+  const view: Fields = { ...DEFAULTS, rewardEntries: [] };
+  const corrected: string[] = [];
+  for (const { name, required, read } of FIELD_READERS) {
+    const value = fields[name];
+    const usable = read(value);
+    if (usable !== undefined) view[name] = usable;
+    else if (value !== undefined ? !isExpectedAbsence(name, value) : required && isRecord)
+      corrected.push(name);
+  }
+  if (view.mode === "daily") delete view.nextLevelId;
+  if (corrected.length > 0)
+    warn(`${TAG} result summary fields replaced by defaults: ${corrected.join(", ")}`);
+  return view as unknown as ResultView;
+}
+
+/** The catalog key of the level text: the daily text, else the tier of the level id. */
+export function levelTextKey(view: Pick<ResultView, "mode" | "levelId">): MessageKeyLike {
+  if (view.mode === "daily") return "result.level_daily";
+  if (view.levelId >= 12) return "result.level_expert";
+  if (view.levelId >= 9) return "result.level_hard";
+  if (view.levelId >= 4) return "result.level_normal";
+  return "result.level_easy";
+}
+
+/** Whole seconds of a duration in milliseconds, at least 0 (anything unusable is 0). */
+export function wholeSeconds(ms: number): number {
+  return Number.isFinite(ms) ? Math.max(0, Math.floor(ms / 1000)) : 0;
+}
+
+/** A duration as minutes, a colon and two-digit seconds: 75 000 ms gives "1:15", 0 gives "0:00". */
+export function formatResultTime(ms: number): string {
+  const seconds = wholeSeconds(ms);
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, "0")}`;
+}
+
+/** The "Best" value: the best time as a time text, absent when there is none. */
+export function bestTimeText(view: Pick<ResultView, "bestTimeMs">): string | undefined {
+  return view.bestTimeMs !== undefined && view.bestTimeMs > 0 ? formatResultTime(view.bestTimeMs) : undefined;
+}
+
+/** A classic round that changed the streak gets the "🔥 +1" line. */
+export function showsStreakLine(view: Pick<ResultView, "mode" | "streakChanged">): boolean {
+  return view.mode === "classic" && view.streakChanged;
+}

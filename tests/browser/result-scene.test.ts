@@ -1,0 +1,592 @@
+import type { Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import type { ResultSummary } from "../../src/play/round-completion";
+import {
+  closeBrowser,
+  evalInGame,
+  type GameSession,
+  type OpenOptions,
+  openGame,
+  resultsDir,
+  startScene,
+  tapScene,
+  waitForScene,
+} from "./harness";
+
+afterAll(closeBrowser);
+
+const FIRST_CLEAR_ENTRIES = [
+  { type: "clear_base", amount: 30, label: "首次通关" },
+  { type: "star_bonus", amount: 40, label: "3 星奖励" },
+  { type: "first_clear", amount: 50, label: "首通额外奖励" },
+] as const;
+
+/** A first clear of level 2 with three stars, as the round completion hands it over. */
+const firstClear: ResultSummary = {
+  mode: "classic",
+  levelId: 2,
+  difficulty: "easy",
+  moves: 3,
+  errors: 0,
+  timeMs: 75_400,
+  stars: 3,
+  bestMoves: 3,
+  bestTimeMs: 75_400,
+  isNewRecord: true,
+  rewardEntries: FIRST_CLEAR_ENTRIES.map((entry) => ({ ...entry })),
+  rewardCoin: 120,
+  currentCoin: 120,
+  nextLevelId: 3,
+  streakChanged: true,
+  currentStreak: 4,
+};
+
+const replay: ResultSummary = {
+  ...firstClear,
+  levelId: 5,
+  difficulty: "normal",
+  moves: 11,
+  stars: 2,
+  timeMs: 48_000,
+  bestTimeMs: 41_000,
+  isNewRecord: false,
+  rewardEntries: [{ type: "replay_base", amount: 5, label: "重复通关" }],
+  rewardCoin: 5,
+  nextLevelId: 6,
+};
+
+const daily: ResultSummary = {
+  ...firstClear,
+  mode: "daily",
+  levelId: 7,
+  difficulty: "normal",
+  dailyDate: "2026-03-07",
+  moves: 10,
+  stars: 2,
+  rewardEntries: [{ type: "daily_clear", amount: 150, label: "每日挑战奖励" }],
+  rewardCoin: 150,
+  nextLevelId: null,
+};
+
+interface ScreenState {
+  stars: { color: string; scale: number; x: number }[];
+  lines: string[];
+  coin: string | undefined;
+  coinValue: number;
+  bonus: { text: string; alpha: number }[];
+  bottomOffset: number;
+  streak: { text: string; alpha: number } | undefined;
+  freeCoin: { text: string; enabled: boolean; highlighted: boolean; alpha: number };
+  toast: string | undefined;
+  buttons: Record<"home" | "share" | "playAgain" | "freeCoin", { x: number; y: number; label: string }>;
+}
+
+function screenState(page: Page): Promise<ScreenState> {
+  return evalInGame(page, (game) => {
+    type Label = { text: string; alpha: number; scale: number; x: number; style: { color: string } };
+    type Button = {
+      x: number;
+      y: number;
+      alpha: number;
+      label: Label;
+      isEnabled: boolean;
+      isHighlighted: boolean;
+    };
+    const scene = game.scene.getScene("ResultScene") as unknown as {
+      stars: { stars: Label[] };
+      breakdown: {
+        lines: Label[];
+        coinLine?: Label;
+        coinValue: number;
+        bonusLines: Label[];
+        bottomOffset: number;
+      };
+      streakLine?: Label;
+      actions: Record<"home" | "share" | "playAgain" | "freeCoin", Button>;
+      toast?: { label: Label; active: boolean };
+    };
+    const button = (b: Button) => ({ x: b.x, y: b.y, label: b.label.text });
+    const { actions, breakdown } = scene;
+    return {
+      stars: scene.stars.stars.map((s) => ({ color: s.style.color, scale: s.scale, x: s.x })),
+      lines: breakdown.lines.map((l) => l.text),
+      coin: breakdown.coinLine?.text,
+      coinValue: breakdown.coinValue,
+      bonus: breakdown.bonusLines.map((l) => ({ text: l.text, alpha: l.alpha })),
+      bottomOffset: breakdown.bottomOffset,
+      streak: scene.streakLine ? { text: scene.streakLine.text, alpha: scene.streakLine.alpha } : undefined,
+      freeCoin: {
+        text: actions.freeCoin.label.text,
+        enabled: actions.freeCoin.isEnabled,
+        highlighted: actions.freeCoin.isHighlighted,
+        alpha: actions.freeCoin.alpha,
+      },
+      toast: scene.toast?.active ? scene.toast.label.text : undefined,
+      buttons: {
+        home: button(actions.home),
+        share: button(actions.share),
+        playAgain: button(actions.playAgain),
+        freeCoin: button(actions.freeCoin),
+      },
+    };
+  });
+}
+
+/**
+ * Opens the game and starts the result screen the way the round completion does; unless told
+ * otherwise, waits until everything has entered, as a player waits to see the buttons.
+ */
+async function openResult(summary: object, options: OpenOptions = {}, settle = true): Promise<GameSession> {
+  const session = await openGame(options);
+  await startScene(session.page, "ResultScene", summary);
+  if (settle) await waitForSettledScreen(session.page);
+  return session;
+}
+
+/** Waits until every entrance and count-up of the screen has played out. */
+async function waitForSettledScreen(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const scene = window.__pairloom!.game.scene.getScene("ResultScene") as unknown as {
+      tweens: { getTweens(): unknown[] };
+      actions: { freeCoin: { alpha: number } };
+    };
+    return scene.tweens.getTweens().length === 0 && scene.actions.freeCoin.alpha > 0;
+  });
+}
+
+function analyticsEvents(page: Page, name: string): Promise<Record<string, unknown>[]> {
+  return page.evaluate(
+    (n) =>
+      window
+        .__pairloom!.analytics.filter((e) => e.kind === "event" && e.name === n)
+        .map((e) => ({ ...(e.params as Record<string, unknown>) })),
+    name,
+  );
+}
+
+/**
+ * The screen's own "ad_interstitial_show" events (they carry the level); the ad manager's
+ * forwarding sends the same name again once an ad has been shown.
+ */
+async function screenInterstitialEvents(page: Page): Promise<Record<string, unknown>[]> {
+  return (await analyticsEvents(page, "ad_interstitial_show")).filter((e) => "level" in e);
+}
+
+/** The launch data the play scene was started with. */
+function gameLaunchData(page: Page): Promise<unknown> {
+  return evalInGame(page, (game) => game.scene.getScene("GameScene")!.sys.settings.data);
+}
+
+async function tapButton(page: Page, name: keyof ScreenState["buttons"]): Promise<void> {
+  const { x, y } = (await screenState(page)).buttons[name];
+  await tapScene(page, x, y);
+}
+
+describe("result screen content", () => {
+  it("pops in three gold stars and counts the first-clear bonuses up onto the coin line", async () => {
+    const session = await openResult(firstClear, {}, false);
+    const { page } = session;
+    // Sample every frame from the start: the coin line may only grow, and by whole numbers.
+    const samples = await page.evaluate(
+      () =>
+        new Promise<{ value: number; shown: number[] }[]>((resolve) => {
+          const out: { value: number; shown: number[] }[] = [];
+          const scene = window.__pairloom!.game.scene.getScene("ResultScene") as unknown as {
+            breakdown: { coinValue: number; bonusLines: { alpha: number }[] };
+          };
+          const started = performance.now();
+          const frame = () => {
+            const { coinValue, bonusLines } = scene.breakdown;
+            out.push({ value: coinValue, shown: bonusLines.map((l) => l.alpha) });
+            if (performance.now() - started < 1400) requestAnimationFrame(frame);
+            else resolve(out);
+          };
+          frame();
+        }),
+    );
+    const values = samples.map((s) => s.value);
+    expect(values.every(Number.isInteger)).toBe(true);
+    expect(values).toEqual([...values].sort((a, b) => a - b));
+    expect(values[0]).toBe(30);
+    // Nothing beyond the base before the first bonus line shows, nothing beyond 70 before the second.
+    for (const s of samples) {
+      if (s.shown[0] === 0) expect(s.value).toBe(30);
+      if (s.shown[1] === 0) expect(s.value).toBeLessThanOrEqual(70);
+    }
+    expect(samples.some((s) => s.shown[0]! > 0 && s.shown[1] === 0 && s.value > 30)).toBe(true);
+
+    await waitForSettledScreen(page);
+    const state = await screenState(page);
+    expect(state.coin).toBe("🪙 +120");
+    expect(state.bonus).toEqual([
+      { text: "+40 3 星奖励", alpha: 1 },
+      { text: "+50 首通额外奖励", alpha: 1 },
+    ]);
+    expect(state.stars).toEqual([
+      { color: "#F59E0B", scale: 1, x: -48 },
+      { color: "#F59E0B", scale: 1, x: 0 },
+      { color: "#F59E0B", scale: 1, x: 48 },
+    ]);
+    expect(state.lines.slice(0, 4)).toEqual(["Level: Easy · 2x3", "Time: 1:15", "Moves: 3", "Best: 1:15"]);
+    expect(state.streak).toEqual({ text: "🔥 +1", alpha: 1 });
+    expect(state.buttons.home.label).toBe("🏠 Home");
+    expect(state.buttons.share.label).toBe("⤴ Share");
+    expect(state.buttons.playAgain.label).toBe("Play Again");
+    const entered = (await analyticsEvents(page, "home_enter")).filter((e) => e.source === "result_scene");
+    expect(entered).toEqual([expect.objectContaining({ source: "result_scene", mode: "classic" })]);
+    await session.close();
+  });
+
+  it("shows a replay's single entry with its label and no count-up, and grey stars beyond the earned", async () => {
+    const session = await openResult(replay);
+    await waitForSettledScreen(session.page);
+    const state = await screenState(session.page);
+    expect(state.coin).toBe("🪙 +5");
+    expect(state.bonus).toEqual([]);
+    expect(state.lines).toContain("重复通关");
+    expect(state.lines).toContain("Best: 0:41");
+    expect(state.stars.map((s) => s.color)).toEqual(["#F59E0B", "#F59E0B", "#3E4A61"]);
+    expect(state.stars.map((s) => s.scale)).toEqual([1, 1, 1]);
+    await session.close();
+  });
+
+  it("shows only the statistics when the round paid nothing", async () => {
+    const session = await openResult({
+      ...firstClear,
+      rewardEntries: [],
+      rewardCoin: 0,
+      bestTimeMs: undefined,
+    });
+    await waitForSettledScreen(session.page);
+    const state = await screenState(session.page);
+    expect(state.coin).toBeUndefined();
+    expect(state.bottomOffset).toBe(20);
+    expect(state.lines).toEqual(["Level: Easy · 2x3", "Time: 1:15", "Moves: 3", "Best: --:--"]);
+    await session.close();
+  });
+
+  it("shows a broken summary with its defaults instead of failing", async () => {
+    const session = await openResult({
+      mode: 3,
+      levelId: -2,
+      stars: 9,
+      moves: "many",
+      rewardEntries: "none",
+    });
+    await waitForSettledScreen(session.page);
+    const state = await screenState(session.page);
+    expect(state.lines).toEqual(["Level: Easy · 2x3", "Time: 0:00", "Moves: 0", "Best: --:--"]);
+    expect(state.stars.map((s) => s.color)).toEqual(["#F59E0B", "#3E4A61", "#3E4A61"]);
+    expect(
+      session.logs.some((l) => l.includes("[ResultScene] result summary fields replaced by defaults")),
+    ).toBe(true);
+    await session.close();
+  });
+
+  it("shows a daily result as the daily challenge, without streak line or interstitial", async () => {
+    const session = await openResult(daily);
+    const { page } = session;
+    await waitForSettledScreen(page);
+    const state = await screenState(page);
+    expect(state.lines[0]).toBe("Level: Daily Challenge");
+    expect(state.lines).toContain("每日挑战奖励");
+    expect(state.coin).toBe("🪙 +150");
+    expect(state.streak).toBeUndefined();
+    await page.waitForTimeout(300);
+    expect(await screenInterstitialEvents(page)).toEqual([]);
+    await session.close();
+  });
+});
+
+/** Seeds the classic levels completed so far, with the game's own save code. */
+async function seedCompletedLevels(page: Page, levels: number[]): Promise<void> {
+  await page.evaluate(async (ids) => {
+    await window.__pairloom!.save.change((data) => {
+      data.classic.completedLevels = ids;
+      return { value: undefined, write: true };
+    });
+  }, levels);
+}
+
+describe("ways off the result screen", () => {
+  it.each([
+    ["goes on after the last completed level", firstClear, [1, 2], 3],
+    [
+      "starts the tier over after its last level",
+      { ...firstClear, levelId: 3, nextLevelId: 4 },
+      [1, 2, 3],
+      1,
+    ],
+  ])("Play Again %s", async (_, summary, completed, levelId) => {
+    const session = await openResult(summary);
+    const { page } = session;
+    await seedCompletedLevels(page, completed);
+    await tapButton(page, "playAgain");
+    // A second way off, taken at once, must not start another scene.
+    await tapButton(page, "home").catch(() => {});
+    await waitForScene(page, "GameScene");
+    expect(await gameLaunchData(page)).toEqual({
+      mode: "classic",
+      difficulty: "easy",
+      levelId,
+      restart: true,
+    });
+    expect(await analyticsEvents(page, "start_game_click")).toEqual([
+      expect.objectContaining({
+        action: "replay",
+        mode: "classic",
+        level: summary.levelId,
+        difficulty: "easy",
+      }),
+    ]);
+    const homeClicks = (await analyticsEvents(page, "home_enter")).filter(
+      (e) => e.source === "result_home_click",
+    );
+    expect(homeClicks).toEqual([]);
+    await session.close();
+  });
+
+  it("Play Again replays a daily result's own day", async () => {
+    const session = await openResult(daily);
+    await tapButton(session.page, "playAgain");
+    await waitForScene(session.page, "GameScene");
+    expect(await gameLaunchData(session.page)).toEqual({
+      mode: "daily",
+      levelId: 7,
+      difficulty: "normal",
+      dailyDate: "2026-03-07",
+      restart: true,
+    });
+    await session.close();
+  });
+
+  it("Home goes home and reports the round", async () => {
+    const session = await openResult(firstClear);
+    await tapButton(session.page, "home");
+    await waitForScene(session.page, "HomeScene");
+    const homeClicks = (await analyticsEvents(session.page, "home_enter")).filter(
+      (e) => e.source === "result_home_click",
+    );
+    expect(homeClicks).toEqual([expect.objectContaining({ mode: "classic", level: 2, difficulty: "easy" })]);
+    await session.close();
+  });
+
+  it.each([
+    ["r", { mode: "classic", levelId: 2, difficulty: "easy", restart: true }],
+    ["n", { mode: "classic", levelId: 3, difficulty: "easy" }],
+  ])("key %s starts the matching round", async (key, params) => {
+    const session = await openResult(firstClear);
+    await session.page.keyboard.press(key);
+    await waitForScene(session.page, "GameScene");
+    expect(await gameLaunchData(session.page)).toEqual(params);
+    await session.close();
+  });
+
+  it("key N does nothing after the last level", async () => {
+    const session = await openResult({ ...firstClear, levelId: 15, difficulty: "expert", nextLevelId: null });
+    await session.page.keyboard.press("n");
+    await session.page.waitForTimeout(300);
+    expect(await evalInGame(session.page, (game) => game.scene.isActive("ResultScene"))).toBe(true);
+    await session.close();
+  });
+
+  it("hardware back goes home on Android", async () => {
+    const session = await openResult(firstClear, { query: "?platform=android" });
+    await session.page.evaluate(() => window.__pairloom!.pressBack());
+    await waitForScene(session.page, "HomeScene");
+    expect(await session.page.evaluate(() => window.__pairloom!.exitRequests)).toBe(0);
+    await session.close();
+  });
+});
+
+describe("sharing and the interstitial", () => {
+  it("shares with the card; without a share sheet the alert shows and the screen stays", async () => {
+    const session = await openResult(firstClear);
+    const { page } = session;
+    const alerted = new Promise<string>((resolve) => {
+      page.once("dialog", (dialog) => {
+        resolve(dialog.message());
+        void dialog.accept();
+      });
+    });
+    await tapButton(page, "share");
+    expect(await alerted).not.toBe("");
+    await expect
+      .poll(() => session.logs.some((l) => l.includes("[ResultScene] 分享失败，已保持当前场景")))
+      .toBe(true);
+    expect(await analyticsEvents(page, "share_click")).toEqual([
+      expect.objectContaining({ source: "result", level: 2, stars: 3, coin: 120 }),
+    ]);
+    const leftover = await evalInGame(page, (game) =>
+      game.textures.getTextureKeys().filter((key) => key.startsWith("share-card-")),
+    );
+    expect(leftover).toEqual([]);
+    expect(await evalInGame(page, (game) => game.scene.isActive("ResultScene"))).toBe(true);
+    await session.close();
+  });
+
+  it("asks for the level-complete interstitial 500 ms after a classic result opens", async () => {
+    const session = await openGame();
+    const { page } = session;
+    await page.evaluate(() => {
+      const seam = window.__pairloom!;
+      const record = window as unknown as {
+        interstitials: { placement: string; at: number }[];
+        createdAt: number;
+      };
+      record.interstitials = [];
+      const ads = seam.ads;
+      const show = ads.showInterstitial.bind(ads);
+      ads.showInterstitial = (placement) => {
+        record.interstitials.push({ placement, at: performance.now() });
+        return show(placement);
+      };
+      seam.game.scene.getScene("ResultScene")!.events.once("create", () => {
+        record.createdAt = performance.now();
+      });
+    });
+    await startScene(page, "ResultScene", firstClear);
+    await page.waitForFunction(
+      () => (window as unknown as { interstitials: unknown[] }).interstitials.length > 0,
+    );
+    const { interstitials, createdAt } = await page.evaluate(() => {
+      const record = window as unknown as {
+        interstitials: { placement: string; at: number }[];
+        createdAt: number;
+      };
+      return { interstitials: record.interstitials, createdAt: record.createdAt };
+    });
+    expect(interstitials.map((i) => i.placement)).toEqual(["LevelCompleteInterstitial"]);
+    expect(interstitials[0]!.at - createdAt).toBeGreaterThanOrEqual(490);
+    expect(await screenInterstitialEvents(page)).toEqual([
+      expect.objectContaining({ ad_placement: "result", level: 2, mode: "classic" }),
+    ]);
+    await session.close();
+  });
+
+  it("asks for it even when the player left before the 500 ms were up", async () => {
+    const session = await openResult(firstClear, { query: "?platform=android" }, false);
+    await session.page.evaluate(() => window.__pairloom!.pressBack());
+    await waitForScene(session.page, "HomeScene");
+    expect(await screenInterstitialEvents(session.page)).toEqual([]);
+    await expect.poll(() => screenInterstitialEvents(session.page)).toHaveLength(1);
+    await session.close();
+  });
+});
+
+/** Stores a free-coin state for today, with the game's own save code. */
+async function seedFreeCoin(
+  page: Page,
+  state: { dailyRewardCount: number; cooldownMs: number },
+): Promise<void> {
+  await page.evaluate(async ({ dailyRewardCount, cooldownMs }) => {
+    const now = new Date();
+    const pad = (n: number) => String(n).padStart(2, "0");
+    const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+    await window.__pairloom!.save.updateEconomyData((economy) => ({
+      ...economy,
+      freeCoin: {
+        dailyRewardCount,
+        nextAvailableTimestamp: Date.now() + cooldownMs,
+        currentCooldownIndex: Math.min(dailyRewardCount, 4),
+        lastResetDate: today,
+      },
+    }));
+  }, state);
+}
+
+describe("free coins", () => {
+  it("offers a claim; a tap while the ad runs does nothing, and the refused web ad explains itself", async () => {
+    const session = await openResult(firstClear);
+    const { page } = session;
+    expect((await screenState(page)).freeCoin).toMatchObject({
+      text: "🎥 Watch Ad for +100 Coins",
+      enabled: true,
+      highlighted: true,
+    });
+    // A real ad plays for a while; the web stand-in answers at once, so give it a viewing time.
+    await page.evaluate(() => {
+      const ads = window.__pairloom!.ads;
+      const show = ads.showRewarded.bind(ads);
+      ads.showRewarded = async (placement) => {
+        await new Promise((done) => setTimeout(done, 1500));
+        return show(placement);
+      };
+    });
+    const inFlight = () =>
+      evalInGame(
+        page,
+        (game) =>
+          (game.scene.getScene("ResultScene") as unknown as { rewardedCoinInFlight: boolean })
+            .rewardedCoinInFlight,
+      );
+    await tapButton(page, "freeCoin");
+    await expect.poll(inFlight).toBe(true);
+    await tapButton(page, "freeCoin");
+    await expect
+      .poll(async () => (await screenState(page)).toast, { timeout: 5000 })
+      .toBe("Ad not available now. Please try again later.");
+    expect(await inFlight()).toBe(false);
+    expect(await analyticsEvents(page, "free_coin_click")).toEqual([
+      expect.objectContaining({ source: "result", coin_before: 0 }),
+    ]);
+    expect(await analyticsEvents(page, "free_coin_ad_complete")).toEqual([
+      expect.objectContaining({ source: "result", rewarded: false }),
+    ]);
+    await session.close();
+  });
+
+  it("counts a cooldown down as minutes and seconds, and a tap shows the cooldown toast", async () => {
+    const session = await openGame();
+    const { page } = session;
+    await seedFreeCoin(page, { dailyRewardCount: 1, cooldownMs: 580_500 });
+    await startScene(page, "ResultScene", firstClear);
+    await waitForSettledScreen(page);
+    const state = await screenState(page);
+    expect(state.freeCoin.text).toMatch(/^Next in 09:(41|40|39)$/);
+    expect(state.freeCoin).toMatchObject({ enabled: true, highlighted: false });
+    await tapButton(page, "freeCoin");
+    await expect.poll(async () => (await screenState(page)).toast).toBe("Available in 10 min");
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${resultsDir()}/result-scene-toast.png` });
+    await session.close();
+  });
+
+  it("is switched off at the daily limit, which is reported on every refresh", async () => {
+    const session = await openGame();
+    const { page } = session;
+    await seedFreeCoin(page, { dailyRewardCount: 5, cooldownMs: 0 });
+    await startScene(page, "ResultScene", firstClear);
+    await waitForSettledScreen(page);
+    await expect.poll(async () => (await screenState(page)).freeCoin.enabled).toBe(false);
+    expect((await screenState(page)).freeCoin.text).toBe("Daily Limit Reached");
+    await tapButton(page, "freeCoin");
+    await expect
+      .poll(() => analyticsEvents(page, "free_coin_limit_reached").then((e) => e.length), { timeout: 5000 })
+      .toBeGreaterThanOrEqual(3);
+    expect((await screenState(page)).toast).toBeUndefined();
+    expect(await analyticsEvents(page, "free_coin_click")).toEqual([]);
+    await session.close();
+  });
+});
+
+describe("result screen look", () => {
+  it.each([
+    ["en", "en-US", firstClear, 390, 844],
+    ["zh", "zh-CN", firstClear, 390, 844],
+    ["zh-daily", "zh-CN", daily, 390, 844],
+    ["en-small", "en-US", firstClear, 320, 568],
+  ] as const)("renders the %s screen for people to judge", async (name, locale, summary, width, height) => {
+    const session = await openResult(summary, {
+      width,
+      height,
+      beforeLoad: async (page) => {
+        await page.addInitScript((tag) => localStorage.setItem("i18n_lang", tag), locale);
+      },
+    });
+    const { freeCoin } = (await screenState(session.page)).buttons;
+    expect(freeCoin.y + 24).toBeLessThanOrEqual(height);
+    await session.page.screenshot({ path: `${resultsDir()}/result-scene-${name}.png` });
+    await session.close();
+  });
+});

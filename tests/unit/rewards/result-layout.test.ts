@@ -1,0 +1,100 @@
+import { describe, expect, it } from "vitest";
+import { resultLayout, starReveals } from "../../../src/rewards/result-layout";
+
+describe("resultLayout", () => {
+  it("places a first clear with its streak line on a 390 x 844 phone", () => {
+    // A first clear: two bonus lines make the panel 140 tall, so the breakdown ends 174 below.
+    const layout = resultLayout({ width: 390, height: 844 }, 174, true);
+    expect(layout).toEqual({
+      cx: 195,
+      cy: 422,
+      starsY: 210,
+      breakdownY: 404,
+      breakdownWidth: 320,
+      streakY: 600,
+      buttonRowY: 646,
+      buttonWidth: 112,
+      buttonXs: [71, 195, 319],
+      freeCoinY: 710,
+      freeCoinWidth: 260,
+      // 120 above the bottom would cover the free-coin button: the toast goes just below it.
+      toastY: 769,
+    });
+  });
+
+  it("keeps the toast 120 above the bottom where it covers no button", () => {
+    expect(resultLayout({ width: 390, height: 844 }, 20, false).toastY).toBe(724);
+  });
+
+  it("puts the buttons 42 below the breakdown without a streak line", () => {
+    const layout = resultLayout({ width: 390, height: 844 }, 20, false);
+    expect(layout.streakY).toBeUndefined();
+    expect(layout.buttonRowY).toBe(404 + 20 + 42);
+    expect(layout.freeCoinY).toBe(layout.buttonRowY + 64);
+  });
+
+  it("narrows the buttons and the breakdown on a small screen, keeping 12 px between buttons", () => {
+    const layout = resultLayout({ width: 320, height: 568 }, 20, false);
+    expect(layout.buttonWidth).toBe(92);
+    expect(layout.buttonXs).toEqual([56, 160, 264]);
+    expect(layout.breakdownWidth).toBe(272);
+    expect(layout.freeCoinWidth).toBe(260);
+    const [left, , right] = layout.buttonXs;
+    expect(right + 46 - (left - 46)).toBeLessThanOrEqual(320 - 20);
+  });
+
+  it.each([
+    [390, 844],
+    [360, 640],
+  ])("leaves a %i x %i screen, where everything fits, exactly as laid out", (width, height) => {
+    const layout = resultLayout({ width, height }, 174, true);
+    expect(layout.starsY).toBe(height / 2 - 212);
+    expect(layout.freeCoinY + 24).toBeLessThanOrEqual(height);
+  });
+
+  it("moves the content up on a short screen so that the free-coin button stays on it", () => {
+    const layout = resultLayout({ width: 320, height: 568 }, 174, true);
+    // Unmoved, the free-coin button would sit at 572, below the 568 px screen.
+    expect(layout.freeCoinY + 24 + 8).toBe(568);
+    expect(layout.breakdownY - layout.starsY).toBe(194);
+    expect(layout.buttonRowY - layout.streakY!).toBe(46);
+    expect(layout.toastY).toBe(448);
+  });
+
+  it("never moves the stars off the top, even when the screen is too short for everything", () => {
+    const layout = resultLayout({ width: 320, height: 520 }, 174, true);
+    expect(layout.starsY).toBe(28);
+  });
+
+  it("stays finite for a screen that reports no size", () => {
+    const layout = resultLayout({ width: Number.NaN, height: 0 }, 20, false);
+    for (const value of [
+      layout.cx,
+      layout.cy,
+      layout.buttonWidth,
+      layout.freeCoinWidth,
+      layout.breakdownWidth,
+    ]) {
+      expect(Number.isFinite(value)).toBe(true);
+    }
+    expect(layout.buttonWidth).toBeGreaterThan(0);
+  });
+});
+
+describe("starReveals", () => {
+  it.each([
+    [1, [true, false, false]],
+    [2, [true, true, false]],
+    [3, [true, true, true]],
+  ])("%i stars: the first ones gold", (stars, gold) => {
+    const reveals = starReveals(stars);
+    expect(reveals.map((r) => r.gold)).toEqual(gold);
+    expect(reveals.map((r) => r.peakScale)).toEqual(gold.map((g) => (g ? 1.18 : 1)));
+  });
+
+  it("spaces the stars 48 px apart and starts them 180 ms apart", () => {
+    const reveals = starReveals(3);
+    expect(reveals.map((r) => r.offsetX)).toEqual([-48, 0, 48]);
+    expect(reveals.map((r) => r.delayMs)).toEqual([0, 180, 360]);
+  });
+});
