@@ -31,6 +31,7 @@ import { completeRound } from "./round-completion";
 import { buildDeck, CardState, GameManager, GamePhase } from "./round-rules";
 import { RoundTimer, wholeCountOrZero } from "./round-timer";
 import type { TopBar } from "./TopBar";
+import { TutorialManager } from "./TutorialManager";
 import { TurnFlow } from "./turn-flow";
 import { createSilentTutorial, type RoundTutorial } from "./tutorial-hook";
 
@@ -106,7 +107,7 @@ export class GameScene extends Phaser.Scene {
     this.hapticsService = HapticsManager.getInstance(this.saveManager);
     this.settingsActions = settingsActionsFor(this);
     this.animation = new CardAnimator(this);
-    this.tutorialManager = createSilentTutorial();
+    this.tutorialManager = new TutorialManager(this, this.animation);
     this.gameManager = new GameManager<Card>(this.level.pairCount);
     const { gameManager: game, animation: animator, tutorialManager: tutorial } = this;
     this.turns = new TurnFlow({ game, animator, tutorial, host: turnHostFor(this) });

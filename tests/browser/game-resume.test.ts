@@ -204,6 +204,8 @@ describe("Save & Pause, then resuming", () => {
 describe("a resumed round's time", () => {
   it("shows 01:15 at once for 75 stored seconds, holds it until a card is tapped, and counts it in the result", async () => {
     const session = await openGame();
+    // A returning player: the first-play demonstration would cover the board.
+    await session.page.evaluate(() => window.__pairloom!.save.markTutorialCompleted());
     const { page } = session;
     await startScene(page, "GameScene", {
       mode: "classic",

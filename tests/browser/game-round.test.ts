@@ -113,6 +113,8 @@ async function playPerfectly(page: Page, onTurn?: () => Promise<void>): Promise<
 describe("a perfect round", () => {
   it("of level 1 takes 2 moves, shows three stars throughout and hands over 3 stars and level 2", async () => {
     const session = await openGame();
+    // A returning player: the first-play demonstration would cover the board.
+    await session.page.evaluate(() => window.__pairloom!.save.markTutorialCompleted());
     const { page } = session;
     await startScene(page, "GameScene", { mode: "classic", levelId: 1, difficulty: "easy" });
     const stars: string[] = [(await roundState(page)).stars];

@@ -1,0 +1,262 @@
+import type { CardState } from "./round-rules";
+import type { TurnAnimator, TurnTutorial } from "./turn-flow";
+import { type DemoStage, playDemonstration } from "./tutorial-demo";
+import {
+  DEMO_BOARD_CARDS,
+  findFirstHiddenPair,
+  isIdleHintDue,
+  randomIndex,
+  startStateFor,
+  type TutorialState,
+  TutorialTimings,
+} from "./tutorial-rules";
+
+/** What the guidance does with a board card. */
+export interface TutorialCard {
+  readonly id: number;
+  readonly state: CardState;
+  pulse(durationMs?: number): unknown;
+  highlight(durationMs?: number): unknown;
+  clearHighlight(): unknown;
+  shake(durationMs?: number): unknown;
+}
+
+/** A board card with its place on the board. */
+export interface PlacedCard<C> {
+  readonly card: C;
+  readonly x: number;
+  readonly y: number;
+}
+
+/** Lists every card of the board with its place, in board order. */
+export type CardLister<C> = () => readonly PlacedCard<C>[];
+
+export interface TutorialStartOptions {
+  /** The saved tutorial flag: only the idle hint. */
+  skipTutorial?: boolean;
+  /** Called once the demonstration has been watched to its end. */
+  onTutorialCompleted?: () => void;
+}
+
+/** The finger marker while it is shown. */
+export interface FingerMarker {
+  remove(): void;
+}
+
+/** The screen, the save and the clock as the guidance needs them. */
+export interface TutorialStage<C> extends DemoStage<C> {
+  /** The scene clock's current time. */
+  now(): number;
+  random(): number;
+  /** The round's board, as the play scene lists it. */
+  listBoard(): readonly PlacedCard<C>[];
+  readTutorialCompleted(): Promise<boolean>;
+  markTutorialCompleted(): Promise<void>;
+  /** False once the card is gone with its scene: it must not be touched then. */
+  isLive(card: C): boolean;
+  showFinger(above: C): FingerMarker;
+  warn(message: string, error?: unknown): void;
+}
+
+/**
+ * One round's guidance on the board: the level-1 demonstration and the level-2 help for
+ * players who have not watched the demonstration yet, and for everyone else the idle pair
+ * hint. It decides; the stage draws.
+ */
+export class TutorialGuide<C extends TutorialCard> implements TurnTutorial<C> {
+  state: TutorialState = "none";
+  mistakeCount = 0;
+  lastMatchTime = 0;
+  fingerHint: FingerMarker | undefined;
+  readonly highlightedCards = new Set<C>();
+  onTutorialCompleted: (() => void) | undefined;
+  /** Bumped by `reset` and `clearAll`: work that began under an older run stops. */
+  private run = 0;
+  private endDemo: (() => void) | undefined;
+  private listCards: CardLister<C> = () => this.stage.listBoard();
+
+  constructor(
+    protected readonly stage: TutorialStage<C>,
+    protected readonly animator: TurnAnimator<C>,
+  ) {}
+
+  /** Reads the saved tutorial flag, then starts the guidance for the level. */
+  async startTutorialFlow(levelId: number): Promise<void> {
+    const run = this.run;
+    let completed: boolean;
+    try {
+      completed = await this.stage.readTutorialCompleted();
+    } catch (error) {
+      // Without the flag a returning player would watch the demonstration again; the hint is enough.
+      this.stage.warn(
+        "[TutorialManager] the tutorial flag could not be read; only the idle hint runs",
+        error,
+      );
+      completed = true;
+    }
+    // The round ended while the save was being read.
+    if (run !== this.run) return;
+    this.startForLevel(levelId, () => this.stage.listBoard(), {
+      skipTutorial: completed,
+      onTutorialCompleted: () => this.storeCompletion(),
+    });
+  }
+
+  startForLevel(levelId: number, listCards: CardLister<C>, options: TutorialStartOptions = {}): void {
+    this.reset();
+    this.onTutorialCompleted = options.onTutorialCompleted ?? this.onTutorialCompleted;
+    if (!Number.isFinite(levelId)) {
+      this.stage.warn(
+        `[TutorialManager] level id ${String(levelId)} is not a number; no guidance this round`,
+      );
+      return;
+    }
+    this.listCards = listCards;
+    this.state = startStateFor(levelId, options.skipTutorial === true);
+    if (this.state === "demo") void this.runDemonstration();
+    else if (this.state === "assist") this.showInitialHint();
+  }
+
+  /** Removes highlights, the finger marker and a demonstration in progress; state "none". */
+  reset(): void {
+    this.clearAll();
+    this.state = "none";
+    this.mistakeCount = 0;
+    this.lastMatchTime = this.stage.now();
+  }
+
+  /** Removes what the guidance shows and stops whatever it still had pending. */
+  clearAll(): void {
+    this.run += 1;
+    this.clearHighlights();
+    this.removeFinger();
+    const endDemo = this.endDemo;
+    this.endDemo = undefined;
+    endDemo?.();
+  }
+
+  clearHighlights(): void {
+    for (const card of this.highlightedCards) {
+      if (this.stage.isLive(card)) card.clearHighlight();
+    }
+    this.highlightedCards.clear();
+  }
+
+  /** Marks the first face-down pair of the board for this long; nothing when there is none. */
+  highlightCorrectPair(durationMs: number): void {
+    this.clearHighlights();
+    this.markPair(findFirstHiddenPair(this.boardCards()), durationMs);
+  }
+
+  /** The finger marker above the first marked card, for a while. */
+  showFingerHint(): void {
+    const [first] = this.highlightedCards;
+    if (first === undefined) return;
+    this.removeFinger();
+    const marker = this.stage.showFinger(first);
+    this.fingerHint = marker;
+    void this.animator.wait(TutorialTimings.fingerShownMs).then(() => {
+      if (this.fingerHint === marker) this.removeFinger();
+    });
+  }
+
+  enforceGuidedClick(card: C): void {
+    if (this.state === "guided" && !this.highlightedCards.has(card))
+      card.shake(TutorialTimings.guidedShakeMs);
+  }
+
+  onCardSelected(): void {
+    if (this.state === "demo") this.state = "guided";
+    this.removeFinger();
+  }
+
+  onMatchSuccess(time: number): void {
+    this.mistakeCount = 0;
+    this.lastMatchTime = Number.isFinite(time) ? time : this.stage.now();
+    this.clearHighlights();
+  }
+
+  onCardMismatch(): void {
+    if (this.state !== "assist" || this.mistakeCount >= TutorialTimings.assistFingerAfterMistakes) return;
+    this.mistakeCount += 1;
+    if (this.mistakeCount === TutorialTimings.assistHighlightAfterMistakes) {
+      this.highlightCorrectPair(TutorialTimings.assistHighlightMs);
+    } else if (this.mistakeCount === TutorialTimings.assistFingerAfterMistakes) {
+      this.showFingerHint();
+    }
+  }
+
+  /** Every frame: the idle hint, once per stretch without a match. */
+  update(time: number): void {
+    if (this.state !== "free") return;
+    if (isIdleHintDue(time, this.lastMatchTime, this.highlightedCards.size)) {
+      this.highlightCorrectPair(TutorialTimings.idleHighlightMs);
+    }
+  }
+
+  private boardCards(): C[] {
+    return this.listCards().map((placed) => placed.card);
+  }
+
+  private markPair(pair: readonly [C, C] | null, durationMs: number): void {
+    if (!pair) return;
+    for (const card of pair) {
+      card.highlight(durationMs);
+      this.highlightedCards.add(card);
+    }
+  }
+
+  private removeFinger(): void {
+    this.fingerHint?.remove();
+    this.fingerHint = undefined;
+  }
+
+  /** Level 2: one card, chosen at random, breathes until its highlight is cleared. */
+  private showInitialHint(): void {
+    const cards = this.boardCards();
+    cards[randomIndex(cards.length, this.stage.random())]?.pulse(TutorialTimings.pulseMs);
+  }
+
+  private async runDemonstration(): Promise<void> {
+    const run = this.run;
+    if (this.listCards().length < DEMO_BOARD_CARDS) {
+      this.state = "none";
+      return;
+    }
+    const played = await playDemonstration({
+      stage: this.stage,
+      animator: this.animator,
+      listCards: this.listCards,
+      isCurrent: () => run === this.run,
+      onTakeOver: (end) => {
+        this.endDemo = end;
+      },
+      warn: (message, error) => this.stage.warn(message, error),
+    });
+    if (run !== this.run) return;
+    this.endDemo = undefined;
+    if (typeof played === "object") {
+      this.stage.warn("[TutorialManager] the demonstration failed; the board is back in play", played.error);
+      this.state = "free";
+      return;
+    }
+    if (played === "ended") this.finishDemonstration();
+  }
+
+  private finishDemonstration(): void {
+    this.state = "guided";
+    try {
+      this.onTutorialCompleted?.();
+    } catch (error) {
+      this.stage.warn("[TutorialManager] the tutorial completion could not be recorded", error);
+    }
+    this.markPair(findFirstHiddenPair(this.boardCards()), TutorialTimings.guidedHighlightMs);
+  }
+
+  private storeCompletion(): void {
+    // Not waited for: the round goes on while the save is written.
+    void this.stage.markTutorialCompleted().catch((error: unknown) => {
+      this.stage.warn("[TutorialManager] the tutorial completion could not be stored", error);
+    });
+  }
+}

@@ -1,0 +1,116 @@
+import { CardState } from "./round-rules";
+
+/**
+ * The guidance of one round: "demo" while the level-1 demonstration plays, "assist" for
+ * the level-2 help after mismatches, "guided" after the demonstration (taps off the
+ * marked pair shake), "free" with only the idle hint, "none" with nothing.
+ */
+export type TutorialState = "none" | "demo" | "assist" | "guided" | "free";
+
+/** Timings and thresholds of the guidance, in milliseconds and mismatches. */
+export const TutorialTimings = Object.freeze({
+  /** Level 2: mismatches since the last match before a pair is marked, and before the finger. */
+  assistHighlightAfterMistakes: 2,
+  assistFingerAfterMistakes: 3,
+  assistHighlightMs: 500,
+  /** More than this long without a match brings the idle hint in "free". */
+  idleHintAfterMs: 10_000,
+  idleHighlightMs: 400,
+  /** The board is shown this long before the demonstration takes it over. */
+  demoLeadInMs: 500,
+  /** The pair marked once the demonstration has handed the board back. */
+  guidedHighlightMs: 2_000,
+  demoFlashMs: 200,
+  guidedShakeMs: 100,
+  /** 250 ms out and 250 ms back. */
+  pulseMs: 500,
+  fingerShownMs: 2_000,
+});
+
+/** The four demonstration cards: one pair, then two that differ. */
+export const DEMO_CARDS = Object.freeze([
+  { id: 100, symbolKey: "symbol_circle" },
+  { id: 101, symbolKey: "symbol_circle" },
+  { id: 102, symbolKey: "symbol_square" },
+  { id: 103, symbolKey: "symbol_triangle" },
+] as const);
+
+/** A demonstration card's place in `DEMO_CARDS`. */
+export type DemoCardIndex = 0 | 1 | 2 | 3;
+
+/**
+ * One step of the demonstration. Every step is waited for, except "mismatch", which is
+ * only started: its swing plays during the wait that follows.
+ */
+export type DemoStep =
+  | { readonly do: "reveal" | "hide"; readonly card: DemoCardIndex }
+  | { readonly do: "match" | "mismatch"; readonly cards: readonly [DemoCardIndex, DemoCardIndex] }
+  | { readonly do: "wait"; readonly ms: number };
+
+/** The demonstration after its lead-in: a pair found, then a wrong pair turned back. */
+export const DEMO_SCRIPT: readonly DemoStep[] = Object.freeze([
+  { do: "reveal", card: 0 },
+  { do: "wait", ms: 300 },
+  { do: "reveal", card: 1 },
+  { do: "wait", ms: 300 },
+  { do: "match", cards: [0, 1] },
+  { do: "wait", ms: 600 },
+  { do: "reveal", card: 2 },
+  { do: "wait", ms: 300 },
+  { do: "reveal", card: 3 },
+  { do: "wait", ms: 300 },
+  { do: "mismatch", cards: [2, 3] },
+  { do: "wait", ms: 500 },
+  { do: "hide", card: 2 },
+  { do: "wait", ms: 300 },
+  { do: "hide", card: 3 },
+  { do: "wait", ms: 800 },
+]);
+
+/** The demonstration needs this many board cards to stand on. */
+export const DEMO_BOARD_CARDS = DEMO_CARDS.length;
+
+/** The state a round's guidance starts in, for its level and the saved tutorial flag. */
+export function startStateFor(levelId: number, skipTutorial: boolean): TutorialState {
+  if (skipTutorial) return "free";
+  if (levelId >= 3) return "free";
+  if (levelId === 1) return "demo";
+  if (levelId === 2) return "assist";
+  return "none";
+}
+
+/**
+ * The first pair among the candidates in their order: the first card that has a later
+ * partner with the same `id`, with the first such partner. Null when there is none.
+ */
+export function findFirstPair<C extends { readonly id: number }>(candidates: readonly C[]): [C, C] | null {
+  for (let i = 0; i < candidates.length; i += 1) {
+    const first = candidates[i]!;
+    for (let j = i + 1; j < candidates.length; j += 1) {
+      if (candidates[j]!.id === first.id) return [first, candidates[j]!];
+    }
+  }
+  return null;
+}
+
+/** The first pair among the cards that are still face down. */
+export function findFirstHiddenPair<C extends { readonly id: number; readonly state: CardState }>(
+  cards: readonly C[],
+): [C, C] | null {
+  return findFirstPair(cards.filter((card) => card.state === CardState.Hidden));
+}
+
+/**
+ * A uniform index below `count` from a random number in [0, 1); a source that strays
+ * outside that range still gives an index on the board.
+ */
+export function randomIndex(count: number, random: number): number {
+  if (count <= 0) return -1;
+  if (!Number.isFinite(random) || random < 0) return 0;
+  return Math.min(count - 1, Math.floor(random * count));
+}
+
+/** The idle hint is due: more than the idle time since the last match, and nothing marked. */
+export function isIdleHintDue(now: number, lastMatchTime: number, highlightedCount: number): boolean {
+  return highlightedCount === 0 && now - lastMatchTime > TutorialTimings.idleHintAfterMs;
+}

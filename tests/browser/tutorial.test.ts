@@ -1,0 +1,347 @@
+import type { Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import {
+  closeBrowser,
+  evalInGame,
+  type GameSession,
+  openGame,
+  resultsDir,
+  startScene,
+  tapScene,
+  waitForScene,
+} from "./harness";
+
+afterAll(closeBrowser);
+
+interface CardView {
+  id: number;
+  x: number;
+  y: number;
+  state: string;
+  visible: boolean;
+  scale: number;
+  faceUp: boolean;
+  outlined: boolean;
+}
+
+/** Every card on the screen: the board's (`board`) and any others, such as the demonstration's. */
+function cardsOnScreen(page: Page): Promise<{ board: CardView[]; others: CardView[] }> {
+  return evalInGame(page, (game) => {
+    type Shown = {
+      id: number;
+      x: number;
+      y: number;
+      state: string;
+      visible: boolean;
+      scale: number;
+      isFaceUp: boolean;
+      list: { type: string }[];
+      symbolKey?: string;
+    };
+    const scene = game.scene.getScene("GameScene") as unknown as {
+      cardRegistry: Shown[];
+      children: { list: Shown[] };
+    };
+    const view = (c: Shown) => ({
+      id: c.id,
+      x: c.x,
+      y: c.y,
+      state: c.state,
+      visible: c.visible,
+      scale: c.scale,
+      faceUp: c.isFaceUp,
+      // A highlight draws its gold outline as a Graphics child of the card.
+      outlined: c.list.some((child) => child.type === "Graphics"),
+    });
+    const board = scene.cardRegistry;
+    const others = scene.children.list.filter((o) => o.symbolKey !== undefined && !board.includes(o));
+    return { board: board.map(view), others: others.map(view) };
+  });
+}
+
+function tutorial(page: Page) {
+  return evalInGame(page, (game) => {
+    const scene = game.scene.getScene("GameScene") as unknown as {
+      cardRegistry: unknown[];
+      time: { now: number };
+      tutorialManager: {
+        state: string;
+        mistakeCount: number;
+        lastMatchTime: number;
+        fingerHint?: unknown;
+        highlightedCards: Set<unknown>;
+      };
+    };
+    const t = scene.tutorialManager;
+    return {
+      state: t.state,
+      mistakes: t.mistakeCount,
+      sinceMatch: scene.time.now - t.lastMatchTime,
+      finger: t.fingerHint !== undefined,
+      highlighted: [...t.highlightedCards].map((card) => scene.cardRegistry.indexOf(card)),
+    };
+  });
+}
+
+/** The finger marker as drawn: a container holding the "👇" sign. */
+function fingerOnScreen(page: Page) {
+  return evalInGame(page, (game) => {
+    type Obj = {
+      type: string;
+      x: number;
+      y: number;
+      depth: number;
+      alpha: number;
+      list?: Obj[];
+      text?: string;
+    };
+    const scene = game.scene.getScene("GameScene") as unknown as { children: { list: Obj[] } };
+    const marker = scene.children.list.find((o) => o.list?.some((child) => child.text === "👇"));
+    return marker ? { x: marker.x, y: marker.y, alpha: marker.alpha, depth: marker.depth } : null;
+  });
+}
+
+function storedTutorialFlag(page: Page): Promise<boolean> {
+  return page.evaluate(async () => (await window.__pairloom!.save.load()).settings.tutorialCompleted);
+}
+
+function moves(page: Page): Promise<number> {
+  return evalInGame(
+    page,
+    (game) =>
+      (game.scene.getScene("GameScene") as unknown as { gameManager: { moves: number } }).gameManager.moves,
+  );
+}
+
+async function tapCard(page: Page, index: number): Promise<void> {
+  const card = (await cardsOnScreen(page)).board[index]!;
+  await tapScene(page, card.x, card.y);
+}
+
+async function waitForPhase(page: Page, phases: string[]): Promise<void> {
+  await page.waitForFunction((wanted) => {
+    const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
+      gameManager: { state: string };
+    };
+    return wanted.includes(scene.gameManager.state);
+  }, phases);
+}
+
+async function playTurn(page: Page, a: number, b: number): Promise<void> {
+  await tapCard(page, a);
+  await waitForPhase(page, ["Idle"]);
+  await tapCard(page, b);
+  await waitForPhase(page, ["Idle", "GameOver"]);
+}
+
+/** Board indexes of each symbol still face down, in board order of their first card. */
+async function hiddenPairs(page: Page): Promise<number[][]> {
+  const pairs = new Map<number, number[]>();
+  (await cardsOnScreen(page)).board.forEach((card, i) => {
+    if (card.state === "Hidden") pairs.set(card.id, [...(pairs.get(card.id) ?? []), i]);
+  });
+  return [...pairs.values()];
+}
+
+async function waitForTutorial(page: Page, state: string, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
+        tutorialManager: { state: string };
+      };
+      return scene.tutorialManager.state === wanted;
+    },
+    state,
+    { timeout },
+  );
+}
+
+async function newRound(levelId: number, mode = "classic", returning = false): Promise<GameSession> {
+  const session = await openGame();
+  if (returning) await session.page.evaluate(() => window.__pairloom!.save.markTutorialCompleted());
+  const day = mode === "daily" ? { dailyDate: "2026-03-07" } : {};
+  await startScene(session.page, "GameScene", { mode, levelId, ...day });
+  return session;
+}
+
+describe("the level-1 demonstration for a new player", () => {
+  it("takes the board over, is stored as watched when it ends, and marks a real pair", async () => {
+    const session = await newRound(1);
+    const { page } = session;
+    const board = (await cardsOnScreen(page)).board;
+    await page.waitForFunction(() => {
+      const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
+        children: { list: { id?: number; isFaceUp?: boolean }[] };
+      };
+      return scene.children.list.some((o) => o.id === 101 && o.isFaceUp);
+    });
+    await page.screenshot({ path: `${resultsDir()}/tutorial-demo.png` });
+    const during = await cardsOnScreen(page);
+    expect(during.board.every((card) => !card.visible)).toBe(true);
+    expect(during.others.map((card) => [card.id, card.x, card.y])).toEqual(
+      board.map((card, i) => [100 + i, card.x, card.y]),
+    );
+    // The demonstration cards cover the board: a tap there turns nothing.
+    await tapCard(page, 2);
+    await page.waitForTimeout(300);
+    expect(await moves(page)).toBe(0);
+    expect(await storedTutorialFlag(page)).toBe(false);
+
+    await waitForTutorial(page, "guided");
+    const after = await cardsOnScreen(page);
+    expect(after.others).toEqual([]);
+    expect(after.board.every((card) => card.visible && card.state === "Hidden")).toBe(true);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${resultsDir()}/tutorial-guided-pair.png` });
+    const { highlighted } = await tutorial(page);
+    const [first] = await hiddenPairs(page);
+    expect(highlighted).toEqual(first);
+    expect(highlighted.map((i) => after.board[i]!.outlined)).toEqual([true, true]);
+    await expect.poll(() => storedTutorialFlag(page)).toBe(true);
+
+    // The marked pair, then the other: the round still finishes.
+    await playTurn(page, first![0]!, first![1]!);
+    expect((await tutorial(page)).highlighted).toEqual([]);
+    const [rest] = await hiddenPairs(page);
+    await playTurn(page, rest![0]!, rest![1]!);
+    await waitForScene(page, "ResultScene");
+    await session.close();
+  });
+
+  it("plays in a daily round on level 1 too", async () => {
+    const session = await newRound(1, "daily");
+    const { page } = session;
+    await page.waitForFunction(() => {
+      const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
+        children: { list: { id?: number }[] };
+      };
+      return scene.children.list.filter((o) => (o.id ?? 0) >= 100).length === 4;
+    });
+    expect((await tutorial(page)).state).toBe("demo");
+    await session.close();
+  });
+});
+
+describe("a returning player", () => {
+  it.each([1, 2])("gets neither demonstration nor help on level %s, and plays at once", async (level) => {
+    const session = await newRound(level, "classic", true);
+    const { page } = session;
+    await page.waitForTimeout(1_000);
+    const shown = await cardsOnScreen(page);
+    expect(shown.others).toEqual([]);
+    expect(shown.board.every((card) => card.visible && card.scale === 1)).toBe(true);
+    expect((await tutorial(page)).state).toBe("free");
+    const [a, b] = (await hiddenPairs(page))[0]!;
+    await playTurn(page, a!, b!);
+    expect(await moves(page)).toBe(1);
+    await session.close();
+  });
+});
+
+describe("the level-2 help for a new player", () => {
+  it("pulses one card, marks a pair at the second mismatch and points at it at the third", async () => {
+    const session = await newRound(2);
+    const { page } = session;
+    await waitForTutorial(page, "assist");
+    const scales = new Set<number>();
+    for (let i = 0; i < 6; i += 1) {
+      (await cardsOnScreen(page)).board.forEach((card, index) => {
+        if (card.scale !== 1) scales.add(index);
+      });
+      await page.waitForTimeout(80);
+    }
+    expect(scales.size).toBe(1);
+
+    const [p, q, r] = await hiddenPairs(page);
+    await playTurn(page, p![0]!, q![0]!);
+    expect(await tutorial(page)).toMatchObject({ mistakes: 1, highlighted: [] });
+    await playTurn(page, p![0]!, r![0]!);
+    expect(await tutorial(page)).toMatchObject({ mistakes: 2, highlighted: p });
+    await playTurn(page, q![0]!, r![0]!);
+    // The marker shows for 2 s: look at it first.
+    const finger = await fingerOnScreen(page);
+    await page.screenshot({ path: `${resultsDir()}/tutorial-finger.png` });
+    expect(await tutorial(page)).toMatchObject({ mistakes: 3, finger: true });
+    const marked = (await cardsOnScreen(page)).board[p![0]!]!;
+    expect(finger).toMatchObject({ x: marked.x, y: marked.y - 60, alpha: 0.9 });
+
+    await tapCard(page, p![0]!);
+    await waitForPhase(page, ["Idle"]);
+    expect(await fingerOnScreen(page)).toBeNull();
+    await tapCard(page, p![1]!);
+    await waitForPhase(page, ["Idle"]);
+    expect(await tutorial(page)).toMatchObject({ mistakes: 0, highlighted: [] });
+    await session.close();
+  });
+});
+
+describe("the idle hint", () => {
+  it("marks the first hidden pair after 10 s without a match, and a match starts the wait again", async () => {
+    const session = await newRound(5);
+    const { page } = session;
+    await page.waitForTimeout(8_000);
+    expect(await tutorial(page)).toMatchObject({ state: "free", highlighted: [] });
+    await page.waitForFunction(
+      () => {
+        const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
+          tutorialManager: { highlightedCards: Set<unknown> };
+        };
+        return scene.tutorialManager.highlightedCards.size > 0;
+      },
+      undefined,
+      { timeout: 8_000 },
+    );
+    // The highlight plays for 800 ms: read and photograph it while it lasts.
+    const board = (await cardsOnScreen(page)).board;
+    await page.screenshot({ path: `${resultsDir()}/tutorial-idle-hint.png` });
+    const hint = await tutorial(page);
+    const [first] = await hiddenPairs(page);
+    expect(hint.highlighted).toEqual(first);
+    expect(hint.sinceMatch).toBeGreaterThan(10_000);
+    expect(hint.highlighted.map((i) => board[i]!.outlined)).toEqual([true, true]);
+
+    await playTurn(page, first![0]!, first![1]!);
+    const after = await tutorial(page);
+    expect(after.highlighted).toEqual([]);
+    expect(after.sinceMatch).toBeLessThan(2_000);
+    await page.waitForTimeout(2_000);
+    expect((await tutorial(page)).highlighted).toEqual([]);
+    const cards = (await cardsOnScreen(page)).board;
+    expect(cards.filter((card) => card.outlined)).toEqual([]);
+    await session.close();
+  });
+});
+
+describe("leaving a round while the guidance shows", () => {
+  it("in the middle of the demonstration leaves the next round's board in play, and nothing watched", async () => {
+    const session = await newRound(1);
+    const { page } = session;
+    await page.waitForFunction(() => {
+      const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
+        children: { list: { id?: number }[] };
+      };
+      return scene.children.list.some((o) => o.id === 100);
+    });
+    await startScene(page, "GameScene", { mode: "classic", levelId: 3 });
+    // Longer than the whole demonstration: nothing of it may reach the new round.
+    await page.waitForTimeout(6_000);
+    const shown = await cardsOnScreen(page);
+    expect(shown.others).toEqual([]);
+    expect(shown.board.every((card) => card.visible)).toBe(true);
+    expect((await tutorial(page)).state).toBe("free");
+    expect(await storedTutorialFlag(page)).toBe(false);
+    await session.close();
+  });
+
+  it("with a pair marked ends without an error", async () => {
+    const session = await newRound(2);
+    const { page } = session;
+    await waitForTutorial(page, "assist");
+    const [p, q, r] = await hiddenPairs(page);
+    await playTurn(page, p![0]!, q![0]!);
+    await playTurn(page, p![0]!, r![0]!);
+    expect((await tutorial(page)).highlighted).toEqual(p);
+    await startScene(page, "HomeScene");
+    await session.close();
+  });
+});

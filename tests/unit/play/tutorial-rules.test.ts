@@ -1,0 +1,82 @@
+import { describe, expect, it } from "vitest";
+import {
+  findFirstHiddenPair,
+  findFirstPair,
+  isIdleHintDue,
+  randomIndex,
+  startStateFor,
+} from "../../../src/play/tutorial-rules";
+import { cardsOf } from "./test-card";
+
+describe("startStateFor", () => {
+  it.each([
+    [1, false, "demo"],
+    [2, false, "assist"],
+    [3, false, "free"],
+    [15, false, "free"],
+    [99, false, "free"],
+    [1, true, "free"],
+    [2, true, "free"],
+    [5, true, "free"],
+    [0, false, "none"],
+    [-4, false, "none"],
+    [1.5, false, "none"],
+  ])("level %s with skipTutorial %s starts in %s", (levelId, skip, state) => {
+    expect(startStateFor(levelId, skip)).toBe(state);
+  });
+});
+
+describe("findFirstPair", () => {
+  it.each([
+    { ids: [1, 0, 0, 1], pair: [0, 3], why: "the first card's partner comes before a pair lying closer" },
+    { ids: [2, 1, 1, 2, 2], pair: [0, 3], why: "the first later partner, not the last" },
+    { ids: [0, 1, 2, 1, 0], pair: [0, 4], why: "the first card of the board with a partner" },
+    { ids: [3, 4, 5, 4], pair: [1, 3], why: "a card without a partner is passed over" },
+    { ids: [0, 1, 2], pair: null, why: "no two cards agree" },
+    { ids: [], pair: null, why: "an empty board" },
+  ])("answers $pair for $ids: $why", ({ ids, pair }) => {
+    const cards = cardsOf(...ids);
+    const found = findFirstPair(cards);
+    expect(found?.map((card) => cards.indexOf(card)) ?? null).toEqual(pair);
+  });
+
+  it("looks only at face-down cards for the hidden pair", () => {
+    const cards = cardsOf(0, 1, 0, 1, 2, 2);
+    cards[0]!.reveal();
+    cards[4]!.markMatched();
+    cards[5]!.markMatched();
+    expect(findFirstHiddenPair(cards)).toEqual([cards[1], cards[3]]);
+    cards[1]!.reveal();
+    expect(findFirstHiddenPair(cards)).toBeNull();
+  });
+});
+
+describe("randomIndex", () => {
+  it.each([
+    [4, 0, 0],
+    [4, 0.2499, 0],
+    [4, 0.25, 1],
+    [4, 0.9999, 3],
+    [4, 1, 3],
+    [4, 7, 3],
+    [4, -0.5, 0],
+    [4, Number.NaN, 0],
+    [1, 0.5, 0],
+    [0, 0.5, -1],
+  ])("of %s cards for %s is %s", (count, random, index) => {
+    expect(randomIndex(count, random)).toBe(index);
+  });
+});
+
+describe("isIdleHintDue", () => {
+  it.each([
+    [10_000, 0, 0, false],
+    [10_001, 0, 0, true],
+    [25_000, 15_000, 0, false],
+    [25_001, 15_000, 0, true],
+    [60_000, 0, 2, false],
+    [Number.NaN, 0, 0, false],
+  ])("at %s after a match at %s with %s marked cards: %s", (now, last, marked, due) => {
+    expect(isIdleHintDue(now, last, marked)).toBe(due);
+  });
+});
