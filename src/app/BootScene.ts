@@ -1,9 +1,11 @@
 import Phaser from "phaser";
+import { SaveManager } from "../save/save-manager";
 import { AdManager, AdMobAdService, AdPolicy, buildAdConfig, WebMockAdService } from "../services/ads";
 import { Analytics, getInstallChannel } from "../services/analytics";
 import { Localizer } from "../services/i18n";
 import { adEventToAnalytics } from "./ad-analytics";
 import { createCardTextures } from "./card-art";
+import { syncSavedLanguage } from "./language-sync";
 
 /** Brings the shared services up in a fixed order and hands over to the home screen. */
 export class BootScene extends Phaser.Scene {
@@ -14,6 +16,7 @@ export class BootScene extends Phaser.Scene {
   create(): void {
     const localizer = Localizer.getInstance();
     localizer.init();
+    void syncSavedLanguage(localizer.getCurrentLocale(), new SaveManager());
     const analytics = Analytics.getInstance();
     void analytics.init();
     void analytics.setUserProperty("language", localizer.getCurrentLocale());

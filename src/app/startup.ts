@@ -3,6 +3,7 @@ import { capacitorAppService } from "../platform/app-service";
 import { channelPlugin } from "../platform/channel";
 import { capacitorBridge } from "../platform/native";
 import type { AppService, ChannelPlugin, NativeBridge } from "../platform/types";
+import { registerAppService } from "./app-service-registry";
 import { handleBackButton } from "./back-routing";
 import { registerAppStateListener, registerPageListeners } from "./foreground";
 import { buildGameConfig } from "./game-config";
@@ -67,6 +68,7 @@ export async function startApplication(deps: StartupDeps): Promise<Phaser.Game |
   }
   if (!doc.getElementById("game-container")) return undefined;
   const game = createGame(config);
+  registerAppService(game, app);
   logRuntime(game, "boot");
   if (game.canvas) registerPageListeners(game);
   else game.events.once(Phaser.Core.Events.BOOT, () => registerPageListeners(game));

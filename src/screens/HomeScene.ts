@@ -1,12 +1,308 @@
-import { PlaceholderScene } from "../app/PlaceholderScene";
+import Phaser from "phaser";
+import { appServiceOf } from "../app/app-service-registry";
+import type { HandlesHardwareBack } from "../app/scene-keys";
+import { sceneSize, setupSceneViewport } from "../app/viewport";
+import { systemClock } from "../platform/clock";
+import type { AppService, Clock } from "../platform/types";
+import { EconomySystem } from "../rewards/economy-system";
+import { type ClaimFlag, FreeCoinClaimFlow } from "../rewards/free-coin-claim-flow";
+import { SaveManager } from "../save/save-manager";
+import { createDefaultSaveData, type SaveData } from "../save/save-types";
+import { whenSaveQueueIdle } from "../save/write-queue";
+import { Analytics, type AnalyticsParams } from "../services/analytics";
+import { t } from "../services/i18n";
+import { HapticsManager } from "../services/sound/haptics-manager";
+import { SoundManager } from "../services/sound/sound-manager";
+import type { BottomSheet } from "../ui/BottomSheet";
+import { Theme } from "../ui/theme";
+import { openDifficultySheet } from "./DifficultySheet";
+import { buildDifficultyEntries } from "./difficulty-entries";
+import { HomePanel, showHomeToast } from "./HomePanel";
+import { type BannerAds, HomeBannerQueue } from "./home-banner";
+import { type HomeClaimHost, homeClaimRequest } from "./home-free-coin";
+import { HomeNavigation } from "./home-navigation";
+import { HomeOverlays } from "./home-overlays";
+import { buildHomePanelData } from "./home-panel-data";
+import { LanguageSwitcherDialog } from "./LanguageSwitcherDialog";
+import { SettingsPanel } from "./SettingsPanel";
+import { createSettingsActions, type SettingsActions } from "./settings-actions";
+import { APP_VERSION } from "./settings-values";
 
-export class HomeScene extends PlaceholderScene {
-  constructor() {
+export const SAVE_READ_WARNING = "[HomeScene] 存档读取失败，使用默认首页数据";
+const TOAST_HOLD_MS = 1800;
+const EXIT_HINT_HOLD_MS = 1200;
+
+export interface HomeSceneDeps {
+  clock?: Clock;
+  saveManager?: SaveManager;
+  /**
+   * Leaves the app after a double back press; by default the app service the game was
+   * started with.
+   */
+  app?: Pick<AppService, "exitApp">;
+  bannerAds?: () => BannerAds;
+}
+
+/**
+ * The hub: the home panel, the difficulty sheet, the settings panel, free coins, the home
+ * banner and the double back press that leaves the app. What survives a visit is kept on
+ * the scene object (save copy, back-press time, claim flag, banner wish).
+ */
+export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
+  saveData: SaveData = createDefaultSaveData();
+  readonly saveManager: SaveManager;
+  readonly economySystem: EconomySystem;
+  readonly homeBannerQueue: HomeBannerQueue;
+  homePanel: HomePanel | undefined;
+  countdownTimer: Phaser.Time.TimerEvent | undefined;
+  readonly overlays: HomeOverlays;
+  lastBackPressAt = 0;
+  /** Settles when this visit's read of the save has reached the panel. */
+  saveRead: Promise<void> = Promise.resolve();
+  backToastText: Phaser.GameObjects.Text | undefined;
+  private readonly clock: Clock;
+  private readonly app: Pick<AppService, "exitApp"> | undefined;
+  private readonly claimFlag: ClaimFlag = { inFlight: false };
+  private readonly claimFlow: FreeCoinClaimFlow;
+  private backdrop: Phaser.GameObjects.Graphics | undefined;
+  private settingsActions: SettingsActions | undefined;
+  private readonly navigation: HomeNavigation;
+
+  constructor(deps: HomeSceneDeps = {}) {
     super("HomeScene");
+    this.clock = deps.clock ?? systemClock;
+    this.saveManager = deps.saveManager ?? new SaveManager({ clock: this.clock });
+    this.economySystem = new EconomySystem(this.saveManager);
+    this.claimFlow = new FreeCoinClaimFlow({ economy: this.economySystem });
+    this.homeBannerQueue = new HomeBannerQueue(deps.bannerAds);
+    this.app = deps.app;
+    this.navigation = new HomeNavigation({
+      saveData: () => this.saveData,
+      track: (name, params) => this.track(name, params),
+      uiTap: () => this.hapticsService.uiTap(),
+      start: (key, data) => this.scene.start(key, data),
+      openLevelSelectSheet: () => this.openLevelSelectSheet(),
+      openSettingsPanel: () => this.openSettingsPanel(),
+    });
+    this.overlays = new HomeOverlays(this.homeBannerQueue, {
+      createSheet: (onClose) => this.createSheet(onClose),
+      createSettingsPanel: (onClose) => this.createSettingsPanel(onClose),
+      createLanguageDialog: (onClose) => this.createLanguageDialog(onClose),
+    });
   }
 
-  /** The home screen deals with back itself. */
+  get activeSheet(): BottomSheet | undefined {
+    return this.overlays.sheet as BottomSheet | undefined;
+  }
+
+  get activeSettingsPanel(): SettingsPanel | undefined {
+    return this.overlays.settingsPanel as SettingsPanel | undefined;
+  }
+
+  get languageSwitcherDialog(): LanguageSwitcherDialog | undefined {
+    return this.overlays.languageDialog as LanguageSwitcherDialog | undefined;
+  }
+
+  get rewardedCoinInFlight(): boolean {
+    return this.claimFlag.inFlight;
+  }
+
+  get homeBannerDesiredVisible(): boolean {
+    return this.homeBannerQueue.desiredVisible;
+  }
+
+  get hapticsService(): HapticsManager {
+    return HapticsManager.getInstance(this.saveManager);
+  }
+
+  create(): void {
+    setupSceneViewport(this, () => this.rebuildBody());
+    this.navigation.beginVisit();
+    this.track("home_enter", { user_type: "returning" });
+    this.cameras.main.setBackgroundColor(Theme.background);
+    this.rebuildBody();
+    void this.homeBannerQueue.show();
+    this.events.on(Phaser.Scenes.Events.WAKE, this.onWake, this);
+    this.events.once(Phaser.Scenes.Events.SHUTDOWN, this.onShutdown, this);
+    this.countdownTimer = this.time.addEvent({
+      delay: 1000,
+      loop: true,
+      callback: () => this.refreshPanel(),
+    });
+    this.saveRead = this.reloadSave();
+  }
+
+  /** Builds the panel's record from the save copy and the clock, and shows it. */
+  refreshPanel(): void {
+    if (!this.homePanel) return;
+    this.homePanel.setPanelData(this.panelData());
+  }
+
+  /** Hardware back: the topmost overlay closes; with none, a second press in 2 s leaves the app. */
   handleHardwareBack(): boolean {
+    const now = this.clock.now();
+    const step = this.overlays.handleBack(now, this.lastBackPressAt);
+    if (step === "exit") return this.exitApp();
+    if (step === "showExitHint") {
+      this.lastBackPressAt = now;
+      this.showExitHint();
+    }
     return true;
+  }
+
+  /** Opens the difficulty sheet, unless one is open. */
+  openLevelSelectSheet(): void {
+    if (this.overlays.sheet) return;
+    this.track("start_game_click", { source: "difficulty_sheet" });
+    this.overlays.openSheet();
+  }
+
+  /** Opens the settings panel over the home screen, unless one is open. */
+  openSettingsPanel(): void {
+    this.overlays.openSettingsPanel();
+  }
+
+  private createSheet(onClose: () => void): BottomSheet {
+    return openDifficultySheet(this, {
+      entries: buildDifficultyEntries(this.saveData),
+      onSelect: (entry, sheet) => this.navigation.chooseTier(entry, () => sheet.hide()),
+      onClose,
+    });
+  }
+
+  private createSettingsPanel(onClose: () => void): SettingsPanel {
+    const actions = this.actions();
+    const { sound, vibration, language } = this.saveData.settings;
+    const summary = { streakDays: this.saveData.streak.currentStreak, coin: this.saveData.economy.coin };
+    return new SettingsPanel(this, { sound, vibration, language }, summary, APP_VERSION, {
+      onClose,
+      onSoundToggle: (on) => {
+        this.saveData.settings.sound = on;
+        void actions.toggleSound(on);
+      },
+      onVibrationToggle: (on) => {
+        this.saveData.settings.vibration = on;
+        void actions.toggleVibration(on);
+      },
+      onLanguageClick: () => this.overlays.openLanguageDialog(),
+      onPrivacyClick: () => actions.openPrivacy(),
+      onSupportClick: () => actions.openSupport(),
+    });
+  }
+
+  private createLanguageDialog(onClose: () => void): LanguageSwitcherDialog {
+    return new LanguageSwitcherDialog(this, {
+      currentLocale: this.saveData.settings.language,
+      onSelect: (locale) => {
+        void this.actions().saveLanguage(locale);
+        // Every text on screen is in the old language: build the screen again.
+        this.scene.restart();
+      },
+      onClose,
+    });
+  }
+
+  private panelData() {
+    return buildHomePanelData(this.saveData, { clock: this.clock, claimInFlight: this.claimFlag.inFlight });
+  }
+
+  private rebuildBody(): void {
+    this.homePanel?.destroy();
+    this.drawBackdrop();
+    this.homePanel = new HomePanel(this, this.panelData(), {
+      onDaily: () => this.navigation.daily(),
+      onRewardedCoin: () => this.onRewardedCoin(),
+      onContinue: () => this.navigation.continueGame(),
+      onNewGame: () => this.navigation.newGame(),
+      onSettings: () => this.navigation.settings(),
+    });
+  }
+
+  private drawBackdrop(): void {
+    const { width: w, height: h } = sceneSize(this);
+    this.backdrop?.destroy();
+    const g = this.add.graphics().setDepth(-1);
+    g.fillStyle(0x1e293b, 0.55).fillCircle(0.35 * w, -120, 0.7 * w);
+    g.fillStyle(0x334155, 0.22).fillCircle(0.9 * w, 0.25 * h, 0.45 * w);
+    g.fillStyle(0x0f172a, 0.4).fillRect(0, 0.86 * h - 0.21 * h, w, 0.42 * h);
+    this.backdrop = g;
+  }
+
+  /** Reads the save into the copy once every write already started has landed. */
+  private async reloadSave(): Promise<void> {
+    try {
+      await whenSaveQueueIdle();
+      this.saveData = await this.saveManager.load();
+    } catch (error) {
+      console.warn(SAVE_READ_WARNING, error);
+      this.saveData = createDefaultSaveData();
+    }
+    this.refreshPanel();
+  }
+
+  private onRewardedCoin(): void {
+    if (this.navigation.isLeaving) return;
+    const host: HomeClaimHost = {
+      saveData: () => this.saveData,
+      now: () => this.clock.now(),
+      toast: (text) => this.toast(text),
+      refreshPanel: () => this.refreshPanel(),
+      rewardGranted: () => this.hapticsService.rewardGranted(),
+      reloadSave: () => this.reloadSave(),
+    };
+    void this.claimFlow.run(homeClaimRequest(host, this.claimFlag));
+  }
+
+  private toast(text: string): void {
+    // A claim that ends after the player has left has no screen to speak on.
+    if (this.sys.isActive()) showHomeToast(this, text, TOAST_HOLD_MS);
+  }
+
+  private showExitHint(): void {
+    if (this.backToastText) this.tweens.killTweensOf(this.backToastText);
+    this.backToastText?.destroy();
+    const hint = showHomeToast(this, t("home.double_back_exit"), EXIT_HINT_HOLD_MS);
+    hint.once(Phaser.GameObjects.Events.DESTROY, () => {
+      if (this.backToastText === hint) this.backToastText = undefined;
+    });
+    this.backToastText = hint;
+  }
+
+  private exitApp(): boolean {
+    const app = this.app ?? appServiceOf(this.game);
+    if (!app) return false;
+    void app.exitApp().catch((error: unknown) => console.warn("[HomeScene] exit failed", error));
+    return true;
+  }
+
+  private actions(): SettingsActions {
+    this.settingsActions ??= createSettingsActions({
+      saveManager: this.saveManager,
+      sound: SoundManager.getInstance(undefined, this.saveManager),
+      haptics: this.hapticsService,
+    });
+    return this.settingsActions;
+  }
+
+  private onWake(): void {
+    void this.homeBannerQueue.show();
+  }
+
+  private onShutdown(): void {
+    this.countdownTimer?.remove();
+    this.countdownTimer = undefined;
+    this.overlays.destroyAll();
+    this.backToastText?.destroy();
+    this.backToastText = undefined;
+    this.homePanel = undefined;
+    this.backdrop = undefined;
+    this.events.off(Phaser.Scenes.Events.WAKE, this.onWake, this);
+    void this.homeBannerQueue.hide();
+  }
+
+  private track(name: string, params: AnalyticsParams): void {
+    void Analytics.getInstance()
+      .track(name, params)
+      .catch(() => {});
   }
 }

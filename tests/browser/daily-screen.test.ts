@@ -384,6 +384,8 @@ describe("starting a day", () => {
   it("plays a past day, records it under that day, and replays it once finished", async () => {
     const session = await openDaily({ at: "2026-01-03T10:00:00" });
     const { page } = session;
+    // A returning player: level 1's first-play demonstration would cover the board.
+    await page.evaluate(() => window.__pairloom!.save.markTutorialCompleted());
     await tapDay(page, 1);
     await tapButton(page, "Start Challenge");
     await waitForScene(page, "GameScene");
@@ -559,8 +561,8 @@ describe("sharing a finished day", () => {
     await expect
       .poll(() => session.logs.some((l) => l.includes("[DailyScene] 分享失败，已保持当前场景")))
       .toBe(true);
-    // The share texts follow the saved language, which a new save has as simplified Chinese.
-    expect(alerts).toEqual(["分享失败，请稍后重试"]);
+    // The share texts follow the saved language, which follows the English screen from the first start.
+    expect(alerts).toEqual(["Share failed. Please try again later."]);
     expect(await analyticsEvents(page, "share_click")).toMatchObject([
       { source: "daily", level: 2, stars: 2, coin: 150 },
     ]);

@@ -314,8 +314,8 @@ describe("leaving a round", () => {
     await tapOn(page, "menus.settingsPanel.rows.language.hitZone");
     await waitForOverlay(page, "languageSwitcherDialog");
     await settle(page);
-    // The save's language is "zh-CN" at first: English is another language.
-    await tapOn(page, "menus.languageSwitcherDialog.options.0.zone");
+    // The save follows the English screen from the first start: traditional Chinese is another language.
+    await tapOn(page, "menus.languageSwitcherDialog.options.2.zone");
     await waitForScene(page, "HomeScene");
     expect((await storedSessions(page)).classic).toEqual(stored);
     const language = await evalInGame(page, async (game) => {
@@ -324,7 +324,7 @@ describe("leaving a round", () => {
       };
       return (await scene.saveManager.getUserSettings()).language;
     });
-    expect(language).toBe("en-US");
+    expect(language).toBe("zh-TW");
     await session.close();
   });
 

@@ -1,0 +1,250 @@
+import Phaser from "phaser";
+import { systemRandom } from "../platform/random";
+import type { RandomSource } from "../platform/types";
+import { Card } from "../play/Card";
+import { t } from "../services/i18n";
+import { CardPanel } from "../ui/CardPanel";
+import { Theme } from "../ui/theme";
+import {
+  burstDistance,
+  burstTarget,
+  DEMO_BOARD_POSITIONS,
+  DEMO_TIMING,
+  DEMO_VALUES,
+  type DemoStep,
+  demoRoundSteps,
+  shuffleSlots,
+  symbolForValue,
+} from "./home-demo-script";
+
+/** One place of the demo board and the card that shows it. */
+export interface DemoSlot {
+  id: number;
+  value: number;
+  card: Card;
+  isOpen: boolean;
+  isMatched: boolean;
+}
+
+const MARKER = { radius: 6, alpha: 0.92, fromScale: 0.4, toScale: 1.2 };
+const DOT = { radius: 1.8, color: 0xfef08a, alpha: 0.95, endScale: 0.2, count: 8 };
+
+/**
+ * The small self-playing 2x2 board of the home screen: it opens a wrong pair, closes it, clears
+ * both pairs, shuffles and starts over, marking every card it turns. Taps on it do nothing.
+ */
+export class DemoPanel extends Phaser.GameObjects.Container {
+  readonly values: readonly number[] = DEMO_VALUES;
+  readonly cardSize = 66;
+  readonly cardGapX = 74;
+  readonly cardGapY = 72;
+  readonly boardOffsetY = -12;
+  readonly panelWidth: number;
+  readonly panelHeight: number;
+  readonly cards: DemoSlot[];
+  readonly hint: Phaser.GameObjects.Text;
+  readonly marker: Phaser.GameObjects.Arc;
+  isPlaying = false;
+  isRunning = true;
+  /** Rounds played to the end; read by tests. */
+  roundsPlayed = 0;
+  private startTimer: Phaser.Time.TimerEvent | null;
+  private readonly waits = new Set<Phaser.Time.TimerEvent>();
+
+  constructor(
+    scene: Phaser.Scene,
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    private readonly random: RandomSource = systemRandom,
+  ) {
+    super(scene, x, y);
+    this.panelWidth = width;
+    this.panelHeight = height;
+    this.setSize(width, height);
+    const background = new CardPanel(scene, 0, 0, {
+      width,
+      height,
+      radius: 16,
+      fillColor: Theme.colors.surface,
+      fillAlpha: 0.95,
+    });
+    this.hint = scene.add
+      .text(0, height / 2 - 16, "", {
+        fontFamily: Theme.typography.fontFamily,
+        fontSize: Theme.typography.size.caption,
+        color: Theme.text.muted,
+        align: "center",
+      })
+      .setOrigin(0.5);
+    this.cards = this.values.map((value, id) => this.createSlot(id, value));
+    this.marker = scene.add.circle(0, 0, MARKER.radius, 0xffffff, MARKER.alpha).setVisible(false);
+    this.add([background, this.hint, ...this.cards.map((slot) => slot.card), this.marker]);
+    this.startTimer = scene.time.delayedCall(DEMO_TIMING.startDelay, () => this.startLoop());
+    scene.add.existing(this);
+  }
+
+  private createSlot(id: number, value: number): DemoSlot {
+    const place = DEMO_BOARD_POSITIONS[id] ?? { x: 0, y: 0 };
+    const card = new Card(this.scene, {
+      x: place.x,
+      y: place.y,
+      id,
+      symbolKey: symbolForValue(value),
+      size: this.cardSize,
+    });
+    // The board only shows how matching works; it takes no taps.
+    card.hitZone.disableInteractive(true);
+    return { id, value, card, isOpen: false, isMatched: false };
+  }
+
+  override destroy(fromScene?: boolean): void {
+    // Before the children go: their running animations are stopped with them.
+    if (this.scene) this.stop();
+    super.destroy(fromScene);
+  }
+
+  private stop(): void {
+    this.isRunning = false;
+    this.startTimer?.remove();
+    this.startTimer = null;
+    for (const wait of this.waits) wait.remove();
+    this.waits.clear();
+    const tweens = this.scene?.tweens;
+    if (!tweens) return;
+    tweens.killTweensOf([this, ...this.list]);
+  }
+
+  private isAlive(): boolean {
+    return this.isRunning && this.scene?.sys.isActive() === true;
+  }
+
+  private async startLoop(): Promise<void> {
+    this.startTimer = null;
+    if (this.isPlaying || !this.isAlive()) return;
+    this.isPlaying = true;
+    while (this.isAlive()) {
+      this.hint.setText(t("home.demo_hint_trial"));
+      await this.playRound();
+      if (!this.isAlive()) break;
+      this.hint.setText(t("home.demo_hint_remember"));
+      await this.wait(DEMO_TIMING.afterRound);
+      if (!this.isAlive()) break;
+      this.roundsPlayed += 1;
+      this.resetBoard();
+    }
+    this.isPlaying = false;
+  }
+
+  private async playRound(): Promise<void> {
+    for (const step of demoRoundSteps(this.cards)) {
+      if (!this.isAlive()) return;
+      await this.runStep(step);
+    }
+  }
+
+  private runStep(step: DemoStep): Promise<void> {
+    switch (step.kind) {
+      case "tap":
+        return this.tap(this.slot(step.slot));
+      case "open":
+        return this.turn(this.slot(step.slot), true);
+      case "close":
+        return this.turn(this.slot(step.slot), false);
+      case "wait":
+        return this.wait(step.ms);
+      case "clear":
+        return this.clear(this.slot(step.slots[0]), this.slot(step.slots[1]));
+    }
+  }
+
+  private slot(id: number): DemoSlot {
+    return this.cards.find((slot) => slot.id === id) ?? this.cards[0]!;
+  }
+
+  /** Resolves after `ms` on the scene clock; never, if the board is destroyed first. */
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = this.scene.time.delayedCall(ms, () => {
+        this.waits.delete(timer);
+        resolve();
+      });
+      this.waits.add(timer);
+    });
+  }
+
+  private tween(config: Phaser.Types.Tweens.TweenBuilderConfig): Promise<void> {
+    return new Promise((resolve) => {
+      this.scene.tweens.add({ ...config, onComplete: () => resolve() });
+    });
+  }
+
+  private tap(slot: DemoSlot): Promise<void> {
+    const marker = this.marker;
+    this.scene.tweens.killTweensOf(marker);
+    marker.setPosition(slot.card.x, slot.card.y).setScale(MARKER.fromScale).setAlpha(1).setVisible(true);
+    this.scene.tweens.add({
+      targets: marker,
+      scale: MARKER.toScale,
+      alpha: 0,
+      duration: DEMO_TIMING.marker,
+      ease: "Sine.easeOut",
+      onComplete: () => marker.setVisible(false),
+    });
+    return this.wait(DEMO_TIMING.tapLead);
+  }
+
+  private async turn(slot: DemoSlot, open: boolean): Promise<void> {
+    const card = slot.card;
+    await this.tween({ targets: card, scaleX: 0, duration: DEMO_TIMING.flipHalf, ease: "Sine.easeIn" });
+    if (open) card.reveal();
+    else card.hide();
+    await this.tween({ targets: card, scaleX: 1, duration: DEMO_TIMING.flipHalf, ease: "Sine.easeOut" });
+    slot.isOpen = open;
+  }
+
+  private async clear(first: DemoSlot, second: DemoSlot): Promise<void> {
+    const pair = first === second ? [first] : [first, second];
+    for (const slot of pair) this.burst(slot.card.x, slot.card.y);
+    await this.tween({
+      targets: pair.map((slot) => slot.card),
+      scale: 0,
+      alpha: 0,
+      duration: DEMO_TIMING.clear,
+      ease: "Quad.easeOut",
+    });
+    for (const slot of pair) slot.isMatched = true;
+  }
+
+  private burst(x: number, y: number): void {
+    for (let k = 0; k < DOT.count; k += 1) {
+      const to = burstTarget(k, burstDistance(this.random));
+      const dot = this.scene.add.circle(x, y, DOT.radius, DOT.color, DOT.alpha);
+      this.addAt(dot, this.getIndex(this.marker));
+      this.scene.tweens.add({
+        targets: dot,
+        x: x + to.x,
+        y: y + to.y,
+        alpha: 0,
+        scale: DOT.endScale,
+        duration: DEMO_TIMING.burst,
+        ease: "Cubic.easeOut",
+        onComplete: () => dot.destroy(),
+      });
+    }
+  }
+
+  /** Shuffles the slots and deals them to the four places, face down and whole again. */
+  private resetBoard(): void {
+    const order = shuffleSlots(this.cards, this.random);
+    this.cards.splice(0, this.cards.length, ...order);
+    this.cards.forEach((slot, i) => {
+      const place = DEMO_BOARD_POSITIONS[i] ?? { x: 0, y: 0 };
+      slot.isOpen = false;
+      slot.isMatched = false;
+      slot.card.hide();
+      slot.card.setPosition(place.x, place.y).setScale(1).setAlpha(1);
+    });
+  }
+}

@@ -1,0 +1,179 @@
+import Phaser from "phaser";
+import { sceneSize } from "../app/viewport";
+import { t } from "../services/i18n";
+import { BottomSheet } from "../ui/BottomSheet";
+import { CardPanel } from "../ui/CardPanel";
+import { ProgressBar } from "../ui/ProgressBar";
+import { Theme } from "../ui/theme";
+import {
+  DIFFICULTY_SHEET,
+  type DifficultyEntry,
+  difficultySheetMetrics,
+  rowWidthOr,
+} from "./difficulty-entries";
+
+export interface DifficultyCardOptions {
+  width?: number;
+  title: string;
+  detail: string;
+  progressText: string;
+  starsText: string;
+  progress: number;
+  recommended: boolean;
+  onClick: () => void;
+}
+
+const font = Theme.typography.fontFamily;
+const { bold } = Theme.typography.weight;
+const { caption, button } = Theme.typography.size;
+
+/** One tier row: name, grid sizes, progress and stars, a bar and a chevron; a tap chooses it. */
+export class DifficultyCard extends Phaser.GameObjects.Container {
+  readonly rowWidth: number;
+  readonly panel: CardPanel;
+  readonly titleText: Phaser.GameObjects.Text;
+  readonly detailText: Phaser.GameObjects.Text;
+  readonly progressLabel: Phaser.GameObjects.Text;
+  readonly starsLabel: Phaser.GameObjects.Text;
+  readonly bar: ProgressBar;
+  readonly chevron: Phaser.GameObjects.Text;
+  // A release counts only after a press on this row, so a drag of the sheet that ends over it
+  // does not choose a tier.
+  private armed = false;
+
+  constructor(scene: Phaser.Scene, x: number, y: number, options: DifficultyCardOptions) {
+    super(scene, x, y);
+    const w = rowWidthOr(options.width);
+    const h = DIFFICULTY_SHEET.rowHeight;
+    this.rowWidth = w;
+    this.setSize(w, h);
+    this.panel = new CardPanel(scene, 0, 0, {
+      width: w,
+      height: h,
+      radius: Theme.radius.panel,
+      highlighted: options.recommended,
+      onClick: () => this.release(options.onClick),
+    });
+    this.panel.hitZone?.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => {
+      this.armed = true;
+    });
+    this.panel.hitZone?.on(Phaser.Input.Events.GAMEOBJECT_POINTER_OUT, () => {
+      this.armed = false;
+    });
+    const left = -w / 2 + 18;
+    const right = w / 2 - 56;
+    this.titleText = this.label(left, -20, options.title, 0, { fontSize: button, fontStyle: bold });
+    this.detailText = this.label(left, 4, options.detail, 0, { fontSize: caption, color: Theme.text.muted });
+    this.progressLabel = this.label(right, -18, options.progressText, 1, {
+      fontSize: caption,
+      color: Theme.text.secondary,
+    });
+    this.starsLabel = this.label(right, 6, options.starsText, 1, {
+      fontSize: caption,
+      fontStyle: bold,
+      color: "#FFD166",
+    });
+    this.bar = new ProgressBar(scene, left, 28, { width: w - 84, height: 6, value: options.progress });
+    this.chevron = this.label(w / 2 - 22, 0, t("common.arrow"), 0.5, { fontSize: "28px", fontStyle: bold });
+    this.add([this.panel, this.titleText, this.detailText, this.progressLabel, this.starsLabel, this.bar]);
+    this.add(this.chevron);
+    scene.add.existing(this);
+  }
+
+  /** Replaces both texts and grows the bar to the ratio. */
+  setProgress(progressText: string, starsText: string, ratio: number): this {
+    this.progressLabel.setText(progressText);
+    this.starsLabel.setText(starsText);
+    this.bar.setProgress(ratio);
+    return this;
+  }
+
+  private release(onClick: () => void): void {
+    if (!this.armed) return;
+    this.armed = false;
+    onClick();
+  }
+
+  private label(
+    x: number,
+    y: number,
+    content: string,
+    originX: number,
+    style: Phaser.Types.GameObjects.Text.TextStyle,
+  ): Phaser.GameObjects.Text {
+    return this.scene.add
+      .text(x, y, content, { fontFamily: font, color: Theme.text.primary, ...style })
+      .setOrigin(originX, 0.5);
+  }
+}
+
+/** The sheet's content: its title and the four tier rows, in entry order. */
+export class DifficultySheetContent extends Phaser.GameObjects.Container {
+  readonly title: Phaser.GameObjects.Text;
+  readonly rows: DifficultyCard[];
+
+  constructor(
+    scene: Phaser.Scene,
+    x: number,
+    y: number,
+    rowWidth: number,
+    entries: readonly DifficultyEntry[],
+    onSelect: (entry: DifficultyEntry) => void,
+  ) {
+    super(scene, x, y);
+    this.title = scene.add
+      .text(0, DIFFICULTY_SHEET.titleTop, t("level_select.title"), {
+        fontFamily: font,
+        fontSize: "18px",
+        fontStyle: "700",
+        color: "#F8FAFC",
+      })
+      .setOrigin(0.5, 0);
+    this.rows = entries.map(
+      (entry, i) =>
+        new DifficultyCard(scene, 0, DIFFICULTY_SHEET.rowCenters[i] ?? 0, {
+          width: rowWidth,
+          title: entry.label,
+          detail: entry.detail,
+          progressText: entry.progressText,
+          starsText: entry.starsText,
+          progress: entry.progress,
+          recommended: entry.recommended,
+          onClick: () => onSelect(entry),
+        }),
+    );
+    this.add([this.title, ...this.rows]);
+    scene.add.existing(this);
+  }
+}
+
+export interface DifficultySheetOptions {
+  entries: readonly DifficultyEntry[];
+  onSelect: (entry: DifficultyEntry, sheet: BottomSheet) => void;
+  onClose: () => void;
+}
+
+/** Builds the difficulty sheet with its content and slides it up. */
+export function openDifficultySheet(scene: Phaser.Scene, options: DifficultySheetOptions): BottomSheet {
+  const { width, height } = sceneSize(scene);
+  const metrics = difficultySheetMetrics(width, height);
+  const sheet = new BottomSheet(scene, {
+    height: metrics.height,
+    contentWidth: metrics.contentWidth,
+    onClose: options.onClose,
+  });
+  const content = new DifficultySheetContent(
+    scene,
+    width / 2,
+    DIFFICULTY_SHEET.contentTop,
+    metrics.rowWidth,
+    options.entries,
+    (entry) => {
+      // A row released while the sheet is dragged or already leaving chooses nothing.
+      if (sheet.isDragging || sheet.isClosing) return;
+      options.onSelect(entry, sheet);
+    },
+  );
+  sheet.setContent(content);
+  return sheet.show();
+}

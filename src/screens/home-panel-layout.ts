@@ -1,0 +1,180 @@
+import { t as lookup, type MessageKeyLike } from "../services/i18n/localizer";
+import type { MessageParams } from "../services/i18n/placeholders";
+import { type DailyState, type FreeCoinStatus, formatMinutesSeconds } from "./home-panel-data";
+
+type Translate = (key: MessageKeyLike, params?: MessageParams) => string;
+
+/** Heights of the column's items and the gaps between them, top to bottom. */
+export const HOME_COLUMN = Object.freeze({
+  bandTop: 88,
+  bandBottomMargin: 32,
+  freeCoinHeight: 36,
+  dailyCardHeight: 126,
+  demoHeight: 170,
+  continueHeight: 60,
+  newGameHeight: 54,
+  gapAfterFreeCoin: 12,
+  gapAfterDailyCard: 12,
+  gapAfterDemo: 10,
+  gapAfterContinue: 10,
+});
+
+export const HOME_HEADER = Object.freeze({
+  titleY: 24,
+  subtitleY: 52,
+  rowY: 40,
+  settingsSize: 32,
+  settingsInset: 16,
+  badgeHeight: 24,
+  badgeMinWidth: 44,
+  badgeLabelPadding: 20,
+  badgeRightInset: 38,
+  titleClearance: 8,
+});
+
+const MAX_CONTENT_WIDTH = 430;
+const SIDE_MARGIN = 32;
+
+export interface PanelMeasures {
+  contentWidth: number;
+  centerX: number;
+  left: number;
+  right: number;
+  height: number;
+}
+
+/** The home body's width and edges for a W by H scene. */
+export function panelMeasures(width: number, height: number): PanelMeasures {
+  const contentWidth = Math.max(0, Math.min(width - SIDE_MARGIN, MAX_CONTENT_WIDTH));
+  const centerX = width / 2;
+  return {
+    contentWidth,
+    centerX,
+    left: centerX - contentWidth / 2,
+    right: centerX + contentWidth / 2,
+    height,
+  };
+}
+
+/** The coin badge is as wide as its label plus padding, rounded up, and never below 44. */
+export function badgeWidthFor(labelWidth: number): number {
+  const label = Number.isFinite(labelWidth) && labelWidth > 0 ? labelWidth : 0;
+  return Math.max(HOME_HEADER.badgeMinWidth, Math.ceil(label + HOME_HEADER.badgeLabelPadding));
+}
+
+export interface HeaderLayout {
+  settingsX: number;
+  badgeCenterX: number;
+  badgeLeft: number;
+  rowY: number;
+}
+
+/**
+ * The settings button sits at the right edge with the badge 6 px to its left; a badge wide
+ * enough to come within 8 px of the title pushes both to the right by the shortfall.
+ */
+export function headerLayout(measures: PanelMeasures, titleRight: number, badgeWidth: number): HeaderLayout {
+  const settingsX = measures.right - HOME_HEADER.settingsInset;
+  const badgeRight = measures.right - HOME_HEADER.badgeRightInset;
+  const badgeLeft = badgeRight - badgeWidth;
+  const shortfall = Math.max(0, titleRight + HOME_HEADER.titleClearance - badgeLeft);
+  return {
+    settingsX: settingsX + shortfall,
+    badgeCenterX: badgeLeft + badgeWidth / 2 + shortfall,
+    badgeLeft: badgeLeft + shortfall,
+    rowY: HOME_HEADER.rowY,
+  };
+}
+
+export interface ColumnLayout {
+  top: number;
+  total: number;
+  freeCoinY: number;
+  dailyCardY: number;
+  demoY: number;
+  /** Null when there is no paused round to continue. */
+  continueY: number | null;
+  newGameY: number;
+}
+
+/** The column's total height: 490 with the Continue block, 420 without. */
+export function columnHeight(hasSave: boolean): number {
+  const c = HOME_COLUMN;
+  const base = c.freeCoinHeight + c.gapAfterFreeCoin + c.dailyCardHeight + c.gapAfterDailyCard;
+  const lower = c.demoHeight + c.gapAfterDemo + c.newGameHeight;
+  return base + lower + (hasSave ? c.continueHeight + c.gapAfterContinue : 0);
+}
+
+/**
+ * The centre heights of the column's items. The column is centred in the band from 88 to
+ * H − 32 and never starts above 88; on a short screen it runs past the bottom.
+ */
+export function columnLayout(height: number, hasSave: boolean): ColumnLayout {
+  const c = HOME_COLUMN;
+  const total = columnHeight(hasSave);
+  const free = height - c.bandBottomMargin - c.bandTop - total;
+  const top = c.bandTop + Math.max(0, Number.isFinite(free) ? free / 2 : 0);
+  const freeCoinY = top + c.freeCoinHeight / 2;
+  const dailyTop = top + c.freeCoinHeight + c.gapAfterFreeCoin;
+  const demoTop = dailyTop + c.dailyCardHeight + c.gapAfterDailyCard;
+  const afterDemo = demoTop + c.demoHeight + c.gapAfterDemo;
+  const newGameTop = hasSave ? afterDemo + c.continueHeight + c.gapAfterContinue : afterDemo;
+  return {
+    top,
+    total,
+    freeCoinY,
+    dailyCardY: dailyTop + c.dailyCardHeight / 2,
+    demoY: demoTop + c.demoHeight / 2,
+    continueY: hasSave ? afterDemo + c.continueHeight / 2 : null,
+    newGameY: newGameTop + c.newGameHeight / 2,
+  };
+}
+
+/** Places of the daily card's texts and button, relative to the card's centre. */
+export function dailyCardTextLayout(contentWidth: number) {
+  const half = contentWidth / 2;
+  return {
+    title: { x: -half + 16, y: -50 },
+    reward: { x: -half + 16, y: -20 },
+    streakGap: 10,
+    button: { x: half - 50, y: 34 },
+  };
+}
+
+export interface ButtonLook {
+  label: string;
+  enabled: boolean;
+  highlighted: boolean;
+}
+
+/** The free-coin button for a status: only "ready" carries the accent ring. */
+export function freeCoinButtonLook(
+  status: FreeCoinStatus,
+  remainingSeconds: number,
+  translate: Translate = lookup,
+): ButtonLook {
+  switch (status) {
+    case "busy":
+      return { label: translate("home.rewarded_coin_busy"), enabled: false, highlighted: false };
+    case "cooldown": {
+      const time = formatMinutesSeconds(remainingSeconds);
+      return { label: translate("freeCoin.cooldown", { time }), enabled: true, highlighted: false };
+    }
+    case "daily_limit":
+      return { label: translate("freeCoin.dailyLimit"), enabled: false, highlighted: false };
+    default:
+      return { label: translate("freeCoin.ready"), enabled: true, highlighted: true };
+  }
+}
+
+const DAILY_BUTTONS: Readonly<Record<DailyState, { key: MessageKeyLike; enabled: boolean }>> = {
+  idle: { key: "home.daily_begin", enabled: true },
+  playing: { key: "home.daily_continue", enabled: true },
+  done: { key: "home.daily_completed", enabled: false },
+};
+
+/** The daily card's button: a finished day disables it, and the card beneath takes the tap. */
+export function dailyButtonLook(state: DailyState, translate: Translate = lookup): ButtonLook {
+  const look = DAILY_BUTTONS[state] ?? DAILY_BUTTONS.idle;
+  return { label: translate(look.key), enabled: look.enabled, highlighted: false };
+}

@@ -1,0 +1,465 @@
+import type { Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import {
+  closeBrowser,
+  evalInGame,
+  type OpenOptions,
+  openGame,
+  resultsDir,
+  tapScene,
+  waitForScene,
+} from "./harness";
+
+afterAll(closeBrowser);
+
+function openHome(locale = "en-US", options: OpenOptions = {}) {
+  return openGame({
+    ...options,
+    beforeLoad: (page) => page.addInitScript((l) => localStorage.setItem("i18n_lang", l), locale),
+  });
+}
+
+/** Taps the centre of a home-scene object named by its path from the scene. */
+async function tapOn(page: Page, path: string): Promise<void> {
+  const at = await evalInGame(
+    page,
+    (game, p) => {
+      let target = game.scene.getScene("HomeScene") as unknown as Record<string, unknown>;
+      for (const key of p.split(".")) target = target[key] as Record<string, unknown>;
+      const bounds = (target as unknown as { getBounds(): { centerX: number; centerY: number } }).getBounds();
+      return { x: bounds.centerX, y: bounds.centerY };
+    },
+    path,
+  );
+  await tapScene(page, at.x, at.y);
+}
+
+async function waitForPanelRead(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      (window.__pairloom!.game.scene.getScene("HomeScene") as unknown as { saveRead: Promise<void> })
+        .saveRead,
+  );
+}
+
+function events(page: Page, name: string) {
+  return page.evaluate(
+    (n) =>
+      window
+        .__pairloom!.analytics.filter((e) => e.kind === "event" && e.name === n)
+        .map((e) => {
+          const { language: _l, install_channel: _c, ...own } = e.params ?? {};
+          return own;
+        }),
+    name,
+  );
+}
+
+interface RowView {
+  title: string;
+  detail: string;
+  progress: string;
+  stars: string;
+  bar: number;
+  barColor: number;
+  x: number;
+  y: number;
+  width: number;
+}
+
+/** Opens the sheet with New Game and waits until it has slid all the way up. */
+async function openSheet(page: Page): Promise<void> {
+  await tapOn(page, "homePanel.newGameButton");
+  await page.waitForFunction(() => {
+    const scene = window.__pairloom!.game.scene.getScene("HomeScene") as unknown as {
+      activeSheet?: { top: number; restTop: number };
+    };
+    return scene.activeSheet !== undefined && scene.activeSheet.top === scene.activeSheet.restTop;
+  });
+}
+
+/** The rows of the open sheet as the player sees them, with their centres on screen. */
+function sheetRows(page: Page): Promise<RowView[]> {
+  return evalInGame(page, (game) => {
+    type Text = { text: string };
+    type Row = {
+      titleText: Text;
+      detailText: Text;
+      progressLabel: Text;
+      starsLabel: Text;
+      bar: { value: number; drawnColor: number };
+      rowWidth: number;
+      panel: { hitZone: { getBounds(): { centerX: number; centerY: number } } };
+    };
+    const scene = game.scene.getScene("HomeScene") as unknown as {
+      activeSheet: { sheet: { list: { rows?: Row[] }[] } };
+    };
+    const content = scene.activeSheet.sheet.list.find((item) => Array.isArray(item.rows))!;
+    return content.rows!.map((row) => {
+      // The row's touch zone covers exactly the row.
+      const bounds = row.panel.hitZone.getBounds();
+      return {
+        title: row.titleText.text,
+        detail: row.detailText.text,
+        progress: row.progressLabel.text,
+        stars: row.starsLabel.text,
+        bar: row.bar.value,
+        barColor: row.bar.drawnColor,
+        x: bounds.centerX,
+        y: bounds.centerY,
+        width: row.rowWidth,
+      };
+    });
+  });
+}
+
+function gameLaunch(page: Page): Promise<Record<string, unknown>> {
+  return evalInGame(
+    page,
+    (game) => game.scene.getScene("GameScene").sys.settings.data as Record<string, unknown>,
+  );
+}
+
+async function tapRow(page: Page, index: number): Promise<void> {
+  const row = (await sheetRows(page))[index]!;
+  await tapScene(page, row.x, row.y);
+}
+
+interface CardView {
+  id: number;
+  x: number;
+  y: number;
+  state: string;
+}
+
+function boardCards(page: Page): Promise<CardView[]> {
+  return evalInGame(page, (game) =>
+    (game.scene.getScene("GameScene") as unknown as { cardRegistry: CardView[] }).cardRegistry.map((c) => ({
+      id: c.id,
+      x: c.x,
+      y: c.y,
+      state: c.state,
+    })),
+  );
+}
+
+async function playTurn(page: Page, a: CardView, b: CardView): Promise<void> {
+  const settled = () =>
+    page.waitForFunction(() => {
+      const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
+        gameManager: { state: string };
+      };
+      return ["Idle", "GameOver"].includes(scene.gameManager.state);
+    });
+  await tapScene(page, a.x, a.y);
+  await settled();
+  await tapScene(page, b.x, b.y);
+  await settled();
+}
+
+/** Plays the round on screen without a single mistake. */
+async function playPerfectly(page: Page): Promise<void> {
+  const cards = await boardCards(page);
+  const byId = new Map<number, CardView[]>();
+  for (const card of cards) byId.set(card.id, [...(byId.get(card.id) ?? []), card]);
+  for (const [a, b] of byId.values()) await playTurn(page, a!, b!);
+}
+
+describe("the difficulty sheet", () => {
+  it("opens from New Game with the four tiers, and a tier starts its next level as a new classic round", async () => {
+    const session = await openHome();
+    const { page } = session;
+    await waitForPanelRead(page);
+    await openSheet(page);
+    const rows = await sheetRows(page);
+    expect(rows.map((r) => [r.title, r.detail, r.progress, r.stars, r.bar])).toEqual([
+      ["Easy", "2x2 / 2x3 · Warm Up", "Progress 0/3", "★ 0", 0],
+      ["Normal", "3x4 / 4x4 · Standard", "Progress 0/5", "★ 0", 0],
+      ["Hard", "4x5 · Advanced", "Progress 0/3", "★ 0", 0],
+      ["Expert", "5x6 · Extreme", "Progress 0/4", "★ 0", 0],
+    ]);
+    expect(rows.map((r) => r.width)).toEqual([342, 342, 342, 342]);
+    const banner = await evalInGame(
+      page,
+      (game) =>
+        (game.scene.getScene("HomeScene") as unknown as { homeBannerDesiredVisible: boolean })
+          .homeBannerDesiredVisible,
+    );
+    expect(banner).toBe(false);
+    await page.screenshot({ path: `${resultsDir()}/home-sheet-en.png` });
+    await tapRow(page, 1);
+    await waitForScene(page, "GameScene");
+    expect(await gameLaunch(page)).toEqual({ mode: "classic", difficulty: "normal", levelId: 4 });
+    expect(await events(page, "start_game_click")).toEqual([
+      { source: "home" },
+      { source: "difficulty_sheet" },
+      { difficulty: "normal", level: 4, source: "home_bottomsheet" },
+    ]);
+    // The visit ended: its overlays, timer and banner went with it.
+    const home = await evalInGame(page, (game) => {
+      const scene = game.scene.getScene("HomeScene") as unknown as {
+        activeSheet?: object;
+        countdownTimer?: object;
+        homeBannerDesiredVisible: boolean;
+      };
+      return [scene.activeSheet, scene.countdownTimer, scene.homeBannerDesiredVisible];
+    });
+    expect(home).toEqual([undefined, undefined, false]);
+    await session.close();
+  });
+
+  it("closes on a tap above it and asks for the banner again", async () => {
+    const session = await openHome();
+    const { page } = session;
+    await openSheet(page);
+    await tapScene(page, 195, 100);
+    await page.waitForFunction(() => {
+      const scene = window.__pairloom!.game.scene.getScene("HomeScene") as unknown as {
+        activeSheet?: object;
+        homeBannerDesiredVisible: boolean;
+      };
+      return scene.activeSheet === undefined && scene.homeBannerDesiredVisible;
+    });
+    expect(await evalInGame(page, (game) => game.scene.getScenes(true)[0]!.scene.key)).toBe("HomeScene");
+    await session.close();
+  });
+
+  it("shows a round played from it: progress, stars and the next level of the tier", async () => {
+    const session = await openHome("en-US", { query: "?platform=android" });
+    const { page } = session;
+    await openSheet(page);
+    // Normal rather than Easy: level 1 opens with the first-play demonstration.
+    await tapRow(page, 1);
+    await waitForScene(page, "GameScene");
+    await playPerfectly(page);
+    await waitForScene(page, "ResultScene");
+    await page.evaluate(() => window.__pairloom!.pressBack());
+    await waitForScene(page, "HomeScene");
+    await waitForPanelRead(page);
+    const stored = await page.evaluate(() => window.__pairloom!.save.load());
+    const coin = await evalInGame(
+      page,
+      (game) =>
+        (game.scene.getScene("HomeScene") as unknown as { homePanel: { coinBadgeLabel: { text: string } } })
+          .homePanel.coinBadgeLabel.text,
+    );
+    expect(stored.economy.coin).toBeGreaterThan(0);
+    expect(coin).toBe(`🪙 ${stored.economy.coin}`);
+    await openSheet(page);
+    const rows = await sheetRows(page);
+    expect(rows[1]).toMatchObject({ progress: "Progress 1/5", stars: "★ 3", bar: 0.2 });
+    // One of five is at the danger threshold: the bar is drawn in the danger colour.
+    expect(rows[1]!.barColor).toBe(0xef4444);
+    expect(rows.map((r) => r.progress)).toEqual([
+      "Progress 0/3",
+      "Progress 1/5",
+      "Progress 0/3",
+      "Progress 0/4",
+    ]);
+    await tapRow(page, 1);
+    await waitForScene(page, "GameScene");
+    expect(await gameLaunch(page)).toEqual({ mode: "classic", difficulty: "normal", levelId: 5 });
+    await session.close();
+  });
+
+  it("keeps 300 px rows on a 320 px screen, wider than the sheet", async () => {
+    const session = await openHome("en-US", { width: 320, height: 568 });
+    const { page } = session;
+    await openSheet(page);
+    const rows = await sheetRows(page);
+    expect(rows.map((r) => r.width)).toEqual([300, 300, 300, 300]);
+    expect(rows.map((r) => r.x)).toEqual([160, 160, 160, 160]);
+    const sheet = await evalInGame(page, (game) => {
+      const s = (
+        game.scene.getScene("HomeScene") as unknown as {
+          activeSheet: { panelWidth: number; sheetHeight: number };
+        }
+      ).activeSheet;
+      return { width: s.panelWidth, height: s.sheetHeight };
+    });
+    expect(sheet).toEqual({ width: 288, height: 460 });
+    await page.screenshot({ path: `${resultsDir()}/home-sheet-320.png` });
+    await session.close();
+  });
+});
+
+describe("Continue", () => {
+  it("appears for a round saved from play and resumes it paused, with its moves, errors, time and cards", async () => {
+    const session = await openHome("en-US", { query: "?platform=android" });
+    const { page } = session;
+    await openSheet(page);
+    await tapRow(page, 1);
+    await waitForScene(page, "GameScene");
+    // One wrong turn, some time on the clock, then Save & Pause from the exit dialog.
+    const cards = await boardCards(page);
+    const other = cards.find((c) => c.id !== cards[0]!.id)!;
+    await playTurn(page, cards[0]!, other);
+    await page.waitForTimeout(2200);
+    await page.evaluate(() => window.__pairloom!.pressBack());
+    // The exit dialog grows in; its Save & Pause choice lies 182 px below the screen's centre.
+    await page.waitForFunction(() => {
+      const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
+        tweens: { getTweensOf(t: object): unknown[] };
+        menus: { exitConfirmDialog?: { panel: object } };
+      };
+      const dialog = scene.menus.exitConfirmDialog;
+      return dialog !== undefined && scene.tweens.getTweensOf([dialog, dialog.panel]).length === 0;
+    });
+    await tapScene(page, 195, 844 / 2 + 182);
+    await waitForScene(page, "HomeScene");
+    await waitForPanelRead(page);
+    const stored = (await page.evaluate(() => window.__pairloom!.save.load())).classic.pausedSession!;
+    expect(stored).toMatchObject({ mode: "classic", levelId: 4, difficulty: "normal", moves: 1, errors: 1 });
+    expect(stored.elapsedSeconds).toBeGreaterThan(0);
+    const shown = await evalInGame(page, (game) => {
+      const panel = (
+        game.scene.getScene("HomeScene") as unknown as {
+          homePanel: { continueBlock: { visible: boolean }; continueHint: { text: string } };
+        }
+      ).homePanel;
+      return { visible: panel.continueBlock.visible, hint: panel.continueHint.text };
+    });
+    const mmss = `${String(Math.floor(stored.elapsedSeconds / 60)).padStart(2, "0")}:${String(stored.elapsedSeconds % 60).padStart(2, "0")}`;
+    expect(shown).toEqual({ visible: true, hint: mmss });
+    await page.screenshot({ path: `${resultsDir()}/home-continue-en.png` });
+    await tapOn(page, "homePanel.continueButton");
+    await waitForScene(page, "GameScene");
+    expect(await gameLaunch(page)).toEqual({
+      mode: "classic",
+      levelId: 4,
+      difficulty: "normal",
+      resumeElapsedSeconds: stored.elapsedSeconds,
+      startPaused: true,
+      resumeMoves: 1,
+      resumeErrors: 1,
+      resumeCards: stored.cards,
+    });
+    expect(await events(page, "continue_game_click")).toEqual([{ level: 4, difficulty: "normal" }]);
+    await session.close();
+  });
+});
+
+describe("the demo board", () => {
+  it("opens a wrong pair first, then clears both pairs, and deals the cards anew", {
+    timeout: 90_000,
+  }, async () => {
+    const session = await openHome();
+    const { page } = session;
+    // Notes each change of the board: which values are open, which slots are cleared.
+    await page.evaluate(() => {
+      type Slot = {
+        id: number;
+        value: number;
+        isOpen: boolean;
+        isMatched: boolean;
+        card: { x: number; y: number };
+      };
+      const log: string[] = [];
+      (window as unknown as { demoLog: string[] }).demoLog = log;
+      const game = window.__pairloom!.game;
+      game.events.on("postrender", () => {
+        const scene = game.scene.getScene("HomeScene") as unknown as {
+          homePanel?: { demoPanel: { cards: Slot[]; roundsPlayed: number } };
+        };
+        const demo = scene.homePanel?.demoPanel;
+        if (!demo) return;
+        const open = demo.cards.filter((s) => s.isOpen && !s.isMatched).map((s) => s.value);
+        const cleared = demo.cards.filter((s) => s.isMatched).length;
+        const layout = demo.cards.map((s) => `${s.value}@${s.card.x},${s.card.y}`).join(" ");
+        const entry = `${demo.roundsPlayed}|${open.join(",")}|${cleared}|${layout}`;
+        if (log.at(-1) !== entry) log.push(entry);
+      });
+    });
+    await page.waitForFunction(
+      () =>
+        (
+          window.__pairloom!.game.scene.getScene("HomeScene") as unknown as {
+            homePanel: { demoPanel: { roundsPlayed: number } };
+          }
+        ).homePanel.demoPanel.roundsPlayed >= 2,
+      undefined,
+      // Software rendering in headless Chromium runs the scene clock slower than the wall clock.
+      { timeout: 50_000 },
+    );
+    const log = await page.evaluate(() => (window as unknown as { demoLog: string[] }).demoLog);
+    const round0 = log.filter((e) => e.startsWith("0|")).map((e) => e.split("|").slice(1, 3).join("|"));
+    const changes = round0.filter((e, i) => e !== round0[i - 1]);
+    // Open one, open a different one, close both, then two pairs opened and cleared.
+    expect(changes.slice(0, 4)).toEqual(["|0", "1|0", "1,2|0", "1|0"]);
+    expect(changes).toContain("|2");
+    expect(changes.at(-1)).toBe("|4");
+    // The cards sit on the four places every round, face down and whole again.
+    const starts = log.filter((e) => /^[12]\|\|0\|/.test(e)).map((e) => e.split("|")[3]!);
+    for (const layout of starts) {
+      const places = layout
+        .split(" ")
+        .map((p) => p.split("@")[1])
+        .sort();
+      expect(places).toEqual(["-37,-48", "-37,24", "37,-48", "37,24"]);
+    }
+    await session.close();
+  });
+
+  it("does nothing when tapped", async () => {
+    const session = await openHome();
+    const { page } = session;
+    const card = await evalInGame(page, (game) => {
+      const demo = (
+        game.scene.getScene("HomeScene") as unknown as {
+          homePanel: {
+            demoPanel: { cards: { card: { getBounds(): { centerX: number; centerY: number } } }[] };
+          };
+        }
+      ).homePanel.demoPanel;
+      const bounds = demo.cards[3]!.card.getBounds();
+      return { x: bounds.centerX, y: bounds.centerY };
+    });
+    await tapScene(page, card.x, card.y);
+    await page.waitForTimeout(300);
+    expect(await evalInGame(page, (game) => game.scene.getScenes(true).map((s) => s.scene.key))).toEqual([
+      "HomeScene",
+    ]);
+    expect(await events(page, "start_game_click")).toEqual([]);
+    await session.close();
+  });
+});
+
+describe("in Chinese", () => {
+  it("draws home and the sheet in simplified Chinese", async () => {
+    const session = await openHome("zh-CN");
+    const { page } = session;
+    await waitForPanelRead(page);
+    const newGame = await evalInGame(
+      page,
+      (game) =>
+        (
+          game.scene.getScene("HomeScene") as unknown as {
+            homePanel: { newGameButton: { label: { text: string } } };
+          }
+        ).homePanel.newGameButton.label.text,
+    );
+    expect(newGame).toBe("新游戏");
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: `${resultsDir()}/home-zh-cn.png` });
+    await openSheet(page);
+    expect((await sheetRows(page)).map((r) => r.title)[0]).toBe("简单");
+    await page.screenshot({ path: `${resultsDir()}/home-sheet-zh-cn.png` });
+    await session.close();
+  });
+});
+
+describe("on a dense screen", () => {
+  it("draws the daily card's gradient at the screen's density", async () => {
+    const session = await openHome("en-US", { deviceScaleFactor: 3 });
+    const { page } = session;
+    const size = await evalInGame(page, (game) => {
+      const source = game.textures.get("home_daily_gradient_card").getSourceImage() as HTMLCanvasElement;
+      return [source.width, source.height];
+    });
+    // 358 × 126 at the highest backing-store ratio, 2.63.
+    expect(size).toEqual([Math.ceil(358 * 2.63), Math.ceil(126 * 2.63)]);
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: `${resultsDir()}/home-dpr3-en.png` });
+    await session.close();
+  });
+});

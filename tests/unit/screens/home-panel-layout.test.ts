@@ -1,0 +1,107 @@
+import { describe, expect, it } from "vitest";
+import {
+  badgeWidthFor,
+  columnHeight,
+  columnLayout,
+  dailyButtonLook,
+  freeCoinButtonLook,
+  headerLayout,
+  panelMeasures,
+} from "../../../src/screens/home-panel-layout";
+import type { MessageParams } from "../../../src/services/i18n/placeholders";
+
+const catalog = (key: string, params?: MessageParams) => (params ? `${key}(${JSON.stringify(params)})` : key);
+
+describe("panelMeasures", () => {
+  it.each([
+    [390, { contentWidth: 358, left: 16, right: 374 }],
+    [1024, { contentWidth: 430, left: 297, right: 727 }],
+    [320, { contentWidth: 288, left: 16, right: 304 }],
+  ])("a %i px wide scene", (width, expected) => {
+    expect(panelMeasures(width, 800)).toMatchObject({ ...expected, centerX: width / 2, height: 800 });
+  });
+});
+
+describe("columnLayout", () => {
+  it("is 490 tall with the Continue block and 420 without", () => {
+    expect(columnHeight(true)).toBe(490);
+    expect(columnHeight(false)).toBe(420);
+  });
+
+  it.each([
+    { height: 700, hasSave: true, top: 133 },
+    { height: 500, hasSave: true, top: 88 },
+    { height: 844, hasSave: false, top: 88 + (844 - 120 - 420) / 2 },
+  ])("on a $height px screen (Continue: $hasSave) the column starts at $top", ({ height, hasSave, top }) => {
+    expect(columnLayout(height, hasSave).top).toBe(top);
+  });
+
+  it("stacks the items with their gaps, Continue between the demo and New Game", () => {
+    expect(columnLayout(500, true)).toEqual({
+      top: 88,
+      total: 490,
+      freeCoinY: 88 + 18,
+      dailyCardY: 88 + 48 + 63,
+      demoY: 88 + 186 + 85,
+      continueY: 88 + 366 + 30,
+      newGameY: 88 + 436 + 27,
+    });
+    expect(columnLayout(500, false)).toMatchObject({ continueY: null, newGameY: 88 + 366 + 27 });
+  });
+});
+
+describe("header", () => {
+  it.each([
+    [0, 44],
+    [23.9, 44],
+    [30.2, 51],
+    [Number.NaN, 44],
+  ])("a label %s px wide gives a badge %i px wide", (label, width) => {
+    expect(badgeWidthFor(label)).toBe(width);
+  });
+
+  const measures = panelMeasures(390, 844);
+
+  it("puts the settings button at the right edge and the badge 6 px to its left", () => {
+    const layout = headerLayout(measures, 16 + 90, 44);
+    expect(layout).toEqual({
+      settingsX: 374 - 16,
+      badgeCenterX: 374 - 38 - 22,
+      badgeLeft: 374 - 38 - 44,
+      rowY: 40,
+    });
+  });
+
+  it("pushes both right when the badge would come within 8 px of the title", () => {
+    const titleRight = 200;
+    const badge = 160;
+    const layout = headerLayout(measures, titleRight, badge);
+    const shortfall = titleRight + 8 - (374 - 38 - badge);
+    expect(shortfall).toBeGreaterThan(0);
+    expect(layout.badgeLeft).toBe(titleRight + 8);
+    expect(layout.settingsX).toBe(374 - 16 + shortfall);
+    expect(layout.badgeCenterX - badge / 2).toBe(layout.badgeLeft);
+  });
+});
+
+describe("freeCoinButtonLook", () => {
+  it.each([
+    ["ready", 0, { label: "freeCoin.ready", enabled: true, highlighted: true }],
+    ["busy", 0, { label: "home.rewarded_coin_busy", enabled: false, highlighted: false }],
+    ["cooldown", 3725, { label: 'freeCoin.cooldown({"time":"62:05"})', enabled: true, highlighted: false }],
+    ["cooldown", 600, { label: 'freeCoin.cooldown({"time":"10:00"})', enabled: true, highlighted: false }],
+    ["daily_limit", 0, { label: "freeCoin.dailyLimit", enabled: false, highlighted: false }],
+  ] as const)("%s with %i s left", (status, seconds, look) => {
+    expect(freeCoinButtonLook(status, seconds, catalog)).toEqual(look);
+  });
+});
+
+describe("dailyButtonLook", () => {
+  it.each([
+    ["idle", "home.daily_begin", true],
+    ["playing", "home.daily_continue", true],
+    ["done", "home.daily_completed", false],
+  ] as const)("%s reads %s", (state, label, enabled) => {
+    expect(dailyButtonLook(state, catalog)).toEqual({ label, enabled, highlighted: false });
+  });
+});
