@@ -58,7 +58,12 @@ async function playWhileRecording(page: Page, until: number): Promise<void> {
     if (hidden.length < 2) return;
     const first = hidden[0]!;
     const wrong = turn % 3 === 2 ? hidden.find((c) => c.id !== first.id) : undefined;
-    const second = wrong ?? hidden.find((c) => c !== first && c.id === first.id)!;
+    const second = wrong ?? hidden.find((c) => c !== first && c.id === first.id);
+    // The partner may still be face up from a turn in flight; let it settle and look again.
+    if (!second) {
+      await page.waitForTimeout(300);
+      continue;
+    }
     await tap(first);
     await page.waitForTimeout(230);
     await tap(second);
@@ -82,14 +87,22 @@ export async function run(): Promise<BenchRow[]> {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
     await page.goto(url);
     await page.waitForFunction(() => Boolean(window.__pairloom?.game?.isRunning));
+    await page.waitForFunction(() => window.__pairloom!.game.scene.isActive("HomeScene"));
+    // Home hands over to the round the way its New Game sheet does, so only the round runs.
     await page.evaluate(() =>
-      window.__pairloom!.game.scene.start("GameScene", {
+      window.__pairloom!.game.scene.getScene("HomeScene")!.scene.start("GameScene", {
         mode: "classic",
         levelId: 15,
         difficulty: "expert",
       }),
     );
-    await page.waitForFunction(() => window.__pairloom!.game.scene.isActive("GameScene"));
+    await page.waitForFunction(
+      () =>
+        window
+          .__pairloom!.game.scene.getScenes(true)
+          .map((s) => s.scene.key)
+          .join() === "GameScene",
+    );
     await page.waitForTimeout(500);
     await startRecording(page);
     await playWhileRecording(page, Date.now() + PLAY_MS);
