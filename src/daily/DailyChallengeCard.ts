@@ -1,7 +1,7 @@
 import type Phaser from "phaser";
-import { gameResolution } from "../app/viewport";
 import { t } from "../services/i18n";
 import { CardPanel } from "../ui/CardPanel";
+import { dailyCardWash, ensureCanvasTexture } from "../ui/canvas-texture";
 import { ShareButton } from "../ui/ShareButton";
 import { Theme } from "../ui/theme";
 import { UiButton } from "../ui/UiButton";
@@ -27,41 +27,6 @@ export function dailyGradientKey(width: number): string {
   return `daily_challenge_gradient_${Math.round(width)}_${CARD_HEIGHT}`;
 }
 
-function roundedPath(ctx: CanvasRenderingContext2D, w: number, h: number, r: number): void {
-  const radius = Math.max(0, Math.min(r, w / 2, h / 2));
-  ctx.beginPath();
-  ctx.moveTo(radius, 0);
-  ctx.arcTo(w, 0, w, h, radius);
-  ctx.arcTo(w, h, 0, h, radius);
-  ctx.arcTo(0, h, 0, 0, radius);
-  ctx.arcTo(0, 0, w, 0, radius);
-  ctx.closePath();
-}
-
-/** Paints the card's diagonal gradient once, at the screen's density so it stays sharp. */
-function ensureGradient(scene: Phaser.Scene, width: number): string {
-  const key = dailyGradientKey(width);
-  if (scene.textures.exists(key)) return key;
-  const resolution = gameResolution(scene.game);
-  const texture = scene.textures.createCanvas(
-    key,
-    Math.ceil(width * resolution),
-    Math.ceil(CARD_HEIGHT * resolution),
-  );
-  const ctx = texture?.getContext();
-  if (!texture || !ctx) return "__DEFAULT";
-  ctx.scale(resolution, resolution);
-  roundedPath(ctx, width, CARD_HEIGHT, CARD_RADIUS);
-  ctx.clip();
-  const wash = ctx.createLinearGradient(0, 0, width, CARD_HEIGHT);
-  wash.addColorStop(0, "#3B82F6");
-  wash.addColorStop(1, "#22D3EE");
-  ctx.fillStyle = wash;
-  ctx.fillRect(0, 0, width, CARD_HEIGHT);
-  texture.refresh();
-  return key;
-}
-
 /**
  * The challenge card of the selected day over its gradient: title, reward and streak, and
  * the buttons the day's state offers. It draws only; taps go to the screen's callbacks.
@@ -81,7 +46,14 @@ export class DailyChallengeCard extends CardPanel {
       strokeWidth: 0,
     });
     this.viewState = options.state;
-    const picture = scene.add.image(0, 0, ensureGradient(scene, this.panelWidth));
+    const gradient = ensureCanvasTexture(
+      scene,
+      dailyGradientKey(this.panelWidth),
+      this.panelWidth,
+      CARD_HEIGHT,
+      dailyCardWash(CARD_RADIUS),
+    );
+    const picture = scene.add.image(0, 0, gradient);
     this.insertBeneath(picture.setDisplaySize(this.panelWidth, CARD_HEIGHT));
     this.addTexts(options.streak);
     let start: UiButton | undefined;

@@ -1,3 +1,5 @@
+import { BannerQueue } from "../services/ads/banner-queue";
+
 export const PAUSE_BANNER_WARNING = "[GameScene] 暂停页 Banner 显隐切换失败";
 
 /**
@@ -6,39 +8,38 @@ export const PAUSE_BANNER_WARNING = "[GameScene] 暂停页 Banner 显隐切换�
  * No advertisement is requested: the play screen never shows a banner.
  */
 export class PauseBannerState {
-  pauseBannerDesiredVisible = false;
   pauseBannerVisible = false;
-  private pauseBannerQueue: Promise<void> = Promise.resolve();
+  private readonly queue: BannerQueue;
 
   constructor(
-    private readonly apply: (visible: boolean) => void | Promise<void> = () => {},
-    private readonly warn: (message: string, error: unknown) => void = console.warn,
-  ) {}
+    apply: (visible: boolean) => void | Promise<void> = () => {},
+    warn?: (message: string, error: unknown) => void,
+  ) {
+    this.queue = new BannerQueue(
+      async (wanted) => {
+        if (wanted === this.pauseBannerVisible) return;
+        await apply(wanted);
+        this.pauseBannerVisible = wanted;
+      },
+      PAUSE_BANNER_WARNING,
+      warn,
+    );
+  }
+
+  get pauseBannerDesiredVisible(): boolean {
+    return this.queue.desiredVisible;
+  }
 
   showPauseBanner(): Promise<void> {
-    this.pauseBannerDesiredVisible = true;
-    return this.enqueuePauseBannerSync();
+    return this.queue.show();
   }
 
   hidePauseBanner(): Promise<void> {
-    this.pauseBannerDesiredVisible = false;
-    return this.enqueuePauseBannerSync();
+    return this.queue.hide();
   }
 
   /** Appends one sync step; a failing step is logged and the chain goes on. */
   enqueuePauseBannerSync(): Promise<void> {
-    this.pauseBannerQueue = this.pauseBannerQueue.then(() => this.syncStep());
-    return this.pauseBannerQueue;
-  }
-
-  private async syncStep(): Promise<void> {
-    const wanted = this.pauseBannerDesiredVisible;
-    if (wanted === this.pauseBannerVisible) return;
-    try {
-      await this.apply(wanted);
-      this.pauseBannerVisible = wanted;
-    } catch (error) {
-      this.warn(PAUSE_BANNER_WARNING, error);
-    }
+    return this.queue.sync();
   }
 }

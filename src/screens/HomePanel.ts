@@ -1,10 +1,10 @@
 import Phaser from "phaser";
-import { gameResolution, sceneSize } from "../app/viewport";
+import { sceneSize } from "../app/viewport";
 import { t } from "../services/i18n";
 import { CardPanel } from "../ui/CardPanel";
+import { dailyCardWash, ensureCanvasTexture } from "../ui/canvas-texture";
 import { Theme } from "../ui/theme";
 import { UiButton } from "../ui/UiButton";
-import { fitRadius } from "../ui/widget-rules";
 import { DemoPanel } from "./DemoBoard";
 import type { HomePanelData } from "./home-panel-data";
 import {
@@ -29,45 +29,14 @@ export interface HomePanelCallbacks {
   onSettings: () => void;
 }
 
+/** The daily card's gradient: drawn once, at the screen's density, and kept in the texture store. */
 export const DAILY_GRADIENT_KEY = "home_daily_gradient_card";
+const DAILY_CARD_RADIUS = 16;
 /** Toasts lie above the sheet and the settings panel. */
 export const HOME_TOAST_DEPTH = 5000;
 const font = Theme.typography.fontFamily;
 const { bold, semibold } = Theme.typography.weight;
 const { caption, body, button } = Theme.typography.size;
-
-// arcTo rather than roundRect: older Android web views lack the latter.
-function roundedPath(ctx: CanvasRenderingContext2D, w: number, h: number, r: number): void {
-  ctx.beginPath();
-  ctx.moveTo(r, 0);
-  ctx.arcTo(w, 0, w, h, r);
-  ctx.arcTo(w, h, 0, h, r);
-  ctx.arcTo(0, h, 0, 0, r);
-  ctx.arcTo(0, 0, w, 0, r);
-  ctx.closePath();
-}
-
-/** The daily card's gradient, drawn once at the screen's density and kept in the texture store. */
-function ensureDailyGradient(scene: Phaser.Scene, width: number, height: number): string {
-  if (scene.textures.exists(DAILY_GRADIENT_KEY)) return DAILY_GRADIENT_KEY;
-  const resolution = gameResolution(scene.game);
-  const texture = scene.textures.createCanvas(
-    DAILY_GRADIENT_KEY,
-    Math.max(1, Math.ceil(width * resolution)),
-    Math.max(1, Math.ceil(height * resolution)),
-  );
-  const ctx = texture?.getContext();
-  if (!texture || !ctx) return "__DEFAULT";
-  ctx.scale(resolution, resolution);
-  const fill = ctx.createLinearGradient(0, 0, width, height);
-  fill.addColorStop(0, "#3B82F6");
-  fill.addColorStop(1, "#22D3EE");
-  ctx.fillStyle = fill;
-  roundedPath(ctx, width, height, fitRadius(16, width, height));
-  ctx.fill();
-  texture.refresh();
-  return DAILY_GRADIENT_KEY;
-}
 
 /**
  * The body of the home screen. It holds no game logic: it shows the record it is handed and
@@ -138,14 +107,16 @@ export class HomePanel extends Phaser.GameObjects.Container {
     this.dailyCard = new CardPanel(scene, m.centerX, 0, {
       width: cw,
       height: HOME_COLUMN.dailyCardHeight,
-      radius: 16,
+      radius: DAILY_CARD_RADIUS,
       fillAlpha: 0,
       strokeWidth: 2,
       strokeColor: 0x93c5fd,
       strokeAlpha: 0.42,
       onClick: () => callbacks.onDaily(),
     });
-    const gradient = scene.add.image(0, 0, ensureDailyGradient(scene, cw, HOME_COLUMN.dailyCardHeight));
+    const wash = dailyCardWash(DAILY_CARD_RADIUS);
+    const gradientKey = ensureCanvasTexture(scene, DAILY_GRADIENT_KEY, cw, HOME_COLUMN.dailyCardHeight, wash);
+    const gradient = scene.add.image(0, 0, gradientKey);
     this.dailyCard.insertBeneath(gradient.setDisplaySize(cw, HOME_COLUMN.dailyCardHeight));
     this.add(this.dailyCard);
     const place = dailyCardTextLayout(cw);

@@ -1,27 +1,8 @@
 import Phaser from "phaser";
 import { gameResolution } from "../app/viewport";
+import { type CanvasPaint, ensureCanvasTexture, roundedPath } from "../ui/canvas-texture";
 
-type Paint = (ctx: CanvasRenderingContext2D, width: number, height: number) => void;
-
-function roundedPath(
-  ctx: CanvasRenderingContext2D,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  r: number,
-): void {
-  const radius = Math.max(0, Math.min(r, w / 2, h / 2));
-  ctx.beginPath();
-  ctx.moveTo(x + radius, y);
-  ctx.arcTo(x + w, y, x + w, y + h, radius);
-  ctx.arcTo(x + w, y + h, x, y + h, radius);
-  ctx.arcTo(x, y + h, x, y, radius);
-  ctx.arcTo(x, y, x + w, y, radius);
-  ctx.closePath();
-}
-
-const paintGlow: Paint = (ctx, w, h) => {
+const paintGlow: CanvasPaint = (ctx, w, h) => {
   roundedPath(ctx, 0, 0, w, h, 24);
   ctx.clip();
   const wash = ctx.createLinearGradient(0, 0, w, h);
@@ -38,7 +19,7 @@ const paintGlow: Paint = (ctx, w, h) => {
   ctx.fillRect(0, 0, w, h);
 };
 
-const paintBadge: Paint = (ctx, w, h) => {
+const paintBadge: CanvasPaint = (ctx, w, h) => {
   roundedPath(ctx, 0.5, 0.5, w - 1, h - 1, 16);
   const fill = ctx.createLinearGradient(0, 0, w, h);
   fill.addColorStop(0, "#2563EB");
@@ -50,21 +31,9 @@ const paintBadge: Paint = (ctx, w, h) => {
   ctx.stroke();
 };
 
-/**
- * Paints a picture once into the texture store at the screen's pixel density and answers its
- * key; later panels of the same size reuse it.
- */
-function ensurePicture(scene: Phaser.Scene, name: string, w: number, h: number, paint: Paint): string {
-  const resolution = gameResolution(scene.game);
-  const key = `settings_${name}_${Math.round(w)}x${Math.round(h)}@${resolution}`;
-  if (scene.textures.exists(key)) return key;
-  const texture = scene.textures.createCanvas(key, Math.ceil(w * resolution), Math.ceil(h * resolution));
-  const ctx = texture?.getContext();
-  if (!texture || !ctx) return "__DEFAULT";
-  ctx.scale(resolution, resolution);
-  paint(ctx, w, h);
-  texture.refresh();
-  return key;
+/** One picture per kind, size and density; later panels of the same size reuse it. */
+function pictureKey(scene: Phaser.Scene, name: string, w: number, h: number): string {
+  return `settings_${name}_${Math.round(w)}x${Math.round(h)}@${gameResolution(scene.game)}`;
 }
 
 /** Gradient pictures of the settings panel: the top glow and the header badge. */
@@ -78,7 +47,12 @@ export class SettingsArtwork extends Phaser.GameObjects.Image {
     height: number,
   ) {
     const paint = kind === "glow" ? paintGlow : paintBadge;
-    super(scene, x, y, ensurePicture(scene, kind, width, height, paint));
+    super(
+      scene,
+      x,
+      y,
+      ensureCanvasTexture(scene, pictureKey(scene, kind, width, height), width, height, paint),
+    );
     this.setDisplaySize(width, height);
     scene.add.existing(this);
   }

@@ -1,6 +1,6 @@
-import Phaser from "phaser";
+import type Phaser from "phaser";
 import { LayoutMetrics } from "./layout-metrics";
-import { playEnterTween, TapFeedback } from "./TapFeedback";
+import { TapButton } from "./TapButton";
 import { Theme } from "./theme";
 import {
   buttonLook,
@@ -26,74 +26,39 @@ export interface UiButtonOptions {
   onClick?: () => void;
 }
 
-const DISABLED_ALPHA = 0.45;
 const PRESS_SCALE = 0.96;
 const ENTER_SCALE = 0.94;
 
 /** A pill or rounded button with a label; drawn centred on its position. */
-export class UiButton extends Phaser.GameObjects.Container {
-  readonly buttonWidth: number;
-  readonly buttonHeight: number;
+export class UiButton extends TapButton {
   readonly variant: UiButtonVariant;
   readonly radius: number;
-  readonly background: Phaser.GameObjects.Graphics;
-  readonly label: Phaser.GameObjects.Text;
-  readonly hitZone: Phaser.GameObjects.Zone;
-  private enabled = true;
   private highlighted: boolean;
-  private readonly feedback: TapFeedback;
 
   constructor(scene: Phaser.Scene, x: number, y: number, options: UiButtonOptions = {}) {
-    super(scene, x, y);
-    this.buttonWidth = sizeOr(options.width, LayoutMetrics.minButtonSize);
-    this.buttonHeight = sizeOr(options.height, LayoutMetrics.minButtonSize);
-    this.variant = isButtonVariant(options.variant) ? options.variant : "secondary";
-    this.radius = radiusOr(options.radius, this.buttonHeight / 2);
-    this.highlighted = options.highlighted === true;
-    this.setSize(this.buttonWidth, this.buttonHeight);
-
-    this.background = scene.add.graphics();
-    this.label = scene.add
-      .text(0, 0, options.text ?? "", {
-        fontFamily: Theme.typography.fontFamily,
-        fontSize: options.fontSize ?? this.defaultFontSize(),
-        fontStyle: Theme.typography.weight.bold,
-        color: Theme.text.primary,
-        align: "center",
-      })
-      .setOrigin(0.5);
-    const zone = buttonTouchZone(this.buttonWidth, this.buttonHeight);
-    this.hitZone = scene.add.zone(0, 0, zone.width, zone.height);
-    this.add([this.background, this.label, this.hitZone]);
-
-    this.feedback = new TapFeedback(this, this.hitZone, {
+    const width = sizeOr(options.width, LayoutMetrics.minButtonSize);
+    const height = sizeOr(options.height, LayoutMetrics.minButtonSize);
+    const variant = isButtonVariant(options.variant) ? options.variant : "secondary";
+    super(scene, x, y, {
+      width,
+      height,
+      zone: buttonTouchZone(width, height),
+      text: options.text ?? "",
+      fontSize: options.fontSize ?? defaultFontSize(variant),
       pressScale: PRESS_SCALE,
-      isEnabled: () => this.enabled,
-      restingAlpha: () => this.restingAlpha(),
-      onTap: () => options.onClick?.(),
+      enterScale: ENTER_SCALE,
+      onClick: options.onClick,
     });
+    this.variant = variant;
+    this.radius = radiusOr(options.radius, height / 2);
+    this.highlighted = options.highlighted === true;
     this.drawBackground();
     this.setEnabled(options.disabled !== true);
     scene.add.existing(this);
   }
 
-  get isEnabled(): boolean {
-    return this.enabled;
-  }
-
   get isHighlighted(): boolean {
     return this.highlighted;
-  }
-
-  setEnabled(enabled: boolean): this {
-    const changed = enabled !== this.enabled;
-    this.enabled = enabled;
-    this.setAlpha(this.restingAlpha());
-    if (enabled) this.hitZone.setInteractive({ useHandCursor: true });
-    else this.hitZone.disableInteractive(true);
-    // A running press or enter animation would end at the old opacity or stay pressed.
-    if (changed) this.feedback.settle();
-    return this;
   }
 
   setText(text: string): this {
@@ -105,19 +70,6 @@ export class UiButton extends Phaser.GameObjects.Container {
     this.highlighted = highlighted;
     this.drawBackground();
     return this;
-  }
-
-  playEnter(delay = 0): this {
-    playEnterTween(this, ENTER_SCALE, this.restingAlpha(), delay);
-    return this;
-  }
-
-  private restingAlpha(): number {
-    return this.enabled ? 1 : DISABLED_ALPHA;
-  }
-
-  private defaultFontSize(): string {
-    return this.variant === "primary" ? Theme.typography.size.sectionTitle : Theme.typography.size.button;
   }
 
   private drawBackground(): void {
@@ -134,4 +86,8 @@ export class UiButton extends Phaser.GameObjects.Container {
       g.strokeRoundedRect(-w / 2 - 1, -h / 2 - 1, w + 2, h + 2, fitRadius(r + 1, w + 2, h + 2));
     }
   }
+}
+
+function defaultFontSize(variant: UiButtonVariant): string {
+  return variant === "primary" ? Theme.typography.size.sectionTitle : Theme.typography.size.button;
 }

@@ -2,7 +2,9 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AnimationRecord, GalleryScene } from "../../src/app/GalleryScene";
 import { Theme } from "../../src/ui/theme";
-import { closeBrowser, evalInGame, type GameSession, openGame, startScene, tapScene } from "./harness";
+import { openGallery, sceneWait } from "./gallery-helpers";
+import { closeBrowser, evalInGame, type GameSession, openGame, tapScene } from "./harness";
+import { expectColor, screenPixel } from "./pixels";
 
 const SYMBOLS = [
   "symbol_circle",
@@ -21,38 +23,6 @@ const SYMBOLS = [
   "symbol_pentagon",
   "symbol_gear",
 ];
-
-interface Rgba {
-  r: number;
-  g: number;
-  b: number;
-  a: number;
-}
-
-const rgb = (color: number) => ({ r: (color >> 16) & 0xff, g: (color >> 8) & 0xff, b: color & 0xff });
-
-function expectColor(actual: Rgba, color: number, tolerance = 3): void {
-  const want = rgb(color);
-  const near = (a: number, b: number) => Math.abs(a - b) <= tolerance;
-  const ok = near(actual.r, want.r) && near(actual.g, want.g) && near(actual.b, want.b);
-  expect(ok, `rgb(${actual.r}, ${actual.g}, ${actual.b}) should be #${color.toString(16)}`).toBe(true);
-}
-
-/** A pixel of the rendered canvas at a point in scene (CSS) pixels. */
-async function screenPixel(page: Page, x: number, y: number): Promise<Rgba> {
-  return await evalInGame(
-    page,
-    (game, at) =>
-      new Promise<Rgba>((resolve) => {
-        const ratio = game.canvas.width / game.canvas.getBoundingClientRect().width;
-        game.renderer.snapshotPixel(Math.floor(at.x * ratio), Math.floor(at.y * ratio), (c) => {
-          const color = c as unknown as Rgba;
-          resolve({ r: color.r, g: color.g, b: color.b, a: color.a });
-        });
-      }),
-    { x, y },
-  );
-}
 
 interface LabCard {
   x: number;
@@ -123,35 +93,6 @@ function expectDuration(record: AnimationRecord | undefined, nominal: number): v
   const seen = `${record?.name} took ${took} ms, longest frame ${frameMs} ms`;
   expect(took, seen).toBeGreaterThanOrEqual(nominal - 5);
   expect(took, seen).toBeLessThan(nominal + 2 * frameMs + 5);
-}
-
-/** Waits until the gallery's scene clock has advanced by `ms`. */
-async function sceneWait(page: Page, ms: number): Promise<void> {
-  const start = await evalInGame(page, (game) => game.scene.getScene("GalleryScene")!.time.now);
-  await page.waitForFunction(
-    (until) => window.__pairloom!.game.scene.getScene("GalleryScene")!.time.now >= until,
-    start + ms,
-  );
-}
-
-/**
- * Starts the gallery afresh and waits for the new visit: restarting the running scene
- * takes effect only at the next game step, so the old visit would still answer.
- */
-async function openGallery(page: Page, data: object): Promise<void> {
-  await page.evaluate(() => {
-    const scene = window.__pairloom!.game.scene.getScene("GalleryScene") as unknown as { widgets?: object };
-    (window as unknown as { previousGallery?: object }).previousGallery = scene?.widgets;
-  });
-  await startScene(page, "GalleryScene", data);
-  await page.waitForFunction(() => {
-    const scene = window.__pairloom!.game.scene.getScene("GalleryScene") as unknown as {
-      widgets?: object;
-      sys: { settings: { status: number } };
-    };
-    const previous = (window as unknown as { previousGallery?: object }).previousGallery;
-    return Boolean(scene?.widgets) && scene.widgets !== previous && scene.sys.settings.status === 5;
-  });
 }
 
 let session: GameSession;

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import {
+  analyticsEvents,
   closeBrowser,
   evalInGame,
   type GameSession,
@@ -10,6 +11,8 @@ import {
   tapScene,
   waitForScene,
 } from "./harness";
+import { expectColor, screenPixel } from "./pixels";
+import { boardCards, gameLaunchData, markReturning, playPerfectly, waitForPhase } from "./play-helpers";
 
 afterAll(closeBrowser);
 
@@ -153,51 +156,8 @@ async function tapButton(page: Page, text: string): Promise<void> {
   await tapScene(page, button.x, button.y);
 }
 
-type Rgb = { r: number; g: number; b: number };
-
-/** A pixel of the rendered canvas at a point in scene (CSS) pixels. */
-async function screenPixel(page: Page, x: number, y: number): Promise<Rgb> {
-  return await evalInGame(
-    page,
-    (game, at) =>
-      new Promise<Rgb>((resolve) => {
-        const ratio = game.canvas.width / game.canvas.getBoundingClientRect().width;
-        game.renderer.snapshotPixel(Math.floor(at.x * ratio), Math.floor(at.y * ratio), (c) => {
-          const color = c as unknown as Rgb;
-          resolve({ r: color.r, g: color.g, b: color.b });
-        });
-      }),
-    { x, y },
-  );
-}
-
 async function expectPixel(page: Page, x: number, y: number, color: number): Promise<void> {
-  const actual = await screenPixel(page, x, y);
-  const want = { r: (color >> 16) & 255, g: (color >> 8) & 255, b: color & 255 };
-  const near = (a: number, b: number) => Math.abs(a - b) <= 12;
-  const ok = near(actual.r, want.r) && near(actual.g, want.g) && near(actual.b, want.b);
-  expect(
-    ok,
-    `at (${x}, ${y}) rgb(${actual.r}, ${actual.g}, ${actual.b}) should be #${color.toString(16)}`,
-  ).toBe(true);
-}
-
-/** The start data the play scene was last started with. */
-function gameLaunchData(page: Page): Promise<Record<string, unknown>> {
-  return evalInGame(
-    page,
-    (game) => game.scene.getScene("GameScene").sys.settings.data as Record<string, unknown>,
-  );
-}
-
-function analyticsEvents(page: Page, name: string): Promise<Record<string, unknown>[]> {
-  return page.evaluate(
-    (n) =>
-      window
-        .__pairloom!.analytics.filter((e) => e.kind === "event" && e.name === n)
-        .map((e) => ({ ...e.params })),
-    name,
-  );
+  expectColor(await screenPixel(page, x, y), color, 12, `at (${x}, ${y}) `);
 }
 
 /** The banners the daily screen got shown; other screens show their own. */
@@ -205,43 +165,11 @@ async function dailyBannerShows(page: Page): Promise<Record<string, unknown>[]> 
   return (await analyticsEvents(page, "ad_banner_show")).filter((e) => e.ad_placement === "daily");
 }
 
-interface BoardCard {
-  id: number;
-  x: number;
-  y: number;
-  state: string;
-}
-
-function boardCards(page: Page): Promise<BoardCard[]> {
-  return evalInGame(page, (game) => {
-    const scene = game.scene.getScene("GameScene") as unknown as { cardRegistry: BoardCard[] };
-    return scene.cardRegistry.map((c) => ({ id: c.id, x: c.x, y: c.y, state: c.state }));
-  });
-}
-
-/** Waits until the round takes a new selection (or is over). */
-async function waitForPhase(page: Page, phases: string[]): Promise<void> {
-  await page.waitForFunction((wanted) => {
-    const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
-      gameManager?: { state: string };
-    };
-    return wanted.includes(scene.gameManager?.state ?? "");
-  }, phases);
-}
-
 /** Finds every hidden pair of the board by tapping its two cards. */
 async function finishRound(page: Page): Promise<void> {
   await waitForScene(page, "GameScene");
-  const cards = await boardCards(page);
-  const pairs = new Map<number, BoardCard[]>();
-  for (const card of cards.filter((c) => c.state === "Hidden"))
-    pairs.set(card.id, [...(pairs.get(card.id) ?? []), card]);
-  for (const [a, b] of pairs.values()) {
-    await waitForPhase(page, ["Idle"]);
-    await tapScene(page, a!.x, a!.y);
-    await waitForPhase(page, ["Idle"]);
-    await tapScene(page, b!.x, b!.y);
-  }
+  await waitForPhase(page, ["Idle"]);
+  await playPerfectly(page);
   await waitForScene(page, "ResultScene");
 }
 
@@ -385,7 +313,7 @@ describe("starting a day", () => {
     const session = await openDaily({ at: "2026-01-03T10:00:00" });
     const { page } = session;
     // A returning player: level 1's first-play demonstration would cover the board.
-    await page.evaluate(() => window.__pairloom!.save.markTutorialCompleted());
+    await markReturning(page);
     await tapDay(page, 1);
     await tapButton(page, "Start Challenge");
     await waitForScene(page, "GameScene");

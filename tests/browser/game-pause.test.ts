@@ -1,95 +1,17 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { closeBrowser, evalInGame, openGame, resultsDir, startScene, waitForScene } from "./harness";
 import {
-  closeBrowser,
-  evalInGame,
-  openGame,
-  resultsDir,
-  startScene,
-  tapScene,
-  waitForScene,
-} from "./harness";
+  boardCards,
+  gameLaunchData,
+  playHiddenTurn,
+  playState,
+  storedSessions,
+  tapCard,
+  tapOn,
+} from "./play-helpers";
 
 afterAll(closeBrowser);
-
-interface CardView {
-  id: number;
-  x: number;
-  y: number;
-  state: string;
-}
-
-function boardCards(page: Page): Promise<CardView[]> {
-  return evalInGame(page, (game) =>
-    (game.scene.getScene("GameScene") as unknown as { cardRegistry: CardView[] }).cardRegistry.map((c) => ({
-      id: c.id,
-      x: c.x,
-      y: c.y,
-      state: c.state,
-    })),
-  );
-}
-
-async function tapCard(page: Page, index: number): Promise<void> {
-  const card = (await boardCards(page))[index]!;
-  await tapScene(page, card.x, card.y);
-}
-
-/** Taps the centre of an object of the play scene, named by its path from the scene. */
-async function tapOn(page: Page, path: string): Promise<void> {
-  const at = await evalInGame(
-    page,
-    (game, p) => {
-      let target = game.scene.getScene("GameScene") as unknown as Record<string, unknown>;
-      for (const key of p.split(".")) target = target[key] as Record<string, unknown>;
-      const bounds = (target as unknown as { getBounds(): { centerX: number; centerY: number } }).getBounds();
-      return { x: bounds.centerX, y: bounds.centerY };
-    },
-    path,
-  );
-  await tapScene(page, at.x, at.y);
-}
-
-function playState(page: Page) {
-  return evalInGame(page, (game) => {
-    const scene = game.scene.getScene("GameScene") as unknown as {
-      gameManager: { state: string; moves: number };
-      timerPaused: boolean;
-      elapsedSeconds: number;
-      hud: { timerLabel: { text: string } };
-      menus: Record<string, unknown> & { banner: { pauseBannerDesiredVisible: boolean } };
-    };
-    const open = (key: string) => Boolean(scene.menus[key]);
-    return {
-      phase: scene.gameManager.state,
-      moves: scene.gameManager.moves,
-      timerPaused: scene.timerPaused,
-      seconds: scene.elapsedSeconds,
-      timer: scene.hud.timerLabel.text,
-      pause: open("pausePanel"),
-      settings: open("settingsPanel"),
-      language: open("languageSwitcherDialog"),
-      exit: open("exitConfirmDialog"),
-      bannerWish: scene.menus.banner.pauseBannerDesiredVisible,
-    };
-  });
-}
-
-function storedSessions(page: Page) {
-  return evalInGame(page, async (game) => {
-    const scene = game.scene.getScene("GameScene") as unknown as {
-      saveManager: { load(): Promise<unknown> };
-    };
-    const data = (await scene.saveManager.load()) as {
-      classic: { pausedSession: unknown };
-      daily: { pausedSession: unknown };
-    };
-    return { classic: data.classic.pausedSession, daily: data.daily.pausedSession } as Record<
-      "classic" | "daily",
-      null | { levelId: number; moves: number; elapsedSeconds: number; cards: { state: string }[] }
-    >;
-  });
-}
 
 async function waitForSeconds(page: Page, seconds: number): Promise<void> {
   await page.waitForFunction((s) => {
@@ -115,23 +37,6 @@ async function waitForOverlay(page: Page, key: string): Promise<void> {
 async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => window.__pairloom!.pressBack());
   await page.waitForTimeout(60);
-}
-
-/** Plays one turn of the first two face-down cards that differ, or of a pair. */
-async function playTurn(page: Page, match: boolean): Promise<void> {
-  const cards = await boardCards(page);
-  const hidden = cards.flatMap((c, i) => (c.state === "Hidden" ? [i] : []));
-  const a = hidden[0]!;
-  const b = hidden.find((i) => i !== a && (cards[i]!.id === cards[a]!.id) === match)!;
-  await tapCard(page, a);
-  await page.waitForTimeout(260);
-  await tapCard(page, b);
-  await page.waitForFunction(() => {
-    const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
-      gameManager: { state: string };
-    };
-    return scene.gameManager.state === "Idle";
-  });
 }
 
 describe("the pause panel", () => {
@@ -165,13 +70,13 @@ describe("the pause panel", () => {
     const session = await openGame();
     const { page } = session;
     await startScene(page, "GameScene", { mode: "classic", levelId: 2, difficulty: "easy" });
-    await playTurn(page, false);
+    await playHiddenTurn(page, false);
     await tapOn(page, "topBar.backZone");
     await waitForScene(page, "HomeScene");
     const stored = (await storedSessions(page)).classic;
     await startScene(page, "GameScene", { mode: "classic", levelId: 3, difficulty: "easy" });
     await waitForSeconds(page, 1);
-    await playTurn(page, false);
+    await playHiddenTurn(page, false);
     await tapOn(page, "topBar.pauseZone");
     await settle(page);
     await tapOn(page, "menus.pausePanel.buttons.restart");
@@ -188,7 +93,7 @@ describe("the pause panel", () => {
       timer: "Time 00:00",
       timerPaused: false,
     });
-    const launched = await evalInGame(page, (game) => game.scene.getScene("GameScene")!.sys.settings.data);
+    const launched = await gameLaunchData(page);
     expect(launched).toEqual({ mode: "classic", levelId: 3, difficulty: "easy" });
     expect((await boardCards(page)).every((c) => c.state === "Hidden")).toBe(true);
     expect((await storedSessions(page)).classic).toEqual(stored);
@@ -229,28 +134,14 @@ describe("hardware back in play", () => {
     const { page } = session;
     await startScene(page, "GameScene", { mode: "classic", levelId: 4, difficulty: "normal" });
     await tapOn(page, "topBar.pauseZone");
+    // The panel fades in from transparent, and taps on a transparent container are dropped.
+    await settle(page);
     await tapOn(page, "menus.pausePanel.buttons.settings");
-    await page.waitForFunction(() =>
-      Boolean(
-        (
-          window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
-            menus: { settingsPanel?: unknown };
-          }
-        ).menus.settingsPanel,
-      ),
-    );
+    await waitForOverlay(page, "settingsPanel");
     expect(await playState(page)).toMatchObject({ pause: true, settings: true, bannerWish: false });
     await settle(page);
     await tapOn(page, "menus.settingsPanel.rows.language.hitZone");
-    await page.waitForFunction(() =>
-      Boolean(
-        (
-          window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
-            menus: { languageSwitcherDialog?: unknown };
-          }
-        ).menus.languageSwitcherDialog,
-      ),
-    );
+    await waitForOverlay(page, "languageSwitcherDialog");
     const steps: unknown[] = [];
     for (let i = 0; i < 5; i += 1) {
       await pressBack(page);
@@ -272,11 +163,11 @@ describe("hardware back in play", () => {
     const session = await openGame({ query: "?platform=android" });
     const { page } = session;
     await startScene(page, "GameScene", { mode: "classic", levelId: 2, difficulty: "easy" });
-    await playTurn(page, true);
+    await playHiddenTurn(page, true);
     await tapOn(page, "topBar.backZone");
     await waitForScene(page, "HomeScene");
     await startScene(page, "GameScene", { mode: "daily", levelId: 5, dailyDate: "2026-03-01" });
-    await playTurn(page, false);
+    await playHiddenTurn(page, false);
     await tapOn(page, "topBar.backZone");
     await waitForScene(page, "HomeScene");
     const before = await storedSessions(page);
@@ -299,13 +190,13 @@ describe("leaving a round", () => {
     const session = await openGame();
     const { page } = session;
     await startScene(page, "GameScene", { mode: "classic", levelId: 2, difficulty: "easy" });
-    await playTurn(page, false);
+    await playHiddenTurn(page, false);
     await tapOn(page, "topBar.backZone");
     await waitForScene(page, "HomeScene");
     const stored = (await storedSessions(page)).classic;
     await startScene(page, "GameScene", { mode: "classic", levelId: 6, difficulty: "normal" });
-    await playTurn(page, false);
-    await playTurn(page, false);
+    await playHiddenTurn(page, false);
+    await playHiddenTurn(page, false);
     await tapOn(page, "topBar.pauseZone");
     await settle(page);
     await tapOn(page, "menus.pausePanel.buttons.settings");
@@ -332,7 +223,7 @@ describe("leaving a round", () => {
     const session = await openGame();
     const { page } = session;
     await startScene(page, "GameScene", { mode: "classic", levelId: 4, difficulty: "normal" });
-    await playTurn(page, false);
+    await playHiddenTurn(page, false);
     await waitForSeconds(page, 2);
     // Headless Chromium keeps every page visible; this is what the browser does on hiding one.
     await page.evaluate(() => {

@@ -1,116 +1,20 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, evalInGame, openGame, startScene, tapScene, waitForScene } from "./harness";
+import { closeBrowser, openGame, startScene, waitForScene } from "./harness";
+import {
+  boardCards,
+  markReturning,
+  playHiddenTurn,
+  playState,
+  resultSummary,
+  type StoredRound,
+  storedRound,
+  tapCard,
+  tapOn,
+  waitForPhase,
+} from "./play-helpers";
 
 afterAll(closeBrowser);
-
-interface CardView {
-  id: number;
-  x: number;
-  y: number;
-  state: string;
-}
-
-interface StoredRound {
-  mode: string;
-  levelId: number;
-  difficulty?: string;
-  dailyDate?: string;
-  elapsedSeconds: number;
-  moves: number;
-  errors: number;
-  cards: { id: number; symbolKey: string; state: string }[];
-}
-
-function boardCards(page: Page): Promise<CardView[]> {
-  return evalInGame(page, (game) =>
-    (game.scene.getScene("GameScene") as unknown as { cardRegistry: CardView[] }).cardRegistry.map((c) => ({
-      id: c.id,
-      x: c.x,
-      y: c.y,
-      state: c.state,
-    })),
-  );
-}
-
-function roundState(page: Page) {
-  return evalInGame(page, (game) => {
-    const scene = game.scene.getScene("GameScene") as unknown as {
-      gameManager: { state: string; moves: number; getRemainingPairs(): number; firstCard: unknown };
-      cardRegistry: unknown[];
-      errors: number;
-      timerPaused: boolean;
-      elapsedSeconds: number;
-      hud: { timerLabel: { text: string }; starsLabel: { text: string } };
-    };
-    const game0 = scene.gameManager;
-    return {
-      phase: game0.state,
-      moves: game0.moves,
-      remaining: game0.getRemainingPairs(),
-      firstCard: scene.cardRegistry.indexOf(game0.firstCard),
-      errors: scene.errors,
-      timerPaused: scene.timerPaused,
-      seconds: scene.elapsedSeconds,
-      timer: scene.hud.timerLabel.text,
-    };
-  });
-}
-
-async function tapCard(page: Page, index: number): Promise<void> {
-  const card = (await boardCards(page))[index]!;
-  await tapScene(page, card.x, card.y);
-}
-
-async function tapOn(page: Page, path: string): Promise<void> {
-  const at = await evalInGame(
-    page,
-    (game, p) => {
-      let target = game.scene.getScene("GameScene") as unknown as Record<string, unknown>;
-      for (const key of p.split(".")) target = target[key] as Record<string, unknown>;
-      const bounds = (target as unknown as { getBounds(): { centerX: number; centerY: number } }).getBounds();
-      return { x: bounds.centerX, y: bounds.centerY };
-    },
-    path,
-  );
-  await tapScene(page, at.x, at.y);
-}
-
-async function waitForPhase(page: Page, phases: string[]): Promise<void> {
-  await page.waitForFunction((wanted) => {
-    const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
-      gameManager: { state: string };
-    };
-    return wanted.includes(scene.gameManager.state);
-  }, phases);
-}
-
-/** Taps two face-down cards, a pair or not, and waits for the turn to be played out. */
-async function playTurn(page: Page, match: boolean): Promise<void> {
-  const cards = await boardCards(page);
-  const hidden = cards.flatMap((c, i) => (c.state === "Hidden" ? [i] : []));
-  const a = hidden[0]!;
-  const b = hidden.find((i) => i !== a && (cards[i]!.id === cards[a]!.id) === match)!;
-  await tapCard(page, a);
-  await waitForPhase(page, ["Idle"]);
-  await tapCard(page, b);
-  await waitForPhase(page, ["Idle", "GameOver"]);
-}
-
-async function storedRound(page: Page, mode: "classic" | "daily" = "classic"): Promise<StoredRound> {
-  const stored = await evalInGame(
-    page,
-    async (game, m) => {
-      const scene = game.scene.getScene("GameScene") as unknown as {
-        saveManager: { load(): Promise<unknown> };
-      };
-      const data = (await scene.saveManager.load()) as Record<string, { pausedSession: unknown }>;
-      return data[m]!.pausedSession as StoredRound;
-    },
-    mode,
-  );
-  return stored;
-}
 
 /** Starts the stored round the way Continue does. */
 async function resume(page: Page, stored: StoredRound, over: Record<string, unknown> = {}): Promise<void> {
@@ -137,8 +41,8 @@ describe("Save & Pause, then resuming", () => {
     const session = await openGame({ query: "?platform=android" });
     const { page } = session;
     await startScene(page, "GameScene", { mode: "classic", levelId: 4, difficulty: "normal" });
-    await playTurn(page, false);
-    await playTurn(page, true);
+    await playHiddenTurn(page, false);
+    await playHiddenTurn(page, true);
     await page.waitForTimeout(1100);
     const open = (await boardCards(page)).findIndex((c) => c.state === "Hidden");
     await tapCard(page, open);
@@ -158,7 +62,7 @@ describe("Save & Pause, then resuming", () => {
     expect(cards.map(({ id, state }) => ({ id, state }))).toEqual(
       stored.cards.map(({ id, state }) => ({ id, state })),
     );
-    expect(await roundState(page)).toMatchObject({
+    expect(await playState(page)).toMatchObject({
       moves: 2,
       errors: 1,
       remaining: 5,
@@ -167,11 +71,11 @@ describe("Save & Pause, then resuming", () => {
       timer: timeText(stored.elapsedSeconds),
     });
     await page.waitForTimeout(1500);
-    expect((await roundState(page)).seconds).toBe(stored.elapsedSeconds);
+    expect((await playState(page)).seconds).toBe(stored.elapsedSeconds);
     const partner = cards.findIndex((c, i) => i !== open && c.id === cards[open]!.id);
     await tapCard(page, partner);
     await waitForPhase(page, ["Idle"]);
-    expect(await roundState(page)).toMatchObject({ moves: 3, errors: 1, remaining: 4, timerPaused: false });
+    expect(await playState(page)).toMatchObject({ moves: 3, errors: 1, remaining: 4, timerPaused: false });
     await session.close();
   });
 
@@ -179,8 +83,8 @@ describe("Save & Pause, then resuming", () => {
     const session = await openGame();
     const { page } = session;
     await startScene(page, "GameScene", { mode: "classic", levelId: 4, difficulty: "normal" });
-    await playTurn(page, false);
-    await playTurn(page, false);
+    await playHiddenTurn(page, false);
+    await playHiddenTurn(page, false);
     await tapOn(page, "topBar.backZone");
     await waitForScene(page, "HomeScene");
     const stored = await storedRound(page);
@@ -188,7 +92,7 @@ describe("Save & Pause, then resuming", () => {
     const cards = await boardCards(page);
     expect(cards).toHaveLength(4);
     expect(cards.every((c) => c.state === "Hidden")).toBe(true);
-    expect(await roundState(page)).toMatchObject({
+    expect(await playState(page)).toMatchObject({
       moves: 0,
       errors: 2,
       remaining: 2,
@@ -205,7 +109,7 @@ describe("a resumed round's time", () => {
   it("shows 01:15 at once for 75 stored seconds, holds it until a card is tapped, and counts it in the result", async () => {
     const session = await openGame();
     // A returning player: the first-play demonstration would cover the board.
-    await session.page.evaluate(() => window.__pairloom!.save.markTutorialCompleted());
+    await markReturning(session.page);
     const { page } = session;
     await startScene(page, "GameScene", {
       mode: "classic",
@@ -214,17 +118,14 @@ describe("a resumed round's time", () => {
       resumeElapsedSeconds: 75,
       startPaused: true,
     });
-    expect(await roundState(page)).toMatchObject({ timer: "Time 01:15", timerPaused: true });
+    expect(await playState(page)).toMatchObject({ timer: "Time 01:15", timerPaused: true });
     await page.waitForTimeout(1_300);
-    expect(await roundState(page)).toMatchObject({ timer: "Time 01:15", seconds: 75 });
-    await playTurn(page, true);
-    expect((await roundState(page)).timerPaused).toBe(false);
-    await playTurn(page, true);
+    expect(await playState(page)).toMatchObject({ timer: "Time 01:15", seconds: 75 });
+    await playHiddenTurn(page, true);
+    expect((await playState(page)).timerPaused).toBe(false);
+    await playHiddenTurn(page, true);
     await waitForScene(page, "ResultScene");
-    const summary = await evalInGame(
-      page,
-      (game) => (game.scene.getScene("ResultScene") as unknown as { summary: { timeMs: number } }).summary,
-    );
+    const summary = await resultSummary(page);
     // The stored seconds, the time spent paused and the play itself.
     expect(summary.timeMs).toBeGreaterThan(75_000 + 1_300 + 2 * 1_000);
     expect(summary.timeMs).toBeLessThan(75_000 + 15_000);
@@ -258,14 +159,10 @@ describe("a round stored while its pair was being resolved", () => {
       await resume(page, stored);
       const restored = await boardCards(page);
       expect([restored[a]!.state, restored[b]!.state]).toEqual([laid, laid]);
-      expect(await roundState(page)).toMatchObject({ moves: 1, errors: 0, remaining, firstCard: -1 });
-      for (let i = 0; i < remaining; i += 1) await playTurn(page, true);
+      expect(await playState(page)).toMatchObject({ moves: 1, errors: 0, remaining, firstCard: -1 });
+      for (let i = 0; i < remaining; i += 1) await playHiddenTurn(page, true);
       await waitForScene(page, "ResultScene");
-      const summary = await evalInGame(
-        page,
-        (game) =>
-          (game.scene.getScene("ResultScene") as unknown as { summary: Record<string, unknown> }).summary,
-      );
+      const summary = await resultSummary(page);
       expect(summary).toMatchObject({
         mode: "daily",
         levelId: 2,

@@ -1,125 +1,30 @@
-import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { closeBrowser, evalInGame, openGame, resultsDir, startScene, waitForScene } from "./harness";
 import {
-  closeBrowser,
-  evalInGame,
-  openGame,
-  resultsDir,
-  startScene,
-  tapScene,
-  waitForScene,
-} from "./harness";
+  boardCards,
+  hiddenPairs,
+  markReturning,
+  playPerfectly,
+  playState,
+  playTurn,
+  resultSummary,
+  tapCard,
+  waitForPhase,
+  waitForTurn,
+} from "./play-helpers";
 
 afterAll(closeBrowser);
-
-interface CardView {
-  id: number;
-  x: number;
-  y: number;
-  state: string;
-  size: number;
-}
-
-function boardCards(page: Page): Promise<CardView[]> {
-  return evalInGame(page, (game) => {
-    const scene = game.scene.getScene("GameScene") as unknown as {
-      cardRegistry: CardView[] & { cardSize: number }[];
-    };
-    return scene.cardRegistry.map((c) => ({
-      id: c.id,
-      x: c.x,
-      y: c.y,
-      state: c.state,
-      size: (c as unknown as { cardSize: number }).cardSize,
-    }));
-  });
-}
-
-function roundState(page: Page) {
-  return evalInGame(page, (game) => {
-    const scene = game.scene.getScene("GameScene") as unknown as {
-      gameManager: { state: string; moves: number; getRemainingPairs(): number };
-      errors: number;
-      hud: { starsLabel: { text: string }; timerLabel: { text: string } };
-      bottomStatus: { label: { text: string } };
-    };
-    return {
-      phase: scene.gameManager.state,
-      moves: scene.gameManager.moves,
-      errors: scene.errors,
-      stars: scene.hud.starsLabel.text,
-      timer: scene.hud.timerLabel.text,
-      status: scene.bottomStatus.label.text,
-    };
-  });
-}
-
-async function tapCard(page: Page, index: number): Promise<void> {
-  const card = (await boardCards(page))[index]!;
-  await tapScene(page, card.x, card.y);
-}
-
-/** Waits until the round takes a new selection (or is over). */
-async function waitForIdle(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
-      gameManager: { state: string };
-    };
-    return ["Idle", "GameOver"].includes(scene.gameManager.state);
-  });
-}
-
-/** Waits until a turn's pair has been played out. */
-async function waitForSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
-      gameManager: { state: string };
-    };
-    return scene.gameManager.state !== "Resolving" && scene.gameManager.state !== "Animating";
-  });
-}
-
-async function playTurn(page: Page, a: number, b: number): Promise<void> {
-  await tapCard(page, a);
-  await waitForIdle(page);
-  await tapCard(page, b);
-  await waitForSettled(page);
-}
-
-/** The board's pairs as index pairs, in board order of their first card. */
-async function pairIndexes(page: Page): Promise<[number, number][]> {
-  const cards = await boardCards(page);
-  const pairs = new Map<number, number[]>();
-  cards.forEach((card, i) => {
-    if (card.state === "Hidden") pairs.set(card.id, [...(pairs.get(card.id) ?? []), i]);
-  });
-  return [...pairs.values()].filter((p) => p.length === 2) as [number, number][];
-}
-
-function resultSummary(page: Page) {
-  return evalInGame(
-    page,
-    (game) => (game.scene.getScene("ResultScene") as unknown as { summary: unknown }).summary,
-  ) as Promise<Record<string, unknown>>;
-}
-
-async function playPerfectly(page: Page, onTurn?: () => Promise<void>): Promise<void> {
-  for (const [a, b] of await pairIndexes(page)) {
-    await playTurn(page, a, b);
-    await onTurn?.();
-  }
-}
 
 describe("a perfect round", () => {
   it("of level 1 takes 2 moves, shows three stars throughout and hands over 3 stars and level 2", async () => {
     const session = await openGame();
     // A returning player: the first-play demonstration would cover the board.
-    await session.page.evaluate(() => window.__pairloom!.save.markTutorialCompleted());
+    await markReturning(session.page);
     const { page } = session;
     await startScene(page, "GameScene", { mode: "classic", levelId: 1, difficulty: "easy" });
-    const stars: string[] = [(await roundState(page)).stars];
+    const stars: string[] = [(await playState(page)).stars];
     await playPerfectly(page, async () => {
-      const state = await roundState(page);
+      const state = await playState(page);
       if (state.phase !== "GameOver") stars.push(state.stars);
     });
     await waitForScene(page, "ResultScene");
@@ -140,14 +45,14 @@ describe("a perfect round", () => {
     const session = await openGame();
     const { page } = session;
     await startScene(page, "GameScene", { mode: "classic", levelId: 15, difficulty: "expert" });
-    const pairs = await pairIndexes(page);
+    const pairs = await hiddenPairs(page);
     await playTurn(page, pairs[0]![0], pairs[0]![1]);
     await playTurn(page, pairs[1]![0], pairs[1]![1]);
     await tapCard(page, pairs[2]![0]);
-    await waitForIdle(page);
+    await waitForTurn(page);
     await page.screenshot({ path: `${resultsDir()}/game-round-level15.png` });
     await tapCard(page, pairs[2]![1]);
-    await waitForSettled(page);
+    await waitForTurn(page);
     await playPerfectly(page);
     await waitForScene(page, "ResultScene");
     const summary = await resultSummary(page);
@@ -161,10 +66,10 @@ describe("a round with mismatches", () => {
     const session = await openGame();
     const { page } = session;
     await startScene(page, "GameScene", { mode: "classic", levelId: 4, difficulty: "normal" });
-    const pairs = await pairIndexes(page);
+    const pairs = await hiddenPairs(page);
     // Five wrong turns: the first card of each pair with the first card of the next.
     for (let i = 0; i < 5; i += 1) await playTurn(page, pairs[i]![0], pairs[i + 1]![0]);
-    expect(await roundState(page)).toMatchObject({ moves: 5, errors: 5, status: "Pairs: 6" });
+    expect(await playState(page)).toMatchObject({ moves: 5, errors: 5, status: "Pairs: 6" });
     await playPerfectly(page);
     await waitForScene(page, "ResultScene");
     const summary = await resultSummary(page);
@@ -209,7 +114,7 @@ describe("taps while a pair is shown", () => {
     const session = await openGame();
     const { page } = session;
     await startScene(page, "GameScene", { mode: "classic", levelId: 2, difficulty: "easy" });
-    const pairs = await pairIndexes(page);
+    const pairs = await hiddenPairs(page);
     const [a, b, c] = [pairs[0]![0], pairs[1]![0], pairs[2]![0]];
     const rest = await boardCards(page);
     // Records the least x of two cards in every frame: a shake moves a card 5 px left.
@@ -228,22 +133,17 @@ describe("taps while a pair is shown", () => {
       [a, c],
     );
     await tapCard(page, a);
-    await waitForIdle(page);
+    await waitForTurn(page);
     await tapCard(page, a);
     await page.waitForTimeout(150);
     await tapCard(page, b);
-    await page.waitForFunction(() => {
-      const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
-        gameManager: { state: string };
-      };
-      return scene.gameManager.state === "Resolving";
-    });
+    await waitForPhase(page, ["Resolving"]);
     await tapCard(page, c);
-    expect(await roundState(page)).toMatchObject({ phase: "Resolving", moves: 1 });
-    await waitForIdle(page);
+    expect(await playState(page)).toMatchObject({ phase: "Resolving", moves: 1 });
+    await waitForTurn(page);
     const cards = await boardCards(page);
     expect([cards[a]!.state, cards[b]!.state, cards[c]!.state]).toEqual(["Hidden", "Hidden", "Hidden"]);
-    expect(await roundState(page)).toMatchObject({ moves: 1, errors: 1 });
+    expect(await playState(page)).toMatchObject({ moves: 1, errors: 1 });
     const least = await page.evaluate(() => (window as unknown as { least: number[] }).least);
     // The mismatch swings to the right only, so card a never went left: its second tap did not shake it.
     expect(least[0]).toBeCloseTo(rest[a]!.x, 5);

@@ -106,6 +106,32 @@ export async function tapScene(page: Page, x: number, y: number): Promise<void> 
   await page.mouse.click(box.x + x, box.y + y);
 }
 
+/** Taps the centre of an object of a scene, named by its path from the scene ("topBar.pauseZone"). */
+export async function tapObject(page: Page, sceneKey: string, path: string): Promise<void> {
+  const at = await evalInGame(
+    page,
+    (game, [key, p]) => {
+      let target = game.scene.getScene(key) as unknown as Record<string, unknown>;
+      for (const step of p.split(".")) target = target[step] as Record<string, unknown>;
+      const bounds = (target as unknown as { getBounds(): { centerX: number; centerY: number } }).getBounds();
+      return { x: bounds.centerX, y: bounds.centerY };
+    },
+    [sceneKey, path] as const,
+  );
+  await tapScene(page, at.x, at.y);
+}
+
+/** The parameters of every analytics event of that name sent so far, in order. */
+export function analyticsEvents(page: Page, name: string): Promise<Record<string, unknown>[]> {
+  return page.evaluate(
+    (n) =>
+      window
+        .__pairloom!.analytics.filter((e) => e.kind === "event" && e.name === n)
+        .map((e) => ({ ...(e.params as Record<string, unknown>) })),
+    name,
+  );
+}
+
 /** Runs a function in the page with the game instance; for reading state. */
 export function evalInGame<R, A = undefined>(
   page: Page,

@@ -1,48 +1,11 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import {
-  closeBrowser,
-  evalInGame,
-  type OpenOptions,
-  openGame,
-  resultsDir,
-  tapScene,
-  waitForScene,
-} from "./harness";
+import { closeBrowser, evalInGame, resultsDir, tapScene, waitForScene } from "./harness";
+import { events, openHome, tapOn, waitForPanelRead } from "./home-helpers";
 
 afterAll(closeBrowser);
 
 const LOCAL_NOON = new Date("2026-03-07T12:00:00");
-
-/** Opens the game in English; with `at`, the clock starts there and runs on in real time. */
-function openHome(options: OpenOptions & { at?: Date } = {}) {
-  return openGame({
-    ...options,
-    beforeLoad: async (page) => {
-      if (options.at) {
-        await page.clock.install({ time: options.at });
-        await page.clock.resume();
-      }
-      await page.addInitScript(() => localStorage.setItem("i18n_lang", "en-US"));
-      await options.beforeLoad?.(page);
-    },
-  });
-}
-
-/** Taps the centre of a home-scene object named by its path from the scene. */
-async function tapOn(page: Page, path: string): Promise<void> {
-  const at = await evalInGame(
-    page,
-    (game, p) => {
-      let target = game.scene.getScene("HomeScene") as unknown as Record<string, unknown>;
-      for (const key of p.split(".")) target = target[key] as Record<string, unknown>;
-      const bounds = (target as unknown as { getBounds(): { centerX: number; centerY: number } }).getBounds();
-      return { x: bounds.centerX, y: bounds.centerY };
-    },
-    path,
-  );
-  await tapScene(page, at.x, at.y);
-}
 
 /** What the home panel shows right now. */
 function panelView(page: Page) {
@@ -133,20 +96,6 @@ function waitForToast(page: Page, text: string): Promise<unknown> {
   );
 }
 
-/** The parameters of every event of that name, without the two the facade adds to all. */
-function events(page: Page, name: string) {
-  return page.evaluate(
-    (n) =>
-      window
-        .__pairloom!.analytics.filter((e) => e.kind === "event" && e.name === n)
-        .map((e) => {
-          const { language: _l, install_channel: _c, ...own } = e.params ?? {};
-          return own;
-        }),
-    name,
-  );
-}
-
 function activeScene(page: Page): Promise<string> {
   return evalInGame(page, (game) => game.scene.getScenes(true)[0]?.scene.key ?? "");
 }
@@ -161,15 +110,6 @@ async function seedAndReload(page: Page, seed: string): Promise<void> {
   await page.waitForFunction(() => Boolean(window.__pairloom?.game?.isRunning));
   await waitForScene(page, "HomeScene");
   await waitForPanelRead(page);
-}
-
-/** The panel is drawn from defaults first; this waits until the stored save has been read. */
-async function waitForPanelRead(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      (window.__pairloom!.game.scene.getScene("HomeScene") as unknown as { saveRead: Promise<void> })
-        .saveRead,
-  );
 }
 
 describe("a first launch", () => {

@@ -1,59 +1,10 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import {
-  closeBrowser,
-  evalInGame,
-  type OpenOptions,
-  openGame,
-  resultsDir,
-  tapScene,
-  waitForScene,
-} from "./harness";
+import { closeBrowser, evalInGame, resultsDir, tapScene, waitForScene } from "./harness";
+import { events, openHome, tapOn, waitForPanelRead } from "./home-helpers";
+import { boardCards, gameLaunchData, playPerfectly, playTurn } from "./play-helpers";
 
 afterAll(closeBrowser);
-
-function openHome(locale = "en-US", options: OpenOptions = {}) {
-  return openGame({
-    ...options,
-    beforeLoad: (page) => page.addInitScript((l) => localStorage.setItem("i18n_lang", l), locale),
-  });
-}
-
-/** Taps the centre of a home-scene object named by its path from the scene. */
-async function tapOn(page: Page, path: string): Promise<void> {
-  const at = await evalInGame(
-    page,
-    (game, p) => {
-      let target = game.scene.getScene("HomeScene") as unknown as Record<string, unknown>;
-      for (const key of p.split(".")) target = target[key] as Record<string, unknown>;
-      const bounds = (target as unknown as { getBounds(): { centerX: number; centerY: number } }).getBounds();
-      return { x: bounds.centerX, y: bounds.centerY };
-    },
-    path,
-  );
-  await tapScene(page, at.x, at.y);
-}
-
-async function waitForPanelRead(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      (window.__pairloom!.game.scene.getScene("HomeScene") as unknown as { saveRead: Promise<void> })
-        .saveRead,
-  );
-}
-
-function events(page: Page, name: string) {
-  return page.evaluate(
-    (n) =>
-      window
-        .__pairloom!.analytics.filter((e) => e.kind === "event" && e.name === n)
-        .map((e) => {
-          const { language: _l, install_channel: _c, ...own } = e.params ?? {};
-          return own;
-        }),
-    name,
-  );
-}
 
 interface RowView {
   title: string;
@@ -113,56 +64,9 @@ function sheetRows(page: Page): Promise<RowView[]> {
   });
 }
 
-function gameLaunch(page: Page): Promise<Record<string, unknown>> {
-  return evalInGame(
-    page,
-    (game) => game.scene.getScene("GameScene").sys.settings.data as Record<string, unknown>,
-  );
-}
-
 async function tapRow(page: Page, index: number): Promise<void> {
   const row = (await sheetRows(page))[index]!;
   await tapScene(page, row.x, row.y);
-}
-
-interface CardView {
-  id: number;
-  x: number;
-  y: number;
-  state: string;
-}
-
-function boardCards(page: Page): Promise<CardView[]> {
-  return evalInGame(page, (game) =>
-    (game.scene.getScene("GameScene") as unknown as { cardRegistry: CardView[] }).cardRegistry.map((c) => ({
-      id: c.id,
-      x: c.x,
-      y: c.y,
-      state: c.state,
-    })),
-  );
-}
-
-async function playTurn(page: Page, a: CardView, b: CardView): Promise<void> {
-  const settled = () =>
-    page.waitForFunction(() => {
-      const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
-        gameManager: { state: string };
-      };
-      return ["Idle", "GameOver"].includes(scene.gameManager.state);
-    });
-  await tapScene(page, a.x, a.y);
-  await settled();
-  await tapScene(page, b.x, b.y);
-  await settled();
-}
-
-/** Plays the round on screen without a single mistake. */
-async function playPerfectly(page: Page): Promise<void> {
-  const cards = await boardCards(page);
-  const byId = new Map<number, CardView[]>();
-  for (const card of cards) byId.set(card.id, [...(byId.get(card.id) ?? []), card]);
-  for (const [a, b] of byId.values()) await playTurn(page, a!, b!);
 }
 
 describe("the difficulty sheet", () => {
@@ -189,7 +93,7 @@ describe("the difficulty sheet", () => {
     await page.screenshot({ path: `${resultsDir()}/home-sheet-en.png` });
     await tapRow(page, 1);
     await waitForScene(page, "GameScene");
-    expect(await gameLaunch(page)).toEqual({ mode: "classic", difficulty: "normal", levelId: 4 });
+    expect(await gameLaunchData(page)).toEqual({ mode: "classic", difficulty: "normal", levelId: 4 });
     expect(await events(page, "start_game_click")).toEqual([
       { source: "home" },
       { source: "difficulty_sheet" },
@@ -225,7 +129,7 @@ describe("the difficulty sheet", () => {
   });
 
   it("shows a round played from it: progress, stars and the next level of the tier", async () => {
-    const session = await openHome("en-US", { query: "?platform=android" });
+    const session = await openHome({ query: "?platform=android" });
     const { page } = session;
     await openSheet(page);
     // Normal rather than Easy: level 1 opens with the first-play demonstration.
@@ -258,12 +162,12 @@ describe("the difficulty sheet", () => {
     ]);
     await tapRow(page, 1);
     await waitForScene(page, "GameScene");
-    expect(await gameLaunch(page)).toEqual({ mode: "classic", difficulty: "normal", levelId: 5 });
+    expect(await gameLaunchData(page)).toEqual({ mode: "classic", difficulty: "normal", levelId: 5 });
     await session.close();
   });
 
   it("keeps 300 px rows on a 320 px screen, wider than the sheet", async () => {
-    const session = await openHome("en-US", { width: 320, height: 568 });
+    const session = await openHome({ width: 320, height: 568 });
     const { page } = session;
     await openSheet(page);
     const rows = await sheetRows(page);
@@ -285,15 +189,15 @@ describe("the difficulty sheet", () => {
 
 describe("Continue", () => {
   it("appears for a round saved from play and resumes it paused, with its moves, errors, time and cards", async () => {
-    const session = await openHome("en-US", { query: "?platform=android" });
+    const session = await openHome({ query: "?platform=android" });
     const { page } = session;
     await openSheet(page);
     await tapRow(page, 1);
     await waitForScene(page, "GameScene");
     // One wrong turn, some time on the clock, then Save & Pause from the exit dialog.
     const cards = await boardCards(page);
-    const other = cards.find((c) => c.id !== cards[0]!.id)!;
-    await playTurn(page, cards[0]!, other);
+    const other = cards.findIndex((c) => c.id !== cards[0]!.id);
+    await playTurn(page, 0, other);
     await page.waitForTimeout(2200);
     await page.evaluate(() => window.__pairloom!.pressBack());
     // The exit dialog grows in; its Save & Pause choice lies 182 px below the screen's centre.
@@ -324,7 +228,7 @@ describe("Continue", () => {
     await page.screenshot({ path: `${resultsDir()}/home-continue-en.png` });
     await tapOn(page, "homePanel.continueButton");
     await waitForScene(page, "GameScene");
-    expect(await gameLaunch(page)).toEqual({
+    expect(await gameLaunchData(page)).toEqual({
       mode: "classic",
       levelId: 4,
       difficulty: "normal",
@@ -426,7 +330,7 @@ describe("the demo board", () => {
 
 describe("in Chinese", () => {
   it("draws home and the sheet in simplified Chinese", async () => {
-    const session = await openHome("zh-CN");
+    const session = await openHome({ locale: "zh-CN" });
     const { page } = session;
     await waitForPanelRead(page);
     const newGame = await evalInGame(
@@ -450,7 +354,7 @@ describe("in Chinese", () => {
 
 describe("on a dense screen", () => {
   it("draws the daily card's gradient at the screen's density", async () => {
-    const session = await openHome("en-US", { deviceScaleFactor: 3 });
+    const session = await openHome({ deviceScaleFactor: 3 });
     const { page } = session;
     const size = await evalInGame(page, (game) => {
       const source = game.textures.get("home_daily_gradient_card").getSourceImage() as HTMLCanvasElement;

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import type { ResultSummary } from "../../src/play/round-completion";
 import {
+  analyticsEvents,
   closeBrowser,
   evalInGame,
   type GameSession,
@@ -12,6 +13,7 @@ import {
   tapScene,
   waitForScene,
 } from "./harness";
+import { gameLaunchData } from "./play-helpers";
 
 afterAll(closeBrowser);
 
@@ -154,27 +156,12 @@ async function waitForSettledScreen(page: Page): Promise<void> {
   });
 }
 
-function analyticsEvents(page: Page, name: string): Promise<Record<string, unknown>[]> {
-  return page.evaluate(
-    (n) =>
-      window
-        .__pairloom!.analytics.filter((e) => e.kind === "event" && e.name === n)
-        .map((e) => ({ ...(e.params as Record<string, unknown>) })),
-    name,
-  );
-}
-
 /**
  * The screen's own "ad_interstitial_show" events (they carry the level); the ad manager's
  * forwarding sends the same name again once an ad has been shown.
  */
 async function screenInterstitialEvents(page: Page): Promise<Record<string, unknown>[]> {
   return (await analyticsEvents(page, "ad_interstitial_show")).filter((e) => "level" in e);
-}
-
-/** The launch data the play scene was started with. */
-function gameLaunchData(page: Page): Promise<unknown> {
-  return evalInGame(page, (game) => game.scene.getScene("GameScene")!.sys.settings.data);
 }
 
 async function tapButton(page: Page, name: keyof ScreenState["buttons"]): Promise<void> {

@@ -7,9 +7,9 @@ import {
   openGame,
   resultsDir,
   startScene,
-  tapScene,
   waitForScene,
 } from "./harness";
+import { hiddenPairs, markReturning, playTurn, tapCard, waitForPhase } from "./play-helpers";
 
 afterAll(closeBrowser);
 
@@ -113,36 +113,6 @@ function moves(page: Page): Promise<number> {
   );
 }
 
-async function tapCard(page: Page, index: number): Promise<void> {
-  const card = (await cardsOnScreen(page)).board[index]!;
-  await tapScene(page, card.x, card.y);
-}
-
-async function waitForPhase(page: Page, phases: string[]): Promise<void> {
-  await page.waitForFunction((wanted) => {
-    const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
-      gameManager: { state: string };
-    };
-    return wanted.includes(scene.gameManager.state);
-  }, phases);
-}
-
-async function playTurn(page: Page, a: number, b: number): Promise<void> {
-  await tapCard(page, a);
-  await waitForPhase(page, ["Idle"]);
-  await tapCard(page, b);
-  await waitForPhase(page, ["Idle", "GameOver"]);
-}
-
-/** Board indexes of each symbol still face down, in board order of their first card. */
-async function hiddenPairs(page: Page): Promise<number[][]> {
-  const pairs = new Map<number, number[]>();
-  (await cardsOnScreen(page)).board.forEach((card, i) => {
-    if (card.state === "Hidden") pairs.set(card.id, [...(pairs.get(card.id) ?? []), i]);
-  });
-  return [...pairs.values()];
-}
-
 async function waitForTutorial(page: Page, state: string, timeout = 15_000): Promise<void> {
   await page.waitForFunction(
     (wanted) => {
@@ -158,7 +128,7 @@ async function waitForTutorial(page: Page, state: string, timeout = 15_000): Pro
 
 async function newRound(levelId: number, mode = "classic", returning = false): Promise<GameSession> {
   const session = await openGame();
-  if (returning) await session.page.evaluate(() => window.__pairloom!.save.markTutorialCompleted());
+  if (returning) await markReturning(session.page);
   const day = mode === "daily" ? { dailyDate: "2026-03-07" } : {};
   await startScene(session.page, "GameScene", { mode, levelId, ...day });
   return session;

@@ -3,21 +3,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { GalleryScene } from "../../src/app/GalleryScene";
 import { Theme } from "../../src/ui/theme";
 import type { UiButton } from "../../src/ui/UiButton";
-import {
-  closeBrowser,
-  evalInGame,
-  type GameSession,
-  openGame,
-  resultsDir,
-  startScene,
-  tapScene,
-} from "./harness";
-
-interface Rgb {
-  r: number;
-  g: number;
-  b: number;
-}
+import { openGallery, sceneWait } from "./gallery-helpers";
+import { closeBrowser, evalInGame, type GameSession, openGame, resultsDir, tapScene } from "./harness";
+import { expectColor, type Rgb, rgb, screenPixel } from "./pixels";
 
 interface WidgetInfo {
   x: number;
@@ -36,37 +24,11 @@ interface WidgetInfo {
   dragging: boolean;
 }
 
-const rgb = (color: number): Rgb => ({ r: (color >> 16) & 0xff, g: (color >> 8) & 0xff, b: color & 0xff });
 const blend = (color: number, alpha: number, under: number): Rgb => {
   const [a, b] = [rgb(color), rgb(under)];
   const mix = (x: number, y: number) => Math.round(x * alpha + y * (1 - alpha));
   return { r: mix(a.r, b.r), g: mix(a.g, b.g), b: mix(a.b, b.b) };
 };
-
-function expectColor(actual: Rgb, want: Rgb, tolerance = 3): void {
-  const near = (a: number, b: number) => Math.abs(a - b) <= tolerance;
-  const ok = near(actual.r, want.r) && near(actual.g, want.g) && near(actual.b, want.b);
-  expect(
-    ok,
-    `rgb(${actual.r}, ${actual.g}, ${actual.b}) should be rgb(${want.r}, ${want.g}, ${want.b})`,
-  ).toBe(true);
-}
-
-/** A pixel of the rendered canvas at a point in scene (CSS) pixels. */
-async function screenPixel(page: Page, x: number, y: number): Promise<Rgb> {
-  return await evalInGame(
-    page,
-    (game, at) =>
-      new Promise<Rgb>((resolve) => {
-        const ratio = game.canvas.width / game.canvas.getBoundingClientRect().width;
-        game.renderer.snapshotPixel(Math.floor(at.x * ratio), Math.floor(at.y * ratio), (c) => {
-          const color = c as unknown as Rgb;
-          resolve({ r: color.r, g: color.g, b: color.b });
-        });
-      }),
-    { x, y },
-  );
-}
 
 /** What the gallery's widget of that name shows (sheet fields only for the sheet). */
 function widget(page: Page, name: string): Promise<WidgetInfo> {
@@ -111,15 +73,6 @@ function gallery<R>(page: Page, read: (scene: GalleryScene) => R): Promise<R> {
 
 const tapsOf = (page: Page, name: string) => gallery(page, (s) => s.taps).then((taps) => taps[name]);
 
-/** Waits until the scene clock has advanced by `ms`. */
-async function sceneWait(page: Page, ms: number): Promise<void> {
-  const start = await evalInGame(page, (game) => game.scene.getScene("GalleryScene")!.time.now);
-  await page.waitForFunction(
-    (until) => window.__pairloom!.game.scene.getScene("GalleryScene")!.time.now >= until,
-    start + ms,
-  );
-}
-
 async function waitForWidget(page: Page, name: string, test: string): Promise<void> {
   await page.waitForFunction(
     ([n, body]) => {
@@ -147,26 +100,6 @@ async function pointer(page: Page, action: "move" | "down" | "up", x = 0, y = 0,
   if (action === "move") await page.mouse.move(box.x + x, box.y + y, { steps });
   else if (action === "down") await page.mouse.down();
   else await page.mouse.up();
-}
-
-/**
- * Starts the gallery afresh and waits for the new visit: restarting the running scene
- * takes effect only at the next game step, so the old visit would still answer.
- */
-async function openGallery(page: Page, data: object): Promise<void> {
-  await page.evaluate(() => {
-    const scene = window.__pairloom!.game.scene.getScene("GalleryScene") as unknown as { widgets?: object };
-    (window as unknown as { previousGallery?: object }).previousGallery = scene?.widgets;
-  });
-  await startScene(page, "GalleryScene", data);
-  await page.waitForFunction(() => {
-    const scene = window.__pairloom!.game.scene.getScene("GalleryScene") as unknown as {
-      widgets?: object;
-      sys: { settings: { status: number } };
-    };
-    const previous = (window as unknown as { previousGallery?: object }).previousGallery;
-    return Boolean(scene?.widgets) && scene.widgets !== previous && scene.sys.settings.status === 5;
-  });
 }
 
 let session: GameSession;

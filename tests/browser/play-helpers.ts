@@ -1,0 +1,167 @@
+// Helpers for tests of the play screen ("GameScene"): reading the board and playing it by taps.
+import type { Page } from "playwright-core";
+import { evalInGame, tapObject, tapScene } from "./harness";
+
+export interface CardView {
+  id: number;
+  x: number;
+  y: number;
+  state: string;
+  size: number;
+}
+
+/** The board's cards in board order, with their centres in scene (CSS) pixels. */
+export function boardCards(page: Page): Promise<CardView[]> {
+  return evalInGame(page, (game) => {
+    const scene = game.scene.getScene("GameScene") as unknown as {
+      cardRegistry: (Omit<CardView, "size"> & { cardSize: number })[];
+    };
+    return scene.cardRegistry.map((c) => ({ id: c.id, x: c.x, y: c.y, state: c.state, size: c.cardSize }));
+  });
+}
+
+export async function tapCard(page: Page, index: number): Promise<void> {
+  const card = (await boardCards(page))[index]!;
+  await tapScene(page, card.x, card.y);
+}
+
+/** Taps the centre of an object of the play scene, named by its path from the scene. */
+export function tapOn(page: Page, path: string): Promise<void> {
+  return tapObject(page, "GameScene", path);
+}
+
+/** Waits until the round is in one of these phases ("Idle", "Animating", "Resolving", "GameOver"). */
+export async function waitForPhase(page: Page, phases: string[]): Promise<void> {
+  await page.waitForFunction((wanted) => {
+    const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
+      gameManager?: { state: string };
+    };
+    return wanted.includes(scene.gameManager?.state ?? "");
+  }, phases);
+}
+
+/** Waits until a turn has been played out: the round takes a new selection, or is over. */
+export function waitForTurn(page: Page): Promise<void> {
+  return waitForPhase(page, ["Idle", "GameOver"]);
+}
+
+/** Taps two cards as one turn, letting the first turn over before the second. */
+export async function playTurn(page: Page, a: number, b: number): Promise<void> {
+  await tapCard(page, a);
+  await waitForPhase(page, ["Idle"]);
+  await tapCard(page, b);
+  await waitForTurn(page);
+}
+
+/** Plays the first face-down card with the next face-down one that is, or is not, its pair. */
+export async function playHiddenTurn(page: Page, match: boolean): Promise<void> {
+  const cards = await boardCards(page);
+  const hidden = cards.flatMap((c, i) => (c.state === "Hidden" ? [i] : []));
+  const a = hidden[0]!;
+  const b = hidden.find((i) => i !== a && (cards[i]!.id === cards[a]!.id) === match)!;
+  await playTurn(page, a, b);
+}
+
+/** The board's face-down pairs as index pairs, in board order of their first card. */
+export async function hiddenPairs(page: Page): Promise<[number, number][]> {
+  const pairs = new Map<number, number[]>();
+  (await boardCards(page)).forEach((card, i) => {
+    if (card.state === "Hidden") pairs.set(card.id, [...(pairs.get(card.id) ?? []), i]);
+  });
+  return [...pairs.values()].filter((p) => p.length === 2) as [number, number][];
+}
+
+/** Finds every face-down pair without a mistake, running `onTurn` after each turn. */
+export async function playPerfectly(page: Page, onTurn?: () => Promise<void>): Promise<void> {
+  for (const [a, b] of await hiddenPairs(page)) {
+    await playTurn(page, a, b);
+    await onTurn?.();
+  }
+}
+
+/** What the play screen shows and holds: round, bars, timer and the overlays open over it. */
+export function playState(page: Page) {
+  return evalInGame(page, (game) => {
+    const scene = game.scene.getScene("GameScene") as unknown as {
+      gameManager: { state: string; moves: number; getRemainingPairs(): number; firstCard: unknown };
+      cardRegistry: unknown[];
+      errors: number;
+      timerPaused: boolean;
+      elapsedSeconds: number;
+      hud: { starsLabel: { text: string }; timerLabel: { text: string } };
+      bottomStatus: { label: { text: string } };
+      menus: Record<string, unknown> & { banner: { pauseBannerDesiredVisible: boolean } };
+    };
+    const round = scene.gameManager;
+    const open = (key: string) => Boolean(scene.menus[key]);
+    return {
+      phase: round.state,
+      moves: round.moves,
+      remaining: round.getRemainingPairs(),
+      firstCard: scene.cardRegistry.indexOf(round.firstCard),
+      errors: scene.errors,
+      stars: scene.hud.starsLabel.text,
+      timer: scene.hud.timerLabel.text,
+      status: scene.bottomStatus.label.text,
+      timerPaused: scene.timerPaused,
+      seconds: scene.elapsedSeconds,
+      pause: open("pausePanel"),
+      settings: open("settingsPanel"),
+      language: open("languageSwitcherDialog"),
+      exit: open("exitConfirmDialog"),
+      bannerWish: scene.menus.banner.pauseBannerDesiredVisible,
+    };
+  });
+}
+
+/** A paused round as the save stores it. */
+export interface StoredRound {
+  mode: string;
+  levelId: number;
+  difficulty?: string;
+  dailyDate?: string;
+  elapsedSeconds: number;
+  moves: number;
+  errors: number;
+  cards: { id: number; symbolKey: string; state: string }[];
+}
+
+/** The paused rounds the save holds now, by mode. */
+export async function storedSessions(page: Page): Promise<Record<"classic" | "daily", StoredRound | null>> {
+  return await evalInGame(page, async (game) => {
+    const scene = game.scene.getScene("GameScene") as unknown as {
+      saveManager: { load(): Promise<unknown> };
+    };
+    const data = (await scene.saveManager.load()) as Record<"classic" | "daily", { pausedSession: unknown }>;
+    return {
+      classic: data.classic.pausedSession as StoredRound | null,
+      daily: data.daily.pausedSession as StoredRound | null,
+    };
+  });
+}
+
+/** The paused round of one mode (null when there is none). */
+export async function storedRound(page: Page, mode: "classic" | "daily" = "classic"): Promise<StoredRound> {
+  return (await storedSessions(page))[mode] as StoredRound;
+}
+
+/** The start data the play scene was last started with. */
+export function gameLaunchData(page: Page): Promise<Record<string, unknown>> {
+  return evalInGame(
+    page,
+    (game) => game.scene.getScene("GameScene").sys.settings.data as Record<string, unknown>,
+  );
+}
+
+/** The summary the result screen was handed. */
+export function resultSummary(page: Page): Promise<Record<string, unknown>> {
+  return evalInGame(
+    page,
+    (game) => (game.scene.getScene("ResultScene") as unknown as { summary: unknown }).summary,
+  ) as Promise<Record<string, unknown>>;
+}
+
+/** Stores the tutorial as done, as for a returning player: a new one gets it over level 1 or 2. */
+export function markReturning(page: Page): Promise<void> {
+  return page.evaluate(() => window.__pairloom!.save.markTutorialCompleted());
+}
