@@ -1,28 +1,14 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AnimationRecord, GalleryScene } from "../../src/app/GalleryScene";
+import { SYMBOL_KEYS } from "../../src/play/round-rules";
 import { Theme } from "../../src/ui/theme";
 import { openGallery, sceneWait } from "./gallery-helpers";
 import { closeBrowser, evalInGame, type GameSession, openGame, tapScene } from "./harness";
 import { expectColor, screenPixel } from "./pixels";
 
-const SYMBOLS = [
-  "symbol_circle",
-  "symbol_square",
-  "symbol_triangle",
-  "symbol_cross",
-  "symbol_diamond",
-  "symbol_star",
-  "symbol_hexagon",
-  "symbol_drop",
-  "symbol_lightning",
-  "symbol_arrow",
-  "symbol_heart",
-  "symbol_moon",
-  "symbol_note",
-  "symbol_pentagon",
-  "symbol_gear",
-];
+// The deck-order list itself is pinned by the round-rules unit tests.
+const SYMBOLS = [...SYMBOL_KEYS];
 
 interface LabCard {
   x: number;
