@@ -1,0 +1,5 @@
+package com.pairloom.flippairs;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
