@@ -89,6 +89,7 @@ export function pictureSvg({ width, height, markSize, backdrop, backdropInset = 
   parts.push(`<g transform="translate(${tx} ${ty}) scale(${round(scale)})">${markGroup({ shadow })}</g>`);
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    "<title>Flip Pairs</title>" +
     `${parts.join("")}</svg>`
   );
 }
