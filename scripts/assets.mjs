@@ -1,0 +1,163 @@
+// Draws the launcher icons, the splash and the web icons from the game's mark, in headless Chromium.
+// Run with `npm run assets`; the pictures are committed, so this runs only when the mark changes.
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "playwright-core";
+import { pictureSvg } from "./assets/mark.mjs";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const res = join(root, "android/app/src/main/res");
+const web = join(root, "public/icons");
+
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+// Splash sizes per density in portrait (landscape swaps them), as Capacitor's template ships them.
+const SPLASH = {
+  mdpi: [320, 480],
+  hdpi: [480, 800],
+  xhdpi: [720, 1280],
+  xxhdpi: [960, 1600],
+  xxxhdpi: [1280, 1920],
+};
+// The mark's share of the splash's shorter side.
+const SPLASH_MARK = 0.36;
+
+/** Every picture to write: path, size and the SVG that draws it. */
+function pictures() {
+  const list = [];
+  for (const [density, k] of Object.entries(DENSITIES)) {
+    const dir = join(res, `mipmap-${density}`);
+    // Adaptive foreground: 108 dp with the mark inside the 66 dp circle every launcher mask keeps.
+    const fg = 108 * k;
+    list.push({
+      path: join(dir, "ic_launcher_foreground.png"),
+      svg: pictureSvg({ width: fg, height: fg, markSize: (62 / 108) * fg, backdrop: "none" }),
+    });
+    const legacy = 48 * k;
+    list.push({
+      path: join(dir, "ic_launcher.png"),
+      svg: pictureSvg({
+        width: legacy,
+        height: legacy,
+        markSize: 0.8 * legacy,
+        backdrop: "rounded",
+        backdropInset: k,
+      }),
+    });
+    list.push({
+      path: join(dir, "ic_launcher_round.png"),
+      svg: pictureSvg({
+        width: legacy,
+        height: legacy,
+        markSize: 0.78 * legacy,
+        backdrop: "circle",
+        backdropInset: k,
+      }),
+    });
+    const [w, h] = SPLASH[density];
+    for (const [orientation, width, height] of [
+      ["port", w, h],
+      ["land", h, w],
+    ]) {
+      const svg = pictureSvg({
+        width,
+        height,
+        markSize: SPLASH_MARK * Math.min(width, height),
+        backdrop: "full",
+      });
+      list.push({ path: join(res, `drawable-${orientation}-${density}`, "splash.png"), svg });
+    }
+  }
+  const [w, h] = SPLASH.mdpi;
+  list.push({
+    path: join(res, "drawable/splash.png"),
+    svg: pictureSvg({ width: h, height: w, markSize: SPLASH_MARK * w, backdrop: "full" }),
+  });
+
+  const icon = (size, extra) =>
+    pictureSvg({
+      width: size,
+      height: size,
+      markSize: 0.84 * size,
+      backdrop: "rounded",
+      backdropInset: size / 48,
+      ...extra,
+    });
+  list.push({ path: join(web, "icon-192.png"), svg: icon(192) });
+  list.push({ path: join(web, "icon-512.png"), svg: icon(512) });
+  // Maskable: full bleed, the mark well inside the central 80 % circle that every mask keeps.
+  list.push({
+    path: join(web, "icon-maskable-512.png"),
+    svg: pictureSvg({ width: 512, height: 512, markSize: 0.66 * 512, backdrop: "full" }),
+  });
+  // iOS rounds the corners itself and wants no transparency.
+  list.push({
+    path: join(web, "apple-touch-icon.png"),
+    svg: pictureSvg({ width: 180, height: 180, markSize: 0.74 * 180, backdrop: "full" }),
+  });
+  list.push({
+    path: join(web, "favicon-32.png"),
+    svg: icon(32, { shadow: false, backdropInset: 0, markSize: 0.92 * 32 }),
+  });
+  return list;
+}
+
+function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ["chromium", "chromium-browser", "google-chrome", "chrome"]) {
+    try {
+      const path = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error("No Chromium found: install it or set CHROMIUM_PATH");
+}
+
+/** Rasterizes one SVG at its own pixel size and answers the PNG bytes. */
+async function rasterize(page, svg) {
+  const dataUrl = await page.evaluate(async (source) => {
+    const image = new Image();
+    image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(source)}`;
+    await image.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    canvas.getContext("2d").drawImage(image, 0, 0);
+    return canvas.toDataURL("image/png");
+  }, svg);
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(",") + 1), "base64");
+}
+
+async function main() {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      "--headless",
+      "--disable-gpu",
+      "--no-first-run",
+      ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
+    ],
+  });
+  try {
+    const page = await browser.newPage();
+    for (const { path, svg } of pictures()) {
+      mkdirSync(dirname(path), { recursive: true });
+      writeFileSync(path, await rasterize(page, svg));
+      console.log(`wrote ${path.slice(root.length + 1)}`);
+    }
+  } finally {
+    await browser.close();
+  }
+  // The vector favicon: the same mark, without the shadow that small sizes blur.
+  writeFileSync(
+    join(web, "favicon.svg"),
+    `${pictureSvg({ width: 64, height: 64, markSize: 0.92 * 64, backdrop: "rounded", shadow: false })}\n`,
+  );
+  console.log("wrote public/icons/favicon.svg");
+}
+
+await main();
