@@ -3,8 +3,8 @@ import { SaveManager } from "../save/save-manager";
 import { AdManager, AdMobAdService, AdPolicy, buildAdConfig, WebMockAdService } from "../services/ads";
 import { Analytics, getInstallChannel } from "../services/analytics";
 import { Localizer } from "../services/i18n";
+import { createCardTextures } from "../ui/card-art";
 import { adEventToAnalytics } from "./ad-analytics";
-import { createCardTextures } from "./card-art";
 import { syncSavedLanguage } from "./language-sync";
 
 /** Brings the shared services up in a fixed order and hands over to the home screen. */

@@ -1,5 +1,5 @@
 import Phaser from "phaser";
-import { sceneSize, setupSceneViewport } from "./viewport";
+import { sceneSize, setupSceneViewport } from "../engine/viewport";
 
 /** A stand-in screen that shows its key until the real screen is built. */
 export class PlaceholderScene extends Phaser.Scene {

@@ -1,6 +1,6 @@
 import type Phaser from "phaser";
+import { offersHardwareBack } from "../engine/scene-keys";
 import type { AppService } from "../platform/types";
-import { offersHardwareBack } from "./scene-keys";
 
 /**
  * Routes one press of the Android back button: the active scene may handle it;

@@ -1,5 +1,5 @@
 import Phaser from "phaser";
-import { fitGameToParent } from "./viewport";
+import { fitGameToParent } from "../engine/viewport";
 
 export type RuntimeFields = Record<string, unknown>;
 

@@ -1,10 +1,10 @@
 import Phaser from "phaser";
-import type { HandlesHardwareBack } from "../app/scene-keys";
-import { sceneSize, setupSceneViewport } from "../app/viewport";
+import { type LocalDateKey, todayKey } from "../core/date-keys";
+import { levelCatalog } from "../core/level-catalog";
+import type { HandlesHardwareBack } from "../engine/scene-keys";
+import { sceneSize, setupSceneViewport } from "../engine/viewport";
 import { systemClock } from "../platform/clock";
 import type { Clock } from "../platform/types";
-import { levelCatalog } from "../play/level-catalog";
-import { type LocalDateKey, todayKey } from "../save/date-keys";
 import { SaveManager } from "../save/save-manager";
 import type { SaveData } from "../save/save-types";
 import { AdManager, AdPlacement } from "../services/ads";

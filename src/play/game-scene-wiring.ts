@@ -1,7 +1,7 @@
-import { sceneSize } from "../app/viewport";
-import { createSettingsActions, type SettingsActions } from "../screens/settings-actions";
+import { sceneSize } from "../engine/viewport";
 import { Analytics } from "../services/analytics";
 import { SoundManager } from "../services/sound/sound-manager";
+import { createSettingsActions, type SettingsActions } from "../ui/settings/settings-actions";
 import type { Card } from "./Card";
 import type { GameScene } from "./GameScene";
 import type { PauseMenusHost } from "./PauseMenus";

@@ -1,5 +1,5 @@
+import { type Difficulty, difficultyForLevel, type GameMode } from "../core/level-catalog";
 import { type MessageKeyLike, type MessageParams, t } from "../services/i18n";
-import { type Difficulty, difficultyForLevel, type GameMode } from "./level-catalog";
 
 export type Translate = (key: MessageKeyLike, params?: MessageParams) => string;
 

@@ -1,6 +1,6 @@
-import type { LocalDateKey } from "../save/date-keys";
+import type { LocalDateKey } from "../core/date-keys";
+import type { Difficulty, GameMode } from "../core/level-catalog";
 import type { PausedCard, PausedSessionInput } from "../save/save-types";
-import type { Difficulty, GameMode } from "./level-catalog";
 import { CardState, GamePhase } from "./round-rules";
 
 /** How a board is built at set-up: from a stored round, or a fresh deck. */

@@ -1,8 +1,8 @@
+import type { LocalDateKey } from "../core/date-keys";
+import type { Difficulty, GameMode, LevelConfig, StarCount } from "../core/level-catalog";
 import type { RewardGrant } from "../rewards/economy-system";
 import type { CoinBreakdownEntry } from "../rewards/reward-calculator";
-import type { LocalDateKey } from "../save/date-keys";
 import type { ResultUpdate, RoundResult, SaveData } from "../save/save-types";
-import type { Difficulty, GameMode, LevelConfig, StarCount } from "./level-catalog";
 
 /** What the reward step needs of a reward operation's answer. */
 export type RoundRewardGrant = Pick<RewardGrant, "breakdown" | "granted" | "currentCoin">;

@@ -1,6 +1,6 @@
 import Phaser from "phaser";
-import { sceneSize, setupSceneViewport } from "../app/viewport";
-import type { GameLaunchParams } from "../play/launch-params";
+import type { GameLaunchParams } from "../core/launch-params";
+import { sceneSize, setupSceneViewport } from "../engine/viewport";
 import type { ResultSummary } from "../play/round-completion";
 import { SaveManager } from "../save/save-manager";
 import { AdManager, AdPlacement } from "../services/ads";

@@ -1,9 +1,9 @@
+import { type LocalDateKey, todayKey } from "../core/date-keys";
+import { isFiniteNumber, ownValue, setOwn } from "../core/value-guards";
 import type { Clock } from "../platform/types";
-import { type LocalDateKey, todayKey } from "../save/date-keys";
 import type { SaveChange } from "../save/save-manager";
 import { SaveManager } from "../save/save-manager";
 import type { EconomyData, SaveData } from "../save/save-types";
-import { isFiniteNumber, ownValue, setOwn } from "../save/value-guards";
 import { type CoinBreakdown, emptyBreakdown, RewardCalculator } from "./reward-calculator";
 import { RewardConfig } from "./reward-config";
 

@@ -1,5 +1,5 @@
-import { type Difficulty, type GameMode, isDifficulty, type StarCount } from "../play/level-catalog";
-import type { LocalDateKey } from "../save/date-keys";
+import type { LocalDateKey } from "../core/date-keys";
+import { type Difficulty, type GameMode, isDifficulty, type StarCount } from "../core/level-catalog";
 import type { MessageKeyLike } from "../services/i18n/localizer";
 import type { CoinBreakdownEntry, CoinEntryType } from "./reward-calculator";
 

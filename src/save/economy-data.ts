@@ -1,3 +1,4 @@
+import { filterMap, isFiniteNumber, isRecord, wholeAtLeastZero } from "../core/value-guards";
 import {
   createDefaultEconomyData,
   type EconomyData,
@@ -6,7 +7,6 @@ import {
   type RewardedTotals,
   type RewardLedgers,
 } from "./save-types";
-import { filterMap, isFiniteNumber, isRecord, wholeAtLeastZero } from "./value-guards";
 
 function isPositiveFinite(value: unknown): value is number {
   return isFiniteNumber(value) && value > 0;

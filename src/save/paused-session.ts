@@ -1,7 +1,7 @@
-import { isDifficulty } from "../play/level-catalog";
+import { isDifficulty } from "../core/level-catalog";
+import { isFiniteNumber, isRecord, wholeAtLeastZero } from "../core/value-guards";
 import { CardState } from "../play/round-rules";
 import type { PausedCard, PausedSession } from "./save-types";
-import { isFiniteNumber, isRecord, wholeAtLeastZero } from "./value-guards";
 
 function normalizeCardState(state: unknown): CardState {
   return state === CardState.Matched || state === CardState.Revealed ? state : CardState.Hidden;

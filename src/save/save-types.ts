@@ -1,6 +1,6 @@
-import type { Difficulty, GameMode } from "../play/level-catalog";
+import type { LocalDateKey } from "../core/date-keys";
+import type { Difficulty, GameMode } from "../core/level-catalog";
 import type { CardState } from "../play/round-rules";
-import type { LocalDateKey } from "./date-keys";
 
 /** The format version of every document written. */
 export const SAVE_VERSION = 6;

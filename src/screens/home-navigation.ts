@@ -1,5 +1,5 @@
-import type { GameLaunchParams } from "../play/launch-params";
-import type { Difficulty } from "../play/level-catalog";
+import type { GameLaunchParams } from "../core/launch-params";
+import type { Difficulty } from "../core/level-catalog";
 import type { PausedSession, SaveData } from "../save/save-types";
 import type { AnalyticsParams } from "../services/analytics/analytics-events";
 import { type DifficultyEntry, tierLaunchParams } from "./difficulty-entries";

@@ -1,10 +1,10 @@
+import { isFiniteNumber, isRecord, ownValue } from "../core/value-guards";
 import { DailyChallengeSystem } from "../daily/daily-challenge-system";
 import { systemClock } from "../platform/clock";
 import type { Clock } from "../platform/types";
 import { applyFreeCoinDailyReset, judgeClaim } from "../rewards/free-coin-service";
 import { RewardConfig } from "../rewards/reward-config";
 import type { FreeCoinState, PausedSession, SaveData } from "../save/save-types";
-import { isFiniteNumber, isRecord, ownValue } from "../save/value-guards";
 import { t as lookup, type MessageKeyLike } from "../services/i18n/localizer";
 
 export type FreeCoinStatus = "ready" | "busy" | "cooldown" | "daily_limit";

@@ -1,5 +1,6 @@
 import type Phaser from "phaser";
 import { describe, expect, it } from "vitest";
+import { SYMBOL_KEYS } from "../../../src/play/round-rules";
 import {
   CARD_TEXTURE_KEYS,
   CARD_TEXTURE_SIZE,
@@ -8,8 +9,7 @@ import {
   symbolColor,
   symbolShapes,
   TextureKeys,
-} from "../../../src/app/card-art";
-import { SYMBOL_KEYS } from "../../../src/play/round-rules";
+} from "../../../src/ui/card-art";
 import { Theme } from "../../../src/ui/theme";
 
 function bounds(shape: SymbolShape): [number, number, number, number] {

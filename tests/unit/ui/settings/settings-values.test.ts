@@ -6,7 +6,7 @@ import {
   normalizePanelSummary,
   safeCallbacks,
   versionText,
-} from "../../../src/screens/settings-values";
+} from "../../../../src/ui/settings/settings-values";
 
 describe("languageLabelKey", () => {
   it.each([

@@ -1,8 +1,8 @@
 import Phaser from "phaser";
-import { setupSceneViewport } from "../../app/viewport";
-import { isKnownLocaleTag, Localizer } from "../i18n";
-import { ShareCardRenderer } from "./ShareCardRenderer";
-import type { ShareCardInput, ShareKind } from "./share-types";
+import { setupSceneViewport } from "../engine/viewport";
+import { isKnownLocaleTag, Localizer } from "../services/i18n";
+import { ShareCardRenderer } from "../services/share/ShareCardRenderer";
+import type { ShareCardInput, ShareKind } from "../services/share/share-types";
 
 /** Start data of the test-build scene that draws share cards for the browser tests and the bench. */
 export interface ShareCardTestData {

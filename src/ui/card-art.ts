@@ -1,6 +1,6 @@
 import type Phaser from "phaser";
 import { SYMBOL_KEYS } from "../play/round-rules";
-import { Theme } from "../ui/theme";
+import { Theme } from "./theme";
 
 export type SymbolKey = (typeof SYMBOL_KEYS)[number];
 

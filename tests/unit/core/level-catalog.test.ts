@@ -12,7 +12,7 @@ import {
   levelCatalog,
   levelsByDifficulty,
   nextLevelInDifficulty,
-} from "../../../src/play/level-catalog";
+} from "../../../src/core/level-catalog";
 
 const INVALID_ENTRY_WARNING = "[LevelManager] 关卡配置非法，使用默认关卡";
 const lookupWarning = (id: unknown) => `[LevelManager] 未找到有效关卡：${String(id)}，使用默认关卡`;

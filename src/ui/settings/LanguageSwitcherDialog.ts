@@ -1,8 +1,8 @@
 import Phaser from "phaser";
-import { sceneSize } from "../app/viewport";
-import { Analytics } from "../services/analytics";
-import { type LanguageOption, Localizer, languageOptions, t } from "../services/i18n";
-import { Theme } from "../ui/theme";
+import { sceneSize } from "../../engine/viewport";
+import { Analytics } from "../../services/analytics";
+import { type LanguageOption, Localizer, languageOptions, t } from "../../services/i18n";
+import { Theme } from "../theme";
 import { applyLanguageChoice } from "./language-choice";
 import {
   type LanguageDialogLayout,

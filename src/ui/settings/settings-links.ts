@@ -1,6 +1,6 @@
-import { browserDialogs } from "../platform/dialogs";
-import type { Dialogs } from "../platform/types";
-import { LayoutMetrics, resolvePrivacyPolicyUrl } from "../ui/layout-metrics";
+import { browserDialogs } from "../../platform/dialogs";
+import type { Dialogs } from "../../platform/types";
+import { LayoutMetrics, resolvePrivacyPolicyUrl } from "../layout-metrics";
 import type { SettingsWarn } from "./settings-values";
 
 /** Whatever sends the player out of the game: the browser's new window or mail link by default. */

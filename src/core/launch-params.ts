@@ -1,4 +1,5 @@
-import { type LocalDateKey, todayKey } from "../save/date-keys";
+import type { CardState } from "../play/round-rules";
+import { type LocalDateKey, todayKey } from "./date-keys";
 import {
   type Difficulty,
   defaultLevelByDifficulty,
@@ -6,7 +7,6 @@ import {
   isDifficulty,
   isPositiveNumber,
 } from "./level-catalog";
-import type { CardState } from "./round-rules";
 
 /** One card of a saved board, in board order. */
 export interface ResumeCard {

@@ -1,5 +1,5 @@
 import Phaser from "phaser";
-import { Theme } from "../ui/theme";
+import { Theme } from "../theme";
 import { KNOB_RADIUS, SWITCH_TRACK } from "./settings-panel-layout";
 
 const ON_LOOK = { track: 0x2c7df0, trackAlpha: 1, outlineAlpha: 0.18 };

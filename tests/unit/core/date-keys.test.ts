@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { isYesterdayOf, todayKey, yesterdayKey } from "../../../src/core/date-keys";
 import { FakeClock } from "../../../src/platform";
-import { isYesterdayOf, todayKey, yesterdayKey } from "../../../src/save/date-keys";
 
 describe("todayKey", () => {
   it.each([

@@ -1,18 +1,18 @@
 import Phaser from "phaser";
-import { sceneSize, setupSceneViewport } from "../app/viewport";
+import { sceneSize, setupSceneViewport } from "../engine/viewport";
 import { SaveManager } from "../save/save-manager";
 import { whenSaveQueueIdle } from "../save/write-queue";
 import { Analytics } from "../services/analytics";
 import { Localizer } from "../services/i18n";
 import { HapticsManager } from "../services/sound/haptics-manager";
 import { SoundManager } from "../services/sound/sound-manager";
+import { LanguageSwitcherDialog } from "../ui/settings/LanguageSwitcherDialog";
+import { SettingsPanel } from "../ui/settings/SettingsPanel";
+import { createSettingsActions, type SettingsActions } from "../ui/settings/settings-actions";
+import type { LinkOpener } from "../ui/settings/settings-links";
+import { APP_VERSION, type SettingsPanelSettings } from "../ui/settings/settings-values";
 import { Theme } from "../ui/theme";
 import { UiButton } from "../ui/UiButton";
-import { LanguageSwitcherDialog } from "./LanguageSwitcherDialog";
-import { SettingsPanel } from "./SettingsPanel";
-import { createSettingsActions, type SettingsActions } from "./settings-actions";
-import type { LinkOpener } from "./settings-links";
-import { APP_VERSION, type SettingsPanelSettings } from "./settings-values";
 
 /** Start data: the addresses the rows open (the build settings when left out). */
 export interface SettingsTestSceneData {

@@ -4,7 +4,7 @@ import type { AppService, NativeBridge } from "../platform/types";
 import { SaveManager } from "../save/save-manager";
 import { AdManager } from "../services/ads";
 import { Analytics, type AnalyticsParams, type AnalyticsProvider } from "../services/analytics";
-import { CARD_TEXTURE_KEYS } from "./card-art";
+import { CARD_TEXTURE_KEYS } from "../ui/card-art";
 
 export interface RecordedAnalytics {
   kind: "event" | "property";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { languageCardHeight, languageDialogLayout } from "../../../src/screens/language-dialog-layout";
+import { languageCardHeight, languageDialogLayout } from "../../../../src/ui/settings/language-dialog-layout";
 
 describe("languageDialogLayout", () => {
   it.each([

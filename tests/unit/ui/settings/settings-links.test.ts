@@ -1,5 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
-import { openPrivacyPolicy, openSupportMail, resolveSupportEmail } from "../../../src/screens/settings-links";
+import {
+  openPrivacyPolicy,
+  openSupportMail,
+  resolveSupportEmail,
+} from "../../../../src/ui/settings/settings-links";
 
 function recorder() {
   const opened: string[] = [];

@@ -1,4 +1,4 @@
-import type { MessageKey } from "../services/i18n";
+import type { MessageKey } from "../../services/i18n";
 
 /** The version text shown on the settings panel. */
 export const APP_VERSION = "1.1.1";

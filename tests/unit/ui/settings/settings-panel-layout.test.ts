@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { allRows, settingsPanelLayout } from "../../../src/screens/settings-panel-layout";
+import { allRows, settingsPanelLayout } from "../../../../src/ui/settings/settings-panel-layout";
 
 describe("settingsPanelLayout", () => {
   it.each([

@@ -1,16 +1,16 @@
 import Phaser from "phaser";
+import { sceneSize, setupSceneViewport } from "../engine/viewport";
 import { Card } from "../play/Card";
 import { CardAnimator } from "../play/CardAnimator";
 import { MatchSystem } from "../play/round-rules";
 import { isKnownLocaleTag, Localizer, t } from "../services/i18n";
 import { BottomSheet } from "../ui/BottomSheet";
 import { CardPanel } from "../ui/CardPanel";
+import { CARD_TEXTURE_KEYS, createCardTextures, TextureKeys } from "../ui/card-art";
 import { ProgressBar } from "../ui/ProgressBar";
 import { ShareButton } from "../ui/ShareButton";
 import { Theme, toCssColor } from "../ui/theme";
 import { UiButton, type UiButtonVariant } from "../ui/UiButton";
-import { CARD_TEXTURE_KEYS, createCardTextures, TextureKeys } from "./card-art";
-import { sceneSize, setupSceneViewport } from "./viewport";
 
 export interface GalleryLaunchData {
   /** "en-US", "zh-CN" or "zh-TW"; the active locale is kept when missing or unknown. */

@@ -1,6 +1,6 @@
 import Phaser from "phaser";
-import { gameResolution } from "../app/viewport";
-import { type CanvasPaint, ensureCanvasTexture, roundedPath } from "../ui/canvas-texture";
+import { type CanvasPaint, ensureCanvasTexture, roundedPath } from "../../engine/canvas-texture";
+import { gameResolution } from "../../engine/viewport";
 
 const paintGlow: CanvasPaint = (ctx, w, h) => {
   roundedPath(ctx, 0, 0, w, h, 24);

@@ -1,5 +1,5 @@
 import type Phaser from "phaser";
-import { gameResolution } from "../app/viewport";
+import { gameResolution } from "./viewport";
 
 /** Draws a picture in CSS pixels onto a canvas already scaled to the screen's density. */
 export type CanvasPaint = (ctx: CanvasRenderingContext2D, width: number, height: number) => void;

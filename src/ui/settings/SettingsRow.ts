@@ -1,5 +1,5 @@
 import Phaser from "phaser";
-import { Theme } from "../ui/theme";
+import { Theme } from "../theme";
 import { SettingsIcon, type SettingsIconKind } from "./SettingsIcon";
 import { SettingsSwitch } from "./SettingsSwitch";
 import {

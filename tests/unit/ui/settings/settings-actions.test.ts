@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { MemoryStore } from "../../../src/platform/storage";
-import { SaveManager } from "../../../src/save/save-manager";
-import { createSettingsActions } from "../../../src/screens/settings-actions";
+import { MemoryStore } from "../../../../src/platform/storage";
+import { SaveManager } from "../../../../src/save/save-manager";
+import { createSettingsActions } from "../../../../src/ui/settings/settings-actions";
 
 function setup(overrides: Partial<Parameters<typeof createSettingsActions>[0]> = {}) {
   const saveManager = new SaveManager({ store: new MemoryStore(), signKey: "test-key" });

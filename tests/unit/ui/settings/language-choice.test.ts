@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { applyLanguageChoice } from "../../../src/screens/language-choice";
+import { applyLanguageChoice } from "../../../../src/ui/settings/language-choice";
 
 function deps(overrides: Partial<Parameters<typeof applyLanguageChoice>[2]> = {}) {
   const steps: string[] = [];

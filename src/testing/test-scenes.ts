@@ -1,7 +1,7 @@
 import type Phaser from "phaser";
 
-// Every *TestScene.ts module and the gallery are registered in the test build only.
-const modules = import.meta.glob<Record<string, unknown>>(["../**/*TestScene.ts", "./GalleryScene.ts"], {
+// Every *TestScene.ts module here and the gallery are registered in the test build only.
+const modules = import.meta.glob<Record<string, unknown>>(["./*TestScene.ts", "./GalleryScene.ts"], {
   eager: true,
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { type GameLaunchParams, normalizeLaunchParams } from "../../../src/play/launch-params";
+import { type GameLaunchParams, normalizeLaunchParams } from "../../../src/core/launch-params";
 
 const TODAY = "2026-03-08";
 

@@ -1,4 +1,4 @@
-import type { SettingsView } from "../save/save-types";
+import type { SettingsView } from "../../save/save-types";
 import { type LinkOpener, openPrivacyPolicy, openSupportMail } from "./settings-links";
 import type { SettingsWarn } from "./settings-values";
 

@@ -1,8 +1,8 @@
 import Phaser from "phaser";
-import { sceneSize } from "../app/viewport";
-import { t } from "../services/i18n";
-import { Theme } from "../ui/theme";
-import { UiButton } from "../ui/UiButton";
+import { sceneSize } from "../../engine/viewport";
+import { t } from "../../services/i18n";
+import { Theme } from "../theme";
+import { UiButton } from "../UiButton";
 import { SettingsArtwork } from "./SettingsArtwork";
 import { SettingsIcon, type SettingsIconKind } from "./SettingsIcon";
 import { SettingsRow } from "./SettingsRow";
