@@ -1,12 +1,7 @@
-import type { CardState } from "../play/round-rules";
+import type { CardState } from "./card-state";
 import { type LocalDateKey, todayKey } from "./date-keys";
-import {
-  type Difficulty,
-  defaultLevelByDifficulty,
-  type GameMode,
-  isDifficulty,
-  isPositiveNumber,
-} from "./level-catalog";
+import { type Difficulty, defaultLevelByDifficulty, isDifficulty, isPositiveNumber } from "./level-catalog";
+import type { RoundIdentity } from "./round-identity";
 
 /** One card of a saved board, in board order. */
 export interface ResumeCard {
@@ -16,12 +11,7 @@ export interface ResumeCard {
 }
 
 /** The start data of the play scene; every field is optional. */
-export interface GameLaunchParams {
-  mode?: GameMode;
-  levelId?: number;
-  /** The tier the player chose; the level label of classic rounds. */
-  difficulty?: Difficulty;
-  dailyDate?: LocalDateKey;
+export interface GameLaunchParams extends Partial<RoundIdentity> {
   /** Set by the result screen's replays; the set-up is the same without it. */
   restart?: boolean;
   resumeElapsedSeconds?: number;
@@ -32,10 +22,7 @@ export interface GameLaunchParams {
   startPaused?: boolean;
 }
 
-export interface NormalizedLaunch {
-  mode: GameMode;
-  levelId: number;
-  difficulty?: Difficulty;
+export interface NormalizedLaunch extends RoundIdentity {
   /** Present exactly for daily rounds. */
   dailyDate?: LocalDateKey;
 }

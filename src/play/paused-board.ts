@@ -1,5 +1,4 @@
-import type { LocalDateKey } from "../core/date-keys";
-import type { Difficulty, GameMode } from "../core/level-catalog";
+import type { RoundIdentity } from "../core/round-identity";
 import type { PausedCard, PausedSessionInput } from "../save/save-types";
 import { CardState, GamePhase } from "./round-rules";
 
@@ -88,11 +87,7 @@ export function planBoardRestore(resumeCards: unknown, rows: number, cols: numbe
   };
 }
 
-export interface StorableRound {
-  mode: GameMode;
-  levelId: number;
-  difficulty?: Difficulty;
-  dailyDate?: LocalDateKey;
+export interface StorableRound extends RoundIdentity {
   elapsedSeconds: number;
   moves: number;
   errors: number;

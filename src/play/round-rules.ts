@@ -1,22 +1,9 @@
+import { CardState, GamePhase } from "../core/card-state";
+import { SYMBOL_KEYS } from "../core/texture-keys";
 import { systemRandom } from "../platform/random";
 import type { RandomSource } from "../platform/types";
 
-/** State of one card. */
-export const CardState = {
-  Hidden: "Hidden",
-  Revealed: "Revealed",
-  Matched: "Matched",
-} as const;
-export type CardState = (typeof CardState)[keyof typeof CardState];
-
-/** State of a round. "Animating" is set by the play scene while a card turns. */
-export const GamePhase = {
-  Idle: "Idle",
-  Animating: "Animating",
-  Resolving: "Resolving",
-  GameOver: "GameOver",
-} as const;
-export type GamePhase = (typeof GamePhase)[keyof typeof GamePhase];
+export { CardState, GamePhase, SYMBOL_KEYS };
 
 /** All the rules know of a card; the two cards of a pair share their `id`. */
 export interface RuleCard {
@@ -39,25 +26,6 @@ export type SelectionType = "ignored" | "waiting" | "match" | "mismatch";
 export interface SelectionResult {
   readonly type: SelectionType;
 }
-
-/** The symbol texture keys in deck order: a card's `id` is its symbol's index here. */
-export const SYMBOL_KEYS = Object.freeze([
-  "symbol_circle",
-  "symbol_square",
-  "symbol_triangle",
-  "symbol_cross",
-  "symbol_diamond",
-  "symbol_star",
-  "symbol_hexagon",
-  "symbol_drop",
-  "symbol_lightning",
-  "symbol_arrow",
-  "symbol_heart",
-  "symbol_moon",
-  "symbol_note",
-  "symbol_pentagon",
-  "symbol_gear",
-] as const);
 
 /** The two-card selection of the current turn. */
 export class MatchSystem<C extends RuleCard = RuleCard> {

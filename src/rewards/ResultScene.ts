@@ -1,7 +1,7 @@
 import Phaser from "phaser";
 import type { GameLaunchParams } from "../core/launch-params";
+import type { ResultSummary } from "../core/result-summary";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
-import type { ResultSummary } from "../play/round-completion";
 import { SaveManager } from "../save/save-manager";
 import { AdManager, AdPlacement } from "../services/ads";
 import { Analytics, AnalyticsEvent, type AnalyticsParams } from "../services/analytics";

@@ -1,14 +1,10 @@
-import type { LocalDateKey } from "../core/date-keys";
-import { type Difficulty, type GameMode, isDifficulty, type StarCount } from "../core/level-catalog";
+import { isDifficulty, type StarCount } from "../core/level-catalog";
+import type { RoundIdentity } from "../core/round-identity";
 import type { MessageKeyLike } from "../services/i18n/localizer";
 import type { CoinBreakdownEntry, CoinEntryType } from "./reward-calculator";
 
 /** A finished round as the result screen shows it: every field usable, every default applied. */
-export interface ResultView {
-  mode: GameMode;
-  levelId: number;
-  difficulty?: Difficulty;
-  dailyDate?: LocalDateKey;
+export interface ResultView extends RoundIdentity {
   moves: number;
   timeMs: number;
   stars: StarCount;

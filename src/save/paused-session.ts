@@ -1,6 +1,6 @@
+import { CardState } from "../core/card-state";
 import { isDifficulty } from "../core/level-catalog";
 import { isFiniteNumber, isRecord, wholeAtLeastZero } from "../core/value-guards";
-import { CardState } from "../play/round-rules";
 import type { PausedCard, PausedSession } from "./save-types";
 
 function normalizeCardState(state: unknown): CardState {

@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { CARD_TEXTURE_KEYS, TextureKeys } from "../core/texture-keys";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
 import { Card } from "../play/Card";
 import { CardAnimator } from "../play/CardAnimator";
@@ -6,7 +7,7 @@ import { MatchSystem } from "../play/round-rules";
 import { isKnownLocaleTag, Localizer, t } from "../services/i18n";
 import { BottomSheet } from "../ui/BottomSheet";
 import { CardPanel } from "../ui/CardPanel";
-import { CARD_TEXTURE_KEYS, createCardTextures, TextureKeys } from "../ui/card-art";
+import { createCardTextures } from "../ui/card-art";
 import { ProgressBar } from "../ui/ProgressBar";
 import { ShareButton } from "../ui/ShareButton";
 import { Theme, toCssColor } from "../ui/theme";

@@ -1,10 +1,10 @@
 import Phaser from "phaser";
+import { CARD_TEXTURE_KEYS } from "../core/texture-keys";
 import { fakeBridge } from "../platform/native";
 import type { AppService, NativeBridge } from "../platform/types";
 import { SaveManager } from "../save/save-manager";
 import { AdManager } from "../services/ads";
 import { Analytics, type AnalyticsParams, type AnalyticsProvider } from "../services/analytics";
-import { CARD_TEXTURE_KEYS } from "../ui/card-art";
 
 export interface RecordedAnalytics {
   kind: "event" | "property";

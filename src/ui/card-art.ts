@@ -1,22 +1,6 @@
 import type Phaser from "phaser";
-import { SYMBOL_KEYS } from "../play/round-rules";
+import { type SymbolKey, TextureKeys } from "../core/texture-keys";
 import { Theme } from "./theme";
-
-export type SymbolKey = (typeof SYMBOL_KEYS)[number];
-
-/** Texture keys of the card pictures; the symbol order is the deck order. */
-export const TextureKeys = Object.freeze({
-  cardBack: "card_back",
-  cardFront: "card_front",
-  symbols: SYMBOL_KEYS,
-});
-
-/** Every card texture key: back, front, then the symbols in deck order. */
-export const CARD_TEXTURE_KEYS: readonly string[] = Object.freeze([
-  TextureKeys.cardBack,
-  TextureKeys.cardFront,
-  ...TextureKeys.symbols,
-]);
 
 export const CARD_TEXTURE_SIZE = 128;
 const CARD_CORNER_RADIUS = 18;
