@@ -12,6 +12,16 @@ export function wholeAtLeastZero<F>(value: unknown, fallback: F): number | F {
   return isFiniteNumber(value) ? Math.max(0, Math.floor(value)) : fallback;
 }
 
+/** A finite number of at least 0 rounded down; a negative number is refused like any other unusable value. */
+export function wholeIfNotNegative(value: unknown): number | undefined {
+  return isFiniteNumber(value) && value >= 0 ? Math.floor(value) : undefined;
+}
+
+/** One, two or three stars. */
+export function isStarRating(value: unknown): value is 1 | 2 | 3 {
+  return value === 1 || value === 2 || value === 3;
+}
+
 /** The value stored under the map's own key (never one inherited from Object.prototype). */
 export function ownValue<V>(map: Record<string, V>, key: string): V | undefined {
   return Object.hasOwn(map, key) ? map[key] : undefined;

@@ -1,5 +1,6 @@
 import { CardState, GamePhase } from "../core/card-state";
 import { SYMBOL_KEYS } from "../core/texture-keys";
+import { wholeAtLeastZero } from "../core/value-guards";
 import { systemRandom } from "../platform/random";
 import type { RandomSource } from "../platform/types";
 
@@ -73,10 +74,6 @@ export class MatchSystem<C extends RuleCard = RuleCard> {
   }
 }
 
-function wholeAtLeastZero(value: unknown): number {
-  return typeof value === "number" && Number.isFinite(value) ? Math.max(0, Math.floor(value)) : 0;
-}
-
 /** The turn and move bookkeeping of one round. */
 export class GameManager<C extends RuleCard = RuleCard> {
   readonly matchSystem = new MatchSystem<C>();
@@ -89,7 +86,7 @@ export class GameManager<C extends RuleCard = RuleCard> {
   private pairsFound = 0;
 
   constructor(pairCount: number) {
-    this.pairCount = wholeAtLeastZero(pairCount);
+    this.pairCount = wholeAtLeastZero(pairCount, 0);
   }
 
   get state(): GamePhase {
@@ -179,8 +176,8 @@ export class GameManager<C extends RuleCard = RuleCard> {
    * finite number counts as 0, and the matched pairs are clamped to the level's pairs.
    */
   restoreProgress(moves: number, matchedPairs: number, firstCard?: C | null): void {
-    this.moveCount = wholeAtLeastZero(moves);
-    this.pairsFound = Math.min(this.pairCount, wholeAtLeastZero(matchedPairs));
+    this.moveCount = wholeAtLeastZero(moves, 0);
+    this.pairsFound = Math.min(this.pairCount, wholeAtLeastZero(matchedPairs, 0));
     const first = firstCard ?? null;
     this.matchSystem.restoreSelection(first === null ? [] : [first]);
     this.resetTurn(this.isAllMatched() ? GamePhase.GameOver : GamePhase.Idle);
@@ -225,7 +222,7 @@ export function buildDeck(
   pairCount: number,
   random: RandomSource = systemRandom,
 ): { id: number; symbolKey: string }[] {
-  const pairs = Math.min(SYMBOL_KEYS.length, wholeAtLeastZero(pairCount));
+  const pairs = Math.min(SYMBOL_KEYS.length, wholeAtLeastZero(pairCount, 0));
   if (pairs !== pairCount) {
     console.warn(`[RoundRules] a deck of ${String(pairCount)} pairs cannot be built, using ${pairs}`);
   }

@@ -1,5 +1,5 @@
 import { type LocalDateKey, todayKey } from "../core/date-keys";
-import { isFiniteNumber, ownValue, setOwn } from "../core/value-guards";
+import { isFiniteNumber, isStarRating, ownValue, setOwn } from "../core/value-guards";
 import type { Clock } from "../platform/types";
 import type { SaveChange } from "../save/save-manager";
 import { SaveManager } from "../save/save-manager";
@@ -23,10 +23,6 @@ export interface RewardGrant {
 // Negative ids are refused too: the first-clear ledger drops them, so they would pay a first clear forever.
 function isLevelId(value: unknown): value is number {
   return isFiniteNumber(value) && value > 0;
-}
-
-function isStarRating(value: unknown): value is 1 | 2 | 3 {
-  return value === 1 || value === 2 || value === 3;
 }
 
 function refusal(economy: EconomyData, reason: RewardRefusal): SaveChange<RewardGrant> {

@@ -1,4 +1,4 @@
-import { filterMap, isFiniteNumber, isRecord, wholeAtLeastZero } from "../core/value-guards";
+import { filterMap, isFiniteNumber, isRecord, isStarRating, wholeAtLeastZero } from "../core/value-guards";
 import {
   createDefaultEconomyData,
   type EconomyData,
@@ -10,10 +10,6 @@ import {
 
 function isPositiveFinite(value: unknown): value is number {
   return isFiniteNumber(value) && value > 0;
-}
-
-function isStarRating(value: unknown): value is 1 | 2 | 3 {
-  return value === 1 || value === 2 || value === 3;
 }
 
 function normalizeRewarded(value: unknown): RewardedTotals {

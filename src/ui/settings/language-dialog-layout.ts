@@ -1,3 +1,4 @@
+import { wholeAtLeastZero } from "../../core/value-guards";
 export interface LanguageOptionSlot {
   /** Centre line, relative to the card's centre. */
   y: number;
@@ -26,7 +27,7 @@ const PADDING = 20;
 const FIRST_OPTION_OFFSET = TITLE_BAND + PADDING;
 
 function optionCount(count: number): number {
-  return Math.max(0, Math.floor(Number.isFinite(count) ? count : 0));
+  return wholeAtLeastZero(count, 0);
 }
 
 /** The card is as tall as its title band, the options with their gaps and 20 px above and below. */

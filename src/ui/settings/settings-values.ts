@@ -1,3 +1,4 @@
+import { wholeAtLeastZero } from "../../core/value-guards";
 import type { MessageKey } from "../../services/i18n";
 
 /** The version text shown on the settings panel. */
@@ -43,8 +44,7 @@ export function languageLabelKey(language: unknown): MessageKey {
 
 /** A stat figure as a whole number of at least 0; anything that is not a finite number counts as 0. */
 export function statFigure(value: unknown): number {
-  if (typeof value !== "number" || !Number.isFinite(value)) return 0;
-  return Math.max(0, Math.floor(value));
+  return wholeAtLeastZero(value, 0);
 }
 
 function flagOr(value: unknown, fallback: boolean): boolean {
