@@ -4,6 +4,7 @@ import { type GameLaunchParams, normalizeLaunchParams } from "../core/launch-par
 import { type Difficulty, type GameMode, type LevelConfig, LevelManager } from "../core/level-catalog";
 import { TextureKeys } from "../core/texture-keys";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
+import { documentVisibility } from "../platform/visibility";
 import { EconomySystem } from "../rewards/economy-system";
 import { SaveManager } from "../save/save-manager";
 import { Analytics } from "../services/analytics";
@@ -116,10 +117,11 @@ export class GameScene extends Phaser.Scene {
   }
 
   private registerShutdown(): void {
-    const onVisibility = () => this.handleAppStateChange(document.visibilityState === "visible");
-    document.addEventListener("visibilitychange", onVisibility);
+    const stopWatching = documentVisibility.onChange(() =>
+      this.handleAppStateChange(documentVisibility.state() === "visible"),
+    );
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => {
-      document.removeEventListener("visibilitychange", onVisibility);
+      stopWatching();
       this.timerEvent?.remove();
       this.timerEvent = undefined;
       this.turns.dispose();

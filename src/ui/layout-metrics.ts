@@ -1,3 +1,5 @@
+import { viteBuildSettings } from "../platform/build-settings";
+
 /**
  * Reads the privacy-policy address from the build setting. Only http(s) addresses are
  * kept: the settings panel opens this in a new window, and a "javascript:" or "data:"
@@ -17,8 +19,7 @@ export function resolvePrivacyPolicyUrl(raw: unknown, log: (line: string) => voi
 }
 
 function buildSettingPrivacyUrl(): unknown {
-  // import.meta.env exists only in bundled code; Node tests see undefined.
-  return import.meta.env?.PRIVACY_POLICY_URL;
+  return viteBuildSettings().PRIVACY_POLICY_URL;
 }
 
 /** Spacing, touch sizes and timing constants shared by the screens. */

@@ -1,3 +1,4 @@
+import { viteBuildSettings } from "../../platform/build-settings";
 import { browserDialogs } from "../../platform/dialogs";
 import type { Dialogs } from "../../platform/types";
 import { LayoutMetrics, resolvePrivacyPolicyUrl } from "../layout-metrics";
@@ -28,8 +29,7 @@ export function supportMailLink(address: string): string {
 }
 
 function buildSettingSupportEmail(): unknown {
-  // import.meta.env exists only in bundled code; Node tests see undefined.
-  return import.meta.env?.SUPPORT_EMAIL;
+  return viteBuildSettings().SUPPORT_EMAIL;
 }
 
 export interface LinkOptions {
