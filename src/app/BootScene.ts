@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { startScene } from "../engine/navigation";
 import { SaveManager } from "../save/save-manager";
 import { AdManager, AdMobAdService, AdPolicy, buildAdConfig, WebMockAdService } from "../services/ads";
 import { Analytics, getInstallChannel } from "../services/analytics";
@@ -34,6 +35,6 @@ export class BootScene extends Phaser.Scene {
       if (tracked) void analytics.track(tracked.name, tracked.params);
     });
     void ads.initialize();
-    this.scene.start("HomeScene");
+    startScene(this, "HomeScene");
   }
 }

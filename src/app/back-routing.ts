@@ -1,4 +1,5 @@
 import type Phaser from "phaser";
+import { startScene } from "../engine/navigation";
 import { offersHardwareBack } from "../engine/scene-keys";
 import type { AppService } from "../platform/types";
 
@@ -14,7 +15,7 @@ export function handleBackButton(game: Phaser.Game | undefined, app: AppService)
   }
   if (offersHardwareBack(scene) && scene.handleHardwareBack()) return;
   if (scene.scene.key !== "HomeScene") {
-    scene.scene.start("HomeScene");
+    startScene(scene, "HomeScene");
     return;
   }
   void app.exitApp().catch(() => {});

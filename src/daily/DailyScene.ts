@@ -1,6 +1,7 @@
 import Phaser from "phaser";
 import { type LocalDateKey, todayKey } from "../core/date-keys";
 import { levelCatalog } from "../core/level-catalog";
+import { startScene } from "../engine/navigation";
 import type { HandlesHardwareBack } from "../engine/scene-keys";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
 import { systemClock } from "../platform/clock";
@@ -123,7 +124,7 @@ export class DailyScene extends Phaser.Scene implements HandlesHardwareBack {
     const params = dailyLaunchParams(challenge, state, this.saveData);
     if (!params) return;
     this.leaving = true;
-    this.scene.start("GameScene", params);
+    startScene(this, "GameScene", params);
   }
 
   /** Shares the selected finished day as text and picture card; the screen stays whatever happens. */
@@ -278,7 +279,7 @@ export class DailyScene extends Phaser.Scene implements HandlesHardwareBack {
   private goHome(): void {
     if (this.leaving) return;
     this.leaving = true;
-    this.scene.start("HomeScene");
+    startScene(this, "HomeScene");
   }
 
   private relayout(): void {

@@ -3,6 +3,7 @@ import type { LocalDateKey } from "../core/date-keys";
 import { type GameLaunchParams, normalizeLaunchParams } from "../core/launch-params";
 import { type Difficulty, type GameMode, type LevelConfig, LevelManager } from "../core/level-catalog";
 import { TextureKeys } from "../core/texture-keys";
+import { startScene } from "../engine/navigation";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
 import { documentVisibility } from "../platform/visibility";
 import { EconomySystem } from "../rewards/economy-system";
@@ -249,7 +250,7 @@ export class GameScene extends Phaser.Scene {
     this.menus.closeSettingsPanel();
     this.setTimerPaused(true);
     await this.storeRound();
-    this.scene.start("HomeScene");
+    startScene(this, "HomeScene");
   }
 
   restartCurrentGame(): void {
@@ -269,10 +270,6 @@ export class GameScene extends Phaser.Scene {
     this.menus.closeExitConfirmModal(false);
     this.menus.openPausePanel();
     void this.storeRound();
-  }
-
-  openPrivacyPolicyModal(): boolean {
-    return this.settingsActions.openPrivacy();
   }
 
   /** Writes the round as its mode's paused session (the record Save & Pause writes). */
@@ -296,7 +293,7 @@ export class GameScene extends Phaser.Scene {
     await this.saveManager
       .clearPausedSession(this.currentMode)
       .catch((error: unknown) => console.warn("[GameScene] the stored round could not be dropped", error));
-    this.scene.start("HomeScene");
+    startScene(this, "HomeScene");
   }
 
   /** The round completion, once per round, when the last pair is found. */

@@ -1,3 +1,4 @@
+import { startScene } from "../engine/navigation";
 import { sceneSize } from "../engine/viewport";
 import { Analytics } from "../services/analytics";
 import { SoundManager } from "../services/sound/sound-manager";
@@ -68,7 +69,7 @@ export function menuHostFor(scene: GameScene): PauseMenusHost {
     quitRound: () => void scene.quitRound(),
     leaveAfterLanguageChange: () => {
       scene.settling = true;
-      scene.scene.start("HomeScene");
+      startScene(scene, "HomeScene");
     },
   };
 }
@@ -83,7 +84,7 @@ export function completionDepsFor(scene: GameScene): CompletionDeps {
     now: () => scene.time.now,
     startResult: (summary) => {
       // The player may have left while the result was being recorded.
-      if (scene.sys.isActive()) scene.scene.start("ResultScene", summary);
+      if (scene.sys.isActive()) startScene(scene, "ResultScene", summary);
     },
     warn: (message, error) => console.warn(message, error),
   };

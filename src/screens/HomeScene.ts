@@ -1,5 +1,6 @@
 import Phaser from "phaser";
 import { appServiceOf } from "../engine/app-service-registry";
+import { startScene } from "../engine/navigation";
 import type { HandlesHardwareBack } from "../engine/scene-keys";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
 import { systemClock } from "../platform/clock";
@@ -80,7 +81,10 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
       saveData: () => this.saveData,
       track: (name, params) => this.track(name, params),
       uiTap: () => this.hapticsService.uiTap(),
-      start: (key, data) => this.scene.start(key, data),
+      start: (...target) =>
+        target[0] === "DailyScene"
+          ? startScene(this, "DailyScene")
+          : startScene(this, "GameScene", target[1]),
       openLevelSelectSheet: () => this.openLevelSelectSheet(),
       openSettingsPanel: () => this.openSettingsPanel(),
     });
