@@ -20,7 +20,7 @@ import { type BoardLayout, createBoardLayout, createHudLayout, type HudLayout } 
 import type { Card } from "./Card";
 import { CardAnimator } from "./CardAnimator";
 import type { GameHud } from "./GameHud";
-import { completionDepsFor, menuHostFor, settingsActionsFor, turnHostFor } from "./game-scene-wiring";
+import { completionDepsFor, menuHostFor, settingsActionsFor, turnHostFor } from "./GameSceneWiring";
 import { getLevelLabel } from "./level-label";
 import { PauseMenus } from "./PauseMenus";
 import { PlayBars } from "./PlayBars";

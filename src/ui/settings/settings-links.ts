@@ -1,7 +1,7 @@
+import { LayoutMetrics, resolvePrivacyPolicyUrl } from "../../core/layout-metrics";
 import { viteBuildSettings } from "../../platform/build-settings";
 import { browserDialogs } from "../../platform/dialogs";
 import type { Dialogs } from "../../platform/types";
-import { LayoutMetrics, resolvePrivacyPolicyUrl } from "../layout-metrics";
 import type { SettingsWarn } from "./settings-values";
 
 /** Whatever sends the player out of the game: the browser's new window or mail link by default. */

@@ -1,18 +1,48 @@
+import type Phaser from "phaser";
+import type { LevelManager } from "../core/level-catalog";
 import { startScene } from "../engine/navigation";
 import { sceneSize } from "../engine/viewport";
+import type { EconomySystem } from "../rewards/economy-system";
+import type { SaveManager } from "../save/save-manager";
 import { Analytics } from "../services/analytics";
+import type { HapticsManager } from "../services/sound/haptics-manager";
 import { SoundManager } from "../services/sound/sound-manager";
 import { createSettingsActions, type SettingsActions } from "../ui/settings/settings-actions";
 import type { Card } from "./Card";
-import type { GameScene } from "./GameScene";
-import type { PauseMenusHost } from "./PauseMenus";
+import type { PauseMenus, PauseMenusHost } from "./PauseMenus";
 import type { CompletionDeps } from "./round-completion";
+import type { GameManager } from "./round-rules";
+import type { RoundTimer } from "./round-timer";
 import type { TurnHost } from "./turn-flow";
 
 // The play scene's wiring to the turn flow, its overlays and the round completion.
 
+/** The members of the play scene its wiring reads and writes; declared here so the two files do not import each other. */
+export interface WiredGameScene extends Phaser.Scene {
+  readonly levelManager: LevelManager;
+  readonly saveManager: SaveManager;
+  readonly economySystem: EconomySystem;
+  readonly hapticsService: HapticsManager;
+  readonly gameManager: GameManager<Card>;
+  readonly menus: PauseMenus;
+  readonly settingsActions: SettingsActions;
+  readonly cardRegistry: Card[];
+  readonly timer: RoundTimer;
+  readonly timerPaused: boolean;
+  errors: number;
+  settling: boolean;
+  setTimerPaused(paused: boolean): void;
+  updateStars(): void;
+  showRemainingPairs(): void;
+  getLevelLabel(): string;
+  restartCurrentGame(): void;
+  pauseAndReturnHome(): Promise<void>;
+  quitRound(): Promise<void>;
+  runCompletion(): Promise<void>;
+}
+
 /** The settings panel's handlers as the pause menu uses them. */
-export function settingsActionsFor(scene: GameScene): SettingsActions {
+export function settingsActionsFor(scene: WiredGameScene): SettingsActions {
   return createSettingsActions({
     saveManager: scene.saveManager,
     sound: SoundManager.getInstance(),
@@ -21,7 +51,7 @@ export function settingsActionsFor(scene: GameScene): SettingsActions {
 }
 
 /** What the turn flow asks of the play scene. */
-export function turnHostFor(scene: GameScene): TurnHost<Card> {
+export function turnHostFor(scene: WiredGameScene): TurnHost<Card> {
   const sound = SoundManager.getInstance();
   return {
     isBoardCovered: () => scene.menus.isBoardCovered(),
@@ -42,7 +72,7 @@ export function turnHostFor(scene: GameScene): TurnHost<Card> {
 }
 
 /** What the pause, settings, language and exit overlays ask of the play scene. */
-export function menuHostFor(scene: GameScene): PauseMenusHost {
+export function menuHostFor(scene: WiredGameScene): PauseMenusHost {
   return {
     scene,
     // Taken at set-up, like every other measure of the round.
@@ -75,7 +105,7 @@ export function menuHostFor(scene: GameScene): PauseMenusHost {
 }
 
 /** The save, coin, analytics and scene steps of the round completion. */
-export function completionDepsFor(scene: GameScene): CompletionDeps {
+export function completionDepsFor(scene: WiredGameScene): CompletionDeps {
   return {
     levels: scene.levelManager,
     save: scene.saveManager,
