@@ -1,6 +1,6 @@
 import type Phaser from "phaser";
+import { offersHardwareBack } from "../engine/hardware-back";
 import { startScene } from "../engine/navigation";
-import { offersHardwareBack } from "../engine/scene-keys";
 import type { AppService } from "../platform/types";
 
 /**

@@ -1,8 +1,8 @@
 import Phaser from "phaser";
 import { type LocalDateKey, todayKey } from "../core/date-keys";
 import { levelCatalog } from "../core/level-catalog";
+import type { HandlesHardwareBack } from "../engine/hardware-back";
 import { startScene } from "../engine/navigation";
-import type { HandlesHardwareBack } from "../engine/scene-keys";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
 import { systemClock } from "../platform/clock";
 import type { Clock } from "../platform/types";

@@ -1,7 +1,7 @@
 import Phaser from "phaser";
 import { appServiceOf } from "../engine/app-service-registry";
+import type { HandlesHardwareBack } from "../engine/hardware-back";
 import { startScene } from "../engine/navigation";
-import type { HandlesHardwareBack } from "../engine/scene-keys";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
 import { systemClock } from "../platform/clock";
 import type { AppService, Clock } from "../platform/types";
