@@ -1,5 +1,5 @@
+import { dateToKey } from "../src/core/date-keys";
 import { FakeClock, MemoryStore } from "../src/platform";
-import { dateToKey } from "../src/save/date-keys";
 import { SaveManager } from "../src/save/save-manager";
 import { createDefaultSaveData, type RoundResult, SAVE_KEY, type SaveData } from "../src/save/save-types";
 import type { BenchRow } from "./types";

@@ -1,4 +1,4 @@
-// The whole check: install if needed, type check, lint, unit tests, both builds, browser tests.
+// The whole check: install if needed, type check, lint and import layers, unit tests, both builds, browser tests.
 import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync, rmSync } from "node:fs";
 import { ensureDependencies } from "./ensure-deps.mjs";
@@ -39,6 +39,7 @@ function vitest(project) {
 const steps = [
   () => run("type check", "npx", ["tsc", "--noEmit"]),
   () => run("lint and format", "npx", ["biome", "check", "."]),
+  () => run("import layers", "npx", ["depcruise", "src"]),
   () => vitest("unit"),
   () => run("production build", "npx", ["vite", "build"]),
   () => run("test build", "npx", ["vite", "build", "--mode", "test"]),

@@ -19,5 +19,5 @@ interface ImportMetaEnv {
 }
 
 interface Window {
-  __pairloom?: import("./app/test-seam").TestSeam;
+  __pairloom?: import("./testing/test-seam").TestSeam;
 }

@@ -8,8 +8,8 @@ async function main(): Promise<void> {
     return;
   }
   const [{ testScenes }, seamModule] = await Promise.all([
-    import("./app/test-scenes"),
-    import("./app/test-seam"),
+    import("./testing/test-scenes"),
+    import("./testing/test-seam"),
   ]);
   const { bridge, app, seam } = seamModule.testPlatform(window.location.search);
   const deps: StartupDeps = {

@@ -1,10 +1,11 @@
 import Phaser from "phaser";
+import { startScene } from "../engine/navigation";
 import { SaveManager } from "../save/save-manager";
 import { AdManager, AdMobAdService, AdPolicy, buildAdConfig, WebMockAdService } from "../services/ads";
 import { Analytics, getInstallChannel } from "../services/analytics";
 import { Localizer } from "../services/i18n";
+import { createCardTextures } from "../ui/card-art";
 import { adEventToAnalytics } from "./ad-analytics";
-import { createCardTextures } from "./card-art";
 import { syncSavedLanguage } from "./language-sync";
 
 /** Brings the shared services up in a fixed order and hands over to the home screen. */
@@ -34,6 +35,6 @@ export class BootScene extends Phaser.Scene {
       if (tracked) void analytics.track(tracked.name, tracked.params);
     });
     void ads.initialize();
-    this.scene.start("HomeScene");
+    startScene(this, "HomeScene");
   }
 }

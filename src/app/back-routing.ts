@@ -1,6 +1,7 @@
 import type Phaser from "phaser";
+import { offersHardwareBack } from "../engine/hardware-back";
+import { startScene } from "../engine/navigation";
 import type { AppService } from "../platform/types";
-import { offersHardwareBack } from "./scene-keys";
 
 /**
  * Routes one press of the Android back button: the active scene may handle it;
@@ -14,7 +15,7 @@ export function handleBackButton(game: Phaser.Game | undefined, app: AppService)
   }
   if (offersHardwareBack(scene) && scene.handleHardwareBack()) return;
   if (scene.scene.key !== "HomeScene") {
-    scene.scene.start("HomeScene");
+    startScene(scene, "HomeScene");
     return;
   }
   void app.exitApp().catch(() => {});

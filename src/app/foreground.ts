@@ -1,5 +1,6 @@
 import Phaser from "phaser";
 import type { AppService } from "../platform/types";
+import { documentVisibility } from "../platform/visibility";
 import {
   logRuntime,
   recoverRenderer,
@@ -38,9 +39,9 @@ export function registerPageListeners(game: Phaser.Game): void {
       scheduleForegroundWatchdog(game, "webglcontextrestored");
     });
   });
-  document.addEventListener("visibilitychange", () => {
+  documentVisibility.onChange(() => {
     logRuntime(game, "visibilitychange");
-    if (document.visibilityState !== "visible") return;
+    if (documentVisibility.state() !== "visible") return;
     nextFrame(() => {
       recoverRenderer(game, "visibilitychange");
       scheduleForegroundWatchdog(game, "visibilitychange");

@@ -1,6 +1,6 @@
 import Phaser from "phaser";
+import { currentResolution, fitGameToParent } from "../engine/viewport";
 import { registerEngineFocusListeners } from "./foreground";
-import { currentResolution, fitGameToParent } from "./viewport";
 
 export const GAME_BACKGROUND = "#121212";
 

@@ -1,5 +1,6 @@
 import Phaser from "phaser";
-import { fitGameToParent } from "./viewport";
+import { fitGameToParent } from "../engine/viewport";
+import { documentVisibility } from "../platform/visibility";
 
 export type RuntimeFields = Record<string, unknown>;
 
@@ -31,12 +32,11 @@ function activeSceneKeys(game: Phaser.Game): string[] {
 export function runtimeRecord(game: Phaser.Game, event: string, extra: RuntimeFields = {}): RuntimeFields {
   const r = renderer(game);
   const l = loop(game);
-  const doc = typeof document === "undefined" ? undefined : document;
   return {
     event,
     ts: Date.now(),
-    hidden: doc?.hidden ?? false,
-    visibilityState: doc?.visibilityState ?? "visible",
+    hidden: documentVisibility.hidden(),
+    visibilityState: documentVisibility.state(),
     innerWidth: window.innerWidth,
     innerHeight: window.innerHeight,
     dpr: window.devicePixelRatio || 1,

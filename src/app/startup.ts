@@ -1,15 +1,15 @@
 import Phaser from "phaser";
+import { registerAppService } from "../engine/app-service-registry";
+import { patchTextRendering } from "../engine/text-patch";
+import { fitGameToParent } from "../engine/viewport";
 import { capacitorAppService } from "../platform/app-service";
 import { channelPlugin } from "../platform/channel";
 import { capacitorBridge } from "../platform/native";
 import type { AppService, ChannelPlugin, NativeBridge } from "../platform/types";
-import { registerAppService } from "./app-service-registry";
 import { handleBackButton } from "./back-routing";
 import { registerAppStateListener, registerPageListeners } from "./foreground";
 import { buildGameConfig } from "./game-config";
 import { logRuntime } from "./runtime-log";
-import { patchTextRendering } from "./text-patch";
-import { fitGameToParent } from "./viewport";
 
 /** Where the install channel goes: the analytics facade. */
 export interface InstallChannelSink {

@@ -1,7 +1,7 @@
 import type Phaser from "phaser";
+import { dailyCardWash, ensureCanvasTexture } from "../engine/canvas-texture";
 import { t } from "../services/i18n";
 import { CardPanel } from "../ui/CardPanel";
-import { dailyCardWash, ensureCanvasTexture } from "../ui/canvas-texture";
 import { ShareButton } from "../ui/ShareButton";
 import { Theme } from "../ui/theme";
 import { UiButton } from "../ui/UiButton";

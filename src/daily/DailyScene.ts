@@ -1,10 +1,11 @@
 import Phaser from "phaser";
-import type { HandlesHardwareBack } from "../app/scene-keys";
-import { sceneSize, setupSceneViewport } from "../app/viewport";
+import { type LocalDateKey, todayKey } from "../core/date-keys";
+import { levelCatalog } from "../core/level-catalog";
+import type { HandlesHardwareBack } from "../engine/hardware-back";
+import { startScene } from "../engine/navigation";
+import { sceneSize, setupSceneViewport } from "../engine/viewport";
 import { systemClock } from "../platform/clock";
 import type { Clock } from "../platform/types";
-import { levelCatalog } from "../play/level-catalog";
-import { type LocalDateKey, todayKey } from "../save/date-keys";
 import { SaveManager } from "../save/save-manager";
 import type { SaveData } from "../save/save-types";
 import { AdManager, AdPlacement } from "../services/ads";
@@ -123,7 +124,7 @@ export class DailyScene extends Phaser.Scene implements HandlesHardwareBack {
     const params = dailyLaunchParams(challenge, state, this.saveData);
     if (!params) return;
     this.leaving = true;
-    this.scene.start("GameScene", params);
+    startScene(this, "GameScene", params);
   }
 
   /** Shares the selected finished day as text and picture card; the screen stays whatever happens. */
@@ -278,7 +279,7 @@ export class DailyScene extends Phaser.Scene implements HandlesHardwareBack {
   private goHome(): void {
     if (this.leaving) return;
     this.leaving = true;
-    this.scene.start("HomeScene");
+    startScene(this, "HomeScene");
   }
 
   private relayout(): void {

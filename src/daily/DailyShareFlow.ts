@@ -1,5 +1,5 @@
 import type Phaser from "phaser";
-import type { LocalDateKey } from "../save/date-keys";
+import type { LocalDateKey } from "../core/date-keys";
 import type { SaveData } from "../save/save-types";
 import { ShareService } from "../services/share";
 import { ShareCardRenderer } from "../services/share/ShareCardRenderer";

@@ -1,15 +1,15 @@
-import { systemClock } from "../platform/clock";
-import type { Clock } from "../platform/types";
+import { type LocalDateKey, todayKey } from "../core/date-keys";
 import {
   type Difficulty,
   difficultyForLevel,
   type LevelCatalogRecord,
   type LevelConfig,
   levelCatalog,
-} from "../play/level-catalog";
-import { type LocalDateKey, todayKey } from "../save/date-keys";
+} from "../core/level-catalog";
+import { isRecord } from "../core/value-guards";
+import { systemClock } from "../platform/clock";
+import type { Clock } from "../platform/types";
 import type { DailyRecord, SaveData } from "../save/save-types";
-import { isRecord } from "../save/value-guards";
 
 /** One level of the daily pool: a catalog level reduced to what a challenge carries. */
 export interface DailyLevel {

@@ -1,4 +1,4 @@
-import type { GameLaunchParams } from "../play/launch-params";
+import type { GameLaunchParams } from "../core/launch-params";
 import type { SaveData } from "../save/save-types";
 import type { DailyChallenge } from "./daily-challenge-system";
 import { type DailyViewState, storedDailyRound } from "./daily-state";

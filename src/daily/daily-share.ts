@@ -1,4 +1,4 @@
-import type { LocalDateKey } from "../save/date-keys";
+import type { LocalDateKey } from "../core/date-keys";
 import type { SaveData } from "../save/save-types";
 import {
   type ShareCardInput,

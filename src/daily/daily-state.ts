@@ -1,4 +1,4 @@
-import type { LocalDateKey } from "../save/date-keys";
+import type { LocalDateKey } from "../core/date-keys";
 import type { DailyRecord, PausedSession, SaveData } from "../save/save-types";
 import type { CalendarDayRecord, CalendarMonth } from "./calendar-cells";
 

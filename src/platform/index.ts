@@ -1,12 +1,17 @@
 export * from "./admob";
 export * from "./app-service";
+export * from "./build-settings";
 export * from "./channel";
 export * from "./clock";
 export * from "./crypto";
 export * from "./device-language";
 export * from "./dialogs";
+export * from "./filesystem";
 export * from "./firebase-analytics";
+export * from "./haptics";
 export * from "./native";
 export * from "./random";
+export * from "./share";
 export * from "./storage";
 export type * from "./types";
+export * from "./visibility";

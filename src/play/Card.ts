@@ -1,5 +1,5 @@
 import Phaser from "phaser";
-import { TextureKeys } from "../app/card-art";
+import { TextureKeys } from "../core/texture-keys";
 import { CardState, type RuleCard } from "./round-rules";
 
 export interface CardOptions {

@@ -1,5 +1,5 @@
 import type Phaser from "phaser";
-import { LayoutMetrics } from "../ui/layout-metrics";
+import { LayoutMetrics } from "../core/layout-metrics";
 import type { Card } from "./Card";
 
 const MATCH = { durationMs: 160, scale: 0.82 };

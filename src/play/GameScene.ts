@@ -1,13 +1,18 @@
 import Phaser from "phaser";
-import { createCardTextures, TextureKeys } from "../app/card-art";
-import { sceneSize, setupSceneViewport } from "../app/viewport";
+import type { LocalDateKey } from "../core/date-keys";
+import { type GameLaunchParams, normalizeLaunchParams } from "../core/launch-params";
+import { type Difficulty, type GameMode, type LevelConfig, LevelManager } from "../core/level-catalog";
+import { TextureKeys } from "../core/texture-keys";
+import { startScene } from "../engine/navigation";
+import { sceneSize, setupSceneViewport } from "../engine/viewport";
+import { documentVisibility } from "../platform/visibility";
 import { EconomySystem } from "../rewards/economy-system";
-import type { LocalDateKey } from "../save/date-keys";
 import { SaveManager } from "../save/save-manager";
-import type { SettingsActions } from "../screens/settings-actions";
 import { Analytics } from "../services/analytics";
 import { t } from "../services/i18n";
 import { HapticsManager } from "../services/sound/haptics-manager";
+import { createCardTextures } from "../ui/card-art";
+import type { SettingsActions } from "../ui/settings/settings-actions";
 import { Theme, toCssColor } from "../ui/theme";
 import { createBoardCards } from "./BoardCards";
 import type { BottomStatus } from "./BottomStatus";
@@ -15,9 +20,7 @@ import { type BoardLayout, createBoardLayout, createHudLayout, type HudLayout } 
 import type { Card } from "./Card";
 import { CardAnimator } from "./CardAnimator";
 import type { GameHud } from "./GameHud";
-import { completionDepsFor, menuHostFor, settingsActionsFor, turnHostFor } from "./game-scene-wiring";
-import { type GameLaunchParams, normalizeLaunchParams } from "./launch-params";
-import { type Difficulty, type GameMode, type LevelConfig, LevelManager } from "./level-catalog";
+import { completionDepsFor, menuHostFor, settingsActionsFor, turnHostFor } from "./GameSceneWiring";
 import { getLevelLabel } from "./level-label";
 import { PauseMenus } from "./PauseMenus";
 import { PlayBars } from "./PlayBars";
@@ -115,10 +118,11 @@ export class GameScene extends Phaser.Scene {
   }
 
   private registerShutdown(): void {
-    const onVisibility = () => this.handleAppStateChange(document.visibilityState === "visible");
-    document.addEventListener("visibilitychange", onVisibility);
+    const stopWatching = documentVisibility.onChange(() =>
+      this.handleAppStateChange(documentVisibility.state() === "visible"),
+    );
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => {
-      document.removeEventListener("visibilitychange", onVisibility);
+      stopWatching();
       this.timerEvent?.remove();
       this.timerEvent = undefined;
       this.turns.dispose();
@@ -246,7 +250,7 @@ export class GameScene extends Phaser.Scene {
     this.menus.closeSettingsPanel();
     this.setTimerPaused(true);
     await this.storeRound();
-    this.scene.start("HomeScene");
+    startScene(this, "HomeScene");
   }
 
   restartCurrentGame(): void {
@@ -266,10 +270,6 @@ export class GameScene extends Phaser.Scene {
     this.menus.closeExitConfirmModal(false);
     this.menus.openPausePanel();
     void this.storeRound();
-  }
-
-  openPrivacyPolicyModal(): boolean {
-    return this.settingsActions.openPrivacy();
   }
 
   /** Writes the round as its mode's paused session (the record Save & Pause writes). */
@@ -293,7 +293,7 @@ export class GameScene extends Phaser.Scene {
     await this.saveManager
       .clearPausedSession(this.currentMode)
       .catch((error: unknown) => console.warn("[GameScene] the stored round could not be dropped", error));
-    this.scene.start("HomeScene");
+    startScene(this, "HomeScene");
   }
 
   /** The round completion, once per round, when the last pair is found. */

@@ -1,10 +1,10 @@
 import type Phaser from "phaser";
 import type { SaveManager } from "../save/save-manager";
 import type { SettingsView } from "../save/save-types";
-import { LanguageSwitcherDialog } from "../screens/LanguageSwitcherDialog";
-import { SettingsPanel } from "../screens/SettingsPanel";
-import type { SettingsActions } from "../screens/settings-actions";
-import { APP_VERSION } from "../screens/settings-values";
+import { LanguageSwitcherDialog } from "../ui/settings/LanguageSwitcherDialog";
+import { SettingsPanel } from "../ui/settings/SettingsPanel";
+import type { SettingsActions } from "../ui/settings/settings-actions";
+import { APP_VERSION } from "../ui/settings/settings-values";
 import { backStepFor } from "./back-steps";
 import { ExitConfirmDialog, type ExitConfirmOptions } from "./ExitConfirmDialog";
 import { PausePanel, type PausePanelContent } from "./PausePanel";

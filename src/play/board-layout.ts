@@ -1,4 +1,4 @@
-import { LayoutMetrics } from "../ui/layout-metrics";
+import { LayoutMetrics } from "../core/layout-metrics";
 
 /** Where the three bars and the board band of the play screen lie, for a view of W × H. */
 export interface HudLayout {

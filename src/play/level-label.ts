@@ -1,14 +1,10 @@
+import { difficultyForLevel } from "../core/level-catalog";
+import type { RoundIdentity } from "../core/round-identity";
 import { type MessageKeyLike, type MessageParams, t } from "../services/i18n";
-import { type Difficulty, difficultyForLevel, type GameMode } from "./level-catalog";
 
 export type Translate = (key: MessageKeyLike, params?: MessageParams) => string;
 
-export interface LabelledRound {
-  mode: GameMode;
-  levelId: number;
-  difficulty?: Difficulty;
-  dailyDate?: string;
-}
+export interface LabelledRound extends RoundIdentity {}
 
 const DATE_KEY_FORM = /^(\d{4})-(\d{2})-(\d{2})$/;
 

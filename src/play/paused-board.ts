@@ -1,6 +1,5 @@
-import type { LocalDateKey } from "../save/date-keys";
+import type { RoundIdentity } from "../core/round-identity";
 import type { PausedCard, PausedSessionInput } from "../save/save-types";
-import type { Difficulty, GameMode } from "./level-catalog";
 import { CardState, GamePhase } from "./round-rules";
 
 /** How a board is built at set-up: from a stored round, or a fresh deck. */
@@ -88,11 +87,7 @@ export function planBoardRestore(resumeCards: unknown, rows: number, cols: numbe
   };
 }
 
-export interface StorableRound {
-  mode: GameMode;
-  levelId: number;
-  difficulty?: Difficulty;
-  dailyDate?: LocalDateKey;
+export interface StorableRound extends RoundIdentity {
   elapsedSeconds: number;
   moves: number;
   errors: number;

@@ -1,39 +1,17 @@
+import type { LocalDateKey } from "../core/date-keys";
+import type { LevelConfig, StarCount } from "../core/level-catalog";
+import type { ResultSummary } from "../core/result-summary";
+import type { RoundIdentity } from "../core/round-identity";
 import type { RewardGrant } from "../rewards/economy-system";
-import type { CoinBreakdownEntry } from "../rewards/reward-calculator";
-import type { LocalDateKey } from "../save/date-keys";
 import type { ResultUpdate, RoundResult, SaveData } from "../save/save-types";
-import type { Difficulty, GameMode, LevelConfig, StarCount } from "./level-catalog";
+
+export type { ResultSummary };
 
 /** What the reward step needs of a reward operation's answer. */
 export type RoundRewardGrant = Pick<RewardGrant, "breakdown" | "granted" | "currentCoin">;
 
-/** The data of a finished round handed to "ResultScene". */
-export interface ResultSummary {
-  mode: GameMode;
-  levelId: number;
-  difficulty?: Difficulty;
-  dailyDate?: LocalDateKey;
-  moves: number;
-  errors: number;
-  timeMs: number;
-  stars: StarCount;
-  bestMoves?: number;
-  bestTimeMs?: number;
-  isNewRecord: boolean;
-  rewardEntries: CoinBreakdownEntry[];
-  rewardCoin: number;
-  currentCoin: number;
-  nextLevelId: number | null;
-  streakChanged: true;
-  currentStreak: number;
-}
-
 /** The finished round as the play scene holds it. */
-export interface FinishedRound {
-  mode: GameMode;
-  levelId: number;
-  difficulty?: Difficulty;
-  dailyDate?: LocalDateKey;
+export interface FinishedRound extends RoundIdentity {
   moves: number;
   errors: number;
   startedAtMs: number;

@@ -1,22 +1,10 @@
+import { CardState, GamePhase } from "../core/card-state";
+import { SYMBOL_KEYS } from "../core/texture-keys";
+import { wholeAtLeastZero } from "../core/value-guards";
 import { systemRandom } from "../platform/random";
 import type { RandomSource } from "../platform/types";
 
-/** State of one card. */
-export const CardState = {
-  Hidden: "Hidden",
-  Revealed: "Revealed",
-  Matched: "Matched",
-} as const;
-export type CardState = (typeof CardState)[keyof typeof CardState];
-
-/** State of a round. "Animating" is set by the play scene while a card turns. */
-export const GamePhase = {
-  Idle: "Idle",
-  Animating: "Animating",
-  Resolving: "Resolving",
-  GameOver: "GameOver",
-} as const;
-export type GamePhase = (typeof GamePhase)[keyof typeof GamePhase];
+export { CardState, GamePhase, SYMBOL_KEYS };
 
 /** All the rules know of a card; the two cards of a pair share their `id`. */
 export interface RuleCard {
@@ -39,25 +27,6 @@ export type SelectionType = "ignored" | "waiting" | "match" | "mismatch";
 export interface SelectionResult {
   readonly type: SelectionType;
 }
-
-/** The symbol texture keys in deck order: a card's `id` is its symbol's index here. */
-export const SYMBOL_KEYS = Object.freeze([
-  "symbol_circle",
-  "symbol_square",
-  "symbol_triangle",
-  "symbol_cross",
-  "symbol_diamond",
-  "symbol_star",
-  "symbol_hexagon",
-  "symbol_drop",
-  "symbol_lightning",
-  "symbol_arrow",
-  "symbol_heart",
-  "symbol_moon",
-  "symbol_note",
-  "symbol_pentagon",
-  "symbol_gear",
-] as const);
 
 /** The two-card selection of the current turn. */
 export class MatchSystem<C extends RuleCard = RuleCard> {
@@ -105,10 +74,6 @@ export class MatchSystem<C extends RuleCard = RuleCard> {
   }
 }
 
-function wholeAtLeastZero(value: unknown): number {
-  return typeof value === "number" && Number.isFinite(value) ? Math.max(0, Math.floor(value)) : 0;
-}
-
 /** The turn and move bookkeeping of one round. */
 export class GameManager<C extends RuleCard = RuleCard> {
   readonly matchSystem = new MatchSystem<C>();
@@ -121,7 +86,7 @@ export class GameManager<C extends RuleCard = RuleCard> {
   private pairsFound = 0;
 
   constructor(pairCount: number) {
-    this.pairCount = wholeAtLeastZero(pairCount);
+    this.pairCount = wholeAtLeastZero(pairCount, 0);
   }
 
   get state(): GamePhase {
@@ -211,8 +176,8 @@ export class GameManager<C extends RuleCard = RuleCard> {
    * finite number counts as 0, and the matched pairs are clamped to the level's pairs.
    */
   restoreProgress(moves: number, matchedPairs: number, firstCard?: C | null): void {
-    this.moveCount = wholeAtLeastZero(moves);
-    this.pairsFound = Math.min(this.pairCount, wholeAtLeastZero(matchedPairs));
+    this.moveCount = wholeAtLeastZero(moves, 0);
+    this.pairsFound = Math.min(this.pairCount, wholeAtLeastZero(matchedPairs, 0));
     const first = firstCard ?? null;
     this.matchSystem.restoreSelection(first === null ? [] : [first]);
     this.resetTurn(this.isAllMatched() ? GamePhase.GameOver : GamePhase.Idle);
@@ -257,7 +222,7 @@ export function buildDeck(
   pairCount: number,
   random: RandomSource = systemRandom,
 ): { id: number; symbolKey: string }[] {
-  const pairs = Math.min(SYMBOL_KEYS.length, wholeAtLeastZero(pairCount));
+  const pairs = Math.min(SYMBOL_KEYS.length, wholeAtLeastZero(pairCount, 0));
   if (pairs !== pairCount) {
     console.warn(`[RoundRules] a deck of ${String(pairCount)} pairs cannot be built, using ${pairs}`);
   }

@@ -1,6 +1,8 @@
+import { wholeAtLeastZero } from "../core/value-guards";
+
 /** A count read from launch data: rounded down and at least 0 when finite, otherwise 0. */
 export function wholeCountOrZero(value: unknown): number {
-  return typeof value === "number" && Number.isFinite(value) ? Math.max(0, Math.floor(value)) : 0;
+  return wholeAtLeastZero(value, 0);
 }
 
 function twoDigits(n: number): string {

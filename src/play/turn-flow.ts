@@ -1,4 +1,4 @@
-import { LayoutMetrics } from "../ui/layout-metrics";
+import { LayoutMetrics } from "../core/layout-metrics";
 import { CardState, type GameManager, GamePhase, type RuleCard } from "./round-rules";
 
 /** What the turn flow needs of a board card beyond the rules. */

@@ -1,6 +1,6 @@
 import type Phaser from "phaser";
+import { LayoutMetrics } from "../core/layout-metrics";
 import { t } from "../services/i18n";
-import { LayoutMetrics } from "../ui/layout-metrics";
 import { ShareButton } from "../ui/ShareButton";
 import { UiButton } from "../ui/UiButton";
 import type { FreeCoinButtonView } from "./result-free-coin";

@@ -1,7 +1,7 @@
 import Phaser from "phaser";
-import { sceneSize, setupSceneViewport } from "../app/viewport";
-import type { GameLaunchParams } from "../play/launch-params";
-import type { ResultSummary } from "../play/round-completion";
+import type { GameLaunchParams } from "../core/launch-params";
+import { startScene } from "../engine/navigation";
+import { sceneSize, setupSceneViewport } from "../engine/viewport";
 import { SaveManager } from "../save/save-manager";
 import { AdManager, AdPlacement } from "../services/ads";
 import { Analytics, AnalyticsEvent, type AnalyticsParams } from "../services/analytics";
@@ -52,8 +52,6 @@ const STREAK_COLOR = "#F59E0B";
 
 /** The screen after every finished round: stars, statistics, coins, and the way on. */
 export class ResultScene extends Phaser.Scene {
-  /** The finished round this screen was started with, as handed over. */
-  summary: ResultSummary | undefined;
   /** The same round with every default applied: what the screen shows. */
   view!: ResultView;
   saveManager = new SaveManager();
@@ -85,7 +83,6 @@ export class ResultScene extends Phaser.Scene {
   }
 
   init(data: unknown): void {
-    this.summary = data as ResultSummary | undefined;
     this.view = readResultSummary(data);
     // A claim still running from an earlier visit keeps its own flag.
     this.claimFlag = { inFlight: false };
@@ -164,7 +161,7 @@ export class ResultScene extends Phaser.Scene {
   private goHome(view: ResultView): void {
     if (!this.beginLeaving()) return;
     this.track(AnalyticsEvent.HOME_ENTER, homeClickParams(view));
-    this.scene.start("HomeScene");
+    startScene(this, "HomeScene");
   }
 
   private async playAgain(view: ResultView): Promise<void> {
@@ -173,11 +170,11 @@ export class ResultScene extends Phaser.Scene {
     const visit = this.visit;
     const params = await playAgainParams(view, () => this.saveManager.load());
     // The hardware back button may have left the screen while the save was read.
-    if (this.shown && visit === this.visit) this.scene.start("GameScene", params);
+    if (this.shown && visit === this.visit) startScene(this, "GameScene", params);
   }
 
   private startRound(params: GameLaunchParams | undefined): void {
-    if (params && this.beginLeaving()) this.scene.start("GameScene", params);
+    if (params && this.beginLeaving()) startScene(this, "GameScene", params);
   }
 
   private beginLeaving(): boolean {

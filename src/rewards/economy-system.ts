@@ -1,9 +1,9 @@
+import { type LocalDateKey, todayKey } from "../core/date-keys";
+import { isFiniteNumber, isStarRating, ownValue, setOwn } from "../core/value-guards";
 import type { Clock } from "../platform/types";
-import { type LocalDateKey, todayKey } from "../save/date-keys";
 import type { SaveChange } from "../save/save-manager";
 import { SaveManager } from "../save/save-manager";
 import type { EconomyData, SaveData } from "../save/save-types";
-import { isFiniteNumber, ownValue, setOwn } from "../save/value-guards";
 import { type CoinBreakdown, emptyBreakdown, RewardCalculator } from "./reward-calculator";
 import { RewardConfig } from "./reward-config";
 
@@ -23,10 +23,6 @@ export interface RewardGrant {
 // Negative ids are refused too: the first-clear ledger drops them, so they would pay a first clear forever.
 function isLevelId(value: unknown): value is number {
   return isFiniteNumber(value) && value > 0;
-}
-
-function isStarRating(value: unknown): value is 1 | 2 | 3 {
-  return value === 1 || value === 2 || value === 3;
 }
 
 function refusal(economy: EconomyData, reason: RewardRefusal): SaveChange<RewardGrant> {

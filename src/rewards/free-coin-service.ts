@@ -1,9 +1,9 @@
+import { localHour, todayKey } from "../core/date-keys";
+import { isRecord } from "../core/value-guards";
 import { systemClock } from "../platform/clock";
 import type { Clock } from "../platform/types";
-import { localHour, todayKey } from "../save/date-keys";
 import { SaveManager } from "../save/save-manager";
 import { createDefaultEconomyData, type FreeCoinState } from "../save/save-types";
-import { isRecord } from "../save/value-guards";
 import { Analytics } from "../services/analytics/analytics";
 import { AnalyticsEvent } from "../services/analytics/analytics-events";
 import { RewardConfig } from "./reward-config";

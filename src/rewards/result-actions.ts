@@ -1,5 +1,5 @@
-import type { GameLaunchParams } from "../play/launch-params";
-import { difficultyForLevel, nextLevelInDifficulty } from "../play/level-catalog";
+import type { GameLaunchParams } from "../core/launch-params";
+import { difficultyForLevel, nextLevelInDifficulty } from "../core/level-catalog";
 import type { SaveData } from "../save/save-types";
 import type { AnalyticsParams } from "../services/analytics/analytics-events";
 import { ShareKind, type SharePayload, type ShareResult } from "../services/share/share-types";

@@ -1,14 +1,11 @@
-import { type Difficulty, type GameMode, isDifficulty, type StarCount } from "../play/level-catalog";
-import type { LocalDateKey } from "../save/date-keys";
+import { isDifficulty, type StarCount } from "../core/level-catalog";
+import type { RoundIdentity } from "../core/round-identity";
+import { wholeIfNotNegative } from "../core/value-guards";
 import type { MessageKeyLike } from "../services/i18n/localizer";
 import type { CoinBreakdownEntry, CoinEntryType } from "./reward-calculator";
 
 /** A finished round as the result screen shows it: every field usable, every default applied. */
-export interface ResultView {
-  mode: GameMode;
-  levelId: number;
-  difficulty?: Difficulty;
-  dailyDate?: LocalDateKey;
+export interface ResultView extends RoundIdentity {
   moves: number;
   timeMs: number;
   stars: StarCount;
@@ -32,10 +29,6 @@ function isPositive(v: unknown): v is number {
 }
 
 // A negative count is a fault (logged, then 0 by default); a fraction is merely rounded down.
-function wholeAtLeastZero(v: unknown): number | undefined {
-  return typeof v === "number" && Number.isFinite(v) && v >= 0 ? Math.floor(v) : undefined;
-}
-
 function isStarCount(v: unknown): v is StarCount {
   return v === 1 || v === 2 || v === 3;
 }
@@ -64,15 +57,15 @@ const FIELD_READERS: { name: keyof ResultView; required: boolean; read: (v: unkn
   { name: "levelId", required: true, read: (v) => (isPositive(v) ? v : undefined) },
   { name: "difficulty", required: false, read: (v) => (isDifficulty(v) ? v : undefined) },
   { name: "dailyDate", required: false, read: (v) => (typeof v === "string" && v !== "" ? v : undefined) },
-  { name: "moves", required: true, read: wholeAtLeastZero },
-  { name: "timeMs", required: true, read: wholeAtLeastZero },
+  { name: "moves", required: true, read: wholeIfNotNegative },
+  { name: "timeMs", required: true, read: wholeIfNotNegative },
   { name: "stars", required: true, read: (v) => (isStarCount(v) ? v : undefined) },
   { name: "bestTimeMs", required: false, read: (v) => (isPositive(v) ? v : undefined) },
   { name: "rewardEntries", required: true, read: readEntries },
-  { name: "rewardCoin", required: true, read: wholeAtLeastZero },
+  { name: "rewardCoin", required: true, read: wholeIfNotNegative },
   { name: "nextLevelId", required: false, read: (v) => (isPositive(v) ? v : undefined) },
   { name: "streakChanged", required: false, read: (v) => (typeof v === "boolean" ? v : undefined) },
-  { name: "currentStreak", required: false, read: wholeAtLeastZero },
+  { name: "currentStreak", required: false, read: wholeIfNotNegative },
 ];
 
 const DEFAULTS = {

@@ -1,14 +1,7 @@
+import type { CoinBreakdownEntry, CoinEntryType } from "../core/result-summary";
 import { RewardConfig } from "./reward-config";
 
-/** The coin entry types of a round, in the order the calculator may write them. */
-export type CoinEntryType =
-  "clear_base" | "star_bonus" | "first_clear" | "replay_base" | "star_upgrade" | "daily_clear" | "rewarded";
-
-export interface CoinBreakdownEntry {
-  type: CoinEntryType;
-  amount: number;
-  label: string;
-}
+export type { CoinBreakdownEntry, CoinEntryType };
 
 export interface CoinBreakdown {
   totalCoin: number;

@@ -1,6 +1,6 @@
-import { DIFFICULTIES, type Difficulty, levelsByDifficulty } from "../play/level-catalog";
+import { DIFFICULTIES, type Difficulty, levelsByDifficulty } from "../core/level-catalog";
+import { isFiniteNumber } from "../core/value-guards";
 import type { SaveData } from "./save-types";
-import { isFiniteNumber } from "./value-guards";
 
 /** The tier of a level id by the tier table, or null for a number outside every tier. */
 export function tierOfLevel(levelId: number): Difficulty | null {

@@ -1,3 +1,4 @@
+import { filterMap, isFiniteNumber, isRecord, isStarRating, wholeAtLeastZero } from "../core/value-guards";
 import {
   createDefaultEconomyData,
   type EconomyData,
@@ -6,14 +7,9 @@ import {
   type RewardedTotals,
   type RewardLedgers,
 } from "./save-types";
-import { filterMap, isFiniteNumber, isRecord, wholeAtLeastZero } from "./value-guards";
 
 function isPositiveFinite(value: unknown): value is number {
   return isFiniteNumber(value) && value > 0;
-}
-
-function isStarRating(value: unknown): value is 1 | 2 | 3 {
-  return value === 1 || value === 2 || value === 3;
 }
 
 function normalizeRewarded(value: unknown): RewardedTotals {

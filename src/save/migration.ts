@@ -1,4 +1,13 @@
-import { DIFFICULTIES } from "../play/level-catalog";
+import { DIFFICULTIES } from "../core/level-catalog";
+import {
+  copyNumberMap,
+  filterMap,
+  fitStars,
+  fitWhole,
+  isFiniteNumber,
+  isRecord,
+  wholeAtLeastZero,
+} from "../core/value-guards";
 import { recalculateDifficultyProgress } from "./difficulty-progress";
 import { normalizeEconomyData } from "./economy-data";
 import { normalizePausedSession } from "./paused-session";
@@ -18,15 +27,6 @@ import {
   type StreakData,
   type UserSettings,
 } from "./save-types";
-import {
-  copyNumberMap,
-  filterMap,
-  fitStars,
-  fitWhole,
-  isFiniteNumber,
-  isRecord,
-  wholeAtLeastZero,
-} from "./value-guards";
 
 type Slots = { classic: PausedSession | null; daily: PausedSession | null };
 

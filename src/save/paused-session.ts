@@ -1,7 +1,7 @@
-import { isDifficulty } from "../play/level-catalog";
-import { CardState } from "../play/round-rules";
+import { CardState } from "../core/card-state";
+import { isDifficulty } from "../core/level-catalog";
+import { isFiniteNumber, isRecord, wholeAtLeastZero } from "../core/value-guards";
 import type { PausedCard, PausedSession } from "./save-types";
-import { isFiniteNumber, isRecord, wholeAtLeastZero } from "./value-guards";
 
 function normalizeCardState(state: unknown): CardState {
   return state === CardState.Matched || state === CardState.Revealed ? state : CardState.Hidden;

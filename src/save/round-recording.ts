@@ -1,6 +1,6 @@
-import { isPositiveNumber } from "../play/level-catalog";
+import { isPositiveNumber } from "../core/level-catalog";
+import { isFiniteNumber, ownValue, setOwn } from "../core/value-guards";
 import type { RoundResult, SaveData } from "./save-types";
-import { isFiniteNumber, ownValue, setOwn } from "./value-guards";
 
 /** Which bests a finished round improved. */
 export interface BestFlags {

@@ -1,9 +1,10 @@
+import { todayKey } from "../core/date-keys";
+import type { GameMode } from "../core/level-catalog";
+import { isRecord } from "../core/value-guards";
 import { systemClock } from "../platform/clock";
 import { webCryptoHmac } from "../platform/crypto";
 import { deviceStore } from "../platform/storage";
 import type { Clock, HmacSha256, KeyValueStore } from "../platform/types";
-import type { GameMode } from "../play/level-catalog";
-import { todayKey } from "./date-keys";
 import { recalculateDifficultyProgress } from "./difficulty-progress";
 import { cloneEconomyData, normalizeEconomyData } from "./economy-data";
 import { migrate, migrateVersion2 } from "./migration";
@@ -25,7 +26,6 @@ import {
   type SettingsView,
 } from "./save-types";
 import { StreakTracker } from "./streak-tracker";
-import { isRecord } from "./value-guards";
 import { enqueueSaveStep } from "./write-queue";
 
 const TAG = "[SaveManager]";

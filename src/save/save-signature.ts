@@ -1,3 +1,4 @@
+import { viteBuildSettings } from "../platform/build-settings";
 import { webCryptoHmac } from "../platform/crypto";
 import type { HmacSha256 } from "../platform/types";
 
@@ -9,13 +10,7 @@ const BUILT_IN_SIGN_KEY = "pairloom-flip-pairs-save-v6";
 
 /** The build setting `SAVE_SIGN_KEY`, or the built-in key where it is unset or empty. */
 export function defaultSaveSignKey(): string {
-  let configured: unknown;
-  try {
-    // Vite replaces this at build time; Vitest provides it; a bare Node run has no import.meta.env.
-    configured = import.meta.env.SAVE_SIGN_KEY;
-  } catch {
-    configured = undefined;
-  }
+  const configured = viteBuildSettings().SAVE_SIGN_KEY;
   return typeof configured === "string" && configured !== "" ? configured : BUILT_IN_SIGN_KEY;
 }
 

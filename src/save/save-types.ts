@@ -1,6 +1,7 @@
-import type { Difficulty, GameMode } from "../play/level-catalog";
-import type { CardState } from "../play/round-rules";
-import type { LocalDateKey } from "./date-keys";
+import type { CardState } from "../core/card-state";
+import type { LocalDateKey } from "../core/date-keys";
+import type { Difficulty } from "../core/level-catalog";
+import type { RoundIdentity } from "../core/round-identity";
 
 /** The format version of every document written. */
 export const SAVE_VERSION = 6;
@@ -23,11 +24,7 @@ export interface PausedCard {
 }
 
 /** An interrupted round, stored until it is finished, quit or replaced. */
-export interface PausedSession {
-  mode: GameMode;
-  levelId: number;
-  difficulty?: Difficulty;
-  dailyDate?: LocalDateKey;
+export interface PausedSession extends RoundIdentity {
   elapsedSeconds: number;
   pausedAt: number;
   moves: number;
@@ -128,11 +125,7 @@ export interface SaveData {
 }
 
 /** What the play scene passes at the end of a round. */
-export interface RoundResult {
-  mode: GameMode;
-  levelId: number;
-  difficulty?: Difficulty;
-  dailyDate?: LocalDateKey;
+export interface RoundResult extends RoundIdentity {
   moves: number;
   errors: number;
   timeMs: number;

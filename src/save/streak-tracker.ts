@@ -1,6 +1,6 @@
+import { isYesterdayOf, type LocalDateKey, todayKey } from "../core/date-keys";
 import { systemClock } from "../platform/clock";
 import type { Clock } from "../platform/types";
-import { isYesterdayOf, type LocalDateKey, todayKey } from "./date-keys";
 import type { StreakData } from "./save-types";
 
 /** What recording a finished round does to the streak. */

@@ -1,5 +1,5 @@
 import Phaser from "phaser";
-import { sceneSize } from "../app/viewport";
+import { sceneSize } from "../engine/viewport";
 import { t } from "../services/i18n";
 import { BottomSheet } from "../ui/BottomSheet";
 import { CardPanel } from "../ui/CardPanel";

@@ -1,8 +1,8 @@
 import Phaser from "phaser";
-import { sceneSize } from "../app/viewport";
+import { dailyCardWash, ensureCanvasTexture } from "../engine/canvas-texture";
+import { sceneSize } from "../engine/viewport";
 import { t } from "../services/i18n";
 import { CardPanel } from "../ui/CardPanel";
-import { dailyCardWash, ensureCanvasTexture } from "../ui/canvas-texture";
 import { Theme } from "../ui/theme";
 import { UiButton } from "../ui/UiButton";
 import { DemoPanel } from "./DemoBoard";

@@ -1,7 +1,8 @@
 import Phaser from "phaser";
-import { appServiceOf } from "../app/app-service-registry";
-import type { HandlesHardwareBack } from "../app/scene-keys";
-import { sceneSize, setupSceneViewport } from "../app/viewport";
+import { appServiceOf } from "../engine/app-service-registry";
+import type { HandlesHardwareBack } from "../engine/hardware-back";
+import { startScene } from "../engine/navigation";
+import { sceneSize, setupSceneViewport } from "../engine/viewport";
 import { systemClock } from "../platform/clock";
 import type { AppService, Clock } from "../platform/types";
 import { EconomySystem } from "../rewards/economy-system";
@@ -14,6 +15,10 @@ import { t } from "../services/i18n";
 import { HapticsManager } from "../services/sound/haptics-manager";
 import { SoundManager } from "../services/sound/sound-manager";
 import type { BottomSheet } from "../ui/BottomSheet";
+import { LanguageSwitcherDialog } from "../ui/settings/LanguageSwitcherDialog";
+import { SettingsPanel } from "../ui/settings/SettingsPanel";
+import { createSettingsActions, type SettingsActions } from "../ui/settings/settings-actions";
+import { APP_VERSION } from "../ui/settings/settings-values";
 import { Theme } from "../ui/theme";
 import { openDifficultySheet } from "./DifficultySheet";
 import { buildDifficultyEntries } from "./difficulty-entries";
@@ -23,10 +28,6 @@ import { type HomeClaimHost, homeClaimRequest } from "./home-free-coin";
 import { HomeNavigation } from "./home-navigation";
 import { HomeOverlays } from "./home-overlays";
 import { buildHomePanelData } from "./home-panel-data";
-import { LanguageSwitcherDialog } from "./LanguageSwitcherDialog";
-import { SettingsPanel } from "./SettingsPanel";
-import { createSettingsActions, type SettingsActions } from "./settings-actions";
-import { APP_VERSION } from "./settings-values";
 
 export const SAVE_READ_WARNING = "[HomeScene] 存档读取失败，使用默认首页数据";
 const TOAST_HOLD_MS = 1800;
@@ -80,7 +81,10 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
       saveData: () => this.saveData,
       track: (name, params) => this.track(name, params),
       uiTap: () => this.hapticsService.uiTap(),
-      start: (key, data) => this.scene.start(key, data),
+      start: (...target) =>
+        target[0] === "DailyScene"
+          ? startScene(this, "DailyScene")
+          : startScene(this, "GameScene", target[1]),
       openLevelSelectSheet: () => this.openLevelSelectSheet(),
       openSettingsPanel: () => this.openSettingsPanel(),
     });

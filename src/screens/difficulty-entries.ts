@@ -1,10 +1,10 @@
-import type { GameLaunchParams } from "../play/launch-params";
-import { DIFFICULTIES, type Difficulty, nextLevelInDifficulty } from "../play/level-catalog";
+import type { GameLaunchParams } from "../core/launch-params";
+import { LayoutMetrics } from "../core/layout-metrics";
+import { DIFFICULTIES, type Difficulty, nextLevelInDifficulty } from "../core/level-catalog";
+import { isFiniteNumber, isRecord } from "../core/value-guards";
 import type { SaveData } from "../save/save-types";
-import { isFiniteNumber, isRecord } from "../save/value-guards";
 import { t as lookup, type MessageKeyLike } from "../services/i18n/localizer";
 import type { MessageParams } from "../services/i18n/placeholders";
-import { LayoutMetrics } from "../ui/layout-metrics";
 
 type Translate = (key: MessageKeyLike, params?: MessageParams) => string;
 

@@ -1,3 +1,4 @@
+import { isRecord } from "../core/value-guards";
 import {
   CLAIM_FAILURE_WARNINGS,
   type ClaimFlag,
@@ -5,7 +6,6 @@ import {
 } from "../rewards/free-coin-claim-flow";
 import { remainingCooldownMs } from "../rewards/free-coin-service";
 import type { SaveData } from "../save/save-types";
-import { isRecord } from "../save/value-guards";
 
 /** What the home screen lends a free-coin claim. */
 export interface HomeClaimHost {

@@ -1,5 +1,5 @@
-import type { GameLaunchParams } from "../play/launch-params";
-import type { Difficulty } from "../play/level-catalog";
+import type { GameLaunchParams } from "../core/launch-params";
+import type { Difficulty } from "../core/level-catalog";
 import type { PausedSession, SaveData } from "../save/save-types";
 import type { AnalyticsParams } from "../services/analytics/analytics-events";
 import { type DifficultyEntry, tierLaunchParams } from "./difficulty-entries";
@@ -33,12 +33,15 @@ export function resumeLaunchParams(session: PausedSession): GameLaunchParams {
   return params;
 }
 
+/** The screens home leaves for, with their start data. */
+export type HomeExit = ["DailyScene"] | ["GameScene", GameLaunchParams];
+
 /** What the home screen's taps reach: analytics, feedback, the overlays and the scene switch. */
 export interface HomeNavigationHost {
   saveData(): SaveData;
   track(name: string, params: AnalyticsParams): void;
   uiTap(): void;
-  start(key: "DailyScene" | "GameScene", data?: GameLaunchParams): void;
+  start(...target: HomeExit): void;
   openLevelSelectSheet(): void;
   openSettingsPanel(): void;
 }
@@ -105,8 +108,8 @@ export class HomeNavigation {
     this.leave("GameScene", tierLaunchParams(entry));
   }
 
-  private leave(key: "DailyScene" | "GameScene", data?: GameLaunchParams): void {
+  private leave(...target: HomeExit): void {
     this.leaving = true;
-    this.host.start(key, data);
+    this.host.start(...target);
   }
 }

@@ -1,10 +1,10 @@
+import { isFiniteNumber, isRecord, ownValue, wholeAtLeastZero } from "../core/value-guards";
 import { DailyChallengeSystem } from "../daily/daily-challenge-system";
 import { systemClock } from "../platform/clock";
 import type { Clock } from "../platform/types";
 import { applyFreeCoinDailyReset, judgeClaim } from "../rewards/free-coin-service";
 import { RewardConfig } from "../rewards/reward-config";
 import type { FreeCoinState, PausedSession, SaveData } from "../save/save-types";
-import { isFiniteNumber, isRecord, ownValue } from "../save/value-guards";
 import { t as lookup, type MessageKeyLike } from "../services/i18n/localizer";
 
 export type FreeCoinStatus = "ready" | "busy" | "cooldown" | "daily_limit";
@@ -36,7 +36,7 @@ export interface HomePanelDataOptions {
 
 /** A count for display: a whole number of at least 0; anything unusable shows as 0. */
 export function displayCount(value: unknown): number {
-  return isFiniteNumber(value) ? Math.max(0, Math.floor(value)) : 0;
+  return wholeAtLeastZero(value, 0);
 }
 
 /** Whole seconds (rounded down) as MM:SS; minutes are not capped at 59. */

@@ -1,5 +1,5 @@
 import Phaser from "phaser";
-import { sceneSize } from "../app/viewport";
+import { sceneSize } from "../engine/viewport";
 import {
   dragSheetTop,
   SheetMotion,

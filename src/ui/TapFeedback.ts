@@ -1,5 +1,5 @@
 import Phaser from "phaser";
-import { LayoutMetrics } from "./layout-metrics";
+import { LayoutMetrics } from "../core/layout-metrics";
 
 export interface TapFeedbackOptions {
   /** Scale while pressed. */

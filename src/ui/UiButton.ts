@@ -1,5 +1,5 @@
 import type Phaser from "phaser";
-import { LayoutMetrics } from "./layout-metrics";
+import { LayoutMetrics } from "../core/layout-metrics";
 import { TapButton } from "./TapButton";
 import { Theme } from "./theme";
 import {

@@ -1,4 +1,4 @@
-import { LayoutMetrics } from "./layout-metrics";
+import { LayoutMetrics } from "../core/layout-metrics";
 import { Theme } from "./theme";
 
 /** A size that is a finite number above 0, else the fallback. */

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { AnimationRecord, GalleryScene } from "../../src/app/GalleryScene";
 import { SYMBOL_KEYS } from "../../src/play/round-rules";
+import type { AnimationRecord, GalleryScene } from "../../src/testing/GalleryScene";
 import { Theme } from "../../src/ui/theme";
 import { openGallery, sceneWait } from "./gallery-helpers";
 import { closeBrowser, evalInGame, type GameSession, openGame, tapScene } from "./harness";

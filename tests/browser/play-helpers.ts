@@ -153,12 +153,12 @@ export function gameLaunchData(page: Page): Promise<Record<string, unknown>> {
   );
 }
 
-/** The summary the result screen was handed. */
+/** The summary the result screen was handed: its start data. */
 export function resultSummary(page: Page): Promise<Record<string, unknown>> {
   return evalInGame(
     page,
-    (game) => (game.scene.getScene("ResultScene") as unknown as { summary: unknown }).summary,
-  ) as Promise<Record<string, unknown>>;
+    (game) => game.scene.getScene("ResultScene").sys.settings.data as Record<string, unknown>,
+  );
 }
 
 /** Stores the tutorial as done, as for a returning player: a new one gets it over level 1 or 2. */

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import type { SettingsTestScene, TweenRecord } from "../../src/screens/SettingsTestScene";
+import type { SettingsTestScene, TweenRecord } from "../../src/testing/SettingsTestScene";
 import {
   closeBrowser,
   evalInGame,

@@ -1,7 +1,7 @@
 import { writeFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import type { ShareCardTestData, ShareCardTestOutcome } from "../../src/services/share/ShareCardTestScene";
+import type { ShareCardTestData, ShareCardTestOutcome } from "../../src/testing/ShareCardTestScene";
 import { closeBrowser, evalInGame, openGame, resultsDir, startScene } from "./harness";
 
 afterAll(closeBrowser);

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { GalleryScene } from "../../src/app/GalleryScene";
+import type { GalleryScene } from "../../src/testing/GalleryScene";
 import { Theme } from "../../src/ui/theme";
 import type { UiButton } from "../../src/ui/UiButton";
 import { openGallery, sceneWait } from "./gallery-helpers";

@@ -1,3 +1,4 @@
+import { type BuildSettings, viteBuildSettings } from "../../platform/build-settings";
 import {
   AD_PLACEMENTS,
   type AdConfig,
@@ -11,8 +12,8 @@ import {
   TEST_AD_POLICY,
 } from "./ad-types";
 
-/** Where build settings come from: Vite's `import.meta.env` in the app, a plain record in tests. */
-export type BuildSettings = Readonly<Record<string, unknown>>;
+export type { BuildSettings };
+export { viteBuildSettings };
 
 export type AdBuildSettingName =
   | "ADMOB_USE_TEST_IDS"
@@ -37,11 +38,6 @@ export const BANNER_MARGIN_DP = 56;
 export const RELEASE_ERROR_TESTING_FLAGS = "Release 配置非法：prod 模式禁止 testing 标记";
 export const RELEASE_ERROR_EMPTY_ID = "Release 配置非法：存在空广告位 ID";
 export const RELEASE_ERROR_TEST_ID = "Release 配置非法：检测到 Google 测试广告位";
-
-/** The settings Vite compiled into this build. */
-export function viteBuildSettings(): BuildSettings {
-  return import.meta.env as unknown as BuildSettings;
-}
 
 /** Whether this is a production bundle (`vite build`), as opposed to the dev server or tests. */
 export function isReleaseBuild(settings: BuildSettings = viteBuildSettings()): boolean {

@@ -1,3 +1,4 @@
+import { isRecord } from "../../core/value-guards";
 import type { NativeBridge } from "../../platform/types";
 import { DEFAULT_LOCALE } from "../i18n/locales";
 import { Localizer } from "../i18n/localizer";
@@ -26,10 +27,6 @@ export interface AnalyticsDeps {
   /** The player's language; the `Localizer`'s current locale by default. */
   locale?: () => string;
   warn?: AnalyticsWarn;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /**

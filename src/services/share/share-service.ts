@@ -1,11 +1,15 @@
-import { Directory, Filesystem } from "@capacitor/filesystem";
-import { Share, type ShareOptions } from "@capacitor/share";
 import {
   browserDialogs,
   type Clock,
   capacitorBridge,
+  capacitorFileStore,
+  capacitorShareSheet,
   type Dialogs,
+  Directory,
   type NativeBridge,
+  type ShareFileStore,
+  type ShareOptions,
+  type ShareSheet,
   systemClock,
 } from "../../platform";
 import { SaveManager } from "../../save/save-manager";
@@ -22,22 +26,7 @@ import { BRAND_NAME, type SharePayload, type ShareResult } from "./share-types";
 /** Sub-directory of the cache directory that holds card files while they are being shared. */
 export const SHARE_IMAGE_DIRECTORY = "share";
 
-/** The system share sheet (the `@capacitor/share` calls used here). */
-export interface ShareSheet {
-  canShare(): Promise<{ value: boolean }>;
-  share(options: ShareOptions): Promise<{ activityType?: string }>;
-}
-
-/** The app's file store, cache directory only (the `@capacitor/filesystem` calls used here). */
-export interface ShareFileStore {
-  writeFile(options: {
-    path: string;
-    data: string;
-    directory: Directory;
-    recursive: boolean;
-  }): Promise<{ uri: string }>;
-  deleteFile(options: { path: string; directory: Directory }): Promise<void>;
-}
+export type { ShareFileStore, ShareSheet };
 
 export interface ShareSettingsSource {
   getUserSettings(): Promise<{ language: string }>;
@@ -83,8 +72,8 @@ export class ShareService {
     this.deps = {
       settings: deps.settings ?? new SaveManager(),
       analytics: deps.analytics ?? Analytics.getInstance(),
-      sheet: deps.sheet ?? Share,
-      files: deps.files ?? Filesystem,
+      sheet: deps.sheet ?? capacitorShareSheet,
+      files: deps.files ?? capacitorFileStore,
       bridge: deps.bridge ?? capacitorBridge,
       dialogs: deps.dialogs ?? browserDialogs,
       clock: deps.clock ?? systemClock,

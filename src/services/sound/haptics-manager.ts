@@ -1,5 +1,13 @@
-import { Haptics, type HapticsPlugin, ImpactStyle, NotificationType } from "@capacitor/haptics";
-import { type Clock, capacitorBridge, type NativeBridge, systemClock } from "../../platform";
+import {
+  type Clock,
+  capacitorBridge,
+  capacitorHaptics,
+  type HapticsPort,
+  ImpactStyle,
+  type NativeBridge,
+  NotificationType,
+  systemClock,
+} from "../../platform";
 import type { SoundSettingsSource } from "./sound-settings";
 
 /** The moments that vibrate; each name is also its throttle key. */
@@ -24,7 +32,7 @@ export const SAME_EVENT_GAP_MS = 80;
 export const ANY_EVENT_GAP_MS = 40;
 
 export interface HapticsManagerDeps {
-  haptics: Pick<HapticsPlugin, "impact" | "notification">;
+  haptics: HapticsPort;
   bridge: NativeBridge;
   clock: Clock;
 }
@@ -41,7 +49,7 @@ export class HapticsManager {
 
   constructor(settings: SoundSettingsSource, deps: Partial<HapticsManagerDeps> = {}) {
     this.deps = {
-      haptics: deps.haptics ?? Haptics,
+      haptics: deps.haptics ?? capacitorHaptics,
       bridge: deps.bridge ?? capacitorBridge,
       clock: deps.clock ?? systemClock,
     };

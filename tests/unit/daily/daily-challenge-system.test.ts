@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { levelCatalog } from "../../../src/core/level-catalog";
 import {
   DailyChallengeSystem,
   dateToSeed,
   normalizeStarBuffer,
 } from "../../../src/daily/daily-challenge-system";
 import { FakeClock } from "../../../src/platform";
-import { levelCatalog } from "../../../src/play/level-catalog";
 import { createDefaultSaveData, type SaveData } from "../../../src/save/save-types";
 
 function saveWithDays(

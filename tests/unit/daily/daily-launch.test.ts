@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { normalizeLaunchParams } from "../../../src/core/launch-params";
 import { type DailyChallenge, DailyChallengeSystem } from "../../../src/daily/daily-challenge-system";
 import { dailyLaunchParams, dailyStartParams } from "../../../src/daily/daily-launch";
-import { normalizeLaunchParams } from "../../../src/play/launch-params";
 import { createDefaultSaveData, type PausedSession } from "../../../src/save/save-types";
 
 const challenge: DailyChallenge = new DailyChallengeSystem(createDefaultSaveData()).getChallengeByDate(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { LevelManager } from "../../../src/core/level-catalog";
 import { createBoardLayout, createHudLayout } from "../../../src/play/board-layout";
-import { LevelManager } from "../../../src/play/level-catalog";
 
 const levels = new LevelManager();
 

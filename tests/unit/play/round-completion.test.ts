@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
+import { LevelManager } from "../../../src/core/level-catalog";
 import { FakeClock } from "../../../src/platform/clock";
 import { MemoryStore } from "../../../src/platform/storage";
-import { LevelManager } from "../../../src/play/level-catalog";
 import {
   type CompletionDeps,
   completeRound,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { LevelManager } from "../../../src/core/level-catalog";
 import { sequenceRandom } from "../../../src/platform/random";
-import { LevelManager } from "../../../src/play/level-catalog";
 import { buildDeck, GameManager, GamePhase, type SelectionType } from "../../../src/play/round-rules";
 import { TestCard } from "./test-card";
 

@@ -72,7 +72,9 @@ describe("HomeNavigation", () => {
       saveData: () => save,
       track: (name, params) => log.push(`track ${name} ${JSON.stringify(params)}`),
       uiTap: () => log.push("tap"),
-      start: (key, data) => log.push(`start ${key} ${JSON.stringify(data ?? null)}`),
+      start: (...[key, data]) => {
+        log.push(`start ${key} ${JSON.stringify(data ?? null)}`);
+      },
       openLevelSelectSheet: () => log.push("sheet"),
       openSettingsPanel: () => log.push("settings"),
     };

@@ -1,15 +1,14 @@
 import type Phaser from "phaser";
 import { describe, expect, it } from "vitest";
+import { CARD_TEXTURE_KEYS, TextureKeys } from "../../../src/core/texture-keys";
+import { SYMBOL_KEYS } from "../../../src/play/round-rules";
 import {
-  CARD_TEXTURE_KEYS,
   CARD_TEXTURE_SIZE,
   createCardTextures,
   type SymbolShape,
   symbolColor,
   symbolShapes,
-  TextureKeys,
-} from "../../../src/app/card-art";
-import { SYMBOL_KEYS } from "../../../src/play/round-rules";
+} from "../../../src/ui/card-art";
 import { Theme } from "../../../src/ui/theme";
 
 function bounds(shape: SymbolShape): [number, number, number, number] {

@@ -1,0 +1,64 @@
+import type { CardState } from "./card-state";
+import { type LocalDateKey, todayKey } from "./date-keys";
+import { type Difficulty, defaultLevelByDifficulty, isDifficulty, isPositiveNumber } from "./level-catalog";
+import type { RoundIdentity } from "./round-identity";
+
+/** One card of a saved board, in board order. */
+export interface ResumeCard {
+  id: number;
+  symbolKey: string;
+  state: CardState;
+}
+
+/** The start data of the play scene; every field is optional. */
+export interface GameLaunchParams extends Partial<RoundIdentity> {
+  /** Set by the result screen's replays; the set-up is the same without it. */
+  restart?: boolean;
+  resumeElapsedSeconds?: number;
+  resumeMoves?: number;
+  resumeErrors?: number;
+  resumeCards?: ResumeCard[];
+  /** The timer stays paused until the first card is tapped. */
+  startPaused?: boolean;
+}
+
+export interface NormalizedLaunch extends RoundIdentity {
+  /** Present exactly for daily rounds. */
+  dailyDate?: LocalDateKey;
+}
+
+/** The level of a daily round whose level id is unusable: the default level of "normal". */
+const DAILY_FALLBACK_LEVEL = defaultLevelByDifficulty.normal;
+
+function readFields(params: unknown): Partial<Record<keyof GameLaunchParams, unknown>> {
+  return typeof params === "object" && params !== null ? (params as Record<string, unknown>) : {};
+}
+
+function isNonBlankText(v: unknown): v is string {
+  return typeof v === "string" && v.trim() !== "";
+}
+
+function classicLevel(levelId: unknown, difficulty: Difficulty | undefined): number {
+  if (isPositiveNumber(levelId)) return levelId;
+  return difficulty === undefined ? 1 : defaultLevelByDifficulty[difficulty];
+}
+
+/**
+ * Mode, level, tier and date of a round from possibly absent or malformed launch data.
+ * Daily rounds fall back to level 4 and today; classic rounds to the tier's first
+ * level, or level 1 without a tier. The level id is not checked against the catalog.
+ */
+export function normalizeLaunchParams(
+  params?: GameLaunchParams | null,
+  today: LocalDateKey = todayKey(),
+): NormalizedLaunch {
+  const fields = readFields(params);
+  const difficulty = isDifficulty(fields.difficulty) ? fields.difficulty : undefined;
+  const tier = difficulty === undefined ? {} : { difficulty };
+  if (fields.mode === "daily") {
+    const levelId = isPositiveNumber(fields.levelId) ? fields.levelId : DAILY_FALLBACK_LEVEL;
+    const dailyDate = isNonBlankText(fields.dailyDate) ? fields.dailyDate : today;
+    return { mode: "daily", levelId, ...tier, dailyDate };
+  }
+  return { mode: "classic", levelId: classicLevel(fields.levelId, difficulty), ...tier };
+}

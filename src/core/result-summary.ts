@@ -1,0 +1,29 @@
+import type { StarCount } from "./level-catalog";
+import type { RoundIdentity } from "./round-identity";
+
+/** The coin entry types of a round, in the order the calculator may write them. */
+export type CoinEntryType =
+  "clear_base" | "star_bonus" | "first_clear" | "replay_base" | "star_upgrade" | "daily_clear" | "rewarded";
+
+export interface CoinBreakdownEntry {
+  type: CoinEntryType;
+  amount: number;
+  label: string;
+}
+
+/** The data of a finished round handed to "ResultScene". */
+export interface ResultSummary extends RoundIdentity {
+  moves: number;
+  errors: number;
+  timeMs: number;
+  stars: StarCount;
+  bestMoves?: number;
+  bestTimeMs?: number;
+  isNewRecord: boolean;
+  rewardEntries: CoinBreakdownEntry[];
+  rewardCoin: number;
+  currentCoin: number;
+  nextLevelId: number | null;
+  streakChanged: true;
+  currentStreak: number;
+}

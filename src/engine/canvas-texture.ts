@@ -1,0 +1,63 @@
+import type Phaser from "phaser";
+import { gameResolution } from "./viewport";
+
+/** Draws a picture in CSS pixels onto a canvas already scaled to the screen's density. */
+export type CanvasPaint = (ctx: CanvasRenderingContext2D, width: number, height: number) => void;
+
+/** A rounded-rectangle path; the radius is kept within half of either side. */
+export function roundedPath(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number,
+): void {
+  const radius = Math.max(0, Math.min(r, w / 2, h / 2));
+  // arcTo rather than roundRect: older Android web views lack the latter.
+  ctx.beginPath();
+  ctx.moveTo(x + radius, y);
+  ctx.arcTo(x + w, y, x + w, y + h, radius);
+  ctx.arcTo(x + w, y + h, x, y + h, radius);
+  ctx.arcTo(x, y + h, x, y, radius);
+  ctx.arcTo(x, y, x + w, y, radius);
+  ctx.closePath();
+}
+
+/**
+ * Paints a picture once into the texture store at the screen's pixel density, so it stays
+ * sharp on dense screens, and answers its key; a key already in the store is reused as it is.
+ */
+export function ensureCanvasTexture(
+  scene: Phaser.Scene,
+  key: string,
+  width: number,
+  height: number,
+  paint: CanvasPaint,
+): string {
+  if (scene.textures.exists(key)) return key;
+  const resolution = gameResolution(scene.game);
+  const texture = scene.textures.createCanvas(
+    key,
+    Math.max(1, Math.ceil(width * resolution)),
+    Math.max(1, Math.ceil(height * resolution)),
+  );
+  const ctx = texture?.getContext();
+  if (!texture || !ctx) return "__DEFAULT";
+  ctx.scale(resolution, resolution);
+  paint(ctx, width, height);
+  texture.refresh();
+  return key;
+}
+
+/** The daily challenge card's diagonal blue-to-cyan wash, on home and on the daily screen alike. */
+export function dailyCardWash(radius: number): CanvasPaint {
+  return (ctx, w, h) => {
+    const wash = ctx.createLinearGradient(0, 0, w, h);
+    wash.addColorStop(0, "#3B82F6");
+    wash.addColorStop(1, "#22D3EE");
+    ctx.fillStyle = wash;
+    roundedPath(ctx, 0, 0, w, h, radius);
+    ctx.fill();
+  };
+}

@@ -1,0 +1,98 @@
+import Phaser from "phaser";
+import { CARD_TEXTURE_KEYS } from "../core/texture-keys";
+import { fakeBridge } from "../platform/native";
+import type { AppService, NativeBridge } from "../platform/types";
+import { SaveManager } from "../save/save-manager";
+import { AdManager } from "../services/ads";
+import { Analytics, type AnalyticsParams, type AnalyticsProvider } from "../services/analytics";
+
+export interface RecordedAnalytics {
+  kind: "event" | "property";
+  name: string;
+  params?: AnalyticsParams;
+  value?: string;
+}
+
+/** What the test build exposes to the browser tests as window.__pairloom. */
+export interface TestSeam {
+  game: Phaser.Game;
+  /** Presses the hardware back button (only with ?platform=android). */
+  pressBack(): void;
+  /** Sends an app-state change (only with ?platform=android). */
+  setAppActive(isActive: boolean): void;
+  /** How often the game asked to exit. */
+  exitRequests: number;
+  /** Everything sent to analytics, in order (the provider off the phone records instead of dropping). */
+  analytics: RecordedAnalytics[];
+  /** Each scene start with whether the card textures existed at that moment. */
+  sceneStarts: { key: string; cardTexturesReady: boolean }[];
+  ads: AdManager;
+  /**
+   * The game's own save code, for tests that need a stored precondition (a month of
+   * played days, a paused round) without hand-made signatures.
+   */
+  save: SaveManager;
+}
+
+/** Off the phone analytics go nowhere; the test build keeps them for the tests to read. */
+function recordingProvider(log: RecordedAnalytics[]): AnalyticsProvider {
+  return {
+    init: async () => {},
+    track: async (name, params) => {
+      log.push({ kind: "event", name, params });
+    },
+    setUserProperty: async (name, value) => {
+      log.push({ kind: "property", name, value });
+    },
+  };
+}
+
+/** A stand-in phone for the test build: ?platform=android pretends to be Android. */
+export function testPlatform(search: string): {
+  bridge?: NativeBridge;
+  app?: AppService;
+  seam: Omit<TestSeam, "game">;
+} {
+  const seam: Omit<TestSeam, "game"> = {
+    exitRequests: 0,
+    pressBack: () => {},
+    setAppActive: () => {},
+    analytics: [],
+    sceneStarts: [],
+    ads: AdManager.getInstance(),
+    save: new SaveManager(),
+  };
+  Analytics.resetInstance(new Analytics({ provider: recordingProvider(seam.analytics) }));
+  const platform = new URLSearchParams(search).get("platform");
+  if (platform !== "android") return { seam };
+  const app: AppService = {
+    async onBackButton(listener) {
+      seam.pressBack = listener;
+      return { remove() {} };
+    },
+    async onAppStateChange(listener) {
+      seam.setAppActive = (isActive) => listener({ isActive });
+      return { remove() {} };
+    },
+    async exitApp() {
+      seam.exitRequests += 1;
+    },
+  };
+  return { bridge: fakeBridge("android"), app, seam };
+}
+
+/** Notes every scene start, so tests can tell what was ready when a screen began. */
+export function watchSceneStarts(game: Phaser.Game, seam: Omit<TestSeam, "game">): void {
+  const hooked = new WeakSet<Phaser.Scene>();
+  // Scenes are instantiated some time after the game object exists; hook each as it appears.
+  game.events.on(Phaser.Core.Events.PRE_STEP, () => {
+    for (const scene of game.scene.scenes) {
+      if (hooked.has(scene)) continue;
+      hooked.add(scene);
+      scene.sys.events.on(Phaser.Scenes.Events.START, () => {
+        const cardTexturesReady = CARD_TEXTURE_KEYS.every((key) => game.textures.exists(key));
+        seam.sceneStarts.push({ key: scene.scene.key, cardTexturesReady });
+      });
+    }
+  });
+}

@@ -1,0 +1,182 @@
+import Phaser from "phaser";
+import { sceneSize } from "../../engine/viewport";
+import { Analytics } from "../../services/analytics";
+import { type LanguageOption, Localizer, languageOptions, t } from "../../services/i18n";
+import { Theme } from "../theme";
+import { applyLanguageChoice } from "./language-choice";
+import {
+  type LanguageDialogLayout,
+  type LanguageOptionSlot,
+  languageDialogLayout,
+} from "./language-dialog-layout";
+
+export const LANGUAGE_DIALOG_DEPTH = 10000;
+
+export interface LanguageSwitcherDialogOptions {
+  /** The language marked as current (the save's language setting). */
+  currentLocale: string;
+  /** Called with a newly chosen language, after the catalog has switched. */
+  onSelect?: (locale: string) => void;
+  /** Called once the closing animation has ended and the dialog is gone. */
+  onClose?: () => void;
+  /** The active catalog; the app's `Localizer` by default. */
+  localizer?: { setLocale(locale: string): void };
+  /** Where the new language is reported; the app's `Analytics` by default. */
+  analytics?: { setUserProperty(key: string, value: string): unknown };
+}
+
+/** One language of the dialog, with its touch zone. */
+export interface LanguageOptionView {
+  locale: string;
+  container: Phaser.GameObjects.Container;
+  zone: Phaser.GameObjects.Zone;
+  selected: boolean;
+}
+
+const font = Theme.typography.fontFamily;
+
+function warn(message: string): void {
+  console.warn(message);
+}
+
+/**
+ * The small centred list of interface languages. A press on a language bounces it, then applies a
+ * new choice and closes; a release on the backdrop only closes. It shows and closes itself.
+ */
+export class LanguageSwitcherDialog extends Phaser.GameObjects.Container {
+  readonly layout: LanguageDialogLayout;
+  readonly backdrop: Phaser.GameObjects.Rectangle;
+  readonly options: LanguageOptionView[];
+  private readonly settings: LanguageSwitcherDialogOptions;
+  private busy = false;
+  private closing = false;
+
+  constructor(scene: Phaser.Scene, options: LanguageSwitcherDialogOptions) {
+    const { width, height } = sceneSize(scene);
+    const layout = languageDialogLayout(width, height, languageOptions.length);
+    super(scene, layout.centerX, layout.centerY);
+    this.layout = layout;
+    this.settings = options;
+    this.setDepth(LANGUAGE_DIALOG_DEPTH);
+
+    // Twice the screen, so that it still covers everything while the dialog is scaled down.
+    this.backdrop = scene.add.rectangle(0, 0, width * 2, height * 2, 0x030612, 0.72);
+    this.backdrop.setInteractive();
+    this.backdrop.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => {
+      if (!this.busy) this.close();
+    });
+    this.add(this.backdrop);
+    this.drawCard();
+    // The layout has one slot per language option.
+    this.options = languageOptions.map((option, i) => this.addOption(option, layout.options[i]!));
+    scene.add.existing(this);
+    this.playEnter();
+  }
+
+  get isClosing(): boolean {
+    return this.closing;
+  }
+
+  /** Fades and shrinks away, then destroys itself and calls `onClose`. */
+  close(): void {
+    if (this.closing || !this.scene) return;
+    this.closing = true;
+    this.scene.tweens.killTweensOf(this);
+    this.scene.tweens.add({
+      targets: this,
+      alpha: 0,
+      scale: 0.94,
+      duration: 130,
+      ease: "Sine.easeIn",
+      onComplete: () => {
+        this.destroy();
+        try {
+          this.settings.onClose?.();
+        } catch (error) {
+          warn(`[LanguageSwitcherDialog] onClose failed: ${String(error)}`);
+        }
+      },
+    });
+  }
+
+  private playEnter(): void {
+    this.setScale(0.92).setAlpha(0);
+    this.scene.tweens.add({ targets: this, scale: 1, alpha: 1, duration: 200, ease: "Back.easeOut" });
+  }
+
+  private drawCard(): void {
+    const { width, height, top, titleY } = this.layout;
+    const g = this.scene.add.graphics();
+    g.fillStyle(0x1f2a44, 0.98);
+    g.fillRoundedRect(-width / 2, top, width, height, 24);
+    g.lineStyle(1.5, 0x5f7cff, 0.25);
+    g.strokeRoundedRect(-width / 2, top, width, height, 24);
+    const title = this.scene.add
+      .text(0, titleY, t("settings.language"), {
+        fontFamily: font,
+        fontSize: "18px",
+        fontStyle: Theme.typography.weight.bold,
+        color: "#F8FAFC",
+      })
+      .setOrigin(0.5, 0);
+    this.add([g, title]);
+  }
+
+  private addOption(option: LanguageOption, slot: LanguageOptionSlot): LanguageOptionView {
+    const selected = option.locale === this.settings.currentLocale;
+    const container = this.scene.add.container(0, slot.y);
+    const { width: w, height: h } = slot;
+    const g = this.scene.add.graphics();
+    g.fillStyle(selected ? 0x3a86ff : 0xffffff, selected ? 0.2 : 0.06);
+    g.fillRoundedRect(-w / 2, -h / 2, w, h, 14);
+    if (selected) {
+      g.lineStyle(2, 0x6ea8ff, 0.5);
+      g.strokeRoundedRect(-w / 2, -h / 2, w, h, 14);
+    }
+    const label = this.scene.add
+      .text(-w / 2 + 16, 0, t(option.labelKey), {
+        fontFamily: font,
+        fontSize: "16px",
+        fontStyle: Theme.typography.weight.semibold,
+        color: "#F8FAFC",
+      })
+      .setOrigin(0, 0.5);
+    container.add([g, label]);
+    if (selected) container.add(this.checkMark(w / 2 - 16));
+    const zone = this.scene.add.zone(0, 0, w, h).setInteractive({ useHandCursor: true });
+    zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => this.press(option.locale, container));
+    container.add(zone);
+    this.add(container);
+    return { locale: option.locale, container, zone, selected };
+  }
+
+  private checkMark(right: number): Phaser.GameObjects.Text {
+    return this.scene.add
+      .text(right, 0, "✓", { fontFamily: font, fontSize: "18px", fontStyle: "bold", color: "#6ea8ff" })
+      .setOrigin(1, 0.5);
+  }
+
+  private press(locale: string, container: Phaser.GameObjects.Container): void {
+    if (this.busy || this.closing) return;
+    this.busy = true;
+    this.scene.tweens.add({
+      targets: container,
+      scale: 0.96,
+      duration: 70,
+      yoyo: true,
+      ease: "Sine.easeInOut",
+      onComplete: () => this.choose(locale),
+    });
+  }
+
+  private choose(locale: string): void {
+    applyLanguageChoice(locale, this.settings.currentLocale, {
+      setLocale: (l) => (this.settings.localizer ?? Localizer.getInstance()).setLocale(l),
+      setUserProperty: (key, value) =>
+        (this.settings.analytics ?? Analytics.getInstance()).setUserProperty(key, value),
+      onSelect: (l) => this.settings.onSelect?.(l),
+      warn,
+    });
+    this.close();
+  }
+}

@@ -1,0 +1,88 @@
+import { describe, expect, it, vi } from "vitest";
+import {
+  openPrivacyPolicy,
+  openSupportMail,
+  resolveSupportEmail,
+} from "../../../../src/ui/settings/settings-links";
+
+function recorder() {
+  const opened: string[] = [];
+  return { opened, opener: { openUrl: (url: string) => void opened.push(url) } };
+}
+
+describe("resolveSupportEmail", () => {
+  it.each([
+    ["help@example.com", "help@example.com"],
+    ["  first.last+games@mail.example.co.uk ", "first.last+games@mail.example.co.uk"],
+  ])("keeps the plain address %j", (raw, kept) => {
+    expect(resolveSupportEmail(raw, vi.fn())).toBe(kept);
+  });
+
+  it.each([
+    "help@example.com?bcc=all@example.org",
+    "help@example.com&cc=x@example.org",
+    "help@example.com#x",
+    "help me@example.com",
+    "help%40example.com",
+    "help@localhost",
+    "javascript:alert(1)//@example.com",
+    "a..b@example.com",
+    "@example.com",
+  ])("rejects %j with a log line", (raw) => {
+    const warn = vi.fn();
+    expect(resolveSupportEmail(raw, warn)).toBe("");
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(/^\[SettingsPanel\] SUPPORT_EMAIL is not a plain/),
+    );
+  });
+
+  it.each([undefined, null, 7, "", "   "])("treats %j as unset without a complaint", (raw) => {
+    const warn = vi.fn();
+    expect(resolveSupportEmail(raw, warn)).toBe("");
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+describe("opening the links", () => {
+  it("opens an http(s) privacy address as given and a mail link to a checked address", () => {
+    const { opened, opener } = recorder();
+    expect(openPrivacyPolicy("https://example.com/privacy?lang=en", { opener })).toBe(true);
+    expect(openSupportMail("help@example.com", { opener })).toBe(true);
+    expect(opened).toEqual(["https://example.com/privacy?lang=en", "mailto:help@example.com"]);
+  });
+
+  it.each([
+    { url: "javascript:alert(1)", reason: /not an http\(s\) address/ },
+    { url: "data:text/html,<b>x</b>", reason: /not an http\(s\) address/ },
+    { url: "/privacy", reason: /not an http\(s\) address/ },
+    { url: "", reason: /no privacy policy address is configured/ },
+  ])("opens nothing for the privacy address $url and says why", ({ url, reason }) => {
+    const { opened, opener } = recorder();
+    const warn = vi.fn();
+    expect(openPrivacyPolicy(url, { opener, warn })).toBe(false);
+    expect(opened).toEqual([]);
+    expect(warn.mock.calls.flat().join("\n")).toMatch(reason);
+  });
+
+  it("falls back to the build settings, which are unset outside a bundle", () => {
+    const { opened, opener } = recorder();
+    const warn = vi.fn();
+    expect(openPrivacyPolicy(undefined, { opener, warn })).toBe(false);
+    expect(openSupportMail(undefined, { opener, warn })).toBe(false);
+    expect(opened).toEqual([]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("(SUPPORT_EMAIL)"));
+  });
+
+  it("logs an opener that fails instead of throwing", () => {
+    const warn = vi.fn();
+    const opener = {
+      openUrl: () => {
+        throw new Error("blocked");
+      },
+    };
+    expect(openSupportMail("help@example.com", { opener, warn })).toBe(false);
+    expect(warn).toHaveBeenCalledWith(
+      "[SettingsPanel] could not open mailto:help@example.com: Error: blocked",
+    );
+  });
+});

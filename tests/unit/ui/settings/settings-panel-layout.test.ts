@@ -1,0 +1,84 @@
+import { describe, expect, it } from "vitest";
+import { allRows, settingsPanelLayout } from "../../../../src/ui/settings/settings-panel-layout";
+
+describe("settingsPanelLayout", () => {
+  it.each([
+    { screen: [390, 844], size: [358, 684], centerY: 492 },
+    { screen: [600, 1000], size: [430, 684], centerY: 648 },
+    { screen: [320, 568], size: [288, 540], centerY: 288 },
+  ])("on $screen is $size, resting 10 px above the bottom", ({ screen, size, centerY }) => {
+    const [W, H] = screen as [number, number];
+    const layout = settingsPanelLayout(W, H);
+    expect([layout.width, layout.height]).toEqual(size);
+    expect(layout.centerX).toBe(W / 2);
+    expect(layout.centerY).toBe(centerY);
+    expect(layout.centerY + layout.bottom).toBe(H - 10);
+  });
+
+  it("hangs header, stats, sections and rows from the top edge on a 390 x 844 phone", () => {
+    const l = settingsPanelLayout(390, 844);
+    const fromTop = (y: number) => y - l.top;
+    const fromLeft = (x: number) => x - l.left;
+    expect([fromLeft(l.badge.x), fromTop(l.badge.y)]).toEqual([40, 52]);
+    expect([fromLeft(l.title.x), fromTop(l.title.y)]).toEqual([68, 30]);
+    expect([l.right - l.closeButton.x, fromTop(l.closeButton.y)]).toEqual([34, 42]);
+    expect([fromTop(l.glow.y), l.glow.width, fromTop(l.grabBar.y), fromTop(l.topLineY)]).toEqual([
+      76, 342, 14, 18,
+    ]);
+    expect(fromTop(l.stats.y)).toBe(130);
+    expect(l.stats.cards.map((c) => [fromLeft(c.left), c.width])).toEqual([
+      [16, 159],
+      [183, 159],
+    ]);
+    expect([fromTop(l.experienceTitle.y), fromTop(l.helpTitle.y)]).toEqual([178, 386]);
+    expect(allRows(l).map((r) => [r.id, r.kind, fromTop(r.y)])).toEqual([
+      ["sound", "switch", 233],
+      ["vibration", "switch", 291],
+      ["language", "arrow", 349],
+      ["privacy", "arrow", 441],
+      ["support", "arrow", 499],
+    ]);
+    expect(l.groups.map((g) => [fromTop(g.top), g.height])).toEqual([
+      [204, 174],
+      [412, 116],
+    ]);
+  });
+
+  it("puts the switch, knob and value against the right edge and the version and Done against the bottom", () => {
+    const l = settingsPanelLayout(390, 844);
+    const fromRight = (x: number) => l.right - x;
+    expect(fromRight(l.row.switchCenterX) - 27).toBe(22);
+    expect([fromRight(l.row.knobOnX), fromRight(l.row.knobOffX), fromRight(l.row.valueRight)]).toEqual([
+      34, 64, 20,
+    ]);
+    expect([l.row.iconX - l.left, l.row.labelX - l.left, l.row.touchWidth]).toEqual([30, 54, 334]);
+    expect([l.bottom - l.versionY, l.bottom - l.doneButton.y, l.doneButton.width]).toEqual([96, 42, 334]);
+  });
+
+  it.each([
+    { height: 700, overlaps: false },
+    { height: 640, overlaps: true },
+  ])(
+    "on a screen $height px tall the last row overlaps the version line: $overlaps",
+    ({ height, overlaps }) => {
+      const l = settingsPanelLayout(390, height);
+      const lastRowBottom = l.groups[1].top + l.groups[1].height;
+      // The version line is a caption about 18 px tall, centred on its line.
+      expect(lastRowBottom > l.versionY - 9).toBe(overlaps);
+    },
+  );
+
+  it.each([
+    [Number.NaN, 844],
+    [0, 0],
+    [-50, Number.POSITIVE_INFINITY],
+    [20, 20],
+  ])("draws finite, positive sizes on a nonsense screen %s x %s", (W, H) => {
+    const l = settingsPanelLayout(W, H);
+    for (const size of [l.width, l.height, l.glow.width, l.doneButton.width, l.row.touchWidth]) {
+      expect(size).toBeGreaterThan(0);
+      expect(Number.isFinite(size)).toBe(true);
+    }
+    expect(Number.isFinite(l.centerX) && Number.isFinite(l.centerY)).toBe(true);
+  });
+});
