@@ -1,5 +1,5 @@
 import { systemClock } from "../platform/clock";
-import { webCryptoHmac } from "../platform/crypto";
+import { platformHmac } from "../platform/crypto";
 import { deviceStore } from "../platform/storage";
 import type { Clock, HmacSha256, KeyValueStore } from "../platform/types";
 import type { GameMode } from "../play/level-catalog";
@@ -87,7 +87,7 @@ export class SaveManager {
     this.clock = options.clock ?? systemClock;
     this.signature = new SaveSignature(
       options.signKey ?? defaultSaveSignKey(),
-      options.hmac ?? webCryptoHmac,
+      options.hmac ?? platformHmac,
     );
   }
 
