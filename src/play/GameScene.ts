@@ -2,6 +2,7 @@ import Phaser from "phaser";
 import { createCardTextures, TextureKeys } from "../app/card-art";
 import { sceneSize, setupSceneViewport } from "../app/viewport";
 import { EconomySystem } from "../rewards/economy-system";
+import { ResultToast } from "../rewards/ResultToast";
 import type { LocalDateKey } from "../save/date-keys";
 import { SaveManager } from "../save/save-manager";
 import type { SettingsActions } from "../screens/settings-actions";
@@ -65,6 +66,8 @@ export class GameScene extends Phaser.Scene {
   private launchParams: GameLaunchParams = {};
   /** Set once the round is being left or completed: nothing is stored or opened after that. */
   settling = false;
+  /** The notice that the round could not be stored, while it shows. */
+  saveNotice: ResultToast | undefined;
 
   constructor() {
     super("GameScene");
@@ -87,6 +90,7 @@ export class GameScene extends Phaser.Scene {
     if (!this.textures.exists(TextureKeys.cardBack)) createCardTextures(this);
     this.cardRegistry = [];
     this.settling = false;
+    this.saveNotice = undefined;
     const p = this.launchParams;
     this.readLaunch(p);
     this.level = this.levelManager.getLevel(this.currentLevel);
@@ -245,8 +249,30 @@ export class GameScene extends Phaser.Scene {
     this.menus.closePausePanel(false);
     this.menus.closeSettingsPanel();
     this.setTimerPaused(true);
-    await this.storeRound();
-    this.scene.start("HomeScene");
+    if (await this.storeRound()) this.scene.start("HomeScene");
+    else this.stayAfterFailedStore();
+  }
+
+  /** Leaving would lose the round: the player stays in it, paused, and is told why. */
+  private stayAfterFailedStore(): void {
+    if (!this.sys.isActive()) return;
+    this.settling = false;
+    this.menus.openPausePanel();
+    this.showSaveNotice();
+  }
+
+  showSaveNotice(): void {
+    if (!this.sys.isActive()) return;
+    const { width, height } = sceneSize(this);
+    this.saveNotice?.destroy();
+    this.saveNotice = new ResultToast(
+      this,
+      width / 2,
+      height - 120,
+      t("save.round_not_stored"),
+      width - 48,
+      6000,
+    );
   }
 
   restartCurrentGame(): void {
@@ -265,15 +291,17 @@ export class GameScene extends Phaser.Scene {
     if (!shouldStoreInBackground(this.gameManager.state, this.settling)) return;
     this.menus.closeExitConfirmModal(false);
     this.menus.openPausePanel();
-    void this.storeRound();
+    void this.storeRound().then((stored) => {
+      if (!stored) this.showSaveNotice();
+    });
   }
 
   openPrivacyPolicyModal(): boolean {
     return this.settingsActions.openPrivacy();
   }
 
-  /** Writes the round as its mode's paused session (the record Save & Pause writes). */
-  async storeRound(): Promise<void> {
+  /** Writes the round as its mode's paused session (the record Save & Pause writes); false when it is not stored. */
+  async storeRound(): Promise<boolean> {
     const round = {
       ...this.roundIdentity(),
       elapsedSeconds: this.timer.elapsedSeconds,
@@ -281,9 +309,14 @@ export class GameScene extends Phaser.Scene {
       errors: this.errors,
       cards: this.cardRegistry,
     };
-    await this.saveManager
+    const stored = await this.saveManager
       .savePausedSession(pausedSessionOf(round))
-      .catch((error: unknown) => console.warn("[GameScene] the round could not be stored", error));
+      .catch((error: unknown) => {
+        console.warn("[GameScene] the round could not be stored", error);
+        return false;
+      });
+    if (!stored) console.warn("[GameScene] the round was not stored");
+    return stored;
   }
 
   /** Quit: drops the mode's stored round, then goes home. */

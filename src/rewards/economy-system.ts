@@ -7,7 +7,8 @@ import { isFiniteNumber, ownValue, setOwn } from "../save/value-guards";
 import { type CoinBreakdown, emptyBreakdown, RewardCalculator } from "./reward-calculator";
 import { RewardConfig } from "./reward-config";
 
-export type RewardRefusal = "invalid_input" | "daily_replay_cap" | "already_claimed";
+/** Why nothing was granted; "not_stored": the grant was decided but its write failed. */
+export type RewardRefusal = "invalid_input" | "daily_replay_cap" | "already_claimed" | "not_stored";
 
 /** What a reward operation answers. */
 export interface RewardGrant {
@@ -81,18 +82,29 @@ export class EconomySystem {
    */
   applyClassicLevelReward(levelId: number, stars: number): Promise<RewardGrant> {
     if (!isLevelId(levelId) || !isStarRating(stars)) return this.buildEmptyResult("invalid_input");
-    return this.saveManager.change((data) => this.settleClassic(data, levelId, stars));
+    return this.settleStored((data) => this.settleClassic(data, levelId, stars));
   }
 
   /** The daily coins of a challenge day, paid once per day whichever day it is played on. */
   applyDailyReward(dailyDate: LocalDateKey): Promise<RewardGrant> {
     if (typeof dailyDate !== "string" || dailyDate === "") return this.buildEmptyResult("invalid_input");
     // The test and the grant are one queue step, so two calls for one day cannot both pay.
-    return this.saveManager.change(({ economy }) => {
+    return this.settleStored(({ economy }) => {
       if (economy.rewards.dailyClaimedDates.includes(dailyDate)) return refusal(economy, "already_claimed");
       economy.rewards.dailyClaimedDates.push(dailyDate);
       return grant(economy, this.calculator.calculateDailyReward());
     });
+  }
+
+  /** Runs a reward step; a grant whose write failed is answered as nothing granted, at the stored balance. */
+  private async settleStored(step: (data: SaveData) => SaveChange<RewardGrant>): Promise<RewardGrant> {
+    let storedCoin = 0;
+    const outcome = await this.saveManager.changeReporting((data) => {
+      storedCoin = data.economy.coin;
+      return step(data);
+    });
+    if (outcome.stored) return outcome.value;
+    return { breakdown: emptyBreakdown(), granted: false, currentCoin: storedCoin, reason: "not_stored" };
   }
 
   async buildEmptyResult(reason: RewardRefusal): Promise<RewardGrant> {

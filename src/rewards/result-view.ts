@@ -20,6 +20,8 @@ export interface ResultView {
   nextLevelId?: number;
   streakChanged: boolean;
   currentStreak?: number;
+  /** The round's result or coins could not be stored. */
+  saveFailed?: boolean;
 }
 
 type Fields = Record<string, unknown>;
@@ -73,6 +75,7 @@ const FIELD_READERS: { name: keyof ResultView; required: boolean; read: (v: unkn
   { name: "nextLevelId", required: false, read: (v) => (isPositive(v) ? v : undefined) },
   { name: "streakChanged", required: false, read: (v) => (typeof v === "boolean" ? v : undefined) },
   { name: "currentStreak", required: false, read: wholeAtLeastZero },
+  { name: "saveFailed", required: false, read: (v) => (typeof v === "boolean" ? v : undefined) },
 ];
 
 const DEFAULTS = {

@@ -89,13 +89,24 @@ describe("EconomySystem.applyClassicLevelReward", () => {
     expect(store.writes).toBe(1);
   });
 
-  it("answers the grant even when its write fails, leaving the stored balance", async () => {
+  it.each([
+    ["a classic clear", (e: ReturnType<typeof makeEconomy>["economy"]) => e.applyClassicLevelReward(1, 2)],
+    ["a daily finish", (e: ReturnType<typeof makeEconomy>["economy"]) => e.applyDailyReward("2026-03-07")],
+  ])("answers nothing granted, at the stored balance, when the write of %s fails", async (_name, apply) => {
     spyWarn();
     const { economy, store } = makeEconomy();
+    await economy.addCoin(30);
     store.failWrites = true;
-    expect(await economy.applyClassicLevelReward(1, 2)).toMatchObject({ granted: true, currentCoin: 100 });
+    expect(await apply(economy)).toEqual({
+      breakdown: { totalCoin: 0, entries: [] },
+      granted: false,
+      currentCoin: 30,
+      reason: "not_stored",
+    });
     store.failWrites = false;
-    expect(await economy.getCoin()).toBe(0);
+    expect(await economy.getCoin()).toBe(30);
+    // Nothing was paid, so the reward is still there to be earned.
+    expect((await apply(economy)).granted).toBe(true);
   });
 
   it("lets a store that cannot be read fail the reward", async () => {
