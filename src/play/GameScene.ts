@@ -94,6 +94,8 @@ export class GameScene extends Phaser.Scene {
     const p = this.launchParams;
     this.readLaunch(p);
     this.level = this.levelManager.getLevel(this.currentLevel);
+    // The board played decides what is recorded, also when the catalog answered its fallback.
+    this.currentLevel = this.level.id;
     this.trackLevelStart();
     this.createRoundObjects();
     this.createHudLayout();

@@ -1,5 +1,6 @@
 import type { Clock } from "../platform/types";
-import { type LocalDateKey, todayKey } from "../save/date-keys";
+import { isCatalogLevelId } from "../play/level-catalog";
+import { type LocalDateKey, parseDateKey, todayKey } from "../save/date-keys";
 import type { SaveChange } from "../save/save-manager";
 import { SaveManager } from "../save/save-manager";
 import type { EconomyData, SaveData } from "../save/save-types";
@@ -21,9 +22,9 @@ export interface RewardGrant {
   reason?: RewardRefusal;
 }
 
-// Negative ids are refused too: the first-clear ledger drops them, so they would pay a first clear forever.
+// Only catalog levels pay: any other id plays the fallback board, and ledgers keyed by it would pay forever.
 function isLevelId(value: unknown): value is number {
-  return isFiniteNumber(value) && value > 0;
+  return isCatalogLevelId(value);
 }
 
 function isStarRating(value: unknown): value is 1 | 2 | 3 {
@@ -87,7 +88,9 @@ export class EconomySystem {
 
   /** The daily coins of a challenge day, paid once per day whichever day it is played on. */
   applyDailyReward(dailyDate: LocalDateKey): Promise<RewardGrant> {
-    if (typeof dailyDate !== "string" || dailyDate === "") return this.buildEmptyResult("invalid_input");
+    if (typeof dailyDate !== "string" || parseDateKey(dailyDate) === null) {
+      return this.buildEmptyResult("invalid_input");
+    }
     // The test and the grant are one queue step, so two calls for one day cannot both pay.
     return this.settleStored(({ economy }) => {
       if (economy.rewards.dailyClaimedDates.includes(dailyDate)) return refusal(economy, "already_claimed");

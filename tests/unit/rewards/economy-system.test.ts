@@ -189,3 +189,24 @@ describe("EconomySystem: balance and keys", () => {
     });
   });
 });
+
+describe("EconomySystem: nothing is paid for levels or days that do not exist", () => {
+  it.each([999, 3.5, 16, -1, Number.NaN])("pays nothing for level %s", async (levelId) => {
+    const { economy, store } = makeEconomy();
+    expect(await economy.applyClassicLevelReward(levelId, 3)).toMatchObject({
+      granted: false,
+      reason: "invalid_input",
+      currentCoin: 0,
+    });
+    expect(store.writes).toBe(0);
+  });
+
+  it.each(["2099-99-99", "2026-02-30", "<script>1</script>", "2026-03-07 "])(
+    "pays nothing for the date %s",
+    async (day) => {
+      const { economy, store } = makeEconomy();
+      expect(await economy.applyDailyReward(day)).toMatchObject({ granted: false, reason: "invalid_input" });
+      expect(store.writes).toBe(0);
+    },
+  );
+});

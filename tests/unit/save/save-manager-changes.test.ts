@@ -340,3 +340,21 @@ describe("SaveManager: a write the store refuses is reported, and replaces nothi
     expect(await manager.savePausedSession(null as never)).toBe(false);
   });
 });
+
+describe("SaveManager.updateResult: only levels and days that exist are recorded", () => {
+  it.each([999, 3.5, 16, -1, 0, Number.NaN])("records nothing for level %s", async (levelId) => {
+    const { manager, store } = makeManager();
+    const { data } = await manager.updateResult(classic(levelId, 3, 2, 4000));
+    expect(data.classic).toMatchObject({ currentLevel: 1, completedLevels: [], starsByLevel: {} });
+    expect(storedDocument(store).classic.bestMovesByLevel).toEqual({});
+  });
+
+  it.each(["2099-99-99", "2026-02-30", "<b>2026-03-07</b>", "2026-3-7", ""])(
+    "stores no completed day for the date %s",
+    async (day) => {
+      const { manager, store } = makeManager();
+      await manager.updateResult(daily(day, 3, 8, 30_000));
+      expect(storedDocument(store).daily.completedDates).toEqual({});
+    },
+  );
+});
