@@ -1,6 +1,7 @@
 import type { Clock } from "../platform/types";
 import { isCatalogLevelId } from "../play/level-catalog";
 import { type LocalDateKey, parseDateKey, todayKey } from "../save/date-keys";
+import { COIN_CAP } from "../save/number-caps";
 import type { SaveChange } from "../save/save-manager";
 import { SaveManager } from "../save/save-manager";
 import type { EconomyData, SaveData } from "../save/save-types";
@@ -39,7 +40,7 @@ function refusal(economy: EconomyData, reason: RewardRefusal): SaveChange<Reward
 }
 
 function grant(economy: EconomyData, breakdown: CoinBreakdown): SaveChange<RewardGrant> {
-  economy.coin += breakdown.totalCoin;
+  economy.coin = Math.min(COIN_CAP, economy.coin + breakdown.totalCoin);
   return { value: { breakdown, granted: true, currentCoin: economy.coin }, write: true };
 }
 
