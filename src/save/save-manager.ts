@@ -149,7 +149,17 @@ export class SaveManager {
    */
   save(data: SaveData): Promise<boolean> {
     const payload = this.serialize(data);
-    return enqueueSaveStep(async () => this.writePayload(payload, await this.inspect(true)));
+    return enqueueSaveStep(async () => {
+      let current: StoredRead;
+      try {
+        current = await this.inspect(true);
+      } catch (error) {
+        // Unread, the stored text might be one to set aside: it is not written over blindly.
+        console.warn(WRITE_FAILED, error);
+        return false;
+      }
+      return this.writePayload(payload, current);
+    });
   }
 
   /**

@@ -137,3 +137,15 @@ describe("the start-up's language sync", () => {
     expect(store.items.get(SAVE_KEY)).toBe(text);
   });
 });
+
+describe("SaveManager.save when the store cannot be read", () => {
+  it("writes nothing over the unread text and answers failure", async () => {
+    const warn = spyWarn();
+    const { manager, store } = makeManager();
+    store.items.set(SAVE_KEY, "{bad");
+    store.failReads = true;
+    expect(await manager.save(createDefaultSaveData())).toBe(false);
+    expect(store.items.get(SAVE_KEY)).toBe("{bad");
+    expect(warn).toHaveBeenCalledWith("[SaveManager] 存档保存失败，不影响游戏流程", expect.any(Error));
+  });
+});
