@@ -1,6 +1,6 @@
 import type { CardState } from "./card-state";
-import { type LocalDateKey, todayKey } from "./date-keys";
-import { type Difficulty, defaultLevelByDifficulty, isDifficulty, isPositiveNumber } from "./level-catalog";
+import { type LocalDateKey, parseDateKey, todayKey } from "./date-keys";
+import { type Difficulty, defaultLevelByDifficulty, isCatalogLevelId, isDifficulty } from "./level-catalog";
 import type { RoundIdentity } from "./round-identity";
 
 /** One card of a saved board, in board order. */
@@ -34,19 +34,21 @@ function readFields(params: unknown): Partial<Record<keyof GameLaunchParams, unk
   return typeof params === "object" && params !== null ? (params as Record<string, unknown>) : {};
 }
 
-function isNonBlankText(v: unknown): v is string {
-  return typeof v === "string" && v.trim() !== "";
+/** A real calendar day written as YYYY-MM-DD ("2026-02-30" and "2099-99-99" are none). */
+function isDateKey(v: unknown): v is LocalDateKey {
+  return typeof v === "string" && parseDateKey(v) !== null;
 }
 
 function classicLevel(levelId: unknown, difficulty: Difficulty | undefined): number {
-  if (isPositiveNumber(levelId)) return levelId;
+  if (isCatalogLevelId(levelId)) return levelId;
   return difficulty === undefined ? 1 : defaultLevelByDifficulty[difficulty];
 }
 
 /**
  * Mode, level, tier and date of a round from possibly absent or malformed launch data.
- * Daily rounds fall back to level 4 and today; classic rounds to the tier's first
- * level, or level 1 without a tier. The level id is not checked against the catalog.
+ * A level id outside the catalog and a date that is no real day count as absent: daily
+ * rounds fall back to level 4 and today; classic rounds to the tier's first level, or
+ * level 1 without a tier. So the id answered is the level that is played and recorded.
  */
 export function normalizeLaunchParams(
   params?: GameLaunchParams | null,
@@ -56,8 +58,8 @@ export function normalizeLaunchParams(
   const difficulty = isDifficulty(fields.difficulty) ? fields.difficulty : undefined;
   const tier = difficulty === undefined ? {} : { difficulty };
   if (fields.mode === "daily") {
-    const levelId = isPositiveNumber(fields.levelId) ? fields.levelId : DAILY_FALLBACK_LEVEL;
-    const dailyDate = isNonBlankText(fields.dailyDate) ? fields.dailyDate : today;
+    const levelId = isCatalogLevelId(fields.levelId) ? fields.levelId : DAILY_FALLBACK_LEVEL;
+    const dailyDate = isDateKey(fields.dailyDate) ? fields.dailyDate : today;
     return { mode: "daily", levelId, ...tier, dailyDate };
   }
   return { mode: "classic", levelId: classicLevel(fields.levelId, difficulty), ...tier };

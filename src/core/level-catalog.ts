@@ -96,6 +96,11 @@ export function isPositiveNumber(v: unknown): v is number {
   return typeof v === "number" && Number.isFinite(v) && v > 0;
 }
 
+/** True for the id of a level in the catalog (1 to 15): the only levels that are played and recorded. */
+export function isCatalogLevelId(v: unknown): v is number {
+  return typeof v === "number" && levelCatalog.levels.some((level) => level.id === v);
+}
+
 /**
  * The tier of a level id. Any number is accepted: ids above 15 are "expert",
  * ids below 4 (0 and negatives too) are "easy".

@@ -26,4 +26,6 @@ export interface ResultSummary extends RoundIdentity {
   nextLevelId: number | null;
   streakChanged: true;
   currentStreak: number;
+  /** Present when the round's result or coins could not be stored: the screen says so. */
+  saveFailed?: true;
 }

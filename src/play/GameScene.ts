@@ -7,6 +7,7 @@ import { startScene } from "../engine/navigation";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
 import { documentVisibility } from "../platform/visibility";
 import { EconomySystem } from "../rewards/economy-system";
+import { ResultToast } from "../rewards/ResultToast";
 import { SaveManager } from "../save/save-manager";
 import { Analytics } from "../services/analytics";
 import { t } from "../services/i18n";
@@ -68,6 +69,8 @@ export class GameScene extends Phaser.Scene {
   private launchParams: GameLaunchParams = {};
   /** Set once the round is being left or completed: nothing is stored or opened after that. */
   settling = false;
+  /** The notice that the round could not be stored, while it shows. */
+  saveNotice: ResultToast | undefined;
 
   constructor() {
     super("GameScene");
@@ -90,9 +93,12 @@ export class GameScene extends Phaser.Scene {
     if (!this.textures.exists(TextureKeys.cardBack)) createCardTextures(this);
     this.cardRegistry = [];
     this.settling = false;
+    this.saveNotice = undefined;
     const p = this.launchParams;
     this.readLaunch(p);
     this.level = this.levelManager.getLevel(this.currentLevel);
+    // The board played decides what is recorded, also when the catalog answered its fallback.
+    this.currentLevel = this.level.id;
     this.trackLevelStart();
     this.createRoundObjects();
     this.createHudLayout();
@@ -249,8 +255,30 @@ export class GameScene extends Phaser.Scene {
     this.menus.closePausePanel(false);
     this.menus.closeSettingsPanel();
     this.setTimerPaused(true);
-    await this.storeRound();
-    startScene(this, "HomeScene");
+    if (await this.storeRound()) startScene(this, "HomeScene");
+    else this.stayAfterFailedStore();
+  }
+
+  /** Leaving would lose the round: the player stays in it, paused, and is told why. */
+  private stayAfterFailedStore(): void {
+    if (!this.sys.isActive()) return;
+    this.settling = false;
+    this.menus.openPausePanel();
+    this.showSaveNotice();
+  }
+
+  showSaveNotice(): void {
+    if (!this.sys.isActive()) return;
+    const { width, height } = sceneSize(this);
+    this.saveNotice?.destroy();
+    this.saveNotice = new ResultToast(
+      this,
+      width / 2,
+      height - 120,
+      t("save.round_not_stored"),
+      width - 48,
+      6000,
+    );
   }
 
   restartCurrentGame(): void {
@@ -269,11 +297,13 @@ export class GameScene extends Phaser.Scene {
     if (!shouldStoreInBackground(this.gameManager.state, this.settling)) return;
     this.menus.closeExitConfirmModal(false);
     this.menus.openPausePanel();
-    void this.storeRound();
+    void this.storeRound().then((stored) => {
+      if (!stored) this.showSaveNotice();
+    });
   }
 
-  /** Writes the round as its mode's paused session (the record Save & Pause writes). */
-  async storeRound(): Promise<void> {
+  /** Writes the round as its mode's paused session (the record Save & Pause writes); false when it is not stored. */
+  async storeRound(): Promise<boolean> {
     const round = {
       ...this.roundIdentity(),
       elapsedSeconds: this.timer.elapsedSeconds,
@@ -281,9 +311,14 @@ export class GameScene extends Phaser.Scene {
       errors: this.errors,
       cards: this.cardRegistry,
     };
-    await this.saveManager
+    const stored = await this.saveManager
       .savePausedSession(pausedSessionOf(round))
-      .catch((error: unknown) => console.warn("[GameScene] the round could not be stored", error));
+      .catch((error: unknown) => {
+        console.warn("[GameScene] the round could not be stored", error);
+        return false;
+      });
+    if (!stored) console.warn("[GameScene] the round was not stored");
+    return stored;
   }
 
   /** Quit: drops the mode's stored round, then goes home. */

@@ -8,7 +8,7 @@ import type { ResultUpdate, RoundResult, SaveData } from "../save/save-types";
 export type { ResultSummary };
 
 /** What the reward step needs of a reward operation's answer. */
-export type RoundRewardGrant = Pick<RewardGrant, "breakdown" | "granted" | "currentCoin">;
+export type RoundRewardGrant = Pick<RewardGrant, "breakdown" | "granted" | "currentCoin" | "reason">;
 
 /** The finished round as the play scene holds it. */
 export interface FinishedRound extends RoundIdentity {
@@ -68,6 +68,14 @@ export async function applyStageOneReward(
       currentCoin: await coinOf(recorded, deps),
     };
   }
+}
+
+async function unrecordedGrant(recorded: SaveData, deps: CompletionDeps): Promise<RoundRewardGrant> {
+  return {
+    breakdown: { totalCoin: 0, entries: [] },
+    granted: false,
+    currentCoin: await coinOf(recorded, deps),
+  };
 }
 
 async function coinOf(recorded: SaveData | undefined, deps: CompletionDeps): Promise<number> {
@@ -142,7 +150,12 @@ export async function completeRound(round: FinishedRound, deps: CompletionDeps):
     stars,
   });
   const update = await recordResult(result, deps);
-  const grant = await applyStageOneReward(round, stars, update?.data, deps);
+  // A result that was not stored earns no coins: they would belong to a round the save never saw.
+  const grant =
+    update?.stored === false
+      ? await unrecordedGrant(update.data, deps)
+      : await applyStageOneReward(round, stars, update?.data, deps);
+  const saveFailed = update?.stored !== true || grant.reason === "not_stored";
   const currentStreak = update?.data.streak.currentStreak ?? 0;
   trackCompletion(round, result, currentStreak, deps);
   const summary: ResultSummary = withoutAbsent({
@@ -156,6 +169,7 @@ export async function completeRound(round: FinishedRound, deps: CompletionDeps):
     nextLevelId,
     streakChanged: true as const,
     currentStreak,
+    saveFailed: saveFailed ? (true as const) : undefined,
   });
   deps.startResult(summary);
   return summary;

@@ -49,6 +49,8 @@ import {
 } from "./result-view";
 
 const STREAK_COLOR = "#F59E0B";
+/** The notice that the result was not stored stays long enough to be read. */
+const SAVE_NOTICE_HOLD_MS = 6000;
 
 /** The screen after every finished round: stars, statistics, coins, and the way on. */
 export class ResultScene extends Phaser.Scene {
@@ -107,6 +109,7 @@ export class ResultScene extends Phaser.Scene {
     if (wantsInterstitial(view)) this.scheduleInterstitial(view);
     this.startFreeCoinRefresh();
     this.bindKeys(view);
+    if (view.saveFailed) this.showToast(t("save.result_not_stored"), SAVE_NOTICE_HOLD_MS);
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => this.onShutdown());
   }
 
@@ -214,11 +217,11 @@ export class ResultScene extends Phaser.Scene {
     });
   }
 
-  showToast(text: string): void {
+  showToast(text: string, holdMs?: number): void {
     if (!this.shown) return;
     this.toast?.destroy();
     const { width } = sceneSize(this);
-    this.toast = new ResultToast(this, this.layout.cx, this.layout.toastY, text, width - 48);
+    this.toast = new ResultToast(this, this.layout.cx, this.layout.toastY, text, width - 48, holdMs);
   }
 
   private scheduleInterstitial(view: ResultView): void {

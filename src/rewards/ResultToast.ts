@@ -16,7 +16,14 @@ const TOAST_DEPTH = 1000;
 export class ResultToast extends Phaser.GameObjects.Container {
   readonly label: Phaser.GameObjects.Text;
 
-  constructor(scene: Phaser.Scene, x: number, y: number, text: string, maxWidth: number) {
+  constructor(
+    scene: Phaser.Scene,
+    x: number,
+    y: number,
+    text: string,
+    maxWidth: number,
+    private readonly holdMs = HOLD_MS,
+  ) {
     super(scene, x, y);
     this.label = scene.add
       .text(0, 0, text, {
@@ -49,7 +56,7 @@ export class ResultToast extends Phaser.GameObjects.Container {
       targets: this,
       tweens: [
         { alpha: 1, y: restY, duration: IN_MS, ease: "Quad.easeOut" },
-        { alpha: 0, y: restY + RISE, duration: OUT_MS, ease: "Quad.easeIn", delay: HOLD_MS },
+        { alpha: 0, y: restY + RISE, duration: OUT_MS, ease: "Quad.easeIn", delay: this.holdMs },
       ],
       onComplete: () => this.destroy(),
     });

@@ -1,13 +1,16 @@
-import { type LocalDateKey, todayKey } from "../core/date-keys";
+import { type LocalDateKey, parseDateKey, todayKey } from "../core/date-keys";
+import { isCatalogLevelId } from "../core/level-catalog";
 import { isFiniteNumber, isStarRating, ownValue, setOwn } from "../core/value-guards";
 import type { Clock } from "../platform/types";
+import { COIN_CAP } from "../save/number-caps";
 import type { SaveChange } from "../save/save-manager";
 import { SaveManager } from "../save/save-manager";
 import type { EconomyData, SaveData } from "../save/save-types";
 import { type CoinBreakdown, emptyBreakdown, RewardCalculator } from "./reward-calculator";
 import { RewardConfig } from "./reward-config";
 
-export type RewardRefusal = "invalid_input" | "daily_replay_cap" | "already_claimed";
+/** Why nothing was granted; "not_stored": the grant was decided but its write failed. */
+export type RewardRefusal = "invalid_input" | "daily_replay_cap" | "already_claimed" | "not_stored";
 
 /** What a reward operation answers. */
 export interface RewardGrant {
@@ -20,9 +23,9 @@ export interface RewardGrant {
   reason?: RewardRefusal;
 }
 
-// Negative ids are refused too: the first-clear ledger drops them, so they would pay a first clear forever.
+// Only catalog levels pay: any other id plays the fallback board, and ledgers keyed by it would pay forever.
 function isLevelId(value: unknown): value is number {
-  return isFiniteNumber(value) && value > 0;
+  return isCatalogLevelId(value);
 }
 
 function refusal(economy: EconomyData, reason: RewardRefusal): SaveChange<RewardGrant> {
@@ -33,7 +36,7 @@ function refusal(economy: EconomyData, reason: RewardRefusal): SaveChange<Reward
 }
 
 function grant(economy: EconomyData, breakdown: CoinBreakdown): SaveChange<RewardGrant> {
-  economy.coin += breakdown.totalCoin;
+  economy.coin = Math.min(COIN_CAP, economy.coin + breakdown.totalCoin);
   return { value: { breakdown, granted: true, currentCoin: economy.coin }, write: true };
 }
 
@@ -77,18 +80,31 @@ export class EconomySystem {
    */
   applyClassicLevelReward(levelId: number, stars: number): Promise<RewardGrant> {
     if (!isLevelId(levelId) || !isStarRating(stars)) return this.buildEmptyResult("invalid_input");
-    return this.saveManager.change((data) => this.settleClassic(data, levelId, stars));
+    return this.settleStored((data) => this.settleClassic(data, levelId, stars));
   }
 
   /** The daily coins of a challenge day, paid once per day whichever day it is played on. */
   applyDailyReward(dailyDate: LocalDateKey): Promise<RewardGrant> {
-    if (typeof dailyDate !== "string" || dailyDate === "") return this.buildEmptyResult("invalid_input");
+    if (typeof dailyDate !== "string" || parseDateKey(dailyDate) === null) {
+      return this.buildEmptyResult("invalid_input");
+    }
     // The test and the grant are one queue step, so two calls for one day cannot both pay.
-    return this.saveManager.change(({ economy }) => {
+    return this.settleStored(({ economy }) => {
       if (economy.rewards.dailyClaimedDates.includes(dailyDate)) return refusal(economy, "already_claimed");
       economy.rewards.dailyClaimedDates.push(dailyDate);
       return grant(economy, this.calculator.calculateDailyReward());
     });
+  }
+
+  /** Runs a reward step; a grant whose write failed is answered as nothing granted, at the stored balance. */
+  private async settleStored(step: (data: SaveData) => SaveChange<RewardGrant>): Promise<RewardGrant> {
+    let storedCoin = 0;
+    const outcome = await this.saveManager.changeReporting((data) => {
+      storedCoin = data.economy.coin;
+      return step(data);
+    });
+    if (outcome.stored) return outcome.value;
+    return { breakdown: emptyBreakdown(), granted: false, currentCoin: storedCoin, reason: "not_stored" };
   }
 
   async buildEmptyResult(reason: RewardRefusal): Promise<RewardGrant> {

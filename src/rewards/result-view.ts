@@ -17,6 +17,8 @@ export interface ResultView extends RoundIdentity {
   nextLevelId?: number;
   streakChanged: boolean;
   currentStreak?: number;
+  /** The round's result or coins could not be stored. */
+  saveFailed?: boolean;
 }
 
 type Fields = Record<string, unknown>;
@@ -66,6 +68,7 @@ const FIELD_READERS: { name: keyof ResultView; required: boolean; read: (v: unkn
   { name: "nextLevelId", required: false, read: (v) => (isPositive(v) ? v : undefined) },
   { name: "streakChanged", required: false, read: (v) => (typeof v === "boolean" ? v : undefined) },
   { name: "currentStreak", required: false, read: wholeIfNotNegative },
+  { name: "saveFailed", required: false, read: (v) => (typeof v === "boolean" ? v : undefined) },
 ];
 
 const DEFAULTS = {

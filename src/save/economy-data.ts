@@ -1,4 +1,5 @@
-import { filterMap, isFiniteNumber, isRecord, isStarRating, wholeAtLeastZero } from "../core/value-guards";
+import { filterMap, isFiniteNumber, isRecord, isStarRating } from "../core/value-guards";
+import { COIN_CAP, COUNT_CAP, cappedWhole, TIME_CAP } from "./number-caps";
 import {
   createDefaultEconomyData,
   type EconomyData,
@@ -15,15 +16,15 @@ function isPositiveFinite(value: unknown): value is number {
 function normalizeRewarded(value: unknown): RewardedTotals {
   const r = isRecord(value) ? value : {};
   return {
-    lastClaimAt: wholeAtLeastZero(r.lastClaimAt, null),
-    totalClaimed: wholeAtLeastZero(r.totalClaimed, 0),
+    lastClaimAt: cappedWhole(r.lastClaimAt, TIME_CAP, null),
+    totalClaimed: cappedWhole(r.totalClaimed, COUNT_CAP, 0),
   };
 }
 
 /** Replay counters of at least one, rounded down, under non-empty keys. */
 function normalizeReplayCounts(value: unknown): Record<string, number> {
   return filterMap(value, (key, count) => {
-    const whole = isPositiveFinite(count) ? Math.floor(count) : 0;
+    const whole = isPositiveFinite(count) ? cappedWhole(count, COUNT_CAP, 0) : 0;
     return key !== "" && whole >= 1 ? [key, whole] : undefined;
   });
 }
@@ -54,7 +55,12 @@ function normalizeLogEntry(entry: unknown): RewardedLogEntry | null {
   const { rewardId, claimedAt, placement, coin } = entry;
   if (typeof rewardId !== "string" || typeof placement !== "string") return null;
   if (!isFiniteNumber(claimedAt) || !isFiniteNumber(coin)) return null;
-  return { rewardId, claimedAt: wholeAtLeastZero(claimedAt, 0), placement, coin: wholeAtLeastZero(coin, 0) };
+  return {
+    rewardId,
+    claimedAt: cappedWhole(claimedAt, TIME_CAP, 0),
+    placement,
+    coin: cappedWhole(coin, COIN_CAP, 0),
+  };
 }
 
 function normalizeRewardedLog(value: unknown): RewardedLogEntry[] {
@@ -65,23 +71,23 @@ function normalizeRewardedLog(value: unknown): RewardedLogEntry[] {
 function normalizeFreeCoin(value: unknown): FreeCoinState {
   if (!isRecord(value)) return createDefaultEconomyData().freeCoin;
   return {
-    dailyRewardCount: wholeAtLeastZero(value.dailyRewardCount, 0),
-    nextAvailableTimestamp: wholeAtLeastZero(value.nextAvailableTimestamp, 0),
-    currentCooldownIndex: wholeAtLeastZero(value.currentCooldownIndex, 0),
+    dailyRewardCount: cappedWhole(value.dailyRewardCount, COUNT_CAP, 0),
+    nextAvailableTimestamp: cappedWhole(value.nextAvailableTimestamp, TIME_CAP, 0),
+    currentCooldownIndex: cappedWhole(value.currentCooldownIndex, COUNT_CAP, 0),
     lastResetDate: typeof value.lastResetDate === "string" ? value.lastResetDate : "",
   };
 }
 
 /**
  * A complete, independent economy record from any value: every missing or ill-typed
- * member takes its default, counts become whole numbers of at least 0, and ledger
+ * member takes its default, counts become whole numbers from 0 to their cap, and ledger
  * entries that cannot be read are dropped. Numbers must be finite, so that nothing
  * unwritable (NaN, Infinity) reaches the stored text.
  */
 export function normalizeEconomyData(value: unknown): EconomyData {
   const e = isRecord(value) ? value : {};
   return {
-    coin: wholeAtLeastZero(e.coin, 0),
+    coin: cappedWhole(e.coin, COIN_CAP, 0),
     rewarded: normalizeRewarded(e.rewarded),
     rewards: normalizeRewards(e.rewards),
     rewardedLog: normalizeRewardedLog(e.rewardedLog),

@@ -1,15 +1,8 @@
 import { DIFFICULTIES } from "../core/level-catalog";
-import {
-  copyNumberMap,
-  filterMap,
-  fitStars,
-  fitWhole,
-  isFiniteNumber,
-  isRecord,
-  wholeAtLeastZero,
-} from "../core/value-guards";
+import { copyNumberMap, filterMap, fitStars, isFiniteNumber, isRecord } from "../core/value-guards";
 import { recalculateDifficultyProgress } from "./difficulty-progress";
 import { normalizeEconomyData } from "./economy-data";
+import { COUNT_CAP, cappedWhole, currentLevelOf, wholeUpTo } from "./number-caps";
 import { normalizePausedSession } from "./paused-session";
 import {
   type ClassicProgress,
@@ -27,6 +20,8 @@ import {
   type StreakData,
   type UserSettings,
 } from "./save-types";
+
+const fitCount = (n: number) => wholeUpTo(n, COUNT_CAP);
 
 type Slots = { classic: PausedSession | null; daily: PausedSession | null };
 
@@ -52,7 +47,7 @@ export function migrate(value: unknown, now: number): SaveData {
 /** The flat record of the first builds: only the current level, the stars and the sound switch. */
 export function migrateFlat(v: Record<string, unknown>): SaveData {
   const data = createDefaultSaveData();
-  data.classic.currentLevel = isFiniteNumber(v.currentLevel) && v.currentLevel > 0 ? v.currentLevel : 1;
+  data.classic.currentLevel = currentLevelOf(v.currentLevel);
   data.classic.starsByLevel = copyNumberMap(v.stars, fitStars);
   if (typeof v.soundEnabled === "boolean") data.settings.sound = v.soundEnabled;
   return data;
@@ -89,7 +84,7 @@ function liftDifficultyProgress(value: unknown): DifficultyProgress {
   const stored = record(value);
   for (const tier of DIFFICULTIES) {
     const total = record(stored[tier]).total;
-    progress[tier].total = wholeAtLeastZero(total, progress[tier].total);
+    progress[tier].total = cappedWhole(total, COUNT_CAP, progress[tier].total);
   }
   return progress;
 }
@@ -116,11 +111,11 @@ function liftCommon(
 function liftClassic(c: Record<string, unknown>, paused: PausedSession | null): ClassicProgress {
   const levels = Array.isArray(c.completedLevels) ? c.completedLevels : [];
   return {
-    currentLevel: isFiniteNumber(c.currentLevel) ? c.currentLevel : 1,
+    currentLevel: currentLevelOf(c.currentLevel),
     completedLevels: [...new Set(levels.filter((id): id is number => isFiniteNumber(id) && id > 0))],
     starsByLevel: copyNumberMap(c.starsByLevel, fitStars),
-    bestMovesByLevel: copyNumberMap(c.bestMovesByLevel, fitWhole),
-    bestTimeByLevel: copyNumberMap(c.bestTimeByLevel, fitWhole),
+    bestMovesByLevel: copyNumberMap(c.bestMovesByLevel, fitCount),
+    bestTimeByLevel: copyNumberMap(c.bestTimeByLevel, fitCount),
     pausedSession: paused,
   };
 }
@@ -128,21 +123,22 @@ function liftClassic(c: Record<string, unknown>, paused: PausedSession | null): 
 function liftStreak(s: Record<string, unknown>): StreakData {
   const last = s.lastCompletedDate;
   return {
-    currentStreak: wholeAtLeastZero(s.currentStreak, 0),
-    bestStreak: wholeAtLeastZero(s.bestStreak, 0),
+    currentStreak: cappedWhole(s.currentStreak, COUNT_CAP, 0),
+    bestStreak: cappedWhole(s.bestStreak, COUNT_CAP, 0),
     lastCompletedDate: typeof last === "string" ? last : null,
   };
 }
 
-/** Day records are kept when they are objects; a best that cannot be read becomes 0 ("not known"). */
+/**
+ * Day records are kept when they are objects; a best that cannot be read becomes 0 ("not known"),
+ * stars are 0 to 3 and the bests whole numbers up to their cap.
+ */
 function liftCompletedDates(value: unknown): Record<string, DailyRecord> {
   return filterMap(value, (day, item) => {
     if (!isRecord(item)) return undefined;
-    const number = (n: unknown) => (isFiniteNumber(n) ? n : 0);
-    return [
-      day,
-      { stars: number(item.stars), bestMoves: number(item.bestMoves), bestTimeMs: number(item.bestTimeMs) },
-    ];
+    const count = (n: unknown) => cappedWhole(n, COUNT_CAP, 0);
+    const stars = isFiniteNumber(item.stars) ? fitStars(item.stars) : 0;
+    return [day, { stars, bestMoves: count(item.bestMoves), bestTimeMs: count(item.bestTimeMs) }];
   });
 }
 

@@ -1,6 +1,7 @@
 import { CardState } from "../core/card-state";
 import { isDifficulty } from "../core/level-catalog";
-import { isFiniteNumber, isRecord, wholeAtLeastZero } from "../core/value-guards";
+import { isFiniteNumber, isRecord } from "../core/value-guards";
+import { COUNT_CAP, cappedWhole, TIME_CAP } from "./number-caps";
 import type { PausedCard, PausedSession } from "./save-types";
 
 function normalizeCardState(state: unknown): CardState {
@@ -20,17 +21,17 @@ export function normalizePausedCards(cards: unknown): PausedCard[] {
 
 /**
  * An interrupted round read from any stored value, or null when it is not an object.
- * Counts are whole numbers of at least 0; a round without a usable `pausedAt` gets `now`.
+ * Counts are whole numbers from 0 to their cap; a round without a usable `pausedAt` gets `now`.
  */
 export function normalizePausedSession(value: unknown, now: number): PausedSession | null {
   if (!isRecord(value)) return null;
   const session: PausedSession = {
     mode: value.mode === "daily" ? "daily" : "classic",
     levelId: isFiniteNumber(value.levelId) && value.levelId > 0 ? value.levelId : 1,
-    elapsedSeconds: wholeAtLeastZero(value.elapsedSeconds, 0),
-    pausedAt: isFiniteNumber(value.pausedAt) ? value.pausedAt : now,
-    moves: wholeAtLeastZero(value.moves, 0),
-    errors: wholeAtLeastZero(value.errors, 0),
+    elapsedSeconds: cappedWhole(value.elapsedSeconds, COUNT_CAP, 0),
+    pausedAt: isFiniteNumber(value.pausedAt) ? Math.min(TIME_CAP, Math.max(-TIME_CAP, value.pausedAt)) : now,
+    moves: cappedWhole(value.moves, COUNT_CAP, 0),
+    errors: cappedWhole(value.errors, COUNT_CAP, 0),
     cards: normalizePausedCards(value.cards),
   };
   return withOptionalFields(session, value);

@@ -1,4 +1,5 @@
-import { isPositiveNumber } from "../core/level-catalog";
+import { parseDateKey } from "../core/date-keys";
+import { isCatalogLevelId } from "../core/level-catalog";
 import { isFiniteNumber, ownValue, setOwn } from "../core/value-guards";
 import type { RoundResult, SaveData } from "./save-types";
 
@@ -37,7 +38,8 @@ function improveBest(map: Record<string, number>, key: string, value: unknown): 
  */
 export function recordClassicResult(data: SaveData, result: RoundResult): BestFlags {
   const levelId = result.levelId;
-  if (!isPositiveNumber(levelId)) return NO_NEW_BESTS;
+  // An id outside the catalog was never played: nothing is recorded for it.
+  if (!isCatalogLevelId(levelId)) return NO_NEW_BESTS;
   const classic = data.classic;
   const key = String(levelId);
   if (!classic.completedLevels.includes(levelId)) classic.completedLevels.push(levelId);
@@ -53,12 +55,12 @@ export function recordClassicResult(data: SaveData, result: RoundResult): BestFl
 }
 
 /**
- * Records a daily finish under its challenge day in place: the first finish of a day sets all
+ * Records a daily finish under its challenge day (a real date key, else nothing) in place: the first finish of a day sets all
  * three bests; a later one improves stars, moves and time each on its own.
  */
 export function recordDailyResult(data: SaveData, result: RoundResult): BestFlags {
   const day = result.dailyDate;
-  if (typeof day !== "string" || day === "") return NO_NEW_BESTS;
+  if (typeof day !== "string" || parseDateKey(day) === null) return NO_NEW_BESTS;
   const dates = data.daily.completedDates;
   const rating = starRating(result.stars);
   const record = ownValue(dates, day);

@@ -2,7 +2,7 @@ import { todayKey } from "../core/date-keys";
 import type { GameMode } from "../core/level-catalog";
 import { isRecord } from "../core/value-guards";
 import { systemClock } from "../platform/clock";
-import { webCryptoHmac } from "../platform/crypto";
+import { platformHmac } from "../platform/crypto";
 import { deviceStore } from "../platform/storage";
 import type { Clock, HmacSha256, KeyValueStore } from "../platform/types";
 import { recalculateDifficultyProgress } from "./difficulty-progress";
@@ -10,6 +10,7 @@ import { cloneEconomyData, normalizeEconomyData } from "./economy-data";
 import { migrate, migrateVersion2 } from "./migration";
 import { normalizePausedSession } from "./paused-session";
 import { recordClassicResult, recordDailyResult } from "./round-recording";
+import { type RejectionReason, setAsideRejected } from "./save-recovery";
 import { defaultSaveSignKey, SaveSignature } from "./save-signature";
 import {
   createDefaultEconomyData,
@@ -19,6 +20,7 @@ import {
   type Language,
   type PausedSession,
   type PausedSessionInput,
+  RECOVERY_KEY,
   type ResultUpdate,
   type RoundResult,
   SAVE_KEY,
@@ -48,6 +50,19 @@ export interface SaveChange<T> {
   write: boolean;
 }
 
+/** What `changeReporting` answers: the step's value and whether its write reached the store. */
+export interface ChangeOutcome<T> {
+  value: T;
+  stored: boolean;
+}
+
+/** The stored document as read: its lifted form, the text, and why it was rejected (null: it was not). */
+export interface StoredRead {
+  data: SaveData;
+  raw: string | null;
+  rejected: RejectionReason | null;
+}
+
 /** The updater of `updateEconomyData`; one that changes its copy in place may return nothing. */
 export type EconomyUpdater = (
   economy: EconomyData,
@@ -61,6 +76,17 @@ function parseJson(text: string): ParseResult {
   } catch (error) {
     return { ok: false, error };
   }
+}
+
+/** A parsed record with envelope members that could not be used as one (say, a signature that is no text). */
+function looksLikeEnvelope(value: unknown): boolean {
+  return isRecord(value) && (Object.hasOwn(value, "payload") || Object.hasOwn(value, "signature"));
+}
+
+// The engine's parse error quotes the text it failed on: that may be a player's progress.
+function withoutContent(error: unknown): SyntaxError {
+  const where = error instanceof Error ? /position \d+/.exec(error.message)?.[0] : undefined;
+  return new SyntaxError(`the stored text is not JSON${where ? ` (${where})` : ""}`);
 }
 
 function isLanguage(value: unknown): value is Language {
@@ -85,54 +111,80 @@ export class SaveManager {
   constructor(options: SaveManagerOptions = {}) {
     this.store = options.store ?? deviceStore();
     this.clock = options.clock ?? systemClock;
-    this.signature = new SaveSignature(
-      options.signKey ?? defaultSaveSignKey(),
-      options.hmac ?? webCryptoHmac,
-    );
+    this.signature = new SaveSignature(options.signKey ?? defaultSaveSignKey(), options.hmac ?? platformHmac);
   }
 
   /** The stored document, verified and lifted; rejects only when the store cannot be read. */
   async load(): Promise<SaveData> {
+    return (await this.inspect()).data;
+  }
+
+  /**
+   * What `load` answers, with the stored text and whether it was rejected (its progress could
+   * not be used, so the answer is the default document). Logs as `load` does unless `quiet`.
+   */
+  async inspect(quiet = false): Promise<StoredRead> {
     const raw = await this.readRaw();
-    if (raw === null || raw === "") return createDefaultSaveData();
+    if (raw === null || raw === "") return { data: createDefaultSaveData(), raw, rejected: null };
+    const warn = quiet ? () => undefined : console.warn;
     const envelope = this.tryParseSigned(raw);
     if (envelope) {
       if (!(await this.signature.verifySignature(envelope.payload, envelope.signature))) {
-        console.warn(SIGNATURE_FAILED);
-        return createDefaultSaveData();
+        warn(SIGNATURE_FAILED);
+        return { data: createDefaultSaveData(), raw, rejected: "signature" };
       }
       const payload = parseJson(envelope.payload);
-      if (payload.ok) return this.migrate(payload.value);
+      if (payload.ok) return this.lifted(payload.value, raw, false);
     }
     // Documents of older builds were stored without an envelope; they are signed at the next write.
     const whole = parseJson(raw);
-    if (whole.ok) return this.migrate(whole.value);
-    console.warn(PARSE_FAILED, whole.error);
-    return createDefaultSaveData();
+    if (whole.ok) return this.lifted(whole.value, raw, looksLikeEnvelope(whole.value));
+    warn(PARSE_FAILED, withoutContent(whole.error));
+    return { data: createDefaultSaveData(), raw, rejected: "unreadable" };
   }
 
-  /** Signs and writes the document as it is now; a failed write is logged, never raised. */
-  save(data: SaveData): Promise<void> {
+  /**
+   * Signs and writes the document as it is now; a failed write is logged, never raised. Answers
+   * whether it was stored; a rejected text in the store is set aside first.
+   */
+  save(data: SaveData): Promise<boolean> {
     const payload = this.serialize(data);
-    return enqueueSaveStep(() => this.writePayload(payload));
+    return enqueueSaveStep(async () => {
+      let current: StoredRead;
+      try {
+        current = await this.inspect(true);
+      } catch (error) {
+        // Unread, the stored text might be one to set aside: it is not written over blindly.
+        console.warn(WRITE_FAILED, error);
+        return false;
+      }
+      return this.writePayload(payload, current);
+    });
   }
 
   /**
    * Runs load, `step` and (when the step asks for it) the write as one step of the shared
    * queue. The step must not wait for another changing operation: that one runs after it.
    */
-  change<T>(step: (data: SaveData) => SaveChange<T> | Promise<SaveChange<T>>): Promise<T> {
+  async change<T>(step: (data: SaveData) => SaveChange<T> | Promise<SaveChange<T>>): Promise<T> {
+    return (await this.changeReporting(step)).value;
+  }
+
+  /** `change`, also telling whether the write the step asked for reached the store. */
+  changeReporting<T>(
+    step: (data: SaveData) => SaveChange<T> | Promise<SaveChange<T>>,
+  ): Promise<ChangeOutcome<T>> {
     return enqueueSaveStep(async () => {
-      const data = await this.load();
-      const outcome = await step(data);
-      if (outcome.write) await this.writePayload(this.serialize(data));
-      return outcome.value;
+      const read = await this.inspect();
+      const outcome = await step(read.data);
+      const stored = outcome.write ? await this.writePayload(this.serialize(read.data), read) : true;
+      return { value: outcome.value, stored };
     });
   }
 
   /** Records a finished round: bests, current level or day record, streak, tiers; drops its paused round. */
-  updateResult(result: RoundResult): Promise<ResultUpdate> {
-    return this.change((data) => {
+  async updateResult(result: RoundResult): Promise<ResultUpdate> {
+    const outcome = await this.changeReporting((data) => {
       const round = (isRecord(result) ? result : {}) as RoundResult;
       const flags = this.recordRound(data, round);
       const tracker = new StreakTracker(data.streak, this.clock);
@@ -141,30 +193,36 @@ export class SaveManager {
       this.pausedSlotOwner(data, round.mode).pausedSession = null;
       return { value: { data, ...flags }, write: true };
     });
+    return { ...outcome.value, stored: outcome.stored };
   }
 
-  /** Stores an interrupted round in the slot of its mode, replacing what was there. */
-  savePausedSession(input: PausedSessionInput): Promise<void> {
-    return this.change((data) => {
+  /**
+   * Stores an interrupted round in the slot of its mode, replacing what was there. Answers
+   * whether it is stored: false when it is no record or the write failed.
+   */
+  async savePausedSession(input: PausedSessionInput): Promise<boolean> {
+    const outcome = await this.changeReporting((data) => {
       const session = normalizePausedSession(input, this.clock.now());
       if (!session) {
         console.warn(`${TAG} paused round not stored: it is not a record`, input);
-        return { value: undefined, write: false };
+        return { value: false, write: false };
       }
       session.pausedAt = this.clock.now();
       this.pausedSlotOwner(data, session.mode).pausedSession = session;
-      return { value: undefined, write: true };
+      return { value: true, write: true };
     });
+    return outcome.value && outcome.stored;
   }
 
-  /** Drops the interrupted round of a mode; writes nothing when there is none. */
-  clearPausedSession(mode: GameMode): Promise<void> {
-    return this.change((data) => {
+  /** Drops the interrupted round of a mode; writes nothing when there is none. False when the write failed. */
+  async clearPausedSession(mode: GameMode): Promise<boolean> {
+    const outcome = await this.changeReporting((data) => {
       const owner = this.pausedSlotOwner(data, mode);
       const write = owner.pausedSession !== null;
       owner.pausedSession = null;
       return { value: undefined, write };
     });
+    return outcome.stored;
   }
 
   async getUserSettings(): Promise<SettingsView> {
@@ -274,13 +332,35 @@ export class SaveManager {
     }
   }
 
-  private async writePayload(payload: { text: string } | { error: unknown }): Promise<void> {
+  /**
+   * Writes the payload; answers whether it reached the store. A rejected text in the store is
+   * first set aside under the recovery key; when that fails, nothing is replaced.
+   */
+  private async writePayload(
+    payload: { text: string } | { error: unknown },
+    current: Pick<StoredRead, "raw" | "rejected">,
+  ): Promise<boolean> {
     try {
       if ("error" in payload) throw payload.error;
       const signature = await this.signature.generateSignature(payload.text);
+      if (current.rejected && current.raw) await this.setAside(current.raw, current.rejected);
       await this.store.set(SAVE_KEY, JSON.stringify({ payload: payload.text, signature }));
+      return true;
     } catch (error) {
       console.warn(WRITE_FAILED, error);
+      return false;
     }
+  }
+
+  // The text itself is never logged: it may be a player's whole progress.
+  private async setAside(raw: string, reason: RejectionReason): Promise<void> {
+    if (await setAsideRejected(this.store, raw, reason, this.clock.now())) {
+      console.warn(`${TAG} the stored save could not be used (${reason}); set aside under "${RECOVERY_KEY}"`);
+    }
+  }
+
+  private lifted(value: unknown, raw: string, envelopeLike: boolean): StoredRead {
+    const rejected = !isRecord(value) || envelopeLike ? "unliftable" : null;
+    return { data: this.migrate(value), raw, rejected };
   }
 }

@@ -1,5 +1,5 @@
 import { viteBuildSettings } from "../platform/build-settings";
-import { webCryptoHmac } from "../platform/crypto";
+import { platformHmac } from "../platform/crypto";
 import type { HmacSha256 } from "../platform/types";
 
 /**
@@ -38,7 +38,7 @@ export class SaveSignature {
   readonly #key: string;
   readonly #hmac: HmacSha256;
 
-  constructor(key: string = defaultSaveSignKey(), hmac: HmacSha256 = webCryptoHmac) {
+  constructor(key: string = defaultSaveSignKey(), hmac: HmacSha256 = platformHmac) {
     this.#key = key;
     this.#hmac = hmac;
   }

@@ -9,6 +9,9 @@ export const SAVE_VERSION = 6;
 /** The store key of the signed save document. */
 export const SAVE_KEY = "twinset_save";
 
+/** Where stored texts that could not be read are set aside before a write replaces them. */
+export const RECOVERY_KEY = "twinset_save_recovery";
+
 /** The three interface languages a player can choose. */
 export const LANGUAGES = ["zh-CN", "en-US", "zh-TW"] as const;
 export type Language = (typeof LANGUAGES)[number];
@@ -138,6 +141,8 @@ export interface ResultUpdate {
   data: SaveData;
   isNewBestMoves: boolean;
   isNewBestTime: boolean;
+  /** False when the write failed: the store still holds the document from before the round. */
+  stored: boolean;
 }
 
 /** The fields of an interrupted round that its caller passes; `pausedAt` is set on storing. */

@@ -1,9 +1,10 @@
-import { isFiniteNumber, isRecord, ownValue, wholeAtLeastZero } from "../core/value-guards";
+import { isFiniteNumber, isRecord, ownValue } from "../core/value-guards";
 import { DailyChallengeSystem } from "../daily/daily-challenge-system";
 import { systemClock } from "../platform/clock";
 import type { Clock } from "../platform/types";
 import { applyFreeCoinDailyReset, judgeClaim } from "../rewards/free-coin-service";
 import { RewardConfig } from "../rewards/reward-config";
+import { COUNT_CAP, wholeUpTo } from "../save/number-caps";
 import type { FreeCoinState, PausedSession, SaveData } from "../save/save-types";
 import { t as lookup, type MessageKeyLike } from "../services/i18n/localizer";
 
@@ -34,9 +35,9 @@ export interface HomePanelDataOptions {
   resetHour?: number;
 }
 
-/** A count for display: a whole number of at least 0; anything unusable shows as 0. */
+/** A count for display: a whole number from 0 to the save's cap; anything unusable shows as 0. */
 export function displayCount(value: unknown): number {
-  return wholeAtLeastZero(value, 0);
+  return isFiniteNumber(value) ? wholeUpTo(value, COUNT_CAP) : 0;
 }
 
 /** Whole seconds (rounded down) as MM:SS; minutes are not capped at 59. */

@@ -16,7 +16,11 @@ export function findChromium(): string {
   throw new Error("No Chromium found: install it or set CHROMIUM_PATH");
 }
 
+/** A host name the test browser resolves to loopback without treating it as a secure origin. */
+export const INSECURE_TEST_HOST = "insecure.test";
+
 export const CHROMIUM_ARGS = [
+  `--host-resolver-rules=MAP ${INSECURE_TEST_HOST} 127.0.0.1`,
   "--headless",
   "--disable-gpu",
   "--no-first-run",

@@ -26,6 +26,8 @@ export interface OpenOptions {
   query?: string;
   /** Lets console errors through (uncaught exceptions always fail). */
   allowConsoleErrors?: boolean;
+  /** Where the build is served, when not the shared server on 127.0.0.1. */
+  baseUrl?: string;
 }
 
 let browser: Promise<Browser> | undefined;
@@ -56,7 +58,7 @@ export async function openGame(options: OpenOptions = {}): Promise<GameSession> 
     if (message.type() === "error" && !options.allowConsoleErrors) errors.push(`console: ${message.text()}`);
   });
   await options.beforeLoad?.(page);
-  await page.goto(`${inject("baseUrl")}${options.query ?? ""}`);
+  await page.goto(`${options.baseUrl ?? inject("baseUrl")}${options.query ?? ""}`);
   await page.waitForFunction(() => Boolean(window.__pairloom?.game?.isRunning));
   const waitFor = options.waitFor === undefined ? "HomeScene" : options.waitFor;
   if (waitFor) await waitForScene(page, waitFor);

@@ -13,8 +13,12 @@ const TYPES: Record<string, string> = {
   ".map": "application/json",
 };
 
-/** Serves a built folder on 127.0.0.1; paths never leave the folder. */
-export async function serveFolder(folder: string, port = 0): Promise<{ server: Server; url: string }> {
+/** Serves a built folder on 127.0.0.1 (or another address of this machine); paths never leave the folder. */
+export async function serveFolder(
+  folder: string,
+  port = 0,
+  host = "127.0.0.1",
+): Promise<{ server: Server; url: string }> {
   const root = resolve(folder);
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
@@ -34,8 +38,8 @@ export async function serveFolder(folder: string, port = 0): Promise<{ server: S
     });
     createReadStream(file).pipe(res);
   });
-  await new Promise<void>((ok) => server.listen(port, "127.0.0.1", ok));
+  await new Promise<void>((ok) => server.listen(port, host, ok));
   const address = server.address();
   const actualPort = typeof address === "object" && address ? address.port : port;
-  return { server, url: `http://127.0.0.1:${actualPort}/` };
+  return { server, url: `http://${host}:${actualPort}/` };
 }

@@ -83,6 +83,10 @@ export const catalogEn = {
   "pause.restart": "Restart",
   "pause.settings": "Settings",
   "pause.home": "Home",
+  "save.round_not_stored":
+    "This round couldn't be saved: the device storage is full or unavailable. You can keep playing it here; your earlier saved progress is untouched.",
+  "save.result_not_stored":
+    "This result couldn't be saved: the device storage is full or unavailable. Your earlier saved progress is untouched.",
 
   "settings.close": "×",
   "settings.title": "Game Settings",

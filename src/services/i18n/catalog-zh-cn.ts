@@ -81,6 +81,9 @@ export const catalogZhCn: Catalog = {
   "pause.restart": "重新开始",
   "pause.settings": "设置",
   "pause.home": "首页",
+  "save.round_not_stored":
+    "本局未能保存：设备存储空间已满或无法使用。你可以留在这里继续玩完；之前保存的进度不受影响。",
+  "save.result_not_stored": "本局结果未能保存：设备存储空间已满或无法使用。之前保存的进度不受影响。",
 
   "settings.close": "×",
   "settings.title": "游戏设置",

@@ -81,6 +81,9 @@ export const catalogZhTw: Catalog = {
   "pause.restart": "重新開始",
   "pause.settings": "設定",
   "pause.home": "首頁",
+  "save.round_not_stored":
+    "本局未能儲存：裝置儲存空間已滿或無法使用。你可以留在這裡繼續玩完；先前儲存的進度不受影響。",
+  "save.result_not_stored": "本局結果未能儲存：裝置儲存空間已滿或無法使用。先前儲存的進度不受影響。",
 
   "settings.close": "×",
   "settings.title": "遊戲設定",

@@ -1,6 +1,14 @@
 /** Placeholder values by name; numbers are written as text. */
 export type MessageParams = Readonly<Record<string, string | number | null | undefined>>;
 
+const PLAIN_DIGITS = new Intl.NumberFormat("en-US", { useGrouping: false, maximumFractionDigits: 20 });
+
+/** A number as the screens print it: as JavaScript writes it, but never in exponent notation ("1e+21"). */
+export function numberText(value: number): string {
+  const text = String(value);
+  return Number.isFinite(value) && /e/i.test(text) ? PLAIN_DIGITS.format(value) : text;
+}
+
 interface Slot {
   start: number;
   end: number;
@@ -19,7 +27,12 @@ export function fillPlaceholders(template: string, params: MessageParams): strin
     if (raw === undefined || raw === null) continue;
     const token = `{${name}}`;
     const start = template.indexOf(token);
-    if (start >= 0) slots.push({ start, end: start + token.length, value: String(raw) });
+    if (start >= 0)
+      slots.push({
+        start,
+        end: start + token.length,
+        value: typeof raw === "number" ? numberText(raw) : String(raw),
+      });
   }
   slots.sort((a, b) => a.start - b.start);
   let out = "";

@@ -19,8 +19,8 @@ describe("normalizeLaunchParams", () => {
       { levelId: 0, difficulty: "expert" },
       { mode: "classic", levelId: 12, difficulty: "expert" },
     ],
-    ["a fractional level", { levelId: 2.5 }, { mode: "classic", levelId: 2.5 }],
-    ["a level beyond the catalog", { levelId: 99 }, { mode: "classic", levelId: 99 }],
+    ["a fractional level", { levelId: 2.5 }, { mode: "classic", levelId: 1 }],
+    ["a level beyond the catalog", { levelId: 99 }, { mode: "classic", levelId: 1 }],
     [
       "a level given as text",
       { levelId: "5", difficulty: "easy" },
@@ -43,7 +43,7 @@ describe("normalizeLaunchParams", () => {
     [
       "a daily date with blanks around it",
       { mode: "daily", dailyDate: " 2026-02-14 " },
-      { mode: "daily", levelId: 4, dailyDate: " 2026-02-14 " },
+      { mode: "daily", levelId: 4, dailyDate: TODAY },
     ],
     [
       "a daily date that is not text",
@@ -63,6 +63,46 @@ describe("normalizeLaunchParams", () => {
   ])("normalizes %s", (_name, params, expected) => {
     const result = normalizeLaunchParams(params as GameLaunchParams, TODAY);
     expect(result).toStrictEqual(expected);
+  });
+
+  it.each([999, 3.5, 16, -1, 0, Number.NaN, Number.POSITIVE_INFINITY])(
+    "plays and names the fallback level for the id %s outside the catalog",
+    (levelId) => {
+      expect(normalizeLaunchParams({ levelId }, TODAY)).toStrictEqual({ mode: "classic", levelId: 1 });
+      expect(normalizeLaunchParams({ levelId, difficulty: "hard" }, TODAY)).toStrictEqual({
+        mode: "classic",
+        levelId: 9,
+        difficulty: "hard",
+      });
+      expect(normalizeLaunchParams({ mode: "daily", levelId, dailyDate: "2026-02-14" }, TODAY)).toStrictEqual(
+        {
+          mode: "daily",
+          levelId: 4,
+          dailyDate: "2026-02-14",
+        },
+      );
+    },
+  );
+
+  it.each([
+    "2099-99-99",
+    "2026-02-30",
+    "2026-13-01",
+    "2026-2-14",
+    "<img src=x onerror=alert(1)>",
+    "20260214",
+  ])("dates a daily round today when its date %s is no real day", (dailyDate) => {
+    expect(normalizeLaunchParams({ mode: "daily", levelId: 7, dailyDate }, TODAY)).toStrictEqual({
+      mode: "daily",
+      levelId: 7,
+      dailyDate: TODAY,
+    });
+  });
+
+  it("keeps a real day, a leap day included", () => {
+    expect(normalizeLaunchParams({ mode: "daily", dailyDate: "2024-02-29" }, TODAY).dailyDate).toBe(
+      "2024-02-29",
+    );
   });
 
   it.each<[string, unknown]>([

@@ -259,3 +259,45 @@ describe("when a step of the completion fails", () => {
     expect(started).toEqual([summary]);
   });
 });
+
+describe("when the store refuses every write", () => {
+  it.each([
+    ["classic", classicRound()],
+    ["daily", classicRound({ mode: "daily", levelId: 4, dailyDate: "2026-03-07" })],
+  ])("shows the %s result with the notice, no coins and the balance that is stored", async (_mode, round) => {
+    const store = new MemoryStore();
+    const clock = new FakeClock(DAY);
+    const save = new SaveManager({ store, clock, signKey: "test-key" });
+    const economy = new EconomySystem(save, undefined, undefined, clock);
+    await economy.addCoin(55);
+    await save.savePausedSession({ mode: round.mode, levelId: round.levelId, cards: [] } as never);
+    const before = [...store.items];
+    store.failWrites = true;
+    const quiet = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const { deps, started } = setup();
+    const summary = await completeRound(round, { ...deps, save, economy });
+    quiet.mockRestore();
+    expect(summary).toMatchObject({ saveFailed: true, rewardEntries: [], rewardCoin: 0, currentCoin: 55 });
+    expect(started).toEqual([summary]);
+    expect([...store.items]).toEqual(before);
+  });
+
+  it("marks nothing when both writes succeed", async () => {
+    const { deps } = setup();
+    expect(await completeRound(classicRound(), deps)).not.toHaveProperty("saveFailed");
+  });
+
+  it("marks the result when it was recorded but its coins could not be stored", async () => {
+    const { deps } = setup();
+    deps.economy = {
+      ...deps.economy,
+      applyClassicLevelReward: async () => ({
+        breakdown: { totalCoin: 0, entries: [] },
+        granted: false,
+        currentCoin: 0,
+        reason: "not_stored",
+      }),
+    };
+    expect(await completeRound(classicRound(), deps)).toMatchObject({ saveFailed: true, rewardCoin: 0 });
+  });
+});

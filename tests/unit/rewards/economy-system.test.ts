@@ -89,13 +89,24 @@ describe("EconomySystem.applyClassicLevelReward", () => {
     expect(store.writes).toBe(1);
   });
 
-  it("answers the grant even when its write fails, leaving the stored balance", async () => {
+  it.each([
+    ["a classic clear", (e: ReturnType<typeof makeEconomy>["economy"]) => e.applyClassicLevelReward(1, 2)],
+    ["a daily finish", (e: ReturnType<typeof makeEconomy>["economy"]) => e.applyDailyReward("2026-03-07")],
+  ])("answers nothing granted, at the stored balance, when the write of %s fails", async (_name, apply) => {
     spyWarn();
     const { economy, store } = makeEconomy();
+    await economy.addCoin(30);
     store.failWrites = true;
-    expect(await economy.applyClassicLevelReward(1, 2)).toMatchObject({ granted: true, currentCoin: 100 });
+    expect(await apply(economy)).toEqual({
+      breakdown: { totalCoin: 0, entries: [] },
+      granted: false,
+      currentCoin: 30,
+      reason: "not_stored",
+    });
     store.failWrites = false;
-    expect(await economy.getCoin()).toBe(0);
+    expect(await economy.getCoin()).toBe(30);
+    // Nothing was paid, so the reward is still there to be earned.
+    expect((await apply(economy)).granted).toBe(true);
   });
 
   it("lets a store that cannot be read fail the reward", async () => {
@@ -177,4 +188,25 @@ describe("EconomySystem: balance and keys", () => {
       reason: "already_claimed",
     });
   });
+});
+
+describe("EconomySystem: nothing is paid for levels or days that do not exist", () => {
+  it.each([999, 3.5, 16, -1, Number.NaN])("pays nothing for level %s", async (levelId) => {
+    const { economy, store } = makeEconomy();
+    expect(await economy.applyClassicLevelReward(levelId, 3)).toMatchObject({
+      granted: false,
+      reason: "invalid_input",
+      currentCoin: 0,
+    });
+    expect(store.writes).toBe(0);
+  });
+
+  it.each(["2099-99-99", "2026-02-30", "<script>1</script>", "2026-03-07 "])(
+    "pays nothing for the date %s",
+    async (day) => {
+      const { economy, store } = makeEconomy();
+      expect(await economy.applyDailyReward(day)).toMatchObject({ granted: false, reason: "invalid_input" });
+      expect(store.writes).toBe(0);
+    },
+  );
 });

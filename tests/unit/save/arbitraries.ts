@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { recalculateDifficultyProgress } from "../../../src/save/difficulty-progress";
+import { COIN_CAP, COUNT_CAP } from "../../../src/save/number-caps";
 import type { PausedSession, SaveData } from "../../../src/save/save-types";
 
 export const levelIdArb = fc.integer({ min: 1, max: 15 });
@@ -38,8 +39,11 @@ function pausedArb(mode: "classic" | "daily"): fc.Arbitrary<PausedSession> {
 }
 
 const economyArb = fc.record({
-  coin: fc.nat(),
-  rewarded: fc.record({ lastClaimAt: fc.option(fc.nat(), { nil: null }), totalClaimed: fc.nat() }),
+  coin: fc.nat({ max: COIN_CAP }),
+  rewarded: fc.record({
+    lastClaimAt: fc.option(fc.nat(), { nil: null }),
+    totalClaimed: fc.nat({ max: COUNT_CAP }),
+  }),
   rewards: fc.record({
     firstClearClaimedLevelIds: fc.array(levelIdArb, { maxLength: 15 }),
     dailyClaimedDates: fc.array(dateKeyArb, { maxLength: 10 }),
@@ -50,7 +54,12 @@ const economyArb = fc.record({
     starRewardClaimedByLevel: levelMap(starsArb),
   }),
   rewardedLog: fc.array(
-    fc.record({ rewardId: textArb, claimedAt: fc.nat(), placement: textArb, coin: fc.nat() }),
+    fc.record({
+      rewardId: textArb,
+      claimedAt: fc.nat(),
+      placement: textArb,
+      coin: fc.nat({ max: COIN_CAP }),
+    }),
     {
       maxLength: 5,
     },

@@ -310,3 +310,51 @@ describe("SaveManager: the economy record", () => {
     expect(store.writes).toBe(0);
   });
 });
+
+describe("SaveManager: a write the store refuses is reported, and replaces nothing", () => {
+  it("answers stored or not from the operations whose callers act on it", async () => {
+    const warn = spyWarn();
+    const { manager, store } = makeManager();
+    expect(await manager.savePausedSession(pausedRound("classic"))).toBe(true);
+    expect((await manager.updateResult(classic(1, 3, 2, 4000))).stored).toBe(true);
+    expect(await manager.savePausedSession(pausedRound("daily", "2026-03-07"))).toBe(true);
+    expect(await manager.clearPausedSession("classic")).toBe(true);
+    const before = store.items.get("twinset_save");
+    store.failWrites = true;
+    expect(await manager.savePausedSession(pausedRound("classic"))).toBe(false);
+    expect(await manager.clearPausedSession("daily")).toBe(false);
+    const update = await manager.updateResult(classic(2, 3, 2, 4000));
+    expect(update.stored).toBe(false);
+    expect(update.data.classic.completedLevels).toEqual([1, 2]);
+    expect(await manager.save(createDefaultSaveData())).toBe(false);
+    expect(store.items.get("twinset_save")).toBe(before);
+    expect(storedDocument(store).daily.pausedSession).not.toBeNull();
+    expect(warn).toHaveBeenCalledWith("[SaveManager] 存档保存失败，不影响游戏流程", expect.any(Error));
+  });
+
+  it("counts an operation with nothing to write as stored, and a paused round that is no record as not", async () => {
+    spyWarn();
+    const { manager, store } = makeManager();
+    store.failWrites = true;
+    expect(await manager.clearPausedSession("classic")).toBe(true);
+    expect(await manager.savePausedSession(null as never)).toBe(false);
+  });
+});
+
+describe("SaveManager.updateResult: only levels and days that exist are recorded", () => {
+  it.each([999, 3.5, 16, -1, 0, Number.NaN])("records nothing for level %s", async (levelId) => {
+    const { manager, store } = makeManager();
+    const { data } = await manager.updateResult(classic(levelId, 3, 2, 4000));
+    expect(data.classic).toMatchObject({ currentLevel: 1, completedLevels: [], starsByLevel: {} });
+    expect(storedDocument(store).classic.bestMovesByLevel).toEqual({});
+  });
+
+  it.each(["2099-99-99", "2026-02-30", "<b>2026-03-07</b>", "2026-3-7", ""])(
+    "stores no completed day for the date %s",
+    async (day) => {
+      const { manager, store } = makeManager();
+      await manager.updateResult(daily(day, 3, 8, 30_000));
+      expect(storedDocument(store).daily.completedDates).toEqual({});
+    },
+  );
+});

@@ -130,7 +130,7 @@ describe("SaveManager.save", () => {
     const { manager, store } = makeManager();
     const cyclic = progressed() as unknown as Record<string, unknown>;
     cyclic.self = cyclic;
-    await expect(manager.save(cyclic as never)).resolves.toBeUndefined();
+    await expect(manager.save(cyclic as never)).resolves.toBe(false);
     expect(warn).toHaveBeenCalledWith(WRITE_WARNING, expect.any(TypeError));
     expect(store.writes).toBe(0);
   });

@@ -1,0 +1,253 @@
+import type { Page } from "playwright-core";
+import { afterAll, describe, expect, inject, it } from "vitest";
+import { INSECURE_TEST_HOST } from "./chromium";
+import { closeBrowser, evalInGame, startScene, waitForScene } from "./harness";
+import { openHome, tapOn as tapHome, waitForPanelRead } from "./home-helpers";
+import { markReturning, playHiddenTurn, playPerfectly, playState, storedRound, tapOn } from "./play-helpers";
+
+afterAll(closeBrowser);
+
+const SAVE_KEY = "twinset_save";
+const RECOVERY_KEY = "twinset_save_recovery";
+const ROUND_NOT_STORED =
+  "This round couldn't be saved: the device storage is full or unavailable. You can keep playing it here; your earlier saved progress is untouched.";
+const RESULT_NOT_STORED =
+  "This result couldn't be saved: the device storage is full or unavailable. Your earlier saved progress is untouched.";
+
+const storedText = (page: Page, key = SAVE_KEY) => page.evaluate((k) => localStorage.getItem(k), key);
+
+/** From now on every localStorage write throws, as a full store does. */
+function fillTheStore(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const original = Storage.prototype.setItem;
+    (window as unknown as { restoreStore: () => void }).restoreStore = () => {
+      Storage.prototype.setItem = original;
+    };
+    Storage.prototype.setItem = () => {
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    };
+  });
+}
+
+const emptyTheStore = (page: Page) =>
+  page.evaluate(() => (window as unknown as { restoreStore: () => void }).restoreStore());
+
+function noticeText(page: Page, scene: "GameScene" | "ResultScene"): Promise<string | null> {
+  return evalInGame(
+    page,
+    (game, key) => {
+      const s = game.scene.getScene(key) as unknown as Record<
+        string,
+        { label: { text: string } } | undefined
+      >;
+      return (key === "GameScene" ? s.saveNotice : s.toast)?.label.text ?? null;
+    },
+    scene,
+  );
+}
+
+const activeScene = (page: Page) =>
+  evalInGame(page, (game) => game.scene.getScenes(true)[0]?.scene.key ?? "");
+
+const homeBadges = (page: Page) =>
+  evalInGame(page, (game) => {
+    const scene = game.scene.getScene("HomeScene") as unknown as {
+      homePanel: {
+        coinBadgeLabel: { text: string };
+        dailyStreak: { text: string };
+        continueBlock: { visible: boolean };
+      };
+    };
+    const p = scene.homePanel;
+    return {
+      coin: p.coinBadgeLabel.text,
+      streak: p.dailyStreak.text,
+      continueShown: p.continueBlock.visible,
+    };
+  });
+
+describe("a store that refuses writes", () => {
+  it("keeps the player in a round that could not be stored, paused and told, and replaces no stored round", async () => {
+    const session = await openHome();
+    const { page } = session;
+    await markReturning(page);
+    await startScene(page, "GameScene", { mode: "classic", levelId: 2, difficulty: "easy" });
+    await playHiddenTurn(page, false);
+    await tapOn(page, "topBar.backZone");
+    await waitForScene(page, "HomeScene");
+    const before = await storedText(page);
+    expect((await homeBadges(page)).continueShown).toBe(true);
+
+    await startScene(page, "GameScene", { mode: "classic", levelId: 3, difficulty: "easy" });
+    await playHiddenTurn(page, false);
+    await fillTheStore(page);
+    await tapOn(page, "topBar.backZone");
+    await page.waitForFunction(() => {
+      const s = window.__pairloom!.game.scene.getScene("GameScene") as unknown as { saveNotice?: unknown };
+      return Boolean(s.saveNotice);
+    });
+    expect(await activeScene(page)).toBe("GameScene");
+    expect(await noticeText(page, "GameScene")).toBe(ROUND_NOT_STORED);
+    expect(await playState(page)).toMatchObject({ pause: true, timerPaused: true, moves: 1 });
+    expect(await storedText(page)).toBe(before);
+    expect((await storedRound(page)).levelId).toBe(2);
+
+    // With room in the store again, the pause panel's Home stores this round.
+    await emptyTheStore(page);
+    await page.waitForTimeout(320);
+    await tapOn(page, "menus.pausePanel.buttons.home");
+    await waitForScene(page, "HomeScene");
+    expect((await storedRound(page)).levelId).toBe(3);
+    expect(session.logs.some((line) => line.includes("[SaveManager] 存档保存失败，不影响游戏流程"))).toBe(
+      true,
+    );
+    await session.close();
+  });
+
+  it("still shows the result of a finished round, with the notice, and pays nothing it could not store", async () => {
+    const session = await openHome();
+    const { page } = session;
+    await markReturning(page);
+    await startScene(page, "GameScene", { mode: "classic", levelId: 1, difficulty: "easy" });
+    const before = await storedText(page);
+    await fillTheStore(page);
+    await playPerfectly(page);
+    await waitForScene(page, "ResultScene");
+    const summary = await evalInGame(
+      page,
+      (game) => game.scene.getScene("ResultScene").sys.settings.data as Record<string, unknown>,
+    );
+    expect(summary).toMatchObject({ levelId: 1, stars: 3, saveFailed: true, rewardCoin: 0, currentCoin: 0 });
+    expect(await noticeText(page, "ResultScene")).toBe(RESULT_NOT_STORED);
+    expect(await storedText(page)).toBe(before);
+    await session.close();
+  });
+});
+
+/**
+ * The served test build under a name that the browser maps to loopback: a plain-http page
+ * there is no secure context, so it has no Web Crypto (as on a phone testing over a LAN address).
+ */
+function insecureBaseUrl(): string {
+  return inject("baseUrl").replace("127.0.0.1", INSECURE_TEST_HOST);
+}
+
+describe("a page without Web Crypto", () => {
+  it("saves and reloads off a secure origin, and the other path reads what it wrote", async () => {
+    const session = await openHome({ baseUrl: insecureBaseUrl() });
+    const { page } = session;
+    expect(await page.evaluate(() => Boolean(globalThis.crypto?.subtle))).toBe(false);
+    expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
+    await markReturning(page);
+    await startScene(page, "GameScene", { mode: "classic", levelId: 5, difficulty: "normal" });
+    await playHiddenTurn(page, false);
+    await tapOn(page, "topBar.backZone");
+    await waitForScene(page, "HomeScene");
+    await page.reload();
+    await waitForScene(page, "HomeScene");
+    await waitForPanelRead(page);
+    expect((await homeBadges(page)).continueShown).toBe(true);
+    expect(await storedRound(page)).toMatchObject({ levelId: 5, moves: 1 });
+    const text = await storedText(page);
+    expect(session.logs.filter((line) => line.includes("[SaveManager]"))).toEqual([]);
+    await session.close();
+
+    // The same text on a secure origin, read through Web Crypto.
+    const secure = await openHome({
+      beforeLoad: (p) => p.addInitScript((t) => localStorage.setItem("twinset_save", t), text!),
+    });
+    expect(await secure.page.evaluate(() => Boolean(crypto.subtle))).toBe(true);
+    expect(await storedRound(secure.page)).toMatchObject({ levelId: 5, moves: 1 });
+    expect(secure.logs.filter((line) => line.includes("存档签名验证失败"))).toEqual([]);
+    await secure.close();
+  });
+});
+
+describe("a stored save that cannot be used", () => {
+  it("is not written over at start-up, and is set aside before the first write", async () => {
+    const payload = JSON.stringify({ version: 6, economy: { coin: 4321 } });
+    const rejected = JSON.stringify({ payload, signature: "00".repeat(32) });
+    const session = await openHome({
+      beforeLoad: (p) =>
+        p.addInitScript((t) => {
+          if (!sessionStorage.getItem("seeded")) localStorage.setItem("twinset_save", t);
+          sessionStorage.setItem("seeded", "1");
+        }, rejected),
+    });
+    const { page } = session;
+    await waitForPanelRead(page);
+    await page.waitForTimeout(300);
+    expect(await storedText(page)).toBe(rejected);
+    expect(await storedText(page, RECOVERY_KEY)).toBeNull();
+    expect(session.logs.some((line) => line.includes("[BootScene] the stored save could not be used"))).toBe(
+      true,
+    );
+
+    await startScene(page, "GameScene", { mode: "classic", levelId: 2, difficulty: "easy" });
+    await tapOn(page, "topBar.backZone");
+    await waitForScene(page, "HomeScene");
+    const copies = JSON.parse((await storedText(page, RECOVERY_KEY)) ?? "[]");
+    expect(copies).toEqual([{ setAsideAt: expect.any(String), reason: "signature", text: rejected }]);
+    expect((await storedRound(page)).levelId).toBe(2);
+    expect(session.logs.some((line) => line.includes("4321"))).toBe(false);
+    await session.close();
+  });
+});
+
+describe("absurd stored numbers", () => {
+  it("show on the home screen as the capped plain digits", async () => {
+    const session = await openHome();
+    const { page } = session;
+    await page.evaluate(async () => {
+      const save = window.__pairloom!.save;
+      const doc = await save.load();
+      doc.economy.coin = 1.2345678901234568e29;
+      doc.streak.currentStreak = 1e308;
+      await save.save(doc);
+    });
+    expect(await storedText(page)).toContain("1.2345678901234568e+29");
+    await startScene(page, "HomeScene");
+    await waitForPanelRead(page);
+    const badges = await homeBadges(page);
+    expect(badges).toMatchObject({ coin: "🪙 999999999", streak: "🔥 999999999" });
+    expect(JSON.stringify(badges)).not.toMatch(/e\+/);
+    await session.close();
+  });
+});
+
+describe("a stored round of a level that does not exist", () => {
+  it("plays the fallback board from Continue and records and pays only that level", async () => {
+    const session = await openHome();
+    const { page } = session;
+    await markReturning(page);
+    await page.evaluate(() =>
+      window.__pairloom!.save.savePausedSession({
+        mode: "classic",
+        levelId: 999,
+        difficulty: "easy",
+        elapsedSeconds: 0,
+        moves: 0,
+        errors: 0,
+        cards: [],
+      } as never),
+    );
+    await startScene(page, "HomeScene");
+    await waitForPanelRead(page);
+    await page.waitForTimeout(400);
+    await tapHome(page, "homePanel.continueButton");
+    await waitForScene(page, "GameScene");
+    expect(
+      await evalInGame(
+        page,
+        (game) => (game.scene.getScene("GameScene") as unknown as { currentLevel: number }).currentLevel,
+      ),
+    ).toBe(1);
+    await playPerfectly(page);
+    await waitForScene(page, "ResultScene");
+    const doc = await page.evaluate(() => window.__pairloom!.save.load());
+    expect(doc.classic).toMatchObject({ completedLevels: [1], currentLevel: 2 });
+    expect(doc.economy.rewards.firstClearClaimedLevelIds).toEqual([1]);
+    expect(Object.keys(doc.classic.starsByLevel)).toEqual(["1"]);
+    await session.close();
+  });
+});
