@@ -1,6 +1,6 @@
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { contentSecurityPolicy } from "./scripts/content-security-policy";
+import { contentSecurityPolicy } from "./scripts/content-security-policy.ts";
 
 // Build settings reach the bundle under their own names (import.meta.env.SAVE_SIGN_KEY, ...).
 export const BUILD_SETTING_PREFIXES = ["SAVE_SIGN_KEY", "ADMOB_", "PRIVACY_POLICY_URL", "SUPPORT_EMAIL"];
