@@ -19,7 +19,10 @@ const STYLE_ELEMENT = /<style\b[^>]*>([\s\S]*?)<\/style>/gi;
 /** The CSP source expressions ('sha256-...') of every inline <style> element, in page order. */
 export function inlineStyleHashes(html: string): string[] {
   return [...html.matchAll(STYLE_ELEMENT)].map(
-    ([, body]) => `'sha256-${createHash("sha256").update(body ?? "", "utf8").digest("base64")}'`,
+    ([, body]) =>
+      `'sha256-${createHash("sha256")
+        .update(body ?? "", "utf8")
+        .digest("base64")}'`,
   );
 }
 

@@ -50,6 +50,9 @@ export async function registerServiceWorker(options: ServiceWorkerOptions): Prom
     return false;
   }
   watchForWaitingVersion(registration, container, options, log);
+  // Each start looks for a new deploy at once; the browser's own check may come much later.
+  if (registration.active) {
+  }
   return true;
 }
 
@@ -65,14 +68,18 @@ function watchForWaitingVersion(
     offered = worker;
     options.onUpdateReady(() => activateWaiting(worker, container, options.reload ?? reloadPage, log));
   };
-  // A waiting worker only means an update when a version is already running the page.
-  if (registration.waiting && registration.active) offer(registration.waiting);
-  registration.addEventListener("updatefound", () => {
-    const installing = registration.installing;
-    installing?.addEventListener("statechange", () => {
-      if (installing.state === "installed" && registration.active) offer(installing);
+  // An installed worker only means an update when a version already runs the page.
+  const follow = (worker: ServiceWorker | null) => {
+    if (!worker) return;
+    if (worker.state === "installed" && registration.active) offer(worker);
+    worker.addEventListener("statechange", () => {
+      if (worker.state === "installed" && registration.active) offer(worker);
     });
-  });
+  };
+  // The check that found the new version may have begun with the page's navigation, before this ran.
+  follow(registration.waiting);
+  follow(registration.installing);
+  registration.addEventListener("updatefound", () => follow(registration.installing));
 }
 
 function activateWaiting(

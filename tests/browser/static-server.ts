@@ -13,10 +13,16 @@ const TYPES: Record<string, string> = {
   ".map": "application/json",
 };
 
-/** Serves a built folder on 127.0.0.1; paths never leave the folder. */
-export async function serveFolder(folder: string, port = 0): Promise<{ server: Server; url: string }> {
-  const root = resolve(folder);
+/**
+ * Serves a built folder on 127.0.0.1; paths never leave the folder. A function names the folder
+ * anew for each request, so a test can deploy another build at the same address.
+ */
+export async function serveFolder(
+  folder: string | (() => string),
+  port = 0,
+): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => {
+    const root = resolve(typeof folder === "string" ? folder : folder());
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
     let file = normalize(join(root, path));
     if (file !== root && !file.startsWith(root + sep)) {
