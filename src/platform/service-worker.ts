@@ -52,6 +52,9 @@ export async function registerServiceWorker(options: ServiceWorkerOptions): Prom
   watchForWaitingVersion(registration, container, options, log);
   // Each start looks for a new deploy at once; the browser's own check may come much later.
   if (registration.active) {
+    registration
+      .update()
+      .catch((error: unknown) => log(`${TAG} no new version could be looked for (offline?)`, error));
   }
   return true;
 }

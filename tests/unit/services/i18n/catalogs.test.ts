@@ -48,8 +48,8 @@ function isSymbolsOnly(text: string): boolean {
 }
 
 describe("catalog key sets", () => {
-  it("English holds the 178 keys", () => {
-    expect(englishKeys).toHaveLength(178);
+  it("English holds the 179 keys", () => {
+    expect(englishKeys).toHaveLength(179);
   });
 
   it.each(SUPPORTED_LOCALES)("%s holds exactly the English keys, each with a non-empty text", (locale) => {
