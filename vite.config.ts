@@ -1,7 +1,43 @@
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+import { contentSecurityPolicy } from "./scripts/content-security-policy.ts";
 
 // Build settings reach the bundle under their own names (import.meta.env.SAVE_SIGN_KEY, ...).
 export const BUILD_SETTING_PREFIXES = ["SAVE_SIGN_KEY", "ADMOB_", "PRIVACY_POLICY_URL", "SUPPORT_EMAIL"];
+
+/** The installable web app: manifest and a precaching service worker that waits to take over. */
+function webApp() {
+  return VitePWA({
+    // Registered by the game itself: only on the web, never inside the native app.
+    injectRegister: false,
+    registerType: "prompt",
+    manifest: {
+      id: "./",
+      name: "Flip Pairs by Pairloom",
+      short_name: "Flip Pairs",
+      description: "A card-matching memory game: fifteen levels, a daily challenge and a day streak.",
+      lang: "en",
+      start_url: "./",
+      scope: "./",
+      display: "standalone",
+      orientation: "portrait",
+      background_color: "#0F172A",
+      theme_color: "#0F172A",
+      categories: ["games"],
+      icons: [
+        { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+        { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+        { src: "icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+      ],
+    },
+    workbox: {
+      globPatterns: ["**/*.{js,css,html,png,svg,webmanifest}"],
+      // The engine bundle alone is larger than Workbox's 2 MiB default.
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
 
 export default defineConfig(({ mode }) => {
   const isTestBuild = mode === "test";
@@ -12,6 +48,8 @@ export default defineConfig(({ mode }) => {
       // Only the test build exposes the game to the browser tests.
       __PAIRLOOM_TEST_SEAM__: JSON.stringify(isTestBuild),
     },
+    // The test build has no service worker, so tests never see stale assets.
+    plugins: isTestBuild ? [] : [webApp(), contentSecurityPolicy()],
     build: {
       outDir: process.env.PAIRLOOM_OUT_DIR || (isTestBuild ? "dist-test" : "dist"),
       emptyOutDir: true,

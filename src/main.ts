@@ -1,10 +1,12 @@
 import { sceneRegistry } from "./app/scene-registry";
 import { type StartupDeps, startApplication } from "./app/startup";
+import { startWebApp } from "./app/web-app";
 import { Analytics } from "./services/analytics";
 
 async function main(): Promise<void> {
+  const webApp = startWebApp();
   if (!__PAIRLOOM_TEST_SEAM__) {
-    await startApplication({ scenes: sceneRegistry, analytics: Analytics.getInstance() });
+    webApp.attach(await startApplication({ scenes: sceneRegistry, analytics: Analytics.getInstance() }));
     return;
   }
   const [{ testScenes }, seamModule] = await Promise.all([
@@ -19,6 +21,7 @@ async function main(): Promise<void> {
     app,
   };
   const game = await startApplication(deps);
+  webApp.attach(game);
   if (!game) return;
   seamModule.watchSceneStarts(game, seam);
   window.__pairloom = Object.assign(seam, { game });

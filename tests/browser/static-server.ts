@@ -13,14 +13,16 @@ const TYPES: Record<string, string> = {
   ".map": "application/json",
 };
 
-/** Serves a built folder on 127.0.0.1 (or another address of this machine); paths never leave the folder. */
+/**
+ * Serves a built folder on 127.0.0.1; paths never leave the folder. A function names the folder
+ * anew for each request, so a test can deploy another build at the same address.
+ */
 export async function serveFolder(
-  folder: string,
+  folder: string | (() => string),
   port = 0,
-  host = "127.0.0.1",
 ): Promise<{ server: Server; url: string }> {
-  const root = resolve(folder);
   const server = createServer((req, res) => {
+    const root = resolve(typeof folder === "string" ? folder : folder());
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
     let file = normalize(join(root, path));
     if (file !== root && !file.startsWith(root + sep)) {
@@ -38,8 +40,8 @@ export async function serveFolder(
     });
     createReadStream(file).pipe(res);
   });
-  await new Promise<void>((ok) => server.listen(port, host, ok));
+  await new Promise<void>((ok) => server.listen(port, "127.0.0.1", ok));
   const address = server.address();
   const actualPort = typeof address === "object" && address ? address.port : port;
-  return { server, url: `http://${host}:${actualPort}/` };
+  return { server, url: `http://127.0.0.1:${actualPort}/` };
 }

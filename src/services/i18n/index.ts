@@ -20,4 +20,5 @@ export {
   type MessageKeyLike,
   t,
 } from "./localizer";
+export { applyPageLanguage, type LanguagePage, pageLangFor, syncPageLanguage } from "./page-language";
 export { fillPlaceholders, type MessageParams } from "./placeholders";

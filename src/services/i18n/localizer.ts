@@ -65,6 +65,7 @@ export class Localizer {
   private readonly fallback: MessageTable;
   private readonly warn: LocalizerWarn;
   private readonly reportedMissing = new Set<string>();
+  private readonly localeListeners = new Set<(locale: string) => void>();
 
   constructor(options: LocalizerOptions = {}) {
     this.storage = options.storage ?? safeLocalStorage();
@@ -100,6 +101,12 @@ export class Localizer {
       this.warn(`${TAG} could not store the language choice "${tag}"; it stays active for this run`, error);
     }
     this.applyLocale(tag);
+  }
+
+  /** Runs `listener` after every change of the active locale (the first pick included); returns its remover. */
+  onLocaleChange(listener: (locale: string) => void): () => void {
+    this.localeListeners.add(listener);
+    return () => this.localeListeners.delete(listener);
   }
 
   getCurrentLocale(): string {
@@ -162,6 +169,18 @@ export class Localizer {
   private applyLocale(tag: string): void {
     this.currentLocale = tag;
     this.messages = this.catalogFor(tag) ?? this.fallback;
+    for (const listener of [...this.localeListeners]) {
+      try {
+        listener(tag);
+      } catch (error) {
+        this.warn(`${TAG} a locale listener failed`, error);
+      }
+    }
+  }
+
+  /** The catalog locale whose texts are on screen: the active one, or the fallback for a tag without its own. */
+  getDisplayedLocale(): string {
+    return this.catalogFor(this.currentLocale) ? this.currentLocale : DEFAULT_LOCALE;
   }
 
   private catalogFor(tag: string): MessageTable | undefined {

@@ -48,8 +48,8 @@ function isSymbolsOnly(text: string): boolean {
 }
 
 describe("catalog key sets", () => {
-  it("English holds the 180 keys", () => {
-    expect(englishKeys).toHaveLength(180);
+  it("English holds the 181 keys", () => {
+    expect(englishKeys).toHaveLength(181);
   });
 
   it.each(SUPPORTED_LOCALES)("%s holds exactly the English keys, each with a non-empty text", (locale) => {
