@@ -214,7 +214,10 @@ const GESTURES = ["pointerdown", "pointerup", "keydown"] as const;
  * Primes the synthesizer at the first gesture anywhere on the page, and again at later ones
  * until its context runs (or is known to be missing), then stops listening.
  */
-export function primeOnFirstGesture(target: GestureTarget, synth: Pick<AudioSynth, "prime" | "isAvailable">): void {
+export function primeOnFirstGesture(
+  target: GestureTarget,
+  synth: Pick<AudioSynth, "prime" | "isAvailable">,
+): void {
   const onGesture = () => {
     if (!synth.prime() && synth.isAvailable()) return;
     for (const type of GESTURES) target.removeEventListener(type, onGesture, true);
