@@ -1,5 +1,7 @@
+import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { ENGINE_BUILD_FLAGS, engineAliases } from "./engine/engine-build";
 import { contentSecurityPolicy } from "./scripts/content-security-policy.ts";
 
 // Build settings reach the bundle under their own names (import.meta.env.SAVE_SIGN_KEY, ...).
@@ -47,9 +49,12 @@ export default defineConfig(({ mode }) => {
     define: {
       // Only the test build exposes the game to the browser tests.
       __PAIRLOOM_TEST_SEAM__: JSON.stringify(isTestBuild),
+      ...ENGINE_BUILD_FLAGS,
     },
     // The test build has no service worker, so tests never see stale assets.
     plugins: isTestBuild ? [] : [webApp(), contentSecurityPolicy()],
+    // Both builds run on the engine entry module (engine/phaser-entry.js), not Phaser's whole bundle.
+    resolve: { alias: engineAliases(fileURLToPath(new URL(".", import.meta.url))) },
     build: {
       outDir: process.env.PAIRLOOM_OUT_DIR || (isTestBuild ? "dist-test" : "dist"),
       emptyOutDir: true,

@@ -1,47 +1,88 @@
-import { ms, openBench, percentile } from "./lib/browser";
+import { blankApp } from "./lib/blank-app";
+import { type BenchBrowser, instrumentPage, ms, openBench, percentile, ratio } from "./lib/browser";
 import type { BenchRow } from "./types";
 
-const LOADS = 5;
+const ALTERNATIONS = 7;
 
-/** Boot to a tappable home screen, card art generation and the share card, in headless Chromium. */
+interface Boot {
+  ready: number;
+  cardArt: number;
+}
+
+async function bootGame(bench: BenchBrowser): Promise<Boot> {
+  const page = await bench.newPage();
+  await page.addInitScript(instrumentPage);
+  await page.goto(bench.urls[0]!);
+  const ready = (await (
+    await page.waitForFunction(() => (window as unknown as { __homeReadyAt?: number }).__homeReadyAt)
+  ).jsonValue()) as number;
+  const cardArt = await page.evaluate(
+    () => performance.getEntriesByName("pairloom:card-art", "measure")[0]?.duration ?? Number.NaN,
+  );
+  await page.context().close();
+  return { ready, cardArt };
+}
+
+async function bootBlank(bench: BenchBrowser): Promise<{ ready: number; textures: number; canvas: number }> {
+  const page = await bench.newPage();
+  await page.goto(`${bench.urls[1]!}?refs`);
+  const ready = (await (
+    await page.waitForFunction(() => (window as unknown as { __blankReadyAt?: number }).__blankReadyAt)
+  ).jsonValue()) as number;
+  const refs = (await (
+    await page.waitForFunction(
+      () => (window as unknown as { __blankRefs?: { textures: number; canvas: number } }).__blankRefs,
+    )
+  ).jsonValue()) as { textures: number; canvas: number };
+  await page.context().close();
+  return { ready, ...refs };
+}
+
+/**
+ * Boot to the home screen's first drawn frame, interleaved with a blank Phaser app's first scene
+ * (same engine version, built in this run), then card art and the share card against bare references.
+ */
 export async function run(): Promise<BenchRow[]> {
-  const bench = await openBench();
+  const bench = await openBench([process.env.PAIRLOOM_TEST_DIST || "dist-test", await blankApp()]);
   try {
-    const boots: number[] = [];
-    const cardArt: number[] = [];
-    for (let i = 0; i < LOADS; i += 1) {
-      const page = await bench.newPage();
-      await page.goto(bench.url);
-      const at = await page.waitForFunction(
-        () => {
-          const game = window.__pairloom?.game;
-          const home = game?.scene.getScene("HomeScene");
-          return home && game?.scene.isActive("HomeScene") && home.sys.settings.status >= 5
-            ? performance.now()
-            : 0;
-        },
-        undefined,
-        { polling: "raf" },
-      );
-      boots.push((await at.jsonValue()) as number);
-      cardArt.push(
-        await page.evaluate(
-          () => performance.getEntriesByName("pairloom:card-art", "measure")[0]?.duration ?? Number.NaN,
-        ),
-      );
-      await page.context().close();
+    const game: Boot[] = [];
+    const blank: { ready: number; textures: number; canvas: number }[] = [];
+    for (let i = 0; i < ALTERNATIONS; i += 1) {
+      game.push(await bootGame(bench));
+      blank.push(await bootBlank(bench));
     }
-    const share = await shareCardTimings(bench);
+    const bootGameMs = percentile(
+      game.map((b) => b.ready),
+      50,
+    );
+    const bootBlankMs = percentile(
+      blank.map((b) => b.ready),
+      50,
+    );
+    const bareTextures = percentile(
+      blank.map((b) => b.textures),
+      50,
+    );
+    const bareCanvas = percentile(
+      blank.map((b) => b.canvas),
+      50,
+    );
+    const share = await shareCardTimings(bench, bareCanvas);
     return [
       {
-        name: "boot to home screen (median of 5)",
-        value: ms(percentile(boots, 50)),
-        reference: "blank Phaser app 431 ms",
+        name: `boot: navigation to home's first frame (median of ${ALTERNATIONS})`,
+        value: `${ms(bootGameMs)} = ${ratio(bootGameMs, bootBlankMs)} blank`,
+        reference: `blank app's first scene ${ms(bootBlankMs)}; target ≤ 1.20 ×`,
       },
       {
-        name: "card art, 17 textures (median of 5)",
-        value: ms(percentile(cardArt, 50)),
-        reference: "17 bare generateTexture 20.7 ms",
+        name: "card art, 17 textures (median)",
+        value: ms(
+          percentile(
+            game.map((b) => b.cardArt),
+            50,
+          ),
+        ),
+        reference: `17 bare generateTexture ${ms(bareTextures)} (this run)`,
       },
       ...share,
     ];
@@ -50,9 +91,9 @@ export async function run(): Promise<BenchRow[]> {
   }
 }
 
-async function shareCardTimings(bench: Awaited<ReturnType<typeof openBench>>): Promise<BenchRow[]> {
+async function shareCardTimings(bench: BenchBrowser, bareCanvas: number): Promise<BenchRow[]> {
   const page = await bench.newPage();
-  await page.goto(bench.url);
+  await page.goto(bench.urls[0]!);
   await page.waitForFunction(() => window.__pairloom?.game?.scene.isActive("HomeScene"));
   await page.evaluate(() =>
     window.__pairloom!.game.scene.getScene("HomeScene")!.scene.start("ShareCardTestScene", { runs: 15 }),
@@ -66,11 +107,12 @@ async function shareCardTimings(bench: Awaited<ReturnType<typeof openBench>>): P
   const timings = (await handle.jsonValue()) as { renderMs: number; dataUrlMs: number }[];
   const [cold, ...warm] = timings;
   const total = warm.map((t) => t.renderMs + t.dataUrlMs);
+  await page.context().close();
   return [
     {
       name: "share card draw + PNG (median of 14 warm)",
       value: ms(percentile(total, 50)),
-      reference: "limit 1200 ms; bare canvas + toDataURL 58.5 ms",
+      reference: `limit 1200 ms; bare canvas + toDataURL ${ms(bareCanvas)} (this run)`,
     },
     {
       name: "share card draw + PNG (p95 warm)",

@@ -15,9 +15,12 @@ export function buildGameConfig(scenes: Phaser.Types.Scenes.SceneType[]): Phaser
     parent: "game-container",
     backgroundColor: GAME_BACKGROUND,
     dom: { createContainer: true },
-    // Timer-driven frames keep the loop going where the display callback is throttled.
-    fps: { target: 60, forceSetTimeOut: true },
-    render: { antialias: true, roundPixels: false, pixelArt: false },
+    // Steps follow the display's animation frame (and pause with the page, as the browser intends).
+    fps: { target: 60 },
+    // One texture unit per batch: one shader program per batch kind, all linked before the home screen.
+    render: { antialias: true, roundPixels: false, pixelArt: false, maxTextures: 1 },
+    // The game synthesizes its own sounds; the engine makes no AudioContext of its own.
+    audio: { noAudio: true },
     scale: {
       // The canvas follows its parent; the backing store is the CSS size times the resolution
       // and scene cameras zoom back to CSS pixels (see viewport.ts).

@@ -6,6 +6,8 @@ import { capacitorAppService } from "../platform/app-service";
 import { channelPlugin } from "../platform/channel";
 import { capacitorBridge } from "../platform/native";
 import type { AppService, ChannelPlugin, NativeBridge } from "../platform/types";
+import { AudioSynth, primeOnFirstGesture } from "../services/sound/audio-synth";
+import { SoundManager } from "../services/sound/sound-manager";
 import { handleBackButton } from "./back-routing";
 import { registerAppStateListener, registerPageListeners } from "./foreground";
 import { buildGameConfig } from "./game-config";
@@ -68,6 +70,10 @@ export async function startApplication(deps: StartupDeps): Promise<Phaser.Game |
   }
   if (!doc.getElementById("game-container")) return undefined;
   const game = createGame(config);
+  // The game's own audio context is made at the first gesture on the page, not at the first flip.
+  const synth = new AudioSynth();
+  SoundManager.getInstance(synth);
+  primeOnFirstGesture(doc, synth);
   registerAppService(game, app);
   logRuntime(game, "boot");
   if (game.canvas) registerPageListeners(game);

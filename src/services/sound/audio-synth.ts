@@ -111,6 +111,26 @@ export class AudioSynth {
     ]);
   }
 
+  /**
+   * Makes the context (once) and resumes it when suspended: call it from a page gesture, so
+   * the first tone does not pay for building the audio graph. Answers whether it is running.
+   */
+  prime(): boolean {
+    const ctx = this.ensureContext();
+    if (!ctx) return false;
+    try {
+      if (ctx.state === "suspended") ctx.resume().catch(() => {});
+    } catch {
+      // A context that cannot resume stays silent; tones still try again.
+    }
+    return ctx.state === "running";
+  }
+
+  /** False once making the context failed or the page has no Web Audio: the run is silent. */
+  isAvailable(): boolean {
+    return !this.contextTried || this.audioContext !== null;
+  }
+
   /** Master volume 1 for on, 0 for off; kept for a context that is made later. */
   setEnabled(enabled: boolean): void {
     this.masterLevel = enabled ? 1 : 0;
@@ -163,16 +183,44 @@ export class AudioSynth {
     this.contextTried = true;
     try {
       const ctx = this.createContext();
-      if (!ctx) return null;
+      if (!ctx) {
+        console.warn("[AudioSynth] this page has no Web Audio; the game runs without sound");
+        return null;
+      }
       const master = ctx.createGain();
       master.connect(ctx.destination);
       master.gain.value = this.masterLevel;
       this.audioContext = ctx;
       this.gainNode = master;
-    } catch {
+    } catch (error) {
       this.audioContext = null;
       this.gainNode = null;
+      console.warn("[AudioSynth] Web Audio is unavailable; the game runs without sound", error);
     }
     return this.audioContext;
   }
+}
+
+/** Where page gestures are heard (the document). */
+export interface GestureTarget {
+  addEventListener(type: string, listener: () => void, options?: boolean): void;
+  removeEventListener(type: string, listener: () => void, options?: boolean): void;
+}
+
+// A touch's pointer-down does not count as a gesture for audio in Chromium; its pointer-up does.
+const GESTURES = ["pointerdown", "pointerup", "keydown"] as const;
+
+/**
+ * Primes the synthesizer at the first gesture anywhere on the page, and again at later ones
+ * until its context runs (or is known to be missing), then stops listening.
+ */
+export function primeOnFirstGesture(
+  target: GestureTarget,
+  synth: Pick<AudioSynth, "prime" | "isAvailable">,
+): void {
+  const onGesture = () => {
+    if (!synth.prime() && synth.isAvailable()) return;
+    for (const type of GESTURES) target.removeEventListener(type, onGesture, true);
+  };
+  for (const type of GESTURES) target.addEventListener(type, onGesture, true);
 }

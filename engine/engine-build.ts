@@ -1,0 +1,36 @@
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
+
+/** Phaser's compile-time feature flags, as its own sources test them (`typeof FLAG`). */
+export const ENGINE_BUILD_FLAGS: Record<string, string> = {
+  "typeof CANVAS_RENDERER": "true",
+  "typeof WEBGL_RENDERER": "true",
+  "typeof WEBGL_DEBUG": "false",
+  "typeof EXPERIMENTAL": "false",
+  // The game synthesizes its own sounds; the engine's sound manager is left out.
+  "typeof FEATURE_SOUND": "false",
+  "typeof PLUGIN_CAMERA3D": "false",
+  "typeof PLUGIN_FBINSTANT": "false",
+};
+
+/** Phaser's source folder (the package's exports hide it from plain imports). */
+export function phaserSourceDir(root: string): string {
+  const require = createRequire(join(root, "package.json"));
+  return join(dirname(require.resolve("phaser/package.json")), "src");
+}
+
+/**
+ * Render nodes the renderer's node manager requires by these relative names and builds only on
+ * first use: camera and object filters, tilemap layers and point lights, none of which the game draws.
+ */
+export const LEFT_OUT_RENDER_NODES =
+  /^\.\/(filters\/(Base)?Filter\w*|BatchHandlerPointLight|submitter\/Submitter(Tile|TilemapGPULayer)|transformer\/TransformerTile)$/;
+
+/** `phaser` resolves to the entry module, `phaser-src/...` to the package's sources. */
+export function engineAliases(root: string): { find: RegExp; replacement: string }[] {
+  return [
+    { find: /^phaser$/, replacement: join(root, "engine", "phaser-entry.js") },
+    { find: /^phaser-src\//, replacement: `${phaserSourceDir(root)}/` },
+    { find: LEFT_OUT_RENDER_NODES, replacement: join(root, "engine", "left-out.cjs") },
+  ];
+}
