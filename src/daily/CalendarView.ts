@@ -1,6 +1,7 @@
 import Phaser from "phaser";
 import { t } from "../services/i18n";
 import { Theme } from "../ui/theme";
+import { touchSide } from "../ui/touch-size";
 import {
   buildMonthCells,
   type CalendarCell,
@@ -10,6 +11,7 @@ import {
   monthOf,
 } from "./calendar-cells";
 import {
+  CELL_GAP,
   CELL_RADIUS,
   calendarContentHeight,
   calendarWidthOr,
@@ -160,7 +162,12 @@ export class CalendarView extends Phaser.GameObjects.Container {
     onSelectDay: CalendarViewOptions["onSelectDay"],
   ): void {
     const zone = this.scene.add
-      .zone(x, y, this.cellSize, this.cellSize)
+      .zone(
+        x,
+        y,
+        touchSide(this.cellSize, this.cellSize + CELL_GAP),
+        touchSide(this.cellSize, this.cellSize + CELL_GAP),
+      )
       .setInteractive({ useHandCursor: true });
     zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => onSelectDay?.(day));
     this.add(zone);

@@ -23,9 +23,11 @@ import { dailyLaunchParams, dailyStartParams } from "./daily-launch";
 import {
   backButtonPosition,
   calendarTop,
+  calendarWidth,
   challengeCardY,
   dailyContentWidth,
   HEADER_Y,
+  headerTitleX,
   MONTH_HEADER_Y,
 } from "./daily-layout";
 import { currentStreakOf } from "./daily-share";
@@ -200,6 +202,7 @@ export class DailyScene extends Phaser.Scene implements HandlesHardwareBack {
         color: Theme.text.primary,
       })
       .setOrigin(0.5);
+    title.setX(headerTitleX(width, title.width));
     this.headerItems = [backButton, title];
   }
 
@@ -229,7 +232,7 @@ export class DailyScene extends Phaser.Scene implements HandlesHardwareBack {
     const today = new Date(this.clock.now());
     const month = monthOf(today);
     this.calendar = new CalendarView(this, width / 2, top, {
-      width: contentWidth,
+      width: calendarWidth(width),
       today,
       records: completedDaysOfMonth(data.daily.completedDates, month),
       playingDay: playingDayInMonth(data, month),

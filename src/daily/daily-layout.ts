@@ -20,6 +20,30 @@ export function dailyContentWidth(screenWidth: number): number {
   return Math.min(screenWidth - 2 * SAFE_PADDING, MAX_CONTENT_WIDTH);
 }
 
+/** Seven cells and six gaps that give each day a 44 px touch pitch. */
+const CALENDAR_TOUCH_WIDTH = 7 * 44 - 6;
+const CALENDAR_MIN_MARGIN = 6;
+
+/**
+ * The calendar's width: the content width, widened on narrow phones into the side padding
+ * until every day gets a 44 px touch pitch (or the screen runs out).
+ */
+export function calendarWidth(screenWidth: number): number {
+  const content = dailyContentWidth(screenWidth);
+  return Math.max(content, Math.min(CALENDAR_TOUCH_WIDTH, screenWidth - 2 * CALENDAR_MIN_MARGIN));
+}
+
+const TITLE_CLEARANCE = 8;
+
+/**
+ * The title's centre x: the screen's middle, or further right where a long title would run
+ * into the back button's touch zone.
+ */
+export function headerTitleX(screenWidth: number, titleWidth: number): number {
+  const clear = SAFE_PADDING + BACK_BUTTON_INSET + 24 + TITLE_CLEARANCE;
+  return Math.max(screenWidth / 2, clear + titleWidth / 2);
+}
+
 export function backButtonPosition(): { x: number; y: number } {
   return { x: SAFE_PADDING + BACK_BUTTON_INSET, y: HEADER_Y };
 }

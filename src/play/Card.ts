@@ -1,5 +1,7 @@
 import Phaser from "phaser";
+import { LayoutMetrics } from "../core/layout-metrics";
 import { TextureKeys } from "../core/texture-keys";
+import { touchSide } from "../ui/touch-size";
 import { CardState, type RuleCard } from "./round-rules";
 
 export interface CardOptions {
@@ -42,7 +44,9 @@ export class Card extends Phaser.GameObjects.Container implements RuleCard {
       .setDisplaySize(size * SYMBOL_SCALE, size * SYMBOL_SCALE)
       .setVisible(false);
     this.back = scene.add.image(0, 0, TextureKeys.cardBack).setDisplaySize(size, size);
-    this.hitZone = scene.add.zone(0, 0, size, size).setInteractive({ useHandCursor: true });
+    // Small cards on crowded boards still get a finger-sized zone, reaching into the gap only.
+    const zone = touchSide(size, size + LayoutMetrics.cardGap);
+    this.hitZone = scene.add.zone(0, 0, zone, zone).setInteractive({ useHandCursor: true });
     this.hitZone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => options.onSelect?.(this));
     // Bottom to top: the back covers the face, and the zone answers taps on the whole square.
     this.add([this.front, this.symbol, this.back, this.hitZone]);

@@ -1,6 +1,7 @@
 import Phaser from "phaser";
 import { t } from "../services/i18n";
 import { Theme } from "../ui/theme";
+import { MIN_TOUCH_SIZE } from "../ui/touch-size";
 import { levelValueOfLabel } from "./level-label";
 
 export interface ExitConfirmOptions {
@@ -154,7 +155,7 @@ export class ExitConfirmDialog extends Phaser.GameObjects.Container {
         color: QUIT_COLOR,
       })
       .setOrigin(0.5);
-    const zone = this.scene.add.zone(0, 0, 140, 42).setInteractive({ useHandCursor: true });
+    const zone = this.scene.add.zone(0, 0, 140, MIN_TOUCH_SIZE).setInteractive({ useHandCursor: true });
     zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => this.press(button, "quit"));
     button.add([label, zone]);
     return button;
@@ -169,6 +170,9 @@ export class ExitConfirmDialog extends Phaser.GameObjects.Container {
   private press(button: Phaser.GameObjects.Container, choice: Choice): void {
     if (this.choosing) return;
     this.choosing = true;
+    // A choice made while the dialog still fades in finishes the entrance first, so the
+    // closing animation starts from the dialog as the player sees it settle.
+    for (const tween of this.scene.tweens.getTweensOf([this, this.panel])) tween.complete();
     this.scene.tweens.killTweensOf(button);
     this.scene.tweens.add({
       targets: button,

@@ -231,7 +231,7 @@ export class HomePanel extends Phaser.GameObjects.Container {
     const column = columnLayout(this.measures.height, hasSave);
     this.freeCoinButton.setY(column.freeCoinY);
     this.dailyCard.setY(column.dailyCardY);
-    this.demoPanel.setY(column.demoY);
+    this.demoPanel.setY(column.demoY).setVisible(column.demoShown);
     if (column.continueY !== null) this.continueBlock.setY(column.continueY);
     this.newGameButton.setY(column.newGameY);
   }

@@ -92,40 +92,84 @@ export interface ColumnLayout {
   freeCoinY: number;
   dailyCardY: number;
   demoY: number;
+  /** False where the screen is too short for the demo board; the column closes up without it. */
+  demoShown: boolean;
   /** Null when there is no paused round to continue. */
   continueY: number | null;
   newGameY: number;
 }
 
+/** The tighter spacing a short screen gets before anything is left out. */
+const COMPACT = Object.freeze({ bandTop: 80, bandBottomMargin: 12, gap: 6 });
+
+interface Spacing {
+  bandTop: number;
+  bandBottomMargin: number;
+  gaps: [number, number, number, number];
+  demo: boolean;
+}
+
+const ROOMY: Spacing = {
+  bandTop: HOME_COLUMN.bandTop,
+  bandBottomMargin: HOME_COLUMN.bandBottomMargin,
+  gaps: [
+    HOME_COLUMN.gapAfterFreeCoin,
+    HOME_COLUMN.gapAfterDailyCard,
+    HOME_COLUMN.gapAfterDemo,
+    HOME_COLUMN.gapAfterContinue,
+  ],
+  demo: true,
+};
+
+function compact(demo: boolean): Spacing {
+  const g = COMPACT.gap;
+  return { bandTop: COMPACT.bandTop, bandBottomMargin: COMPACT.bandBottomMargin, gaps: [g, g, g, g], demo };
+}
+
+function stackHeight(spacing: Spacing, hasSave: boolean): number {
+  const c = HOME_COLUMN;
+  const [afterFree, afterDaily, afterDemo, afterContinue] = spacing.gaps;
+  const demo = spacing.demo ? c.demoHeight + afterDemo : 0;
+  const save = hasSave ? c.continueHeight + afterContinue : 0;
+  return c.freeCoinHeight + afterFree + c.dailyCardHeight + afterDaily + demo + save + c.newGameHeight;
+}
+
 /** The column's total height: 490 with the Continue block, 420 without. */
 export function columnHeight(hasSave: boolean): number {
-  const c = HOME_COLUMN;
-  const base = c.freeCoinHeight + c.gapAfterFreeCoin + c.dailyCardHeight + c.gapAfterDailyCard;
-  const lower = c.demoHeight + c.gapAfterDemo + c.newGameHeight;
-  return base + lower + (hasSave ? c.continueHeight + c.gapAfterContinue : 0);
+  return stackHeight(ROOMY, hasSave);
+}
+
+/** The roomy spacing where it fits, else the compact one, else compact without the demo board. */
+function spacingFor(height: number, hasSave: boolean): Spacing {
+  const fits = (s: Spacing) => stackHeight(s, hasSave) <= height - s.bandTop - s.bandBottomMargin;
+  return [ROOMY, compact(true)].find(fits) ?? compact(false);
 }
 
 /**
  * The centre heights of the column's items. The column is centred in the band from 88 to
- * H − 32 and never starts above 88; on a short screen it runs past the bottom.
+ * H − 32 and never starts above 88; a screen too short for it gets tighter gaps and a band
+ * from 80 to H − 12, and then loses the demo board.
  */
 export function columnLayout(height: number, hasSave: boolean): ColumnLayout {
   const c = HOME_COLUMN;
-  const total = columnHeight(hasSave);
-  const free = height - c.bandBottomMargin - c.bandTop - total;
-  const top = c.bandTop + Math.max(0, Number.isFinite(free) ? free / 2 : 0);
+  const spacing = spacingFor(Number.isFinite(height) ? height : 0, hasSave);
+  const [afterFree, afterDaily, afterDemo, afterContinue] = spacing.gaps;
+  const total = stackHeight(spacing, hasSave);
+  const free = height - spacing.bandBottomMargin - spacing.bandTop - total;
+  const top = spacing.bandTop + Math.max(0, Number.isFinite(free) ? free / 2 : 0);
   const freeCoinY = top + c.freeCoinHeight / 2;
-  const dailyTop = top + c.freeCoinHeight + c.gapAfterFreeCoin;
-  const demoTop = dailyTop + c.dailyCardHeight + c.gapAfterDailyCard;
-  const afterDemo = demoTop + c.demoHeight + c.gapAfterDemo;
-  const newGameTop = hasSave ? afterDemo + c.continueHeight + c.gapAfterContinue : afterDemo;
+  const dailyTop = top + c.freeCoinHeight + afterFree;
+  const demoTop = dailyTop + c.dailyCardHeight + afterDaily;
+  const afterDemoTop = spacing.demo ? demoTop + c.demoHeight + afterDemo : demoTop;
+  const newGameTop = hasSave ? afterDemoTop + c.continueHeight + afterContinue : afterDemoTop;
   return {
     top,
     total,
     freeCoinY,
     dailyCardY: dailyTop + c.dailyCardHeight / 2,
     demoY: demoTop + c.demoHeight / 2,
-    continueY: hasSave ? afterDemo + c.continueHeight / 2 : null,
+    demoShown: spacing.demo,
+    continueY: hasSave ? afterDemoTop + c.continueHeight / 2 : null,
     newGameY: newGameTop + c.newGameHeight / 2,
   };
 }

@@ -1,5 +1,6 @@
 import { LayoutMetrics } from "../core/layout-metrics";
 import { Theme } from "./theme";
+import { touchSide } from "./touch-size";
 
 /** A size that is a finite number above 0, else the fallback. */
 export function sizeOr(value: unknown, fallback: number): number {
@@ -49,9 +50,9 @@ export function buttonLook(variant: unknown): ButtonLook {
   return BUTTON_LOOKS[isButtonVariant(variant) ? variant : "secondary"];
 }
 
-/** A low button still gets a target of at least the smallest touch size in height. */
+/** A low or narrow button still gets a target of at least the smallest touch sizes. */
 export function buttonTouchZone(width: number, height: number): { width: number; height: number } {
-  return { width, height: Math.max(height, LayoutMetrics.minButtonSize) };
+  return { width: touchSide(width), height: Math.max(height, LayoutMetrics.minButtonSize) };
 }
 
 /** Share buttons are whole pixels and never below the smallest touch size. */

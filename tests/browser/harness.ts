@@ -42,6 +42,12 @@ export async function closeBrowser(): Promise<void> {
   browser = undefined;
 }
 
+/** A blank page of the shared browser, for composing pictures; close its context when done. */
+export async function blankPage(width: number, height: number): Promise<Page> {
+  const context = await (await sharedBrowser()).newContext({ viewport: { width, height } });
+  return context.newPage();
+}
+
 /** Opens the test build in a fresh page and waits for the game (and a scene) to run. */
 export async function openGame(options: OpenOptions = {}): Promise<GameSession> {
   const b = await sharedBrowser();

@@ -333,6 +333,25 @@ describe("ways off the result screen", () => {
     await session.close();
   });
 
+  it.each([
+    ["playAgain", "GameScene"],
+    ["home", "HomeScene"],
+  ] as const)("%s takes the first tap the moment it shows, mid-entrance", async (name, next) => {
+    const session = await openResult(firstClear, {}, false);
+    const { page } = session;
+    // The first frame the button is drawn at all: its entrance has only just begun.
+    await page.waitForFunction((n) => {
+      const scene = window.__pairloom!.game.scene.getScene("ResultScene") as unknown as {
+        actions?: Record<string, { alpha: number }>;
+      };
+      const alpha = scene.actions?.[n]?.alpha ?? 0;
+      return alpha > 0 && alpha < 0.5;
+    }, name);
+    await tapButton(page, name);
+    await waitForScene(page, next, 3000);
+    await session.close();
+  });
+
   it("Play Again replays a daily result's own day", async () => {
     const session = await openResult(daily);
     await tapButton(session.page, "playAgain");

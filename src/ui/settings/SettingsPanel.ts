@@ -7,7 +7,6 @@ import { SettingsArtwork } from "./SettingsArtwork";
 import { SettingsIcon, type SettingsIconKind } from "./SettingsIcon";
 import { SettingsRow } from "./SettingsRow";
 import {
-  ROW_HEIGHT,
   type SettingsGroupSlot,
   type SettingsPanelLayout,
   type SettingsRowId,
@@ -225,7 +224,7 @@ export class SettingsPanel extends Phaser.GameObjects.Container {
     g.strokeRoundedRect(left + 12, group.top, groupWidth, group.height, 20);
     g.lineStyle(1, Theme.colors.cardBorder, 0.1);
     for (let i = 1; i < group.rows.length; i += 1) {
-      const y = group.top + ROW_HEIGHT * i;
+      const y = group.top + this.layout.row.pitch * i;
       g.lineBetween(left + 24, y, right - 24, y);
     }
   }

@@ -2,12 +2,7 @@ import Phaser from "phaser";
 import { Theme } from "../theme";
 import { SettingsIcon, type SettingsIconKind } from "./SettingsIcon";
 import { SettingsSwitch } from "./SettingsSwitch";
-import {
-  ROW_TOUCH_HEIGHT,
-  type SettingsPanelLayout,
-  type SettingsRowId,
-  type SettingsRowSlot,
-} from "./settings-panel-layout";
+import type { SettingsPanelLayout, SettingsRowId, SettingsRowSlot } from "./settings-panel-layout";
 
 export interface SettingsRowOptions {
   slot: SettingsRowSlot;
@@ -63,7 +58,7 @@ export class SettingsRow extends Phaser.GameObjects.Container {
         .setOrigin(1, 0.5);
       this.add(this.valueText);
     }
-    this.hitZone = scene.add.zone(0, 0, row.touchWidth, ROW_TOUCH_HEIGHT);
+    this.hitZone = scene.add.zone(0, 0, row.touchWidth, row.touchHeight);
     this.hitZone.setInteractive({ useHandCursor: true });
     this.hitZone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => options.onRelease());
     this.add(this.hitZone);

@@ -58,6 +58,9 @@ export interface SettingsPanelLayout {
     labelX: number;
     valueRight: number;
     touchWidth: number;
+    /** Centre to centre of neighbouring rows, and the height of a row's touch zone. */
+    pitch: number;
+    touchHeight: number;
     switchCenterX: number;
     knobOnX: number;
     knobOffX: number;
@@ -76,13 +79,44 @@ function screenSide(value: number): number {
   return Number.isFinite(value) && value > 0 ? value : 1;
 }
 
-function group(top: number, ids: Array<[SettingsRowId, SettingsRowKind]>): SettingsGroupSlot {
+function group(
+  top: number,
+  ids: Array<[SettingsRowId, SettingsRowKind]>,
+  pitch = ROW_HEIGHT,
+): SettingsGroupSlot {
   return {
     top,
-    height: ROW_HEIGHT * ids.length,
-    rows: ids.map(([id, kind], i) => ({ id, kind, y: top + ROW_HEIGHT * i + ROW_HEIGHT / 2 })),
+    height: pitch * ids.length,
+    rows: ids.map(([id, kind], i) => ({ id, kind, y: top + pitch * i + pitch / 2 })),
   };
 }
+
+/**
+ * The vertical rhythm of the panel: roomy where the panel gets its full height, tighter
+ * (rows at the touch size, closer titles) where a short screen leaves it less.
+ */
+const ROOMY_RHYTHM = {
+  statsY: 130,
+  titleAfterStats: 48,
+  groupAfterTitle: 26,
+  helpAfterGroup: 8,
+  pitch: ROW_HEIGHT,
+  touchHeight: ROW_TOUCH_HEIGHT,
+  versionAboveBottom: 96,
+  doneAboveBottom: 42,
+  doneHeight: 52,
+};
+const COMPACT_RHYTHM = {
+  statsY: 112,
+  titleAfterStats: 42,
+  groupAfterTitle: 22,
+  helpAfterGroup: 6,
+  pitch: 46,
+  touchHeight: 44,
+  versionAboveBottom: 76,
+  doneAboveBottom: 34,
+  doneHeight: 48,
+};
 
 function statCards(left: number, width: number): [StatCardSlot, StatCardSlot] {
   const cardWidth = Math.max(0, Math.floor((width - 40) / 2));
@@ -96,8 +130,8 @@ function statCards(left: number, width: number): [StatCardSlot, StatCardSlot] {
 /**
  * Lays the panel out on a W × H screen: at most 430 wide and 684 tall, 16 px clear of each side
  * and 14 px of the top and bottom together, resting 10 px above the bottom edge. The rows hang
- * from the top edge and the version line and Done button from the bottom edge, so on screens
- * shorter than about 660 px the lowest rows run under them.
+ * from the top edge and the version line and Done button from the bottom edge; a panel cut
+ * below its full height takes the compact rhythm, which fits from about 524 px.
  */
 export function settingsPanelLayout(screenWidth: number, screenHeight: number): SettingsPanelLayout {
   const W = screenSide(screenWidth);
@@ -108,10 +142,11 @@ export function settingsPanelLayout(screenWidth: number, screenHeight: number): 
   const right = width / 2;
   const top = -height / 2;
   const bottom = height / 2;
-  const statsY = top + 130;
-  const experienceY = statsY + 48;
-  const firstGroupTop = experienceY + 26;
-  const helpY = firstGroupTop + 182;
+  const rhythm = height < PANEL_MAX_HEIGHT ? COMPACT_RHYTHM : ROOMY_RHYTHM;
+  const statsY = top + rhythm.statsY;
+  const experienceY = statsY + rhythm.titleAfterStats;
+  const firstGroupTop = experienceY + rhythm.groupAfterTitle;
+  const helpY = firstGroupTop + 3 * rhythm.pitch + rhythm.helpAfterGroup;
   return {
     width,
     height,
@@ -131,24 +166,38 @@ export function settingsPanelLayout(screenWidth: number, screenHeight: number): 
     experienceTitle: { x: left + 24, y: experienceY },
     helpTitle: { x: left + 24, y: helpY },
     groups: [
-      group(firstGroupTop, [
-        ["sound", "switch"],
-        ["vibration", "switch"],
-        ["language", "arrow"],
-      ]),
-      group(helpY + 26, [
-        ["privacy", "arrow"],
-        ["support", "arrow"],
-      ]),
+      group(
+        firstGroupTop,
+        [
+          ["sound", "switch"],
+          ["vibration", "switch"],
+          ["language", "arrow"],
+        ],
+        rhythm.pitch,
+      ),
+      group(
+        helpY + rhythm.groupAfterTitle,
+        [
+          ["privacy", "arrow"],
+          ["support", "arrow"],
+        ],
+        rhythm.pitch,
+      ),
     ],
     groupWidth: Math.max(0, width - 24),
-    versionY: bottom - 96,
-    doneButton: { y: bottom - 42, width: Math.max(1, width - 24), height: 52 },
+    versionY: bottom - rhythm.versionAboveBottom,
+    doneButton: {
+      y: bottom - rhythm.doneAboveBottom,
+      width: Math.max(1, width - 24),
+      height: rhythm.doneHeight,
+    },
     row: {
       iconX: left + 30,
       labelX: left + 54,
       valueRight: right - 20,
       touchWidth: Math.max(1, width - 24),
+      pitch: rhythm.pitch,
+      touchHeight: rhythm.touchHeight,
       switchCenterX: right - 22 - SWITCH_TRACK.width / 2,
       knobOnX: right - 34,
       knobOffX: right - 64,

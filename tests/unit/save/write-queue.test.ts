@@ -53,12 +53,13 @@ describe("the shared write queue", () => {
 
   it("lets plain reads through while a write is still running", async () => {
     const store = new MemoryStore();
-    let release: () => void = () => undefined;
+    let release: (() => void) | undefined;
     const slowSet = store.set.bind(store);
     store.set = (key, value) => new Promise<void>((done) => (release = () => slowSet(key, value).then(done)));
     const { manager } = makeManager(undefined, store);
     const writing = manager.updateUserSettings({ sound: false });
-    await new Promise((r) => setTimeout(r, 10));
+    // The write holds the queue from the moment it reaches the store, however long signing takes.
+    while (!release) await new Promise((r) => setTimeout(r, 1));
     expect((await manager.getUserSettings()).sound).toBe(true);
     release();
     await writing;

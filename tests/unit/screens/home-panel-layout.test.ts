@@ -5,6 +5,7 @@ import {
   columnLayout,
   dailyButtonLook,
   freeCoinButtonLook,
+  HOME_COLUMN,
   headerLayout,
   panelMeasures,
 } from "../../../src/screens/home-panel-layout";
@@ -30,24 +31,47 @@ describe("columnLayout", () => {
 
   it.each([
     { height: 700, hasSave: true, top: 133 },
-    { height: 500, hasSave: true, top: 88 },
+    { height: 610, hasSave: true, top: 88 },
     { height: 844, hasSave: false, top: 88 + (844 - 120 - 420) / 2 },
   ])("on a $height px screen (Continue: $hasSave) the column starts at $top", ({ height, hasSave, top }) => {
     expect(columnLayout(height, hasSave).top).toBe(top);
   });
 
   it("stacks the items with their gaps, Continue between the demo and New Game", () => {
-    expect(columnLayout(500, true)).toEqual({
+    expect(columnLayout(610, true)).toEqual({
       top: 88,
       total: 490,
       freeCoinY: 88 + 18,
       dailyCardY: 88 + 48 + 63,
       demoY: 88 + 186 + 85,
+      demoShown: true,
       continueY: 88 + 366 + 30,
       newGameY: 88 + 436 + 27,
     });
-    expect(columnLayout(500, false)).toMatchObject({ continueY: null, newGameY: 88 + 366 + 27 });
+    expect(columnLayout(610, false)).toMatchObject({
+      continueY: null,
+      newGameY: 88 + (610 - 120 - 420) / 2 + 366 + 27,
+    });
   });
+
+  it.each([
+    // A 320 × 568 phone with a stored round: tighter gaps, the demo stays.
+    { height: 568, hasSave: true, demoShown: true },
+    { height: 568, hasSave: false, demoShown: true },
+    // 320 × 480, and a phone turned sideways: the demo board gives way.
+    { height: 480, hasSave: true, demoShown: false },
+    { height: 480, hasSave: false, demoShown: false },
+    { height: 390, hasSave: true, demoShown: false },
+    { height: 390, hasSave: false, demoShown: false },
+  ])(
+    "on a $height px screen (Continue: $hasSave) New Game ends above the bottom edge",
+    ({ height, hasSave, demoShown }) => {
+      const column = columnLayout(height, hasSave);
+      expect(column.demoShown).toBe(demoShown);
+      expect(column.newGameY + HOME_COLUMN.newGameHeight / 2).toBeLessThanOrEqual(height - 12);
+      expect(column.top).toBeGreaterThanOrEqual(80);
+    },
+  );
 });
 
 describe("header", () => {

@@ -55,16 +55,16 @@ describe("settingsPanelLayout", () => {
     expect([l.bottom - l.versionY, l.bottom - l.doneButton.y, l.doneButton.width]).toEqual([96, 42, 334]);
   });
 
-  it.each([
-    { height: 700, overlaps: false },
-    { height: 640, overlaps: true },
-  ])(
-    "on a screen $height px tall the last row overlaps the version line: $overlaps",
-    ({ height, overlaps }) => {
+  it.each([700, 640, 568, 552])(
+    "on a screen %i px tall the last row ends above the version line and Done, with 44 px touch rows",
+    (height) => {
       const l = settingsPanelLayout(390, height);
       const lastRowBottom = l.groups[1].top + l.groups[1].height;
       // The version line is a caption about 18 px tall, centred on its line.
-      expect(lastRowBottom > l.versionY - 9).toBe(overlaps);
+      expect(lastRowBottom).toBeLessThanOrEqual(l.versionY - 9);
+      expect(l.versionY + 9).toBeLessThanOrEqual(l.doneButton.y - l.doneButton.height / 2);
+      expect(l.row.touchHeight).toBeGreaterThanOrEqual(44);
+      expect(l.row.pitch).toBeGreaterThanOrEqual(l.row.touchHeight);
     },
   );
 

@@ -1,0 +1,190 @@
+// Walks a player through every screen and overlay of the game, handing each one, once it has
+// come to rest, to a visitor (which reads its boxes and takes its picture).
+import type { Page } from "playwright-core";
+import { evalInGame, startScene, tapObject, waitForScene } from "./harness";
+import { waitForPanelRead } from "./home-helpers";
+import { readScreen } from "./layout-probe";
+import { markReturning, playHiddenTurn } from "./play-helpers";
+
+export type Visit = (screen: string) => Promise<void>;
+
+export const SCREENS = [
+  "tutorial",
+  "home",
+  "difficulty sheet",
+  "settings",
+  "language dialog",
+  "play level 1",
+  "play level 6",
+  "pause panel",
+  "home with stored round",
+  "play level 9",
+  "exit dialog",
+  "play level 15",
+  "result first clear",
+  "result daily",
+  "daily",
+] as const;
+
+const FIRST_CLEAR = {
+  mode: "classic",
+  levelId: 2,
+  difficulty: "easy",
+  moves: 3,
+  errors: 0,
+  timeMs: 75_400,
+  stars: 3,
+  bestMoves: 3,
+  bestTimeMs: 75_400,
+  isNewRecord: true,
+  rewardEntries: [
+    { type: "clear_base", amount: 30, label: "首次通关" },
+    { type: "star_bonus", amount: 40, label: "3 星奖励" },
+    { type: "first_clear", amount: 50, label: "首通额外奖励" },
+  ],
+  rewardCoin: 120,
+  currentCoin: 120,
+  nextLevelId: 3,
+  streakChanged: true,
+  currentStreak: 4,
+};
+
+const DAILY_CLEAR = {
+  ...FIRST_CLEAR,
+  mode: "daily",
+  levelId: 7,
+  difficulty: "normal",
+  dailyDate: "2026-03-07",
+  moves: 10,
+  stars: 2,
+  rewardEntries: [{ type: "daily_clear", amount: 150, label: "每日挑战奖励" }],
+  rewardCoin: 150,
+  nextLevelId: null,
+};
+
+/**
+ * Waits until the screen is at rest: what it shows (boxes, texts, opacities) stays the same
+ * over four reads in a row. Endless loops (the home demo board) draw no text or control, so
+ * they do not count; a screen that never rests is taken as it is after `capMs`.
+ */
+export async function waitForStill(page: Page, capMs = 4000): Promise<void> {
+  const started = Date.now();
+  let last = "";
+  let same = 0;
+  while (same < 3 && Date.now() - started < capMs) {
+    await page.waitForTimeout(100);
+    const now = JSON.stringify((await readScreen(page)).items);
+    same = now === last ? same + 1 : 0;
+    last = now;
+  }
+}
+
+/**
+ * Taps an object; one that lies off screen (a fault the walk has already noted) gets its press
+ * and release sent directly, so the walk can go on to the screens behind it.
+ */
+async function at(page: Page, scene: string, path: string): Promise<void> {
+  const reachable = await evalInGame(
+    page,
+    (game, [key, p]) => {
+      let target = game.scene.getScene(key) as unknown as Record<string, unknown>;
+      for (const step of p.split(".")) target = target[step] as Record<string, unknown>;
+      const b = (target as unknown as { getBounds(): { centerX: number; centerY: number } }).getBounds();
+      const { width, height } = game.canvas.getBoundingClientRect();
+      if (b.centerX >= 0 && b.centerY >= 0 && b.centerX <= width && b.centerY <= height) return true;
+      const zone = ((target as { hitZone?: unknown }).hitZone ?? target) as {
+        emit(e: string, ...a: unknown[]): void;
+      };
+      const pointer = game.input.activePointer;
+      zone.emit("pointerdown", pointer, 0, 0, { stopPropagation() {} });
+      zone.emit("pointerup", pointer, 0, 0, { stopPropagation() {} });
+      return false;
+    },
+    [scene, path] as const,
+  );
+  if (reachable) await tapObject(page, scene, path);
+}
+
+async function openOverlay(page: Page, scene: string, path: string, owner: string, field: string) {
+  await at(page, scene, path);
+  await page.waitForFunction(
+    ([s, o, f]) => {
+      const host = window.__pairloom!.game.scene.getScene(s) as unknown as Record<
+        string,
+        Record<string, unknown>
+      >;
+      return Boolean(host[o]?.[f]);
+    },
+    [scene, owner, field] as const,
+  );
+  await waitForStill(page);
+}
+
+async function play(page: Page, levelId: number, mode = "classic"): Promise<void> {
+  const day = mode === "daily" ? { dailyDate: "2026-03-07" } : {};
+  await startScene(page, "GameScene", { mode, levelId, ...day });
+  await waitForStill(page);
+}
+
+/** Visits every screen in the order of `SCREENS`; the page must be a fresh game. */
+export async function visitEveryScreen(page: Page, visit: Visit): Promise<void> {
+  // A new player meets the demonstration over level 1.
+  await play(page, 1);
+  await visit("tutorial");
+  await markReturning(page);
+  await startScene(page, "HomeScene");
+  await waitForPanelRead(page);
+  await waitForStill(page);
+  await visit("home");
+  await openOverlay(page, "HomeScene", "homePanel.newGameButton", "overlays", "sheet");
+  await visit("difficulty sheet");
+  await startScene(page, "HomeScene");
+  await waitForStill(page);
+  await openOverlay(page, "HomeScene", "homePanel.settingsButton", "overlays", "settingsPanel");
+  await visit("settings");
+  await openOverlay(
+    page,
+    "HomeScene",
+    "overlays.settingsPanel.rows.language.hitZone",
+    "overlays",
+    "languageDialog",
+  );
+  await visit("language dialog");
+  await play(page, 1);
+  await visit("play level 1");
+  await play(page, 6);
+  await visit("play level 6");
+  await openOverlay(page, "GameScene", "topBar.pauseZone", "menus", "pausePanel");
+  await visit("pause panel");
+  await at(page, "GameScene", "menus.pausePanel.buttons.resume");
+  await waitForStill(page);
+  // A turn played and the round left: home offers to continue it.
+  await playHiddenTurn(page, false);
+  await at(page, "GameScene", "topBar.backZone");
+  await waitForScene(page, "HomeScene");
+  await waitForPanelRead(page);
+  await waitForStill(page);
+  await visit("home with stored round");
+  await play(page, 9);
+  await visit("play level 9");
+  await page.evaluate(() => window.__pairloom!.pressBack());
+  await waitForStill(page);
+  await visit("exit dialog");
+  await play(page, 15);
+  await visit("play level 15");
+  await startScene(page, "ResultScene", FIRST_CLEAR);
+  await waitForStill(page);
+  await visit("result first clear");
+  await startScene(page, "ResultScene", DAILY_CLEAR);
+  await waitForStill(page);
+  await visit("result daily");
+  await startScene(page, "DailyScene");
+  await page.waitForFunction(() =>
+    Boolean(
+      (window.__pairloom!.game.scene.getScene("DailyScene") as unknown as { challengeCard?: unknown })
+        .challengeCard,
+    ),
+  );
+  await waitForStill(page);
+  await visit("daily");
+}
