@@ -87,7 +87,7 @@ export const catalogEn = {
   "settings.close": "×",
   "settings.title": "Game Settings",
   "settings.subtitle": "Customize your play",
-  "settings.app_name": "Twinset",
+  "settings.app_name": "Flip Pairs",
   "settings.stat_streak": "Streak",
   "settings.stat_stars": "Stars",
   "settings.stat_coin": "Coins",
