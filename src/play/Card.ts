@@ -99,7 +99,11 @@ export class Card extends Phaser.GameObjects.Container implements RuleCard {
     const settle = () => this.settleShake();
     const swing = { duration: step, yoyo: true, repeat: 1, onComplete: settle, onStop: settle };
     this.shakeTweens = [
-      this.scene.tweens.add({ targets: this, x: { from: this.slotX, to: this.slotX - SHAKE.offset }, ...swing }),
+      this.scene.tweens.add({
+        targets: this,
+        x: { from: this.slotX, to: this.slotX - SHAKE.offset },
+        ...swing,
+      }),
       this.scene.tweens.add({ targets: this, scale: { from: RESTING_SCALE, to: SHAKE.scale }, ...swing }),
     ];
     return this;
