@@ -235,9 +235,9 @@ describe("result screen content", () => {
     const state = await screenState(session.page);
     expect(state.lines[0]).toBe(level);
     expect(state.bonus.map((b) => b.text)).toEqual(bonuses);
+    // The same scene starts again: wait for the daily lines rather than for the scene.
     await startScene(session.page, "ResultScene", daily);
-    await waitForSettledScreen(session.page);
-    expect((await screenState(session.page)).lines).toContain(dailyLine);
+    await expect.poll(async () => (await screenState(session.page)).lines).toContain(dailyLine);
     await session.close();
   });
 
@@ -578,6 +578,7 @@ describe("result screen look", () => {
   it.each([
     ["en", "en-US", firstClear, 390, 844],
     ["zh", "zh-CN", firstClear, 390, 844],
+    ["zh-TW", "zh-TW", firstClear, 390, 844],
     ["zh-daily", "zh-CN", daily, 390, 844],
     ["en-small", "en-US", firstClear, 320, 568],
   ] as const)("renders the %s screen for people to judge", async (name, locale, summary, width, height) => {

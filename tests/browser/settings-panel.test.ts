@@ -170,6 +170,17 @@ describe("settings panel", () => {
     await session.close();
   });
 
+  it("names the game by its traditional Chinese title on the version line in traditional Chinese", async () => {
+    const session = await openGame({
+      waitFor: null,
+      beforeLoad: (page) => page.addInitScript(() => localStorage.setItem("i18n_lang", "zh-TW")),
+    });
+    await showPanel(session.page);
+    expect(await panelTexts(session.page)).toContain(`翻翻樂 v${version}`);
+    await session.page.screenshot({ path: `${resultsDir()}/settings-panel-zh-TW.png` });
+    await session.close();
+  });
+
   it("shows the handed-in figures, the save's language and the version in English", async () => {
     const session = await openSettings();
     const texts = await panelTexts(session.page);
