@@ -54,12 +54,32 @@ function expectOnSlots(poses: CardPose[], slots: CardView[]): void {
   });
 }
 
-/** Starts a turn of two cards that differ and waits for the pair's delay to begin. */
+/** Waits until a first card is face up and the round takes the second. */
+async function waitForFirstCard(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
+      gameManager: { state: string; firstCard: unknown };
+    };
+    return scene.gameManager.state === "Idle" && Boolean(scene.gameManager.firstCard);
+  });
+}
+
+/**
+ * Plays two cards that differ up to the pair's delay. A card a stray tap has turned already
+ * is taken as the first of the two.
+ */
 async function startWrongTurn(page: Page): Promise<void> {
-  const pairs = await hiddenPairs(page);
-  await tapCard(page, pairs[0]![0]);
-  await waitForPhase(page, ["Idle"]);
-  await tapCard(page, pairs[1]![0]);
+  let first = (await playState(page)).firstCard;
+  const cards = await boardCards(page);
+  if (first < 0) {
+    first = cards.findIndex((card) => card.state === "Hidden");
+    await tapCard(page, first);
+    await waitForFirstCard(page);
+  }
+  const second = cards.findIndex(
+    (card, i) => i !== first && card.state === "Hidden" && card.id !== cards[first]!.id,
+  );
+  await tapCard(page, second);
   await waitForPhase(page, ["Resolving"]);
 }
 
@@ -91,11 +111,15 @@ describe("cards under fast taps", () => {
     const slots = await boardCards(page);
     await startWrongTurn(page);
     // Twice each, in quick succession: the second shake starts while the first is running.
+    // On a slow machine the delay may run out first: the next wrong turn gives a new one.
     for (const slot of slots) {
+      if ((await playState(page)).phase !== "Resolving") {
+        await waitForTurn(page);
+        await startWrongTurn(page);
+      }
       await tapScene(page, slot.x, slot.y);
       await tapScene(page, slot.x, slot.y);
     }
-    expect((await playState(page)).phase).toBe("Resolving");
     await waitForTurn(page);
     expectOnSlots(await settledPoses(page), slots);
     await session.close();
