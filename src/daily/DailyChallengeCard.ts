@@ -11,6 +11,8 @@ import type { DailyViewState } from "./daily-state";
 export interface DailyChallengeCardOptions {
   width: number;
   state: DailyViewState;
+  /** The card's title; "Today's Challenge" when none is given. */
+  title?: string;
   /** The current day streak shown beside the reward. */
   streak: number;
   onStart: () => void;
@@ -36,6 +38,7 @@ export class DailyChallengeCard extends CardPanel {
   readonly buttons: (UiButton | ShareButton)[] = [];
   readonly startButton: UiButton;
   readonly shareButton: ShareButton | null = null;
+  titleLabel!: Phaser.GameObjects.Text;
 
   constructor(scene: Phaser.Scene, x: number, y: number, options: DailyChallengeCardOptions) {
     super(scene, x, y, {
@@ -55,7 +58,7 @@ export class DailyChallengeCard extends CardPanel {
     );
     const picture = scene.add.image(0, 0, gradient);
     this.insertBeneath(picture.setDisplaySize(this.panelWidth, CARD_HEIGHT));
-    this.addTexts(options.streak);
+    this.addTexts(options.streak, options.title ?? t("daily.card_title"));
     let start: UiButton | undefined;
     for (const spec of cardButtons(options.state, this.panelWidth)) {
       const button = this.addButton(spec, options);
@@ -65,12 +68,12 @@ export class DailyChallengeCard extends CardPanel {
     this.startButton = start!;
   }
 
-  private addTexts(streak: number): void {
+  private addTexts(streak: number, titleText: string): void {
     const left = -this.panelWidth / 2 + EDGE_INSET;
     const top = -CARD_HEIGHT / 2;
     const family = Theme.typography.fontFamily;
     const title = this.scene.add
-      .text(left, top + TITLE_TOP, t("daily.card_title"), {
+      .text(left, top + TITLE_TOP, titleText, {
         fontFamily: family,
         fontSize: Theme.typography.size.sectionTitle,
         fontStyle: Theme.typography.weight.bold,
@@ -92,6 +95,7 @@ export class DailyChallengeCard extends CardPanel {
         color: "#E2E8F0",
       })
       .setOrigin(0, 0.5);
+    this.titleLabel = title;
     this.add([title, reward, streakText]);
   }
 

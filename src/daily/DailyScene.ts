@@ -10,7 +10,7 @@ import { SaveManager } from "../save/save-manager";
 import type { SaveData } from "../save/save-types";
 import { AdManager, AdPlacement } from "../services/ads";
 import { Analytics, AnalyticsEvent } from "../services/analytics";
-import { t } from "../services/i18n";
+import { Localizer, resolveLocaleTag, t } from "../services/i18n";
 import { Theme, toCssColor } from "../ui/theme";
 import { UiButton } from "../ui/UiButton";
 import { CalendarView } from "./CalendarView";
@@ -34,6 +34,7 @@ import { currentStreakOf } from "./daily-share";
 import {
   completedDaysOfMonth,
   type DailyViewState,
+  dailyCardTitle,
   dailyViewState,
   dateKeyOf,
   hasRolledOver,
@@ -133,7 +134,8 @@ export class DailyScene extends Phaser.Scene implements HandlesHardwareBack {
   async handleDailyShare(): Promise<void> {
     if (!this.dailySystem) return;
     const key = this.selectedDateKey;
-    await this.shareFlow.share(this.saveData, key, this.dailySystem.getChallengeByDate(key).levelId);
+    const today = this.todayChallenge?.date ?? todayKey(this.clock);
+    await this.shareFlow.share(this.saveData, key, this.dailySystem.getChallengeByDate(key).levelId, today);
   }
 
   private resetVisit(): void {
@@ -244,10 +246,17 @@ export class DailyScene extends Phaser.Scene implements HandlesHardwareBack {
     this.challengeCard = new DailyChallengeCard(this, width / 2, cardY, {
       width: contentWidth,
       state,
+      title: this.cardTitle(),
       streak: currentStreakOf(data),
       onStart: () => this.startSelected(),
       onShare: () => void this.handleDailyShare(),
     });
+  }
+
+  private cardTitle(): string {
+    const today = this.todayChallenge?.date ?? todayKey(this.clock);
+    const locale = resolveLocaleTag(Localizer.getInstance().getCurrentLocale());
+    return dailyCardTitle(this.selectedDateKey, today, locale, t);
   }
 
   private selectDay(month: CalendarMonth, day: number): void {

@@ -20,9 +20,14 @@ export class DailyShareFlow {
    * Shares the record of `dateKey`; does nothing for a day without one. One share sheet at a
    * time: a second tap while the first is open is ignored. Answers the result, if any.
    */
-  async share(save: SaveData | null, dateKey: LocalDateKey, levelId: number): Promise<ShareResult | null> {
+  async share(
+    save: SaveData | null,
+    dateKey: LocalDateKey,
+    levelId: number,
+    today?: LocalDateKey,
+  ): Promise<ShareResult | null> {
     if (this.busy) return null;
-    const plan = planDailyShare(save, dateKey, levelId);
+    const plan = planDailyShare(save, dateKey, levelId, today);
     if (!plan) return null;
     this.busy = true;
     try {

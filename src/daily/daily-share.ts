@@ -35,11 +35,15 @@ export interface DailySharePlan {
   payload: SharePayload;
 }
 
-/** The card and the share data of a finished day; null when the day has no record. */
+/**
+ * The card and the share data of a finished day; null when the day has no record. A day
+ * other than `today` carries its date, so its share text names that day.
+ */
 export function planDailyShare(
   save: SaveData | null | undefined,
   dateKey: LocalDateKey,
   levelId: number,
+  today?: LocalDateKey,
 ): DailySharePlan | null {
   const dates = save?.daily?.completedDates;
   const record = dates && Object.hasOwn(dates, dateKey) ? dates[dateKey] : undefined;
@@ -60,6 +64,7 @@ export function planDailyShare(
       time: wholeSeconds(record.bestTimeMs),
       coin: DAILY_SHARE_COINS,
       streak: currentStreakOf(save),
+      ...(today !== undefined && dateKey !== today ? { pastDate: dateKey } : {}),
     },
   };
 }

@@ -1,5 +1,7 @@
 import type { LocalDateKey } from "../core/date-keys";
 import type { DailyRecord, PausedSession, SaveData } from "../save/save-types";
+import type { MessageKeyLike, MessageParams } from "../services/i18n";
+import { dayParts, formatDay } from "../services/i18n/day-format";
 import type { CalendarDayRecord, CalendarMonth } from "./calendar-cells";
 
 /** What the challenge card offers for a day. */
@@ -93,4 +95,20 @@ export function playingDayInMonth(save: SaveData | null | undefined, month: Cale
 /** True when the local day has moved on from the day the screen was built for. */
 export function hasRolledOver(builtFor: LocalDateKey | null | undefined, today: LocalDateKey): boolean {
   return typeof builtFor === "string" && builtFor !== today;
+}
+
+/**
+ * The challenge card's title: "Today's Challenge" for today (and for a day that cannot be
+ * read), else that day in the player's date form, with its year when it is not this year's.
+ */
+export function dailyCardTitle(
+  selected: LocalDateKey | null | undefined,
+  today: LocalDateKey,
+  locale: string,
+  translate: (key: MessageKeyLike, params?: MessageParams) => string,
+): string {
+  const day = dayParts(selected);
+  if (!day || selected === today) return translate("daily.card_title");
+  const withYear = day.year !== dayParts(today)?.year;
+  return translate("daily.card_title_date_format", { date: formatDay(selected, locale, withYear) });
 }

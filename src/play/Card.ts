@@ -15,6 +15,9 @@ export interface CardOptions {
 }
 
 const SYMBOL_SCALE = 0.68;
+/** The scale a card rests at between animations. */
+export const RESTING_SCALE = 1;
+const SHAKE = { offset: 5, scale: 0.95 };
 const HIGHLIGHT = { color: 0xffd700, width: 4, radius: 12, gap: 2, scale: 1.08, fadeTo: 0.4 };
 
 /**
@@ -30,11 +33,17 @@ export class Card extends Phaser.GameObjects.Container implements RuleCard {
   readonly symbol: Phaser.GameObjects.Image;
   readonly back: Phaser.GameObjects.Image;
   readonly hitZone: Phaser.GameObjects.Zone;
+  /** The card's place on the board: where every shake and swing ends. */
+  slotX: number;
+  slotY: number;
+  private shakeTweens: Phaser.Tweens.Tween[] = [];
 
   constructor(scene: Phaser.Scene, options: CardOptions) {
     super(scene, options.x, options.y);
     this.id = options.id;
     this.symbolKey = options.symbolKey;
+    this.slotX = this.x;
+    this.slotY = this.y;
     const size = cardSideOr(options.size);
     this.cardSize = size;
     this.setSize(size, size);
@@ -75,13 +84,54 @@ export class Card extends Phaser.GameObjects.Container implements RuleCard {
     this.hitZone.disableInteractive(true);
   }
 
-  /** A short shiver: x 5 px left and scale 0.95, out and back twice, in `duration` ms. */
+  /** Puts the card on a new place of the board, at rest. */
+  moveToSlot(x: number, y: number): this {
+    this.stopShake();
+    this.slotX = x;
+    this.slotY = y;
+    return this.setPosition(x, y).setScale(RESTING_SCALE);
+  }
+
+  /**
+   * A short shiver: x 5 px left of the card's slot and scale 0.95, out and back twice, in
+   * `duration` ms. It always ends on the slot at the resting scale, and a new shake replaces
+   * a running one, so a burst of taps cannot walk the card off its place.
+   */
   shake(duration = 100): this {
+    this.stopShake();
     const step = positiveOr(duration, 100) / 4;
-    const x = this.x;
-    this.scene.tweens.add({ targets: this, x: x - 5, duration: step, yoyo: true, repeat: 1 });
-    this.scene.tweens.add({ targets: this, scale: 0.95, duration: step, yoyo: true, repeat: 1 });
+    const settle = () => this.settleShake();
+    const swing = { duration: step, yoyo: true, repeat: 1, onComplete: settle, onStop: settle };
+    this.shakeTweens = [
+      this.scene.tweens.add({
+        targets: this,
+        x: { from: this.slotX, to: this.slotX - SHAKE.offset },
+        ...swing,
+      }),
+      this.scene.tweens.add({ targets: this, scale: { from: RESTING_SCALE, to: SHAKE.scale }, ...swing }),
+    ];
     return this;
+  }
+
+  /** Ends a running shake at once, on the slot at the resting scale. */
+  stopShake(): void {
+    const running = this.shakeTweens;
+    if (running.length === 0) return;
+    this.shakeTweens = [];
+    for (const tween of running) tween.stop();
+    this.settleAt();
+  }
+
+  private settleShake(): void {
+    if (this.shakeTweens.some((tween) => tween.isActive())) return;
+    this.shakeTweens = [];
+    this.settleAt();
+  }
+
+  private settleAt(): void {
+    this.x = this.slotX;
+    this.y = this.slotY;
+    this.setScale(RESTING_SCALE);
   }
 
   /** Breathes in scale until stopped by `clearHighlight`. */

@@ -34,19 +34,23 @@ export class CardAnimator {
     for (const card of cards) card.markMatched();
   }
 
-  /** Swings each card 10 px right and back, four times; the cards stay face up. */
+  /**
+   * Swings each card 10 px right of its slot and back, four times; the cards stay face up.
+   * The swing starts from the slot and ends on it, wherever a shake had the card meanwhile.
+   */
   async playMismatch(cards: readonly Card[]): Promise<void> {
     await Promise.all(
       cards.map((card) => {
-        const home = card.x;
+        const home = card.slotX;
+        card.stopShake();
         return this.tween({
           targets: card,
-          x: home + MISMATCH.distance,
+          x: { from: home, to: home + MISMATCH.distance },
           duration: MISMATCH.durationMs,
           yoyo: true,
           repeat: MISMATCH.repeats,
-        }).then((ended) => {
-          if (ended === "stopped") card.x = home;
+        }).then(() => {
+          card.x = home;
         });
       }),
     );

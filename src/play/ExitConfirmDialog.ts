@@ -1,5 +1,6 @@
 import Phaser from "phaser";
 import { t } from "../services/i18n";
+import { cjkWordWrap } from "../ui/line-breaking";
 import { Theme } from "../ui/theme";
 import { MIN_TOUCH_SIZE } from "../ui/touch-size";
 import { levelValueOfLabel } from "./level-label";
@@ -91,7 +92,7 @@ export class ExitConfirmDialog extends Phaser.GameObjects.Container {
         fontSize: "15px",
         color: Theme.text.secondary,
         align: "center",
-        wordWrap: { width: this.panelWidth - 56, useAdvancedWrap: true },
+        wordWrap: cjkWordWrap(this.panelWidth - 56),
       })
       .setOrigin(0.5, 0);
     return [tile, glyph, title, description];

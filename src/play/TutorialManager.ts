@@ -1,13 +1,17 @@
 import type Phaser from "phaser";
+import { sceneSize } from "../engine/viewport";
 import { systemRandom } from "../platform/random";
 import type { RandomSource } from "../platform/types";
+import { t } from "../services/i18n";
 import { Theme } from "../ui/theme";
+import { UiButton } from "../ui/UiButton";
 import { Card } from "./Card";
 import type { CardAnimator } from "./CardAnimator";
 import { CardState } from "./round-rules";
 import type { DemoCardSpec } from "./tutorial-demo";
 import { type FingerMarker, type PlacedCard, TutorialGuide, type TutorialStage } from "./tutorial-guide";
 import type { RoundTutorial } from "./tutorial-hook";
+import { type DemoCaption, type DemoTextPlaces, demoTextPlaces } from "./tutorial-rules";
 
 /** What the guidance reads of the play scene: its save, its cards and where the board put them. */
 export interface TutorialScene extends Phaser.Scene {
@@ -17,6 +21,8 @@ export interface TutorialScene extends Phaser.Scene {
   };
   cardRegistry: readonly Card[];
   board?: { positions: readonly { x: number; y: number }[] };
+  /** The bars' places: the demonstration's line and Skip keep clear of them. */
+  layout?: { hudY: number; bottomStatusY: number };
 }
 
 /** Above the cards and their highlights, below the pause panel. */
@@ -32,6 +38,8 @@ const FINGER = {
   bob: 15,
   bobMs: 400,
 };
+/** The demonstration's line above the board and its Skip button below it. */
+const DEMO_TEXT = { color: "#F8FAFC", skipWidth: 132, skipHeight: 44, barHalfHeight: 16 };
 
 /**
  * The round's guidance on the play scene: the rules in `TutorialGuide`, drawn with the
@@ -43,8 +51,16 @@ export class TutorialManager extends TutorialGuide<Card> implements RoundTutoria
   }
 }
 
-function createStage(scene: TutorialScene, random: RandomSource): TutorialStage<Card> {
-  return {
+/** What the demonstration shows besides cards, while it shows. */
+interface DemoControls {
+  caption: Phaser.GameObjects.Text | undefined;
+  skipButton: UiButton | undefined;
+}
+
+function createStage(scene: TutorialScene, random: RandomSource): TutorialStage<Card> & DemoControls {
+  const stage: TutorialStage<Card> & DemoControls = {
+    caption: undefined,
+    skipButton: undefined,
     now: () => scene.time.now,
     random,
     listBoard: () => placedCards(scene),
@@ -56,14 +72,24 @@ function createStage(scene: TutorialScene, random: RandomSource): TutorialStage<
     },
     createDemoCards: (specs, like) => specs.map((spec) => createDemoCard(scene, spec, like.cardSize)),
     destroyDemoCards: (cards) => {
-      for (const card of cards) card.destroy();
+      // Stopping first settles an animation in progress, so nothing waits on a card that is gone.
+      for (const card of cards) if (!card.isDestroyed) card.clearHighlight().destroy();
     },
     flash: (durationMs) => {
       if (scene.sys.isActive()) scene.cameras.main.flash(durationMs, 255, 255, 255);
     },
     showFinger: (above) => showFingerMarker(scene, above),
+    showCaption: (text) => {
+      stage.caption?.destroy();
+      stage.caption = text === null || !scene.sys.isActive() ? undefined : showCaption(scene, text);
+    },
+    showSkip: (onSkip) => {
+      stage.skipButton?.destroy();
+      stage.skipButton = onSkip === null || !scene.sys.isActive() ? undefined : showSkipButton(scene, onSkip);
+    },
     warn: (message, error) => (error === undefined ? console.warn(message) : console.warn(message, error)),
   };
+  return stage;
 }
 
 /** The board in board order, each card on its place in the layout (not where a shake has it now). */
@@ -115,4 +141,53 @@ function showFingerMarker(scene: Phaser.Scene, above: Card): FingerMarker {
       marker.destroy();
     },
   };
+}
+
+/** Where the demonstration's line and Skip go on this board, and its centre line. */
+function demoPlaces(scene: TutorialScene): DemoTextPlaces & { centreX: number } {
+  const places = scene.board?.positions ?? scene.cardRegistry;
+  const half = (scene.cardRegistry[0]?.cardSize ?? 0) / 2;
+  const ys = places.map((place) => place.y);
+  const xs = places.map((place) => place.x);
+  const { width, height } = sceneSize(scene);
+  const centreX = xs.length > 0 ? (Math.min(...xs) + Math.max(...xs)) / 2 : width / 2;
+  const boardTop = ys.length > 0 ? Math.min(...ys) - half : height / 2;
+  const boardBottom = ys.length > 0 ? Math.max(...ys) + half : height / 2;
+  const hudY = scene.layout?.hudY ?? boardTop;
+  const statusY = scene.layout?.bottomStatusY ?? boardBottom;
+  const bands = {
+    hudBottom: hudY + DEMO_TEXT.barHalfHeight,
+    boardTop,
+    boardBottom,
+    statusTop: statusY - DEMO_TEXT.barHalfHeight,
+    statusBottom: statusY + DEMO_TEXT.barHalfHeight,
+    viewHeight: height,
+  };
+  return { ...demoTextPlaces(bands), centreX };
+}
+
+function showCaption(scene: TutorialScene, text: DemoCaption): Phaser.GameObjects.Text {
+  const { captionY, captionSize, centreX } = demoPlaces(scene);
+  return scene.add
+    .text(centreX, captionY, t(text), {
+      fontFamily: Theme.typography.fontFamily,
+      fontSize: `${captionSize}px`,
+      fontStyle: Theme.typography.weight.semibold,
+      color: DEMO_TEXT.color,
+      align: "center",
+    })
+    .setOrigin(0.5)
+    .setDepth(FINGER_HINT_DEPTH);
+}
+
+function showSkipButton(scene: TutorialScene, onSkip: () => void): UiButton {
+  const { skipY, centreX } = demoPlaces(scene);
+  return new UiButton(scene, centreX, skipY, {
+    width: DEMO_TEXT.skipWidth,
+    height: DEMO_TEXT.skipHeight,
+    text: t("tutorial.skip"),
+    variant: "ghost",
+    fontSize: "16px",
+    onClick: onSkip,
+  }).setDepth(FINGER_HINT_DEPTH);
 }

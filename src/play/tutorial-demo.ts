@@ -1,5 +1,12 @@
 import type { TurnAnimator } from "./turn-flow";
-import { DEMO_BOARD_CARDS, DEMO_CARDS, DEMO_SCRIPT, type DemoStep, TutorialTimings } from "./tutorial-rules";
+import {
+  DEMO_BOARD_CARDS,
+  DEMO_CARDS,
+  DEMO_SCRIPT,
+  type DemoCaption,
+  type DemoStep,
+  TutorialTimings,
+} from "./tutorial-rules";
 
 /** A demonstration card to create: its id and symbol, on the place of a board card. */
 export interface DemoCardSpec {
@@ -17,6 +24,10 @@ export interface DemoStage<C> {
   createDemoCards(specs: readonly DemoCardSpec[], like: C): C[];
   destroyDemoCards(cards: readonly C[]): void;
   flash(durationMs: number): void;
+  /** Shows one line of explanation in the player's language; null removes it. */
+  showCaption(text: DemoCaption | null): void;
+  /** Shows the Skip button with its action; null removes it. */
+  showSkip(onSkip: (() => void) | null): void;
 }
 
 export interface DemonstrationDeps<C> {
@@ -30,13 +41,15 @@ export interface DemonstrationDeps<C> {
   warn(message: string, error?: unknown): void;
 }
 
-export type DemonstrationOutcome = "ended" | "stopped" | { readonly error: unknown };
+/** "skipped": the player ended it with Skip, which counts as watched. */
+export type DemonstrationOutcome = "ended" | "skipped" | "stopped" | { readonly error: unknown };
 
 /**
  * The level-1 demonstration after its lead-in: four demonstration cards on the places of
- * the first four board cards find a pair and turn a wrong pair back, then the board is
- * given back and the camera flashes. The board is given back on every way out, so a
- * failing demonstration never leaves a round that cannot be played.
+ * the first four board cards find a pair and turn a wrong pair back, each part with its line,
+ * then the board is given back and the camera flashes. Skip ends it at once the same way.
+ * The board is given back on every way out, so a failing demonstration never leaves a round
+ * that cannot be played.
  */
 export async function playDemonstration<C>(deps: DemonstrationDeps<C>): Promise<DemonstrationOutcome> {
   const { stage, animator, isCurrent } = deps;
@@ -54,17 +67,30 @@ export async function playDemonstration<C>(deps: DemonstrationDeps<C>): Promise<
   const giveBack = () => {
     if (!boardHidden) return;
     boardHidden = false;
+    stage.showSkip(null);
+    stage.showCaption(null);
     stage.destroyDemoCards(demoCards);
     stage.setBoardHidden(cards, false);
   };
+  let skip: () => void = () => {};
+  const skipped = new Promise<"skipped">((resolve) => {
+    skip = () => resolve("skipped");
+  });
+  let outcome: "ended" | "skipped" = "ended";
   try {
     boardHidden = true;
     stage.setBoardHidden(cards, true);
     demoCards = stage.createDemoCards(specs, first.card);
     deps.onTakeOver(giveBack);
+    stage.showSkip(() => skip());
     for (const step of DEMO_SCRIPT) {
-      await playStep(step, demoCards, deps);
+      // Skip does not wait for the step in progress: its animation is dropped with the cards.
+      const next = await Promise.race([playStep(step, demoCards, deps).then(() => "next" as const), skipped]);
       if (!isCurrent()) return "stopped";
+      if (next === "skipped") {
+        outcome = "skipped";
+        break;
+      }
     }
   } catch (error) {
     giveBack();
@@ -72,12 +98,15 @@ export async function playDemonstration<C>(deps: DemonstrationDeps<C>): Promise<
   }
   giveBack();
   stage.flash(TutorialTimings.demoFlashMs);
-  return "ended";
+  return outcome;
 }
 
 async function playStep<C>(step: DemoStep, demo: readonly C[], deps: DemonstrationDeps<C>): Promise<void> {
   const { animator } = deps;
   switch (step.do) {
+    case "caption":
+      deps.stage.showCaption(step.text);
+      return;
     case "reveal":
       await animator.flipReveal(demo[step.card]!);
       return;

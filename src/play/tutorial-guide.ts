@@ -73,6 +73,7 @@ export class TutorialGuide<C extends TutorialCard> implements TurnTutorial<C> {
   /** Bumped by `reset` and `clearAll`: work that began under an older run stops. */
   private run = 0;
   private endDemo: (() => void) | undefined;
+  private yourTurnShown = false;
   private listCards: CardLister<C> = () => this.stage.listBoard();
 
   constructor(
@@ -130,6 +131,7 @@ export class TutorialGuide<C extends TutorialCard> implements TurnTutorial<C> {
     this.run += 1;
     this.clearHighlights();
     this.removeFinger();
+    this.hideYourTurn();
     const endDemo = this.endDemo;
     this.endDemo = undefined;
     endDemo?.();
@@ -168,6 +170,7 @@ export class TutorialGuide<C extends TutorialCard> implements TurnTutorial<C> {
   onCardSelected(): void {
     if (this.state === "demo") this.state = "guided";
     this.removeFinger();
+    this.hideYourTurn();
   }
 
   onMatchSuccess(time: number): void {
@@ -240,7 +243,7 @@ export class TutorialGuide<C extends TutorialCard> implements TurnTutorial<C> {
       this.state = "free";
       return;
     }
-    if (played === "ended") this.finishDemonstration();
+    if (played === "ended" || played === "skipped") this.finishDemonstration();
   }
 
   private finishDemonstration(): void {
@@ -251,6 +254,23 @@ export class TutorialGuide<C extends TutorialCard> implements TurnTutorial<C> {
       this.stage.warn("[TutorialManager] the tutorial completion could not be recorded", error);
     }
     this.markPair(findFirstHiddenPair(this.boardCards()), TutorialTimings.guidedHighlightMs);
+    this.showYourTurn();
+  }
+
+  /** "Your turn" under the board until the first card is turned, or for a while. */
+  private showYourTurn(): void {
+    const run = this.run;
+    this.stage.showCaption("tutorial.demo_your_turn");
+    this.yourTurnShown = true;
+    void this.animator.wait(TutorialTimings.yourTurnShownMs).then(() => {
+      if (run === this.run) this.hideYourTurn();
+    });
+  }
+
+  private hideYourTurn(): void {
+    if (!this.yourTurnShown) return;
+    this.yourTurnShown = false;
+    this.stage.showCaption(null);
   }
 
   private storeCompletion(): void {

@@ -25,7 +25,16 @@ export const TutorialTimings = Object.freeze({
   /** 250 ms out and 250 ms back. */
   pulseMs: 500,
   fingerShownMs: 2_000,
+  /** The "your turn" line after the demonstration, unless a card is turned first. */
+  yourTurnShownMs: 4_000,
 });
+
+/** The line shown under each part of the demonstration, and after it. */
+export type DemoCaption =
+  | "tutorial.demo_tap_two"
+  | "tutorial.demo_pair_found"
+  | "tutorial.demo_wrong_pair"
+  | "tutorial.demo_your_turn";
 
 /** The four demonstration cards: one pair, then two that differ. */
 export const DEMO_CARDS = Object.freeze([
@@ -40,25 +49,30 @@ export type DemoCardIndex = 0 | 1 | 2 | 3;
 
 /**
  * One step of the demonstration. Every step is waited for, except "mismatch", which is
- * only started: its swing plays during the wait that follows.
+ * only started: its swing plays during the wait that follows. A "caption" step changes the
+ * line shown and takes no time.
  */
 export type DemoStep =
+  | { readonly do: "caption"; readonly text: DemoCaption }
   | { readonly do: "reveal" | "hide"; readonly card: DemoCardIndex }
   | { readonly do: "match" | "mismatch"; readonly cards: readonly [DemoCardIndex, DemoCardIndex] }
   | { readonly do: "wait"; readonly ms: number };
 
 /** The demonstration after its lead-in: a pair found, then a wrong pair turned back. */
 export const DEMO_SCRIPT: readonly DemoStep[] = Object.freeze([
+  { do: "caption", text: "tutorial.demo_tap_two" },
   { do: "reveal", card: 0 },
   { do: "wait", ms: 300 },
   { do: "reveal", card: 1 },
   { do: "wait", ms: 300 },
+  { do: "caption", text: "tutorial.demo_pair_found" },
   { do: "match", cards: [0, 1] },
   { do: "wait", ms: 600 },
   { do: "reveal", card: 2 },
   { do: "wait", ms: 300 },
   { do: "reveal", card: 3 },
   { do: "wait", ms: 300 },
+  { do: "caption", text: "tutorial.demo_wrong_pair" },
   { do: "mismatch", cards: [2, 3] },
   { do: "wait", ms: 500 },
   { do: "hide", card: 2 },
@@ -113,4 +127,47 @@ export function randomIndex(count: number, random: number): number {
 /** The idle hint is due: more than the idle time since the last match, and nothing marked. */
 export function isIdleHintDue(now: number, lastMatchTime: number, highlightedCount: number): boolean {
   return highlightedCount === 0 && now - lastMatchTime > TutorialTimings.idleHintAfterMs;
+}
+
+/** The play screen's bands around the board, in scene pixels from the top. */
+export interface DemoTextBands {
+  /** Lower edge of the time and stars row. */
+  hudBottom: number;
+  boardTop: number;
+  boardBottom: number;
+  /** Upper and lower edge of the pairs line under the board. */
+  statusTop: number;
+  statusBottom: number;
+  viewHeight: number;
+}
+
+/** Where the demonstration's line and its Skip button go, and the line's size. */
+export interface DemoTextPlaces {
+  captionY: number;
+  captionSize: number;
+  skipY: number;
+}
+
+const CAPTION = { gap: 34, size: 17, smallSize: 14, roomyGap: 44 };
+const SKIP = { gap: 40, half: 22, margin: 4 };
+
+/**
+ * The line goes above the board, 34 px over it where there is room, else smaller and
+ * centred in the gap under the time row; Skip goes under the board, or under the pairs line
+ * where the board leaves too little room above it.
+ */
+export function demoTextPlaces(bands: DemoTextBands): DemoTextPlaces {
+  const above = bands.boardTop - bands.hudBottom;
+  const roomy = above >= CAPTION.roomyGap;
+  const captionY = roomy
+    ? Math.max(bands.boardTop - CAPTION.gap, bands.hudBottom + CAPTION.roomyGap / 2)
+    : bands.hudBottom + above / 2;
+  const belowBoard = Math.min(bands.boardBottom + SKIP.gap, bands.statusTop - SKIP.half - SKIP.margin);
+  const fitsUnderBoard = belowBoard - SKIP.half >= bands.boardBottom + SKIP.margin;
+  const underStatus = Math.min(bands.statusBottom + SKIP.margin + SKIP.half, bands.viewHeight - SKIP.half);
+  return {
+    captionY,
+    captionSize: roomy ? CAPTION.size : CAPTION.smallSize,
+    skipY: fitsUnderBoard ? belowBoard : underStatus,
+  };
 }

@@ -42,9 +42,9 @@ import { breakdownMetrics, splitRewardEntries } from "./result-rewards";
 import {
   bestTimeText,
   formatResultTime,
-  levelTextKey,
   type ResultView,
   readResultSummary,
+  resultLevelText,
   showsStreakLine,
 } from "./result-view";
 
@@ -123,11 +123,12 @@ export class ResultScene extends Phaser.Scene {
     );
     this.breakdown = new RewardBreakdown(this, layout.cx, layout.breakdownY, {
       width: layout.breakdownWidth,
-      levelText: t(levelTextKey(view)),
+      levelText: resultLevelText(view),
       moves: view.moves,
       timeText: formatResultTime(view.timeMs),
       bestTimeText: bestTimeText(view),
       rewardEntries: view.rewardEntries,
+      stars: view.stars,
     }).play();
     if (layout.streakY !== undefined) this.streakLine = this.addStreakLine(layout.streakY);
   }

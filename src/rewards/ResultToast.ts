@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { cjkWordWrap } from "../ui/line-breaking";
 import { Theme } from "../ui/theme";
 
 const FILL = 0x0f172a;
@@ -31,7 +32,7 @@ export class ResultToast extends Phaser.GameObjects.Container {
         fontSize: "16px",
         color: TEXT_COLOR,
         align: "center",
-        wordWrap: { width: Math.max(80, maxWidth - 2 * PAD_X), useAdvancedWrap: true },
+        wordWrap: cjkWordWrap(Math.max(80, maxWidth - 2 * PAD_X)),
       })
       .setOrigin(0.5);
     this.add([this.drawBox(), this.label]);

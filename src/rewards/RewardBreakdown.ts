@@ -10,6 +10,7 @@ import {
   countUpSteps,
   countValueAt,
   type RewardSplit,
+  rewardEntryLabel,
   splitRewardEntries,
 } from "./result-rewards";
 import type { CoinBreakdownEntry } from "./reward-calculator";
@@ -21,6 +22,8 @@ export interface RewardBreakdownOptions {
   timeText?: string;
   bestTimeText?: string;
   rewardEntries?: readonly CoinBreakdownEntry[];
+  /** The round's stars, named by the star bonus line. */
+  stars?: number;
 }
 
 const STAT_COLOR = "#D5E2FF";
@@ -52,10 +55,12 @@ export class RewardBreakdown extends Phaser.GameObjects.Container {
   readonly bonusLines: Phaser.GameObjects.Text[] = [];
   /** The number the coin line shows now. */
   coinValue = 0;
+  private readonly stars: number | undefined;
 
   constructor(scene: Phaser.Scene, x: number, y: number, options: RewardBreakdownOptions = {}) {
     super(scene, x, y);
     this.widgetWidth = breakdownWidth(options.width);
+    this.stars = options.stars;
     this.split = splitRewardEntries(options.rewardEntries);
     this.metrics = breakdownMetrics(this.split);
     this.addStats(options);
@@ -136,13 +141,22 @@ export class RewardBreakdown extends Phaser.GameObjects.Container {
     this.showCoin(this.split.base);
     this.split.bonuses.forEach((entry, i) => {
       this.bonusLines.push(
-        this.addLine(bonusYs[i]! + BONUS_RISE, bonusLineText(entry), textStyle("14px", BONUS_COLOR)),
+        this.addLine(
+          bonusYs[i]! + BONUS_RISE,
+          bonusLineText(entry, this.entryLabel(entry)),
+          textStyle("14px", BONUS_COLOR),
+        ),
       );
       this.bonusLines[i]!.setAlpha(0);
     });
     if (this.split.bonuses.length === 0) {
-      this.addLine(baseLabelY, this.split.baseLabel, textStyle("14px", Theme.text.secondary));
+      const label = this.split.baseEntry ? this.entryLabel(this.split.baseEntry) : this.split.baseLabel;
+      this.addLine(baseLabelY, label, textStyle("14px", Theme.text.secondary));
     }
+  }
+
+  private entryLabel(entry: CoinBreakdownEntry): string {
+    return rewardEntryLabel(entry, t, this.stars);
   }
 
   private addLine(

@@ -1,4 +1,7 @@
+import { type MessageKeyLike, type MessageParams, t } from "../services/i18n";
 import type { CoinBreakdownEntry } from "./reward-calculator";
+
+export type Translate = (key: MessageKeyLike, params?: MessageParams) => string;
 
 /** The coin panel's content: one base amount and the bonus entries counted up onto it. */
 export interface RewardSplit {
@@ -6,6 +9,8 @@ export interface RewardSplit {
   bonuses: CoinBreakdownEntry[];
   /** The label under the coin line when there are no bonus entries: the first entry's. */
   baseLabel: string;
+  /** The entry that label belongs to; null without entries. */
+  baseEntry: CoinBreakdownEntry | null;
   /** Whether any entry is left to show; without one there is no coin panel. */
   hasEntries: boolean;
 }
@@ -24,13 +29,13 @@ function isPaidEntry(entry: CoinBreakdownEntry): boolean {
 export function splitRewardEntries(entries: readonly CoinBreakdownEntry[] | undefined): RewardSplit {
   const paid = (Array.isArray(entries) ? entries : []).filter(isPaidEntry);
   const first = paid[0];
-  if (!first) return { base: 0, bonuses: [], baseLabel: "", hasEntries: false };
+  if (!first) return { base: 0, bonuses: [], baseLabel: "", baseEntry: null, hasEntries: false };
   const isBase = (entry: CoinBreakdownEntry) => BASE_TYPES.has(entry.type);
   const hasBaseType = paid.some(isBase);
   const baseEntries = hasBaseType ? paid.filter(isBase) : [first];
   const bonuses = hasBaseType ? paid.filter((entry) => !isBase(entry)) : paid.slice(1);
   const base = baseEntries.reduce((sum, entry) => sum + entry.amount, 0);
-  return { base, bonuses, baseLabel: first.label, hasEntries: true };
+  return { base, bonuses, baseLabel: first.label, baseEntry: first, hasEntries: true };
 }
 
 /** One step of the coin line's count-up, started when its bonus line appears. */
@@ -60,9 +65,50 @@ export function countValueAt(from: number, to: number, progress: number): number
   return Math.floor(from + (to - from) * p);
 }
 
-/** A bonus line: "+" amount, a space and its label. */
-export function bonusLineText(entry: CoinBreakdownEntry): string {
-  return `+${entry.amount} ${entry.label}`.trimEnd();
+const ENTRY_KEYS: Readonly<Record<string, MessageKeyLike>> = {
+  clear_base: "reward.first_clear",
+  first_clear: "reward.first_clear_bonus",
+  replay_base: "reward.replay_clear",
+  star_upgrade: "reward.star_upgrade",
+  daily_clear: "reward.daily_challenge",
+  rewarded: "reward.rewarded_ad",
+};
+
+function isStarCount(v: unknown): v is number {
+  return v === 1 || v === 2 || v === 3;
+}
+
+/** The star count a star entry pays for: the round's, else the one its stored label starts with. */
+function starCountOf(entry: CoinBreakdownEntry, stars: unknown): number | undefined {
+  if (isStarCount(stars)) return stars;
+  const written = Number(/^\s*(\d+)/.exec(String(entry.label ?? ""))?.[1]);
+  return isStarCount(written) ? written : undefined;
+}
+
+/**
+ * The entry's name in the active language, by its type; the calculator's own label (kept
+ * as written, callers store it) for a type the catalogs do not name.
+ */
+export function rewardEntryLabel(
+  entry: CoinBreakdownEntry,
+  translate: Translate = t,
+  stars?: number,
+): string {
+  const own = typeof entry?.label === "string" ? entry.label : "";
+  if (entry?.type === "star_bonus") {
+    const n = starCountOf(entry, stars);
+    return n === undefined ? own : translate("reward.star_bonus_format", { n });
+  }
+  const key =
+    typeof entry?.type === "string" && Object.hasOwn(ENTRY_KEYS, entry.type)
+      ? ENTRY_KEYS[entry.type]
+      : undefined;
+  return key === undefined ? own : translate(key);
+}
+
+/** A bonus line: "+" amount, a space and its label (as `rewardEntryLabel` names it). */
+export function bonusLineText(entry: CoinBreakdownEntry, label: string = entry.label): string {
+  return `+${entry.amount} ${label}`.trimEnd();
 }
 
 /** Vertical places of the `RewardBreakdown` content, relative to the widget. */

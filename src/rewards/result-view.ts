@@ -1,7 +1,7 @@
-import { isDifficulty, type StarCount } from "../core/level-catalog";
+import { difficultyForLevel, isDifficulty, levelCatalog, type StarCount } from "../core/level-catalog";
 import type { RoundIdentity } from "../core/round-identity";
 import { wholeIfNotNegative } from "../core/value-guards";
-import type { MessageKeyLike } from "../services/i18n/localizer";
+import { type MessageKeyLike, type MessageParams, t } from "../services/i18n";
 import type { CoinBreakdownEntry, CoinEntryType } from "./reward-calculator";
 
 /** A finished round as the result screen shows it: every field usable, every default applied. */
@@ -110,13 +110,19 @@ export function readResultSummary(raw: unknown, warn: Warn = console.warn): Resu
   return view as unknown as ResultView;
 }
 
-/** The catalog key of the level text: the daily text, else the tier of the level id. */
-export function levelTextKey(view: Pick<ResultView, "mode" | "levelId">): MessageKeyLike {
-  if (view.mode === "daily") return "result.level_daily";
-  if (view.levelId >= 12) return "result.level_expert";
-  if (view.levelId >= 9) return "result.level_hard";
-  if (view.levelId >= 4) return "result.level_normal";
-  return "result.level_easy";
+/**
+ * The level text: the daily text, else the tier name of the level with its board as rows x
+ * columns ("Easy · 2x4"); the tier name alone for an id the catalog does not hold.
+ */
+export function resultLevelText(
+  view: Pick<ResultView, "mode" | "levelId">,
+  translate: (key: MessageKeyLike, params?: MessageParams) => string = t,
+): string {
+  if (view.mode === "daily") return translate("result.level_daily");
+  const tier = translate(`home.difficulty.${difficultyForLevel(view.levelId)}`);
+  const level = levelCatalog.levels.find((entry) => entry.id === view.levelId);
+  if (!level) return tier;
+  return translate("result.level_grid_format", { tier, grid: `${level.rows}x${level.cols}` });
 }
 
 /** Whole seconds of a duration in milliseconds, at least 0 (anything unusable is 0). */

@@ -244,7 +244,7 @@ export class DemoPanel extends Phaser.GameObjects.Container {
       slot.isOpen = false;
       slot.isMatched = false;
       slot.card.hide();
-      slot.card.setPosition(place.x, place.y).setScale(1).setAlpha(1);
+      slot.card.moveToSlot(place.x, place.y).setAlpha(1);
     });
   }
 }

@@ -3,6 +3,7 @@ import { dailyCardWash, ensureCanvasTexture } from "../engine/canvas-texture";
 import { sceneSize } from "../engine/viewport";
 import { t } from "../services/i18n";
 import { CardPanel } from "../ui/CardPanel";
+import { cjkWordWrap } from "../ui/line-breaking";
 import { Theme } from "../ui/theme";
 import { UiButton } from "../ui/UiButton";
 import { DemoPanel } from "./DemoBoard";
@@ -266,7 +267,7 @@ export function showHomeToast(scene: Phaser.Scene, text: string, holdMs: number)
       backgroundColor: "#0F172A",
       padding: { left: 16, right: 16, top: 10, bottom: 10 },
       align: "center",
-      wordWrap: { width: Math.max(160, width - 80), useAdvancedWrap: true },
+      wordWrap: cjkWordWrap(Math.max(160, width - 80)),
     })
     .setOrigin(0.5)
     .setDepth(HOME_TOAST_DEPTH)

@@ -503,6 +503,72 @@ describe("sharing a finished day", () => {
   });
 });
 
+describe("a past day", () => {
+  /** A share sheet that takes every share, so the text sent can be read. */
+  const acceptingShareSheet = (page: Page) =>
+    page.addInitScript(() => {
+      const sent: unknown[] = [];
+      (window as unknown as { sharedTexts: unknown[] }).sharedTexts = sent;
+      Object.defineProperty(navigator, "share", {
+        value: async (data: { text?: string }) => {
+          sent.push(data.text);
+        },
+      });
+    });
+  const cardTitle = (page: Page) =>
+    evalInGame(
+      page,
+      (game) =>
+        (game.scene.getScene("DailyScene") as unknown as { challengeCard: { titleLabel: { text: string } } })
+          .challengeCard.titleLabel.text,
+    );
+
+  it.each([
+    [
+      "en-US",
+      "Today's Challenge",
+      "Challenge of January 12",
+      "I completed the Daily Challenge of January 12, 2026!",
+    ],
+    ["zh-CN", "今日挑战", "1月12日的挑战", "我完成了2026年1月12日的每日挑战！"],
+    ["zh-TW", "今日挑戰", "1月12日的挑戰", "我完成了2026年1月12日的每日挑战！"],
+  ])("in %s is named by its date on the card and in the share text", async (locale, today, past, shared) => {
+    const session = await openGame({
+      beforeLoad: async (page) => {
+        await page.clock.install({ time: new Date("2026-01-20T10:00:00") });
+        await page.addInitScript((tag) => localStorage.setItem("i18n_lang", tag), locale);
+        await acceptingShareSheet(page);
+      },
+    });
+    const { page } = session;
+    await seedSave(page, [
+      { date: "2026-01-20", stars: 3 },
+      { date: "2026-01-12", stars: 2 },
+    ]);
+    await startScene(page, "DailyScene");
+    await waitForContent(page);
+    expect(await cardTitle(page)).toBe(today);
+    await tapDay(page, 12);
+    expect(await cardTitle(page)).toBe(past);
+    await page.screenshot({ path: `${resultsDir()}/daily-past-day-${locale}.png` });
+    await tapScene(page, ...(await shareButtonAt(page)));
+    await page.waitForFunction(
+      () => (window as unknown as { sharedTexts: unknown[] }).sharedTexts.length > 0,
+    );
+    const texts = await page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts);
+    expect(texts[0]!.split("\n")[0]).toBe(shared);
+    expect(texts[0]).not.toMatch(/today|今天|今日/i);
+    await tapDay(page, 20);
+    expect(await cardTitle(page)).toBe(today);
+    await session.close();
+  });
+});
+
+async function shareButtonAt(page: Page): Promise<[number, number]> {
+  const share = (await dailyView(page)).buttons[0]!;
+  return [share.x, share.y];
+}
+
 /** Records every ad event from now on, for reading with `adEventsSeen`. */
 async function watchAdEvents(page: Page): Promise<void> {
   await page.evaluate(() => {

@@ -206,8 +206,8 @@ describe("result screen content", () => {
     const state = await screenState(page);
     expect(state.coin).toBe("🪙 +120");
     expect(state.bonus).toEqual([
-      { text: "+40 3 星奖励", alpha: 1 },
-      { text: "+50 首通额外奖励", alpha: 1 },
+      { text: "+40 3 Star Bonus", alpha: 1 },
+      { text: "+50 First Clear Bonus", alpha: 1 },
     ]);
     expect(state.stars).toEqual([
       { color: "#F59E0B", scale: 1, x: -48 },
@@ -224,13 +224,30 @@ describe("result screen content", () => {
     await session.close();
   });
 
+  it.each([
+    ["en-US", "Level: Easy · 2x4", ["+40 3 Star Bonus", "+50 First Clear Bonus"], "Daily Challenge Reward"],
+    ["zh-CN", "关卡：简单 · 2x4", ["+40 3 星奖励", "+50 首通额外奖励"], "每日挑战奖励"],
+    ["zh-TW", "關卡：簡單 · 2x4", ["+40 3 星獎勵", "+50 首次過關額外獎勵"], "每日挑戰獎勵"],
+  ])("names the level's board and the reward lines in %s", async (locale, level, bonuses, dailyLine) => {
+    const beforeLoad = (page: Page) =>
+      page.addInitScript((tag) => localStorage.setItem("i18n_lang", tag), locale);
+    const session = await openResult({ ...firstClear, levelId: 3, nextLevelId: 4 }, { beforeLoad });
+    const state = await screenState(session.page);
+    expect(state.lines[0]).toBe(level);
+    expect(state.bonus.map((b) => b.text)).toEqual(bonuses);
+    // The same scene starts again: wait for the daily lines rather than for the scene.
+    await startScene(session.page, "ResultScene", daily);
+    await expect.poll(async () => (await screenState(session.page)).lines).toContain(dailyLine);
+    await session.close();
+  });
+
   it("shows a replay's single entry with its label and no count-up, and grey stars beyond the earned", async () => {
     const session = await openResult(replay);
     await waitForSettledScreen(session.page);
     const state = await screenState(session.page);
     expect(state.coin).toBe("🪙 +5");
     expect(state.bonus).toEqual([]);
-    expect(state.lines).toContain("重复通关");
+    expect(state.lines).toContain("Replay Clear");
     expect(state.lines).toContain("Best: 0:41");
     expect(state.stars.map((s) => s.color)).toEqual(["#F59E0B", "#F59E0B", "#3E4A61"]);
     expect(state.stars.map((s) => s.scale)).toEqual([1, 1, 1]);
@@ -262,7 +279,7 @@ describe("result screen content", () => {
     });
     await waitForSettledScreen(session.page);
     const state = await screenState(session.page);
-    expect(state.lines).toEqual(["Level: Easy · 2x3", "Time: 0:00", "Moves: 0", "Best: --:--"]);
+    expect(state.lines).toEqual(["Level: Easy · 2x2", "Time: 0:00", "Moves: 0", "Best: --:--"]);
     expect(state.stars.map((s) => s.color)).toEqual(["#F59E0B", "#3E4A61", "#3E4A61"]);
     expect(
       session.logs.some((l) => l.includes("[ResultScene] result summary fields replaced by defaults")),
@@ -276,7 +293,7 @@ describe("result screen content", () => {
     await waitForSettledScreen(page);
     const state = await screenState(page);
     expect(state.lines[0]).toBe("Level: Daily Challenge");
-    expect(state.lines).toContain("每日挑战奖励");
+    expect(state.lines).toContain("Daily Challenge Reward");
     expect(state.coin).toBe("🪙 +150");
     expect(state.streak).toBeUndefined();
     await page.waitForTimeout(300);
@@ -580,6 +597,7 @@ describe("result screen look", () => {
   it.each([
     ["en", "en-US", firstClear, 390, 844],
     ["zh", "zh-CN", firstClear, 390, 844],
+    ["zh-TW", "zh-TW", firstClear, 390, 844],
     ["zh-daily", "zh-CN", daily, 390, 844],
     ["en-small", "en-US", firstClear, 320, 568],
   ] as const)("renders the %s screen for people to judge", async (name, locale, summary, width, height) => {

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { version } from "../../package.json";
 import type { SettingsTestScene, TweenRecord } from "../../src/testing/SettingsTestScene";
 import {
   closeBrowser,
@@ -169,6 +170,17 @@ describe("settings panel", () => {
     await session.close();
   });
 
+  it("names the game by its traditional Chinese title on the version line in traditional Chinese", async () => {
+    const session = await openGame({
+      waitFor: null,
+      beforeLoad: (page) => page.addInitScript(() => localStorage.setItem("i18n_lang", "zh-TW")),
+    });
+    await showPanel(session.page);
+    expect(await panelTexts(session.page)).toContain(`翻翻樂 v${version}`);
+    await session.page.screenshot({ path: `${resultsDir()}/settings-panel-zh-TW.png` });
+    await session.close();
+  });
+
   it("shows the handed-in figures, the save's language and the version in English", async () => {
     const session = await openSettings();
     const texts = await panelTexts(session.page);
@@ -184,7 +196,7 @@ describe("settings panel", () => {
       ]),
     );
     expect(texts).toEqual(expect.arrayContaining(["Sound", "Vibration", "Language", "English ›", "View ›"]));
-    expect(texts).toEqual(expect.arrayContaining(["Contact Us", "Contact ›", "Twinset v1.1.1"]));
+    expect(texts).toEqual(expect.arrayContaining(["Contact Us", "Contact ›", `Flip Pairs v${version}`]));
     await session.close();
   });
 
@@ -368,7 +380,7 @@ describe("language dialog", () => {
     await waitForPanelAtRest(page);
     const texts = await panelTexts(page);
     expect(texts).toEqual(expect.arrayContaining(["游戏设置", "音效", "振动", "语言", "简体中文 ›", "完成"]));
-    expect(texts.some((text) => /^.+ v1\.1\.1$/.test(text) && !text.startsWith("Twinset"))).toBe(true);
+    expect(texts).toContain(`翻翻乐 v${version}`);
     await page.screenshot({ path: `${resultsDir()}/settings-panel-zh.png` });
 
     await openDialog(page);

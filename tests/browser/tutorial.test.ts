@@ -7,6 +7,7 @@ import {
   openGame,
   resultsDir,
   startScene,
+  tapScene,
   waitForScene,
 } from "./harness";
 import { hiddenPairs, markReturning, playTurn, tapCard, waitForPhase } from "./play-helpers";
@@ -188,6 +189,108 @@ describe("the level-1 demonstration for a new player", () => {
       return scene.children.list.filter((o) => (o.id ?? 0) >= 100).length === 4;
     });
     expect((await tutorial(page)).state).toBe("demo");
+    await session.close();
+  });
+});
+
+describe("the demonstration's lines and Skip", () => {
+  /** The line shown and the Skip button, as drawn. */
+  function demoControls(page: Page) {
+    return evalInGame(page, (game) => {
+      const scene = game.scene.getScene("GameScene") as unknown as {
+        tutorialManager: {
+          stage: {
+            caption?: { text: string; visible: boolean; y: number };
+            skipButton?: { x: number; y: number; visible: boolean; label: { text: string } };
+          };
+        };
+      };
+      const { caption, skipButton } = scene.tutorialManager.stage;
+      return {
+        caption: caption?.text ?? null,
+        skip: skipButton ? { x: skipButton.x, y: skipButton.y, text: skipButton.label.text } : null,
+      };
+    });
+  }
+
+  async function waitForCaption(page: Page, text: string): Promise<void> {
+    await page.waitForFunction((wanted) => {
+      const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
+        tutorialManager: { stage: { caption?: { text: string } } };
+      };
+      return scene.tutorialManager.stage.caption?.text === wanted;
+    }, text);
+  }
+
+  it.each([
+    [
+      "en-US",
+      [
+        "Tap two cards to turn them over",
+        "Same symbols: the pair is found",
+        "Different symbols turn back over",
+      ],
+      "Your turn! Find the glowing pair",
+      "Skip",
+    ],
+    [
+      "zh-CN",
+      ["点两张牌，把它们翻开", "图案相同，配对成功", "图案不同，会翻回去"],
+      "轮到你了！找出发光的一对",
+      "跳过",
+    ],
+    [
+      "zh-TW",
+      ["點兩張牌，把它們翻開", "圖案相同，配對成功", "圖案不同，會翻回去"],
+      "換你了！找出發光的一對",
+      "略過",
+    ],
+  ])("explain each part in %s, then the player's turn", async (locale, lines, yourTurn, skip) => {
+    const session = await openGame({
+      beforeLoad: (page) => page.addInitScript((tag) => localStorage.setItem("i18n_lang", tag), locale),
+    });
+    const { page } = session;
+    await startScene(page, "GameScene", { mode: "classic", levelId: 1 });
+    for (const [i, line] of lines.entries()) {
+      await waitForCaption(page, line);
+      expect((await demoControls(page)).skip?.text).toBe(skip);
+      if (i === 0) await page.screenshot({ path: `${resultsDir()}/tutorial-caption-${locale}.png` });
+    }
+    await waitForTutorial(page, "guided");
+    expect(await demoControls(page)).toEqual({ caption: yourTurn, skip: null });
+    await page.screenshot({ path: `${resultsDir()}/tutorial-your-turn-${locale}.png` });
+    // The first turned card takes the line away.
+    await tapCard(page, 0);
+    await expect.poll(async () => (await demoControls(page)).caption).toBeNull();
+    await session.close();
+  });
+
+  it("Skip ends the demonstration at once as if watched: stored, the board back and the pair marked", async () => {
+    const session = await newRound(1);
+    const { page } = session;
+    const board = (await cardsOnScreen(page)).board;
+    await waitForCaption(page, "Tap two cards to turn them over");
+    const { skip } = await demoControls(page);
+    const tappedAt = await evalInGame(page, (game) => game.scene.getScene("GameScene").time.now);
+    await tapScene(page, skip!.x, skip!.y);
+    await waitForTutorial(page, "guided");
+    const endedAt = await evalInGame(page, (game) => game.scene.getScene("GameScene").time.now);
+    // Far sooner than the 4.8 s the rest of the demonstration would take.
+    expect(endedAt - tappedAt).toBeLessThan(1_000);
+    const after = await cardsOnScreen(page);
+    expect(after.others).toEqual([]);
+    expect(after.board.map((card) => [card.visible, card.state, card.x, card.y])).toEqual(
+      board.map((card) => [true, "Hidden", card.x, card.y]),
+    );
+    await expect.poll(() => storedTutorialFlag(page)).toBe(true);
+    const [first] = await hiddenPairs(page);
+    expect((await tutorial(page)).highlighted).toEqual(first);
+    expect((await demoControls(page)).skip).toBeNull();
+    await page.waitForTimeout(300);
+    expect((await cardsOnScreen(page)).others).toEqual([]);
+    // The round plays on: the marked pair is found with one turn.
+    await playTurn(page, first![0]!, first![1]!);
+    expect(await moves(page)).toBe(1);
     await session.close();
   });
 });

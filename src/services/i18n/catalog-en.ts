@@ -92,7 +92,7 @@ export const catalogEn = {
   "settings.close": "×",
   "settings.title": "Game Settings",
   "settings.subtitle": "Customize your play",
-  "settings.app_name": "Twinset",
+  "settings.app_name": "Flip Pairs",
   "settings.stat_streak": "Streak",
   "settings.stat_stars": "Stars",
   "settings.stat_coin": "Coins",
@@ -203,6 +203,14 @@ export const catalogEn = {
   "freeCoin.ad_not_available": "Ad not available now. Please try again later.",
   "freeCoin.daily_limit_reached": "Daily Limit Reached",
   "freeCoin.cooldown_format": "Available in {time} min",
+
+  "result.level_grid_format": "{tier} · {grid}",
+  "daily.card_title_date_format": "Challenge of {date}",
+  "tutorial.demo_tap_two": "Tap two cards to turn them over",
+  "tutorial.demo_pair_found": "Same symbols: the pair is found",
+  "tutorial.demo_wrong_pair": "Different symbols turn back over",
+  "tutorial.demo_your_turn": "Your turn! Find the glowing pair",
+  "tutorial.skip": "Skip",
 } satisfies Record<string, string>;
 
 /** Every message key the game knows. */

@@ -198,4 +198,12 @@ export const catalogZhCn: Catalog = {
   "freeCoin.ad_not_available": "暂无可用广告，请稍后再试。",
   "freeCoin.daily_limit_reached": "今日次数已用完",
   "freeCoin.cooldown_format": "{time} 分钟后可领取",
+
+  "result.level_grid_format": "{tier} · {grid}",
+  "daily.card_title_date_format": "{date}的挑战",
+  "tutorial.demo_tap_two": "点两张牌，把它们翻开",
+  "tutorial.demo_pair_found": "图案相同，配对成功",
+  "tutorial.demo_wrong_pair": "图案不同，会翻回去",
+  "tutorial.demo_your_turn": "轮到你了！找出发光的一对",
+  "tutorial.skip": "跳过",
 };

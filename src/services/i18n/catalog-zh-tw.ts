@@ -199,4 +199,12 @@ export const catalogZhTw: Catalog = {
   "freeCoin.ad_not_available": "目前沒有可播放的廣告，請稍後再試。",
   "freeCoin.daily_limit_reached": "今日次數已用完",
   "freeCoin.cooldown_format": "{time} 分鐘後可領取",
+
+  "result.level_grid_format": "{tier} · {grid}",
+  "daily.card_title_date_format": "{date}的挑戰",
+  "tutorial.demo_tap_two": "點兩張牌，把它們翻開",
+  "tutorial.demo_pair_found": "圖案相同，配對成功",
+  "tutorial.demo_wrong_pair": "圖案不同，會翻回去",
+  "tutorial.demo_your_turn": "換你了！找出發光的一對",
+  "tutorial.skip": "略過",
 };

@@ -1,9 +1,11 @@
+import { dayParts, formatDay } from "../i18n/day-format";
 import { BRAND_NAME, ShareKind, type SharePayload } from "./share-types";
 
 /** The share texts exist in these two languages only. */
 export type ShareTextLanguage = "en-US" | "zh-CN";
 
-export type ShareTemplateKey = "share.result.template" | "share.daily.template" | "share.error.message";
+export type ShareTemplateKey =
+  "share.result.template" | "share.daily.template" | "share.daily_past.template" | "share.error.message";
 
 const lines = (...parts: string[]): string => parts.join("\n");
 
@@ -24,6 +26,13 @@ export const shareTemplates: Record<ShareTextLanguage, Record<ShareTemplateKey, 
       "⏱ {time}",
       "🔥 {streak}-Day Streak",
     ),
+    "share.daily_past.template": lines(
+      "I completed the Daily Challenge of {date}!",
+      "",
+      "⭐⭐⭐ {stars}",
+      "⏱ {time}",
+      "🔥 {streak}-Day Streak",
+    ),
     "share.error.message": "Share failed. Please try again later.",
   },
   "zh-CN": {
@@ -36,6 +45,13 @@ export const shareTemplates: Record<ShareTextLanguage, Record<ShareTemplateKey, 
     ),
     "share.daily.template": lines(
       "我完成了今天的每日挑战！",
+      "",
+      "⭐⭐⭐ {stars}",
+      "⏱ {time}",
+      "🔥 连续 {streak} 天",
+    ),
+    "share.daily_past.template": lines(
+      "我完成了{date}的每日挑战！",
       "",
       "⭐⭐⭐ {stars}",
       "⏱ {time}",
@@ -66,10 +82,14 @@ export function formatMinutesSeconds(seconds: unknown): string {
 /** Fills the template of the payload's kind in the given language. */
 export function buildShareText(payload: SharePayload, language: ShareTextLanguage): string {
   const templates = shareTemplates[language];
-  const template =
-    payload.source === ShareKind.DailyChallenge
-      ? templates["share.daily.template"]
-      : templates["share.result.template"];
+  const isDaily = payload.source === ShareKind.DailyChallenge;
+  // A day shared after it has passed is named by its date: the text must not say "today".
+  const pastDay = isDaily && dayParts(payload.pastDate) ? formatDay(payload.pastDate, language, true) : "";
+  const template = !isDaily
+    ? templates["share.result.template"]
+    : pastDay
+      ? templates["share.daily_past.template"]
+      : templates["share.daily.template"];
   const stars = Math.min(3, wholeAtLeast(payload.stars, 0));
   const values: [string, string][] = [
     ["{brand}", BRAND_NAME],
@@ -78,6 +98,7 @@ export function buildShareText(payload: SharePayload, language: ShareTextLanguag
     ["{time}", formatMinutesSeconds(payload.time)],
     ["{coin}", String(wholeAtLeast(payload.coin, 0))],
     ["{streak}", String(wholeAtLeast(payload.streak, 0))],
+    ["{date}", pastDay],
   ];
   // Only the first occurrence of each placeholder is filled; a function keeps "$" in values literal.
   return values.reduce((text, [placeholder, value]) => text.replace(placeholder, () => value), template);

@@ -24,6 +24,8 @@ export interface SharePayload {
   coin: number;
   /** Current day streak. */
   streak?: number;
+  /** The day of a daily challenge shared after that day ("YYYY-MM-DD"); absent for today's. */
+  pastDate?: string;
   /** PNG data URL of the card; left out when no card could be drawn. */
   imageDataUrl?: string;
 }

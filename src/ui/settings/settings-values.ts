@@ -1,8 +1,9 @@
+import { version as packageVersion } from "../../../package.json";
 import { wholeAtLeastZero } from "../../core/value-guards";
 import type { MessageKey } from "../../services/i18n";
 
-/** The version text shown on the settings panel. */
-export const APP_VERSION = "1.1.1";
+/** The version text shown on the settings panel: the package's own, read when the game is built. */
+export const APP_VERSION: string = packageVersion;
 
 /** The switches and language the settings panel starts from (the save's `UserSettings`). */
 export interface SettingsPanelSettings {

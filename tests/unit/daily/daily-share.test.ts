@@ -41,6 +41,14 @@ describe("planDailyShare", () => {
   });
 
   it.each([
+    ["today's record", "2026-01-20", undefined],
+    ["a past day's record", "2026-01-21", "2026-01-20"],
+    ["a record when today is not known", undefined, undefined],
+  ])("names the day in the payload only for %s", (_, today, pastDate) => {
+    expect(planDailyShare(saveWith(4), "2026-01-20", 2, today)?.payload.pastDate).toBe(pastDate);
+  });
+
+  it.each([
     [undefined, 0],
     [-3, 0],
     [Number.NaN, 0],

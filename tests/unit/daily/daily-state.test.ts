@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { DailyChallengeSystem } from "../../../src/daily/daily-challenge-system";
 import {
   completedDaysOfMonth,
+  dailyCardTitle,
   dailyViewState,
   dateKeyOf,
   hasRolledOver,
@@ -10,7 +11,9 @@ import {
   selectedDayInMonth,
   storedDailyRound,
 } from "../../../src/daily/daily-state";
+import { MemorySyncStore } from "../../../src/platform/storage";
 import { createDefaultSaveData, type PausedSession, type SaveData } from "../../../src/save/save-types";
+import { Localizer } from "../../../src/services/i18n";
 
 const record = (stars: number) => ({ stars, bestMoves: 10, bestTimeMs: 60_000 });
 
@@ -147,5 +150,31 @@ describe("hasRolledOver", () => {
     [null, "2026-03-07", false],
   ])("from %s to %s: %s", (builtFor, today, rolled) => {
     expect(hasRolledOver(builtFor, today)).toBe(rolled);
+  });
+});
+
+describe("dailyCardTitle", () => {
+  const translate = (locale: string) => {
+    const localizer = new Localizer({ storage: new MemorySyncStore(), deviceLanguage: () => locale });
+    localizer.init();
+    return localizer.t.bind(localizer);
+  };
+  const today = "2026-03-08";
+
+  it.each([
+    ["en-US", today, "Today's Challenge"],
+    ["zh-CN", today, "今日挑战"],
+    ["zh-TW", today, "今日挑戰"],
+    ["en-US", "2026-03-07", "Challenge of March 7"],
+    ["zh-CN", "2026-03-07", "3月7日的挑战"],
+    ["zh-TW", "2026-03-07", "3月7日的挑戰"],
+    ["en-US", "2025-12-31", "Challenge of December 31, 2025"],
+    ["zh-CN", "2025-12-31", "2025年12月31日的挑战"],
+    ["zh-TW", "2025-12-31", "2025年12月31日的挑戰"],
+    ["en-US", "", "Today's Challenge"],
+    ["en-US", "not a day", "Today's Challenge"],
+    ["en-US", null, "Today's Challenge"],
+  ])("in %s for %s reads %s", (locale, selected, title) => {
+    expect(dailyCardTitle(selected, today, locale, translate(locale))).toBe(title);
   });
 });

@@ -72,6 +72,7 @@ function setup({ ids = [1, 0, 0, 1], random = 0, readFlag, markFlag, failDemoCar
   const note = (line: string) => log.push(`${time.now} ${line}`);
   const board = ids.map((id, i) => new GuideCard(id, `#${i}`, note));
   let marks = 0;
+  let skip: (() => void) | undefined;
   const animator: TurnAnimator<GuideCard> = {
     flipReveal: async (card) => {
       note(`reveal ${card.label}`);
@@ -113,6 +114,11 @@ function setup({ ids = [1, 0, 0, 1], random = 0, readFlag, markFlag, failDemoCar
     },
     destroyDemoCards: () => note("demo destroyed"),
     flash: (ms) => note(`flash ${ms}`),
+    showCaption: (text) => note(text === null ? "caption off" : `caption ${text}`),
+    showSkip: (onSkip) => {
+      skip = onSkip ?? undefined;
+      note(onSkip ? "skip shown" : "skip off");
+    },
     showFinger: (above) => {
       note(`finger above ${above.label}`);
       return { remove: () => note(`finger off ${above.label}`) };
@@ -123,7 +129,8 @@ function setup({ ids = [1, 0, 0, 1], random = 0, readFlag, markFlag, failDemoCar
   const start = (levelId: number, options: TutorialStartOptions = {}) =>
     guide.startForLevel(levelId, () => stage.listBoard(), options);
   const highlighted = () => [...guide.highlightedCards].map((card) => card.label);
-  return { guide, time, log, warnings, board, start, highlighted, marks: () => marks };
+  const tapSkip = () => skip?.();
+  return { guide, time, log, warnings, board, start, highlighted, tapSkip, marks: () => marks };
 }
 
 describe("the level-1 demonstration", () => {
@@ -137,23 +144,80 @@ describe("the level-1 demonstration", () => {
     expect(log).toEqual([
       "500 board hidden",
       "500 demo 100:symbol_circle@0 101:symbol_circle@10 102:symbol_square@20 103:symbol_triangle@30 as large as #0",
+      "500 skip shown",
+      "500 caption tutorial.demo_tap_two",
       "500 reveal d100",
       "1000 reveal d101",
+      "1500 caption tutorial.demo_pair_found",
       "1500 match d100 d101",
       "2260 reveal d102",
       "2760 reveal d103",
+      "3260 caption tutorial.demo_wrong_pair",
       "3260 mismatch d102 d103",
       "3760 hide d102",
       "4260 hide d103",
+      "5260 skip off",
+      "5260 caption off",
       "5260 demo destroyed",
       "5260 board shown",
       "5260 flash 200",
       "5260 completed",
       "5260 #0 highlight 2000",
       "5260 #3 highlight 2000",
+      "5260 caption tutorial.demo_your_turn",
     ]);
     expect(guide.state).toBe("guided");
     expect(highlighted()).toEqual(["#0", "#3"]);
+  });
+
+  it("ends at once on Skip as if watched: board back, stored, the pair marked, and nothing more played", async () => {
+    const { guide, time, log, start, highlighted, tapSkip } = setup();
+    start(1, { onTutorialCompleted: () => log.push(`${time.now} completed`) });
+    await time.advance(1_200);
+    tapSkip();
+    await time.advance(0);
+    expect(log.slice(log.indexOf("1000 reveal d101") + 1)).toEqual([
+      "1200 skip off",
+      "1200 caption off",
+      "1200 demo destroyed",
+      "1200 board shown",
+      "1200 flash 200",
+      "1200 completed",
+      "1200 #0 highlight 2000",
+      "1200 #3 highlight 2000",
+      "1200 caption tutorial.demo_your_turn",
+    ]);
+    expect(guide.state).toBe("guided");
+    expect(highlighted()).toEqual(["#0", "#3"]);
+    const seen = log.length;
+    await time.advance(3_000);
+    expect(log.length).toBe(seen);
+  });
+
+  it("takes the your-turn line away at the first turned card, or after a while", async () => {
+    const first = setup();
+    first.start(1);
+    await first.time.advance(5_260);
+    first.guide.onCardSelected();
+    first.guide.onCardSelected();
+    // The first removal is the demonstration's own as it hands the board back; the second the tap's.
+    expect(first.log.filter((line) => line.endsWith("caption off"))).toEqual([
+      "5260 caption off",
+      "5260 caption off",
+    ]);
+
+    const idle = setup();
+    idle.start(1);
+    await idle.time.advance(5_260 + 4_000);
+    expect(idle.log.at(-1)).toBe("9260 caption off");
+  });
+
+  it("takes the your-turn line away when the round ends", async () => {
+    const { guide, time, log, start } = setup();
+    start(1);
+    await time.advance(5_260);
+    guide.clearAll();
+    expect(log.at(-1)).toBe("5260 caption off");
   });
 
   it("marks only a pair still face down when the player turned a card before the board was taken", async () => {
@@ -195,7 +259,13 @@ describe("the level-1 demonstration", () => {
     let completed = 0;
     start(1, { onTutorialCompleted: () => completed++ });
     await time.advance(1_000);
-    expect(log).toEqual(["500 board hidden", "500 demo destroyed", "500 board shown"]);
+    expect(log).toEqual([
+      "500 board hidden",
+      "500 skip off",
+      "500 caption off",
+      "500 demo destroyed",
+      "500 board shown",
+    ]);
     expect(warnings).toEqual(["[TutorialManager] the demonstration failed; the board is back in play"]);
     expect({ state: guide.state, completed }).toEqual({ state: "free", completed: 0 });
   });

@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { createBoardLayout, createHudLayout } from "../../../src/play/board-layout";
 import {
+  type DemoTextBands,
+  demoTextPlaces,
   findFirstHiddenPair,
   findFirstPair,
   isIdleHintDue,
@@ -79,4 +82,51 @@ describe("isIdleHintDue", () => {
   ])("at %s after a match at %s with %s marked cards: %s", (now, last, marked, due) => {
     expect(isIdleHintDue(now, last, marked)).toBe(due);
   });
+});
+
+describe("demoTextPlaces on the level-1 board", () => {
+  function bandsFor(width: number, height: number): DemoTextBands {
+    const hud = createHudLayout(width, height);
+    const board = createBoardLayout(hud, 2, 2);
+    const ys = board.positions.map((p) => p.y);
+    return {
+      hudBottom: hud.hudY + 16,
+      boardTop: Math.min(...ys) - board.cardSize / 2,
+      boardBottom: Math.max(...ys) + board.cardSize / 2,
+      statusTop: hud.bottomStatusY - 16,
+      statusBottom: hud.bottomStatusY + 16,
+      viewHeight: height,
+    };
+  }
+
+  it("keeps the line 34 px over the board and Skip 40 px under it where there is room", () => {
+    const bands = bandsFor(390, 844);
+    expect(demoTextPlaces(bands)).toEqual({
+      captionY: bands.boardTop - 34,
+      captionSize: 17,
+      skipY: bands.boardBottom + 40,
+    });
+  });
+
+  it.each([
+    [390, 844],
+    [360, 640],
+    [320, 568],
+    [320, 480],
+    [768, 1024],
+  ])(
+    "at %i × %i keeps the line off the time row and the board, and Skip off the board and the pairs line",
+    (w, h) => {
+      const bands = bandsFor(w, h);
+      const { captionY, captionSize, skipY } = demoTextPlaces(bands);
+      // A line is drawn about 1.3 times its font size tall.
+      const halfLine = (captionSize * 1.3) / 2;
+      expect(captionY - halfLine).toBeGreaterThanOrEqual(bands.hudBottom);
+      expect(captionY + halfLine).toBeLessThanOrEqual(bands.boardTop);
+      const [top, bottom] = [skipY - 22, skipY + 22];
+      const underBoard = top >= bands.boardBottom && bottom <= bands.statusTop;
+      const underStatus = top >= bands.statusBottom && bottom <= bands.viewHeight;
+      expect(underBoard || underStatus, JSON.stringify({ bands, skipY })).toBe(true);
+    },
+  );
 });

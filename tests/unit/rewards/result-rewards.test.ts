@@ -1,13 +1,16 @@
 import { describe, expect, it } from "vitest";
+import { MemorySyncStore } from "../../../src/platform/storage";
 import {
   bonusLineText,
   breakdownMetrics,
   breakdownWidth,
   countUpSteps,
   countValueAt,
+  rewardEntryLabel,
   splitRewardEntries,
 } from "../../../src/rewards/result-rewards";
 import { type CoinBreakdownEntry, RewardCalculator } from "../../../src/rewards/reward-calculator";
+import { Localizer } from "../../../src/services/i18n";
 
 const calculator = new RewardCalculator();
 const entry = (type: string, amount: number, label = type) => ({ type, amount, label }) as CoinBreakdownEntry;
@@ -70,7 +73,13 @@ describe("splitRewardEntries", () => {
     ["only unpaid entries", [entry("clear_base", 0)]],
     ["no list at all", undefined],
   ])("%s leave no coin panel", (_, entries) => {
-    expect(splitRewardEntries(entries)).toEqual({ base: 0, bonuses: [], baseLabel: "", hasEntries: false });
+    expect(splitRewardEntries(entries)).toEqual({
+      base: 0,
+      bonuses: [],
+      baseLabel: "",
+      baseEntry: null,
+      hasEntries: false,
+    });
   });
 });
 
@@ -128,5 +137,70 @@ describe("breakdownMetrics", () => {
   it("writes a bonus line as plus, amount, space and label", () => {
     expect(bonusLineText(entry("star_bonus", 40, "3 星奖励"))).toBe("+40 3 星奖励");
     expect(bonusLineText(entry("star_bonus", 40, ""))).toBe("+40");
+    expect(bonusLineText(entry("star_bonus", 40, "3 星奖励"), "3 Star Bonus")).toBe("+40 3 Star Bonus");
+  });
+});
+
+function translatorFor(locale: string) {
+  const localizer = new Localizer({ storage: new MemorySyncStore(), deviceLanguage: () => locale });
+  localizer.init();
+  return localizer.t.bind(localizer);
+}
+
+/** Every line the coin panel shows for a breakdown: the bonus lines, or the base label alone. */
+function panelLines(entries: readonly CoinBreakdownEntry[], locale: string, stars?: number): string[] {
+  const translate = translatorFor(locale);
+  const split = splitRewardEntries(entries);
+  if (split.bonuses.length === 0) return [rewardEntryLabel(split.baseEntry!, translate, stars)];
+  return split.bonuses.map((e) => bonusLineText(e, rewardEntryLabel(e, translate, stars)));
+}
+
+describe("the reward lines in the player's language", () => {
+  const firstClear = calculator.calculateClassicReward(3, true).entries;
+  const upgrade = calculator.calculateClassicReward(3, false, 1).entries;
+  const replay = calculator.calculateClassicReward(2, false, 2).entries;
+  const daily = calculator.calculateDailyReward().entries;
+  const rewarded = calculator.calculateRewardedReward().entries;
+
+  it.each([
+    ["en-US", firstClear, ["+40 3 Star Bonus", "+50 First Clear Bonus"]],
+    ["zh-CN", firstClear, ["+40 3 星奖励", "+50 首通额外奖励"]],
+    ["zh-TW", firstClear, ["+40 3 星獎勵", "+50 首次過關額外獎勵"]],
+    ["en-US", upgrade, ["+30 Star Upgrade Bonus"]],
+    ["zh-TW", upgrade, ["+30 星級提升補發"]],
+    ["en-US", replay, ["Replay Clear"]],
+    ["zh-CN", replay, ["重复通关"]],
+    ["zh-TW", replay, ["重複過關"]],
+    ["en-US", daily, ["Daily Challenge Reward"]],
+    ["zh-CN", daily, ["每日挑战奖励"]],
+    ["zh-TW", daily, ["每日挑戰獎勵"]],
+    ["en-US", rewarded, ["Rewarded Ad Reward"]],
+    ["zh-TW", rewarded, ["觀看廣告獎勵"]],
+  ])("in %s read %j", (locale, entries, lines) => {
+    expect(panelLines(entries, locale, 3)).toEqual(lines);
+  });
+
+  it("leave the calculator's labels as it wrote them", () => {
+    const before = JSON.stringify(firstClear);
+    panelLines(firstClear, "en-US", 3);
+    expect(JSON.stringify(firstClear)).toBe(before);
+    expect(firstClear.map((e) => e.label)).toEqual(["首次通关", "3 星奖励", "首通额外奖励"]);
+  });
+
+  it.each([
+    ["the round's stars", 2, "+20 2 Star Bonus"],
+    ["the stored label's count without the round's", undefined, "+20 1 Star Bonus"],
+  ])("name the star bonus by %s", (_, stars, line) => {
+    const translate = translatorFor("en-US");
+    const star = entry("star_bonus", 20, "1 星奖励");
+    expect(bonusLineText(star, rewardEntryLabel(star, translate, stars))).toBe(line);
+  });
+
+  it.each([
+    ["an unknown type", entry("mystery", 7, "神秘奖励"), "神秘奖励"],
+    ["a star bonus without a readable count", entry("star_bonus", 7, "Sternbonus"), "Sternbonus"],
+    ["an entry without a label", { type: "mystery", amount: 7 } as unknown as CoinBreakdownEntry, ""],
+  ])("fall back to the entry's own label for %s", (_, odd, label) => {
+    expect(rewardEntryLabel(odd, translatorFor("en-US"))).toBe(label);
   });
 });

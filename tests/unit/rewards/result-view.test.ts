@@ -1,12 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
+import { MemorySyncStore } from "../../../src/platform/storage";
 import type { ResultSummary } from "../../../src/play/round-completion";
 import {
   bestTimeText,
   formatResultTime,
-  levelTextKey,
   readResultSummary,
+  resultLevelText,
   showsStreakLine,
 } from "../../../src/rewards/result-view";
+import { Localizer } from "../../../src/services/i18n";
 
 /** A summary as the round completion hands it over for a first clear of level 5. */
 const classicSummary: ResultSummary = {
@@ -138,19 +140,55 @@ describe("readResultSummary", () => {
   });
 });
 
-describe("levelTextKey", () => {
+describe("the level text", () => {
+  const translators = Object.fromEntries(
+    ["en-US", "zh-CN", "zh-TW"].map((locale) => {
+      const localizer = new Localizer({ storage: new MemorySyncStore(), deviceLanguage: () => locale });
+      localizer.init();
+      return [locale, localizer.t.bind(localizer)];
+    }),
+  );
+  const tiers = {
+    "en-US": ["Easy", "Normal", "Hard", "Expert"],
+    "zh-CN": ["简单", "普通", "困难", "专家"],
+    "zh-TW": ["簡單", "普通", "困難", "專家"],
+  };
+  // Level id, tier (index into the names above) and the board it is played on.
+  const levels: [number, number, string][] = [
+    [1, 0, "2x2"],
+    [2, 0, "2x3"],
+    [3, 0, "2x4"],
+    [4, 1, "3x4"],
+    [5, 1, "3x4"],
+    [6, 1, "4x4"],
+    [7, 1, "4x4"],
+    [8, 1, "4x4"],
+    [9, 2, "4x5"],
+    [10, 2, "4x5"],
+    [11, 2, "4x5"],
+    [12, 3, "5x6"],
+    [13, 3, "5x6"],
+    [14, 3, "5x6"],
+    [15, 3, "5x6"],
+  ];
+  const cases = Object.entries(tiers).flatMap(([locale, names]) =>
+    levels.map(([id, tier, grid]) => [locale, id, `${names[tier]} · ${grid}`] as const),
+  );
+
+  it.each(cases)("in %s of classic level %i is %s", (locale, levelId, text) => {
+    expect(resultLevelText({ mode: "classic", levelId }, translators[locale])).toBe(text);
+  });
+
   it.each([
-    ["classic", 1, "result.level_easy"],
-    ["classic", 3, "result.level_easy"],
-    ["classic", 4, "result.level_normal"],
-    ["classic", 8, "result.level_normal"],
-    ["classic", 9, "result.level_hard"],
-    ["classic", 11, "result.level_hard"],
-    ["classic", 12, "result.level_expert"],
-    ["classic", 40, "result.level_expert"],
-    ["daily", 12, "result.level_daily"],
-  ] as const)("%s level %i reads %s", (mode, levelId, key) => {
-    expect(levelTextKey({ mode, levelId })).toBe(key);
+    ["en-US", "Daily Challenge"],
+    ["zh-CN", "每日挑战"],
+    ["zh-TW", "每日挑戰"],
+  ])("in %s of a daily round is the daily text, whatever its level", (locale, text) => {
+    expect(resultLevelText({ mode: "daily", levelId: 12 }, translators[locale])).toBe(text);
+  });
+
+  it("of an id outside the catalog is the tier name alone", () => {
+    expect(resultLevelText({ mode: "classic", levelId: 40 }, translators["en-US"])).toBe("Expert");
   });
 });
 

@@ -26,6 +26,9 @@ const ALLOWED_PLACEHOLDERS = [
   "streak",
   "min",
   "sec",
+  "tier",
+  "grid",
+  "date",
 ];
 
 const englishKeys = Object.keys(catalogEn).sort() as MessageKey[];
@@ -48,14 +51,25 @@ function isSymbolsOnly(text: string): boolean {
 }
 
 describe("catalog key sets", () => {
-  it("English holds the 181 keys", () => {
-    expect(englishKeys).toHaveLength(181);
+  it("English holds the 188 keys", () => {
+    expect(englishKeys).toHaveLength(188);
   });
 
   it.each(SUPPORTED_LOCALES)("%s holds exactly the English keys, each with a non-empty text", (locale) => {
     const catalog = catalogs[locale];
     expect(Object.keys(catalog).sort()).toEqual(englishKeys);
     for (const key of englishKeys) expect(catalog[key], key).toMatch(/\S/);
+  });
+});
+
+describe("the game's name on the version line", () => {
+  it.each([
+    ["en-US", "Flip Pairs"],
+    ["zh-CN", "翻翻乐"],
+    ["zh-TW", "翻翻樂"],
+  ] as const)("in %s is %s, the title the home screen shows there", (locale, name) => {
+    expect(catalogs[locale]["settings.app_name"]).toBe(name);
+    if (locale !== "en-US") expect(catalogs[locale]["home.title"]).toBe(name);
   });
 });
 

@@ -16,6 +16,21 @@ const result = (over: Partial<SharePayload> = {}): SharePayload => ({
 });
 
 describe("share text", () => {
+  it.each([
+    ["en-US", "I completed the Daily Challenge of March 7, 2026!"],
+    ["zh-CN", "我完成了2026年3月7日的每日挑战！"],
+  ] as const)("of a past day in %s names the day, not today", (language, head) => {
+    const text = buildShareText(result({ source: "daily", streak: 3, pastDate: "2026-03-07" }), language);
+    expect(text.split("\n")[0]).toBe(head);
+    expect(text).not.toMatch(/today|今天|今日/i);
+    expect(text).not.toMatch(/[{}]/);
+  });
+
+  it.each([["not a day"], [""]])("of a daily with an unreadable day %j is today's", (pastDate) => {
+    const text = buildShareText(result({ source: "daily", streak: 3, pastDate }), "en-US");
+    expect(text.split("\n")[0]).toBe("Today's Daily Challenge completed!");
+  });
+
   it("fills the English result template line by line", () => {
     expect(buildShareText(result(), "en-US").split("\n")).toEqual([
       "I just completed Level 7 in Pairloom!",

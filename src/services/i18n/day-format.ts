@@ -1,0 +1,36 @@
+const DATE_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A calendar day's parts from its "YYYY-MM-DD" key; undefined for anything else. */
+export function dayParts(dateKey: unknown): { year: number; month: number; day: number } | undefined {
+  const parts = typeof dateKey === "string" ? DATE_KEY.exec(dateKey) : null;
+  if (!parts) return undefined;
+  const [year, month, day] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
+  if (month < 1 || month > 12 || day < 1 || day > 31) return undefined;
+  return { year, month, day };
+}
+
+// Each locale's own written form, used where the platform cannot format dates.
+const FALLBACK_FORMS: Readonly<
+  Record<string, (p: { year: number; month: number; day: number }, withYear: boolean) => string>
+> = {
+  "en-US": (p, withYear) => (withYear ? `${p.month}/${p.day}/${p.year}` : `${p.month}/${p.day}`),
+  zh: (p, withYear) => `${withYear ? `${p.year}年` : ""}${p.month}月${p.day}日`,
+};
+
+/**
+ * A calendar day in the locale's own date form: "March 7" or "March 7, 2025" in English,
+ * "3月7日" or "2025年3月7日" in Chinese. Answers "" for a key that is not a day.
+ */
+export function formatDay(dateKey: unknown, locale: string, withYear = false): string {
+  const parts = dayParts(dateKey);
+  if (!parts) return "";
+  const tag = locale.startsWith("zh") ? locale : "en-US";
+  try {
+    const options: Intl.DateTimeFormatOptions = { month: "long", day: "numeric", timeZone: "UTC" };
+    if (withYear) options.year = "numeric";
+    return new Intl.DateTimeFormat(tag, options).format(Date.UTC(parts.year, parts.month - 1, parts.day));
+  } catch {
+    const form = tag.startsWith("zh") ? FALLBACK_FORMS.zh! : FALLBACK_FORMS["en-US"]!;
+    return form(parts, withYear);
+  }
+}
