@@ -1,27 +1,22 @@
+import { createAppServices } from "./app/app-services";
 import { sceneRegistry } from "./app/scene-registry";
-import { type StartupDeps, startApplication } from "./app/startup";
-import { Analytics } from "./services/analytics";
+import { startApplication } from "./app/startup";
 
 async function main(): Promise<void> {
   if (!__PAIRLOOM_TEST_SEAM__) {
-    await startApplication({ scenes: sceneRegistry, analytics: Analytics.getInstance() });
+    await startApplication({ scenes: sceneRegistry, services: createAppServices() });
     return;
   }
   const [{ testScenes }, seamModule] = await Promise.all([
     import("./testing/test-scenes"),
     import("./testing/test-seam"),
   ]);
-  const { bridge, app, seam } = seamModule.testPlatform(window.location.search);
-  const deps: StartupDeps = {
-    scenes: [...sceneRegistry, ...testScenes],
-    analytics: Analytics.getInstance(),
-    bridge,
-    app,
-  };
-  const game = await startApplication(deps);
+  const { bridge, app, analyticsProvider, seam } = seamModule.testPlatform(window.location.search);
+  const services = createAppServices({ app, analyticsProvider });
+  const game = await startApplication({ scenes: [...sceneRegistry, ...testScenes], services, bridge });
   if (!game) return;
   seamModule.watchSceneStarts(game, seam);
-  window.__pairloom = Object.assign(seam, { game });
+  window.__pairloom = Object.assign(seam, { game, ads: services.ads });
 }
 
 void main();
