@@ -14,11 +14,11 @@
  *   4. rules           the kebab-case modules of src/play, src/rewards, src/daily, src/screens:
  *                      plain TypeScript, no Phaser, no PascalCase (engine) module.
  *   5. src/engine/,    engine helpers (viewport, canvas textures, text patch, scene navigation,
- *      src/ui/         app-service hand-over) below the theme, widgets and shared overlays
+ *      src/ui/         services hand-over `servicesOf`) below the theme, widgets and shared overlays
  *                      (settings panel, language dialog) of src/ui.
  *   6. scenes          the PascalCase modules of the subsystems, in the order
  *                      screens > daily > play > rewards (a folder imports only those after it).
- *   7. src/app/        the composition root: imported by src/main.ts alone.
+ *   7. src/app/        the composition root (builds the services once): imported by src/main.ts alone.
  *   8. src/testing/    test seam, gallery and test scenes: only main.ts's test-build switch
  *                      loads them.
  */

@@ -1,30 +1,27 @@
+import { createAppServices } from "./app/app-services";
 import { sceneRegistry } from "./app/scene-registry";
-import { type StartupDeps, startApplication } from "./app/startup";
+import { startApplication } from "./app/startup";
 import { startWebApp } from "./app/web-app";
-import { Analytics } from "./services/analytics";
 
 async function main(): Promise<void> {
-  const webApp = startWebApp();
   if (!__PAIRLOOM_TEST_SEAM__) {
-    webApp.attach(await startApplication({ scenes: sceneRegistry, analytics: Analytics.getInstance() }));
+    const services = createAppServices();
+    const webApp = startWebApp(services.localizer);
+    webApp.attach(await startApplication({ scenes: sceneRegistry, services }));
     return;
   }
   const [{ testScenes }, seamModule] = await Promise.all([
     import("./testing/test-scenes"),
     import("./testing/test-seam"),
   ]);
-  const { bridge, app, seam } = seamModule.testPlatform(window.location.search);
-  const deps: StartupDeps = {
-    scenes: [...sceneRegistry, ...testScenes],
-    analytics: Analytics.getInstance(),
-    bridge,
-    app,
-  };
-  const game = await startApplication(deps);
+  const { bridge, app, analyticsProvider, seam } = seamModule.testPlatform(window.location.search);
+  const services = createAppServices({ app, analyticsProvider });
+  const webApp = startWebApp(services.localizer);
+  const game = await startApplication({ scenes: [...sceneRegistry, ...testScenes], services, bridge });
   webApp.attach(game);
   if (!game) return;
   seamModule.watchSceneStarts(game, seam);
-  window.__pairloom = Object.assign(seam, { game });
+  window.__pairloom = Object.assign(seam, { game, ads: services.ads });
 }
 
 void main();

@@ -1,9 +1,9 @@
 import Phaser from "phaser";
+import { servicesOf } from "../engine/app-service-registry";
 import { startScene } from "../engine/navigation";
 import { SaveManager } from "../save/save-manager";
-import { AdManager, AdMobAdService, AdPolicy, buildAdConfig, WebMockAdService } from "../services/ads";
-import { Analytics, getInstallChannel } from "../services/analytics";
-import { Localizer } from "../services/i18n";
+import { AdMobAdService, AdPolicy, buildAdConfig, WebMockAdService } from "../services/ads";
+import { getInstallChannel } from "../services/analytics";
 import { createCardTextures } from "../ui/card-art";
 import { adEventToAnalytics } from "./ad-analytics";
 import { syncSavedLanguage } from "./language-sync";
@@ -15,10 +15,9 @@ export class BootScene extends Phaser.Scene {
   }
 
   create(): void {
-    const localizer = Localizer.getInstance();
+    const { localizer, analytics, ads } = servicesOf(this);
     localizer.init();
     void syncSavedLanguage(localizer.getCurrentLocale(), new SaveManager());
-    const analytics = Analytics.getInstance();
     void analytics.init();
     void analytics.setUserProperty("language", localizer.getCurrentLocale());
     void analytics.track("app_open", { user_type: "new", first_open_channel: getInstallChannel() });
@@ -27,7 +26,6 @@ export class BootScene extends Phaser.Scene {
     performance.measure("pairloom:card-art", "pairloom:card-art-start");
     // A release build with a wrong ad configuration stops here, before the home screen.
     const config = buildAdConfig();
-    const ads = AdManager.getInstance();
     ads.setPolicy(new AdPolicy(config.policy));
     ads.setService(this.game.device.os.desktop ? new WebMockAdService() : new AdMobAdService(config));
     ads.onEvent((event) => {

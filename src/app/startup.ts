@@ -1,30 +1,23 @@
 import Phaser from "phaser";
-import { registerAppService } from "../engine/app-service-registry";
+import { registerServices } from "../engine/app-service-registry";
 import { patchTextRendering } from "../engine/text-patch";
 import { fitGameToParent } from "../engine/viewport";
-import { capacitorAppService } from "../platform/app-service";
 import { channelPlugin } from "../platform/channel";
 import { capacitorBridge } from "../platform/native";
-import type { AppService, ChannelPlugin, NativeBridge } from "../platform/types";
-import { AudioSynth, primeOnFirstGesture } from "../services/sound/audio-synth";
-import { SoundManager } from "../services/sound/sound-manager";
+import type { ChannelPlugin, NativeBridge } from "../platform/types";
+import type { AppServices } from "../services/app-services";
+import { primeOnFirstGesture } from "../services/sound/audio-synth";
 import { handleBackButton } from "./back-routing";
 import { registerAppStateListener, registerPageListeners } from "./foreground";
 import { buildGameConfig } from "./game-config";
 import { logRuntime } from "./runtime-log";
 
-/** Where the install channel goes: the analytics facade. */
-export interface InstallChannelSink {
-  setInstallChannel(channel: string): void;
-  setUserProperty(name: string, value: string): unknown;
-}
-
 export interface StartupDeps {
   scenes: Phaser.Types.Scenes.SceneType[];
-  analytics: InstallChannelSink;
+  /** Built by `createAppServices` before the game; the scenes reach them through `servicesOf`. */
+  services: AppServices;
   channel?: ChannelPlugin;
   bridge?: NativeBridge;
-  app?: AppService;
   doc?: Document;
 }
 
@@ -55,7 +48,7 @@ export async function startApplication(deps: StartupDeps): Promise<Phaser.Game |
   patchTextRendering();
   const config = buildGameConfig(deps.scenes);
   const bridge = deps.bridge ?? capacitorBridge;
-  const app = deps.app ?? capacitorAppService;
+  const { analytics, app } = deps.services;
   const doc = deps.doc ?? document;
   // Registered first: the game may not exist yet when the view is resized.
   window.addEventListener("resize", () => {
@@ -63,18 +56,16 @@ export async function startApplication(deps: StartupDeps): Promise<Phaser.Game |
   });
   try {
     const channel = await resolveInstallChannel(deps.channel);
-    deps.analytics.setInstallChannel(channel);
-    await deps.analytics.setUserProperty("install_channel", channel);
+    analytics.setInstallChannel(channel);
+    await analytics.setUserProperty("install_channel", channel);
   } catch (error) {
     console.warn("[MainInitError]", error);
   }
   if (!doc.getElementById("game-container")) return undefined;
   const game = createGame(config);
+  registerServices(game, deps.services);
   // The game's own audio context is made at the first gesture on the page, not at the first flip.
-  const synth = new AudioSynth();
-  SoundManager.getInstance(synth);
-  primeOnFirstGesture(doc, synth);
-  registerAppService(game, app);
+  primeOnFirstGesture(doc, deps.services.synth);
   logRuntime(game, "boot");
   if (game.canvas) registerPageListeners(game);
   else game.events.once(Phaser.Core.Events.BOOT, () => registerPageListeners(game));

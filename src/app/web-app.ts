@@ -2,7 +2,7 @@ import Phaser from "phaser";
 import { registerServiceWorker } from "../platform/service-worker";
 import { UpdatePrompt } from "../screens/UpdatePrompt";
 import { AppUpdate } from "../services/app-update";
-import { Localizer, syncPageLanguage } from "../services/i18n";
+import { type Localizer, syncPageLanguage } from "../services/i18n";
 
 const SPLASH_ID = "splash";
 const SPLASH_FADE_MS = 250;
@@ -18,8 +18,8 @@ export interface WebApp {
  * registers its service worker once the page has loaded (so it never competes with the boot),
  * and the HTML splash gives way when the home screen first shows.
  */
-export function startWebApp(doc: Document = document): WebApp {
-  syncPageLanguage(Localizer.getInstance(), doc);
+export function startWebApp(localizer: Localizer, doc: Document = document): WebApp {
+  syncPageLanguage(localizer, doc);
   const update = new AppUpdate();
   if (import.meta.env.MODE === "production") {
     afterLoad(() => void registerServiceWorker({ onUpdateReady: (activate) => update.offer(activate) }));

@@ -1,6 +1,7 @@
 import Phaser from "phaser";
 import { type LocalDateKey, todayKey } from "../core/date-keys";
 import { levelCatalog } from "../core/level-catalog";
+import { servicesOf } from "../engine/app-service-registry";
 import type { HandlesHardwareBack } from "../engine/hardware-back";
 import { startScene } from "../engine/navigation";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
@@ -8,9 +9,9 @@ import { systemClock } from "../platform/clock";
 import type { Clock } from "../platform/types";
 import { SaveManager } from "../save/save-manager";
 import type { SaveData } from "../save/save-types";
-import { AdManager, AdPlacement } from "../services/ads";
-import { Analytics, AnalyticsEvent } from "../services/analytics";
-import { Localizer, resolveLocaleTag, t } from "../services/i18n";
+import { AdPlacement } from "../services/ads";
+import { AnalyticsEvent } from "../services/analytics";
+import { resolveLocaleTag, t } from "../services/i18n";
 import { Theme, toCssColor } from "../ui/theme";
 import { UiButton } from "../ui/UiButton";
 import { CalendarView } from "./CalendarView";
@@ -69,14 +70,14 @@ export class DailyScene extends Phaser.Scene implements HandlesHardwareBack {
   private readonly clock: Clock;
   private readonly createSaveManager: () => SaveManager;
   private readonly banner = new DailyBannerQueue({
-    show: () => AdManager.getInstance().showBanner(AdPlacement.DailyBanner),
-    hide: () => AdManager.getInstance().hideBanner(AdPlacement.DailyBanner),
+    show: () => servicesOf(this).ads.showBanner(AdPlacement.DailyBanner),
+    hide: () => servicesOf(this).ads.hideBanner(AdPlacement.DailyBanner),
   });
   private headerItems: Phaser.GameObjects.GameObject[] = [];
   /** Counts the scene's starts; a load that finishes after its visit ended builds nothing. */
   private visit = 0;
   private leaving = false;
-  private shareFlow = new DailyShareFlow(this);
+  private shareFlow: DailyShareFlow | undefined;
 
   constructor(deps: DailySceneDeps = {}) {
     super("DailyScene");
@@ -96,7 +97,7 @@ export class DailyScene extends Phaser.Scene implements HandlesHardwareBack {
     this.resetVisit();
     const visit = this.visit;
     setupSceneViewport(this, () => this.relayout());
-    void Analytics.getInstance().track(AnalyticsEvent.DAILY_CHALLENGE_ENTER, { source: "daily_scene" });
+    void servicesOf(this).analytics.track(AnalyticsEvent.DAILY_CHALLENGE_ENTER, { source: "daily_scene" });
     this.cameras.main.setBackgroundColor(toCssColor(Theme.background));
     void this.showDailyBanner();
     const onWake = () => void this.showDailyBanner();
@@ -123,7 +124,7 @@ export class DailyScene extends Phaser.Scene implements HandlesHardwareBack {
   /** Starts the play scene for the selected day: a fresh round, a replay, or the stored round. */
   startSelectedChallenge(challenge: DailyChallenge, state: DailyViewState): void {
     if (this.leaving) return;
-    void Analytics.getInstance().track(AnalyticsEvent.DAILY_CHALLENGE_START, dailyStartParams(challenge));
+    void servicesOf(this).analytics.track(AnalyticsEvent.DAILY_CHALLENGE_START, dailyStartParams(challenge));
     const params = dailyLaunchParams(challenge, state, this.saveData);
     if (!params) return;
     this.leaving = true;
@@ -135,7 +136,7 @@ export class DailyScene extends Phaser.Scene implements HandlesHardwareBack {
     if (!this.dailySystem) return;
     const key = this.selectedDateKey;
     const today = this.todayChallenge?.date ?? todayKey(this.clock);
-    await this.shareFlow.share(this.saveData, key, this.dailySystem.getChallengeByDate(key).levelId, today);
+    await this.shareFlow?.share(this.saveData, key, this.dailySystem.getChallengeByDate(key).levelId, today);
   }
 
   private resetVisit(): void {
@@ -151,7 +152,7 @@ export class DailyScene extends Phaser.Scene implements HandlesHardwareBack {
     this.monthHeader = null;
     this.headerItems = [];
     this.leaving = false;
-    this.shareFlow = new DailyShareFlow(this);
+    this.shareFlow = new DailyShareFlow(this, servicesOf(this).share);
   }
 
   private teardown(onWake: () => void): void {
@@ -255,7 +256,7 @@ export class DailyScene extends Phaser.Scene implements HandlesHardwareBack {
 
   private cardTitle(): string {
     const today = this.todayChallenge?.date ?? todayKey(this.clock);
-    const locale = resolveLocaleTag(Localizer.getInstance().getCurrentLocale());
+    const locale = resolveLocaleTag(servicesOf(this).localizer.getCurrentLocale());
     return dailyCardTitle(this.selectedDateKey, today, locale, t);
   }
 

@@ -1,7 +1,7 @@
 import type Phaser from "phaser";
 import type { LocalDateKey } from "../core/date-keys";
 import type { SaveData } from "../save/save-types";
-import { ShareService } from "../services/share";
+import type { ShareService } from "../services/share";
 import { ShareCardRenderer } from "../services/share/ShareCardRenderer";
 import type { ShareCardInput, ShareResult } from "../services/share/share-types";
 import { DAILY_SHARE_FAILED, isShareFailure, planDailyShare, withImage } from "./daily-share";
@@ -10,7 +10,10 @@ import { DAILY_SHARE_FAILED, isShareFailure, planDailyShare, withImage } from ".
 export class DailyShareFlow {
   private busy = false;
 
-  constructor(private readonly scene: Phaser.Scene) {}
+  constructor(
+    private readonly scene: Phaser.Scene,
+    private readonly sharing: Pick<ShareService, "share">,
+  ) {}
 
   get isSharing(): boolean {
     return this.busy;
@@ -32,7 +35,7 @@ export class DailyShareFlow {
     this.busy = true;
     try {
       const imageDataUrl = await this.drawCard(plan.card);
-      const result = await ShareService.getInstance().share(withImage(plan.payload, imageDataUrl));
+      const result = await this.sharing.share(withImage(plan.payload, imageDataUrl));
       if (isShareFailure(result)) console.warn(DAILY_SHARE_FAILED, result.error);
       return result;
     } finally {

@@ -1,13 +1,24 @@
-import type Phaser from "phaser";
-import type { AppService } from "../platform/types";
+import type { AppServices } from "../services/app-services";
 
-const APP_SERVICE_KEY = "pairloom.appService";
+const APP_SERVICES_KEY = "pairloom.services";
 
-/** Hands the app service the game was started with to its screens (the home screen exits through it). */
-export function registerAppService(game: Phaser.Game, app: AppService): void {
-  game.registry.set(APP_SERVICE_KEY, app);
+/** What holds the game registry: the game itself or any of its scenes. */
+export interface RegistryHolder {
+  readonly registry: { get(key: string): unknown; set(key: string, value: unknown): unknown };
 }
 
-export function appServiceOf(game: Phaser.Game): AppService | undefined {
-  return game.registry.get(APP_SERVICE_KEY) as AppService | undefined;
+/** Hands the services the game was started with to its screens. */
+export function registerServices(game: RegistryHolder, services: AppServices): void {
+  game.registry.set(APP_SERVICES_KEY, services);
+}
+
+/**
+ * The services of the run, for a scene (or the game). The composition root registers them
+ * before the first scene starts, so a miss is a wiring fault and is reported as one.
+ */
+export function servicesOf(holder: RegistryHolder): AppServices {
+  const services = holder.registry.get(APP_SERVICES_KEY) as AppServices | undefined;
+  if (!services)
+    throw new Error("[AppServices] no services registered: start the game through startApplication");
+  return services;
 }

@@ -3,15 +3,15 @@ import type { LocalDateKey } from "../core/date-keys";
 import { type GameLaunchParams, normalizeLaunchParams } from "../core/launch-params";
 import { type Difficulty, type GameMode, type LevelConfig, LevelManager } from "../core/level-catalog";
 import { TextureKeys } from "../core/texture-keys";
+import { servicesOf } from "../engine/app-service-registry";
 import { startScene } from "../engine/navigation";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
 import { documentVisibility } from "../platform/visibility";
 import { EconomySystem } from "../rewards/economy-system";
 import { ResultToast } from "../rewards/ResultToast";
 import { SaveManager } from "../save/save-manager";
-import { Analytics } from "../services/analytics";
 import { t } from "../services/i18n";
-import { HapticsManager } from "../services/sound/haptics-manager";
+import type { HapticsManager } from "../services/sound/haptics-manager";
 import { createCardTextures } from "../ui/card-art";
 import type { SettingsActions } from "../ui/settings/settings-actions";
 import { Theme, toCssColor } from "../ui/theme";
@@ -113,7 +113,7 @@ export class GameScene extends Phaser.Scene {
 
   /** One round's rules, animator, tutorial and menus; the shared services exist once boot has run. */
   private createRoundObjects(): void {
-    this.hapticsService = HapticsManager.getInstance(this.saveManager);
+    this.hapticsService = servicesOf(this).haptics;
     this.settingsActions = settingsActionsFor(this);
     this.animation = new CardAnimator(this);
     this.tutorialManager = new TutorialManager(this, this.animation);
@@ -153,7 +153,7 @@ export class GameScene extends Phaser.Scene {
   }
 
   private trackLevelStart(): void {
-    void Analytics.getInstance().track("level_start", {
+    void servicesOf(this).analytics.track("level_start", {
       level: this.level.id,
       difficulty: this.currentDifficulty ?? "easy",
       user_type: this.level.id <= 1 ? "new" : "returning",

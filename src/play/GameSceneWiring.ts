@@ -1,12 +1,11 @@
 import type Phaser from "phaser";
 import type { LevelManager } from "../core/level-catalog";
+import { servicesOf } from "../engine/app-service-registry";
 import { startScene } from "../engine/navigation";
 import { sceneSize } from "../engine/viewport";
 import type { EconomySystem } from "../rewards/economy-system";
 import type { SaveManager } from "../save/save-manager";
-import { Analytics } from "../services/analytics";
 import type { HapticsManager } from "../services/sound/haptics-manager";
-import { SoundManager } from "../services/sound/sound-manager";
 import { createSettingsActions, type SettingsActions } from "../ui/settings/settings-actions";
 import type { Card } from "./Card";
 import type { PauseMenus, PauseMenusHost } from "./PauseMenus";
@@ -45,14 +44,14 @@ export interface WiredGameScene extends Phaser.Scene {
 export function settingsActionsFor(scene: WiredGameScene): SettingsActions {
   return createSettingsActions({
     saveManager: scene.saveManager,
-    sound: SoundManager.getInstance(),
+    sound: servicesOf(scene).sound,
     haptics: scene.hapticsService,
   });
 }
 
 /** What the turn flow asks of the play scene. */
 export function turnHostFor(scene: WiredGameScene): TurnHost<Card> {
-  const sound = SoundManager.getInstance();
+  const { sound } = servicesOf(scene);
   return {
     isBoardCovered: () => scene.menus.isBoardCovered(),
     isTimerPaused: () => scene.timerPaused,
@@ -79,6 +78,7 @@ export function menuHostFor(scene: WiredGameScene): PauseMenusHost {
     size: sceneSize(scene),
     saveManager: scene.saveManager,
     settingsActions: scene.settingsActions,
+    languageServices: servicesOf(scene),
     setTimerPaused: (paused) => scene.setTimerPaused(paused),
     pauseContent: () => ({
       levelLabel: scene.getLevelLabel(),
@@ -110,7 +110,7 @@ export function completionDepsFor(scene: WiredGameScene): CompletionDeps {
     levels: scene.levelManager,
     save: scene.saveManager,
     economy: scene.economySystem,
-    track: (name, params) => void Analytics.getInstance().track(name, params),
+    track: (name, params) => void servicesOf(scene).analytics.track(name, params),
     now: () => scene.time.now,
     startResult: (summary) => {
       // The player may have left while the result was being recorded.

@@ -1,6 +1,7 @@
 import type Phaser from "phaser";
 import type { SaveManager } from "../save/save-manager";
 import type { SettingsView } from "../save/save-types";
+import type { AppServices } from "../services/app-services";
 import { LanguageSwitcherDialog } from "../ui/settings/LanguageSwitcherDialog";
 import { SettingsPanel } from "../ui/settings/SettingsPanel";
 import type { SettingsActions } from "../ui/settings/settings-actions";
@@ -16,6 +17,8 @@ export interface PauseMenusHost {
   readonly size: { width: number; height: number };
   readonly saveManager: Pick<SaveManager, "getUserSettings" | "load">;
   readonly settingsActions: SettingsActions;
+  /** What the language dialog switches and reports to. */
+  readonly languageServices: Pick<AppServices, "localizer" | "analytics">;
   setTimerPaused(paused: boolean): void;
   pauseContent(): PausePanelContent;
   exitContent(): Pick<ExitConfirmOptions, "levelLabel" | "movesLabel" | "pairsLabel">;
@@ -102,6 +105,7 @@ export class PauseMenus {
     this.closeLanguageDialog();
     const dialog = new LanguageSwitcherDialog(this.host.scene, {
       currentLocale: language,
+      ...this.host.languageServices,
       onSelect: (locale) => {
         this.host.settingsActions.saveLanguage(locale);
         this.host.leaveAfterLanguageChange();

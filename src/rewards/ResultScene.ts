@@ -1,14 +1,14 @@
 import Phaser from "phaser";
 import type { GameLaunchParams } from "../core/launch-params";
+import { servicesOf } from "../engine/app-service-registry";
 import { startScene } from "../engine/navigation";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
 import { SaveManager } from "../save/save-manager";
-import { AdManager, AdPlacement } from "../services/ads";
-import { Analytics, AnalyticsEvent, type AnalyticsParams } from "../services/analytics";
+import { AdPlacement } from "../services/ads";
+import { AnalyticsEvent, type AnalyticsParams } from "../services/analytics";
 import { t } from "../services/i18n";
-import { ShareService } from "../services/share";
 import { ShareCardRenderer } from "../services/share/ShareCardRenderer";
-import { HapticsManager } from "../services/sound/haptics-manager";
+import type { HapticsManager } from "../services/sound/haptics-manager";
 import { Theme, toCssColor } from "../ui/theme";
 import { EconomySystem } from "./economy-system";
 import {
@@ -17,7 +17,6 @@ import {
   FreeCoinClaimFlow,
   grantedToastText,
 } from "./free-coin-claim-flow";
-import { FreeCoinService } from "./free-coin-service";
 import { ResultActions } from "./ResultActions";
 import { ResultBackground } from "./ResultBackground";
 import { ResultStars } from "./ResultStars";
@@ -58,7 +57,6 @@ export class ResultScene extends Phaser.Scene {
   view!: ResultView;
   saveManager = new SaveManager();
   economySystem = new EconomySystem(this.saveManager);
-  hapticsService = HapticsManager.getInstance(this.saveManager);
   layout!: ResultLayout;
   background!: ResultBackground;
   stars!: ResultStars;
@@ -69,6 +67,11 @@ export class ResultScene extends Phaser.Scene {
   private claimFlag: ClaimFlag = { inFlight: false };
   private claimFlow!: FreeCoinClaimFlow;
   private refresher!: FreeCoinButtonRefresher;
+
+  get hapticsService(): HapticsManager {
+    return servicesOf(this).haptics;
+  }
+
   /** Set once a way off the screen was taken, so a second tap cannot start another scene. */
   private leaving = false;
   private shown = false;
@@ -154,12 +157,14 @@ export class ResultScene extends Phaser.Scene {
       onPlayAgain: () => void this.playAgain(view),
       onFreeCoin: () => void this.claimFreeCoins(),
     });
-    this.claimFlow = new FreeCoinClaimFlow({ economy: this.economySystem });
-    this.refresher = new FreeCoinButtonRefresher(
-      FreeCoinService.getInstance(),
-      (state) => this.actions.showFreeCoin(state),
-      t,
-    );
+    const { freeCoins, ads, analytics } = servicesOf(this);
+    this.claimFlow = new FreeCoinClaimFlow({
+      service: freeCoins,
+      ads,
+      analytics,
+      economy: this.economySystem,
+    });
+    this.refresher = new FreeCoinButtonRefresher(freeCoins, (state) => this.actions.showFreeCoin(state), t);
   }
 
   private goHome(view: ResultView): void {
@@ -190,7 +195,7 @@ export class ResultScene extends Phaser.Scene {
   private share(view: ResultView): Promise<unknown> {
     return shareResult(view, {
       drawCard: (input) => this.drawShareCard(input),
-      share: (payload) => ShareService.getInstance().share(payload),
+      share: (payload) => servicesOf(this).share.share(payload),
     });
   }
 
@@ -211,7 +216,7 @@ export class ResultScene extends Phaser.Scene {
       coinBefore: 0,
       flag: this.claimFlag,
       toast: (text) => this.showToast(text),
-      cooldownRemainingMs: () => FreeCoinService.getInstance().getTimeUntilNextAvailable(),
+      cooldownRemainingMs: () => servicesOf(this).freeCoins.getTimeUntilNextAvailable(),
       onGranted: () => this.showToast(grantedToastText()),
       refreshButton: () => void this.refresher.refresh(),
       warning: CLAIM_FAILURE_WARNINGS.result,
@@ -229,7 +234,7 @@ export class ResultScene extends Phaser.Scene {
     // A plain timer: the request is made even when the player has already left the screen.
     globalThis.setTimeout(() => {
       this.track(AnalyticsEvent.AD_INTERSTITIAL_SHOW, interstitialEventParams(view));
-      void AdManager.getInstance().showInterstitial(AdPlacement.LevelCompleteInterstitial);
+      void servicesOf(this).ads.showInterstitial(AdPlacement.LevelCompleteInterstitial);
     }, INTERSTITIAL_DELAY_MS);
   }
 
@@ -250,7 +255,7 @@ export class ResultScene extends Phaser.Scene {
   }
 
   private track(name: string, params: AnalyticsParams): void {
-    void Analytics.getInstance().track(name, params);
+    void servicesOf(this).analytics.track(name, params);
   }
 
   private onShutdown(): void {

@@ -1,11 +1,11 @@
-import { AdManager } from "../services/ads/ad-manager";
+import type { AdManager } from "../services/ads/ad-manager";
 import { AdPlacement, type RewardedAdResult } from "../services/ads/ad-types";
-import { Analytics } from "../services/analytics/analytics";
+import type { Analytics } from "../services/analytics/analytics";
 import { AnalyticsEvent } from "../services/analytics/analytics-events";
 import { t as lookup, type MessageKeyLike } from "../services/i18n/localizer";
 import type { MessageParams } from "../services/i18n/placeholders";
 import { EconomySystem } from "./economy-system";
-import { type ClaimCheck, FreeCoinService } from "./free-coin-service";
+import type { ClaimCheck, FreeCoinService } from "./free-coin-service";
 import { RewardConfig } from "./reward-config";
 
 /** The placement name the free-coin events report. */
@@ -47,10 +47,11 @@ export type ClaimOutcome =
 
 type Translate = (key: MessageKeyLike, params?: MessageParams) => string;
 
+/** The services come from the screen that runs the claim; the rest have defaults. */
 export interface FreeCoinClaimFlowDeps {
-  service?: Pick<FreeCoinService, "canClaim" | "recordClaim">;
-  ads?: Pick<AdManager, "showRewarded">;
-  analytics?: Pick<Analytics, "track">;
+  service: Pick<FreeCoinService, "canClaim" | "recordClaim">;
+  ads: Pick<AdManager, "showRewarded">;
+  analytics: Pick<Analytics, "track">;
   economy?: Pick<EconomySystem, "addCoin">;
   t?: Translate;
   claimCoin?: number;
@@ -85,10 +86,10 @@ export class FreeCoinClaimFlow {
   private readonly claimCoin: number;
   private readonly warn: (...args: unknown[]) => void;
 
-  constructor(deps: FreeCoinClaimFlowDeps = {}) {
-    this.service = deps.service ?? FreeCoinService.getInstance();
-    this.ads = deps.ads ?? AdManager.getInstance();
-    this.analytics = deps.analytics ?? Analytics.getInstance();
+  constructor(deps: FreeCoinClaimFlowDeps) {
+    this.service = deps.service;
+    this.ads = deps.ads;
+    this.analytics = deps.analytics;
     this.economy = deps.economy ?? new EconomySystem();
     this.t = deps.t ?? lookup;
     this.claimCoin = deps.claimCoin ?? RewardConfig.freeCoin.claimCoin;

@@ -4,8 +4,9 @@ import { systemClock } from "../platform/clock";
 import type { Clock } from "../platform/types";
 import { SaveManager } from "../save/save-manager";
 import { createDefaultEconomyData, type FreeCoinState } from "../save/save-types";
-import { Analytics } from "../services/analytics/analytics";
+import type { Analytics } from "../services/analytics/analytics";
 import { AnalyticsEvent } from "../services/analytics/analytics-events";
+import type { ClaimCheck, FreeCoinClaims } from "../services/app-services";
 import { RewardConfig } from "./reward-config";
 
 const TAG = "[FreeCoinService]";
@@ -14,14 +15,7 @@ const MINUTE_MS = 60_000;
 /** The free-coin rules: coins per claim, the cooldown ladder, the daily limit and the reset hour. */
 export type FreeCoinConfig = RewardConfig["freeCoin"];
 
-/**
- * What `canClaim` answers. "unavailable" means the stored state could not be read: the claim
- * is refused so that no advertisement is watched for a reward that could not be recorded.
- */
-export interface ClaimCheck {
-  allowed: boolean;
-  reason?: "daily_limit" | "cooldown" | "unavailable";
-}
+export type { ClaimCheck } from "../services/app-services";
 
 export type FreeCoinSaveAccess = Pick<SaveManager, "getEconomyData" | "updateEconomyData">;
 export type FreeCoinAnalytics = Pick<Analytics, "track">;
@@ -29,7 +23,7 @@ export type FreeCoinWarn = (...args: unknown[]) => void;
 
 export interface FreeCoinServiceDeps {
   saveManager?: FreeCoinSaveAccess;
-  analytics?: FreeCoinAnalytics;
+  analytics: FreeCoinAnalytics;
   clock?: Clock;
   config?: FreeCoinConfig;
   warn?: FreeCoinWarn;
@@ -101,7 +95,7 @@ export function stateAfterClaim(
  * the daily limit. It never adds coins and never raises: a store that cannot be read is
  * logged and answered with a refusal or a fresh state.
  */
-export class FreeCoinService {
+export class FreeCoinService implements FreeCoinClaims {
   private static instance: FreeCoinService | undefined;
 
   private readonly saveManager: FreeCoinSaveAccess;
@@ -110,21 +104,24 @@ export class FreeCoinService {
   private readonly config: FreeCoinConfig;
   private readonly warn: FreeCoinWarn;
 
-  /** Tests make their own services; the app uses `getInstance`. */
-  constructor(deps: FreeCoinServiceDeps = {}) {
+  /** The composition root makes the one service of the run; tests make their own. */
+  constructor(deps: FreeCoinServiceDeps) {
     this.clock = deps.clock ?? systemClock;
     this.saveManager = deps.saveManager ?? new SaveManager({ clock: this.clock });
-    this.analytics = deps.analytics ?? Analytics.getInstance();
+    this.analytics = deps.analytics;
     this.config = deps.config ?? RewardConfig.freeCoin;
     this.warn = deps.warn ?? ((...args) => console.warn(...args));
   }
 
+  /** The one service of the run, made by the composition root. */
   static getInstance(): FreeCoinService {
-    FreeCoinService.instance ??= new FreeCoinService();
+    if (!FreeCoinService.instance) {
+      throw new Error(`${TAG} no service yet: the composition root makes it at start-up`);
+    }
     return FreeCoinService.instance;
   }
 
-  /** Replaces (or, with no argument, forgets) the single instance; for tests. */
+  /** Makes `next` the one service of the run, or (no argument, in tests) forgets it. */
   static resetInstance(next?: FreeCoinService): void {
     FreeCoinService.instance = next;
   }

@@ -1,5 +1,5 @@
 import Phaser from "phaser";
-import { appServiceOf } from "../engine/app-service-registry";
+import { servicesOf } from "../engine/app-service-registry";
 import type { HandlesHardwareBack } from "../engine/hardware-back";
 import { startScene } from "../engine/navigation";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
@@ -10,10 +10,9 @@ import { type ClaimFlag, FreeCoinClaimFlow } from "../rewards/free-coin-claim-fl
 import { SaveManager } from "../save/save-manager";
 import { createDefaultSaveData, type SaveData } from "../save/save-types";
 import { whenSaveQueueIdle } from "../save/write-queue";
-import { Analytics, type AnalyticsParams } from "../services/analytics";
+import type { AnalyticsParams } from "../services/analytics";
 import { t } from "../services/i18n";
-import { HapticsManager } from "../services/sound/haptics-manager";
-import { SoundManager } from "../services/sound/sound-manager";
+import type { HapticsManager } from "../services/sound/haptics-manager";
 import type { BottomSheet } from "../ui/BottomSheet";
 import { LanguageSwitcherDialog } from "../ui/settings/LanguageSwitcherDialog";
 import { SettingsPanel } from "../ui/settings/SettingsPanel";
@@ -64,7 +63,7 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
   private readonly clock: Clock;
   private readonly app: Pick<AppService, "exitApp"> | undefined;
   private readonly claimFlag: ClaimFlag = { inFlight: false };
-  private readonly claimFlow: FreeCoinClaimFlow;
+  private claimFlow: FreeCoinClaimFlow | undefined;
   private backdrop: Phaser.GameObjects.Graphics | undefined;
   private settingsActions: SettingsActions | undefined;
   private readonly navigation: HomeNavigation;
@@ -74,8 +73,7 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
     this.clock = deps.clock ?? systemClock;
     this.saveManager = deps.saveManager ?? new SaveManager({ clock: this.clock });
     this.economySystem = new EconomySystem(this.saveManager);
-    this.claimFlow = new FreeCoinClaimFlow({ economy: this.economySystem });
-    this.homeBannerQueue = new HomeBannerQueue(deps.bannerAds);
+    this.homeBannerQueue = new HomeBannerQueue(deps.bannerAds ?? (() => servicesOf(this).ads));
     this.app = deps.app;
     this.navigation = new HomeNavigation({
       saveData: () => this.saveData,
@@ -116,7 +114,7 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
   }
 
   get hapticsService(): HapticsManager {
-    return HapticsManager.getInstance(this.saveManager);
+    return servicesOf(this).haptics;
   }
 
   create(): void {
@@ -195,8 +193,11 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
   }
 
   private createLanguageDialog(onClose: () => void): LanguageSwitcherDialog {
+    const { localizer, analytics } = servicesOf(this);
     return new LanguageSwitcherDialog(this, {
       currentLocale: this.saveData.settings.language,
+      localizer,
+      analytics,
       onSelect: (locale) => {
         void this.actions().saveLanguage(locale);
         // Every text on screen is in the old language: build the screen again.
@@ -254,7 +255,13 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
       rewardGranted: () => this.hapticsService.rewardGranted(),
       reloadSave: () => this.reloadSave(),
     };
+    this.claimFlow ??= this.createClaimFlow();
     void this.claimFlow.run(homeClaimRequest(host, this.claimFlag));
+  }
+
+  private createClaimFlow(): FreeCoinClaimFlow {
+    const { freeCoins, ads, analytics } = servicesOf(this);
+    return new FreeCoinClaimFlow({ service: freeCoins, ads, analytics, economy: this.economySystem });
   }
 
   private toast(text: string): void {
@@ -273,8 +280,7 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
   }
 
   private exitApp(): boolean {
-    const app = this.app ?? appServiceOf(this.game);
-    if (!app) return false;
+    const app = this.app ?? servicesOf(this).app;
     void app.exitApp().catch((error: unknown) => console.warn("[HomeScene] exit failed", error));
     return true;
   }
@@ -282,7 +288,7 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
   private actions(): SettingsActions {
     this.settingsActions ??= createSettingsActions({
       saveManager: this.saveManager,
-      sound: SoundManager.getInstance(undefined, this.saveManager),
+      sound: servicesOf(this).sound,
       haptics: this.hapticsService,
     });
     return this.settingsActions;
@@ -305,8 +311,8 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
   }
 
   private track(name: string, params: AnalyticsParams): void {
-    void Analytics.getInstance()
-      .track(name, params)
+    void servicesOf(this)
+      .analytics.track(name, params)
       .catch(() => {});
   }
 }

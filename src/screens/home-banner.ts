@@ -1,4 +1,4 @@
-import { AdManager } from "../services/ads/ad-manager";
+import type { AdManager } from "../services/ads/ad-manager";
 import { AdPlacement } from "../services/ads/ad-types";
 import { BannerQueue } from "../services/ads/banner-queue";
 
@@ -11,10 +11,7 @@ export type BannerAds = Pick<AdManager, "showBanner" | "hideBanner">;
  * looked up at each step, so one that is not ready yet fails that step only.
  */
 export class HomeBannerQueue extends BannerQueue {
-  constructor(
-    ads: () => BannerAds = () => AdManager.getInstance(),
-    warn?: (message: string, error: unknown) => void,
-  ) {
+  constructor(ads: () => BannerAds, warn?: (message: string, error: unknown) => void) {
     super(
       async (visible) => {
         const manager = ads();

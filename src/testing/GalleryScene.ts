@@ -1,10 +1,11 @@
 import Phaser from "phaser";
 import { CARD_TEXTURE_KEYS, TextureKeys } from "../core/texture-keys";
+import { servicesOf } from "../engine/app-service-registry";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
 import { Card } from "../play/Card";
 import { CardAnimator } from "../play/CardAnimator";
 import { MatchSystem } from "../play/round-rules";
-import { isKnownLocaleTag, Localizer, t } from "../services/i18n";
+import { isKnownLocaleTag, t } from "../services/i18n";
 import { BottomSheet } from "../ui/BottomSheet";
 import { CardPanel } from "../ui/CardPanel";
 import { createCardTextures } from "../ui/card-art";
@@ -69,7 +70,7 @@ export class GalleryScene extends Phaser.Scene {
     if (!CARD_TEXTURE_KEYS.every((key) => this.textures.exists(key))) createCardTextures(this);
     this.cameras.main.setBackgroundColor(toCssColor(Theme.background));
 
-    this.heading(12, `Pairloom UI · ${Localizer.getInstance().getCurrentLocale()}`);
+    this.heading(12, `Pairloom UI · ${servicesOf(this).localizer.getCurrentLocale()}`);
     this.layoutTextures(52);
     this.layoutCardLab(146);
     this.layoutButtonGrid(200);
@@ -81,7 +82,7 @@ export class GalleryScene extends Phaser.Scene {
 
   private applyLocale(locale: unknown): void {
     if (locale === undefined) return;
-    if (typeof locale === "string" && isKnownLocaleTag(locale)) Localizer.getInstance().setLocale(locale);
+    if (typeof locale === "string" && isKnownLocaleTag(locale)) servicesOf(this).localizer.setLocale(locale);
     else console.warn(`[GalleryScene] unknown locale ${JSON.stringify(locale)}; keeping the active one`);
   }
 

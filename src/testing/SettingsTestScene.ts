@@ -1,11 +1,8 @@
 import Phaser from "phaser";
+import { servicesOf } from "../engine/app-service-registry";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
 import { SaveManager } from "../save/save-manager";
 import { whenSaveQueueIdle } from "../save/write-queue";
-import { Analytics } from "../services/analytics";
-import { Localizer } from "../services/i18n";
-import { HapticsManager } from "../services/sound/haptics-manager";
-import { SoundManager } from "../services/sound/sound-manager";
 import { LanguageSwitcherDialog } from "../ui/settings/LanguageSwitcherDialog";
 import { SettingsPanel } from "../ui/settings/SettingsPanel";
 import { createSettingsActions, type SettingsActions } from "../ui/settings/settings-actions";
@@ -68,7 +65,7 @@ export class SettingsTestScene extends Phaser.Scene {
 
   create(): void {
     setupSceneViewport(this);
-    Localizer.getInstance().init();
+    servicesOf(this).localizer.init();
     this.cameras.main.setBackgroundColor(Theme.background);
     const { width } = sceneSize(this);
     // A control beneath the panel: taps on the scrim must never reach it.
@@ -85,8 +82,8 @@ export class SettingsTestScene extends Phaser.Scene {
     const opener: LinkOpener = { openUrl: (url) => this.openedLinks.push(url) };
     this.actions = createSettingsActions({
       saveManager,
-      sound: SoundManager.getInstance(undefined, saveManager),
-      haptics: HapticsManager.getInstance(saveManager),
+      sound: servicesOf(this).sound,
+      haptics: servicesOf(this).haptics,
       opener,
       privacyUrl: this.launch.privacyUrl,
       supportEmail: this.launch.supportEmail,
@@ -168,12 +165,14 @@ export class SettingsTestScene extends Phaser.Scene {
   private openDialog(): void {
     this.calls.push("language");
     this.dialog?.destroy();
+    const { localizer, analytics } = servicesOf(this);
     this.dialog = new LanguageSwitcherDialog(this, {
       currentLocale: this.settings.language,
+      localizer,
       analytics: {
         setUserProperty: (key, value) => {
           this.calls.push(`analytics:${key}=${value}`);
-          return Analytics.getInstance().setUserProperty(key, value);
+          return analytics.setUserProperty(key, value);
         },
       },
       onSelect: (locale) => {

@@ -1,6 +1,7 @@
 import Phaser from "phaser";
+import { servicesOf } from "../engine/app-service-registry";
 import { setupSceneViewport } from "../engine/viewport";
-import { isKnownLocaleTag, Localizer } from "../services/i18n";
+import { isKnownLocaleTag } from "../services/i18n";
 import { ShareCardRenderer } from "../services/share/ShareCardRenderer";
 import type { ShareCardInput, ShareKind } from "../services/share/share-types";
 
@@ -49,7 +50,7 @@ export class ShareCardTestScene extends Phaser.Scene {
     this.outcome = emptyOutcome(data.tag);
     setupSceneViewport(this);
     if (typeof data.locale === "string" && isKnownLocaleTag(data.locale)) {
-      Localizer.getInstance().setLocale(data.locale);
+      servicesOf(this).localizer.setLocale(data.locale);
     }
     void this.drawCards(data);
   }

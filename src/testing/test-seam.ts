@@ -3,8 +3,8 @@ import { CARD_TEXTURE_KEYS } from "../core/texture-keys";
 import { fakeBridge } from "../platform/native";
 import type { AppService, NativeBridge } from "../platform/types";
 import { SaveManager } from "../save/save-manager";
-import { AdManager } from "../services/ads";
-import { Analytics, type AnalyticsParams, type AnalyticsProvider } from "../services/analytics";
+import type { AdManager } from "../services/ads";
+import type { AnalyticsParams, AnalyticsProvider } from "../services/analytics";
 
 export interface RecordedAnalytics {
   kind: "event" | "property";
@@ -51,20 +51,20 @@ function recordingProvider(log: RecordedAnalytics[]): AnalyticsProvider {
 export function testPlatform(search: string): {
   bridge?: NativeBridge;
   app?: AppService;
-  seam: Omit<TestSeam, "game">;
+  analyticsProvider: AnalyticsProvider;
+  seam: Omit<TestSeam, "game" | "ads">;
 } {
-  const seam: Omit<TestSeam, "game"> = {
+  const seam: Omit<TestSeam, "game" | "ads"> = {
     exitRequests: 0,
     pressBack: () => {},
     setAppActive: () => {},
     analytics: [],
     sceneStarts: [],
-    ads: AdManager.getInstance(),
     save: new SaveManager(),
   };
-  Analytics.resetInstance(new Analytics({ provider: recordingProvider(seam.analytics) }));
+  const analyticsProvider = recordingProvider(seam.analytics);
   const platform = new URLSearchParams(search).get("platform");
-  if (platform !== "android") return { seam };
+  if (platform !== "android") return { analyticsProvider, seam };
   const app: AppService = {
     async onBackButton(listener) {
       seam.pressBack = listener;
@@ -78,11 +78,11 @@ export function testPlatform(search: string): {
       seam.exitRequests += 1;
     },
   };
-  return { bridge: fakeBridge("android"), app, seam };
+  return { bridge: fakeBridge("android"), app, analyticsProvider, seam };
 }
 
 /** Notes every scene start, so tests can tell what was ready when a screen began. */
-export function watchSceneStarts(game: Phaser.Game, seam: Omit<TestSeam, "game">): void {
+export function watchSceneStarts(game: Phaser.Game, seam: Omit<TestSeam, "game" | "ads">): void {
   const hooked = new WeakSet<Phaser.Scene>();
   // Scenes are instantiated some time after the game object exists; hook each as it appears.
   game.events.on(Phaser.Core.Events.PRE_STEP, () => {

@@ -37,18 +37,19 @@ export class AdManager {
   private readonly clock: Clock;
   private readonly logger: AdLogger;
 
-  /** Tests make their own managers; the app uses `getInstance`. */
+  /** The composition root makes the one manager of the run; tests make their own. */
   constructor(deps: AdManagerDeps = {}) {
     this.clock = deps.clock ?? systemClock;
     this.logger = deps.logger ?? consoleAdLogger;
   }
 
+  /** The one manager of the run (the composition root's); made with the defaults when none was set. */
   static getInstance(): AdManager {
     AdManager.instance ??= new AdManager();
     return AdManager.instance;
   }
 
-  /** Replaces (or, with no argument, forgets) the single instance; for tests. */
+  /** Makes `next` the one manager of the run, or (no argument, in tests) forgets it. */
   static resetInstance(next?: AdManager): void {
     AdManager.instance = next;
   }

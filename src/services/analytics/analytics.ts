@@ -1,7 +1,7 @@
 import { isRecord } from "../../core/value-guards";
 import type { NativeBridge } from "../../platform/types";
 import { DEFAULT_LOCALE } from "../i18n/locales";
-import { Localizer } from "../i18n/localizer";
+import { currentLocale } from "../i18n/localizer";
 import type { AnalyticsParams } from "./analytics-events";
 import { type AnalyticsProvider, type AnalyticsWarn, selectAnalyticsProvider } from "./analytics-provider";
 
@@ -45,16 +45,17 @@ export class Analytics {
 
   constructor(deps: AnalyticsDeps = {}) {
     this.provider = deps.provider ?? selectAnalyticsProvider(deps.bridge);
-    this.locale = deps.locale ?? (() => Localizer.getInstance().getCurrentLocale());
+    this.locale = deps.locale ?? currentLocale;
     this.warn = deps.warn ?? ((...args) => console.warn(...args));
   }
 
+  /** The one facade of the run (the composition root's); made with the defaults when none was set. */
   static getInstance(): Analytics {
     Analytics.instance ??= new Analytics();
     return Analytics.instance;
   }
 
-  /** Replaces (or, with no argument, forgets) the single instance; for tests. */
+  /** Makes `next` the one facade of the run, or (no argument, in tests) forgets it. */
   static resetInstance(next?: Analytics): void {
     Analytics.instance = next;
   }

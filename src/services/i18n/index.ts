@@ -14,6 +14,7 @@ export {
   SUPPORTED_LOCALES,
 } from "./locales";
 export {
+  currentLocale,
   Localizer,
   type LocalizerOptions,
   type LocalizerWarn,

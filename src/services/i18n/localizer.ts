@@ -52,7 +52,7 @@ function missingText(key: unknown): string {
   return `[missing: ${name}]`;
 }
 
-/** Holds the active locale and answers every text a screen shows. One per app, via `getInstance`. */
+/** Holds the active locale and answers every text a screen shows. One per app: the composition root makes it. */
 export class Localizer {
   private static instance: Localizer | undefined;
 
@@ -76,12 +76,13 @@ export class Localizer {
     this.messages = this.fallback;
   }
 
+  /** The one localizer of the run (the composition root's); made with the defaults when none was set. */
   static getInstance(): Localizer {
     Localizer.instance ??= new Localizer();
     return Localizer.instance;
   }
 
-  /** Replaces (or, with no argument, forgets) the single instance; for tests. */
+  /** Makes `next` the one localizer of the run, or (no argument, in tests) forgets it. */
   static resetInstance(next?: Localizer): void {
     Localizer.instance = next;
   }
@@ -191,4 +192,9 @@ export class Localizer {
 /** Looks a message up through the app's single `Localizer`. */
 export function t(key: MessageKeyLike, params?: MessageParams): string {
   return Localizer.getInstance().t(key, params);
+}
+
+/** The active locale of the app's single `Localizer`. */
+export function currentLocale(): string {
+  return Localizer.getInstance().getCurrentLocale();
 }

@@ -13,7 +13,7 @@ import {
   systemClock,
 } from "../../platform";
 import { SaveManager } from "../../save/save-manager";
-import { Analytics, AnalyticsEvent, type AnalyticsParams } from "../analytics";
+import { AnalyticsEvent, type AnalyticsParams } from "../analytics";
 import {
   buildShareText,
   type ShareTextLanguage,
@@ -68,10 +68,10 @@ export class ShareService {
   private readonly deps: ShareServiceDeps;
   private lastCardStamp = -1;
 
-  constructor(deps: Partial<ShareServiceDeps> = {}) {
+  constructor(deps: Partial<ShareServiceDeps> & Pick<ShareServiceDeps, "analytics">) {
     this.deps = {
       settings: deps.settings ?? new SaveManager(),
-      analytics: deps.analytics ?? Analytics.getInstance(),
+      analytics: deps.analytics,
       sheet: deps.sheet ?? capacitorShareSheet,
       files: deps.files ?? capacitorFileStore,
       bridge: deps.bridge ?? capacitorBridge,
@@ -80,10 +80,16 @@ export class ShareService {
     };
   }
 
-  /** The one service of the run; the first call's dependencies win. */
-  static getInstance(deps?: Partial<ShareServiceDeps>): ShareService {
-    instance ??= new ShareService(deps);
+  /** The one service of the run, made by the composition root. */
+  static getInstance(): ShareService {
+    if (!instance)
+      throw new Error("[ShareService] no service yet: the composition root makes it at start-up");
     return instance;
+  }
+
+  /** Makes `next` the one service of the run, or (no argument, in tests) forgets it. */
+  static resetInstance(next?: ShareService): void {
+    instance = next;
   }
 
   /** Never rejects: every failure becomes a result. */

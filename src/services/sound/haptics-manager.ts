@@ -56,10 +56,18 @@ export class HapticsManager {
     void this.followSavedSwitch(settings);
   }
 
-  /** The one manager of the run, made with the first caller's save manager; later arguments are ignored. */
+  /**
+   * The one manager of the run: the composition root's, which follows the one settings source
+   * of the run. Only when none was set is one made with `settings`; later arguments are ignored.
+   */
   static getInstance(settings: SoundSettingsSource): HapticsManager {
     instance ??= new HapticsManager(settings);
     return instance;
+  }
+
+  /** Makes `next` the one manager of the run, or (no argument, in tests) forgets it. */
+  static resetInstance(next?: HapticsManager): void {
+    instance = next;
   }
 
   get enabled(): boolean {

@@ -29,10 +29,15 @@ export class SoundManager {
     void this.followSavedSwitch(settings);
   }
 
-  /** The one manager of the run; the first call's arguments win. */
+  /** The one manager of the run (the composition root's); made with the first call's arguments when none was set. */
   static getInstance(audio?: SoundOutput, settings?: SoundSettingsSource): SoundManager {
     instance ??= new SoundManager(audio, settings);
     return instance;
+  }
+
+  /** Makes `next` the one manager of the run, or (no argument, in tests) forgets it. */
+  static resetInstance(next?: SoundManager): void {
+    instance = next;
   }
 
   /** Plays the cue's sound; any other value is ignored. */

@@ -1,7 +1,6 @@
 import Phaser from "phaser";
 import { sceneSize } from "../../engine/viewport";
-import { Analytics } from "../../services/analytics";
-import { type LanguageOption, Localizer, languageOptions, t } from "../../services/i18n";
+import { type LanguageOption, languageOptions, t } from "../../services/i18n";
 import { Theme } from "../theme";
 import { applyLanguageChoice } from "./language-choice";
 import {
@@ -19,10 +18,10 @@ export interface LanguageSwitcherDialogOptions {
   onSelect?: (locale: string) => void;
   /** Called once the closing animation has ended and the dialog is gone. */
   onClose?: () => void;
-  /** The active catalog; the app's `Localizer` by default. */
-  localizer?: { setLocale(locale: string): void };
-  /** Where the new language is reported; the app's `Analytics` by default. */
-  analytics?: { setUserProperty(key: string, value: string): unknown };
+  /** The active catalog: the app's `Localizer`. */
+  localizer: { setLocale(locale: string): void };
+  /** Where the new language is reported: the app's `Analytics`. */
+  analytics: { setUserProperty(key: string, value: string): unknown };
 }
 
 /** One language of the dialog, with its touch zone. */
@@ -171,9 +170,8 @@ export class LanguageSwitcherDialog extends Phaser.GameObjects.Container {
 
   private choose(locale: string): void {
     applyLanguageChoice(locale, this.settings.currentLocale, {
-      setLocale: (l) => (this.settings.localizer ?? Localizer.getInstance()).setLocale(l),
-      setUserProperty: (key, value) =>
-        (this.settings.analytics ?? Analytics.getInstance()).setUserProperty(key, value),
+      setLocale: (l) => this.settings.localizer.setLocale(l),
+      setUserProperty: (key, value) => this.settings.analytics.setUserProperty(key, value),
       onSelect: (l) => this.settings.onSelect?.(l),
       warn,
     });

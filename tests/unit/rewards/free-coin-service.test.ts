@@ -311,11 +311,17 @@ describe("failures", () => {
 describe("single instance", () => {
   afterEach(() => FreeCoinService.resetInstance());
 
-  it("hands out one service until it is replaced", () => {
-    const first = FreeCoinService.getInstance();
+  it("hands out the service it was given until it is replaced", () => {
+    const first = setup().service;
+    FreeCoinService.resetInstance(first);
+    expect(FreeCoinService.getInstance()).toBe(first);
     expect(FreeCoinService.getInstance()).toBe(first);
     const replacement = setup().service;
     FreeCoinService.resetInstance(replacement);
     expect(FreeCoinService.getInstance()).toBe(replacement);
+  });
+
+  it("names the wiring fault when the composition root has not made it", () => {
+    expect(() => FreeCoinService.getInstance()).toThrow(/composition root/);
   });
 });

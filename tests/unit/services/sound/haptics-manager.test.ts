@@ -1,5 +1,5 @@
 import { ImpactStyle, NotificationType } from "@capacitor/haptics";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { FakeClock, fakeBridge } from "../../../../src/platform";
 import { type HapticEvent, HapticsManager } from "../../../../src/services/sound/haptics-manager";
 import type { SoundSettingsSource } from "../../../../src/services/sound/sound-settings";
@@ -216,8 +216,12 @@ describe("vibration switch", () => {
     await flush();
     expect(manager.enabled).toBe(false);
   });
+});
 
-  it("is one manager, made with the first caller's settings", async () => {
+describe("HapticsManager single instance", () => {
+  afterEach(() => HapticsManager.resetInstance());
+
+  it("is one manager, made with the first caller's settings when none was set", async () => {
     let reads = 0;
     const source = (): SoundSettingsSource => ({
       getUserSettings: async () => {
@@ -229,5 +233,21 @@ describe("vibration switch", () => {
     expect(HapticsManager.getInstance(source())).toBe(first);
     await flush();
     expect(reads).toBe(1);
+  });
+
+  it("answers the manager set at start-up to every later caller, whatever settings they pass", async () => {
+    const run = await setup({ saved: false });
+    HapticsManager.resetInstance(run.manager);
+    let laterReads = 0;
+    const later: SoundSettingsSource = {
+      getUserSettings: async () => {
+        laterReads += 1;
+        return { sound: true, vibration: true };
+      },
+    };
+    expect(HapticsManager.getInstance(later)).toBe(run.manager);
+    await flush();
+    expect(laterReads).toBe(0);
+    expect(HapticsManager.getInstance(later).enabled).toBe(false);
   });
 });

@@ -107,5 +107,13 @@ describe("sound switch", () => {
   it("is one manager for the run", () => {
     const first = SoundManager.getInstance(spyOutput(), pendingSettings().source);
     expect(SoundManager.getInstance(spyOutput(), pendingSettings().source)).toBe(first);
+    SoundManager.resetInstance();
+  });
+
+  it("answers the manager set at start-up to every later caller", () => {
+    const run = new SoundManager(spyOutput(), pendingSettings().source);
+    SoundManager.resetInstance(run);
+    expect(SoundManager.getInstance(spyOutput(), pendingSettings().source)).toBe(run);
+    SoundManager.resetInstance();
   });
 });

@@ -1,0 +1,62 @@
+import { capacitorAppService } from "../platform/app-service";
+import type { AppService } from "../platform/types";
+import { FreeCoinService } from "../rewards/free-coin-service";
+import { SaveManager } from "../save/save-manager";
+import { AdManager } from "../services/ads/ad-manager";
+import { Analytics } from "../services/analytics/analytics";
+import type { AnalyticsProvider } from "../services/analytics/analytics-provider";
+import type { AppServices } from "../services/app-services";
+import { Localizer } from "../services/i18n/localizer";
+import { ShareService } from "../services/share/share-service";
+import { AudioSynth } from "../services/sound/audio-synth";
+import { HapticsManager } from "../services/sound/haptics-manager";
+import { SoundManager } from "../services/sound/sound-manager";
+import type { SoundSettingsSource } from "../services/sound/sound-settings";
+
+export interface AppServicesDeps {
+  /** Hardware back, app state and exit; the Capacitor app plug-in by default. */
+  app?: AppService;
+  /** Where analytics go; Firebase on a phone and nowhere elsewhere by default. */
+  analyticsProvider?: AnalyticsProvider;
+  /** The saved sound and vibration switches; a save manager of their own by default. */
+  settings?: SoundSettingsSource;
+}
+
+/**
+ * Builds the services of the run, each once, and makes each its class's single instance.
+ * Nothing here talks to the outside yet beyond reading the saved switches: the boot scene
+ * brings the services up in its fixed order.
+ */
+export function createAppServices(deps: AppServicesDeps = {}): AppServices {
+  const localizer = new Localizer();
+  const analytics = new Analytics({
+    provider: deps.analyticsProvider,
+    locale: () => localizer.getCurrentLocale(),
+  });
+  const ads = new AdManager();
+  const freeCoins = new FreeCoinService({ analytics });
+  const share = new ShareService({ analytics });
+  // One source for both switches: a save manager keeps no copy, so each read is the stored value.
+  const settings = deps.settings ?? new SaveManager();
+  const synth = new AudioSynth();
+  const sound = new SoundManager(synth, settings);
+  const haptics = new HapticsManager(settings);
+  Localizer.resetInstance(localizer);
+  Analytics.resetInstance(analytics);
+  AdManager.resetInstance(ads);
+  FreeCoinService.resetInstance(freeCoins);
+  ShareService.resetInstance(share);
+  SoundManager.resetInstance(sound);
+  HapticsManager.resetInstance(haptics);
+  return {
+    localizer,
+    analytics,
+    ads,
+    freeCoins,
+    share,
+    sound,
+    synth,
+    haptics,
+    app: deps.app ?? capacitorAppService,
+  };
+}
