@@ -3,6 +3,7 @@ import { capacitorAppService } from "../platform/app-service";
 import { channelPlugin } from "../platform/channel";
 import { capacitorBridge } from "../platform/native";
 import type { AppService, ChannelPlugin, NativeBridge } from "../platform/types";
+import { AccessibleLayer } from "../ui/AccessibleLayer";
 import { registerAppService } from "./app-service-registry";
 import { handleBackButton } from "./back-routing";
 import { registerAppStateListener, registerPageListeners } from "./foreground";
@@ -70,8 +71,12 @@ export async function startApplication(deps: StartupDeps): Promise<Phaser.Game |
   const game = createGame(config);
   registerAppService(game, app);
   logRuntime(game, "boot");
-  if (game.canvas) registerPageListeners(game);
-  else game.events.once(Phaser.Core.Events.BOOT, () => registerPageListeners(game));
+  const onBoot = () => {
+    registerPageListeners(game);
+    new AccessibleLayer(game, { back: () => handleBackButton(currentGame, app) });
+  };
+  if (game.canvas) onBoot();
+  else game.events.once(Phaser.Core.Events.BOOT, onBoot);
   if (bridge.getPlatform() === "android") {
     void app.onBackButton(() => handleBackButton(currentGame, app));
     void registerAppStateListener(game, app);

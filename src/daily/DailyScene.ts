@@ -10,6 +10,8 @@ import type { SaveData } from "../save/save-types";
 import { AdManager, AdPlacement } from "../services/ads";
 import { Analytics, AnalyticsEvent } from "../services/analytics";
 import { t } from "../services/i18n";
+import { dayStatus } from "../ui/a11y-texts";
+import { announce } from "../ui/announcer";
 import { Theme, toCssColor } from "../ui/theme";
 import { UiButton } from "../ui/UiButton";
 import { CalendarView } from "./CalendarView";
@@ -190,7 +192,7 @@ export class DailyScene extends Phaser.Scene implements HandlesHardwareBack {
       variant: "ghost",
       fontSize: "24px",
       onClick: () => this.goHome(),
-    });
+    }).describe(() => t("a11y.back"));
     const title = this.add
       .text(width / 2, HEADER_Y, t("daily.title"), {
         fontFamily: Theme.typography.fontFamily,
@@ -250,6 +252,8 @@ export class DailyScene extends Phaser.Scene implements HandlesHardwareBack {
     if (this.leaving) return;
     this.selectedDateKey = dateKeyOf(month, day);
     this.buildContent();
+    const cell = this.calendar?.cellOfDay(day);
+    if (cell) announce(t("a11y.day_selected_format", { day, status: dayStatus(cell.state) }));
   }
 
   private startSelected(): void {

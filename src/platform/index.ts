@@ -6,6 +6,7 @@ export * from "./crypto";
 export * from "./device-language";
 export * from "./dialogs";
 export * from "./firebase-analytics";
+export * from "./media-preferences";
 export * from "./native";
 export * from "./random";
 export * from "./storage";

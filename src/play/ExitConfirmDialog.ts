@@ -1,5 +1,6 @@
 import Phaser from "phaser";
 import { t } from "../services/i18n";
+import { describeControl } from "../ui/accessible-controls";
 import { Theme } from "../ui/theme";
 import { levelValueOfLabel } from "./level-label";
 
@@ -140,6 +141,7 @@ export class ExitConfirmDialog extends Phaser.GameObjects.Container {
     zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_OVER, () => this.hover(button, 1.03));
     zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_OUT, () => this.hover(button, 1));
     zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => this.press(button, choice));
+    describeControl(zone, { name: () => text });
     button.add([g, label, zone]);
     return button;
   }
@@ -156,6 +158,7 @@ export class ExitConfirmDialog extends Phaser.GameObjects.Container {
       .setOrigin(0.5);
     const zone = this.scene.add.zone(0, 0, 140, 42).setInteractive({ useHandCursor: true });
     zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => this.press(button, "quit"));
+    describeControl(zone, { name: () => t("exit_dialog.quit") });
     button.add([label, zone]);
     return button;
   }

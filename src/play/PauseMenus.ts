@@ -5,6 +5,8 @@ import { LanguageSwitcherDialog } from "../screens/LanguageSwitcherDialog";
 import { SettingsPanel } from "../screens/SettingsPanel";
 import type { SettingsActions } from "../screens/settings-actions";
 import { APP_VERSION } from "../screens/settings-values";
+import { t } from "../services/i18n";
+import { announce } from "../ui/announcer";
 import { backStepFor } from "./back-steps";
 import { ExitConfirmDialog, type ExitConfirmOptions } from "./ExitConfirmDialog";
 import { PausePanel, type PausePanelContent } from "./PausePanel";
@@ -59,10 +61,12 @@ export class PauseMenus {
       onOpenSettings: () => void this.openSettingsFromPause(),
       onBackHome: () => this.host.storeAndGoHome(),
     });
+    announce(t("a11y.paused"));
     void this.banner.showPauseBanner();
   }
 
   closePausePanel(resume: boolean): void {
+    if (resume && this.pausePanel) announce(t("a11y.resumed"));
     this.pausePanel?.destroy();
     this.pausePanel = undefined;
     void this.banner.hidePauseBanner();

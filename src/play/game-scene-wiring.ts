@@ -2,11 +2,13 @@ import { sceneSize } from "../app/viewport";
 import { createSettingsActions, type SettingsActions } from "../screens/settings-actions";
 import { Analytics } from "../services/analytics";
 import { SoundManager } from "../services/sound/sound-manager";
+import { announce } from "../ui/announcer";
 import type { Card } from "./Card";
 import type { GameScene } from "./GameScene";
 import type { PauseMenusHost } from "./PauseMenus";
 import type { CompletionDeps } from "./round-completion";
 import type { TurnHost } from "./turn-flow";
+import { turnSpeech } from "./turn-speech";
 
 // The play scene's wiring to the turn flow, its overlays and the round completion.
 
@@ -22,18 +24,25 @@ export function settingsActionsFor(scene: GameScene): SettingsActions {
 /** What the turn flow asks of the play scene. */
 export function turnHostFor(scene: GameScene): TurnHost<Card> {
   const sound = SoundManager.getInstance();
+  const speech = turnSpeech(() => scene.gameManager, announce);
   return {
     isBoardCovered: () => scene.menus.isBoardCovered(),
     isTimerPaused: () => scene.timerPaused,
     resumeTimer: () => scene.setTimerPaused(false),
-    playCue: (cue) => sound.play(cue),
+    playCue: (cue) => {
+      sound.play(cue);
+      speech.cue(cue);
+    },
     matchSuccess: () => scene.hapticsService.matchSuccess(),
     matchFail: () => scene.hapticsService.matchFail(),
     addMismatch: () => {
       scene.errors += 1;
     },
     showStars: () => scene.updateStars(),
-    showRemainingPairs: () => scene.showRemainingPairs(),
+    showRemainingPairs: () => {
+      scene.showRemainingPairs();
+      speech.resolved();
+    },
     now: () => scene.time.now,
     boardCards: () => scene.cardRegistry,
     finishRound: () => void scene.runCompletion(),

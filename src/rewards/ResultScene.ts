@@ -9,6 +9,8 @@ import { t } from "../services/i18n";
 import { ShareService } from "../services/share";
 import { ShareCardRenderer } from "../services/share/ShareCardRenderer";
 import { HapticsManager } from "../services/sound/haptics-manager";
+import { resultAnnouncement } from "../ui/a11y-texts";
+import { announce } from "../ui/announcer";
 import { Theme, toCssColor } from "../ui/theme";
 import { EconomySystem } from "./economy-system";
 import {
@@ -110,6 +112,7 @@ export class ResultScene extends Phaser.Scene {
     if (wantsInterstitial(view)) this.scheduleInterstitial(view);
     this.startFreeCoinRefresh();
     this.bindKeys(view);
+    announce(resultSpeechOf(view));
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => this.onShutdown());
   }
 
@@ -257,4 +260,17 @@ export class ResultScene extends Phaser.Scene {
     this.refresher.stop();
     this.toast = undefined;
   }
+}
+
+/** "Level 3 cleared, 3 stars, 24 moves, 01:05, +120 coins". */
+function resultSpeechOf(view: ResultView): string {
+  const levelLabel =
+    view.mode === "daily" ? t("game.level_label_daily") : t("game.level_label_classic", { n: view.levelId });
+  return resultAnnouncement({
+    levelLabel,
+    stars: view.stars,
+    moves: view.moves,
+    timeText: formatResultTime(view.timeMs),
+    coins: view.rewardCoin,
+  });
 }

@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { announce } from "../ui/announcer";
 import { Theme } from "../ui/theme";
 
 const FILL = 0x0f172a;
@@ -30,6 +31,7 @@ export class ResultToast extends Phaser.GameObjects.Container {
     this.add([this.drawBox(), this.label]);
     this.setDepth(TOAST_DEPTH);
     scene.add.existing(this);
+    announce(text);
     this.run(y);
   }
 

@@ -1,6 +1,8 @@
 import Phaser from "phaser";
 import { sceneSize } from "../app/viewport";
 import { t } from "../services/i18n";
+import { spokenLabel } from "../ui/accessible-controls";
+import { announce } from "../ui/announcer";
 import { CardPanel } from "../ui/CardPanel";
 import { dailyCardWash, ensureCanvasTexture } from "../ui/canvas-texture";
 import { Theme } from "../ui/theme";
@@ -142,6 +144,9 @@ export class HomePanel extends Phaser.GameObjects.Container {
       onClick: () => callbacks.onDaily(),
     });
     this.dailyCardChild(this.dailyButton);
+    this.settingsButton.describe(() => t("a11y.settings"));
+    this.freeCoinButton.describe(() => freeCoinName(this.freeCoinButton.label.text));
+    this.dailyButton.describe(() => t("a11y.daily_entry_format", { state: this.dailyButton.label.text }));
 
     this.demoPanel = new DemoPanel(scene, m.centerX, 0, cw, HOME_COLUMN.demoHeight);
     this.add(this.demoPanel);
@@ -255,6 +260,11 @@ export class HomePanel extends Phaser.GameObjects.Container {
   }
 }
 
+/** The ready free-coin label is all signs; the others are words. */
+function freeCoinName(label: string): string {
+  return label === t("home.rewarded_coin") ? t("a11y.free_coins") : spokenLabel(label);
+}
+
 /** A short message near the bottom: fades in, stays, fades out and is gone. */
 export function showHomeToast(scene: Phaser.Scene, text: string, holdMs: number): Phaser.GameObjects.Text {
   const { width, height } = sceneSize(scene);
@@ -279,5 +289,6 @@ export function showHomeToast(scene: Phaser.Scene, text: string, holdMs: number)
     yoyo: true,
     onComplete: () => toast.destroy(),
   });
+  announce(text);
   return toast;
 }

@@ -2,6 +2,7 @@ import Phaser from "phaser";
 import { sceneSize } from "../app/viewport";
 import { Analytics } from "../services/analytics";
 import { type LanguageOption, Localizer, languageOptions, t } from "../services/i18n";
+import { describeControl } from "../ui/accessible-controls";
 import { Theme } from "../ui/theme";
 import { applyLanguageChoice } from "./language-choice";
 import {
@@ -145,6 +146,8 @@ export class LanguageSwitcherDialog extends Phaser.GameObjects.Container {
     if (selected) container.add(this.checkMark(w / 2 - 16));
     const zone = this.scene.add.zone(0, 0, w, h).setInteractive({ useHandCursor: true });
     zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => this.press(option.locale, container));
+    const name = t(option.labelKey);
+    describeControl(zone, { name: () => (selected ? t("a11y.selected_format", { name }) : name) });
     container.add(zone);
     this.add(container);
     return { locale: option.locale, container, zone, selected };

@@ -1,4 +1,6 @@
 import Phaser from "phaser";
+import { t } from "../services/i18n";
+import { describeControl } from "../ui/accessible-controls";
 import { Theme } from "../ui/theme";
 import { SettingsIcon, type SettingsIconKind } from "./SettingsIcon";
 import { SettingsSwitch } from "./SettingsSwitch";
@@ -66,8 +68,17 @@ export class SettingsRow extends Phaser.GameObjects.Container {
     this.hitZone = scene.add.zone(0, 0, row.touchWidth, ROW_TOUCH_HEIGHT);
     this.hitZone.setInteractive({ useHandCursor: true });
     this.hitZone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => options.onRelease());
+    describeControl(this.hitZone, { name: () => this.spokenName(options.label) });
     this.add(this.hitZone);
     scene.add.existing(this);
+  }
+
+  /** The label, with the switch's state or the row's value ("Sound, on"; "Language, English"). */
+  private spokenName(label: string): string {
+    if (this.toggle)
+      return t("a11y.toggle_format", { name: label, state: t(this.toggle.isOn ? "a11y.on" : "a11y.off") });
+    const value = this.valueText?.text.replace("›", "").trim();
+    return value ? t("a11y.toggle_format", { name: label, state: value }) : label;
   }
 
   private iconBox(scene: Phaser.Scene, x: number): Phaser.GameObjects.Graphics {
