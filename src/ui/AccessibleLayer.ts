@@ -51,7 +51,8 @@ export class AccessibleLayer {
       focusChanged: () => this.drawRing(),
     });
     setAnnouncementSink((text) => this.dom.announce(text));
-    game.events.on(Phaser.Core.Events.POST_STEP, () => {
+    // After the render, so the camera's render order holds every object the screen shows.
+    game.events.on(Phaser.Core.Events.POST_RENDER, () => {
       this.frames += 1;
       if (this.frames % REFRESH_EVERY_FRAMES === 0) this.refresh();
     });
@@ -172,7 +173,11 @@ function isShown(zone: Phaser.GameObjects.GameObject, keepHidden: boolean): bool
   return true;
 }
 
-/** Something else that takes taps lies above the zone's centre (an overlay's scrim, a dialog). */
+/**
+ * Something else that takes taps lies above the zone's centre (an overlay's scrim, a dialog).
+ * Unlike the engine's own hit test this counts a scrim still fading in from transparent, so
+ * focus never lands behind an overlay that is opening.
+ */
 function isCovered(
   zone: Phaser.GameObjects.GameObject,
   scene: Phaser.Scene,
@@ -181,15 +186,29 @@ function isCovered(
   x: number,
   y: number,
 ): boolean {
-  const point = {
-    x: camera.x + (x - camera.scrollX) * camera.zoomX,
-    y: camera.y + (y - camera.scrollY) * camera.zoomY,
-  };
-  const hits = scene.input.manager.hitTest(point as Phaser.Input.Pointer, list, camera, []);
   const order = camera.renderList;
-  const rank = (item: Phaser.GameObjects.GameObject) => Math.max(order.indexOf(item), 0);
+  // Not drawn yet means created (or still transparent) since the last frame: it lies on top.
+  const rank = (item: Phaser.GameObjects.GameObject) => {
+    const index = order.indexOf(item);
+    return index === -1 ? Number.POSITIVE_INFINITY : index;
+  };
   const own = rank(zone);
-  return hits.some((hit) => hit !== zone && rank(hit) > own);
+  return list.some(
+    (other) =>
+      other !== zone && other.input?.enabled === true && rank(other) > own && takesTapAt(scene, other, x, y),
+  );
+}
+
+const worldMatrix = new Phaser.GameObjects.Components.TransformMatrix();
+const parentMatrix = new Phaser.GameObjects.Components.TransformMatrix();
+const localPoint = new Phaser.Math.Vector2();
+
+function takesTapAt(scene: Phaser.Scene, item: Phaser.GameObjects.GameObject, x: number, y: number): boolean {
+  if (!isShown(item, false)) return false;
+  const transform = item as unknown as Phaser.GameObjects.Components.Transform;
+  if (typeof transform.getWorldTransformMatrix !== "function") return false;
+  transform.getWorldTransformMatrix(worldMatrix, parentMatrix).applyInverse(x, y, localPoint);
+  return scene.input.manager.pointWithinHitArea(item, localPoint.x, localPoint.y);
 }
 
 function layerElements(doc: Document, canvas: HTMLCanvasElement): AccessibleDomElements {

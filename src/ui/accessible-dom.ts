@@ -20,7 +20,7 @@ export interface AccessibleDomElements {
 }
 
 /** Announcements kept in the live region; older ones are removed. */
-const KEPT_ANNOUNCEMENTS = 8;
+const KEPT_ANNOUNCEMENTS = 20;
 const BACK_KEYS = new Set(["Escape", "Backspace"]);
 const HISTORY_LENGTH = 12;
 
@@ -106,7 +106,10 @@ export class AccessibleDom {
       button = this.doc.createElement("button");
       button.type = "button";
       button.dataset.controlId = id;
-      button.addEventListener("click", () => this.handlers.activate(id));
+      button.addEventListener("click", () => {
+        this.remember(id);
+        this.handlers.activate(id);
+      });
       this.buttons.set(id, button);
     }
     return button;
@@ -135,7 +138,10 @@ export class AccessibleDom {
     for (let i = this.history.length - 1; i >= 0; i--) {
       const past = this.history[i];
       const id = past && (this.buttons.has(past.id) ? past.id : byName.get(past.name));
-      if (id) return this.focus(id);
+      if (id) {
+        this.focus(id);
+        return;
+      }
     }
     const first = this.order[0];
     if (first) this.focus(first);
@@ -183,9 +189,13 @@ export class AccessibleDom {
   private onFocusIn(event: FocusEvent): void {
     const id = (event.target as HTMLElement | null)?.dataset?.controlId;
     if (!id) return;
+    this.remember(id);
+    this.handlers.focusChanged(id);
+  }
+
+  private remember(id: string): void {
     this.history = [...this.history.filter((past) => past.id !== id), { id, name: this.names.get(id) ?? "" }];
     if (this.history.length > HISTORY_LENGTH) this.history.shift();
-    this.handlers.focusChanged(id);
   }
 
   private onFocusOut(event: FocusEvent): void {
