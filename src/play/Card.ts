@@ -1,5 +1,7 @@
 import Phaser from "phaser";
 import { TextureKeys } from "../app/card-art";
+import { isMotionReduced } from "../ui/motion";
+import { outlineBriefly } from "./CardCalmMotion";
 import { CardState, type RuleCard } from "./round-rules";
 
 export interface CardOptions {
@@ -74,6 +76,10 @@ export class Card extends Phaser.GameObjects.Container implements RuleCard {
   /** A short shiver: x 5 px left and scale 0.95, out and back twice, in `duration` ms. */
   shake(duration = 100): this {
     const step = positiveOr(duration, 100) / 4;
+    if (isMotionReduced()) {
+      void outlineBriefly(this, step * 4);
+      return this;
+    }
     const x = this.x;
     this.scene.tweens.add({ targets: this, x: x - 5, duration: step, yoyo: true, repeat: 1 });
     this.scene.tweens.add({ targets: this, scale: 0.95, duration: step, yoyo: true, repeat: 1 });

@@ -1,6 +1,8 @@
 import type Phaser from "phaser";
 import { LayoutMetrics } from "../ui/layout-metrics";
+import { isMotionReduced } from "../ui/motion";
 import type { Card } from "./Card";
+import { crossFadeTurn, outlineBriefly } from "./CardCalmMotion";
 
 const MATCH = { durationMs: 160, scale: 0.82 };
 const MISMATCH = { durationMs: 55, distance: 10, repeats: 3 };
@@ -36,20 +38,23 @@ export class CardAnimator {
 
   /** Swings each card 10 px right and back, four times; the cards stay face up. */
   async playMismatch(cards: readonly Card[]): Promise<void> {
-    await Promise.all(
-      cards.map((card) => {
-        const home = card.x;
-        return this.tween({
-          targets: card,
-          x: home + MISMATCH.distance,
-          duration: MISMATCH.durationMs,
-          yoyo: true,
-          repeat: MISMATCH.repeats,
-        }).then((ended) => {
-          if (ended === "stopped") card.x = home;
-        });
-      }),
-    );
+    const shakeMs = MISMATCH.durationMs * 2 * (MISMATCH.repeats + 1);
+    if (isMotionReduced()) await Promise.all(cards.map((card) => outlineBriefly(card, shakeMs)));
+    else
+      await Promise.all(
+        cards.map((card) => {
+          const home = card.x;
+          return this.tween({
+            targets: card,
+            x: home + MISMATCH.distance,
+            duration: MISMATCH.durationMs,
+            yoyo: true,
+            repeat: MISMATCH.repeats,
+          }).then((ended) => {
+            if (ended === "stopped") card.x = home;
+          });
+        }),
+      );
   }
 
   /** Settles after a delayed call of that many ms on the scene clock. */
@@ -62,6 +67,7 @@ export class CardAnimator {
 
   private flip(card: Card, turn: () => void): Promise<void> {
     const half = LayoutMetrics.cardFlipDurationMs;
+    if (isMotionReduced()) return crossFadeTurn(card, half, turn);
     const tweens = this.scene.tweens;
     return new Promise((resolve) => {
       // A stopped turn ends at once, face as asked and at full width.

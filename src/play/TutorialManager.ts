@@ -1,6 +1,7 @@
 import type Phaser from "phaser";
 import { systemRandom } from "../platform/random";
 import type { RandomSource } from "../platform/types";
+import { isMotionReduced } from "../ui/motion";
 import { Theme } from "../ui/theme";
 import { Card } from "./Card";
 import type { CardAnimator } from "./CardAnimator";
@@ -59,7 +60,8 @@ function createStage(scene: TutorialScene, random: RandomSource): TutorialStage<
       for (const card of cards) card.destroy();
     },
     flash: (durationMs) => {
-      if (scene.sys.isActive()) scene.cameras.main.flash(durationMs, 255, 255, 255);
+      // The white flash is skipped for players who ask for less motion.
+      if (scene.sys.isActive() && !isMotionReduced()) scene.cameras.main.flash(durationMs, 255, 255, 255);
     },
     showFinger: (above) => showFingerMarker(scene, above),
     warn: (message, error) => (error === undefined ? console.warn(message) : console.warn(message, error)),

@@ -73,12 +73,13 @@ export class SettingsRow extends Phaser.GameObjects.Container {
     scene.add.existing(this);
   }
 
-  /** The label, with the switch's state or the row's value ("Sound, on"; "Language, English"). */
+  /** The label, with the switch's state or the chosen language ("Sound, on"; "Language, set to English"). */
   private spokenName(label: string): string {
     if (this.toggle)
-      return t("a11y.toggle_format", { name: label, state: t(this.toggle.isOn ? "a11y.on" : "a11y.off") });
-    const value = this.valueText?.text.replace("›", "").trim();
-    return value ? t("a11y.toggle_format", { name: label, state: value }) : label;
+      return t(this.toggle.isOn ? "a11y.switch_on_format" : "a11y.switch_off_format", { name: label });
+    // The other arrow rows show an action word ("View"), which the button itself already is.
+    const value = this.rowId === "language" ? this.valueText?.text.replace("›", "").trim() : "";
+    return value ? t("a11y.setting_value_format", { name: label, state: value }) : label;
   }
 
   private iconBox(scene: Phaser.Scene, x: number): Phaser.GameObjects.Graphics {

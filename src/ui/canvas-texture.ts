@@ -1,5 +1,7 @@
 import type Phaser from "phaser";
 import { gameResolution } from "../app/viewport";
+import { prefersMoreContrast } from "../platform/media-preferences";
+import { dailyWashStops } from "./contrast";
 
 /** Draws a picture in CSS pixels onto a canvas already scaled to the screen's density. */
 export type CanvasPaint = (ctx: CanvasRenderingContext2D, width: number, height: number) => void;
@@ -54,8 +56,9 @@ export function ensureCanvasTexture(
 export function dailyCardWash(radius: number): CanvasPaint {
   return (ctx, w, h) => {
     const wash = ctx.createLinearGradient(0, 0, w, h);
-    wash.addColorStop(0, "#3B82F6");
-    wash.addColorStop(1, "#22D3EE");
+    const [from, to] = dailyWashStops(prefersMoreContrast());
+    wash.addColorStop(0, from);
+    wash.addColorStop(1, to);
     ctx.fillStyle = wash;
     roundedPath(ctx, 0, 0, w, h, radius);
     ctx.fill();

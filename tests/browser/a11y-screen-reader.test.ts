@@ -123,7 +123,7 @@ describe("Esc is the back button", () => {
 
     await tabTo(page, /^Settings$/);
     await page.keyboard.press("Enter");
-    await waitForButton(page, /^Language, English$/);
+    await waitForButton(page, /^Language, set to English$/);
     await activate(page, /^Language, /);
     await waitForButton(page, /^简体中文$/);
     // The settings panel beneath the dialog is out of reach.
@@ -208,9 +208,9 @@ describe("focus order", () => {
       "Close",
       "Sound, on",
       "Vibration, on",
-      "Language, English",
-      "Privacy Policy, View",
-      "Contact Us, Contact",
+      "Language, set to English",
+      "Privacy Policy",
+      "Contact Us",
       "Done",
     ]);
     await page.keyboard.press("Escape");

@@ -238,9 +238,9 @@ export const catalogEn = {
   "a11y.day_completed": "completed",
   "a11y.day_perfect": "completed with 3 stars",
   "a11y.day_playing": "in progress",
-  "a11y.toggle_format": "{name}, {state}",
-  "a11y.on": "on",
-  "a11y.off": "off",
+  "a11y.switch_on_format": "{name}, on",
+  "a11y.switch_off_format": "{name}, off",
+  "a11y.setting_value_format": "{name}, set to {state}",
   "a11y.selected_format": "{name}, selected",
 } satisfies Record<string, string>;
 

@@ -234,8 +234,8 @@ export const catalogZhCn: Catalog = {
   "a11y.day_completed": "已完成",
   "a11y.day_perfect": "三星完成",
   "a11y.day_playing": "进行中",
-  "a11y.toggle_format": "{name}，{state}",
-  "a11y.on": "开",
-  "a11y.off": "关",
+  "a11y.switch_on_format": "{name}，开",
+  "a11y.switch_off_format": "{name}，关",
+  "a11y.setting_value_format": "{name}，当前为{state}",
   "a11y.selected_format": "{name}，已选择",
 };

@@ -235,8 +235,8 @@ export const catalogZhTw: Catalog = {
   "a11y.day_completed": "已完成",
   "a11y.day_perfect": "三星完成",
   "a11y.day_playing": "進行中",
-  "a11y.toggle_format": "{name}，{state}",
-  "a11y.on": "開",
-  "a11y.off": "關",
+  "a11y.switch_on_format": "{name}，開",
+  "a11y.switch_off_format": "{name}，關",
+  "a11y.setting_value_format": "{name}，目前為{state}",
   "a11y.selected_format": "{name}，已選擇",
 };

@@ -26,6 +26,15 @@ const ALLOWED_PLACEHOLDERS = [
   "streak",
   "min",
   "sec",
+  // The accessible layer's names and announcements.
+  "row",
+  "col",
+  "state",
+  "symbol",
+  "name",
+  "status",
+  "moves",
+  "coins",
 ];
 
 const englishKeys = Object.keys(catalogEn).sort() as MessageKey[];
@@ -48,8 +57,8 @@ function isSymbolsOnly(text: string): boolean {
 }
 
 describe("catalog key sets", () => {
-  it("English holds the 178 keys", () => {
-    expect(englishKeys).toHaveLength(178);
+  it("English holds the 220 keys", () => {
+    expect(englishKeys).toHaveLength(220);
   });
 
   it.each(SUPPORTED_LOCALES)("%s holds exactly the English keys, each with a non-empty text", (locale) => {
