@@ -123,8 +123,9 @@ export function collectControls(game: Phaser.Game): LiveControl[] {
     const camera = scene.cameras?.main;
     const list = (scene.input as unknown as InputInternals | undefined)?._list;
     if (!camera || !list) continue;
+    const stack = tapStack(camera, list);
     const own = list.flatMap((zone) => {
-      const control = controlOf(zone, scene, camera, list);
+      const control = controlOf(zone, scene, stack);
       return control ? [control] : [];
     });
     found.push(...inReadingOrder(own));
@@ -132,16 +133,30 @@ export function collectControls(game: Phaser.Game): LiveControl[] {
   return found;
 }
 
+/** What takes taps on a screen now, each with its place in the drawing order. */
+interface TapStack {
+  rank(item: Phaser.GameObjects.GameObject): number;
+  takers: Phaser.GameObjects.GameObject[];
+}
+
+function tapStack(camera: Phaser.Cameras.Scene2D.Camera, list: Phaser.GameObjects.GameObject[]): TapStack {
+  const order = new Map(camera.renderList.map((item, i) => [item, i]));
+  return {
+    // Not drawn yet means created (or still transparent) since the last frame: it lies on top.
+    rank: (item) => order.get(item) ?? Number.POSITIVE_INFINITY,
+    takers: list.filter((item) => item.input?.enabled === true && isShown(item, false)),
+  };
+}
+
 function controlOf(
   zone: Phaser.GameObjects.GameObject,
   scene: Phaser.Scene,
-  camera: Phaser.Cameras.Scene2D.Camera,
-  list: Phaser.GameObjects.GameObject[],
+  stack: TapStack,
 ): LiveControl | undefined {
   const description = controlDescriptionOf(zone);
   if (!description || !isShown(zone, description.grid !== undefined)) return undefined;
   const bounds = (zone as unknown as Phaser.GameObjects.Components.GetBounds).getBounds();
-  if (isCovered(zone, scene, camera, list, bounds.centerX, bounds.centerY)) return undefined;
+  if (isCovered(zone, scene, stack, bounds.centerX, bounds.centerY)) return undefined;
   const enabled = (description.enabled?.() ?? true) && zone.input?.enabled === true;
   return {
     id: description.id,
@@ -181,21 +196,13 @@ function isShown(zone: Phaser.GameObjects.GameObject, keepHidden: boolean): bool
 function isCovered(
   zone: Phaser.GameObjects.GameObject,
   scene: Phaser.Scene,
-  camera: Phaser.Cameras.Scene2D.Camera,
-  list: Phaser.GameObjects.GameObject[],
+  stack: TapStack,
   x: number,
   y: number,
-): boolean {
-  const order = camera.renderList;
-  // Not drawn yet means created (or still transparent) since the last frame: it lies on top.
-  const rank = (item: Phaser.GameObjects.GameObject) => {
-    const index = order.indexOf(item);
-    return index === -1 ? Number.POSITIVE_INFINITY : index;
-  };
-  const own = rank(zone);
-  return list.some(
-    (other) =>
-      other !== zone && other.input?.enabled === true && rank(other) > own && takesTapAt(scene, other, x, y),
+) {
+  const own = stack.rank(zone);
+  return stack.takers.some(
+    (other) => other !== zone && stack.rank(other) > own && takesTapAt(scene, other, x, y),
   );
 }
 

@@ -36,7 +36,9 @@ describe("axe-core, WCAG 2.1 A and AA", () => {
     await waitForButton(page, /^New Game$/);
     expect(await wcagViolations(page)).toEqual([]);
     // The check does look at the layer: a nameless button there is reported.
-    await page.evaluate(() => document.getElementById("a11y-controls")!.append(document.createElement("button")));
+    await page.evaluate(() =>
+      document.getElementById("a11y-controls")!.append(document.createElement("button")),
+    );
     expect((await wcagViolations(page)).join()).toMatch(/^button-name/);
     await page.evaluate(() => document.querySelector("#a11y-controls button:empty")?.remove());
 
