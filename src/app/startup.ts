@@ -7,6 +7,7 @@ import { capacitorBridge } from "../platform/native";
 import type { ChannelPlugin, NativeBridge } from "../platform/types";
 import type { AppServices } from "../services/app-services";
 import { primeOnFirstGesture } from "../services/sound/audio-synth";
+import { AccessibleLayer } from "../ui/AccessibleLayer";
 import { handleBackButton } from "./back-routing";
 import { registerAppStateListener, registerPageListeners } from "./foreground";
 import { buildGameConfig } from "./game-config";
@@ -67,8 +68,12 @@ export async function startApplication(deps: StartupDeps): Promise<Phaser.Game |
   // The game's own audio context is made at the first gesture on the page, not at the first flip.
   primeOnFirstGesture(doc, deps.services.synth);
   logRuntime(game, "boot");
-  if (game.canvas) registerPageListeners(game);
-  else game.events.once(Phaser.Core.Events.BOOT, () => registerPageListeners(game));
+  const onBoot = () => {
+    registerPageListeners(game);
+    new AccessibleLayer(game, { back: () => handleBackButton(currentGame, app) });
+  };
+  if (game.canvas) onBoot();
+  else game.events.once(Phaser.Core.Events.BOOT, onBoot);
   if (bridge.getPlatform() === "android") {
     void app.onBackButton(() => handleBackButton(currentGame, app));
     void registerAppStateListener(game, app);

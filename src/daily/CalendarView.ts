@@ -1,5 +1,7 @@
 import Phaser from "phaser";
+import { describeControl } from "../core/accessible-controls";
 import { t } from "../services/i18n";
+import { dayStatus } from "../services/i18n/a11y-texts";
 import { Theme } from "../ui/theme";
 import { touchSide } from "../ui/touch-size";
 import {
@@ -124,7 +126,10 @@ export class CalendarView extends Phaser.GameObjects.Container {
     this.drawCell(x, y, look);
     const label = labelText(look, cell.day);
     if (label !== "") this.addLabel(x, y, label, look);
-    if (cell.selectable && cell.day !== null) this.addTouchArea(x, y, cell.day, options.onSelectDay);
+    if (cell.selectable && cell.day !== null) {
+      const zone = this.addTouchArea(x, y, cell.day, options.onSelectDay);
+      describeControl(zone, { key: `day-${cell.day}`, name: () => calendarDayName(cell, selected) });
+    }
     return { ...cell, x, y, size: this.cellSize, selected, label };
   }
 
@@ -160,7 +165,7 @@ export class CalendarView extends Phaser.GameObjects.Container {
     y: number,
     day: number,
     onSelectDay: CalendarViewOptions["onSelectDay"],
-  ): void {
+  ): Phaser.GameObjects.Zone {
     const zone = this.scene.add
       .zone(
         x,
@@ -171,5 +176,12 @@ export class CalendarView extends Phaser.GameObjects.Container {
       .setInteractive({ useHandCursor: true });
     zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => onSelectDay?.(day));
     this.add(zone);
+    return zone;
   }
+}
+
+/** "Day 12, completed", with "selected" on the chosen day. */
+export function calendarDayName(cell: CalendarCell, selected: boolean): string {
+  const name = t("a11y.day_format", { day: cell.day ?? "", status: dayStatus(cell.state) });
+  return selected ? t("a11y.selected_format", { name }) : name;
 }

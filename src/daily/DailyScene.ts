@@ -12,6 +12,8 @@ import type { SaveData } from "../save/save-types";
 import { AdPlacement } from "../services/ads";
 import { AnalyticsEvent } from "../services/analytics";
 import { resolveLocaleTag, t } from "../services/i18n";
+import { dayStatus } from "../services/i18n/a11y-texts";
+import { announce } from "../ui/announcer";
 import { Theme, toCssColor } from "../ui/theme";
 import { UiButton } from "../ui/UiButton";
 import { CalendarView } from "./CalendarView";
@@ -196,7 +198,7 @@ export class DailyScene extends Phaser.Scene implements HandlesHardwareBack {
       variant: "ghost",
       fontSize: "24px",
       onClick: () => this.goHome(),
-    });
+    }).describe(() => t("a11y.back"));
     const title = this.add
       .text(width / 2, HEADER_Y, t("daily.title"), {
         fontFamily: Theme.typography.fontFamily,
@@ -264,6 +266,8 @@ export class DailyScene extends Phaser.Scene implements HandlesHardwareBack {
     if (this.leaving) return;
     this.selectedDateKey = dateKeyOf(month, day);
     this.buildContent();
+    const cell = this.calendar?.cellOfDay(day);
+    if (cell) announce(t("a11y.day_selected_format", { day, status: dayStatus(cell.state) }));
   }
 
   private startSelected(): void {

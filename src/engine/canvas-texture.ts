@@ -1,4 +1,6 @@
 import type Phaser from "phaser";
+import { dailyWashStops } from "../core/contrast";
+import { prefersMoreContrast } from "../platform/media-preferences";
 import { gameResolution } from "./viewport";
 
 /** Draws a picture in CSS pixels onto a canvas already scaled to the screen's density. */
@@ -54,8 +56,9 @@ export function ensureCanvasTexture(
 export function dailyCardWash(radius: number): CanvasPaint {
   return (ctx, w, h) => {
     const wash = ctx.createLinearGradient(0, 0, w, h);
-    wash.addColorStop(0, "#3B82F6");
-    wash.addColorStop(1, "#22D3EE");
+    const [from, to] = dailyWashStops(prefersMoreContrast());
+    wash.addColorStop(0, from);
+    wash.addColorStop(1, to);
     ctx.fillStyle = wash;
     roundedPath(ctx, 0, 0, w, h, radius);
     ctx.fill();

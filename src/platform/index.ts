@@ -9,6 +9,7 @@ export * from "./dialogs";
 export * from "./filesystem";
 export * from "./firebase-analytics";
 export * from "./haptics";
+export * from "./media-preferences";
 export * from "./native";
 export * from "./random";
 export * from "./share";

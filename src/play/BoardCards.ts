@@ -2,6 +2,7 @@ import type Phaser from "phaser";
 import type { PausedCard } from "../save/save-types";
 import type { BoardLayout } from "./board-layout";
 import { Card } from "./Card";
+import { describeCard } from "./card-speech";
 import { CardState } from "./round-rules";
 
 /** Lays the cards of a board out in board order, each in the state it is given. */
@@ -23,6 +24,7 @@ export function createBoardCards(
     // Restored cards take their state at once, without the turning animation.
     if (entry.state === CardState.Matched) card.markMatched();
     else if (entry.state === CardState.Revealed) card.reveal();
+    describeCard(card, i, board.cols);
     return card;
   });
 }

@@ -1,7 +1,9 @@
 import Phaser from "phaser";
 import { LayoutMetrics } from "../core/layout-metrics";
 import { TextureKeys } from "../core/texture-keys";
+import { isMotionReduced } from "../ui/motion";
 import { touchSide } from "../ui/touch-size";
+import { outlineBriefly } from "./CardCalmMotion";
 import { CardState, type RuleCard } from "./round-rules";
 
 export interface CardOptions {
@@ -100,6 +102,11 @@ export class Card extends Phaser.GameObjects.Container implements RuleCard {
   shake(duration = 100): this {
     this.stopShake();
     const step = positiveOr(duration, 100) / 4;
+    if (isMotionReduced()) {
+      this.settleShake();
+      void outlineBriefly(this, step * 4);
+      return this;
+    }
     const settle = () => this.settleShake();
     const swing = { duration: step, yoyo: true, repeat: 1, onComplete: settle, onStop: settle };
     this.shakeTweens = [

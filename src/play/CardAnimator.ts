@@ -1,6 +1,8 @@
 import type Phaser from "phaser";
 import { LayoutMetrics } from "../core/layout-metrics";
+import { isMotionReduced } from "../ui/motion";
 import type { Card } from "./Card";
+import { crossFadeTurn, outlineBriefly } from "./CardCalmMotion";
 
 const MATCH = { durationMs: 160, scale: 0.82 };
 const MISMATCH = { durationMs: 55, distance: 10, repeats: 3 };
@@ -39,21 +41,24 @@ export class CardAnimator {
    * The swing starts from the slot and ends on it, wherever a shake had the card meanwhile.
    */
   async playMismatch(cards: readonly Card[]): Promise<void> {
-    await Promise.all(
-      cards.map((card) => {
-        const home = card.slotX;
-        card.stopShake();
-        return this.tween({
-          targets: card,
-          x: { from: home, to: home + MISMATCH.distance },
-          duration: MISMATCH.durationMs,
-          yoyo: true,
-          repeat: MISMATCH.repeats,
-        }).then(() => {
-          card.x = home;
-        });
-      }),
-    );
+    const shakeMs = MISMATCH.durationMs * 2 * (MISMATCH.repeats + 1);
+    if (isMotionReduced()) await Promise.all(cards.map((card) => outlineBriefly(card, shakeMs)));
+    else
+      await Promise.all(
+        cards.map((card) => {
+          const home = card.slotX;
+          card.stopShake();
+          return this.tween({
+            targets: card,
+            x: { from: home, to: home + MISMATCH.distance },
+            duration: MISMATCH.durationMs,
+            yoyo: true,
+            repeat: MISMATCH.repeats,
+          }).then(() => {
+            card.x = home;
+          });
+        }),
+      );
   }
 
   /** Settles after a delayed call of that many ms on the scene clock. */
@@ -66,6 +71,7 @@ export class CardAnimator {
 
   private flip(card: Card, turn: () => void): Promise<void> {
     const half = LayoutMetrics.cardFlipDurationMs;
+    if (isMotionReduced()) return crossFadeTurn(card, half, turn);
     const tweens = this.scene.tweens;
     return new Promise((resolve) => {
       // A stopped turn ends at once, face as asked and at full width.

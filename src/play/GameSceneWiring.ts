@@ -6,6 +6,7 @@ import { sceneSize } from "../engine/viewport";
 import type { EconomySystem } from "../rewards/economy-system";
 import type { SaveManager } from "../save/save-manager";
 import type { HapticsManager } from "../services/sound/haptics-manager";
+import { announce } from "../ui/announcer";
 import { createSettingsActions, type SettingsActions } from "../ui/settings/settings-actions";
 import type { Card } from "./Card";
 import type { PauseMenus, PauseMenusHost } from "./PauseMenus";
@@ -13,6 +14,7 @@ import type { CompletionDeps } from "./round-completion";
 import type { GameManager } from "./round-rules";
 import type { RoundTimer } from "./round-timer";
 import type { TurnHost } from "./turn-flow";
+import { turnSpeech } from "./turn-speech";
 
 // The play scene's wiring to the turn flow, its overlays and the round completion.
 
@@ -52,18 +54,25 @@ export function settingsActionsFor(scene: WiredGameScene): SettingsActions {
 /** What the turn flow asks of the play scene. */
 export function turnHostFor(scene: WiredGameScene): TurnHost<Card> {
   const { sound } = servicesOf(scene);
+  const speech = turnSpeech(() => scene.gameManager, announce);
   return {
     isBoardCovered: () => scene.menus.isBoardCovered(),
     isTimerPaused: () => scene.timerPaused,
     resumeTimer: () => scene.setTimerPaused(false),
-    playCue: (cue) => sound.play(cue),
+    playCue: (cue) => {
+      sound.play(cue);
+      speech.cue(cue);
+    },
     matchSuccess: () => scene.hapticsService.matchSuccess(),
     matchFail: () => scene.hapticsService.matchFail(),
     addMismatch: () => {
       scene.errors += 1;
     },
     showStars: () => scene.updateStars(),
-    showRemainingPairs: () => scene.showRemainingPairs(),
+    showRemainingPairs: () => {
+      scene.showRemainingPairs();
+      speech.resolved();
+    },
     now: () => scene.time.now,
     boardCards: () => scene.cardRegistry,
     finishRound: () => void scene.runCompletion(),

@@ -2,6 +2,8 @@ import type Phaser from "phaser";
 import type { SaveManager } from "../save/save-manager";
 import type { SettingsView } from "../save/save-types";
 import type { AppServices } from "../services/app-services";
+import { t } from "../services/i18n";
+import { announce } from "../ui/announcer";
 import { LanguageSwitcherDialog } from "../ui/settings/LanguageSwitcherDialog";
 import { SettingsPanel } from "../ui/settings/SettingsPanel";
 import type { SettingsActions } from "../ui/settings/settings-actions";
@@ -62,10 +64,12 @@ export class PauseMenus {
       onOpenSettings: () => void this.openSettingsFromPause(),
       onBackHome: () => this.host.storeAndGoHome(),
     });
+    announce(t("a11y.paused"));
     void this.banner.showPauseBanner();
   }
 
   closePausePanel(resume: boolean): void {
+    if (resume && this.pausePanel) announce(t("a11y.resumed"));
     this.pausePanel?.destroy();
     this.pausePanel = undefined;
     void this.banner.hidePauseBanner();

@@ -3,6 +3,7 @@ import { sceneSize } from "../engine/viewport";
 import { systemRandom } from "../platform/random";
 import type { RandomSource } from "../platform/types";
 import { t } from "../services/i18n";
+import { isMotionReduced } from "../ui/motion";
 import { Theme } from "../ui/theme";
 import { UiButton } from "../ui/UiButton";
 import { Card } from "./Card";
@@ -76,7 +77,8 @@ function createStage(scene: TutorialScene, random: RandomSource): TutorialStage<
       for (const card of cards) if (!card.isDestroyed) card.clearHighlight().destroy();
     },
     flash: (durationMs) => {
-      if (scene.sys.isActive()) scene.cameras.main.flash(durationMs, 255, 255, 255);
+      // The white flash is skipped for players who ask for less motion.
+      if (scene.sys.isActive() && !isMotionReduced()) scene.cameras.main.flash(durationMs, 255, 255, 255);
     },
     showFinger: (above) => showFingerMarker(scene, above),
     showCaption: (text) => {

@@ -7,8 +7,10 @@ import { SaveManager } from "../save/save-manager";
 import { AdPlacement } from "../services/ads";
 import { AnalyticsEvent, type AnalyticsParams } from "../services/analytics";
 import { t } from "../services/i18n";
+import { resultAnnouncement } from "../services/i18n/a11y-texts";
 import { ShareCardRenderer } from "../services/share/ShareCardRenderer";
 import type { HapticsManager } from "../services/sound/haptics-manager";
+import { announce } from "../ui/announcer";
 import { Theme, toCssColor } from "../ui/theme";
 import { EconomySystem } from "./economy-system";
 import {
@@ -113,6 +115,7 @@ export class ResultScene extends Phaser.Scene {
     this.startFreeCoinRefresh();
     this.bindKeys(view);
     if (view.saveFailed) this.showToast(t("save.result_not_stored"), SAVE_NOTICE_HOLD_MS);
+    announce(resultSpeechOf(view));
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => this.onShutdown());
   }
 
@@ -263,4 +266,17 @@ export class ResultScene extends Phaser.Scene {
     this.refresher.stop();
     this.toast = undefined;
   }
+}
+
+/** "Level 3 cleared, 3 stars, 24 moves, 01:05, +120 coins". */
+function resultSpeechOf(view: ResultView): string {
+  const levelLabel =
+    view.mode === "daily" ? t("game.level_label_daily") : t("game.level_label_classic", { n: view.levelId });
+  return resultAnnouncement({
+    levelLabel,
+    stars: view.stars,
+    moves: view.moves,
+    timeText: formatResultTime(view.timeMs),
+    coins: view.rewardCoin,
+  });
 }

@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { announce } from "../ui/announcer";
 import { cjkWordWrap } from "../ui/line-breaking";
 import { Theme } from "../ui/theme";
 
@@ -38,6 +39,7 @@ export class ResultToast extends Phaser.GameObjects.Container {
     this.add([this.drawBox(), this.label]);
     this.setDepth(TOAST_DEPTH);
     scene.add.existing(this);
+    announce(text);
     this.run(y);
   }
 

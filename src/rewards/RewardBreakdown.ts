@@ -1,5 +1,6 @@
 import Phaser from "phaser";
 import { t } from "../services/i18n";
+import { isMotionReduced } from "../ui/motion";
 import { Theme } from "../ui/theme";
 import {
   type BreakdownMetrics,
@@ -101,6 +102,10 @@ export class RewardBreakdown extends Phaser.GameObjects.Container {
   }
 
   private countUp(step: CountUpStep): void {
+    if (isMotionReduced()) {
+      this.showCoin(step.to);
+      return;
+    }
     this.scene.tweens.addCounter({
       from: 0,
       to: 1,

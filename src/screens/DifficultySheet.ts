@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { describeControl } from "../core/accessible-controls";
 import { sceneSize } from "../engine/viewport";
 import { t } from "../services/i18n";
 import { BottomSheet } from "../ui/BottomSheet";
@@ -77,6 +78,7 @@ export class DifficultyCard extends Phaser.GameObjects.Container {
     this.chevron = this.label(w / 2 - 22, 0, t("common.arrow"), 0.5, { fontSize: "28px", fontStyle: bold });
     this.add([this.panel, this.titleText, this.detailText, this.progressLabel, this.starsLabel, this.bar]);
     this.add(this.chevron);
+    if (this.panel.hitZone) describeControl(this.panel.hitZone, { name: () => this.spokenName() });
     scene.add.existing(this);
   }
 
@@ -86,6 +88,11 @@ export class DifficultyCard extends Phaser.GameObjects.Container {
     this.starsLabel.setText(starsText);
     this.bar.setProgress(ratio);
     return this;
+  }
+
+  private spokenName(): string {
+    const parts = [this.titleText, this.detailText, this.progressLabel, this.starsLabel];
+    return parts.map((text) => text.text).join(", ");
   }
 
   private release(onClick: () => void): void {

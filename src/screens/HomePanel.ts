@@ -1,7 +1,9 @@
 import Phaser from "phaser";
+import { spokenLabel } from "../core/accessible-controls";
 import { dailyCardWash, ensureCanvasTexture } from "../engine/canvas-texture";
 import { sceneSize } from "../engine/viewport";
 import { t } from "../services/i18n";
+import { announce } from "../ui/announcer";
 import { CardPanel } from "../ui/CardPanel";
 import { cjkWordWrap } from "../ui/line-breaking";
 import { Theme } from "../ui/theme";
@@ -143,6 +145,9 @@ export class HomePanel extends Phaser.GameObjects.Container {
       onClick: () => callbacks.onDaily(),
     });
     this.dailyCardChild(this.dailyButton);
+    this.settingsButton.describe(() => t("a11y.settings"));
+    this.freeCoinButton.describe(() => freeCoinName(this.freeCoinButton.label.text));
+    this.dailyButton.describe(() => t("a11y.daily_entry_format", { state: this.dailyButton.label.text }));
 
     this.demoPanel = new DemoPanel(scene, m.centerX, 0, cw, HOME_COLUMN.demoHeight);
     this.add(this.demoPanel);
@@ -256,6 +261,11 @@ export class HomePanel extends Phaser.GameObjects.Container {
   }
 }
 
+/** The ready free-coin label is all signs; the others are words. */
+function freeCoinName(label: string): string {
+  return label === t("home.rewarded_coin") ? t("a11y.free_coins") : spokenLabel(label);
+}
+
 /** A short message near the bottom: fades in, stays, fades out and is gone. */
 export function showHomeToast(scene: Phaser.Scene, text: string, holdMs: number): Phaser.GameObjects.Text {
   const { width, height } = sceneSize(scene);
@@ -280,5 +290,6 @@ export function showHomeToast(scene: Phaser.Scene, text: string, holdMs: number)
     yoyo: true,
     onComplete: () => toast.destroy(),
   });
+  announce(text);
   return toast;
 }

@@ -1,5 +1,6 @@
 import Phaser from "phaser";
 import { sceneSize } from "../engine/viewport";
+import { slideDuration } from "./motion";
 import {
   dragSheetTop,
   SheetMotion,
@@ -139,7 +140,13 @@ export class BottomSheet extends Phaser.GameObjects.Container {
 
   private slideTo(top: number, duration: number, ease: string, onComplete?: () => void): void {
     this.motion?.stop();
-    this.motion = this.scene.tweens.add({ targets: this.sheet, y: top, duration, ease, onComplete });
+    this.motion = this.scene.tweens.add({
+      targets: this.sheet,
+      y: top,
+      duration: slideDuration(duration),
+      ease,
+      onComplete,
+    });
   }
 
   private listenToScene(scene: Phaser.Scene): void {

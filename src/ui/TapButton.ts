@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { describeControl, spokenLabel } from "../core/accessible-controls";
 import { playEnterTween, TapFeedback } from "./TapFeedback";
 import { Theme } from "./theme";
 
@@ -57,6 +58,13 @@ export abstract class TapButton extends Phaser.GameObjects.Container {
       restingAlpha: () => this.restingAlpha(),
       onTap: () => parts.onClick?.(),
     });
+    this.describe(() => spokenLabel(this.label.text));
+  }
+
+  /** Names the button for the accessible layer (its label, without decorations, unless told). */
+  describe(name: () => string): this {
+    describeControl(this.hitZone, { name, enabled: () => this.enabled });
+    return this;
   }
 
   get isEnabled(): boolean {

@@ -1,8 +1,11 @@
+import { withMoreContrast } from "../core/contrast";
+import { prefersMoreContrast } from "../platform/media-preferences";
+
 /**
  * The shared look of every screen. Colours meant for vector drawing are numbers
  * (0xRRGGBB); colours meant for text styles are CSS strings.
  */
-export const Theme = deepFreeze({
+const DESIGNED_THEME = {
   colors: {
     bg: 0x0f172a,
     surface: 0x1e293b,
@@ -56,7 +59,10 @@ export const Theme = deepFreeze({
   cardFront: 0xf8fafc,
   cardBorder: 0xe2e8f0,
   panel: 0x1f2a44,
-} as const);
+} as const;
+
+/** The designed look, or (read once, at start-up) its more-contrast variant when the system asks for it. */
+export const Theme = deepFreeze(withMoreContrast(DESIGNED_THEME, prefersMoreContrast()));
 
 /** Freezes a record and every record inside it, so no screen can repaint the shared look. */
 export function deepFreeze<T extends object>(record: T): T {

@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { describeControl } from "../../core/accessible-controls";
 import { sceneSize } from "../../engine/viewport";
 import { type LanguageOption, languageOptions, t } from "../../services/i18n";
 import { Theme } from "../theme";
@@ -144,6 +145,8 @@ export class LanguageSwitcherDialog extends Phaser.GameObjects.Container {
     if (selected) container.add(this.checkMark(w / 2 - 16));
     const zone = this.scene.add.zone(0, 0, w, h).setInteractive({ useHandCursor: true });
     zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => this.press(option.locale, container));
+    const name = t(option.labelKey);
+    describeControl(zone, { name: () => (selected ? t("a11y.selected_format", { name }) : name) });
     container.add(zone);
     this.add(container);
     return { locale: option.locale, container, zone, selected };

@@ -84,7 +84,7 @@ export class SettingsPanel extends Phaser.GameObjects.Container {
       text: t("settings.close"),
       variant: "ghost",
       fontSize: "20px",
-    });
+    }).describe(() => t("a11y.close"));
     this.drawStats(normalizePanelSummary(summary));
     this.drawSections();
     this.drawFooter(versionText(version));

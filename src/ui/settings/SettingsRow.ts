@@ -1,4 +1,6 @@
 import Phaser from "phaser";
+import { describeControl } from "../../core/accessible-controls";
+import { t } from "../../services/i18n";
 import { Theme } from "../theme";
 import { SettingsIcon, type SettingsIconKind } from "./SettingsIcon";
 import { SettingsSwitch } from "./SettingsSwitch";
@@ -61,8 +63,18 @@ export class SettingsRow extends Phaser.GameObjects.Container {
     this.hitZone = scene.add.zone(0, 0, row.touchWidth, row.touchHeight);
     this.hitZone.setInteractive({ useHandCursor: true });
     this.hitZone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => options.onRelease());
+    describeControl(this.hitZone, { name: () => this.spokenName(options.label) });
     this.add(this.hitZone);
     scene.add.existing(this);
+  }
+
+  /** The label, with the switch's state or the chosen language ("Sound, on"; "Language, set to English"). */
+  private spokenName(label: string): string {
+    if (this.toggle)
+      return t(this.toggle.isOn ? "a11y.switch_on_format" : "a11y.switch_off_format", { name: label });
+    // The other arrow rows show an action word ("View"), which the button itself already is.
+    const value = this.rowId === "language" ? this.valueText?.text.replace("›", "").trim() : "";
+    return value ? t("a11y.setting_value_format", { name: label, state: value }) : label;
   }
 
   private iconBox(scene: Phaser.Scene, x: number): Phaser.GameObjects.Graphics {

@@ -29,6 +29,15 @@ const ALLOWED_PLACEHOLDERS = [
   "tier",
   "grid",
   "date",
+  // The accessible layer's names and announcements.
+  "row",
+  "col",
+  "state",
+  "symbol",
+  "name",
+  "status",
+  "moves",
+  "coins",
 ];
 
 const englishKeys = Object.keys(catalogEn).sort() as MessageKey[];
@@ -51,8 +60,8 @@ function isSymbolsOnly(text: string): boolean {
 }
 
 describe("catalog key sets", () => {
-  it("English holds the 188 keys", () => {
-    expect(englishKeys).toHaveLength(188);
+  it("English holds the 230 keys", () => {
+    expect(englishKeys).toHaveLength(230);
   });
 
   it.each(SUPPORTED_LOCALES)("%s holds exactly the English keys, each with a non-empty text", (locale) => {

@@ -1,0 +1,99 @@
+/**
+ * The controls of the active screen as the accessible layer mirrors them. A widget describes
+ * its touch zone once; the layer collects the described zones a tap could reach and shows
+ * each as a real button. Plain TypeScript: no engine, no page.
+ */
+
+/** Where a board card sits, for the arrow keys (0-based). */
+export interface GridPlace {
+  row: number;
+  col: number;
+}
+
+/** What a widget tells about one of its touch zones. */
+export interface ControlDescription {
+  /** The localized accessible name, read when the layer refreshes. */
+  name: () => string;
+  /** False keeps the control listed but refuses it (a dimmed button, a matched card). */
+  enabled?: () => boolean;
+  /** A stable key, so focus survives the screen drawing the control again ("day-12"). */
+  key?: string;
+  grid?: GridPlace;
+  /** Pressed state of a switch; undefined for plain buttons. */
+  pressed?: () => boolean;
+}
+
+/** One control as the layer shows it. */
+export interface Control {
+  id: string;
+  name: string;
+  enabled: boolean;
+  pressed?: boolean;
+  grid?: GridPlace;
+  /** Centre and size in scene (CSS) pixels. */
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const descriptions = new WeakMap<object, ControlDescription & { id: string }>();
+let nextId = 1;
+
+/** Marks a touch zone as a control of its screen. Describing it again replaces the description. */
+export function describeControl(zone: object, description: ControlDescription): void {
+  const id = description.key ?? descriptions.get(zone)?.id ?? `control-${nextId++}`;
+  descriptions.set(zone, { ...description, id });
+}
+
+export function controlDescriptionOf(zone: object): (ControlDescription & { id: string }) | undefined {
+  return descriptions.get(zone);
+}
+
+// Centres closer than this in y read as one line.
+const LINE_TOLERANCE = 12;
+
+/** Reading order: top to bottom by line, then left to right. */
+export function inReadingOrder<T extends Pick<Control, "x" | "y">>(controls: readonly T[]): T[] {
+  return [...controls].sort((a, b) => (Math.abs(a.y - b.y) <= LINE_TOLERANCE ? a.x - b.x : a.y - b.y));
+}
+
+export type ArrowDirection = "up" | "down" | "left" | "right";
+
+const STEPS: Readonly<Record<ArrowDirection, GridPlace>> = {
+  up: { row: -1, col: 0 },
+  down: { row: 1, col: 0 },
+  left: { row: 0, col: -1 },
+  right: { row: 0, col: 1 },
+};
+
+/** The card next to `from` in that direction; undefined at the board's edge (no wrap-around). */
+export function gridNeighbour<T extends Pick<Control, "grid">>(
+  controls: readonly T[],
+  from: GridPlace,
+  direction: ArrowDirection,
+): T | undefined {
+  const step = STEPS[direction];
+  const row = from.row + step.row;
+  const col = from.col + step.col;
+  return controls.find((c) => c.grid?.row === row && c.grid.col === col);
+}
+
+/** The arrow a key names, if any. */
+export function arrowOf(key: string): ArrowDirection | undefined {
+  const arrows: Record<string, ArrowDirection> = {
+    ArrowUp: "up",
+    ArrowDown: "down",
+    ArrowLeft: "left",
+    ArrowRight: "right",
+  };
+  return Object.hasOwn(arrows, key) ? arrows[key] : undefined;
+}
+
+// Pictographs and the drawn signs of the buttons: a screen reader would read them as words.
+const DECORATION = /\p{Extended_Pictographic}|\u{FE0F}|\u{200D}|[←→›×▶⏸⏰✓★☆⚙]/gu;
+
+/** A visible label as an accessible name: decorations dropped, spaces tidied. */
+export function spokenLabel(label: string): string {
+  return label.replace(DECORATION, " ").replace(/\s+/g, " ").trim();
+}

@@ -1,0 +1,18 @@
+/** Reads a display preference of the player's system; answers false where it cannot be read. */
+export type MediaPreference = () => boolean;
+
+function matches(query: string): boolean {
+  try {
+    return typeof window !== "undefined" && typeof window.matchMedia === "function"
+      ? window.matchMedia(query).matches
+      : false;
+  } catch {
+    return false;
+  }
+}
+
+/** The system asks for less motion (read at call time, never at import). */
+export const prefersReducedMotion: MediaPreference = () => matches("(prefers-reduced-motion: reduce)");
+
+/** The system asks for more contrast (read at call time, never at import). */
+export const prefersMoreContrast: MediaPreference = () => matches("(prefers-contrast: more)");

@@ -1,0 +1,251 @@
+import Phaser from "phaser";
+import {
+  type Control,
+  controlDescriptionOf,
+  gridNeighbour,
+  inReadingOrder,
+} from "../core/accessible-controls";
+import { servicesOf } from "../engine/app-service-registry";
+import { t } from "../services/i18n";
+import { AccessibleDom, type AccessibleDomElements } from "./accessible-dom";
+import { setAnnouncementSink } from "./announcer";
+
+export interface AccessibleLayerOptions {
+  /** What Esc and Backspace do: the hardware back routing. */
+  back: () => void;
+  doc?: Document;
+}
+
+/** A control as collected, with the zone a tap on it would reach. */
+interface LiveControl extends Control {
+  zone: Phaser.GameObjects.GameObject;
+  scene: Phaser.Scene;
+}
+
+// The layer follows the screen a few times a second, not every frame.
+const REFRESH_EVERY_FRAMES = 6;
+
+interface InputInternals {
+  _list: Phaser.GameObjects.GameObject[];
+}
+
+/**
+ * Mirrors the described touch zones a tap could reach on the active screens into the
+ * accessible page layer, and answers its buttons with the same pointer events a tap sends.
+ */
+export class AccessibleLayer {
+  private controls: LiveControl[] = [];
+  private frames = 0;
+  private labelledLocale = "";
+  private readonly dom: AccessibleDom;
+
+  constructor(
+    private readonly game: Phaser.Game,
+    options: AccessibleLayerOptions,
+  ) {
+    const doc = options.doc ?? document;
+    this.dom = new AccessibleDom(doc, layerElements(doc, game.canvas), {
+      activate: (id) => this.activate(id),
+      back: () => {
+        options.back();
+        this.refreshSoon();
+      },
+      neighbour: (id, direction) => {
+        const from = this.controls.find((c) => c.id === id)?.grid;
+        return from ? gridNeighbour(this.controls, from, direction)?.id : undefined;
+      },
+      focusChanged: () => this.drawRing(),
+    });
+    setAnnouncementSink((text) => this.dom.announce(text));
+    // After the render, so the camera's render order holds every object the screen shows.
+    game.events.on(Phaser.Core.Events.POST_RENDER, () => {
+      this.frames += 1;
+      if (this.frames % REFRESH_EVERY_FRAMES === 0) this.refresh();
+    });
+    this.refresh();
+  }
+
+  /** The controls shown now, in reading order; for tests and the focus ring. */
+  get current(): readonly Control[] {
+    return this.controls;
+  }
+
+  refresh(): void {
+    this.labelPage();
+    this.controls = collectControls(this.game);
+    this.dom.render(this.controls);
+    this.drawRing();
+  }
+
+  private refreshSoon(): void {
+    this.frames = REFRESH_EVERY_FRAMES - 1;
+  }
+
+  private labelPage(): void {
+    // The page's own language and title follow the locale elsewhere; the names here follow it too.
+    const locale = servicesOf(this.game).localizer.getDisplayedLocale();
+    if (locale === this.labelledLocale && this.game.canvas.getAttribute("aria-label")) return;
+    this.labelledLocale = locale;
+    this.game.canvas.setAttribute("role", "img");
+    this.game.canvas.setAttribute("aria-label", t("a11y.canvas_label"));
+    this.dom.elements.controls.setAttribute("role", "group");
+    this.dom.elements.controls.setAttribute("aria-label", t("a11y.controls_label"));
+  }
+
+  /** Does what a tap on the control does, if a tap could reach it now. */
+  private activate(id: string): void {
+    const control = collectControls(this.game).find((c) => c.id === id);
+    if (!control?.enabled) return;
+    const pointer = control.scene.input.activePointer;
+    const local = { x: control.width / 2, y: control.height / 2 };
+    const event = { stopPropagation: () => {} };
+    control.zone.emit(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, pointer, local.x, local.y, event);
+    control.zone.emit(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, pointer, local.x, local.y, event);
+    this.refreshSoon();
+  }
+
+  private drawRing(): void {
+    const id = this.dom.focusedId;
+    const control = id === undefined ? undefined : this.controls.find((c) => c.id === id);
+    if (!control) {
+      this.dom.showRing(undefined);
+      return;
+    }
+    const box = this.game.canvas.getBoundingClientRect();
+    const pad = 3;
+    this.dom.showRing({
+      left: box.left + control.x - control.width / 2 - pad,
+      top: box.top + control.y - control.height / 2 - pad,
+      width: control.width + 2 * pad,
+      height: control.height + 2 * pad,
+    });
+  }
+}
+
+/** Every described zone of the active screens that a tap at its centre would reach, in reading order. */
+export function collectControls(game: Phaser.Game): LiveControl[] {
+  const found: LiveControl[] = [];
+  // Top scene first, as input reaches it first.
+  for (const scene of game.scene.getScenes(true, true)) {
+    const camera = scene.cameras?.main;
+    const list = (scene.input as unknown as InputInternals | undefined)?._list;
+    if (!camera || !list) continue;
+    const stack = tapStack(camera, list);
+    const own = list.flatMap((zone) => {
+      const control = controlOf(zone, scene, stack);
+      return control ? [control] : [];
+    });
+    found.push(...inReadingOrder(own));
+  }
+  return found;
+}
+
+/** What takes taps on a screen now, each with its place in the drawing order. */
+interface TapStack {
+  rank(item: Phaser.GameObjects.GameObject): number;
+  takers: Phaser.GameObjects.GameObject[];
+}
+
+function tapStack(camera: Phaser.Cameras.Scene2D.Camera, list: Phaser.GameObjects.GameObject[]): TapStack {
+  const order = new Map(camera.renderList.map((item, i) => [item, i]));
+  return {
+    // Not drawn yet means created (or still transparent) since the last frame: it lies on top.
+    rank: (item) => order.get(item) ?? Number.POSITIVE_INFINITY,
+    takers: list.filter((item) => item.input?.enabled === true && isShown(item, false)),
+  };
+}
+
+function controlOf(
+  zone: Phaser.GameObjects.GameObject,
+  scene: Phaser.Scene,
+  stack: TapStack,
+): LiveControl | undefined {
+  const description = controlDescriptionOf(zone);
+  if (!description || !isShown(zone, description.grid !== undefined)) return undefined;
+  const bounds = (zone as unknown as Phaser.GameObjects.Components.GetBounds).getBounds();
+  if (isCovered(zone, scene, stack, bounds.centerX, bounds.centerY)) return undefined;
+  const enabled = (description.enabled?.() ?? true) && zone.input?.enabled === true;
+  return {
+    id: description.id,
+    name: description.name(),
+    enabled,
+    ...(description.pressed ? { pressed: description.pressed() } : {}),
+    ...(description.grid ? { grid: description.grid } : {}),
+    x: bounds.centerX,
+    y: bounds.centerY,
+    width: bounds.width,
+    height: bounds.height,
+    zone,
+    scene,
+  };
+}
+
+/** Shown with all its parents; board cards stay listed when matched (hidden), so the grid keeps its shape. */
+function isShown(zone: Phaser.GameObjects.GameObject, keepHidden: boolean): boolean {
+  if (!zone.active && !keepHidden) return false;
+  let item: Phaser.GameObjects.GameObject | null = zone;
+  let depth = 0;
+  while (item) {
+    const visible = (item as unknown as { visible?: boolean }).visible !== false;
+    // A board card hides its whole container once matched; its parents must still show.
+    if (!visible && !(keepHidden && depth <= 1)) return false;
+    item = item.parentContainer;
+    depth += 1;
+  }
+  return true;
+}
+
+/**
+ * Something else that takes taps lies above the zone's centre (an overlay's scrim, a dialog).
+ * Unlike the engine's own hit test this counts a scrim still fading in from transparent, so
+ * focus never lands behind an overlay that is opening.
+ */
+function isCovered(
+  zone: Phaser.GameObjects.GameObject,
+  scene: Phaser.Scene,
+  stack: TapStack,
+  x: number,
+  y: number,
+) {
+  const own = stack.rank(zone);
+  return stack.takers.some(
+    (other) => other !== zone && stack.rank(other) > own && takesTapAt(scene, other, x, y),
+  );
+}
+
+const worldMatrix = new Phaser.GameObjects.Components.TransformMatrix();
+const parentMatrix = new Phaser.GameObjects.Components.TransformMatrix();
+const localPoint = new Phaser.Math.Vector2();
+
+function takesTapAt(scene: Phaser.Scene, item: Phaser.GameObjects.GameObject, x: number, y: number): boolean {
+  if (!isShown(item, false)) return false;
+  const transform = item as unknown as Phaser.GameObjects.Components.Transform;
+  if (typeof transform.getWorldTransformMatrix !== "function") return false;
+  transform.getWorldTransformMatrix(worldMatrix, parentMatrix).applyInverse(x, y, localPoint);
+  return scene.input.manager.pointWithinHitArea(item, localPoint.x, localPoint.y);
+}
+
+function layerElements(doc: Document, canvas: HTMLCanvasElement): AccessibleDomElements {
+  const host = canvas.parentElement ?? doc.body;
+  const element = (id: string, make: () => HTMLElement) => doc.getElementById(id) ?? host.appendChild(make());
+  const controls = element("a11y-controls", () => {
+    const div = doc.createElement("div");
+    div.id = "a11y-controls";
+    div.className = "a11y-hidden";
+    return div;
+  });
+  const live = element("a11y-live", () => {
+    const div = doc.createElement("div");
+    div.id = "a11y-live";
+    div.className = "a11y-hidden";
+    div.setAttribute("aria-live", "polite");
+    return div;
+  });
+  const ring = element("a11y-focus-ring", () => {
+    const div = doc.createElement("div");
+    div.id = "a11y-focus-ring";
+    div.setAttribute("aria-hidden", "true");
+    return div;
+  });
+  return { controls, live, ring };
+}

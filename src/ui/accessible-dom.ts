@@ -1,0 +1,215 @@
+import { type ArrowDirection, arrowOf, type Control } from "../core/accessible-controls";
+
+/** What the page's key presses and button presses ask of the game. */
+export interface AccessibleDomHandlers {
+  /** A mirrored button was activated (Enter, Space, a screen reader's click). */
+  activate(id: string): void;
+  /** Esc or Backspace: what the hardware back button does. */
+  back(): void;
+  /** The card beside `id` in that direction, if there is one. */
+  neighbour(id: string, direction: ArrowDirection): string | undefined;
+  /** The focused control changed (undefined: focus left the layer). */
+  focusChanged(id: string | undefined): void;
+}
+
+/** The page elements of the layer: controls, live region and the drawn focus ring. */
+export interface AccessibleDomElements {
+  controls: HTMLElement;
+  live: HTMLElement;
+  ring: HTMLElement;
+}
+
+/** Announcements kept in the live region; older ones are removed. */
+const KEPT_ANNOUNCEMENTS = 20;
+const BACK_KEYS = new Set(["Escape", "Backspace"]);
+const HISTORY_LENGTH = 12;
+
+/**
+ * The visually hidden mirror of the active screen's controls as real buttons, in reading
+ * order, plus the polite live region. Keyboard focus is the focus of these buttons.
+ */
+export class AccessibleDom {
+  private readonly buttons = new Map<string, HTMLButtonElement>();
+  private order: string[] = [];
+  private names = new Map<string, string>();
+  /** The last key press came after the last pointer press: focus follows the keyboard. */
+  private keyboardMode = false;
+  /** Recently focused controls, latest last: closing an overlay returns focus to what opened it. */
+  private history: { id: string; name: string }[] = [];
+
+  constructor(
+    private readonly doc: Document,
+    readonly elements: AccessibleDomElements,
+    private readonly handlers: AccessibleDomHandlers,
+  ) {
+    doc.addEventListener("keydown", (event) => this.onKey(event), true);
+    doc.addEventListener("pointerdown", () => this.onPointer(), true);
+    elements.controls.addEventListener("focusin", (event) => this.onFocusIn(event));
+    elements.controls.addEventListener("focusout", (event) => this.onFocusOut(event));
+  }
+
+  /** The id of the focused mirrored button, if focus is in the layer. */
+  get focusedId(): string | undefined {
+    const active = this.doc.activeElement;
+    if (!(active instanceof HTMLElement) || !this.elements.controls.contains(active)) return undefined;
+    return active.dataset.controlId;
+  }
+
+  /** Brings the buttons in step with the screen; the focused button keeps its focus. */
+  render(controls: readonly Control[]): void {
+    const focused = this.focusedId;
+    const ids = controls.map((c) => c.id);
+    for (const control of controls) this.update(this.buttonFor(control.id), control);
+    for (const [id, button] of this.buttons) {
+      if (!ids.includes(id)) {
+        button.remove();
+        this.buttons.delete(id);
+      }
+    }
+    if (!sameList(ids, this.order)) this.reorder(ids);
+    this.order = ids;
+    this.names = new Map(controls.map((c) => [c.id, c.name]));
+    if (focused && this.buttons.has(focused) && this.focusedId !== focused) this.focus(focused);
+    else if (this.keyboardMode && this.focusedId === undefined) this.restoreFocus();
+  }
+
+  focus(id: string): void {
+    this.buttons.get(id)?.focus();
+  }
+
+  /** Says a text in the live region. */
+  announce(text: string): void {
+    const line = this.doc.createElement("p");
+    line.textContent = text;
+    this.elements.live.append(line);
+    while (this.elements.live.childElementCount > KEPT_ANNOUNCEMENTS)
+      this.elements.live.firstElementChild?.remove();
+  }
+
+  /** Draws the ring around a rectangle in page pixels, or hides it. */
+  showRing(rect: { left: number; top: number; width: number; height: number } | undefined): void {
+    const style = this.elements.ring.style;
+    if (!rect) {
+      style.display = "none";
+      return;
+    }
+    style.display = "block";
+    style.left = `${rect.left}px`;
+    style.top = `${rect.top}px`;
+    style.width = `${rect.width}px`;
+    style.height = `${rect.height}px`;
+  }
+
+  private buttonFor(id: string): HTMLButtonElement {
+    let button = this.buttons.get(id);
+    if (!button) {
+      button = this.doc.createElement("button");
+      button.type = "button";
+      button.dataset.controlId = id;
+      button.addEventListener("click", () => {
+        this.remember(id);
+        this.handlers.activate(id);
+      });
+      this.buttons.set(id, button);
+    }
+    return button;
+  }
+
+  private update(button: HTMLButtonElement, control: Control): void {
+    if (button.textContent !== control.name) button.textContent = control.name;
+    setAttribute(button, "aria-disabled", control.enabled ? null : "true");
+    setAttribute(button, "aria-pressed", control.pressed === undefined ? null : String(control.pressed));
+  }
+
+  private reorder(ids: readonly string[]): void {
+    const parent = this.elements.controls;
+    ids.forEach((id, i) => {
+      const button = this.buttons.get(id);
+      if (button && parent.children[i] !== button) parent.insertBefore(button, parent.children[i] ?? null);
+    });
+  }
+
+  /**
+   * The focused button is gone (a new screen, an overlay): focus the latest control focused
+   * before that is shown again (by key, then by name), else the first.
+   */
+  private restoreFocus(): void {
+    const byName = new Map([...this.names].map(([id, name]) => [name, id]));
+    for (let i = this.history.length - 1; i >= 0; i--) {
+      const past = this.history[i];
+      const id = past && (this.buttons.has(past.id) ? past.id : byName.get(past.name));
+      if (id) {
+        this.focus(id);
+        return;
+      }
+    }
+    const first = this.order[0];
+    if (first) this.focus(first);
+  }
+
+  private onKey(event: KeyboardEvent): void {
+    if (event.ctrlKey || event.altKey || event.metaKey) return;
+    this.keyboardMode = true;
+    if (event.key === "Tab") {
+      this.cycle(event.shiftKey ? -1 : 1);
+      event.preventDefault();
+    } else if (BACK_KEYS.has(event.key)) {
+      event.preventDefault();
+      if (!event.repeat) this.handlers.back();
+    } else {
+      const direction = arrowOf(event.key);
+      const from = this.focusedId;
+      if (!direction || !from) return;
+      event.preventDefault();
+      const next = this.handlers.neighbour(from, direction);
+      if (next) this.focus(next);
+    }
+  }
+
+  /** Tab and Shift+Tab go round the screen's controls. */
+  private cycle(step: 1 | -1): void {
+    if (this.order.length === 0) return;
+    const at = this.focusedId === undefined ? -1 : this.order.indexOf(this.focusedId);
+    const next =
+      at === -1
+        ? step === 1
+          ? 0
+          : this.order.length - 1
+        : (at + step + this.order.length) % this.order.length;
+    const id = this.order[next];
+    if (id !== undefined) this.focus(id);
+  }
+
+  private onPointer(): void {
+    this.keyboardMode = false;
+    const active = this.doc.activeElement;
+    if (active instanceof HTMLElement && this.elements.controls.contains(active)) active.blur();
+  }
+
+  private onFocusIn(event: FocusEvent): void {
+    const id = (event.target as HTMLElement | null)?.dataset?.controlId;
+    if (!id) return;
+    this.remember(id);
+    this.handlers.focusChanged(id);
+  }
+
+  private remember(id: string): void {
+    this.history = [...this.history.filter((past) => past.id !== id), { id, name: this.names.get(id) ?? "" }];
+    if (this.history.length > HISTORY_LENGTH) this.history.shift();
+  }
+
+  private onFocusOut(event: FocusEvent): void {
+    const next = event.relatedTarget;
+    if (next instanceof Node && this.elements.controls.contains(next)) return;
+    this.handlers.focusChanged(undefined);
+  }
+}
+
+function sameList(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((id, i) => id === b[i]);
+}
+
+function setAttribute(element: HTMLElement, name: string, value: string | null): void {
+  if (value === null) element.removeAttribute(name);
+  else if (element.getAttribute(name) !== value) element.setAttribute(name, value);
+}

@@ -1,0 +1,124 @@
+import type { Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import {
+  announcements,
+  boardSymbols,
+  focusedName,
+  focusRing,
+  layerButtons,
+  tabTo,
+  waitForAnnouncement,
+  waitForButton,
+  waitForFocus,
+} from "./a11y-helpers";
+import { closeBrowser, waitForScene } from "./harness";
+import { openHome } from "./home-helpers";
+import { markReturning, playState, waitForPhase, waitForTurn } from "./play-helpers";
+
+afterAll(closeBrowser);
+
+/** The focused card's place, from its name ("Card 3, row 2, column 1, ..."). */
+async function focusedPlace(page: Page): Promise<{ row: number; col: number }> {
+  const match = /row (\d+), column (\d+)/.exec(await focusedName(page));
+  if (!match) throw new Error(`focus is not on a card: "${await focusedName(page)}"`);
+  return { row: Number(match[1]) - 1, col: Number(match[2]) - 1 };
+}
+
+/** Moves the focus to the card at this board index with the arrow keys alone. */
+async function arrowTo(page: Page, index: number, cols: number): Promise<void> {
+  const target = { row: Math.floor(index / cols), col: index % cols };
+  const at = await focusedPlace(page);
+  const vertical = target.row > at.row ? "ArrowDown" : "ArrowUp";
+  const horizontal = target.col > at.col ? "ArrowRight" : "ArrowLeft";
+  for (let i = 0; i < Math.abs(target.row - at.row); i++) await page.keyboard.press(vertical);
+  for (let i = 0; i < Math.abs(target.col - at.col); i++) await page.keyboard.press(horizontal);
+  expect(await focusedPlace(page)).toEqual(target);
+}
+
+function pairsOf(cards: { symbolKey: string }[]): [number, number][] {
+  const seen = new Map<string, number[]>();
+  cards.forEach((card, i) => {
+    seen.set(card.symbolKey, [...(seen.get(card.symbolKey) ?? []), i]);
+  });
+  return [...seen.values()] as [number, number][];
+}
+
+describe("keyboard alone", () => {
+  it("plays a whole level from the home screen to the result and back home", async () => {
+    const session = await openHome();
+    const { page } = session;
+    await markReturning(page);
+    // Nothing is focused until the player presses a key: no ring for a player who only taps.
+    expect(await focusRing(page)).toBeNull();
+    await tabTo(page, /^New Game$/);
+    const ring = await focusRing(page);
+    expect(ring?.width).toBeGreaterThan(100);
+    await page.keyboard.press("Enter");
+    await waitForFocus(page, /^Easy, /);
+    await page.keyboard.press("Space");
+    await waitForScene(page, "GameScene");
+    await waitForButton(page, /^Card 4, row 2, column 2, face down$/);
+    await tabTo(page, /^Card 1, /);
+
+    // Arrows stop at the board's edges instead of wrapping round.
+    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("ArrowUp");
+    expect(await focusedName(page)).toBe("Card 1, row 1, column 1, face down");
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("ArrowRight");
+    expect(await focusedName(page)).toMatch(/^Card 2, row 1, column 2/);
+
+    const cards = await boardSymbols(page);
+    for (const [a, b] of pairsOf(cards)) {
+      await arrowTo(page, a, 2);
+      await page.keyboard.press("Enter");
+      await waitForPhase(page, ["Idle"]);
+      await arrowTo(page, b, 2);
+      await page.keyboard.press("Space");
+      await waitForTurn(page);
+    }
+    await waitForScene(page, "ResultScene");
+    await waitForAnnouncement(page, /^Level 1 cleared, 3 stars, 2 moves, .+, \+\d+ coins$/);
+    const said = await announcements(page);
+    expect(said).toEqual(expect.arrayContaining(["Pair found, 1 left", "Pair found, 0 left"]));
+    await waitForButton(page, /^Home$/);
+    await tabTo(page, /^Home$/);
+    await page.keyboard.press("Enter");
+    await waitForScene(page, "HomeScene");
+    await waitForButton(page, /^New Game$/);
+    // Focus comes back to the control that started the round.
+    await waitForFocus(page, /^New Game$/);
+    await session.close();
+  });
+
+  it("turns a card with Enter exactly as a tap: a refused second press only shakes", async () => {
+    const session = await openHome();
+    const { page } = session;
+    await markReturning(page);
+    await tabTo(page, /^New Game$/);
+    await page.keyboard.press("Enter");
+    await waitForFocus(page, /^Easy, /);
+    await page.keyboard.press("Enter");
+    await waitForScene(page, "GameScene");
+    await waitForButton(page, /^Card 1, /);
+    await tabTo(page, /^Card 1, /);
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("ArrowRight");
+    // Still turning: the rules refuse the press, as they refuse a tap.
+    await page.keyboard.press("Enter");
+    await waitForPhase(page, ["Idle"]);
+    const state = await playState(page);
+    expect(state.moves).toBe(0);
+    expect((await boardSymbols(page)).map((c) => c.state)).toEqual([
+      "Revealed",
+      "Hidden",
+      "Hidden",
+      "Hidden",
+    ]);
+    await waitForButton(page, /^Card 1, row 1, column 1, \w+$/);
+    expect((await layerButtons(page)).find((b) => b.name.startsWith("Card 1,"))?.name).not.toMatch(
+      /face down/,
+    );
+    await session.close();
+  });
+});

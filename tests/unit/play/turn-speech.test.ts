@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { MemorySyncStore } from "../../../src/platform/storage";
+import { turnSpeech } from "../../../src/play/turn-speech";
+import { Localizer } from "../../../src/services/i18n";
+
+beforeEach(() => {
+  const localizer = new Localizer({ storage: new MemorySyncStore(), deviceLanguage: () => "en-US" });
+  localizer.init();
+  Localizer.resetInstance(localizer);
+});
+afterEach(() => Localizer.resetInstance());
+
+const card = (symbolKey: string) => ({
+  id: 0,
+  state: "Revealed" as const,
+  symbolKey,
+  reveal: () => {},
+  hide: () => {},
+  markMatched: () => {},
+});
+
+describe("turn speech", () => {
+  it("names each turned card, and counts the pair only once it is resolved", () => {
+    const round = {
+      firstCard: card("symbol_moon"),
+      secondCard: null as ReturnType<typeof card> | null,
+      remaining: 3,
+    };
+    const said: string[] = [];
+    const speech = turnSpeech(
+      () => ({ ...round, getRemainingPairs: () => round.remaining }),
+      (text) => said.push(text),
+    );
+    speech.cue("flip");
+    round.secondCard = card("symbol_star");
+    speech.cue("flip");
+    speech.cue("match");
+    expect(said).toEqual(["Moon", "Star"]);
+    round.remaining = 2;
+    speech.resolved();
+    // A mismatch is said at once; the later count of pairs says nothing new.
+    speech.cue("mismatch");
+    speech.resolved();
+    expect(said).toEqual(["Moon", "Star", "Pair found, 2 left", "Not a pair"]);
+  });
+
+  it("says nothing for a flip cue without a selected card", () => {
+    const said: string[] = [];
+    const speech = turnSpeech(
+      () => ({ firstCard: null, secondCard: null, getRemainingPairs: () => 1 }),
+      (text) => said.push(text),
+    );
+    speech.cue("flip");
+    expect(said).toEqual([]);
+  });
+});
