@@ -2,10 +2,13 @@
 // Vite aliases "phaser" to this module in every build; types still come from the package.
 // Kept in step with src/ by tests/unit/engine-entry.test.ts (see README, "The engine build").
 
+import Camera from "phaser-src/cameras/2d/Camera.js";
 import CONST from "phaser-src/const.js";
 import Game from "phaser-src/core/Game.js";
-
 import Core from "phaser-src/core/index.js";
+import GetBounds from "phaser-src/gameobjects/components/GetBounds.js";
+import Transform from "phaser-src/gameobjects/components/Transform.js";
+import TransformMatrix from "phaser-src/gameobjects/components/TransformMatrix.js";
 import Container from "phaser-src/gameobjects/container/Container.js";
 // Game objects, and the factories that register this.add.<name> / this.make.<name>.
 import GameObjectEvents from "phaser-src/gameobjects/events/index.js";
@@ -57,9 +60,11 @@ const Phaser = Extend(
   false,
   {
     BlendModes,
+    Cameras: { Scene2D: { Camera } },
     Core,
     Game,
     GameObjects: {
+      Components: { GetBounds, Transform, TransformMatrix },
       Events: GameObjectEvents,
       GameObject,
       GameObjectFactory,
