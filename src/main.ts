@@ -7,9 +7,10 @@ async function main(): Promise<void> {
     await startApplication({ scenes: sceneRegistry, analytics: Analytics.getInstance() });
     return;
   }
-  const [{ testScenes }, seamModule] = await Promise.all([
+  const [{ testScenes }, seamModule, { createProbe }] = await Promise.all([
     import("./testing/test-scenes"),
     import("./testing/test-seam"),
+    import("./testing/probe"),
   ]);
   const { bridge, app, seam } = seamModule.testPlatform(window.location.search);
   const deps: StartupDeps = {
@@ -21,7 +22,7 @@ async function main(): Promise<void> {
   const game = await startApplication(deps);
   if (!game) return;
   seamModule.watchSceneStarts(game, seam);
-  window.__pairloom = Object.assign(seam, { game });
+  window.__pairloom = Object.assign(seam, { game, probe: createProbe(game) });
 }
 
 void main();

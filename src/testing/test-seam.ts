@@ -5,6 +5,7 @@ import type { AppService, NativeBridge } from "../platform/types";
 import { SaveManager } from "../save/save-manager";
 import { AdManager } from "../services/ads";
 import { Analytics, type AnalyticsParams, type AnalyticsProvider } from "../services/analytics";
+import type { Probe } from "./probe-types";
 
 export interface RecordedAnalytics {
   kind: "event" | "property";
@@ -32,6 +33,8 @@ export interface TestSeam {
    * played days, a paused round) without hand-made signatures.
    */
   save: SaveManager;
+  /** Typed snapshots of the screens (round, texts, overlays, zones, animations). */
+  probe: Probe;
 }
 
 /** Off the phone analytics go nowhere; the test build keeps them for the tests to read. */
@@ -51,9 +54,9 @@ function recordingProvider(log: RecordedAnalytics[]): AnalyticsProvider {
 export function testPlatform(search: string): {
   bridge?: NativeBridge;
   app?: AppService;
-  seam: Omit<TestSeam, "game">;
+  seam: Omit<TestSeam, "game" | "probe">;
 } {
-  const seam: Omit<TestSeam, "game"> = {
+  const seam: Omit<TestSeam, "game" | "probe"> = {
     exitRequests: 0,
     pressBack: () => {},
     setAppActive: () => {},
@@ -82,7 +85,7 @@ export function testPlatform(search: string): {
 }
 
 /** Notes every scene start, so tests can tell what was ready when a screen began. */
-export function watchSceneStarts(game: Phaser.Game, seam: Omit<TestSeam, "game">): void {
+export function watchSceneStarts(game: Phaser.Game, seam: Omit<TestSeam, "game" | "probe">): void {
   const hooked = new WeakSet<Phaser.Scene>();
   // Scenes are instantiated some time after the game object exists; hook each as it appears.
   game.events.on(Phaser.Core.Events.PRE_STEP, () => {
