@@ -20,6 +20,8 @@ export interface CardSnapshot {
   x: number;
   y: number;
   size: number;
+  /** Width of the drawn card back in scene pixels. */
+  drawnWidth: number;
   visible: boolean;
   scale: number;
   faceUp: boolean;

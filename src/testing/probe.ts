@@ -60,6 +60,7 @@ function cardOf(card: Card): CardSnapshot {
     x: card.x,
     y: card.y,
     size: card.cardSize,
+    drawnWidth: card.back.displayWidth,
     visible: card.visible,
     scale: card.scale,
     faceUp: card.isFaceUp,
@@ -261,9 +262,12 @@ export function createProbe(game: Phaser.Game): Probe {
       const overlay = overlaysOf(game)[name];
       if (!overlay?.active || !overlay.scene) return 0;
       const parts = new Set<unknown>(walk([overlay]));
-      return overlay.scene.tweens
-        .getTweens()
-        .filter((tween) => tween.targets.some((target) => parts.has(target))).length;
+      return (
+        overlay.scene.tweens
+          .getTweens()
+          // A counter tween has no targets.
+          .filter((tween) => (tween.targets ?? []).some((target) => parts.has(target))).length
+      );
     },
   };
 }

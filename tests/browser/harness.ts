@@ -225,7 +225,7 @@ export async function waitForProbe<A = undefined>(
   page: Page,
   fn: (probe: Probe, arg: A) => unknown,
   arg?: A,
-  timeout = 15_000,
+  timeout?: number,
 ): Promise<void> {
   await page.waitForFunction(
     ([source, a]) => {
@@ -233,7 +233,7 @@ export async function waitForProbe<A = undefined>(
       return f(window.__pairloom!.probe, a);
     },
     [fn.toString(), arg] as const,
-    { timeout },
+    timeout === undefined ? {} : { timeout },
   );
 }
 
@@ -248,7 +248,7 @@ export async function tapZone(page: Page, name: ZoneName): Promise<void> {
  * Waits until the overlay is open and has finished its enter animation: taps on a container
  * still fading in from transparent are dropped.
  */
-export async function waitForOverlay(page: Page, name: OverlayName, timeout = 15_000): Promise<void> {
+export async function waitForOverlay(page: Page, name: OverlayName, timeout?: number): Promise<void> {
   await waitForProbe(
     page,
     (probe, n) => probe.screen().overlays.includes(n) && probe.overlayTweens(n) === 0,
@@ -265,4 +265,10 @@ export async function waitForSceneTime(page: Page, sceneKey: string, ms: number)
     [sceneKey, start + ms] as const,
     { timeout: 15_000 + ms * 4 },
   );
+}
+
+/** Waits until the game has stepped `frames` more times: input and timers queued now have run. */
+export async function waitForFrames(page: Page, frames = 2): Promise<void> {
+  const start = await evalInGame(page, (game) => game.loop.frame);
+  await page.waitForFunction((until) => window.__pairloom!.game.loop.frame >= until, start + frames);
 }
