@@ -118,6 +118,8 @@ export interface ScreenSnapshot {
   overlays: OverlayName[];
   /** Running tweens of the active scenes. */
   tweens: number;
+  /** Of those, the ones that end by themselves (not looping for ever): 0 once the screen has settled. */
+  finiteTweens: number;
 }
 
 /** The home screen. */

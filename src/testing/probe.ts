@@ -232,6 +232,10 @@ export function createProbe(game: Phaser.Game): Probe {
         data: { ...((top?.sys.settings.data as Record<string, unknown> | undefined) ?? {}) },
         overlays,
         tweens: active.reduce((n, s) => n + s.tweens.getTweens().length, 0),
+        finiteTweens: active.reduce(
+          (n, s) => n + s.tweens.getTweens().filter((tw) => !tw.isInfinite).length,
+          0,
+        ),
       };
     },
     sceneData: (key: string) => ({

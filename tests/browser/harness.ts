@@ -257,6 +257,11 @@ export async function waitForOverlay(page: Page, name: OverlayName, timeout?: nu
   );
 }
 
+/** Waits until every entrance, fade and count-up of the active screens has played out (endless pulses aside). */
+export async function waitForSettled(page: Page): Promise<void> {
+  await waitForProbe(page, (probe) => probe.screen().finiteTweens === 0);
+}
+
 /** Waits until the game's scene clock of `sceneKey` has advanced by `ms` from now. */
 export async function waitForSceneTime(page: Page, sceneKey: string, ms: number): Promise<void> {
   const start = await evalInGame(page, (game, key) => game.scene.getScene(key)!.time.now, sceneKey);

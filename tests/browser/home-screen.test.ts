@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, evalInGame, resultsDir, tapScene, waitForScene } from "./harness";
+import { closeBrowser, evalInGame, resultsDir, tapScene, waitForScene, waitForSettled } from "./harness";
 import { events, openHome, tapOn, waitForPanelRead } from "./home-helpers";
 
 afterAll(closeBrowser);
@@ -130,7 +130,7 @@ describe("a first launch", () => {
       claiming: false,
     });
     expect(await events(page, "home_enter")).toEqual([{ user_type: "returning" }]);
-    await page.waitForTimeout(1200);
+    await waitForSettled(page);
     await page.screenshot({ path: `${resultsDir()}/home-first-launch-en.png` });
     await session.close();
   });
@@ -375,12 +375,15 @@ describe("settings", () => {
 
 describe("the hardware back button", () => {
   it("warns on the first press and leaves the app on a second within 2 s", async () => {
-    const session = await openHome({ query: "?platform=android" });
+    const session = await openHome({
+      query: "?platform=android",
+      beforeLoad: (page) => page.clock.install(),
+    });
     const { page } = session;
     await page.evaluate(() => window.__pairloom!.pressBack());
     expect(await toasts(page)).toEqual(["Press again to exit"]);
     expect(await page.evaluate(() => window.__pairloom!.exitRequests)).toBe(0);
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(1500);
     await page.evaluate(() => window.__pairloom!.pressBack());
     expect(await page.evaluate(() => window.__pairloom!.exitRequests)).toBe(1);
     expect(await activeScene(page)).toBe("HomeScene");
@@ -388,10 +391,13 @@ describe("the hardware back button", () => {
   });
 
   it("presses 2.5 s apart only warn, each with its own hint", async () => {
-    const session = await openHome({ query: "?platform=android" });
+    const session = await openHome({
+      query: "?platform=android",
+      beforeLoad: (page) => page.clock.install(),
+    });
     const { page } = session;
     await page.evaluate(() => window.__pairloom!.pressBack());
-    await page.waitForTimeout(2500);
+    await page.clock.runFor(2500);
     await page.evaluate(() => window.__pairloom!.pressBack());
     expect(await page.evaluate(() => window.__pairloom!.exitRequests)).toBe(0);
     expect(await toasts(page)).toEqual(["Press again to exit"]);
