@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { afterEach, inject } from "vitest";
+import { afterEach, beforeEach, inject } from "vitest";
 import type { OverlayName, Probe, ZoneName } from "../../src/testing/probe-types";
 import { CHROMIUM_ARGS, findChromium } from "./chromium";
 
@@ -43,11 +43,17 @@ export async function closeBrowser(): Promise<void> {
   browser = undefined;
 }
 
-/** Sessions a test opened and has not closed yet. */
+/** Sessions the running test opened and has not closed yet (a file's shared session in `beforeAll` is not one). */
 const openSessions = new Set<GameSession>();
+let inTest = false;
+
+beforeEach(() => {
+  inTest = true;
+});
 
 // A test that fails before its `close()` still leaves no browser context behind.
 afterEach(async () => {
+  inTest = false;
   const left = [...openSessions];
   openSessions.clear();
   await Promise.all(left.map((session) => session.context.close().catch(() => {})));
@@ -117,7 +123,7 @@ async function loadGame(context: BrowserContext, options: OpenOptions): Promise<
       if (errors.length > 0) throw new Error(`page errors:\n${errors.join("\n")}`);
     },
   };
-  openSessions.add(session);
+  if (inTest) openSessions.add(session);
   return session;
 }
 
