@@ -10,9 +10,10 @@ async function main(): Promise<void> {
     webApp.attach(await startApplication({ scenes: sceneRegistry, services }));
     return;
   }
-  const [{ testScenes }, seamModule] = await Promise.all([
+  const [{ testScenes }, seamModule, { createProbe }] = await Promise.all([
     import("./testing/test-scenes"),
     import("./testing/test-seam"),
+    import("./testing/probe"),
   ]);
   const { bridge, app, analyticsProvider, seam } = seamModule.testPlatform(window.location.search);
   const services = createAppServices({ app, analyticsProvider });
@@ -21,7 +22,7 @@ async function main(): Promise<void> {
   webApp.attach(game);
   if (!game) return;
   seamModule.watchSceneStarts(game, seam);
-  window.__pairloom = Object.assign(seam, { game, ads: services.ads });
+  window.__pairloom = Object.assign(seam, { game, ads: services.ads, probe: createProbe(game) });
 }
 
 void main();

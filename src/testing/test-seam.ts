@@ -5,6 +5,7 @@ import type { AppService, NativeBridge } from "../platform/types";
 import { SaveManager } from "../save/save-manager";
 import type { AdManager } from "../services/ads";
 import type { AnalyticsParams, AnalyticsProvider } from "../services/analytics";
+import type { Probe } from "./probe-types";
 
 export interface RecordedAnalytics {
   kind: "event" | "property";
@@ -32,6 +33,8 @@ export interface TestSeam {
    * played days, a paused round) without hand-made signatures.
    */
   save: SaveManager;
+  /** Typed snapshots of the screens (round, texts, overlays, zones, animations). */
+  probe: Probe;
 }
 
 /** Off the phone analytics go nowhere; the test build keeps them for the tests to read. */
@@ -52,9 +55,9 @@ export function testPlatform(search: string): {
   bridge?: NativeBridge;
   app?: AppService;
   analyticsProvider: AnalyticsProvider;
-  seam: Omit<TestSeam, "game" | "ads">;
+  seam: Omit<TestSeam, "game" | "ads" | "probe">;
 } {
-  const seam: Omit<TestSeam, "game" | "ads"> = {
+  const seam: Omit<TestSeam, "game" | "ads" | "probe"> = {
     exitRequests: 0,
     pressBack: () => {},
     setAppActive: () => {},
@@ -82,7 +85,7 @@ export function testPlatform(search: string): {
 }
 
 /** Notes every scene start, so tests can tell what was ready when a screen began. */
-export function watchSceneStarts(game: Phaser.Game, seam: Omit<TestSeam, "game" | "ads">): void {
+export function watchSceneStarts(game: Phaser.Game, seam: Omit<TestSeam, "game" | "ads" | "probe">): void {
   const hooked = new WeakSet<Phaser.Scene>();
   // Scenes are instantiated some time after the game object exists; hook each as it appears.
   game.events.on(Phaser.Core.Events.PRE_STEP, () => {

@@ -36,8 +36,9 @@ describe("boot scene", () => {
     const desktop = await evalInGame(session.page, (game) => game.device.os.desktop);
     expect(desktop).toBe(true);
     await session.page.evaluate(() => window.__pairloom!.ads.showBanner("HomeBanner"));
-    await session.page.waitForTimeout(200);
-    expect(session.logs.some((l) => l.includes("[WebMockAdService] banner mock"))).toBe(true);
+    await expect
+      .poll(() => session.logs.some((l) => l.includes("[WebMockAdService] banner mock")))
+      .toBe(true);
     const events = await session.page.evaluate(() => window.__pairloom!.analytics.map((a) => a.name));
     expect(events).toContain("ad_banner_show");
     await session.close();

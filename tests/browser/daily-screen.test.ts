@@ -10,6 +10,7 @@ import {
   startScene,
   tapScene,
   waitForScene,
+  waitForSettled,
 } from "./harness";
 import { expectColor, screenPixel } from "./pixels";
 import { boardCards, gameLaunchData, markReturning, playPerfectly, waitForPhase } from "./play-helpers";
@@ -227,7 +228,7 @@ describe("the calendar", () => {
     expect(view.selectedDateKey).toBe("2026-01-15");
     expect(view.buttons.map((b) => b.text)).toEqual(["Continue"]);
 
-    await page.waitForTimeout(300);
+    await waitForSettled(page);
     await page.screenshot({ path: `${resultsDir()}/daily-calendar-en.png` });
     // Paint near each cell's left edge: clear of the label, inside the 2 px outline.
     const edge = async (day: number, inset: number, color: number) => {
@@ -273,7 +274,7 @@ describe("the calendar", () => {
     const view = await dailyView(page);
     expect(view.monthHeader).toBe("2026年1月");
     expect(view.buttons.map((b) => b.text)).toEqual(["继续"]);
-    await page.waitForTimeout(300);
+    await waitForSettled(page);
     await page.screenshot({ path: `${resultsDir()}/daily-calendar-zh.png` });
     await page.screenshot({
       path: `${resultsDir()}/daily-detail-zh-dense.png`,

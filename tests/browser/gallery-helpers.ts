@@ -1,5 +1,6 @@
 // Helpers for tests of the widget gallery ("GalleryScene").
 import type { Page } from "playwright-core";
+import type { GalleryScene } from "../../src/testing/GalleryScene";
 import { evalInGame, startScene } from "./harness";
 
 /** Waits until the gallery's scene clock has advanced by `ms`. */
@@ -16,17 +17,13 @@ export async function sceneWait(page: Page, ms: number): Promise<void> {
  * takes effect only at the next game step, so the old visit would still answer.
  */
 export async function openGallery(page: Page, data: object): Promise<void> {
-  await page.evaluate(() => {
-    const scene = window.__pairloom!.game.scene.getScene("GalleryScene") as unknown as { widgets?: object };
-    (window as unknown as { previousGallery?: object }).previousGallery = scene?.widgets;
-  });
+  const handle = await page.evaluateHandle(
+    () => (window.__pairloom!.game.scene.getScene("GalleryScene") as GalleryScene | null)?.widgets ?? null,
+  );
   await startScene(page, "GalleryScene", data);
-  await page.waitForFunction(() => {
-    const scene = window.__pairloom!.game.scene.getScene("GalleryScene") as unknown as {
-      widgets?: object;
-      sys: { settings: { status: number } };
-    };
-    const previous = (window as unknown as { previousGallery?: object }).previousGallery;
-    return Boolean(scene?.widgets) && scene.widgets !== previous && scene.sys.settings.status === 5;
-  });
+  await page.waitForFunction((previous) => {
+    const scene = window.__pairloom!.game.scene.getScene("GalleryScene") as GalleryScene | null;
+    return Boolean(scene?.widgets) && scene!.widgets !== previous && scene!.sys.settings.status === 5;
+  }, handle);
+  await handle.dispose();
 }

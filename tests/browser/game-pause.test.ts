@@ -1,6 +1,19 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, evalInGame, openGame, resultsDir, startScene, waitForScene } from "./harness";
+import {
+  closeBrowser,
+  evalInGame,
+  openGame,
+  readProbe,
+  resultsDir,
+  startScene,
+  tapZone,
+  waitForFrames,
+  waitForOverlay,
+  waitForProbe,
+  waitForScene,
+  waitForSceneTime,
+} from "./harness";
 import {
   boardCards,
   gameLaunchData,
@@ -8,35 +21,14 @@ import {
   playState,
   storedSessions,
   tapCard,
-  tapOn,
+  waitForSeconds,
 } from "./play-helpers";
 
 afterAll(closeBrowser);
 
-async function waitForSeconds(page: Page, seconds: number): Promise<void> {
-  await page.waitForFunction((s) => {
-    const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
-      elapsedSeconds: number;
-    };
-    return scene.elapsedSeconds >= s;
-  }, seconds);
-}
-
-/** Lets an overlay finish its enter animation and take taps. */
-const settle = (page: Page) => page.waitForTimeout(320);
-
-async function waitForOverlay(page: Page, key: string): Promise<void> {
-  await page.waitForFunction((k) => {
-    const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
-      menus: Record<string, unknown>;
-    };
-    return Boolean(scene.menus[k]);
-  }, key);
-}
-
 async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => window.__pairloom!.pressBack());
-  await page.waitForTimeout(60);
+  await waitForFrames(page);
 }
 
 describe("the pause panel", () => {
@@ -45,12 +37,13 @@ describe("the pause panel", () => {
     const { page } = session;
     await startScene(page, "GameScene", { mode: "classic", levelId: 4, difficulty: "normal" });
     await waitForSeconds(page, 2);
-    await tapOn(page, "topBar.pauseZone");
+    await tapZone(page, "topBar.pause");
     const paused = await playState(page);
     expect(paused).toMatchObject({ pause: true, timerPaused: true, bannerWish: true });
-    await settle(page);
+    await waitForOverlay(page, "pausePanel");
     await page.screenshot({ path: `${resultsDir()}/game-pause-panel.png` });
-    await page.waitForTimeout(1800);
+    // Nearly two seconds of the game's clock with the panel open: the round clock must not move.
+    await waitForSceneTime(page, "GameScene", 1800);
     // A tap on a card under the mask does nothing.
     await tapCard(page, 0);
     expect(await playState(page)).toMatchObject({
@@ -59,7 +52,7 @@ describe("the pause panel", () => {
       timerPaused: true,
     });
     expect((await boardCards(page))[0]!.state).toBe("Hidden");
-    await tapOn(page, "menus.pausePanel.buttons.resume");
+    await tapZone(page, "pause.resume");
     expect(await playState(page)).toMatchObject({ pause: false, timerPaused: false, bannerWish: false });
     await waitForSeconds(page, paused.seconds + 1);
     expect((await playState(page)).seconds).toBe(paused.seconds + 1);
@@ -71,21 +64,18 @@ describe("the pause panel", () => {
     const { page } = session;
     await startScene(page, "GameScene", { mode: "classic", levelId: 2, difficulty: "easy" });
     await playHiddenTurn(page, false);
-    await tapOn(page, "topBar.backZone");
+    await tapZone(page, "topBar.back");
     await waitForScene(page, "HomeScene");
     const stored = (await storedSessions(page)).classic;
     await startScene(page, "GameScene", { mode: "classic", levelId: 3, difficulty: "easy" });
     await waitForSeconds(page, 1);
     await playHiddenTurn(page, false);
-    await tapOn(page, "topBar.pauseZone");
-    await settle(page);
-    await tapOn(page, "menus.pausePanel.buttons.restart");
-    await page.waitForFunction(() => {
-      const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
-        gameManager: { moves: number };
-        elapsedSeconds: number;
-      };
-      return scene.gameManager.moves === 0 && scene.elapsedSeconds === 0;
+    await tapZone(page, "topBar.pause");
+    await waitForOverlay(page, "pausePanel");
+    await tapZone(page, "pause.restart");
+    await waitForProbe(page, (probe) => {
+      const r = probe.round();
+      return r?.moves === 0 && r.elapsedSeconds === 0;
     });
     expect(await playState(page)).toMatchObject({
       pause: false,
@@ -107,22 +97,15 @@ describe("the top bar", () => {
     const { page } = session;
     await startScene(page, "GameScene", { mode: "classic", levelId: 4, difficulty: "normal" });
     const box = (await page.locator("canvas").boundingBox())!;
-    const zone = await evalInGame(page, (game) => {
-      const bar = (
-        game.scene.getScene("GameScene") as unknown as {
-          topBar: { pauseZone: { getBounds(): { centerX: number; centerY: number } } };
-        }
-      ).topBar;
-      const bounds = bar.pauseZone.getBounds();
-      return { x: bounds.centerX, y: bounds.centerY };
-    });
+    const zone = (await readProbe(page, (probe) => probe.zones()["topBar.pause"]))!;
     await page.mouse.move(box.x + zone.x, box.y + zone.y);
     await page.mouse.down();
     await page.mouse.move(box.x + zone.x - 120, box.y + zone.y + 200, { steps: 5 });
     await page.mouse.up();
-    await page.waitForTimeout(100);
+    // The release is handled at the next game steps; after a few the panel must still be closed.
+    await waitForFrames(page, 4);
     expect(await playState(page)).toMatchObject({ pause: false, timerPaused: false });
-    await tapOn(page, "topBar.pauseZone");
+    await tapZone(page, "topBar.pause");
     expect((await playState(page)).pause).toBe(true);
     await session.close();
   });
@@ -133,15 +116,14 @@ describe("hardware back in play", () => {
     const session = await openGame({ query: "?platform=android" });
     const { page } = session;
     await startScene(page, "GameScene", { mode: "classic", levelId: 4, difficulty: "normal" });
-    await tapOn(page, "topBar.pauseZone");
+    await tapZone(page, "topBar.pause");
     // The panel fades in from transparent, and taps on a transparent container are dropped.
-    await settle(page);
-    await tapOn(page, "menus.pausePanel.buttons.settings");
+    await waitForOverlay(page, "pausePanel");
+    await tapZone(page, "pause.settings");
     await waitForOverlay(page, "settingsPanel");
     expect(await playState(page)).toMatchObject({ pause: true, settings: true, bannerWish: false });
-    await settle(page);
-    await tapOn(page, "menus.settingsPanel.rows.language.hitZone");
-    await waitForOverlay(page, "languageSwitcherDialog");
+    await tapZone(page, "settings.language");
+    await waitForOverlay(page, "languageDialog");
     const steps: unknown[] = [];
     for (let i = 0; i < 5; i += 1) {
       await pressBack(page);
@@ -164,19 +146,19 @@ describe("hardware back in play", () => {
     const { page } = session;
     await startScene(page, "GameScene", { mode: "classic", levelId: 2, difficulty: "easy" });
     await playHiddenTurn(page, true);
-    await tapOn(page, "topBar.backZone");
+    await tapZone(page, "topBar.back");
     await waitForScene(page, "HomeScene");
     await startScene(page, "GameScene", { mode: "daily", levelId: 5, dailyDate: "2026-03-01" });
     await playHiddenTurn(page, false);
-    await tapOn(page, "topBar.backZone");
+    await tapZone(page, "topBar.back");
     await waitForScene(page, "HomeScene");
     const before = await storedSessions(page);
     expect(before.daily).toMatchObject({ levelId: 5, moves: 1 });
     await startScene(page, "GameScene", { mode: "daily", levelId: 5, dailyDate: "2026-03-07" });
     await pressBack(page);
-    await settle(page);
+    await waitForOverlay(page, "exitDialog");
     await page.screenshot({ path: `${resultsDir()}/game-exit-dialog.png` });
-    await tapOn(page, "menus.exitConfirmDialog.choices.quit");
+    await tapZone(page, "exit.quit");
     await waitForScene(page, "HomeScene");
     const after = await storedSessions(page);
     expect(after.daily).toBeNull();
@@ -191,30 +173,25 @@ describe("leaving a round", () => {
     const { page } = session;
     await startScene(page, "GameScene", { mode: "classic", levelId: 2, difficulty: "easy" });
     await playHiddenTurn(page, false);
-    await tapOn(page, "topBar.backZone");
+    await tapZone(page, "topBar.back");
     await waitForScene(page, "HomeScene");
     const stored = (await storedSessions(page)).classic;
     await startScene(page, "GameScene", { mode: "classic", levelId: 6, difficulty: "normal" });
     await playHiddenTurn(page, false);
     await playHiddenTurn(page, false);
-    await tapOn(page, "topBar.pauseZone");
-    await settle(page);
-    await tapOn(page, "menus.pausePanel.buttons.settings");
+    await tapZone(page, "topBar.pause");
+    await waitForOverlay(page, "pausePanel");
+    await tapZone(page, "pause.settings");
     await waitForOverlay(page, "settingsPanel");
-    await settle(page);
-    await tapOn(page, "menus.settingsPanel.rows.language.hitZone");
-    await waitForOverlay(page, "languageSwitcherDialog");
-    await settle(page);
+    await tapZone(page, "settings.language");
+    await waitForOverlay(page, "languageDialog");
     // The save follows the English screen from the first start: traditional Chinese is another language.
-    await tapOn(page, "menus.languageSwitcherDialog.options.2.zone");
+    await tapZone(page, "language.zh-TW");
     await waitForScene(page, "HomeScene");
     expect((await storedSessions(page)).classic).toEqual(stored);
-    const language = await evalInGame(page, async (game) => {
-      const scene = game.scene.getScene("GameScene") as unknown as {
-        saveManager: { getUserSettings(): Promise<{ language: string }> };
-      };
-      return (await scene.saveManager.getUserSettings()).language;
-    });
+    const language = await page.evaluate(
+      async () => (await window.__pairloom!.save.getUserSettings()).language,
+    );
     expect(language).toBe("zh-TW");
     await session.close();
   });
@@ -233,12 +210,7 @@ describe("leaving a round", () => {
     });
     const state = await playState(page);
     expect(state).toMatchObject({ pause: true, timerPaused: true, moves: 1 });
-    await page.waitForFunction(async () => {
-      const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
-        saveManager: { load(): Promise<{ classic: { pausedSession: unknown } }> };
-      };
-      return (await scene.saveManager.load()).classic.pausedSession !== null;
-    });
+    await expect.poll(async () => (await storedSessions(page)).classic).not.toBeNull();
     const stored = (await storedSessions(page)).classic!;
     expect(stored).toMatchObject({ levelId: 4, moves: 1, elapsedSeconds: state.seconds, errors: 1 });
     expect(stored.cards.map((c) => c.state)).toEqual((await boardCards(page)).map((c) => c.state));
@@ -247,7 +219,8 @@ describe("leaving a round", () => {
       Object.defineProperty(document, "hidden", { configurable: true, get: () => false });
       document.dispatchEvent(new Event("visibilitychange"));
     });
-    await page.waitForTimeout(1200);
+    // Over a second of the game's clock after coming back: the panel stays and the clock holds.
+    await waitForSceneTime(page, "GameScene", 1200);
     expect(await playState(page)).toMatchObject({ pause: true, timerPaused: true, seconds: state.seconds });
     await session.close();
   });

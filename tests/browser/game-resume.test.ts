@@ -1,6 +1,14 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, openGame, startScene, waitForScene } from "./harness";
+import {
+  closeBrowser,
+  openGame,
+  startScene,
+  tapZone,
+  waitForOverlay,
+  waitForScene,
+  waitForSceneTime,
+} from "./harness";
 import {
   boardCards,
   markReturning,
@@ -10,8 +18,8 @@ import {
   type StoredRound,
   storedRound,
   tapCard,
-  tapOn,
   waitForPhase,
+  waitForSeconds,
 } from "./play-helpers";
 
 afterAll(closeBrowser);
@@ -43,13 +51,13 @@ describe("Save & Pause, then resuming", () => {
     await startScene(page, "GameScene", { mode: "classic", levelId: 4, difficulty: "normal" });
     await playHiddenTurn(page, false);
     await playHiddenTurn(page, true);
-    await page.waitForTimeout(1100);
+    await waitForSeconds(page, 1);
     const open = (await boardCards(page)).findIndex((c) => c.state === "Hidden");
     await tapCard(page, open);
     await waitForPhase(page, ["Idle"]);
     await page.evaluate(() => window.__pairloom!.pressBack());
-    await page.waitForTimeout(320);
-    await tapOn(page, "menus.exitConfirmDialog.choices.save");
+    await waitForOverlay(page, "exitDialog");
+    await tapZone(page, "exit.save");
     await waitForScene(page, "HomeScene");
     await page.reload();
     await waitForScene(page, "HomeScene");
@@ -70,7 +78,8 @@ describe("Save & Pause, then resuming", () => {
       timerPaused: true,
       timer: timeText(stored.elapsedSeconds),
     });
-    await page.waitForTimeout(1500);
+    // A second and a half of the game's clock before any tap: the resumed time must hold.
+    await waitForSceneTime(page, "GameScene", 1500);
     expect((await playState(page)).seconds).toBe(stored.elapsedSeconds);
     const partner = cards.findIndex((c, i) => i !== open && c.id === cards[open]!.id);
     await tapCard(page, partner);
@@ -85,7 +94,7 @@ describe("Save & Pause, then resuming", () => {
     await startScene(page, "GameScene", { mode: "classic", levelId: 4, difficulty: "normal" });
     await playHiddenTurn(page, false);
     await playHiddenTurn(page, false);
-    await tapOn(page, "topBar.backZone");
+    await tapZone(page, "topBar.back");
     await waitForScene(page, "HomeScene");
     const stored = await storedRound(page);
     await resume(page, stored, { levelId: 1, difficulty: "easy" });
@@ -119,7 +128,8 @@ describe("a resumed round's time", () => {
       startPaused: true,
     });
     expect(await playState(page)).toMatchObject({ timer: "Time 01:15", timerPaused: true });
-    await page.waitForTimeout(1_300);
+    // 1.3 s of the game's clock untouched: the stored time holds (and counts as paused time below).
+    await waitForSceneTime(page, "GameScene", 1_300);
     expect(await playState(page)).toMatchObject({ timer: "Time 01:15", seconds: 75 });
     await playHiddenTurn(page, true);
     expect((await playState(page)).timerPaused).toBe(false);
@@ -150,7 +160,7 @@ describe("a round stored while its pair was being resolved", () => {
       await waitForPhase(page, ["Idle"]);
       await tapCard(page, b);
       await waitForPhase(page, ["Resolving"]);
-      await tapOn(page, "topBar.backZone");
+      await tapZone(page, "topBar.back");
       await waitForScene(page, "HomeScene");
       const stored = await storedRound(page, "daily");
       expect(stored.cards.filter((c) => c.state === "Revealed")).toHaveLength(2);

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, evalInGame, openGame, resultsDir, startScene, waitForScene } from "./harness";
+import { closeBrowser, openGame, resultsDir, startScene, waitForFrames, waitForScene } from "./harness";
 import {
   boardCards,
   hiddenPairs,
@@ -8,6 +8,7 @@ import {
   playState,
   playTurn,
   resultSummary,
+  round,
   tapCard,
   waitForPhase,
   waitForTurn,
@@ -74,12 +75,7 @@ describe("a round with mismatches", () => {
     await waitForScene(page, "ResultScene");
     const summary = await resultSummary(page);
     expect(summary).toMatchObject({ levelId: 4, moves: 11, errors: 5, stars: 2, nextLevelId: 5 });
-    const saved = await evalInGame(page, async (game) => {
-      const scene = game.scene.getScene("GameScene") as unknown as {
-        saveManager: { load(): Promise<unknown> };
-      };
-      return (await scene.saveManager.load()) as Record<string, Record<string, unknown>>;
-    });
+    const saved = await page.evaluate(() => window.__pairloom!.save.load());
     expect(saved.classic).toMatchObject({
       currentLevel: 5,
       completedLevels: [4],
@@ -118,24 +114,25 @@ describe("taps while a pair is shown", () => {
     const [a, b, c] = [pairs[0]![0], pairs[1]![0], pairs[2]![0]];
     const rest = await boardCards(page);
     // Records the least x of two cards in every frame: a shake moves a card 5 px left.
-    await page.evaluate(
+    const leastSeen = await page.evaluateHandle(
       ([first, third]) => {
-        const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
-          cardRegistry: { x: number }[];
-        };
+        const { game, probe } = window.__pairloom!;
         const least = [Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY];
-        (window as unknown as { least: number[] }).least = least;
-        window.__pairloom!.game.events.on("postrender", () => {
-          least[0] = Math.min(least[0]!, scene.cardRegistry[first!]!.x);
-          least[1] = Math.min(least[1]!, scene.cardRegistry[third!]!.x);
+        game.events.on("postrender", () => {
+          const cards = probe.round()?.cards;
+          if (!cards) return;
+          least[0] = Math.min(least[0]!, cards[first!]!.x);
+          least[1] = Math.min(least[1]!, cards[third!]!.x);
         });
+        return least;
       },
       [a, c],
     );
     await tapCard(page, a);
     await waitForTurn(page);
     await tapCard(page, a);
-    await page.waitForTimeout(150);
+    // Let the refused tap be handled (and any shake begin) before the second card.
+    await waitForFrames(page, 4);
     await tapCard(page, b);
     await waitForPhase(page, ["Resolving"]);
     await tapCard(page, c);
@@ -144,7 +141,7 @@ describe("taps while a pair is shown", () => {
     const cards = await boardCards(page);
     expect([cards[a]!.state, cards[b]!.state, cards[c]!.state]).toEqual(["Hidden", "Hidden", "Hidden"]);
     expect(await playState(page)).toMatchObject({ moves: 1, errors: 1 });
-    const least = await page.evaluate(() => (window as unknown as { least: number[] }).least);
+    const least = await leastSeen.jsonValue();
     // The mismatch swings to the right only, so card a never went left: its second tap did not shake it.
     expect(least[0]).toBeCloseTo(rest[a]!.x, 5);
     expect(least[1]).toBeLessThan(rest[c]!.x - 1);
@@ -164,12 +161,7 @@ describe("card sizes", () => {
     await startScene(page, "GameScene", { mode: "classic", levelId: level });
     const cards = await boardCards(page);
     expect(new Set(cards.map((c) => c.size))).toEqual(new Set([size]));
-    const onScreen = await evalInGame(page, (game) => {
-      const card = (
-        game.scene.getScene("GameScene") as unknown as { cardRegistry: { back: { displayWidth: number } }[] }
-      ).cardRegistry[0]!;
-      return card.back.displayWidth;
-    });
+    const onScreen = (await round(page)).cards[0]!.drawnWidth;
     expect(onScreen).toBe(size);
     // Every card lies inside the view horizontally, centred on it.
     const xs = cards.map((c) => c.x);

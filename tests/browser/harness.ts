@@ -1,7 +1,10 @@
 import { mkdirSync } from "node:fs";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { afterEach, beforeEach, inject } from "vitest";
+import type { OverlayName, Probe, ZoneName } from "../../src/testing/probe-types";
 import { CHROMIUM_ARGS, findChromium } from "./chromium";
+
+export type { OverlayName, Probe, ZoneName };
 
 export interface GameSession {
   page: Page;
@@ -42,6 +45,46 @@ export async function closeBrowser(): Promise<void> {
   browser = undefined;
 }
 
+/** Sessions the running test opened and has not closed yet (a file's shared session in `beforeAll` is not one). */
+const openSessions = new Set<GameSession>();
+let inTest = false;
+
+beforeEach(() => {
+  inTest = true;
+});
+
+// A test that fails before its `close()` still leaves no browser context behind.
+afterEach(async () => {
+  inTest = false;
+  const left = [...openSessions];
+  openSessions.clear();
+  await Promise.all(left.map((session) => session.context.close().catch(() => {})));
+});
+
+/**
+ * Opens a game, runs `body` with it and closes it whatever happens; page errors fail the test
+ * (after the body's own failure, when it has one).
+ */
+export async function withGame<R>(
+  options: OpenOptions,
+  body: (session: GameSession) => Promise<R>,
+): Promise<R> {
+  const session = await openGame(options);
+  let result: R;
+  try {
+    result = await body(session);
+  } catch (error) {
+    await session.context.close().catch(() => {});
+    openSessions.delete(session);
+    if (session.errors.length > 0 && error instanceof Error) {
+      error.message += `\npage errors:\n${session.errors.join("\n")}`;
+    }
+    throw error;
+  }
+  await session.close();
+  return result;
+}
+
 /** A blank page of the shared browser, for composing pictures; close its context when done. */
 export async function blankPage(width: number, height: number): Promise<Page> {
   const context = await (await sharedBrowser()).newContext({ viewport: { width, height } });
@@ -55,6 +98,15 @@ export async function openGame(options: OpenOptions = {}): Promise<GameSession> 
     viewport: { width: options.width ?? 390, height: options.height ?? 844 },
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
   });
+  try {
+    return await loadGame(context, options);
+  } catch (error) {
+    await context.close().catch(() => {});
+    throw error;
+  }
+}
+
+async function loadGame(context: BrowserContext, options: OpenOptions): Promise<GameSession> {
   const page = await context.newPage();
   const errors: string[] = [];
   const logs: string[] = [];
@@ -68,16 +120,19 @@ export async function openGame(options: OpenOptions = {}): Promise<GameSession> 
   await page.waitForFunction(() => Boolean(window.__pairloom?.game?.isRunning));
   const waitFor = options.waitFor === undefined ? "HomeScene" : options.waitFor;
   if (waitFor) await waitForScene(page, waitFor);
-  return {
+  const session: GameSession = {
     page,
     context,
     errors,
     logs,
     async close() {
+      openSessions.delete(session);
       await context.close();
       if (errors.length > 0) throw new Error(`page errors:\n${errors.join("\n")}`);
     },
   };
+  if (inTest) openSessions.add(session);
+  return session;
 }
 
 /** Waits until the scene with this key is active and has run its create(). */
@@ -114,7 +169,10 @@ export async function tapScene(page: Page, x: number, y: number): Promise<void> 
   await page.mouse.click(box.x + x, box.y + y);
 }
 
-/** Taps the centre of an object of a scene, named by its path from the scene ("topBar.pauseZone"). */
+/**
+ * Taps the centre of an object of a scene, named by its path from the scene ("topBar.pauseZone").
+ * Kept for older tests; new ones tap a named zone of the probe with `tapZone`.
+ */
 export async function tapObject(page: Page, sceneKey: string, path: string): Promise<void> {
   const at = await evalInGame(
     page,
@@ -159,4 +217,77 @@ export function evalInGame<R, A = undefined>(
 export function resultsDir(): string {
   mkdirSync("test-results", { recursive: true });
   return "test-results";
+}
+
+/** Reads the probe in the page: `fn` runs there with the typed probe and `arg`. */
+export function readProbe<R, A = undefined>(
+  page: Page,
+  fn: (probe: Probe, arg: A) => R,
+  arg?: A,
+): Promise<Awaited<R>> {
+  return page.evaluate(
+    ([source, a]) => {
+      const f = new Function(`return (${source})`)() as (p: unknown, x: unknown) => unknown;
+      return f(window.__pairloom!.probe, a);
+    },
+    [fn.toString(), arg] as const,
+  ) as Promise<Awaited<R>>;
+}
+
+/** Waits until `fn`, run in the page on the probe, answers something truthy. */
+export async function waitForProbe<A = undefined>(
+  page: Page,
+  fn: (probe: Probe, arg: A) => unknown,
+  arg?: A,
+  timeout?: number,
+): Promise<void> {
+  await page.waitForFunction(
+    ([source, a]) => {
+      const f = new Function(`return (${source})`)() as (p: unknown, x: unknown) => unknown;
+      return f(window.__pairloom!.probe, a);
+    },
+    [fn.toString(), arg] as const,
+    timeout === undefined ? {} : { timeout },
+  );
+}
+
+/** Waits until the zone exists and taps its centre. */
+export async function tapZone(page: Page, name: ZoneName): Promise<void> {
+  await waitForProbe(page, (probe, n) => probe.zones()[n] !== undefined, name);
+  const at = (await readProbe(page, (probe, n) => probe.zones()[n], name))!;
+  await tapScene(page, at.x, at.y);
+}
+
+/**
+ * Waits until the overlay is open and has finished its enter animation: taps on a container
+ * still fading in from transparent are dropped.
+ */
+export async function waitForOverlay(page: Page, name: OverlayName, timeout?: number): Promise<void> {
+  await waitForProbe(
+    page,
+    (probe, n) => probe.screen().overlays.includes(n) && probe.overlayTweens(n) === 0,
+    name,
+    timeout,
+  );
+}
+
+/** Waits until every entrance, fade and count-up of the active screens has played out (endless pulses aside). */
+export async function waitForSettled(page: Page): Promise<void> {
+  await waitForProbe(page, (probe) => probe.screen().finiteTweens === 0);
+}
+
+/** Waits until the game's scene clock of `sceneKey` has advanced by `ms` from now. */
+export async function waitForSceneTime(page: Page, sceneKey: string, ms: number): Promise<void> {
+  const start = await evalInGame(page, (game, key) => game.scene.getScene(key)!.time.now, sceneKey);
+  await page.waitForFunction(
+    ([key, until]) => window.__pairloom!.game.scene.getScene(key as string)!.time.now >= (until as number),
+    [sceneKey, start + ms] as const,
+    { timeout: 15_000 + ms * 4 },
+  );
+}
+
+/** Waits until the game has stepped `frames` more times: input and timers queued now have run. */
+export async function waitForFrames(page: Page, frames = 2): Promise<void> {
+  const start = await evalInGame(page, (game) => game.loop.frame);
+  await page.waitForFunction((until) => window.__pairloom!.game.loop.frame >= until, start + frames);
 }

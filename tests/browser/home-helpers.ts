@@ -1,6 +1,6 @@
 // Helpers for tests of the home screen ("HomeScene").
 import type { Page } from "playwright-core";
-import { analyticsEvents, type OpenOptions, openGame, tapObject } from "./harness";
+import { analyticsEvents, type OpenOptions, openGame, readProbe, tapObject } from "./harness";
 
 /**
  * Opens the game in a language (English unless told otherwise); with `at`, the clock starts
@@ -23,18 +23,14 @@ export function openHome(options: OpenOptions & { at?: Date; locale?: string } =
   });
 }
 
-/** Taps the centre of a home-scene object named by its path from the scene. */
+/** Taps the centre of a home-scene object named by its path from the scene (older tests; see `tapZone`). */
 export function tapOn(page: Page, path: string): Promise<void> {
   return tapObject(page, "HomeScene", path);
 }
 
 /** The panel is drawn from defaults first; this waits until the stored save has been read. */
 export async function waitForPanelRead(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      (window.__pairloom!.game.scene.getScene("HomeScene") as unknown as { saveRead: Promise<void> })
-        .saveRead,
-  );
+  await readProbe(page, (probe) => probe.homeSaveRead());
 }
 
 /** The parameters of every event of that name, without the two the facade adds to all. */

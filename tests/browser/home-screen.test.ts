@@ -1,6 +1,15 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, evalInGame, resultsDir, tapScene, waitForScene } from "./harness";
+import {
+  closeBrowser,
+  evalInGame,
+  readProbe,
+  resultsDir,
+  tapScene,
+  waitForProbe,
+  waitForScene,
+  waitForSettled,
+} from "./harness";
 import { events, openHome, tapOn, waitForPanelRead } from "./home-helpers";
 
 afterAll(closeBrowser);
@@ -75,25 +84,12 @@ async function waitUntilStill(page: Page, path: string): Promise<void> {
 }
 
 /** Texts of the toasts on screen now. */
-function toasts(page: Page): Promise<string[]> {
-  return evalInGame(page, (game) =>
-    game.scene
-      .getScene("HomeScene")
-      .children.list.map((o) => o as unknown as { depth: number; text: string })
-      .filter((o) => o.depth === 5000)
-      .map((o) => o.text),
-  );
+async function toasts(page: Page): Promise<string[]> {
+  return (await readProbe(page, (probe) => probe.home()?.toasts)) ?? [];
 }
 
 function waitForToast(page: Page, text: string): Promise<unknown> {
-  return page.waitForFunction(
-    (wanted) =>
-      window
-        .__pairloom!.game.scene.getScene("HomeScene")
-        .children.list.map((o) => o as unknown as { depth: number; text: string })
-        .some((o) => o.depth === 5000 && o.text === wanted),
-    text,
-  );
+  return waitForProbe(page, (probe, wanted) => probe.home()?.toasts.includes(wanted), text);
 }
 
 function activeScene(page: Page): Promise<string> {
@@ -130,7 +126,7 @@ describe("a first launch", () => {
       claiming: false,
     });
     expect(await events(page, "home_enter")).toEqual([{ user_type: "returning" }]);
-    await page.waitForTimeout(1200);
+    await waitForSettled(page);
     await page.screenshot({ path: `${resultsDir()}/home-first-launch-en.png` });
     await session.close();
   });
@@ -157,12 +153,7 @@ describe("a save that cannot be read", () => {
     );
     expect(await panelView(page)).toMatchObject({ coin: "🪙 0", continueShown: false, newGame: "New Game" });
     await tapOn(page, "homePanel.newGameButton");
-    await page.waitForFunction(() => {
-      const scene = window.__pairloom!.game.scene.getScene("HomeScene") as unknown as {
-        activeSheet?: object;
-      };
-      return Boolean(scene.activeSheet);
-    });
+    await waitForProbe(page, (probe) => probe.screen().overlays.includes("sheet"));
     await session.close();
   });
 });
@@ -312,19 +303,11 @@ describe("settings", () => {
     const session = await openHome({ query: "?platform=android" });
     const { page } = session;
     await tapOn(page, "homePanel.settingsButton");
-    await page.waitForFunction(() => {
-      const scene = window.__pairloom!.game.scene.getScene("HomeScene") as unknown as {
-        activeSettingsPanel?: object;
-      };
-      return Boolean(scene.activeSettingsPanel);
-    });
+    await waitForProbe(page, (probe) => probe.screen().overlays.includes("settingsPanel"));
     expect(await events(page, "settings_click")).toEqual([{ source: "home" }]);
     expect((await panelView(page)).bannerWish).toBe(false);
     await page.evaluate(() => window.__pairloom!.pressBack());
-    const after = await evalInGame(page, (game) => {
-      const scene = game.scene.getScene("HomeScene") as unknown as { activeSettingsPanel?: object };
-      return Boolean(scene.activeSettingsPanel);
-    });
+    const after = await readProbe(page, (probe) => probe.screen().overlays.includes("settingsPanel"));
     expect(after).toBe(false);
     expect((await panelView(page)).bannerWish).toBe(true);
     expect(await page.evaluate(() => window.__pairloom!.exitRequests)).toBe(0);
@@ -362,12 +345,7 @@ describe("settings", () => {
     // The rebuilt screen reads the save after the language write: the row names the new language.
     await waitForPanelRead(page);
     await tapOn(page, "homePanel.settingsButton");
-    const row = await evalInGame(page, (game) => {
-      const scene = game.scene.getScene("HomeScene") as unknown as {
-        activeSettingsPanel: { rows: { language: { valueText: { text: string } } } };
-      };
-      return scene.activeSettingsPanel.rows.language.valueText.text;
-    });
+    const row = (await readProbe(page, (probe) => probe.home()?.settingsLanguageValue)) ?? "";
     expect(row).toContain("繁體中文");
     await session.close();
   });
@@ -375,12 +353,15 @@ describe("settings", () => {
 
 describe("the hardware back button", () => {
   it("warns on the first press and leaves the app on a second within 2 s", async () => {
-    const session = await openHome({ query: "?platform=android" });
+    const session = await openHome({
+      query: "?platform=android",
+      beforeLoad: (page) => page.clock.install(),
+    });
     const { page } = session;
     await page.evaluate(() => window.__pairloom!.pressBack());
     expect(await toasts(page)).toEqual(["Press again to exit"]);
     expect(await page.evaluate(() => window.__pairloom!.exitRequests)).toBe(0);
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(1500);
     await page.evaluate(() => window.__pairloom!.pressBack());
     expect(await page.evaluate(() => window.__pairloom!.exitRequests)).toBe(1);
     expect(await activeScene(page)).toBe("HomeScene");
@@ -388,10 +369,13 @@ describe("the hardware back button", () => {
   });
 
   it("presses 2.5 s apart only warn, each with its own hint", async () => {
-    const session = await openHome({ query: "?platform=android" });
+    const session = await openHome({
+      query: "?platform=android",
+      beforeLoad: (page) => page.clock.install(),
+    });
     const { page } = session;
     await page.evaluate(() => window.__pairloom!.pressBack());
-    await page.waitForTimeout(2500);
+    await page.clock.runFor(2500);
     await page.evaluate(() => window.__pairloom!.pressBack());
     expect(await page.evaluate(() => window.__pairloom!.exitRequests)).toBe(0);
     expect(await toasts(page)).toEqual(["Press again to exit"]);
@@ -407,12 +391,7 @@ describe("the hardware back button", () => {
     await tapOn(page, "homePanel.newGameButton");
     await page.evaluate(() => window.__pairloom!.pressBack());
     await page.evaluate(() => window.__pairloom!.pressBack());
-    await page.waitForFunction(() => {
-      const scene = window.__pairloom!.game.scene.getScene("HomeScene") as unknown as {
-        activeSheet?: object;
-      };
-      return scene.activeSheet === undefined;
-    });
+    await waitForProbe(page, (probe) => !probe.screen().overlays.includes("sheet"));
     expect(await page.evaluate(() => window.__pairloom!.exitRequests)).toBe(0);
     expect(await toasts(page)).toEqual([]);
     expect((await panelView(page)).bannerWish).toBe(true);

@@ -1,8 +1,17 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, evalInGame, resultsDir, tapScene, waitForScene } from "./harness";
+import {
+  closeBrowser,
+  evalInGame,
+  resultsDir,
+  tapScene,
+  waitForOverlay,
+  waitForScene,
+  waitForSceneTime,
+  waitForSettled,
+} from "./harness";
 import { events, openHome, tapOn, waitForPanelRead } from "./home-helpers";
-import { boardCards, gameLaunchData, playPerfectly, playTurn } from "./play-helpers";
+import { boardCards, gameLaunchData, playPerfectly, playTurn, waitForSeconds } from "./play-helpers";
 
 afterAll(closeBrowser);
 
@@ -198,17 +207,10 @@ describe("Continue", () => {
     const cards = await boardCards(page);
     const other = cards.findIndex((c) => c.id !== cards[0]!.id);
     await playTurn(page, 0, other);
-    await page.waitForTimeout(2200);
+    await waitForSeconds(page, 2);
     await page.evaluate(() => window.__pairloom!.pressBack());
     // The exit dialog grows in; its Save & Pause choice lies 182 px below the screen's centre.
-    await page.waitForFunction(() => {
-      const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
-        tweens: { getTweensOf(t: object): unknown[] };
-        menus: { exitConfirmDialog?: { panel: object } };
-      };
-      const dialog = scene.menus.exitConfirmDialog;
-      return dialog !== undefined && scene.tweens.getTweensOf([dialog, dialog.panel]).length === 0;
-    });
+    await waitForOverlay(page, "exitDialog");
     await tapScene(page, 195, 844 / 2 + 182);
     await waitForScene(page, "HomeScene");
     await waitForPanelRead(page);
@@ -319,7 +321,8 @@ describe("the demo board", () => {
       return { x: bounds.centerX, y: bounds.centerY };
     });
     await tapScene(page, card.x, card.y);
-    await page.waitForTimeout(300);
+    // 300 ms of the game's clock: the tap on the demonstration must start nothing.
+    await waitForSceneTime(page, "HomeScene", 300);
     expect(await evalInGame(page, (game) => game.scene.getScenes(true).map((s) => s.scene.key))).toEqual([
       "HomeScene",
     ]);
@@ -343,7 +346,7 @@ describe("in Chinese", () => {
         ).homePanel.newGameButton.label.text,
     );
     expect(newGame).toBe("新游戏");
-    await page.waitForTimeout(1500);
+    await waitForSettled(page);
     await page.screenshot({ path: `${resultsDir()}/home-zh-cn.png` });
     await openSheet(page);
     expect((await sheetRows(page)).map((r) => r.title)[0]).toBe("简单");
@@ -362,7 +365,7 @@ describe("on a dense screen", () => {
     });
     // 358 × 126 at the highest backing-store ratio, 2.63.
     expect(size).toEqual([Math.ceil(358 * 2.63), Math.ceil(126 * 2.63)]);
-    await page.waitForTimeout(1500);
+    await waitForSettled(page);
     await page.screenshot({ path: `${resultsDir()}/home-dpr3-en.png` });
     await session.close();
   });

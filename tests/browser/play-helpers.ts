@@ -1,6 +1,9 @@
 // Helpers for tests of the play screen ("GameScene"): reading the board and playing it by taps.
 import type { Page } from "playwright-core";
-import { evalInGame, tapObject, tapScene } from "./harness";
+import type { CardSnapshot, RoundSnapshot } from "../../src/testing/probe-types";
+import { readProbe, tapObject, tapScene, waitForProbe } from "./harness";
+
+export type { CardSnapshot, RoundSnapshot };
 
 export interface CardView {
   id: number;
@@ -12,12 +15,21 @@ export interface CardView {
 
 /** The board's cards in board order, with their centres in scene (CSS) pixels. */
 export function boardCards(page: Page): Promise<CardView[]> {
-  return evalInGame(page, (game) => {
-    const scene = game.scene.getScene("GameScene") as unknown as {
-      cardRegistry: (Omit<CardView, "size"> & { cardSize: number })[];
-    };
-    return scene.cardRegistry.map((c) => ({ id: c.id, x: c.x, y: c.y, state: c.state, size: c.cardSize }));
-  });
+  return readProbe(page, (probe) =>
+    (probe.round()?.cards ?? []).map((c) => ({ id: c.id, x: c.x, y: c.y, state: c.state, size: c.size })),
+  );
+}
+
+/** The play screen's round as the probe sees it; fails when there is none. */
+export async function round(page: Page): Promise<RoundSnapshot> {
+  const snapshot = await readProbe(page, (probe) => probe.round());
+  if (!snapshot) throw new Error("no round on the play screen");
+  return snapshot;
+}
+
+/** Waits until the round clock shows at least this many seconds. */
+export async function waitForSeconds(page: Page, seconds: number): Promise<void> {
+  await waitForProbe(page, (probe, s) => (probe.round()?.elapsedSeconds ?? -1) >= s, seconds);
 }
 
 export async function tapCard(page: Page, index: number): Promise<void> {
@@ -25,19 +37,14 @@ export async function tapCard(page: Page, index: number): Promise<void> {
   await tapScene(page, card.x, card.y);
 }
 
-/** Taps the centre of an object of the play scene, named by its path from the scene. */
+/** Taps the centre of an object of the play scene, named by its path from the scene (older tests; see `tapZone`). */
 export function tapOn(page: Page, path: string): Promise<void> {
   return tapObject(page, "GameScene", path);
 }
 
 /** Waits until the round is in one of these phases ("Idle", "Animating", "Resolving", "GameOver"). */
 export async function waitForPhase(page: Page, phases: string[]): Promise<void> {
-  await page.waitForFunction((wanted) => {
-    const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
-      gameManager?: { state: string };
-    };
-    return wanted.includes(scene.gameManager?.state ?? "");
-  }, phases);
+  await waitForProbe(page, (probe, wanted) => wanted.includes(probe.round()?.phase ?? ""), phases);
 }
 
 /** Waits until a turn has been played out: the round takes a new selection, or is over. */
@@ -80,38 +87,26 @@ export async function playPerfectly(page: Page, onTurn?: () => Promise<void>): P
 }
 
 /** What the play screen shows and holds: round, bars, timer and the overlays open over it. */
-export function playState(page: Page) {
-  return evalInGame(page, (game) => {
-    const scene = game.scene.getScene("GameScene") as unknown as {
-      gameManager: { state: string; moves: number; getRemainingPairs(): number; firstCard: unknown };
-      cardRegistry: unknown[];
-      errors: number;
-      timerPaused: boolean;
-      elapsedSeconds: number;
-      hud: { starsLabel: { text: string }; timerLabel: { text: string } };
-      bottomStatus: { label: { text: string } };
-      menus: Record<string, unknown> & { banner: { pauseBannerDesiredVisible: boolean } };
-    };
-    const round = scene.gameManager;
-    const open = (key: string) => Boolean(scene.menus[key]);
-    return {
-      phase: round.state,
-      moves: round.moves,
-      remaining: round.getRemainingPairs(),
-      firstCard: scene.cardRegistry.indexOf(round.firstCard),
-      errors: scene.errors,
-      stars: scene.hud.starsLabel.text,
-      timer: scene.hud.timerLabel.text,
-      status: scene.bottomStatus.label.text,
-      timerPaused: scene.timerPaused,
-      seconds: scene.elapsedSeconds,
-      pause: open("pausePanel"),
-      settings: open("settingsPanel"),
-      language: open("languageSwitcherDialog"),
-      exit: open("exitConfirmDialog"),
-      bannerWish: scene.menus.banner.pauseBannerDesiredVisible,
-    };
-  });
+export async function playState(page: Page) {
+  const [r, overlays] = await readProbe(page, (probe) => [probe.round(), probe.screen().overlays] as const);
+  if (!r) throw new Error("no round on the play screen");
+  return {
+    phase: r.phase,
+    moves: r.moves,
+    remaining: r.remainingPairs,
+    firstCard: r.selection,
+    errors: r.errors,
+    stars: r.stars,
+    timer: r.timer,
+    status: r.status,
+    timerPaused: r.timerPaused,
+    seconds: r.elapsedSeconds,
+    pause: overlays.includes("pausePanel"),
+    settings: overlays.includes("settingsPanel"),
+    language: overlays.includes("languageDialog"),
+    exit: overlays.includes("exitDialog"),
+    bannerWish: r.bannerWish,
+  };
 }
 
 /** A paused round as the save stores it. */
@@ -128,16 +123,12 @@ export interface StoredRound {
 
 /** The paused rounds the save holds now, by mode. */
 export async function storedSessions(page: Page): Promise<Record<"classic" | "daily", StoredRound | null>> {
-  return await evalInGame(page, async (game) => {
-    const scene = game.scene.getScene("GameScene") as unknown as {
-      saveManager: { load(): Promise<unknown> };
-    };
-    const data = (await scene.saveManager.load()) as Record<"classic" | "daily", { pausedSession: unknown }>;
-    return {
-      classic: data.classic.pausedSession as StoredRound | null,
-      daily: data.daily.pausedSession as StoredRound | null,
-    };
-  });
+  // The seam's save manager reads the same stored document as the play scene's.
+  const data = await page.evaluate(() => window.__pairloom!.save.load());
+  return {
+    classic: data.classic.pausedSession as StoredRound | null,
+    daily: data.daily.pausedSession as StoredRound | null,
+  };
 }
 
 /** The paused round of one mode (null when there is none). */
@@ -147,18 +138,12 @@ export async function storedRound(page: Page, mode: "classic" | "daily" = "class
 
 /** The start data the play scene was last started with. */
 export function gameLaunchData(page: Page): Promise<Record<string, unknown>> {
-  return evalInGame(
-    page,
-    (game) => game.scene.getScene("GameScene").sys.settings.data as Record<string, unknown>,
-  );
+  return readProbe(page, (probe) => probe.sceneData("GameScene"));
 }
 
 /** The summary the result screen was handed: its start data. */
 export function resultSummary(page: Page): Promise<Record<string, unknown>> {
-  return evalInGame(
-    page,
-    (game) => game.scene.getScene("ResultScene").sys.settings.data as Record<string, unknown>,
-  );
+  return readProbe(page, (probe) => probe.sceneData("ResultScene"));
 }
 
 /** Stores the tutorial as done, as for a returning player: a new one gets it over level 1 or 2. */

@@ -12,6 +12,7 @@ import {
   startScene,
   tapScene,
   waitForScene,
+  waitForSceneTime,
 } from "./harness";
 import { gameLaunchData } from "./play-helpers";
 
@@ -296,7 +297,8 @@ describe("result screen content", () => {
     expect(state.lines).toContain("Daily Challenge Reward");
     expect(state.coin).toBe("🪙 +150");
     expect(state.streak).toBeUndefined();
-    await page.waitForTimeout(300);
+    // 300 ms of the game's clock after the screen settled: no interstitial may be asked for.
+    await waitForSceneTime(page, "ResultScene", 300);
     expect(await screenInterstitialEvents(page)).toEqual([]);
     await session.close();
   });
@@ -408,7 +410,8 @@ describe("ways off the result screen", () => {
   it("key N does nothing after the last level", async () => {
     const session = await openResult({ ...firstClear, levelId: 15, difficulty: "expert", nextLevelId: null });
     await session.page.keyboard.press("n");
-    await session.page.waitForTimeout(300);
+    // 300 ms of the game's clock: the key must start nothing.
+    await waitForSceneTime(session.page, "ResultScene", 300);
     expect(await evalInGame(session.page, (game) => game.scene.isActive("ResultScene"))).toBe(true);
     await session.close();
   });
@@ -570,7 +573,8 @@ describe("free coins", () => {
     expect(state.freeCoin).toMatchObject({ enabled: true, highlighted: false });
     await tapButton(page, "freeCoin");
     await expect.poll(async () => (await screenState(page)).toast).toBe("Available in 10 min");
-    await page.waitForTimeout(300);
+    // The toast's entrance, for the picture (it holds, then fades).
+    await waitForSceneTime(page, "ResultScene", 300);
     await page.screenshot({ path: `${resultsDir()}/result-scene-toast.png` });
     await session.close();
   });

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, evalInGame, type GameSession, openGame } from "./harness";
+import { closeBrowser, evalInGame, type GameSession, openGame, waitForSceneTime } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -45,7 +45,9 @@ describe("returning to the foreground", () => {
     const session = await openGame();
     await setPageHidden(session.page, true);
     await setPageHidden(session.page, false);
-    await session.page.waitForTimeout(800);
+    await expect
+      .poll(() => runtimeRecords(session).some((r) => r.event === "foreground-watchdog"))
+      .toBe(true);
     const events = runtimeRecords(session).map((r) => r.event);
     const fromHide = events.slice(events.indexOf("visibilitychange"));
     expect(fromHide).toEqual([
@@ -70,7 +72,9 @@ describe("returning to the foreground", () => {
       (game.loop as unknown as { wake: () => void }).wake = () => {};
     });
     await setPageHidden(session.page, false);
-    await session.page.waitForTimeout(1000);
+    await expect
+      .poll(() => runtimeRecords(session).some((r) => r.event === "foreground-watchdog-restart-scene"))
+      .toBe(true);
     const records = runtimeRecords(session);
     const byEvent = (e: string) => records.filter((r) => r.event === e);
     expect(byEvent("foreground-watchdog")).toEqual([expect.objectContaining({ stalled: true })]);
@@ -91,7 +95,11 @@ describe("returning to the foreground", () => {
     const session = await openGame();
     await setPageHidden(session.page, false);
     await session.page.evaluate(() => window.dispatchEvent(new Event("focus")));
-    await session.page.waitForTimeout(800);
+    await expect
+      .poll(() => runtimeRecords(session).some((r) => r.event === "foreground-watchdog"))
+      .toBe(true);
+    // Then 800 ms of the game's clock (it runs here): a second check must not follow.
+    await waitForSceneTime(session.page, "HomeScene", 800);
     const checks = runtimeRecords(session).filter((r) => r.event === "foreground-watchdog");
     expect(checks).toHaveLength(1);
     await session.close();

@@ -10,6 +10,7 @@ import {
   resultsDir,
   startScene,
   tapScene,
+  waitForFrames,
 } from "./harness";
 
 afterAll(closeBrowser);
@@ -205,7 +206,8 @@ describe("settings panel", () => {
     const { page } = session;
     await tapScene(page, 195, 60);
     await tapScene(page, 10, 830);
-    await page.waitForTimeout(150);
+    // The taps are handled at the next game steps; after a few nothing may have reacted.
+    await waitForFrames(page, 4);
     const state = await inScene(page, (scene) => ({
       taps: scene.taps,
       calls: scene.calls,

@@ -1,134 +1,64 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import type { CardSnapshot, TutorialSnapshot } from "../../src/testing/probe-types";
 import {
   closeBrowser,
   evalInGame,
   type GameSession,
   openGame,
+  readProbe,
   resultsDir,
   startScene,
   tapScene,
+  waitForProbe,
   waitForScene,
+  waitForSceneTime,
 } from "./harness";
-import { hiddenPairs, markReturning, playTurn, tapCard, waitForPhase } from "./play-helpers";
+import { hiddenPairs, markReturning, playTurn, round, tapCard, waitForPhase } from "./play-helpers";
 
 afterAll(closeBrowser);
 
-interface CardView {
-  id: number;
-  x: number;
-  y: number;
-  state: string;
-  visible: boolean;
-  scale: number;
-  faceUp: boolean;
-  outlined: boolean;
-}
-
 /** Every card on the screen: the board's (`board`) and any others, such as the demonstration's. */
-function cardsOnScreen(page: Page): Promise<{ board: CardView[]; others: CardView[] }> {
-  return evalInGame(page, (game) => {
-    type Shown = {
-      id: number;
-      x: number;
-      y: number;
-      state: string;
-      visible: boolean;
-      scale: number;
-      isFaceUp: boolean;
-      list: { type: string }[];
-      symbolKey?: string;
-    };
-    const scene = game.scene.getScene("GameScene") as unknown as {
-      cardRegistry: Shown[];
-      children: { list: Shown[] };
-    };
-    const view = (c: Shown) => ({
-      id: c.id,
-      x: c.x,
-      y: c.y,
-      state: c.state,
-      visible: c.visible,
-      scale: c.scale,
-      faceUp: c.isFaceUp,
-      // A highlight draws its gold outline as a Graphics child of the card.
-      outlined: c.list.some((child) => child.type === "Graphics"),
-    });
-    const board = scene.cardRegistry;
-    const others = scene.children.list.filter((o) => o.symbolKey !== undefined && !board.includes(o));
-    return { board: board.map(view), others: others.map(view) };
-  });
+async function cardsOnScreen(page: Page): Promise<{ board: CardSnapshot[]; others: CardSnapshot[] }> {
+  const r = await round(page);
+  return { board: r.cards, others: r.demoCards };
 }
 
-function tutorial(page: Page) {
-  return evalInGame(page, (game) => {
-    const scene = game.scene.getScene("GameScene") as unknown as {
-      cardRegistry: unknown[];
-      time: { now: number };
-      tutorialManager: {
-        state: string;
-        mistakeCount: number;
-        lastMatchTime: number;
-        fingerHint?: unknown;
-        highlightedCards: Set<unknown>;
-      };
-    };
-    const t = scene.tutorialManager;
-    return {
-      state: t.state,
-      mistakes: t.mistakeCount,
-      sinceMatch: scene.time.now - t.lastMatchTime,
-      finger: t.fingerHint !== undefined,
-      highlighted: [...t.highlightedCards].map((card) => scene.cardRegistry.indexOf(card)),
-    };
-  });
-}
-
-/** The finger marker as drawn: a container holding the "👇" sign. */
-function fingerOnScreen(page: Page) {
-  return evalInGame(page, (game) => {
-    type Obj = {
-      type: string;
-      x: number;
-      y: number;
-      depth: number;
-      alpha: number;
-      list?: Obj[];
-      text?: string;
-    };
-    const scene = game.scene.getScene("GameScene") as unknown as { children: { list: Obj[] } };
-    const marker = scene.children.list.find((o) => o.list?.some((child) => child.text === "👇"));
-    return marker ? { x: marker.x, y: marker.y, alpha: marker.alpha, depth: marker.depth } : null;
-  });
+async function tutorial(page: Page): Promise<TutorialSnapshot> {
+  const snapshot = await readProbe(page, (probe) => probe.tutorial());
+  if (!snapshot) throw new Error("no tutorial on the play screen");
+  return snapshot;
 }
 
 function storedTutorialFlag(page: Page): Promise<boolean> {
   return page.evaluate(async () => (await window.__pairloom!.save.load()).settings.tutorialCompleted);
 }
 
-function moves(page: Page): Promise<number> {
-  return evalInGame(
-    page,
-    (game) =>
-      (game.scene.getScene("GameScene") as unknown as { gameManager: { moves: number } }).gameManager.moves,
-  );
+async function moves(page: Page): Promise<number> {
+  return (await round(page)).moves;
 }
 
 async function waitForTutorial(page: Page, state: string, timeout = 15_000): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => {
-      const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
-        tutorialManager: { state: string };
-      };
-      return scene.tutorialManager.state === wanted;
-    },
-    state,
-    { timeout },
-  );
+  await waitForProbe(page, (probe, wanted) => probe.tutorial()?.state === wanted, state, timeout);
 }
 
-async function newRound(levelId: number, mode = "classic", returning = false): Promise<GameSession> {
-  const session = await openGame();
+/** Runs the page's faked clock on in steps until the idle hint marks a pair (at most `ms`). */
+async function runClockUntilHint(page: Page, ms: number): Promise<void> {
+  for (let ran = 0; ran < ms; ran += 100) {
+    if (((await readProbe(page, (probe) => probe.tutorial()?.highlighted.length)) ?? 0) > 0) return;
+    await page.clock.runFor(100);
+  }
+  throw new Error(`no idle hint within ${ms} ms`);
+}
+
+async function newRound(
+  levelId: number,
+  mode = "classic",
+  returning = false,
+  fakeClock = false,
+): Promise<GameSession> {
+  // With the faked clock the game's frames, and so its scene clock, run when the test says.
+  const session = await openGame(fakeClock ? { beforeLoad: (page) => page.clock.install() } : {});
   if (returning) await markReturning(session.page);
   const day = mode === "daily" ? { dailyDate: "2026-03-07" } : {};
   await startScene(session.page, "GameScene", { mode, levelId, ...day });
@@ -140,12 +70,7 @@ describe("the level-1 demonstration for a new player", () => {
     const session = await newRound(1);
     const { page } = session;
     const board = (await cardsOnScreen(page)).board;
-    await page.waitForFunction(() => {
-      const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
-        children: { list: { id?: number; isFaceUp?: boolean }[] };
-      };
-      return scene.children.list.some((o) => o.id === 101 && o.isFaceUp);
-    });
+    await waitForProbe(page, (probe) => probe.round()?.demoCards.some((o) => o.id === 101 && o.faceUp));
     await page.screenshot({ path: `${resultsDir()}/tutorial-demo.png` });
     const during = await cardsOnScreen(page);
     expect(during.board.every((card) => !card.visible)).toBe(true);
@@ -154,7 +79,8 @@ describe("the level-1 demonstration for a new player", () => {
     );
     // The demonstration cards cover the board: a tap there turns nothing.
     await tapCard(page, 2);
-    await page.waitForTimeout(300);
+    // 300 ms of the game's clock for the tap to be refused.
+    await waitForSceneTime(page, "GameScene", 300);
     expect(await moves(page)).toBe(0);
     expect(await storedTutorialFlag(page)).toBe(false);
 
@@ -162,7 +88,7 @@ describe("the level-1 demonstration for a new player", () => {
     const after = await cardsOnScreen(page);
     expect(after.others).toEqual([]);
     expect(after.board.every((card) => card.visible && card.state === "Hidden")).toBe(true);
-    await page.waitForTimeout(400);
+    await waitForSceneTime(page, "GameScene", 400);
     await page.screenshot({ path: `${resultsDir()}/tutorial-guided-pair.png` });
     const { highlighted } = await tutorial(page);
     const [first] = await hiddenPairs(page);
@@ -182,12 +108,7 @@ describe("the level-1 demonstration for a new player", () => {
   it("plays in a daily round on level 1 too", async () => {
     const session = await newRound(1, "daily");
     const { page } = session;
-    await page.waitForFunction(() => {
-      const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
-        children: { list: { id?: number }[] };
-      };
-      return scene.children.list.filter((o) => (o.id ?? 0) >= 100).length === 4;
-    });
+    await waitForProbe(page, (probe) => probe.round()?.demoCards.filter((o) => o.id >= 100).length === 4);
     expect((await tutorial(page)).state).toBe("demo");
     await session.close();
   });
@@ -299,7 +220,8 @@ describe("a returning player", () => {
   it.each([1, 2])("gets neither demonstration nor help on level %s, and plays at once", async (level) => {
     const session = await newRound(level, "classic", true);
     const { page } = session;
-    await page.waitForTimeout(1_000);
+    // A second of the game's clock: no demonstration or help may begin.
+    await waitForSceneTime(page, "GameScene", 1_000);
     const shown = await cardsOnScreen(page);
     expect(shown.others).toEqual([]);
     expect(shown.board.every((card) => card.visible && card.scale === 1)).toBe(true);
@@ -321,7 +243,7 @@ describe("the level-2 help for a new player", () => {
       (await cardsOnScreen(page)).board.forEach((card, index) => {
         if (card.scale !== 1) scales.add(index);
       });
-      await page.waitForTimeout(80);
+      await waitForSceneTime(page, "GameScene", 80);
     }
     expect(scales.size).toBe(1);
 
@@ -332,7 +254,7 @@ describe("the level-2 help for a new player", () => {
     expect(await tutorial(page)).toMatchObject({ mistakes: 2, highlighted: p });
     await playTurn(page, q![0]!, r![0]!);
     // The marker shows for 2 s: look at it first.
-    const finger = await fingerOnScreen(page);
+    const finger = (await tutorial(page)).fingerMarker;
     await page.screenshot({ path: `${resultsDir()}/tutorial-finger.png` });
     expect(await tutorial(page)).toMatchObject({ mistakes: 3, finger: true });
     const marked = (await cardsOnScreen(page)).board[p![0]!]!;
@@ -340,7 +262,7 @@ describe("the level-2 help for a new player", () => {
 
     await tapCard(page, p![0]!);
     await waitForPhase(page, ["Idle"]);
-    expect(await fingerOnScreen(page)).toBeNull();
+    expect((await tutorial(page)).fingerMarker).toBeNull();
     await tapCard(page, p![1]!);
     await waitForPhase(page, ["Idle"]);
     expect(await tutorial(page)).toMatchObject({ mistakes: 0, highlighted: [] });
@@ -350,20 +272,11 @@ describe("the level-2 help for a new player", () => {
 
 describe("the idle hint", () => {
   it("marks the first hidden pair after 10 s without a match, and a match starts the wait again", async () => {
-    const session = await newRound(5);
+    const session = await newRound(5, "classic", false, true);
     const { page } = session;
-    await page.waitForTimeout(8_000);
+    await page.clock.runFor(8_000);
     expect(await tutorial(page)).toMatchObject({ state: "free", highlighted: [] });
-    await page.waitForFunction(
-      () => {
-        const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
-          tutorialManager: { highlightedCards: Set<unknown> };
-        };
-        return scene.tutorialManager.highlightedCards.size > 0;
-      },
-      undefined,
-      { timeout: 8_000 },
-    );
+    await runClockUntilHint(page, 8_000);
     // The highlight plays for 800 ms: read and photograph it while it lasts.
     const board = (await cardsOnScreen(page)).board;
     await page.screenshot({ path: `${resultsDir()}/tutorial-idle-hint.png` });
@@ -377,7 +290,7 @@ describe("the idle hint", () => {
     const after = await tutorial(page);
     expect(after.highlighted).toEqual([]);
     expect(after.sinceMatch).toBeLessThan(2_000);
-    await page.waitForTimeout(2_000);
+    await page.clock.runFor(2_000);
     expect((await tutorial(page)).highlighted).toEqual([]);
     const cards = (await cardsOnScreen(page)).board;
     expect(cards.filter((card) => card.outlined)).toEqual([]);
@@ -387,17 +300,12 @@ describe("the idle hint", () => {
 
 describe("leaving a round while the guidance shows", () => {
   it("in the middle of the demonstration leaves the next round's board in play, and nothing watched", async () => {
-    const session = await newRound(1);
+    const session = await newRound(1, "classic", false, true);
     const { page } = session;
-    await page.waitForFunction(() => {
-      const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
-        children: { list: { id?: number }[] };
-      };
-      return scene.children.list.some((o) => o.id === 100);
-    });
+    await waitForProbe(page, (probe) => probe.round()?.demoCards.some((o) => o.id === 100));
     await startScene(page, "GameScene", { mode: "classic", levelId: 3 });
     // Longer than the whole demonstration: nothing of it may reach the new round.
-    await page.waitForTimeout(6_000);
+    await page.clock.runFor(6_000);
     const shown = await cardsOnScreen(page);
     expect(shown.others).toEqual([]);
     expect(shown.board.every((card) => card.visible)).toBe(true);

@@ -1,0 +1,277 @@
+import Phaser from "phaser";
+import { Card } from "../play/Card";
+import { GameScene } from "../play/GameScene";
+import { TutorialManager } from "../play/TutorialManager";
+import { ResultScene } from "../rewards/ResultScene";
+import { DifficultySheetContent } from "../screens/DifficultySheet";
+import { HOME_TOAST_DEPTH } from "../screens/HomePanel";
+import { HomeScene } from "../screens/HomeScene";
+import type {
+  Box,
+  CardSnapshot,
+  HomeSnapshot,
+  OverlayName,
+  Probe,
+  RoundSnapshot,
+  ScreenSnapshot,
+  TextSnapshot,
+  TutorialSnapshot,
+  ZoneName,
+} from "./probe-types";
+
+type Bounded = Phaser.GameObjects.GameObject & { getBounds(): Phaser.Geom.Rectangle };
+
+/** The scene of that class when it is running, else undefined. */
+function running<S extends Phaser.Scene>(game: Phaser.Game, key: string, kind: new () => S): S | undefined {
+  const scene = game.scene.getScene(key);
+  return scene instanceof kind && scene.sys.isActive() ? scene : undefined;
+}
+
+/** Shown on screen: it and every container above it are visible and not transparent. */
+function shown(object: Phaser.GameObjects.GameObject): boolean {
+  let at: Phaser.GameObjects.GameObject | null = object;
+  while (at) {
+    const o = at as Phaser.GameObjects.GameObject & { visible?: boolean; alpha?: number };
+    if (o.visible === false || o.alpha === 0) return false;
+    at = at.parentContainer;
+  }
+  return true;
+}
+
+function boxOf(object: Bounded): Box {
+  const b = object.getBounds();
+  return { x: b.x, y: b.y, width: b.width, height: b.height };
+}
+
+/** Every object of the display list, containers first, then their children, in display order. */
+function walk(list: readonly Phaser.GameObjects.GameObject[], out: Phaser.GameObjects.GameObject[] = []) {
+  for (const object of list) {
+    out.push(object);
+    if (object instanceof Phaser.GameObjects.Container) walk(object.list, out);
+  }
+  return out;
+}
+
+function cardOf(card: Card): CardSnapshot {
+  return {
+    id: card.id,
+    symbol: card.symbolKey,
+    state: card.state,
+    x: card.x,
+    y: card.y,
+    size: card.cardSize,
+    drawnWidth: card.back.displayWidth,
+    visible: card.visible,
+    scale: card.scale,
+    faceUp: card.isFaceUp,
+    outlined: card.list.some((child) => child instanceof Phaser.GameObjects.Graphics),
+  };
+}
+
+function overlaysOf(game: Phaser.Game): Partial<Record<OverlayName, Phaser.GameObjects.GameObject>> {
+  const play = running(game, "GameScene", GameScene);
+  const home = running(game, "HomeScene", HomeScene);
+  const result = running(game, "ResultScene", ResultScene);
+  const menus = play?.menus;
+  return {
+    pausePanel: menus?.pausePanel,
+    settingsPanel: menus?.settingsPanel ?? home?.activeSettingsPanel,
+    languageDialog: menus?.languageSwitcherDialog ?? home?.languageSwitcherDialog,
+    exitDialog: menus?.exitConfirmDialog,
+    sheet: home?.activeSheet,
+    backToast: home?.backToastText,
+    resultToast: result?.toast,
+  };
+}
+
+function zonesOf(game: Phaser.Game): Partial<Record<ZoneName, Bounded>> {
+  const play = running(game, "GameScene", GameScene);
+  const home = running(game, "HomeScene", HomeScene);
+  const result = running(game, "ResultScene", ResultScene);
+  const panel = home?.homePanel;
+  const menus = play?.menus;
+  const pause = menus?.pausePanel?.buttons;
+  const settings = (menus?.settingsPanel ?? home?.activeSettingsPanel)?.rows;
+  const settingsPanel = menus?.settingsPanel ?? home?.activeSettingsPanel;
+  const language = menus?.languageSwitcherDialog ?? home?.languageSwitcherDialog;
+  const exit = menus?.exitConfirmDialog?.choices;
+  const actions = result?.actions;
+  const zones: Partial<Record<ZoneName, Bounded | undefined>> = {
+    "home.newGame": panel?.newGameButton,
+    "home.continue": panel?.continueBlock.visible ? panel.continueButton : undefined,
+    "home.daily": panel?.dailyButton,
+    "home.dailyTitle": panel?.dailyTitle,
+    "home.freeCoin": panel?.freeCoinButton,
+    "home.settings": panel?.settingsButton,
+    "topBar.back": play?.topBar?.backZone,
+    "topBar.pause": play?.topBar?.pauseZone,
+    "pause.resume": pause?.resume,
+    "pause.restart": pause?.restart,
+    "pause.settings": pause?.settings,
+    "pause.home": pause?.home,
+    "settings.sound": settings?.sound?.hitZone,
+    "settings.vibration": settings?.vibration?.hitZone,
+    "settings.language": settings?.language?.hitZone,
+    "settings.privacy": settings?.privacy?.hitZone,
+    "settings.support": settings?.support?.hitZone,
+    "settings.close": settingsPanel?.closeButton,
+    "settings.done": settingsPanel?.doneButton,
+    "exit.quit": exit?.quit,
+    "exit.save": exit?.save,
+    "exit.resume": exit?.resume,
+    "result.home": actions?.home,
+    "result.share": actions?.share,
+    "result.playAgain": actions?.playAgain,
+    "result.freeCoin": actions?.freeCoin,
+  };
+  for (const option of language?.options ?? []) {
+    zones[`language.${option.locale}` as ZoneName] = option.zone;
+  }
+  const present: Partial<Record<ZoneName, Bounded>> = {};
+  for (const [name, object] of Object.entries(zones) as [ZoneName, Bounded | undefined][]) {
+    if (object?.active && object.scene) present[name] = object;
+  }
+  return present;
+}
+
+function roundOf(game: Phaser.Game): RoundSnapshot | null {
+  const scene = running(game, "GameScene", GameScene);
+  if (!scene?.gameManager || !scene.hud) return null;
+  const round = scene.gameManager;
+  const board = scene.cardRegistry;
+  const demo = scene.children.list.filter((o): o is Card => o instanceof Card && !board.includes(o));
+  return {
+    cards: board.map(cardOf),
+    selection: round.firstCard ? board.indexOf(round.firstCard) : -1,
+    moves: round.moves,
+    errors: scene.errors,
+    phase: round.state,
+    elapsedSeconds: scene.elapsedSeconds,
+    timerPaused: scene.timerPaused,
+    remainingPairs: round.getRemainingPairs(),
+    stars: scene.hud.starsLabel.text,
+    timer: scene.hud.timerLabel.text,
+    status: scene.bottomStatus.label.text,
+    bannerWish: scene.menus.banner.pauseBannerDesiredVisible,
+    demoCards: demo.map(cardOf),
+  };
+}
+
+function tutorialOf(game: Phaser.Game): TutorialSnapshot | null {
+  const scene = running(game, "GameScene", GameScene);
+  const guide = scene?.tutorialManager;
+  if (!scene || !(guide instanceof TutorialManager)) return null;
+  const marker = walk(scene.children.list).find(
+    (o): o is Phaser.GameObjects.Container =>
+      o instanceof Phaser.GameObjects.Container &&
+      o.list.some((child) => child instanceof Phaser.GameObjects.Text && child.text === "👇"),
+  );
+  return {
+    state: guide.state,
+    mistakes: guide.mistakeCount,
+    sinceMatch: scene.time.now - guide.lastMatchTime,
+    finger: guide.fingerHint !== undefined,
+    highlighted: [...guide.highlightedCards].map((card) => scene.cardRegistry.indexOf(card)),
+    fingerMarker: marker ? { x: marker.x, y: marker.y, alpha: marker.alpha, depth: marker.depth } : null,
+  };
+}
+
+function homeOf(game: Phaser.Game): HomeSnapshot | null {
+  const scene = running(game, "HomeScene", HomeScene);
+  const panel = scene?.homePanel;
+  if (!scene || !panel) return null;
+  const sheet = scene.activeSheet;
+  const content = sheet?.sheet.list.find((item) => item instanceof DifficultySheetContent);
+  return {
+    coin: panel.coinBadgeLabel.text,
+    bannerWish: scene.homeBannerDesiredVisible,
+    countdownRunning: scene.countdownTimer !== undefined,
+    continueShown: panel.continueBlock.visible,
+    continueHint: panel.continueHint.text,
+    newGameLabel: panel.newGameButton.label.text,
+    freeCoin: { label: panel.freeCoinButton.label.text, enabled: panel.freeCoinButton.isEnabled },
+    sheet: sheet
+      ? { top: sheet.top, restTop: sheet.restTop, width: sheet.panelWidth, height: sheet.sheetHeight }
+      : null,
+    sheetRows: (content?.rows ?? []).map((row) => ({
+      // The row's touch zone covers exactly the row.
+      title: row.titleText.text,
+      detail: row.detailText.text,
+      progress: row.progressLabel.text,
+      stars: row.starsLabel.text,
+      zone: row.panel.hitZone ? boxOf(row.panel.hitZone) : boxOf(row),
+    })),
+    settingsLanguageValue: scene.activeSettingsPanel?.rows.language.valueText?.text ?? null,
+    toasts: scene.children.list
+      .filter((o): o is Phaser.GameObjects.Text => o instanceof Phaser.GameObjects.Text)
+      .filter((o) => o.depth === HOME_TOAST_DEPTH)
+      .map((o) => o.text),
+    demo: {
+      roundsPlayed: panel.demoPanel.roundsPlayed,
+      cards: panel.demoPanel.cards.map((slot) => {
+        const b = slot.card.getBounds();
+        return { value: slot.value, open: slot.isOpen, matched: slot.isMatched, x: b.centerX, y: b.centerY };
+      }),
+    },
+  };
+}
+
+/** The typed probe the test build hands to the browser tests as window.__pairloom.probe. */
+export function createProbe(game: Phaser.Game): Probe {
+  const activeScenes = () => [...game.scene.getScenes(true)];
+  return {
+    screen(): ScreenSnapshot {
+      const active = activeScenes();
+      const top = active[0];
+      const overlays = Object.entries(overlaysOf(game))
+        .filter(([, object]) => object?.active)
+        .map(([name]) => name as OverlayName);
+      return {
+        active: active.map((s) => s.scene.key),
+        key: top?.scene.key ?? "",
+        data: { ...((top?.sys.settings.data as Record<string, unknown> | undefined) ?? {}) },
+        overlays,
+        tweens: active.reduce((n, s) => n + s.tweens.getTweens().length, 0),
+        finiteTweens: active.reduce(
+          (n, s) => n + s.tweens.getTweens().filter((tw) => !tw.isInfinite).length,
+          0,
+        ),
+      };
+    },
+    sceneData: (key: string) => ({
+      ...((game.scene.getScene(key)?.sys.settings.data as Record<string, unknown> | undefined) ?? {}),
+    }),
+    round: () => roundOf(game),
+    tutorial: () => tutorialOf(game),
+    home: () => homeOf(game),
+    homeSaveRead: async () => {
+      await running(game, "HomeScene", HomeScene)?.saveRead;
+    },
+    texts(sceneKey?: string): TextSnapshot[] {
+      const scene = sceneKey ? game.scene.getScene(sceneKey) : activeScenes()[0];
+      if (!scene) return [];
+      return walk(scene.children.list)
+        .filter((o): o is Phaser.GameObjects.Text => o instanceof Phaser.GameObjects.Text && shown(o))
+        .map((o) => ({ text: o.text, depth: o.depth, ...boxOf(o) }));
+    },
+    zones() {
+      const centres: Partial<Record<ZoneName, { x: number; y: number }>> = {};
+      for (const [name, object] of Object.entries(zonesOf(game)) as [ZoneName, Bounded][]) {
+        const b = object.getBounds();
+        centres[name] = { x: b.centerX, y: b.centerY };
+      }
+      return centres;
+    },
+    overlayTweens(name: OverlayName): number {
+      const overlay = overlaysOf(game)[name];
+      if (!overlay?.active || !overlay.scene) return 0;
+      const parts = new Set<unknown>(walk([overlay]));
+      return (
+        overlay.scene.tweens
+          .getTweens()
+          // A counter tween has no targets.
+          .filter((tween) => (tween.targets ?? []).some((target) => parts.has(target))).length
+      );
+    },
+  };
+}
