@@ -15,6 +15,7 @@ import GameObjectEvents from "phaser-src/gameobjects/events/index.js";
 import GameObject from "phaser-src/gameobjects/GameObject.js";
 import GameObjectCreator from "phaser-src/gameobjects/GameObjectCreator.js";
 import GameObjectFactory from "phaser-src/gameobjects/GameObjectFactory.js";
+import GeomRectangle from "phaser-src/geom/rectangle/Rectangle.js";
 import InputConst from "phaser-src/input/const.js";
 import InputEvents from "phaser-src/input/events/index.js";
 import InputPlugin from "phaser-src/input/InputPlugin.js";
@@ -78,6 +79,7 @@ const Phaser = Extend(
       Arc,
       Rectangle,
     },
+    Geom: { Rectangle: GeomRectangle },
     Input: Extend(
       false,
       { Events: InputEvents, InputPlugin, Pointer, Keyboard: { KeyboardPlugin } },

@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { afterEach, beforeEach, inject } from "vitest";
+import { inject, onTestFinished } from "vitest";
 import type { OverlayName, Probe, ZoneName } from "../../src/testing/probe-types";
 import { CHROMIUM_ARGS, findChromium } from "./chromium";
 
@@ -45,21 +45,18 @@ export async function closeBrowser(): Promise<void> {
   browser = undefined;
 }
 
-/** Sessions the running test opened and has not closed yet (a file's shared session in `beforeAll` is not one). */
-const openSessions = new Set<GameSession>();
-let inTest = false;
-
-beforeEach(() => {
-  inTest = true;
-});
-
-// A test that fails before its `close()` still leaves no browser context behind.
-afterEach(async () => {
-  inTest = false;
-  const left = [...openSessions];
-  openSessions.clear();
-  await Promise.all(left.map((session) => session.context.close().catch(() => {})));
-});
+/**
+ * A test that fails before its `close()` still leaves no browser context behind. Registered
+ * on the test that opened the session, so tests running side by side never close each
+ * other's; a file's shared session opened in `beforeAll` belongs to no test and is left alone.
+ */
+function closeWhenTestEnds(context: BrowserContext): void {
+  try {
+    onTestFinished(() => context.close().catch(() => {}));
+  } catch {
+    // opened outside a test (beforeAll): the file closes it itself
+  }
+}
 
 /**
  * Opens a game, runs `body` with it and closes it whatever happens; page errors fail the test
@@ -75,7 +72,6 @@ export async function withGame<R>(
     result = await body(session);
   } catch (error) {
     await session.context.close().catch(() => {});
-    openSessions.delete(session);
     if (session.errors.length > 0 && error instanceof Error) {
       error.message += `\npage errors:\n${session.errors.join("\n")}`;
     }
@@ -126,12 +122,11 @@ async function loadGame(context: BrowserContext, options: OpenOptions): Promise<
     errors,
     logs,
     async close() {
-      openSessions.delete(session);
       await context.close();
       if (errors.length > 0) throw new Error(`page errors:\n${errors.join("\n")}`);
     },
   };
-  if (inTest) openSessions.add(session);
+  closeWhenTestEnds(context);
   return session;
 }
 

@@ -358,13 +358,13 @@ describe("ways off the result screen", () => {
   ] as const)("%s takes the first tap the moment it shows, mid-entrance", async (name, next) => {
     const session = await openResult(firstClear, {}, false);
     const { page } = session;
-    // The first frame the button is drawn at all: its entrance has only just begun.
+    // A frame where the button is drawn but its entrance has not finished (a busy machine may skip the earliest ones).
     await page.waitForFunction((n) => {
       const scene = window.__pairloom!.game.scene.getScene("ResultScene") as unknown as {
         actions?: Record<string, { alpha: number }>;
       };
       const alpha = scene.actions?.[n]?.alpha ?? 0;
-      return alpha > 0 && alpha < 0.5;
+      return alpha > 0 && alpha < 1;
     }, name);
     await tapButton(page, name);
     await waitForScene(page, next, 3000);

@@ -71,8 +71,16 @@ async function openWeb(context: BrowserContext, url: string): Promise<WebPage> {
   return web;
 }
 
-function newContext(): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+/**
+ * A phone-sized context. The helpers that play a round read the probe through `new Function`,
+ * which the page's policy refuses: tests that are not about the policy bypass it.
+ */
+function newContext(enforcePolicy = false): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    bypassCSP: !enforcePolicy,
+  });
 }
 
 /** Waits until the page's service worker is active, its precache complete. */
@@ -280,7 +288,7 @@ describe("the production web app", () => {
 
   it("reports no policy violation on any screen", async () => {
     const { url } = await site(versionA);
-    const context = await newContext();
+    const context = await newContext(true);
     const { page, problems } = await openWeb(context, url);
     const policy = await page.evaluate(
       () =>
