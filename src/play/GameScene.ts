@@ -69,35 +69,33 @@ export class GameScene extends Phaser.Scene {
   private launchParams: GameLaunchParams = {};
   private round: PlayRound | undefined;
 
+  // Read-only views of the round, defined in the constructor as own, enumerable properties
+  // like the fields they replace, so what lists a scene's parts still finds them by name.
+  declare readonly gameManager: GameManager<Card> | undefined;
+  declare readonly tutorialManager: RoundTutorial<Card> | undefined;
+  declare readonly topBar: TopBar | undefined;
+  declare readonly hud: GameHud | undefined;
+  declare readonly bottomStatus: BottomStatus | undefined;
+  declare readonly cardRegistry: readonly Card[];
+  declare readonly board: BoardLayout | undefined;
+  declare readonly menus: PauseMenus | undefined;
+  declare readonly saveNotice: ResultToast | undefined;
+
   constructor() {
     super("GameScene");
+    defineReadings<GameScene>(this, {
+      gameManager: () => this.round?.game,
+      tutorialManager: () => this.round?.tutorial,
+      topBar: () => this.round?.bars.topBar,
+      hud: () => this.round?.bars.hud,
+      bottomStatus: () => this.round?.bars.bottomStatus,
+      cardRegistry: () => this.round?.cards ?? [],
+      board: () => this.round?.board,
+      menus: () => this.round?.menus,
+      saveNotice: () => this.round?.saveNotice,
+    });
   }
 
-  // Readings of the round for the rest of the game and the tests; undefined before set-up.
-  get gameManager(): GameManager<Card> | undefined {
-    return this.round?.game;
-  }
-  get cardRegistry(): readonly Card[] {
-    return this.round?.cards ?? [];
-  }
-  get tutorialManager(): RoundTutorial<Card> | undefined {
-    return this.round?.tutorial;
-  }
-  get menus(): PauseMenus | undefined {
-    return this.round?.menus;
-  }
-  get topBar(): TopBar | undefined {
-    return this.round?.bars.topBar;
-  }
-  get hud(): GameHud | undefined {
-    return this.round?.bars.hud;
-  }
-  get bottomStatus(): BottomStatus | undefined {
-    return this.round?.bars.bottomStatus;
-  }
-  get board(): BoardLayout | undefined {
-    return this.round?.board;
-  }
   get currentLevel(): number {
     return this.round?.identity.levelId ?? 1;
   }
@@ -112,9 +110,6 @@ export class GameScene extends Phaser.Scene {
   }
   get settling(): boolean {
     return this.round?.settling ?? false;
-  }
-  get saveNotice(): ResultToast | undefined {
-    return this.round?.saveNotice;
   }
 
   init(data: GameLaunchParams): void {
@@ -402,5 +397,12 @@ export class GameScene extends Phaser.Scene {
     const tier = difficulty ? { difficulty } : {};
     const day = dailyDate ? { dailyDate } : {};
     return { mode, levelId, ...tier, ...day };
+  }
+}
+
+/** Defines each reading as an own, enumerable, read-only property of the target. */
+function defineReadings<T extends object>(target: T, readings: { [K in keyof T]?: () => T[K] }): void {
+  for (const [key, get] of Object.entries(readings)) {
+    Object.defineProperty(target, key, { get: get as () => unknown, enumerable: true });
   }
 }
