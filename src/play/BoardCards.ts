@@ -1,15 +1,14 @@
 import type Phaser from "phaser";
-import type { PausedCard } from "../save/save-types";
 import type { BoardLayout } from "./board-layout";
 import { Card } from "./Card";
 import { describeCard } from "./card-speech";
-import { CardState } from "./round-rules";
+import type { RoundCard } from "./round-state";
 
-/** Lays the cards of a board out in board order, each in the state it is given. */
+/** Draws the cards of a round's board in board order, each in its state. */
 export function createBoardCards(
   scene: Phaser.Scene,
   board: BoardLayout,
-  deck: readonly PausedCard[],
+  deck: readonly RoundCard[],
   onSelect: (card: Card) => void,
 ): Card[] {
   return deck.map((entry, i) => {
@@ -22,8 +21,7 @@ export function createBoardCards(
       onSelect,
     });
     // Restored cards take their state at once, without the turning animation.
-    if (entry.state === CardState.Matched) card.markMatched();
-    else if (entry.state === CardState.Revealed) card.reveal();
+    if (entry.state !== card.state) card.draw(entry.state);
     describeCard(card, i, board.cols);
     return card;
   });

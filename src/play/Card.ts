@@ -4,7 +4,7 @@ import { TextureKeys } from "../core/texture-keys";
 import { isMotionReduced } from "../ui/motion";
 import { touchSide } from "../ui/touch-size";
 import { outlineBriefly } from "./CardCalmMotion";
-import { CardState, type RuleCard } from "./round-rules";
+import { CardState } from "./round-rules";
 
 export interface CardOptions {
   x: number;
@@ -23,13 +23,15 @@ const SHAKE = { offset: 5, scale: 0.95 };
 const HIGHLIGHT = { color: 0xffd700, width: 4, radius: 12, gap: 2, scale: 1.08, fadeTo: 0.4 };
 
 /**
- * One card on the board, centred on its position. It shows its back or its face and
- * forwards taps; what a tap means is the play scene's decision.
+ * One card on the board, centred on its position. It draws a card of the round state
+ * (its back, its face, or nothing once found) and forwards taps; what a tap means is the
+ * play scene's decision.
  */
-export class Card extends Phaser.GameObjects.Container implements RuleCard {
+export class Card extends Phaser.GameObjects.Container {
   readonly id: number;
   readonly symbolKey: string;
   readonly cardSize: number;
+  /** The state the card is drawn in; the round state is what the round is. */
   override state: CardState = CardState.Hidden;
   readonly front: Phaser.GameObjects.Image;
   readonly symbol: Phaser.GameObjects.Image;
@@ -66,6 +68,13 @@ export class Card extends Phaser.GameObjects.Container implements RuleCard {
 
   get isFaceUp(): boolean {
     return !this.back.visible;
+  }
+
+  /** Draws the card in this state at once, without the turning animation. */
+  draw(state: CardState): void {
+    if (state === CardState.Matched) this.markMatched();
+    else if (state === CardState.Revealed) this.reveal();
+    else this.hide();
   }
 
   reveal(): void {

@@ -1,7 +1,7 @@
 import Phaser from "phaser";
-import type { LocalDateKey } from "../core/date-keys";
-import { type GameLaunchParams, normalizeLaunchParams } from "../core/launch-params";
-import { type Difficulty, type GameMode, type LevelConfig, LevelManager } from "../core/level-catalog";
+import { type GameLaunchParams, type NormalizedLaunch, normalizeLaunchParams } from "../core/launch-params";
+import { type LevelConfig, LevelManager } from "../core/level-catalog";
+import type { RoundIdentity } from "../core/round-identity";
 import { TextureKeys } from "../core/texture-keys";
 import { servicesOf } from "../engine/app-service-registry";
 import { startScene } from "../engine/navigation";
@@ -25,62 +25,91 @@ import { completionDepsFor, menuHostFor, settingsActionsFor, turnHostFor } from 
 import { getLevelLabel } from "./level-label";
 import { PauseMenus } from "./PauseMenus";
 import { PlayBars } from "./PlayBars";
-import {
-  type BoardRestorePlan,
-  pausedSessionOf,
-  planBoardRestore,
-  shouldStoreInBackground,
-} from "./paused-board";
+import { pausedSessionOf, restoreRound, shouldStoreInBackground } from "./paused-board";
 import { completeRound } from "./round-completion";
-import { buildDeck, CardState, GameManager, GamePhase } from "./round-rules";
-import { RoundTimer, wholeCountOrZero } from "./round-timer";
+import { buildDeck, GameManager, GamePhase } from "./round-rules";
+import type { RoundState } from "./round-state";
+import { formatTime } from "./round-timer";
 import type { TopBar } from "./TopBar";
 import { TutorialManager } from "./TutorialManager";
 import { TurnFlow } from "./turn-flow";
-import { createSilentTutorial, type RoundTutorial } from "./tutorial-hook";
+import type { RoundTutorial } from "./tutorial-hook";
+
+/** What one round's set-up creates in `create()`; a new one for every start of the scene. */
+interface PlayRound {
+  readonly identity: NormalizedLaunch;
+  readonly level: LevelConfig;
+  /** The round state and its readings. */
+  readonly game: GameManager<Card>;
+  readonly haptics: HapticsManager;
+  readonly settingsActions: SettingsActions;
+  readonly animation: CardAnimator;
+  readonly tutorial: RoundTutorial<Card>;
+  readonly turns: TurnFlow<Card>;
+  readonly menus: PauseMenus;
+  readonly layout: HudLayout;
+  readonly bars: PlayBars;
+  readonly board: BoardLayout;
+  /** The drawn cards in board order: card i draws the round's card i. */
+  readonly cards: readonly Card[];
+  /** The scene clock's time the round began at, resumed time included. */
+  readonly startedAtMs: number;
+  timerEvent: Phaser.Time.TimerEvent | undefined;
+  /** Set once the round is being left or completed: nothing is stored or opened after that. */
+  settling: boolean;
+  /** The notice that the round could not be stored, while it shows. */
+  saveNotice: ResultToast | undefined;
+}
 
 /** The play screen: one round from its set-up to the completion or the player leaving. */
 export class GameScene extends Phaser.Scene {
-  levelManager = new LevelManager();
-  saveManager = new SaveManager();
-  economySystem = new EconomySystem(this.saveManager);
-  hapticsService!: HapticsManager;
-  animation!: CardAnimator;
-  gameManager!: GameManager<Card>;
-  tutorialManager: RoundTutorial<Card> = createSilentTutorial();
-  topBar!: TopBar;
-  hud!: GameHud;
-  bottomStatus!: BottomStatus;
-  currentLevel = 1;
-  currentMode: GameMode = "classic";
-  currentDifficulty: Difficulty | undefined;
-  currentDailyDate: LocalDateKey | undefined;
-  startedAtMs = 0;
-  errors = 0;
-  timer = new RoundTimer();
-  timerEvent: Phaser.Time.TimerEvent | undefined;
-  cardRegistry: Card[] = [];
-  level!: LevelConfig;
-  layout!: HudLayout;
-  board!: BoardLayout;
-  menus!: PauseMenus;
-  private turns!: TurnFlow<Card>;
-  settingsActions!: SettingsActions;
+  readonly levelManager = new LevelManager();
+  readonly saveManager = new SaveManager();
+  readonly economySystem = new EconomySystem(this.saveManager);
   private launchParams: GameLaunchParams = {};
-  /** Set once the round is being left or completed: nothing is stored or opened after that. */
-  settling = false;
-  /** The notice that the round could not be stored, while it shows. */
-  saveNotice: ResultToast | undefined;
+  private round: PlayRound | undefined;
+
+  // Read-only views of the round, defined in the constructor as own, enumerable properties
+  // like the fields they replace, so what lists a scene's parts still finds them by name.
+  declare readonly gameManager: GameManager<Card> | undefined;
+  declare readonly tutorialManager: RoundTutorial<Card> | undefined;
+  declare readonly topBar: TopBar | undefined;
+  declare readonly hud: GameHud | undefined;
+  declare readonly bottomStatus: BottomStatus | undefined;
+  declare readonly cardRegistry: readonly Card[];
+  declare readonly board: BoardLayout | undefined;
+  declare readonly menus: PauseMenus | undefined;
+  declare readonly saveNotice: ResultToast | undefined;
 
   constructor() {
     super("GameScene");
+    defineReadings<GameScene>(this, {
+      gameManager: () => this.round?.game,
+      tutorialManager: () => this.round?.tutorial,
+      topBar: () => this.round?.bars.topBar,
+      hud: () => this.round?.bars.hud,
+      bottomStatus: () => this.round?.bars.bottomStatus,
+      cardRegistry: () => this.round?.cards ?? [],
+      board: () => this.round?.board,
+      menus: () => this.round?.menus,
+      saveNotice: () => this.round?.saveNotice,
+    });
   }
 
+  get currentLevel(): number {
+    return this.round?.identity.levelId ?? 1;
+  }
+  get errors(): number {
+    return this.round?.game.errors ?? 0;
+  }
   get elapsedSeconds(): number {
-    return this.timer.elapsedSeconds;
+    return this.round?.game.elapsedSeconds ?? 0;
   }
   get timerPaused(): boolean {
-    return this.timer.paused;
+    return this.round?.game.timerPaused ?? false;
+  }
+  get settling(): boolean {
+    return this.round?.settling ?? false;
   }
 
   init(data: GameLaunchParams): void {
@@ -91,131 +120,139 @@ export class GameScene extends Phaser.Scene {
     setupSceneViewport(this);
     this.cameras.main.setBackgroundColor(toCssColor(Theme.background));
     if (!this.textures.exists(TextureKeys.cardBack)) createCardTextures(this);
-    this.cardRegistry = [];
-    this.settling = false;
-    this.saveNotice = undefined;
     const p = this.launchParams;
-    this.readLaunch(p);
-    this.level = this.levelManager.getLevel(this.currentLevel);
+    const launch = normalizeLaunchParams(p);
+    const level = this.levelManager.getLevel(launch.levelId);
     // The board played decides what is recorded, also when the catalog answered its fallback.
-    this.currentLevel = this.level.id;
-    this.trackLevelStart();
-    this.createRoundObjects();
-    this.createHudLayout();
-    this.createGrid(p.resumeCards, p.resumeMoves);
+    const identity = { ...launch, levelId: level.id };
+    this.round = undefined;
+    this.trackLevelStart(identity, level);
+    this.round = this.setUpRound(identity, level, p);
     this.showRemainingPairs();
     this.startTimer();
-    void this.tutorialManager.startTutorialFlow(this.currentLevel);
-    this.registerShutdown();
+    void this.round.tutorial.startTutorialFlow(level.id);
+    this.registerShutdown(this.round);
     // A round stored while its last pair was being resolved is already won.
-    if (this.gameManager.state === GamePhase.GameOver) void this.runCompletion();
+    if (this.round.game.state === GamePhase.GameOver) void this.runCompletion();
   }
 
-  /** One round's rules, animator, tutorial and menus; the shared services exist once boot has run. */
-  private createRoundObjects(): void {
-    this.hapticsService = servicesOf(this).haptics;
-    this.settingsActions = settingsActionsFor(this);
-    this.animation = new CardAnimator(this);
-    this.tutorialManager = new TutorialManager(this, this.animation);
-    this.gameManager = new GameManager<Card>(this.level.pairCount);
-    const { gameManager: game, animation: animator, tutorialManager: tutorial } = this;
-    this.turns = new TurnFlow({ game, animator, tutorial, host: turnHostFor(this) });
-    this.menus = new PauseMenus(menuHostFor(this));
+  /**
+   * The round state from the start data (a stored round, or a fresh deck), then what draws
+   * and plays it: rules, animator, tutorial, menus, bars and cards.
+   */
+  private setUpRound(identity: NormalizedLaunch, level: LevelConfig, p: GameLaunchParams): PlayRound {
+    const { haptics, sound } = servicesOf(this);
+    const settingsActions = settingsActionsFor(this.saveManager, haptics, sound);
+    const animation = new CardAnimator(this);
+    const tutorial = new TutorialManager(this, animation);
+    const state = this.restoredState(level, p);
+    // Filled once the cards are drawn, below; nothing reads it before a tap.
+    let drawn: readonly Card[] = [];
+    const game = new GameManager<Card>(state, (index) => drawn[index]);
+    const menus = new PauseMenus(menuHostFor(this, { game, settingsActions }));
+    const host = turnHostFor(this, { game, haptics, menus, cards: () => drawn });
+    const turns = new TurnFlow({ game, animator: animation, tutorial, host });
+    const { width, height } = sceneSize(this);
+    const layout = createHudLayout(width, height);
+    const bars = new PlayBars(this, layout, {
+      title: getLevelLabel(identity),
+      timerText: formatTime(state.elapsedSeconds),
+      onBack: () => void this.pauseAndReturnHome(),
+      onPause: () => this.openPausePanel(),
+    });
+    const board = createBoardLayout(layout, level.rows, level.cols);
+    const cards = createBoardCards(this, board, state.cards, (card) => this.handleCardSelected(card));
+    drawn = cards;
+    const startedAtMs = this.time.now - state.elapsedSeconds * 1000;
+    const round: PlayRound = {
+      ...{ identity, level, game, haptics, settingsActions, animation, tutorial, turns, menus },
+      ...{ layout, bars, board, cards, startedAtMs },
+      timerEvent: undefined,
+      settling: false,
+      saveNotice: undefined,
+    };
+    bars.hud.setStars(this.levelManager.calculateStars(level, game.moves));
+    return round;
   }
 
-  private registerShutdown(): void {
+  private restoredState(level: LevelConfig, p: GameLaunchParams): RoundState {
+    const { round, rejected } = restoreRound(
+      {
+        cards: p.resumeCards,
+        moves: p.resumeMoves,
+        errors: p.resumeErrors,
+        elapsedSeconds: p.resumeElapsedSeconds,
+        startPaused: p.startPaused === true,
+      },
+      { ...level, freshDeck: () => buildDeck(level.pairCount) },
+    );
+    if (rejected) console.warn(`[GameScene] ${rejected}; the round goes on with a fresh board`);
+    return round;
+  }
+
+  private registerShutdown(round: PlayRound): void {
     const stopWatching = documentVisibility.onChange(() =>
       this.handleAppStateChange(documentVisibility.state() === "visible"),
     );
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => {
       stopWatching();
-      this.timerEvent?.remove();
-      this.timerEvent = undefined;
-      this.turns.dispose();
-      this.tutorialManager.clearAll();
-      this.menus.shutdown();
+      round.timerEvent?.remove();
+      round.timerEvent = undefined;
+      round.turns.dispose();
+      round.tutorial.clearAll();
+      round.menus.shutdown();
     });
   }
 
   override update(time: number): void {
-    this.tutorialManager.update(time);
+    this.round?.tutorial.update(time);
   }
 
-  private readLaunch(p: GameLaunchParams): void {
-    const launch = normalizeLaunchParams(p);
-    this.currentMode = launch.mode;
-    this.currentDifficulty = launch.difficulty;
-    this.currentDailyDate = launch.dailyDate;
-    this.currentLevel = launch.levelId;
-    this.timer = new RoundTimer(p?.resumeElapsedSeconds, p?.startPaused === true);
-    this.startedAtMs = this.time.now - this.timer.elapsedSeconds * 1000;
-    this.errors = wholeCountOrZero(p?.resumeErrors);
-  }
-
-  private trackLevelStart(): void {
+  private trackLevelStart(identity: NormalizedLaunch, level: LevelConfig): void {
     void servicesOf(this).analytics.track("level_start", {
-      level: this.level.id,
-      difficulty: this.currentDifficulty ?? "easy",
-      user_type: this.level.id <= 1 ? "new" : "returning",
-      mode: this.currentMode,
+      level: level.id,
+      difficulty: identity.difficulty ?? "easy",
+      user_type: level.id <= 1 ? "new" : "returning",
+      mode: identity.mode,
     });
-  }
-
-  private createHudLayout(): void {
-    const { width, height } = sceneSize(this);
-    this.layout = createHudLayout(width, height);
-    const bars = new PlayBars(this, this.layout, {
-      title: this.getLevelLabel(),
-      timerText: this.timer.text,
-      onBack: () => void this.pauseAndReturnHome(),
-      onPause: () => this.openPausePanel(),
-    });
-    ({ topBar: this.topBar, hud: this.hud, bottomStatus: this.bottomStatus } = bars);
-  }
-
-  private createGrid(resumeCards: unknown, resumeMoves: unknown): void {
-    const { rows, cols, pairCount } = this.level;
-    this.board = createBoardLayout(this.layout, rows, cols);
-    const plan = planBoardRestore(resumeCards, rows, cols);
-    if (plan.rejected) console.warn(`[GameScene] ${plan.rejected}; the round goes on with a fresh board`);
-    const fresh = () => buildDeck(pairCount).map((card) => ({ ...card, state: CardState.Hidden }));
-    const deck = plan.useSaved ? plan.cards : fresh();
-    this.cardRegistry = createBoardCards(this, this.board, deck, (card) => this.handleCardSelected(card));
-    this.restoreProgress(plan, plan.useSaved ? resumeMoves : 0);
-  }
-
-  private restoreProgress(plan: BoardRestorePlan, moves: unknown): void {
-    const first = plan.firstCardIndex === null ? null : (this.cardRegistry[plan.firstCardIndex] ?? null);
-    this.gameManager.restoreProgress(wholeCountOrZero(moves), plan.matchedPairs, first);
-    this.updateStars();
   }
 
   /** A tap on a board card; the turn flow decides what it means. */
   handleCardSelected(card: Card): void {
-    void this.turns.handleCardSelected(card);
+    if (this.round) void this.round.turns.handleCardSelected(card);
   }
 
   updateStars(): void {
-    this.hud.setStars(this.levelManager.calculateStars(this.level, this.gameManager.moves));
+    const round = this.round;
+    if (round) round.bars.hud.setStars(this.levelManager.calculateStars(round.level, round.game.moves));
   }
 
   showRemainingPairs(): void {
-    this.bottomStatus.setText(t("game.remaining_pairs", { n: this.gameManager.getRemainingPairs() }));
+    const round = this.round;
+    if (!round) return;
+    round.bars.bottomStatus.setText(t("game.remaining_pairs", { n: round.game.getRemainingPairs() }));
   }
 
   startTimer(): void {
-    this.timerEvent?.remove();
-    this.timerEvent = this.time.addEvent({
+    const round = this.round;
+    if (!round) return;
+    round.timerEvent?.remove();
+    round.timerEvent = this.time.addEvent({
       delay: 1000,
       loop: true,
       callback: () => {
-        if (this.timer.tick()) this.hud.setTimer(this.timer.text);
+        if (round.game.tick()) round.bars.hud.setTimer(formatTime(round.game.elapsedSeconds));
       },
     });
   }
 
   setTimerPaused(paused: boolean): void {
-    this.timer.paused = paused;
+    this.round?.game.setTimerPaused(paused);
+  }
+
+  /** The round's time as the bars show it. */
+  get timerText(): string {
+    return formatTime(this.elapsedSeconds);
   }
 
   getLevelLabel(): string {
@@ -223,55 +260,57 @@ export class GameScene extends Phaser.Scene {
   }
 
   openPausePanel(): void {
-    if (!this.settling) this.menus.openPausePanel();
+    if (this.round && !this.round.settling) this.round.menus.openPausePanel();
   }
 
   closePausePanel(resume: boolean): void {
-    this.menus.closePausePanel(resume);
+    this.round?.menus.closePausePanel(resume);
   }
 
   openSettingsFromPause(): Promise<void> {
-    return this.menus.openSettingsFromPause();
+    return this.round?.menus.openSettingsFromPause() ?? Promise.resolve();
   }
 
   showExitConfirmModal(): void {
-    if (!this.settling) this.menus.showExitConfirmModal();
+    if (this.round && !this.round.settling) this.round.menus.showExitConfirmModal();
   }
 
   closeExitConfirmModal(): void {
-    this.menus.closeExitConfirmModal();
+    this.round?.menus.closeExitConfirmModal();
   }
 
   /** Hardware back: walks the overlays, and always keeps the player in the round. */
   handleHardwareBack(): boolean {
-    if (!this.settling) this.menus.handleHardwareBack();
+    if (this.round && !this.round.settling) this.round.menus.handleHardwareBack();
     return true;
   }
 
   /** Stores the round as its mode's paused session and goes home, in whatever phase it is. */
   async pauseAndReturnHome(): Promise<void> {
-    if (this.settling) return;
-    this.settling = true;
-    this.menus.closePausePanel(false);
-    this.menus.closeSettingsPanel();
-    this.setTimerPaused(true);
-    if (await this.storeRound()) startScene(this, "HomeScene");
-    else this.stayAfterFailedStore();
+    const round = this.round;
+    if (!round || round.settling) return;
+    round.settling = true;
+    round.menus.closePausePanel(false);
+    round.menus.closeSettingsPanel();
+    round.game.setTimerPaused(true);
+    if (await this.storeRoundOf(round)) startScene(this, "HomeScene");
+    else this.stayAfterFailedStore(round);
   }
 
   /** Leaving would lose the round: the player stays in it, paused, and is told why. */
-  private stayAfterFailedStore(): void {
-    if (!this.sys.isActive()) return;
-    this.settling = false;
-    this.menus.openPausePanel();
+  private stayAfterFailedStore(round: PlayRound): void {
+    if (!this.sys.isActive() || round !== this.round) return;
+    round.settling = false;
+    round.menus.openPausePanel();
     this.showSaveNotice();
   }
 
   showSaveNotice(): void {
-    if (!this.sys.isActive()) return;
+    const round = this.round;
+    if (!round || !this.sys.isActive()) return;
     const { width, height } = sceneSize(this);
-    this.saveNotice?.destroy();
-    this.saveNotice = new ResultToast(
+    round.saveNotice?.destroy();
+    round.saveNotice = new ResultToast(
       this,
       width / 2,
       height - 120,
@@ -282,9 +321,15 @@ export class GameScene extends Phaser.Scene {
   }
 
   restartCurrentGame(): void {
-    this.menus.closePausePanel(false);
-    this.menus.closeSettingsPanel();
+    this.round?.menus.closePausePanel(false);
+    this.round?.menus.closeSettingsPanel();
     this.scene.restart(this.roundIdentity());
+  }
+
+  /** A new language was chosen: the round is left for home without being stored. */
+  leaveForHome(): void {
+    if (this.round) this.round.settling = true;
+    startScene(this, "HomeScene");
   }
 
   /**
@@ -293,26 +338,27 @@ export class GameScene extends Phaser.Scene {
    * pause panel is left open for the player's return. Start-up calls this on app-state changes.
    */
   handleAppStateChange(isActive: boolean): void {
-    if (isActive || !this.sys.isActive()) return;
-    if (!shouldStoreInBackground(this.gameManager.state, this.settling)) return;
-    this.menus.closeExitConfirmModal(false);
-    this.menus.openPausePanel();
-    void this.storeRound().then((stored) => {
+    const round = this.round;
+    if (isActive || !round || !this.sys.isActive()) return;
+    if (!shouldStoreInBackground(round.game.state, round.settling)) return;
+    round.menus.closeExitConfirmModal(false);
+    round.menus.openPausePanel();
+    void this.storeRoundOf(round).then((stored) => {
       if (!stored) this.showSaveNotice();
     });
   }
 
-  /** Writes the round as its mode's paused session (the record Save & Pause writes); false when it is not stored. */
-  async storeRound(): Promise<boolean> {
-    const round = {
-      ...this.roundIdentity(),
-      elapsedSeconds: this.timer.elapsedSeconds,
-      moves: this.gameManager.moves,
-      errors: this.errors,
-      cards: this.cardRegistry,
-    };
+  /**
+   * Writes the round as its mode's paused session (the record Save & Pause writes), read
+   * from the round state alone; false when it is not stored.
+   */
+  storeRound(): Promise<boolean> {
+    return this.round ? this.storeRoundOf(this.round) : Promise.resolve(false);
+  }
+
+  private async storeRoundOf(round: PlayRound): Promise<boolean> {
     const stored = await this.saveManager
-      .savePausedSession(pausedSessionOf(round))
+      .savePausedSession(pausedSessionOf(round.identity, round.game.snapshot))
       .catch((error: unknown) => {
         console.warn("[GameScene] the round could not be stored", error);
         return false;
@@ -323,28 +369,40 @@ export class GameScene extends Phaser.Scene {
 
   /** Quit: drops the mode's stored round, then goes home. */
   async quitRound(): Promise<void> {
-    if (this.settling) return;
-    this.settling = true;
+    const round = this.round;
+    if (!round || round.settling) return;
+    round.settling = true;
     await this.saveManager
-      .clearPausedSession(this.currentMode)
+      .clearPausedSession(round.identity.mode)
       .catch((error: unknown) => console.warn("[GameScene] the stored round could not be dropped", error));
     startScene(this, "HomeScene");
   }
 
   /** The round completion, once per round, when the last pair is found. */
   async runCompletion(): Promise<void> {
-    this.settling = true;
-    const { moves } = this.gameManager;
+    const round = this.round;
+    if (!round) return;
+    round.settling = true;
+    const { moves, errors } = round.game;
     await completeRound(
-      { ...this.roundIdentity(), moves, errors: this.errors, startedAtMs: this.startedAtMs },
+      { ...this.roundIdentity(), moves, errors, startedAtMs: round.startedAtMs },
       completionDepsFor(this),
     );
   }
 
   /** Mode, level, tier and date: what a restart keeps. */
-  roundIdentity(): GameLaunchParams & { mode: GameMode; levelId: number } {
-    const tier = this.currentDifficulty ? { difficulty: this.currentDifficulty } : {};
-    const day = this.currentDailyDate ? { dailyDate: this.currentDailyDate } : {};
-    return { mode: this.currentMode, levelId: this.currentLevel, ...tier, ...day };
+  roundIdentity(): GameLaunchParams & RoundIdentity {
+    const identity = this.round?.identity ?? normalizeLaunchParams(this.launchParams);
+    const { mode, levelId, difficulty, dailyDate } = identity;
+    const tier = difficulty ? { difficulty } : {};
+    const day = dailyDate ? { dailyDate } : {};
+    return { mode, levelId, ...tier, ...day };
+  }
+}
+
+/** Defines each reading as an own, enumerable, read-only property of the target. */
+function defineReadings<T extends object>(target: T, readings: { [K in keyof T]?: () => T[K] }): void {
+  for (const [key, get] of Object.entries(readings)) {
+    Object.defineProperty(target, key, { get: get as () => unknown, enumerable: true });
   }
 }

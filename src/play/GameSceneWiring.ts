@@ -6,32 +6,24 @@ import { sceneSize } from "../engine/viewport";
 import type { EconomySystem } from "../rewards/economy-system";
 import type { SaveManager } from "../save/save-manager";
 import type { HapticsManager } from "../services/sound/haptics-manager";
+import type { SoundManager } from "../services/sound/sound-manager";
 import { announce } from "../ui/announcer";
 import { createSettingsActions, type SettingsActions } from "../ui/settings/settings-actions";
 import type { Card } from "./Card";
 import type { PauseMenus, PauseMenusHost } from "./PauseMenus";
 import type { CompletionDeps } from "./round-completion";
 import type { GameManager } from "./round-rules";
-import type { RoundTimer } from "./round-timer";
 import type { TurnHost } from "./turn-flow";
 import { turnSpeech } from "./turn-speech";
 
 // The play scene's wiring to the turn flow, its overlays and the round completion.
 
-/** The members of the play scene its wiring reads and writes; declared here so the two files do not import each other. */
+/** What the wiring asks of the play scene; declared here so the two files do not import each other. */
 export interface WiredGameScene extends Phaser.Scene {
   readonly levelManager: LevelManager;
   readonly saveManager: SaveManager;
   readonly economySystem: EconomySystem;
-  readonly hapticsService: HapticsManager;
-  readonly gameManager: GameManager<Card>;
-  readonly menus: PauseMenus;
-  readonly settingsActions: SettingsActions;
-  readonly cardRegistry: Card[];
-  readonly timer: RoundTimer;
-  readonly timerPaused: boolean;
-  errors: number;
-  settling: boolean;
+  readonly timerText: string;
   setTimerPaused(paused: boolean): void;
   updateStars(): void;
   showRemainingPairs(): void;
@@ -39,63 +31,74 @@ export interface WiredGameScene extends Phaser.Scene {
   restartCurrentGame(): void;
   pauseAndReturnHome(): Promise<void>;
   quitRound(): Promise<void>;
+  leaveForHome(): void;
   runCompletion(): Promise<void>;
 }
 
 /** The settings panel's handlers as the pause menu uses them. */
-export function settingsActionsFor(scene: WiredGameScene): SettingsActions {
+export function settingsActionsFor(
+  saveManager: SaveManager,
+  haptics: HapticsManager,
+  sound: SoundManager,
+): SettingsActions {
   return createSettingsActions({
-    saveManager: scene.saveManager,
-    sound: servicesOf(scene).sound,
-    haptics: scene.hapticsService,
+    saveManager,
+    sound,
+    haptics,
   });
 }
 
-/** What the turn flow asks of the play scene. */
-export function turnHostFor(scene: WiredGameScene): TurnHost<Card> {
+/** What the turn flow asks of the play scene, with the round's haptics, menus and drawn cards. */
+export function turnHostFor(
+  scene: WiredGameScene,
+  round: {
+    game: GameManager<Card>;
+    haptics: HapticsManager;
+    menus: PauseMenus;
+    cards: () => readonly Card[];
+  },
+): TurnHost<Card> {
   const { sound } = servicesOf(scene);
-  const speech = turnSpeech(() => scene.gameManager, announce);
+  const speech = turnSpeech(() => round.game, announce);
   return {
-    isBoardCovered: () => scene.menus.isBoardCovered(),
-    isTimerPaused: () => scene.timerPaused,
-    resumeTimer: () => scene.setTimerPaused(false),
+    isBoardCovered: () => round.menus.isBoardCovered(),
     playCue: (cue) => {
       sound.play(cue);
       speech.cue(cue);
     },
-    matchSuccess: () => scene.hapticsService.matchSuccess(),
-    matchFail: () => scene.hapticsService.matchFail(),
-    addMismatch: () => {
-      scene.errors += 1;
-    },
+    matchSuccess: () => round.haptics.matchSuccess(),
+    matchFail: () => round.haptics.matchFail(),
     showStars: () => scene.updateStars(),
     showRemainingPairs: () => {
       scene.showRemainingPairs();
       speech.resolved();
     },
     now: () => scene.time.now,
-    boardCards: () => scene.cardRegistry,
+    boardCards: round.cards,
     finishRound: () => void scene.runCompletion(),
   };
 }
 
-/** What the pause, settings, language and exit overlays ask of the play scene. */
-export function menuHostFor(scene: WiredGameScene): PauseMenusHost {
+/** What the pause, settings, language and exit overlays ask of the play scene, with the round's state. */
+export function menuHostFor(
+  scene: WiredGameScene,
+  round: { game: GameManager<Card>; settingsActions: SettingsActions },
+): PauseMenusHost {
+  const { game } = round;
   return {
     scene,
     // Taken at set-up, like every other measure of the round.
     size: sceneSize(scene),
     saveManager: scene.saveManager,
-    settingsActions: scene.settingsActions,
+    settingsActions: round.settingsActions,
     languageServices: servicesOf(scene),
     setTimerPaused: (paused) => scene.setTimerPaused(paused),
     pauseContent: () => ({
       levelLabel: scene.getLevelLabel(),
-      remainingPairs: scene.gameManager.getRemainingPairs(),
-      timeLabel: scene.timer.text,
+      remainingPairs: game.getRemainingPairs(),
+      timeLabel: scene.timerText,
     }),
     exitContent: () => {
-      const game = scene.gameManager;
       const found = game.pairCount - game.getRemainingPairs();
       return {
         levelLabel: scene.getLevelLabel(),
@@ -106,10 +109,7 @@ export function menuHostFor(scene: WiredGameScene): PauseMenusHost {
     restartRound: () => scene.restartCurrentGame(),
     storeAndGoHome: () => void scene.pauseAndReturnHome(),
     quitRound: () => void scene.quitRound(),
-    leaveAfterLanguageChange: () => {
-      scene.settling = true;
-      startScene(scene, "HomeScene");
-    },
+    leaveAfterLanguageChange: () => scene.leaveForHome(),
   };
 }
 

@@ -1,6 +1,7 @@
 import type { RoundIdentity } from "../core/round-identity";
 import type { PausedCard, PausedSessionInput } from "../save/save-types";
 import { CardState, GamePhase } from "./round-rules";
+import { createRoundState, type RoundState } from "./round-state";
 
 /** How a board is built at set-up: from a stored round, or a fresh deck. */
 export interface BoardRestorePlan {
@@ -87,16 +88,48 @@ export function planBoardRestore(resumeCards: unknown, rows: number, cols: numbe
   };
 }
 
-export interface StorableRound extends RoundIdentity {
-  elapsedSeconds: number;
-  moves: number;
-  errors: number;
-  cards: readonly PausedCard[];
+/** What a round resumes from: the stored session's fields as the play scene's start data carries them. */
+export interface RoundResume {
+  cards?: unknown;
+  moves?: unknown;
+  errors?: unknown;
+  elapsedSeconds?: unknown;
+  startPaused?: boolean;
 }
 
-/** The record Save & Pause stores: the round's fields and every card as {id, symbolKey, state}. */
-export function pausedSessionOf(round: StorableRound): PausedSessionInput {
-  const { mode, levelId, difficulty, dailyDate, elapsedSeconds, moves, errors } = round;
+/** A level's board as the round needs it: its grid and pairs, and a fresh deck on demand. */
+export interface RoundBoard {
+  rows: number;
+  cols: number;
+  pairCount: number;
+  freshDeck(): readonly { id: number; symbolKey: string }[];
+}
+
+/**
+ * The round a play scene starts with: the stored board when it can be played (with its
+ * moves), else a fresh deck face down from 0 moves. Errors and time carry over either way.
+ */
+export function restoreRound(
+  resume: RoundResume,
+  board: RoundBoard,
+): { round: RoundState; rejected?: string } {
+  const plan = planBoardRestore(resume.cards, board.rows, board.cols);
+  const cards = plan.useSaved
+    ? plan.cards
+    : board.freshDeck().map((card) => ({ ...card, state: CardState.Hidden }));
+  const round = createRoundState(board.pairCount, cards, {
+    moves: plan.useSaved ? resume.moves : 0,
+    errors: resume.errors,
+    elapsedSeconds: resume.elapsedSeconds,
+    timerPaused: resume.startPaused === true,
+  });
+  return plan.rejected === undefined ? { round } : { round, rejected: plan.rejected };
+}
+
+/** The record Save & Pause stores: the round's identity, counts and time, and every card as {id, symbolKey, state}. */
+export function pausedSessionOf(identity: RoundIdentity, round: RoundState): PausedSessionInput {
+  const { mode, levelId, difficulty, dailyDate } = identity;
+  const { elapsedSeconds, moves, errors } = round;
   const cards = round.cards.map(({ id, symbolKey, state }) => ({ id, symbolKey, state }));
   const optional = {
     ...(difficulty === undefined ? {} : { difficulty }),

@@ -18,28 +18,3 @@ export function formatTime(seconds: number): string {
   const s = wholeCountOrZero(seconds);
   return `${twoDigits(Math.floor(s / 60))}:${twoDigits(s % 60)}`;
 }
-
-/**
- * The play timer's value. The scene's one-second clock event calls `tick`; a paused
- * timer skips its firings instead of making them up later.
- */
-export class RoundTimer {
-  elapsedSeconds: number;
-  paused: boolean;
-
-  constructor(startSeconds: unknown = 0, startPaused = false) {
-    this.elapsedSeconds = wholeCountOrZero(startSeconds);
-    this.paused = startPaused;
-  }
-
-  /** One firing of the one-second event; answers whether the shown time changed. */
-  tick(): boolean {
-    if (this.paused) return false;
-    this.elapsedSeconds += 1;
-    return true;
-  }
-
-  get text(): string {
-    return formatTime(this.elapsedSeconds);
-  }
-}

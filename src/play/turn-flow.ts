@@ -1,8 +1,10 @@
 import { LayoutMetrics } from "../core/layout-metrics";
-import { CardState, type GameManager, GamePhase, type RuleCard } from "./round-rules";
+import { CardState, type GameManager, GamePhase } from "./round-rules";
 
-/** What the turn flow needs of a board card beyond the rules. */
-export interface TurnCard extends RuleCard {
+/** What the turn flow does with a drawn board card. */
+export interface TurnCard {
+  /** Draws the card in its round state at once. */
+  draw(state: CardState): void;
   shake(durationMs?: number): unknown;
   setAlpha(alpha: number): unknown;
 }
@@ -26,20 +28,18 @@ export interface TurnTutorial<C> {
 
 export type TurnCue = "flip" | "match" | "mismatch";
 
-/** The play scene's side of a turn: its overlays, timer, cues and bars. */
+/** The play scene's side of a turn: its overlays, cues, bars and drawn cards. */
 export interface TurnHost<C> {
   /** The pause panel or the settings panel is open. */
   isBoardCovered(): boolean;
-  isTimerPaused(): boolean;
-  resumeTimer(): void;
   playCue(cue: TurnCue): void;
   matchSuccess(): void;
   matchFail(): void;
-  addMismatch(): void;
   showStars(): void;
   showRemainingPairs(): void;
   /** The scene clock's time, for the tutorial. */
   now(): number;
+  /** The drawn cards in board order: index i draws the round's card i. */
   boardCards(): readonly C[];
   /** Runs the round completion; called once, when the last pair is found. */
   finishRound(): void;
@@ -59,9 +59,10 @@ const DIM_AT_REMAINING_PAIRS = 2;
 const DIMMED_ALPHA = 0.92;
 
 /**
- * One round's turns: each tap on a card is checked, the card turned, and the second card
- * of a turn resolved after the resolve delay. After `dispose` (the scene stopped) a turn
- * in flight does not go on.
+ * One round's turns: each tap on a card is checked against the round state, the card
+ * turned, and the second card of a turn resolved after the resolve delay. Every change of
+ * the round state is drawn on the cards it touches. After `dispose` (the scene stopped) a
+ * turn in flight does not go on.
  */
 export class TurnFlow<C extends TurnCard> {
   private disposed = false;
@@ -76,15 +77,18 @@ export class TurnFlow<C extends TurnCard> {
   async handleCardSelected(card: C): Promise<void> {
     const { game, animator, tutorial, host } = this.deps;
     if (this.disposed || host.isBoardCovered()) return;
-    if (host.isTimerPaused()) host.resumeTimer();
+    if (game.timerPaused) game.setTimerPaused(false);
     if (game.state !== GamePhase.Idle) {
       card.shake(REFUSED_TAP_SHAKE_MS);
       return;
     }
     tutorial.enforceGuidedClick(card);
     tutorial.onCardSelected();
-    const answer = game.selectCard(card);
+    const index = host.boardCards().indexOf(card);
+    const answer = game.selectCard(index);
     if (answer.type === "ignored") return;
+    // The face shows at once; the turn animation plays over it.
+    this.draw([index]);
     host.showStars();
     game.setState(GamePhase.Animating);
     host.playCue("flip");
@@ -102,15 +106,18 @@ export class TurnFlow<C extends TurnCard> {
 
   private async resolvePair(isMatch: boolean): Promise<void> {
     const { game, host } = this.deps;
+    const turn = [game.firstIndex, game.secondIndex].filter((i): i is number => i !== null);
     const first = game.firstCard;
     const second = game.secondCard;
     if (!first || !second) {
       game.completeResolution();
+      this.draw(turn);
       return;
     }
     await (isMatch ? this.playMatch(first, second) : this.playMismatch(first, second));
     if (this.disposed) return;
     game.completeResolution();
+    this.draw(turn);
     host.showRemainingPairs();
     if (game.state === GamePhase.GameOver) {
       host.finishRound();
@@ -132,8 +139,8 @@ export class TurnFlow<C extends TurnCard> {
   }
 
   private async playMismatch(first: C, second: C): Promise<void> {
-    const { animator, tutorial, host } = this.deps;
-    host.addMismatch();
+    const { game, animator, tutorial, host } = this.deps;
+    game.countMismatch();
     host.playCue("mismatch");
     host.matchFail();
     await animator.playMismatch([first, second]);
@@ -144,8 +151,19 @@ export class TurnFlow<C extends TurnCard> {
   }
 
   private dimHiddenCards(): void {
-    for (const card of this.deps.host.boardCards()) {
-      if (card.state === CardState.Hidden) card.setAlpha(DIMMED_ALPHA);
+    const { cards } = this.deps.game.snapshot;
+    this.deps.host.boardCards().forEach((card, i) => {
+      if (cards[i]?.state === CardState.Hidden) card.setAlpha(DIMMED_ALPHA);
+    });
+  }
+
+  /** Draws these board cards in their round states. */
+  private draw(indices: readonly number[]): void {
+    const { game, host } = this.deps;
+    const drawn = host.boardCards();
+    for (const i of indices) {
+      const state = game.snapshot.cards[i]?.state;
+      if (state !== undefined) drawn[i]?.draw(state);
     }
   }
 }

@@ -1,12 +1,11 @@
 import { t } from "../services/i18n";
 import { symbolName } from "../services/i18n/a11y-texts";
-import type { RuleCard } from "./round-rules";
 import type { TurnCue } from "./turn-flow";
 
 /** What the turn speech reads of the round. */
 export interface SpokenRound {
-  readonly firstCard: (RuleCard & { symbolKey: string }) | null;
-  readonly secondCard: (RuleCard & { symbolKey: string }) | null;
+  readonly firstCard: { symbolKey: string } | null;
+  readonly secondCard: { symbolKey: string } | null;
   getRemainingPairs(): number;
 }
 

@@ -9,16 +9,3 @@ export interface RoundTutorial<C> extends TurnTutorial<C> {
   /** Removes highlights and markers. */
   clearAll(): void;
 }
-
-/** A round without guidance: every hook does nothing. */
-export function createSilentTutorial<C>(): RoundTutorial<C> {
-  return {
-    startTutorialFlow() {},
-    update() {},
-    clearAll() {},
-    enforceGuidedClick() {},
-    onCardSelected() {},
-    onMatchSuccess() {},
-    onCardMismatch() {},
-  };
-}

@@ -4,7 +4,8 @@ import { servicesOf } from "../engine/app-service-registry";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
 import { Card } from "../play/Card";
 import { CardAnimator } from "../play/CardAnimator";
-import { MatchSystem } from "../play/round-rules";
+import { CardState } from "../play/round-rules";
+import { completeResolution, createRoundState, type RoundState, selectCard } from "../play/round-state";
 import { isKnownLocaleTag, t } from "../services/i18n";
 import { BottomSheet } from "../ui/BottomSheet";
 import { CardPanel } from "../ui/CardPanel";
@@ -40,6 +41,15 @@ const BAR_VALUES = [0.2, 0.45, 0.46, 0.8, 1] as const;
 /** Two of the circle, one star, one moon: a pair to match and a pair that mismatches. */
 const LAB_CARD_IDS = [0, 5, 0, 11] as const;
 
+function labRoundState(): RoundState {
+  const cards = LAB_CARD_IDS.map((id) => ({
+    id,
+    symbolKey: TextureKeys.symbols[id]!,
+    state: CardState.Hidden,
+  }));
+  return createRoundState(LAB_CARD_IDS.length / 2, cards);
+}
+
 /**
  * Test-build screen that lays out every card picture and widget, for the browser tests
  * and for looking at. Its widgets are reachable by name; taps are counted by name.
@@ -50,7 +60,9 @@ export class GalleryScene extends Phaser.Scene {
   sheetCloses = 0;
   animationLog: AnimationRecord[] = [];
   private animator!: CardAnimator;
-  private matchSystem = new MatchSystem<Card>();
+  /** The lab cards' little round, by the play rules. */
+  private labRound: RoundState = labRoundState();
+  private labCards: Card[] = [];
   private busy = false;
 
   constructor() {
@@ -63,7 +75,8 @@ export class GalleryScene extends Phaser.Scene {
     this.taps = {};
     this.sheetCloses = 0;
     this.animationLog = [];
-    this.matchSystem = new MatchSystem<Card>();
+    this.labRound = labRoundState();
+    this.labCards = [];
     this.busy = false;
     this.animator = new CardAnimator(this);
     this.applyLocale(data.locale);
@@ -130,6 +143,7 @@ export class GalleryScene extends Phaser.Scene {
         size,
         onSelect: (picked) => void this.selectLabCard(picked),
       });
+      this.labCards.push(card);
       this.register(`lab-card-${i}`, card);
     });
     this.layoutLabActions(MARGIN + 4 * (size + 12), y);
@@ -167,15 +181,19 @@ export class GalleryScene extends Phaser.Scene {
 
   /** A tiny round: two taps turn two cards, then they match or swing and turn back. */
   private async selectLabCard(card: Card): Promise<void> {
-    if (this.busy || !this.matchSystem.selectCard(card)) return;
+    if (this.busy) return;
+    const { round, type } = selectCard(this.labRound, this.labCards.indexOf(card));
+    if (type === "ignored") return;
     this.busy = true;
+    this.labRound = round;
     await this.timed("flipReveal", () => this.animator.flipReveal(card));
-    const pair = this.matchSystem.resolveSelected();
-    if (pair.type === "match") await this.timed("playMatch", () => this.animator.playMatch(pair.cards));
-    if (pair.type === "mismatch") {
-      await this.timed("playMismatch", () => this.animator.playMismatch(pair.cards));
-      await this.timed("flipHide", () => Promise.all(pair.cards.map((c) => this.animator.flipHide(c))));
+    const pair = round.selection.flatMap((i) => this.labCards[i] ?? []);
+    if (type === "match") await this.timed("playMatch", () => this.animator.playMatch(pair));
+    if (type === "mismatch") {
+      await this.timed("playMismatch", () => this.animator.playMismatch(pair));
+      await this.timed("flipHide", () => Promise.all(pair.map((c) => this.animator.flipHide(c))));
     }
+    if (type !== "waiting") this.labRound = completeResolution(this.labRound);
     this.busy = false;
   }
 

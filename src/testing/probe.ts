@@ -151,8 +151,8 @@ function roundOf(game: Phaser.Game): RoundSnapshot | null {
     remainingPairs: round.getRemainingPairs(),
     stars: scene.hud.starsLabel.text,
     timer: scene.hud.timerLabel.text,
-    status: scene.bottomStatus.label.text,
-    bannerWish: scene.menus.banner.pauseBannerDesiredVisible,
+    status: scene.bottomStatus?.label.text ?? "",
+    bannerWish: scene.menus?.banner.pauseBannerDesiredVisible ?? false,
     demoCards: demo.map(cardOf),
   };
 }

@@ -1,6 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { pausedSessionOf, planBoardRestore, shouldStoreInBackground } from "../../../src/play/paused-board";
-import { GamePhase } from "../../../src/play/round-rules";
+import { LevelManager } from "../../../src/core/level-catalog";
+import { sequenceRandom } from "../../../src/platform/random";
+import {
+  pausedSessionOf,
+  planBoardRestore,
+  type RoundBoard,
+  restoreRound,
+  shouldStoreInBackground,
+} from "../../../src/play/paused-board";
+import { buildDeck, GameManager, GamePhase } from "../../../src/play/round-rules";
+import { createRoundState, type RoundState } from "../../../src/play/round-state";
+import { resumeLaunchParams } from "../../../src/screens/home-navigation";
+import { makeManager } from "../save/fixtures";
 
 type State = "Hidden" | "Revealed" | "Matched";
 const SYMBOLS = ["symbol_circle", "symbol_square", "symbol_triangle"];
@@ -72,15 +83,8 @@ describe("restoring a stored board", () => {
 describe("the stored record of a round", () => {
   it("holds the round's fields and every card reduced to id, symbol and state", () => {
     const cards = board([0, 1, 0, 1], "RHHM").map((c) => ({ ...c, x: 10, scene: {} }));
-    const record = pausedSessionOf({
-      mode: "daily",
-      levelId: 4,
-      dailyDate: "2026-03-07",
-      elapsedSeconds: 42,
-      moves: 3,
-      errors: 1,
-      cards,
-    });
+    const round = { ...createRoundState(2, []), elapsedSeconds: 42, moves: 3, errors: 1, cards };
+    const record = pausedSessionOf({ mode: "daily", levelId: 4, dailyDate: "2026-03-07" }, round);
     expect(record).toEqual({
       mode: "daily",
       levelId: 4,
@@ -101,5 +105,122 @@ describe("the stored record of a round", () => {
     [GamePhase.Idle, true, false],
   ])("in phase %s (being left: %s) is stored in the background: %s", (phase, leaving, stored) => {
     expect(shouldStoreInBackground(phase, leaving)).toBe(stored);
+  });
+});
+
+/** A 2 × 3 board of three pairs whose fresh deck is the fixed order 0 1 2 0 1 2. */
+const BOARD: RoundBoard = {
+  rows: 2,
+  cols: 3,
+  pairCount: 3,
+  freshDeck: () => board([0, 1, 2, 0, 1, 2], "HHHHHH"),
+};
+
+describe("the round a play scene starts with", () => {
+  it("takes a playable stored board with its moves, errors and time", () => {
+    const resume = { cards: board([0, 1, 2, 0, 1, 2], "MHRMHH"), moves: 4, errors: 2, elapsedSeconds: 61 };
+    const { round, rejected } = restoreRound({ ...resume, startPaused: true }, BOARD);
+    expect(rejected).toBeUndefined();
+    expect(round).toEqual({
+      pairCount: 3,
+      cards: board([0, 1, 2, 0, 1, 2], "MHRMHH"),
+      selection: [2],
+      pending: null,
+      phase: "Idle",
+      moves: 4,
+      matchedPairs: 1,
+      errors: 2,
+      elapsedSeconds: 61,
+      timerPaused: true,
+    });
+  });
+
+  it("deals a fresh deck from 0 moves for a board it cannot use, keeping errors and time", () => {
+    const resume = { cards: board([0, 1, 0, 1], "HHHH"), moves: 4, errors: 2, elapsedSeconds: 61 };
+    const { round, rejected } = restoreRound(resume, BOARD);
+    expect(rejected).toBe("the stored board has 4 cards, not 6");
+    expect(round).toMatchObject({ cards: BOARD.freshDeck(), moves: 0, errors: 2, elapsedSeconds: 61 });
+    expect(round).toMatchObject({ selection: [], matchedPairs: 0, phase: "Idle", timerPaused: false });
+  });
+
+  it("starts a new round from nothing", () => {
+    const { round, rejected } = restoreRound({}, BOARD);
+    expect(rejected).toBeUndefined();
+    expect(round).toEqual(createRoundState(3, board([0, 1, 2, 0, 1, 2], "HHHHHH")));
+  });
+
+  it("is over at once when the stored board's last pair was being resolved", () => {
+    const { round } = restoreRound({ cards: board([0, 1, 2, 0, 1, 2], "MMRMMR"), moves: 6 }, BOARD);
+    expect(round).toMatchObject({ phase: "GameOver", matchedPairs: 3, moves: 6 });
+  });
+});
+
+describe("storing and restoring a round from its state alone", () => {
+  const levels = new LevelManager();
+
+  /** Stores the round through the save, reads it back as home does, and restores it. */
+  async function storeAndRestore(levelId: number, round: RoundState) {
+    const { manager } = makeManager();
+    const level = levels.getLevel(levelId);
+    expect(await manager.savePausedSession(pausedSessionOf({ mode: "classic", levelId }, round))).toBe(true);
+    const session = (await manager.load()).classic.pausedSession;
+    if (session === null) throw new Error("nothing stored");
+    const launch = resumeLaunchParams(session);
+    const resume = {
+      cards: launch.resumeCards,
+      moves: launch.resumeMoves,
+      errors: launch.resumeErrors,
+      elapsedSeconds: launch.resumeElapsedSeconds,
+      startPaused: launch.startPaused,
+    };
+    return restoreRound(resume, { ...level, freshDeck: () => [] }).round;
+  }
+
+  /** Level 4 on a fixed deck, played: one mismatch, one pair found, a turn left open, 7 s. */
+  function playedRound(): GameManager<number> {
+    const level = levels.getLevel(4);
+    const deck = buildDeck(level.pairCount, sequenceRandom([0.7, 0.2]));
+    const game = new GameManager<number>(
+      restoreRound({}, { ...level, freshDeck: () => deck }).round,
+      (i) => i,
+    );
+    const at = (id: number, skip = 0) => deck.findIndex((c, i) => c.id === id && i >= skip);
+    const [a, b] = [at(0), at(1)];
+    for (const [first, second] of [
+      [a, b],
+      [a, at(0, a + 1)],
+    ] as const) {
+      game.selectCard(first);
+      game.selectCard(second);
+      if (game.snapshot.pending === "mismatch") game.countMismatch();
+      game.completeResolution();
+    }
+    game.selectCard(b);
+    for (let s = 0; s < 7; s += 1) game.tick();
+    return game;
+  }
+
+  it("gives back the same round, its clock held until the first tap", async () => {
+    const round = playedRound().snapshot;
+    expect(round).toMatchObject({
+      moves: 2,
+      errors: 1,
+      matchedPairs: 1,
+      elapsedSeconds: 7,
+      selection: [expect.any(Number)],
+    });
+    expect(await storeAndRestore(4, round)).toEqual({ ...round, timerPaused: true });
+  });
+
+  it("settles a turn stored while it was resolved: a found pair counts, a missed one lies face down", async () => {
+    const game = playedRound();
+    const deck = game.snapshot.cards;
+    const pairOfOpen = deck.findIndex((c, i) => c.id === deck[game.firstIndex!]!.id && i !== game.firstIndex);
+    game.selectCard(pairOfOpen);
+    expect(game.state).toBe(GamePhase.Resolving);
+    const restored = await storeAndRestore(4, game.snapshot);
+    expect(restored).toMatchObject({ moves: 3, errors: 1, matchedPairs: 2, selection: [], phase: "Idle" });
+    game.completeResolution();
+    expect(restored.cards).toEqual(game.snapshot.cards);
   });
 });

@@ -1,38 +1,56 @@
 import { describe, expect, it } from "vitest";
 import { LevelManager } from "../../../src/core/level-catalog";
 import { sequenceRandom } from "../../../src/platform/random";
-import { buildDeck, GameManager, GamePhase, type SelectionType } from "../../../src/play/round-rules";
-import { TestCard } from "./test-card";
+import {
+  buildDeck,
+  CardState,
+  GameManager,
+  GamePhase,
+  type SelectionType,
+} from "../../../src/play/round-rules";
+import { createRoundState } from "../../../src/play/round-state";
 
 const levels = new LevelManager();
 
-function startRound(levelId: number, randomNumbers: number[]) {
-  const level = levels.getLevel(levelId);
-  const cards = buildDeck(level.pairCount, sequenceRandom(randomNumbers)).map(
-    (card, index) => new TestCard(card.id, `#${index}`),
-  );
-  return { level, cards, manager: new GameManager<TestCard>(level.pairCount) };
+/** A board position, with the pair id of the card that lies there. */
+interface Place {
+  index: number;
+  id: number;
 }
 
+function startRound(levelId: number, randomNumbers: number[]) {
+  const level = levels.getLevel(levelId);
+  const deck = buildDeck(level.pairCount, sequenceRandom(randomNumbers));
+  const round = createRoundState(
+    level.pairCount,
+    deck.map((card) => ({ ...card, state: CardState.Hidden })),
+  );
+  const cards = deck.map((card, index) => ({ index, id: card.id }));
+  return { level, cards, manager: new GameManager<Place>(round, (i) => cards[i]) };
+}
+
+const statesOf = (manager: GameManager<Place>) => manager.snapshot.cards.map((card) => card.state);
+
 /** One turn as the play scene drives it, phases of the animations included. */
-function playTurn(manager: GameManager<TestCard>, first: TestCard, second: TestCard): SelectionType[] {
-  const opened = manager.selectCard(first).type;
+function playTurn(manager: GameManager<Place>, first: Place, second: Place): SelectionType[] {
+  const opened = manager.selectCard(first.index).type;
   manager.setState(GamePhase.Animating);
   manager.setState(GamePhase.Idle);
-  const closed = manager.selectCard(second).type;
+  const closed = manager.selectCard(second.index).type;
   manager.setState(GamePhase.Animating);
   manager.setState(GamePhase.Resolving);
+  if (closed === "mismatch") manager.countMismatch();
   manager.completeResolution();
   return [opened, closed];
 }
 
-function pairsOf(cards: readonly TestCard[]): [TestCard, TestCard][] {
+function pairsOf(cards: readonly Place[]): [Place, Place][] {
   const ids = [...new Set(cards.map((card) => card.id))];
-  return ids.map((id) => cards.filter((card) => card.id === id) as [TestCard, TestCard]);
+  return ids.map((id) => cards.filter((card) => card.id === id) as [Place, Place]);
 }
 
 /** Mismatching turns: the first card of each pair against the first card of the next. */
-function playMismatches(manager: GameManager<TestCard>, cards: readonly TestCard[], count: number) {
+function playMismatches(manager: GameManager<Place>, cards: readonly Place[], count: number) {
   const pairs = pairsOf(cards);
   for (let turn = 0; turn < count; turn += 1) {
     const a = pairs[turn % pairs.length]![0];
@@ -54,7 +72,7 @@ describe("a whole round", () => {
     expect(manager.state).toBe(GamePhase.GameOver);
     expect(manager.moves).toBe(level.pairCount);
     expect(manager.getRemainingPairs()).toBe(0);
-    expect(cards.every((card) => card.state === "Matched")).toBe(true);
+    expect(statesOf(manager).every((state) => state === "Matched")).toBe(true);
     expect(levels.calculateStars(level, manager.moves)).toBe(3);
   });
 
@@ -79,11 +97,11 @@ describe("a whole round", () => {
   it("plays the fixed level 1 board by its positions", () => {
     const { cards, manager } = startRound(1, [0]);
     expect(cards.map((card) => card.id)).toEqual([0, 1, 1, 0]);
-    const [c0, c1, c2, c3] = cards as [TestCard, TestCard, TestCard, TestCard];
+    const [c0, c1, c2, c3] = cards as [Place, Place, Place, Place];
 
     expect(playTurn(manager, c0, c1)).toEqual(["waiting", "mismatch"]);
     expect(playTurn(manager, c0, c3)).toEqual(["waiting", "match"]);
-    expect(manager.selectCard(c0).type).toBe("ignored");
+    expect(manager.selectCard(c0.index).type).toBe("ignored");
     expect(playTurn(manager, c2, c1)).toEqual(["waiting", "match"]);
     expect(manager).toMatchObject({ state: "GameOver", moves: 3, matchedPairs: 2 });
   });
@@ -100,7 +118,59 @@ describe("a whole round", () => {
   it("refuses every tap once the round is over", () => {
     const { cards, manager } = startRound(2, [0.5]);
     for (const [a, b] of pairsOf(cards)) playTurn(manager, a, b);
-    expect(cards.map((card) => manager.selectCard(card).type)).toEqual(cards.map(() => "ignored"));
+    expect(cards.map((card) => manager.selectCard(card.index).type)).toEqual(cards.map(() => "ignored"));
     expect(manager.moves).toBe(3);
+  });
+});
+
+describe("a whole round on a fixed deck, as one snapshot", () => {
+  it("level 1 with one mismatch ends in exactly this state", () => {
+    const { cards, manager } = startRound(1, [0]);
+    const [c0, c1, c2, c3] = cards as [Place, Place, Place, Place];
+    manager.setTimerPaused(true);
+    expect(manager.tick()).toBe(false);
+    manager.setTimerPaused(false);
+    playTurn(manager, c0, c1);
+    expect(manager.tick()).toBe(true);
+    playTurn(manager, c0, c3);
+    manager.tick();
+    playTurn(manager, c1, c2);
+
+    expect(manager.snapshot).toEqual({
+      pairCount: 2,
+      cards: [
+        { id: 0, symbolKey: "symbol_circle", state: "Matched" },
+        { id: 1, symbolKey: "symbol_square", state: "Matched" },
+        { id: 1, symbolKey: "symbol_square", state: "Matched" },
+        { id: 0, symbolKey: "symbol_circle", state: "Matched" },
+      ],
+      selection: [],
+      pending: null,
+      phase: "GameOver",
+      moves: 3,
+      matchedPairs: 2,
+      errors: 1,
+      elapsedSeconds: 2,
+      timerPaused: false,
+    });
+  });
+
+  it("mid-turn, the state holds the open card, the counts and the time", () => {
+    const { cards, manager } = startRound(4, [0.7, 0.2]);
+    const first = cards[0]!;
+    const other = cards.find((card) => card.id !== first.id)!;
+    expect(playTurn(manager, first, other)).toEqual(["waiting", "mismatch"]);
+    manager.tick();
+    manager.selectCard(first.index);
+    expect(manager.snapshot).toMatchObject({
+      selection: [first.index],
+      pending: null,
+      phase: "Idle",
+      moves: 1,
+      errors: 1,
+      matchedPairs: 0,
+      elapsedSeconds: 1,
+    });
+    expect(statesOf(manager).filter((state) => state === "Revealed")).toHaveLength(1);
   });
 });

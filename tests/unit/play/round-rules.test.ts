@@ -1,94 +1,102 @@
 import { describe, expect, it } from "vitest";
-import { CardState, GameManager, GamePhase, MatchSystem } from "../../../src/play/round-rules";
-import { cardsOf, TestCard } from "./test-card";
+import { CardState, GameManager, GamePhase } from "../../../src/play/round-rules";
+import {
+  canSelectCard,
+  completeResolution,
+  createRoundState,
+  type RoundCard,
+  type RoundState,
+  selectCard,
+  setPhase,
+} from "../../../src/play/round-state";
+import { roundCardsOf } from "./test-card";
 
-describe("MatchSystem", () => {
-  it.each<[string, (m: MatchSystem<TestCard>, c: TestCard) => void, boolean]>([
-    ["a hidden card", () => {}, true],
-    ["a revealed card", (_m, c) => c.reveal(), false],
-    ["a matched card", (_m, c) => c.markMatched(), false],
-    ["a card already selected", (m, c) => m.selectCard(c), false],
-    ["a third card", (m) => m.restoreSelection(cardsOf(1, 2)), false],
+/** A round over the given pair ids, face down, with the given card states by index. */
+function roundOf(ids: number[], states: Record<number, CardState> = {}): RoundState {
+  const cards = roundCardsOf(...ids).map((card, i) => ({ ...card, state: states[i] ?? card.state }));
+  return createRoundState(new Set(ids).size, cards);
+}
+
+const statesOf = (round: RoundState) => round.cards.map((card) => card.state);
+
+describe("selecting a card", () => {
+  it.each<[string, (r: RoundState) => RoundState, boolean]>([
+    ["a hidden card", (r) => r, true],
+    ["a revealed card", () => roundOf([0, 1, 0, 1], { 0: CardState.Revealed }), false],
+    ["a matched card", () => roundOf([0, 1, 0, 1], { 0: CardState.Matched, 2: CardState.Matched }), false],
+    ["a card already selected", (r) => selectCard(r, 0).round, false],
+    ["a third card", (r) => ({ ...r, selection: [1, 2] }), false],
+    ["an index off the board", (r) => ({ ...r, cards: r.cards.slice(1) }), false],
   ])("canSelectCard of %s is %s, and selectCard agrees", (_name, arrange, allowed) => {
-    const system = new MatchSystem<TestCard>();
-    const card = new TestCard(0);
-    arrange(system, card);
-    const before = system.selectedCards;
-    expect(system.canSelectCard(card)).toBe(allowed);
-    expect(system.selectCard(card)).toBe(allowed);
-    expect(system.selectedCards).toEqual(allowed ? [...before, card] : before);
+    const round = arrange(roundOf([0, 1, 0, 1]));
+    const card = round.cards.length === 4 ? 0 : 3;
+    expect(canSelectCard(round, card)).toBe(allowed);
+    const answer = selectCard(round, card);
+    expect(answer.type === "ignored").toBe(!allowed);
+    expect(answer.round.selection).toEqual(allowed ? [...round.selection, card] : round.selection);
+    if (!allowed) expect(answer.round).toBe(round);
   });
 
-  it("answers waiting with a copy of a single selection and keeps it", () => {
-    const system = new MatchSystem<TestCard>();
-    const [card] = cardsOf(3);
-    system.selectCard(card!);
-    const result = system.resolveSelected();
-    expect(result).toEqual({ type: "waiting", cards: [card] });
-    (result.cards as TestCard[]).length = 0;
-    expect(system.selectedCards).toEqual([card]);
-    expect(system.resolveSelected().type).toBe("waiting");
+  it("answers a new round and leaves the one it was given as it was", () => {
+    const before = roundOf([0, 0, 1, 1]);
+    const snapshot = structuredClone(before);
+    const { round: after } = selectCard(before, 0);
+    expect(before).toEqual(snapshot);
+    expect(after.cards[0]?.state).toBe(CardState.Revealed);
+    expect(after.selection).toEqual([0]);
+    expect(selectCard(after, 1).round.selection).toEqual([0, 1]);
+    expect(after.selection).toEqual([0]);
   });
 
   it.each([
     [[4, 4], "match"],
     [[4, 5], "mismatch"],
-  ])("resolves the pair %j as %s and clears the selection", (ids, type) => {
-    const system = new MatchSystem<TestCard>();
-    const cards = cardsOf(...ids);
-    for (const c of cards) system.selectCard(c);
-    expect(system.resolveSelected()).toEqual({ type, cards });
-    expect(system.selectedCount).toBe(0);
+  ])("the pair %j answers %s", (ids, type) => {
+    const round = createRoundState(2, roundCardsOf(...ids));
+    expect(selectCard(selectCard(round, 0).round, 1).type).toBe(type);
   });
 
-  it("hands out its selection as a copy", () => {
-    const system = new MatchSystem<TestCard>();
-    system.selectCard(new TestCard(0));
-    (system.selectedCards as TestCard[]).push(new TestCard(1));
-    expect(system.selectedCount).toBe(1);
-  });
-
-  it("restores at most the first two cards and clears", () => {
-    const system = new MatchSystem<TestCard>();
-    const cards = cardsOf(0, 1, 2);
-    system.restoreSelection(cards);
-    expect(system.selectedCards).toEqual(cards.slice(0, 2));
-    system.clearSelection();
-    expect(system.selectedCount).toBe(0);
+  it("is a plain value that survives a JSON round trip", () => {
+    const { round } = selectCard(selectCard(roundOf([0, 1, 0, 1]), 0).round, 2);
+    expect(JSON.parse(JSON.stringify(round))).toEqual(round);
   });
 });
 
 /** A manager over two pairs: cards 0 and 1 are pair 0, cards 2 and 3 pair 1. */
-function twoPairRound() {
-  const cards = cardsOf(0, 0, 1, 1);
-  return { manager: new GameManager<TestCard>(2), cards, a: cards[0]!, a2: cards[1]!, b: cards[2]! };
+function twoPairRound(round = roundOf([0, 0, 1, 1])) {
+  const drawn = ["#0", "#1", "#2", "#3"];
+  return { manager: new GameManager<string>(round, (i) => drawn[i]), a: 0, a2: 1, b: 2 };
 }
+
+const cardState = (manager: GameManager<string>, i: number) => manager.snapshot.cards[i]?.state;
 
 describe("GameManager turn flow", () => {
   it("starts idle with nothing counted", () => {
     const { manager } = twoPairRound();
     expect(manager).toMatchObject({ state: "Idle", firstCard: null, secondCard: null, moves: 0 });
-    expect(manager).toMatchObject({ matchedPairs: 0, pairCount: 2, pendingResult: null });
+    expect(manager).toMatchObject({ matchedPairs: 0, pairCount: 2, errors: 0 });
+    expect(manager.snapshot).toMatchObject({ pending: null, selection: [] });
     expect(manager.getRemainingPairs()).toBe(2);
   });
 
   it("reveals the first card of a turn and keeps the round idle", () => {
     const { manager, a } = twoPairRound();
     expect(manager.selectCard(a)).toEqual({ type: "waiting" });
-    expect(a.state).toBe(CardState.Revealed);
-    expect(manager).toMatchObject({ state: "Idle", firstCard: a, moves: 0 });
+    expect(cardState(manager, a)).toBe(CardState.Revealed);
+    expect(manager).toMatchObject({ state: "Idle", firstCard: "#0", firstIndex: 0, moves: 0 });
   });
 
   it("counts a move on the second card and clears the pair when played out", () => {
     const { manager, a, a2 } = twoPairRound();
     manager.selectCard(a);
     expect(manager.selectCard(a2)).toEqual({ type: "match" });
-    expect(manager).toMatchObject({ state: "Resolving", secondCard: a2, moves: 1 });
-    expect(manager.pendingResult).toEqual({ type: "match", cards: [a, a2] });
+    expect(manager).toMatchObject({ state: "Resolving", secondCard: "#1", secondIndex: 1, moves: 1 });
+    expect(manager.snapshot).toMatchObject({ pending: "match", selection: [a, a2] });
 
     manager.completeResolution();
-    expect([a.state, a2.state]).toEqual(["Matched", "Matched"]);
-    expect(manager).toMatchObject({ state: "Idle", firstCard: null, secondCard: null, pendingResult: null });
+    expect([cardState(manager, a), cardState(manager, a2)]).toEqual(["Matched", "Matched"]);
+    expect(manager).toMatchObject({ state: "Idle", firstCard: null, secondCard: null });
+    expect(manager.snapshot.pending).toBeNull();
     expect(manager.matchedPairs).toBe(1);
     expect(manager.getRemainingPairs()).toBe(1);
   });
@@ -98,34 +106,46 @@ describe("GameManager turn flow", () => {
     manager.selectCard(a);
     expect(manager.selectCard(b)).toEqual({ type: "mismatch" });
     manager.completeResolution();
-    expect([a.state, b.state]).toEqual(["Hidden", "Hidden"]);
+    expect([cardState(manager, a), cardState(manager, b)]).toEqual(["Hidden", "Hidden"]);
     expect(manager).toMatchObject({ state: "Idle", moves: 1, matchedPairs: 0 });
     expect(manager.selectCard(b)).toEqual({ type: "waiting" });
   });
 
-  it.each<[string, (m: GameManager<TestCard>, c: TestCard) => void]>([
+  it("counts errors only when told to, and keeps them apart from moves", () => {
+    const { manager } = twoPairRound();
+    manager.countMismatch();
+    manager.countMismatch();
+    expect(manager).toMatchObject({ errors: 2, moves: 0 });
+  });
+
+  it.each<[string, (m: GameManager<string>, c: number) => void]>([
     ["the same card twice", (m, c) => m.selectCard(c)],
-    ["a revealed card", (_m, c) => c.reveal()],
-    ["a matched card", (_m, c) => c.markMatched()],
     ["any card while animating", (m) => m.setState(GamePhase.Animating)],
     ["any card while resolving", (m) => m.setState(GamePhase.Resolving)],
     ["any card once the round is over", (m) => m.setState(GamePhase.GameOver)],
   ])("ignores %s and changes nothing", (_name, arrange) => {
     const { manager, a } = twoPairRound();
     arrange(manager, a);
-    const before = { state: manager.state, first: manager.firstCard, card: a.state };
+    const before = manager.snapshot;
     expect(manager.selectCard(a)).toEqual({ type: "ignored" });
-    expect({ state: manager.state, first: manager.firstCard, card: a.state }).toEqual(before);
+    expect(manager.snapshot).toBe(before);
     expect(manager.moves).toBe(0);
   });
 
-  it("resetTurn drops both cards and the outcome and sets the phase", () => {
-    const { manager, a, b } = twoPairRound();
-    manager.selectCard(a);
-    manager.selectCard(b);
-    manager.resetTurn(GamePhase.Idle);
-    expect(manager).toMatchObject({ state: "Idle", firstCard: null, secondCard: null, pendingResult: null });
-    expect(manager.moves).toBe(1);
+  it.each<[string, Record<number, CardState>]>([
+    ["a revealed card", { 0: CardState.Revealed }],
+    ["a matched card", { 0: CardState.Matched, 1: CardState.Matched }],
+  ])("ignores %s", (_name, states) => {
+    const { manager } = twoPairRound(roundOf([0, 0, 1, 1], states));
+    const state = states[0];
+    expect(manager.selectCard(0)).toEqual({ type: "ignored" });
+    expect(cardState(manager, 0)).toBe(state);
+  });
+
+  it("answers no card for an index that has none drawn", () => {
+    const manager = new GameManager<string>(roundOf([0, 0]), () => undefined);
+    manager.selectCard(1);
+    expect(manager).toMatchObject({ firstIndex: 1, firstCard: null });
   });
 });
 
@@ -141,51 +161,74 @@ describe("GameManager with nothing to play out", () => {
     const { manager, a, a2 } = twoPairRound();
     manager.selectCard(a);
     manager.completeResolution();
-    expect(manager.firstCard).toBe(a);
+    expect(manager.firstCard).toBe("#0");
     expect(manager.selectCard(a2)).toEqual({ type: "match" });
     expect(manager.moves).toBe(1);
   });
 
   it("leaves a finished round finished", () => {
-    const { manager } = twoPairRound();
-    manager.restoreProgress(3, 2);
-    manager.completeResolution();
-    expect(manager.state).toBe(GamePhase.GameOver);
+    const done = roundOf([0, 0, 1, 1], { 0: "Matched", 1: "Matched", 2: "Matched", 3: "Matched" });
+    expect(completeResolution(setPhase(done, GamePhase.GameOver)).phase).toBe(GamePhase.GameOver);
   });
 });
 
-describe("GameManager.restoreProgress", () => {
-  it.each<[string, unknown, unknown, number, number, GamePhase]>([
-    ["fractions rounded down", 3.7, 1.9, 3, 1, "Idle"],
-    ["negative counts as 0", -4, -1, 0, 0, "Idle"],
-    ["non-numbers as 0", Number.NaN, "2", 0, 0, "Idle"],
-    ["infinity as 0", Number.POSITIVE_INFINITY, undefined, 0, 0, "Idle"],
-    ["all pairs found", 5, 2, 5, 2, "GameOver"],
-    ["more pairs than the level has", 9, 7, 9, 2, "GameOver"],
-  ])("restores %s", (_name, moves, pairs, expectedMoves, expectedPairs, phase) => {
-    const { manager } = twoPairRound();
-    manager.restoreProgress(moves as number, pairs as number);
-    expect(manager).toMatchObject({ moves: expectedMoves, matchedPairs: expectedPairs, state: phase });
-    expect(manager.getRemainingPairs()).toBe(2 - expectedPairs);
+describe("a round restored from a board and counts", () => {
+  const M = CardState.Matched;
+  it.each<[string, unknown, unknown, RoundCard["state"][], number, number, GamePhase]>([
+    ["fractions rounded down", 3.7, 1.9, ["Hidden", "Hidden", "Hidden", "Hidden"], 3, 1, "Idle"],
+    ["negative counts as 0", -4, -1, ["Hidden", "Hidden", "Hidden", "Hidden"], 0, 0, "Idle"],
+    ["non-numbers as 0", Number.NaN, "2", ["Hidden", "Hidden", "Hidden", "Hidden"], 0, 0, "Idle"],
+    [
+      "infinity as 0",
+      Number.POSITIVE_INFINITY,
+      undefined,
+      ["Hidden", "Hidden", "Hidden", "Hidden"],
+      0,
+      0,
+      "Idle",
+    ],
+    ["one pair found", 2, 0, [M, M, "Hidden", "Hidden"], 2, 0, "Idle"],
+    ["all pairs found", 5, 0, [M, M, M, M], 5, 0, "GameOver"],
+  ])("restores %s", (_name, moves, errors, states, expectedMoves, expectedErrors, phase) => {
+    const cards = roundCardsOf(0, 0, 1, 1).map((card, i) => ({ ...card, state: states[i]! }));
+    const round = createRoundState(2, cards, { moves, errors });
+    const pairs = states.filter((s) => s === M).length / 2;
+    expect(round).toMatchObject({ moves: expectedMoves, errors: expectedErrors, matchedPairs: pairs, phase });
   });
 
-  it("reopens a turn on the saved face-up card", () => {
-    const { manager, a, a2, b } = twoPairRound();
-    manager.selectCard(b);
-    a.reveal();
-    manager.restoreProgress(4, 0, a);
-    expect(manager).toMatchObject({ firstCard: a, secondCard: null, pendingResult: null, state: "Idle" });
-    expect(manager.matchSystem.selectedCards).toEqual([a]);
+  it("counts no more pairs found than the level has", () => {
+    const round = createRoundState(
+      2,
+      roundCardsOf(0, 0, 1, 1, 2, 2).map((c) => ({ ...c, state: M })),
+    );
+    expect(round).toMatchObject({ matchedPairs: 2, phase: "GameOver" });
+  });
+
+  it("reopens a turn on the single face-up card", () => {
+    const { manager, a, a2 } = twoPairRound(roundOf([0, 0, 1, 1], { 0: CardState.Revealed }));
+    expect(manager).toMatchObject({ firstCard: "#0", secondCard: null, state: "Idle" });
+    expect(manager.snapshot).toMatchObject({ selection: [a], pending: null });
     expect(manager.selectCard(a2)).toEqual({ type: "match" });
-    expect(manager.moves).toBe(5);
   });
 
-  it("empties the selection without a first card", () => {
-    const { manager, a } = twoPairRound();
-    manager.selectCard(a);
-    manager.restoreProgress(1, 0, null);
-    expect(manager.firstCard).toBeNull();
-    expect(manager.matchSystem.selectedCount).toBe(0);
+  it("opens no turn on two face-up cards", () => {
+    const round = roundOf([0, 0, 1, 1], { 0: CardState.Revealed, 2: CardState.Revealed });
+    expect(round.selection).toEqual([]);
+  });
+
+  it("keeps only id, symbol and state of the cards it is given", () => {
+    const cards = roundCardsOf(0, 0).map((card) => ({ ...card, x: 10, scene: {} }));
+    expect(createRoundState(1, cards).cards).toEqual(roundCardsOf(0, 0));
+  });
+
+  it("starts the clock at the resumed seconds, held when asked", () => {
+    expect(
+      createRoundState(1, roundCardsOf(0, 0), { elapsedSeconds: 75.8, timerPaused: true }),
+    ).toMatchObject({
+      elapsedSeconds: 75,
+      timerPaused: true,
+    });
+    expect(statesOf(createRoundState(1, roundCardsOf(0, 0)))).toEqual(["Hidden", "Hidden"]);
   });
 });
 
@@ -196,6 +239,6 @@ describe("GameManager pair count", () => {
     [-3, 0],
     [Number.NaN, 0],
   ])("keeps %s pairs as %s", (given, kept) => {
-    expect(new GameManager(given).pairCount).toBe(kept);
+    expect(new GameManager(createRoundState(given, []), () => undefined).pairCount).toBe(kept);
   });
 });

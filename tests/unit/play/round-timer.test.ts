@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { formatTime, RoundTimer, wholeCountOrZero } from "../../../src/play/round-timer";
+import { createRoundState, tickClock } from "../../../src/play/round-state";
+import { formatTime, wholeCountOrZero } from "../../../src/play/round-timer";
 
 describe("formatTime", () => {
   it.each([
@@ -27,17 +28,16 @@ describe("the round timer", () => {
     [undefined, 0],
     [Number.NaN, 0],
   ])("starts from resumed seconds %s at %s", (resumed, start) => {
-    expect(new RoundTimer(resumed).elapsedSeconds).toBe(start);
+    expect(createRoundState(0, [], { elapsedSeconds: resumed }).elapsedSeconds).toBe(start);
     expect(wholeCountOrZero(resumed)).toBe(start);
   });
 
   it("skips firings while paused instead of making them up", () => {
-    const timer = new RoundTimer(75, true);
-    expect(timer.tick()).toBe(false);
-    expect(timer.tick()).toBe(false);
-    expect(timer.text).toBe("01:15");
-    timer.paused = false;
-    expect(timer.tick()).toBe(true);
-    expect(timer.text).toBe("01:16");
+    const paused = createRoundState(0, [], { elapsedSeconds: 75, timerPaused: true });
+    expect(tickClock(paused)).toBe(paused);
+    expect(tickClock(tickClock(paused)).elapsedSeconds).toBe(75);
+    expect(formatTime(paused.elapsedSeconds)).toBe("01:15");
+    const running = tickClock({ ...paused, timerPaused: false });
+    expect(formatTime(running.elapsedSeconds)).toBe("01:16");
   });
 });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { CardState, GameManager, GamePhase } from "../../../src/play/round-rules";
+import { createRoundState } from "../../../src/play/round-state";
 import { type TurnAnimator, type TurnCard, TurnFlow, type TurnHost } from "../../../src/play/turn-flow";
-import { TestCard } from "./test-card";
+import { roundCardsOf, TestCard } from "./test-card";
 
 class BoardCard extends TestCard implements TurnCard {
   shakes: number[] = [];
@@ -50,21 +51,15 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 function round(ids: number[], options: { covered?: boolean; paused?: boolean } = {}) {
   const log: string[] = [];
   const cards = ids.map((id, i) => new BoardCard(id, `#${i}`));
-  const game = new GameManager<BoardCard>(ids.length / 2);
+  const start = createRoundState(ids.length / 2, roundCardsOf(...ids), { timerPaused: options.paused });
+  const game = new GameManager<BoardCard>(start, (i) => cards[i]);
   const { animator, release } = animatorWithHeldWaits(log);
-  const state = { errors: 0, paused: options.paused ?? false, finished: 0, stars: 0 };
+  const state = { finished: 0, stars: 0 };
   const host: TurnHost<BoardCard> = {
     isBoardCovered: () => options.covered ?? false,
-    isTimerPaused: () => state.paused,
-    resumeTimer: () => {
-      state.paused = false;
-    },
     playCue: (cue) => log.push(`cue ${cue}`),
     matchSuccess: () => log.push("haptic success"),
     matchFail: () => log.push("haptic fail"),
-    addMismatch: () => {
-      state.errors += 1;
-    },
     showStars: () => {
       state.stars += 1;
     },
@@ -118,7 +113,7 @@ describe("a turn", () => {
   });
 
   it("counts a mismatch, swings both cards, turns both down together and tells the tutorial", async () => {
-    const { cards, game, log, state, playTurn } = round([0, 1, 0, 1]);
+    const { cards, game, log, playTurn } = round([0, 1, 0, 1]);
     await playTurn(0, 1);
     expect(log.slice(log.indexOf("wait 600") + 1)).toEqual([
       "cue mismatch",
@@ -129,13 +124,14 @@ describe("a turn", () => {
       "tutorial mismatch",
       "pairs 2",
     ]);
-    expect(state.errors).toBe(1);
+    expect(game.errors).toBe(1);
     expect(cards.map((c) => c.state)).toEqual(Array(4).fill(CardState.Hidden));
+    expect(game.snapshot.cards.map((c) => c.state)).toEqual(Array(4).fill(CardState.Hidden));
     expect(game.moves).toBe(1);
   });
 
   it("finishes a round once, with moves = pairs + mismatches", async () => {
-    const { game, state, playTurn } = round([0, 1, 2, 0, 1, 2]);
+    const { cards, game, state, playTurn } = round([0, 1, 2, 0, 1, 2]);
     await playTurn(0, 1);
     await playTurn(2, 3);
     await playTurn(0, 3);
@@ -143,8 +139,10 @@ describe("a turn", () => {
     await playTurn(2, 5);
     expect(game.state).toBe(GamePhase.GameOver);
     expect(state.finished).toBe(1);
-    expect(game.moves).toBe(game.pairCount + state.errors);
-    expect(state.errors).toBe(2);
+    expect(game.moves).toBe(game.pairCount + game.errors);
+    expect(game.errors).toBe(2);
+    expect(game.snapshot.cards.every((c) => c.state === CardState.Matched)).toBe(true);
+    expect(cards.every((c) => c.state === CardState.Matched)).toBe(true);
   });
 });
 
@@ -175,23 +173,23 @@ describe("taps the turn refuses", () => {
   });
 
   it("ignores every tap while the pause or settings panel covers the board, timer included", async () => {
-    const { cards, game, flow, state, log } = round([0, 0], { covered: true, paused: true });
+    const { cards, game, flow, log } = round([0, 0], { covered: true, paused: true });
     await flow.handleCardSelected(cards[0]!);
     expect(game.firstCard).toBeNull();
     expect(cards[0]!.shakes).toEqual([]);
-    expect(state.paused).toBe(true);
+    expect(game.timerPaused).toBe(true);
     expect(log).toEqual([]);
   });
 
   it("restarts a paused timer on any tap, also on one that is then refused", async () => {
-    const { cards, flow, state } = round([0, 1, 0, 1], { paused: true });
+    const { cards, game, flow } = round([0, 1, 0, 1], { paused: true });
     await flow.handleCardSelected(cards[0]!);
-    expect(state.paused).toBe(false);
+    expect(game.timerPaused).toBe(false);
     const second = flow.handleCardSelected(cards[1]!);
     await flush();
-    state.paused = true;
+    game.setTimerPaused(true);
     await flow.handleCardSelected(cards[2]!);
-    expect(state.paused).toBe(false);
+    expect(game.timerPaused).toBe(false);
     expect(cards[2]!.shakes).toEqual([50]);
     void second;
   });
