@@ -1,5 +1,13 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, openGame, resultsDir, startScene, waitForFrames, waitForScene } from "./harness";
+import {
+  closeBrowser,
+  openGame,
+  readProbe,
+  resultsDir,
+  startScene,
+  waitForFrames,
+  waitForScene,
+} from "./harness";
 import {
   boardCards,
   hiddenPairs,
@@ -25,8 +33,9 @@ describe("a perfect round", () => {
     await startScene(page, "GameScene", { mode: "classic", levelId: 1, difficulty: "easy" });
     const stars: string[] = [(await playState(page)).stars];
     await playPerfectly(page, async () => {
-      const state = await playState(page);
-      if (state.phase !== "GameOver") stars.push(state.stars);
+      // After the last pair the play screen may already have handed over to the result.
+      const state = await readProbe(page, (probe) => probe.round());
+      if (state && state.phase !== "GameOver") stars.push(state.stars);
     });
     await waitForScene(page, "ResultScene");
     expect(stars).toEqual(["★★★", "★★★"]);
