@@ -47,7 +47,7 @@ export function insetOr0(value: string | undefined | null): number {
  */
 export function readSafeAreaInsets(): SafeAreaInsets {
   if (typeof document === "undefined" || !document.body) return NO_INSETS;
-  if (!insetProbe || !insetProbe.isConnected) {
+  if (!insetProbe?.isConnected) {
     insetProbe = document.createElement("div");
     insetProbe.setAttribute("aria-hidden", "true");
     insetProbe.style.cssText =
