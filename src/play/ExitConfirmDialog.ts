@@ -29,6 +29,7 @@ type Choice = "resume" | "save" | "quit";
 /** Asks whether to leave the round; its choice runs after the press and closing animations. */
 export class ExitConfirmDialog extends Phaser.GameObjects.Container {
   readonly panelWidth: number;
+  readonly panelHeight: number = PANEL.height;
   readonly scrim: Phaser.GameObjects.Rectangle;
   readonly panel: Phaser.GameObjects.Container;
   /** The three choices' touch targets, for reading their positions. */
@@ -63,7 +64,7 @@ export class ExitConfirmDialog extends Phaser.GameObjects.Container {
 
   private drawPanel(): Phaser.GameObjects.Graphics {
     const w = this.panelWidth;
-    const h = PANEL.height;
+    const h = this.panelHeight;
     const g = this.scene.add.graphics();
     g.fillStyle(Theme.colors.panel, 0.98);
     g.fillRoundedRect(-w / 2, -h / 2, w, h, PANEL.radius);

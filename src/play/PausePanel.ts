@@ -26,6 +26,7 @@ const ROWS = { title: -150, subtitle: -106, pairs: -78, resume: -4, pair: 68, ho
 /** The pause menu over the board: a mask that takes every tap and a panel of four buttons. */
 export class PausePanel extends Phaser.GameObjects.Container {
   readonly panelWidth: number;
+  readonly panelHeight: number = PANEL.height;
   readonly scrim: Phaser.GameObjects.Rectangle;
   readonly panel: Phaser.GameObjects.Container;
   readonly buttons: Record<"resume" | "restart" | "settings" | "home", UiButton>;
@@ -55,7 +56,7 @@ export class PausePanel extends Phaser.GameObjects.Container {
 
   private drawPanel(): Phaser.GameObjects.Graphics {
     const w = this.panelWidth;
-    const h = PANEL.height;
+    const h = this.panelHeight;
     const g = this.scene.add.graphics();
     g.fillStyle(Theme.colors.panel, 0.98);
     g.fillRoundedRect(-w / 2, -h / 2, w, h, PANEL.radius);

@@ -22,6 +22,11 @@ const GRID_GAP_BELOW_HUD = 24;
 const BOTTOM_STATUS_OFFSET = 124;
 const BOTTOM_STATUS_HALF_HEIGHT = 16;
 const GRID_GAP_ABOVE_STATUS = 20;
+/**
+ * On a view wider than tall height is what the board lacks: the bottom status moves down to
+ * the edge (the play screen shows no banner) and the board closes up to the bars.
+ */
+const WIDE = { bottomStatusOffset: 28, gridGapBelowHud: 12, gridGapAboveStatus: 12 };
 /** The board band is never lower than this, even on tiny views. */
 const MIN_BAND_HEIGHT = 120;
 /** Cards never shrink below this side, even where the board then overflows its band. */
@@ -38,15 +43,18 @@ export function createHudLayout(viewWidth: number, viewHeight: number): HudLayou
   const contentWidth = Math.min(width - 2 * LayoutMetrics.safePadding, MAX_CONTENT_WIDTH);
   const topBarBottom = TOP_BAR_Y + TOP_BAR_HALF_HEIGHT;
   const hudY = topBarBottom + HUD_GAP_BELOW_TOP_BAR;
-  const bottomStatusY = height - BOTTOM_STATUS_OFFSET;
+  const wide = width > height;
+  const bottomStatusY = height - (wide ? WIDE.bottomStatusOffset : BOTTOM_STATUS_OFFSET);
+  const gapBelowHud = wide ? WIDE.gridGapBelowHud : GRID_GAP_BELOW_HUD;
+  const gapAboveStatus = wide ? WIDE.gridGapAboveStatus : GRID_GAP_ABOVE_STATUS;
   return {
     contentWidth,
     centerX: width / 2,
     topBarY: TOP_BAR_Y,
     hudY,
     bottomStatusY,
-    gridTopY: hudY + HUD_HALF_HEIGHT + GRID_GAP_BELOW_HUD,
-    gridBottomY: bottomStatusY - BOTTOM_STATUS_HALF_HEIGHT - GRID_GAP_ABOVE_STATUS,
+    gridTopY: hudY + HUD_HALF_HEIGHT + gapBelowHud,
+    gridBottomY: bottomStatusY - BOTTOM_STATUS_HALF_HEIGHT - gapAboveStatus,
   };
 }
 

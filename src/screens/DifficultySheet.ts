@@ -5,16 +5,19 @@ import { t } from "../services/i18n";
 import { BottomSheet } from "../ui/BottomSheet";
 import { CardPanel } from "../ui/CardPanel";
 import { ProgressBar } from "../ui/ProgressBar";
+import { SheetMotion } from "../ui/sheet-motion";
 import { Theme } from "../ui/theme";
 import {
   DIFFICULTY_SHEET,
   type DifficultyEntry,
+  type DifficultySheetMetrics,
   difficultySheetMetrics,
   rowWidthOr,
 } from "./difficulty-entries";
 
 export interface DifficultyCardOptions {
   width?: number;
+  height?: number;
   title: string;
   detail: string;
   progressText: string;
@@ -45,7 +48,7 @@ export class DifficultyCard extends Phaser.GameObjects.Container {
   constructor(scene: Phaser.Scene, x: number, y: number, options: DifficultyCardOptions) {
     super(scene, x, y);
     const w = rowWidthOr(options.width);
-    const h = DIFFICULTY_SHEET.rowHeight;
+    const h = options.height ?? DIFFICULTY_SHEET.rowHeight;
     this.rowWidth = w;
     this.setSize(w, h);
     this.panel = new CardPanel(scene, 0, 0, {
@@ -123,7 +126,7 @@ export class DifficultySheetContent extends Phaser.GameObjects.Container {
     scene: Phaser.Scene,
     x: number,
     y: number,
-    rowWidth: number,
+    metrics: Pick<DifficultySheetMetrics, "rowWidth" | "rowHeight" | "rowPlaces">,
     entries: readonly DifficultyEntry[],
     onSelect: (entry: DifficultyEntry) => void,
   ) {
@@ -138,8 +141,9 @@ export class DifficultySheetContent extends Phaser.GameObjects.Container {
       .setOrigin(0.5, 0);
     this.rows = entries.map(
       (entry, i) =>
-        new DifficultyCard(scene, 0, DIFFICULTY_SHEET.rowCenters[i] ?? 0, {
-          width: rowWidth,
+        new DifficultyCard(scene, metrics.rowPlaces[i]?.x ?? 0, metrics.rowPlaces[i]?.y ?? 0, {
+          width: metrics.rowWidth,
+          height: metrics.rowHeight,
           title: entry.label,
           detail: entry.detail,
           progressText: entry.progressText,
@@ -163,7 +167,7 @@ export interface DifficultySheetOptions {
 /** Builds the difficulty sheet with its content and slides it up. */
 export function openDifficultySheet(scene: Phaser.Scene, options: DifficultySheetOptions): BottomSheet {
   const { width, height } = sceneSize(scene);
-  const metrics = difficultySheetMetrics(width, height);
+  const metrics = difficultySheetMetrics(width, height, SheetMotion.minHeight);
   const sheet = new BottomSheet(scene, {
     height: metrics.height,
     contentWidth: metrics.contentWidth,
@@ -173,7 +177,7 @@ export function openDifficultySheet(scene: Phaser.Scene, options: DifficultyShee
     scene,
     width / 2,
     DIFFICULTY_SHEET.contentTop,
-    metrics.rowWidth,
+    metrics,
     options.entries,
     (entry) => {
       // A row released while the sheet is dragged or already leaving chooses nothing.

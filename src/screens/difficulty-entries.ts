@@ -75,7 +75,6 @@ export const DIFFICULTY_SHEET = Object.freeze({
   maxHeight: 460,
   topReserve: 84,
   sideMargin: 32,
-  minRowWidth: 300,
   rowInset: 16,
   contentTop: 8,
   titleTop: 20,
@@ -88,16 +87,62 @@ export interface DifficultySheetMetrics {
   height: number;
   contentWidth: number;
   rowWidth: number;
+  rowHeight: number;
+  /** Row centres from the content's top centre, in entry order. */
+  rowPlaces: readonly { x: number; y: number }[];
 }
 
-/** The sheet's height and widths for a W by H scene. */
-export function difficultySheetMetrics(width: number, height: number): DifficultySheetMetrics {
+const ROW_GAP = 8;
+const BOTTOM_ROOM = 12;
+/** Below this the row's two lines and its bar no longer fit one above the other. */
+const MIN_ROW_HEIGHT = 66;
+const COLUMN_GAP = 12;
+const TWO_COLUMN_WIDTH = 640;
+
+function oneColumn(rowHeight: number, pitch: number): { x: number; y: number }[] {
+  const firstTop = (DIFFICULTY_SHEET.rowCenters[0] ?? 92) - DIFFICULTY_SHEET.rowHeight / 2;
+  return [0, 1, 2, 3].map((i) => ({ x: 0, y: firstTop + rowHeight / 2 + i * pitch }));
+}
+
+/**
+ * The sheet's height, widths and row places for a W by H scene; `sheetFloor` is the least
+ * height the sheet takes. Rows keep their places where they fit; on a short screen they
+ * close up, and on a wide one too short for that they stand in two columns.
+ */
+export function difficultySheetMetrics(
+  width: number,
+  height: number,
+  sheetFloor = 0,
+): DifficultySheetMetrics {
   const s = DIFFICULTY_SHEET;
-  const contentWidth = Math.min(width - s.sideMargin, LayoutMetrics.maxPanelContentWidth);
+  const asked = Math.min(height - s.topReserve, s.maxHeight);
+  const sheet = Math.max(sheetFloor, asked);
+  const narrow = Math.min(width - s.sideMargin, LayoutMetrics.maxPanelContentWidth);
+  const firstTop = (s.rowCenters[0] ?? 92) - s.rowHeight / 2;
+  const room = sheet - s.contentTop - firstTop - BOTTOM_ROOM;
+  const pitch = s.rowHeight + ROW_GAP;
+  // Rows stay inside the sheet's panel, however narrow the screen.
+  const rowWidth = narrow - s.rowInset;
+  if (room >= 4 * pitch - ROW_GAP) {
+    const rowPlaces = s.rowCenters.map((y) => ({ x: 0, y }));
+    return { height: asked, contentWidth: narrow, rowWidth, rowHeight: s.rowHeight, rowPlaces };
+  }
+  const compactHeight = Math.floor((room - 3 * ROW_GAP) / 4);
+  if (width > height && compactHeight < MIN_ROW_HEIGHT) {
+    const contentWidth = Math.min(width - s.sideMargin, TWO_COLUMN_WIDTH);
+    const columnWidth = (contentWidth - s.rowInset - COLUMN_GAP) / 2;
+    const dx = (columnWidth + COLUMN_GAP) / 2;
+    const ys = oneColumn(s.rowHeight, pitch).map((p) => p.y);
+    const rowPlaces = [0, 1, 2, 3].map((i) => ({ x: i % 2 === 0 ? -dx : dx, y: ys[Math.floor(i / 2)] ?? 0 }));
+    return { height: asked, contentWidth, rowWidth: columnWidth, rowHeight: s.rowHeight, rowPlaces };
+  }
+  const rowHeight = Math.max(MIN_ROW_HEIGHT, compactHeight);
   return {
-    height: Math.min(height - s.topReserve, s.maxHeight),
-    contentWidth,
-    rowWidth: Math.max(s.minRowWidth, contentWidth - s.rowInset),
+    height: asked,
+    contentWidth: narrow,
+    rowWidth,
+    rowHeight,
+    rowPlaces: oneColumn(rowHeight, rowHeight + ROW_GAP),
   };
 }
 

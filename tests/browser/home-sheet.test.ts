@@ -175,12 +175,12 @@ describe("the difficulty sheet", () => {
     await session.close();
   });
 
-  it("keeps 300 px rows on a 320 px screen, wider than the sheet", async () => {
+  it("keeps the rows inside the 288 px sheet of a 320 px screen", async () => {
     const session = await openHome({ width: 320, height: 568 });
     const { page } = session;
     await openSheet(page);
     const rows = await sheetRows(page);
-    expect(rows.map((r) => r.width)).toEqual([300, 300, 300, 300]);
+    expect(rows.map((r) => r.width)).toEqual([272, 272, 272, 272]);
     expect(rows.map((r) => r.x)).toEqual([160, 160, 160, 160]);
     const sheet = await evalInGame(page, (game) => {
       const s = (

@@ -22,10 +22,16 @@ export interface ShownItem extends Box {
   alpha: number;
 }
 
+/** A panel's face, and the path under which its controls and texts lie. */
+export interface ShownPanel extends Box {
+  path: string;
+}
+
 export interface ScreenShot {
   width: number;
   height: number;
   items: ShownItem[];
+  panels: ShownPanel[];
 }
 
 /**
@@ -87,6 +93,7 @@ export function readScreen(page: Page): Promise<ScreenShot> {
       const width = view.width;
       const height = view.height;
       const items: Item[] = [];
+      const panels: (Omit<Item, "kind" | "text" | "anchor" | "alpha" | "surface"> & { at: number })[] = [];
       // Engine fields, not the widget's own names.
       const skip = new Set([
         "list",
@@ -170,6 +177,20 @@ export function readScreen(page: Page): Promise<ScreenShot> {
           const box = worldBox(o, left - ox, top - oy, right - left, bottom - top);
           items.push({ kind: "control", path, ...box, anchor: anchorOf(o), alpha: shownAlpha, surface });
         }
+        // A sheet's face moves with its sheet; a dialog's is centred on its panel container.
+        const pw = o.panelWidth;
+        const face = (o.sheet ?? o.panel) as Obj | undefined;
+        if (typeof pw === "number" && face?.getWorldTransformMatrix) {
+          const sheetHeight = o.sheetHeight;
+          const ph = o.panelHeight;
+          const box =
+            typeof sheetHeight === "number"
+              ? worldBox(face, (width - pw) / 2, 0, pw, sheetHeight)
+              : typeof ph === "number"
+                ? worldBox(face, -pw / 2, -ph / 2, pw, ph)
+                : undefined;
+          if (box) panels.push({ path, ...box, at: items.length });
+        }
         if (Array.isArray(o.list)) {
           // A widget may keep parts of an inner container in its own fields (a sheet's drag zone).
           const names = new Map([...(outerNames ?? []), ...named(o)]);
@@ -207,6 +228,7 @@ export function readScreen(page: Page): Promise<ScreenShot> {
         width,
         height,
         items: shown.map(({ surface: _s, ...rest }) => rest),
+        panels: panels.filter((p) => p.at > last).map(({ at: _a, ...rest }) => rest),
       };
     },
     [SURFACE_FIELDS, SURFACE_PATHS] as const,
@@ -240,7 +262,8 @@ function describe(item: ShownItem): string {
 /**
  * The layout faults of one screen: anything partly off screen (or outside `safe`), texts
  * overlapping texts or controls (a label lying wholly inside its control is that control's),
- * touch zones below 44 × 44 and touch zones overlapping each other.
+ * anything of a panel lying outside that panel's face, touch zones below 44 × 44 and touch zones
+ * overlapping each other.
  */
 export function layoutFaults(
   shot: ScreenShot,
@@ -254,6 +277,13 @@ export function layoutFaults(
     const h = item.bottom - item.top;
     if (item.kind === "control" && (w < MIN_TOUCH - EDGE_SLACK || h < MIN_TOUCH - EDGE_SLACK)) {
       faults.push(`touch zone ${Math.round(w)} × ${Math.round(h)}: ${describe(item)}`);
+    }
+  }
+  for (const panel of shot.panels) {
+    for (const item of items) {
+      if (item.path.startsWith(`${panel.path}.`) && !contains(panel, item)) {
+        faults.push(`outside its panel ${panel.path}: ${describe(item)}`);
+      }
     }
   }
   for (let i = 0; i < items.length; i++) {

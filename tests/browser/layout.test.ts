@@ -5,7 +5,14 @@ import { layoutFaults, readScreen, type ScreenShot, type ShownItem } from "./lay
 import { SCREENS, visitEveryScreen } from "./layout-screens";
 
 afterAll(async () => {
-  for (const locale of LOCALES) await writeContactSheet(locale);
+  for (const locale of LOCALES) await writeContactSheet(`layout-${locale}`, locale, pictures.get(locale));
+  for (const [locale, list] of insetPictures) {
+    await writeContactSheet(
+      `layout-safe-area-${locale}`,
+      `${locale}, 48 px top and 34 px bottom insets`,
+      list,
+    );
+  }
   await closeBrowser();
 });
 
@@ -36,29 +43,24 @@ interface Picture {
  * fault list and the contact sheet; take a screen off here once it fits.
  */
 const NOT_FITTED_YET: Record<string, readonly string[]> = {
-  "320×480": ["daily", "difficulty sheet", "exit dialog", "result first clear", "settings"],
-  "844×390": [
-    "daily",
-    "difficulty sheet",
-    "exit dialog",
-    "play level 6",
-    "play level 9",
-    "play level 15",
-    "result first clear",
-    "result daily",
-    "settings",
-  ],
+  "320×480": ["daily", "exit dialog", "result first clear", "settings"],
+  "844×390": ["daily", "exit dialog", "result first clear", "result daily", "settings"],
 };
 
 const pictures = new Map<string, Picture[]>();
+const insetPictures = new Map<string, Picture[]>();
 const reference: Record<string, Record<string, Placed[]>> = {};
 
-async function openAt(width: number, height: number, locale: string) {
+async function openAt(width: number, height: number, locale: string, insets?: Record<string, number>) {
   return openGame({
     width,
     height,
     query: "?platform=android",
     beforeLoad: async (page) => {
+      if (insets) {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets });
+      }
       await page.clock.install({ time: AT });
       await page.clock.resume();
       await page.addInitScript((l) => localStorage.setItem("i18n_lang", l), locale);
@@ -146,16 +148,53 @@ describe("the reference phone", () => {
   }, 600_000);
 });
 
+describe.concurrent("a phone with a status bar and a notch above, a gesture bar below", () => {
+  const INSETS = { top: 48, bottom: 34 };
+  it.each(["en-US", "zh-CN"])(
+    "keeps every control and text of every screen inside the safe area (%s, 390 × 844)",
+    async (locale) => {
+      const session = await openAt(390, 844, locale, INSETS);
+      const { page } = session;
+      const safe = { left: 0, top: INSETS.top, right: 390, bottom: 844 - INSETS.bottom };
+      const canvas = await page.locator("canvas").boundingBox();
+      expect(canvas).toEqual({ x: 0, y: safe.top, width: 390, height: safe.bottom - safe.top });
+      const faults: string[] = [];
+      const seen: string[] = [];
+      await visitEveryScreen(page, async (screen) => {
+        seen.push(screen);
+        const shot = await readScreen(page);
+        // The probe reads the canvas's own space: move it onto the page.
+        const onPage = <B extends { top: number; bottom: number }>(b: B): B => ({
+          ...b,
+          top: b.top + safe.top,
+          bottom: b.bottom + safe.top,
+        });
+        const found = layoutFaults(
+          { width: 390, height: 844, items: shot.items.map(onPage), panels: shot.panels.map(onPage) },
+          safe,
+        );
+        faults.push(...found.map((f) => `${screen}: ${f}`));
+        const list = insetPictures.get(locale) ?? [];
+        list.push({ screen, width: 390, height: 844, png: await page.screenshot(), faults: found });
+        insetPictures.set(locale, list);
+      });
+      await session.close();
+      expect(seen).toEqual([...SCREENS]);
+      expect(faults).toEqual([]);
+    },
+    240_000,
+  );
+});
+
 async function waitFor(ready: () => boolean): Promise<void> {
   while (!ready()) await new Promise((r) => setTimeout(r, 200));
 }
 
-/** One page per language with every screen at every size, rows by screen, columns by size. */
-async function writeContactSheet(locale: string): Promise<void> {
-  const list = pictures.get(locale) ?? [];
+/** One page per run with every screen at every size, rows by screen, columns by size. */
+async function writeContactSheet(name: string, title: string, list: Picture[] = []): Promise<void> {
   if (list.length === 0) return;
   const report = list.flatMap((p) => p.faults.map((f) => `${p.width}×${p.height} ${p.screen}: ${f}`));
-  writeFileSync(`${resultsDir()}/layout-${locale}-faults.txt`, `${report.join("\n")}\n`);
+  writeFileSync(`${resultsDir()}/${name}-faults.txt`, `${report.join("\n")}\n`);
   const rowHeight = 300;
   const cell = (p: Picture) => {
     const w = Math.round((p.width / p.height) * rowHeight);
@@ -176,9 +215,9 @@ async function writeContactSheet(locale: string): Promise<void> {
     h2{font-size:14px;margin:6px 0}.row{display:flex;gap:8px;align-items:flex-start}
     figure{margin:0;border:2px solid #444}figure.bad{border-color:#f33}
     figcaption{padding:2px 4px}.f{color:#f66}</style>
-    <h1>${locale}</h1>${rows}`;
+    <h1>${title}</h1>${rows}`;
   const page = await blankPage(1400, 900);
   await page.setContent(html);
-  await page.screenshot({ path: `${resultsDir()}/layout-${locale}.png`, fullPage: true });
+  await page.screenshot({ path: `${resultsDir()}/${name}.png`, fullPage: true });
   await page.context().close();
 }

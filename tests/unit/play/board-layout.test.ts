@@ -14,8 +14,10 @@ describe("the bars of the play screen", () => {
   it.each([
     { view: [390, 844], contentWidth: 342, bottomStatusY: 720, gridBottomY: 684 },
     { view: [320, 480], contentWidth: 272, bottomStatusY: 356, gridBottomY: 320 },
-    { view: [1024, 768], contentWidth: 430, bottomStatusY: 644, gridBottomY: 608 },
-  ])("a $view.0 × $view.1 view", ({ view, contentWidth, bottomStatusY, gridBottomY }) => {
+    // Wider than tall: the status at the bottom edge, the board closer to the bars.
+    { view: [1024, 768], contentWidth: 430, bottomStatusY: 740, gridBottomY: 712, gridTopY: 112 },
+    { view: [844, 390], contentWidth: 430, bottomStatusY: 362, gridBottomY: 334, gridTopY: 112 },
+  ])("a $view.0 × $view.1 view", ({ view, contentWidth, bottomStatusY, gridBottomY, gridTopY = 124 }) => {
     const hud = createHudLayout(view[0]!, view[1]!);
     expect(hud).toEqual({
       contentWidth,
@@ -23,7 +25,7 @@ describe("the bars of the play screen", () => {
       topBarY: 32,
       hudY: 84,
       bottomStatusY,
-      gridTopY: 124,
+      gridTopY,
       gridBottomY,
     });
   });
@@ -36,6 +38,8 @@ describe("card size and board", () => {
     { level: 6, view: [390, 844], card: 76, board: [340, 340] },
     // Cell 29 on this view: the least size wins and the board overflows its band.
     { level: 15, view: [320, 480], card: 36, board: [276, 228] },
+    // Sideways: the least size, and the 228 px board overflows its 222 px band by 3 px each way.
+    { level: 15, view: [844, 390], card: 36, board: [276, 228] },
   ])("level $level on $view.0 × $view.1 has $card px cards", ({ level, view, card, board: size }) => {
     const { board } = boardFor(level, view[0]!, view[1]!);
     expect(board.cardSize).toBe(card);
@@ -55,7 +59,7 @@ describe("card size and board", () => {
   });
 
   it("keeps a band of at least 120 px on a view too short for one", () => {
-    const hud = createHudLayout(390, 200);
+    const hud = createHudLayout(190, 200);
     const board = createBoardLayout(hud, 2, 2);
     expect(board.cardSize).toBe(54);
     expect(board.positions[0]!.y).toBe(124 + 60 - 60 + 27);

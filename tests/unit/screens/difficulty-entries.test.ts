@@ -93,15 +93,92 @@ describe("tierLaunchParams", () => {
 });
 
 describe("difficultySheetMetrics", () => {
+  const column = (h: number, pitch: number) => [0, 1, 2, 3].map((i) => ({ x: 0, y: 50 + h / 2 + i * pitch }));
   it.each([
-    { size: [390, 844], height: 460, contentWidth: 358, rowWidth: 342 },
-    { size: [390, 600], height: 460, contentWidth: 358, rowWidth: 342 },
-    { size: [390, 500], height: 416, contentWidth: 358, rowWidth: 342 },
-    { size: [800, 1000], height: 460, contentWidth: 390, rowWidth: 374 },
-    // Rows wider than the 288 px sheet: they keep their 300 px.
-    { size: [320, 568], height: 460, contentWidth: 288, rowWidth: 300 },
+    {
+      size: [390, 844],
+      height: 460,
+      contentWidth: 358,
+      rowWidth: 342,
+      rowHeight: 84,
+      rowPlaces: column(84, 92),
+    },
+    {
+      size: [390, 600],
+      height: 460,
+      contentWidth: 358,
+      rowWidth: 342,
+      rowHeight: 84,
+      rowPlaces: column(84, 92),
+    },
+    {
+      size: [800, 1000],
+      height: 460,
+      contentWidth: 390,
+      rowWidth: 374,
+      rowHeight: 84,
+      rowPlaces: column(84, 92),
+    },
+    // Rows as wide as the 288 px sheet leaves them, not wider.
+    {
+      size: [320, 568],
+      height: 460,
+      contentWidth: 288,
+      rowWidth: 272,
+      rowHeight: 84,
+      rowPlaces: column(84, 92),
+    },
+    // Too short for four 84 px rows: they close up (the last ends 14 px above the sheet's bottom).
+    {
+      size: [320, 480],
+      height: 396,
+      contentWidth: 288,
+      rowWidth: 272,
+      rowHeight: 75,
+      rowPlaces: column(75, 83),
+    },
+    {
+      size: [390, 500],
+      height: 416,
+      contentWidth: 358,
+      rowWidth: 342,
+      rowHeight: 80,
+      rowPlaces: column(80, 88),
+    },
+    // Sideways and too short even for that: two columns of two.
+    {
+      size: [844, 390],
+      height: 306,
+      contentWidth: 640,
+      rowWidth: 306,
+      rowHeight: 84,
+      rowPlaces: [
+        { x: -159, y: 92 },
+        { x: 159, y: 92 },
+        { x: -159, y: 184 },
+        { x: 159, y: 184 },
+      ],
+    },
   ])("on $size.0 × $size.1", ({ size, ...expected }) => {
-    expect(difficultySheetMetrics(size[0]!, size[1]!)).toEqual(expected);
+    expect(difficultySheetMetrics(size[0]!, size[1]!, 280)).toEqual(expected);
+  });
+
+  it("lays the rows inside the sheet on every size", () => {
+    for (const [w, h] of [
+      [320, 480],
+      [320, 568],
+      [360, 640],
+      [844, 390],
+      [1280, 600],
+      [568, 320],
+    ] as const) {
+      const m = difficultySheetMetrics(w, h, 280);
+      const sheet = Math.max(280, m.height);
+      for (const p of m.rowPlaces) {
+        expect(Math.abs(p.x) + m.rowWidth / 2, `${w}×${h}`).toBeLessThanOrEqual(m.contentWidth / 2);
+        expect(8 + p.y + m.rowHeight / 2, `${w}×${h}`).toBeLessThanOrEqual(sheet);
+      }
+    }
   });
 
   it("asks a 300 px screen for a sheet below the minimum, which the sheet raises", () => {
