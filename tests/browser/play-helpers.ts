@@ -54,10 +54,24 @@ export function waitForTurn(page: Page): Promise<void> {
 
 /** Taps two cards as one turn, letting the first turn over before the second. */
 export async function playTurn(page: Page, a: number, b: number): Promise<void> {
+  const before = await readProbe(page, (probe) => probe.round()?.moves ?? 0);
   await tapCard(page, a);
-  await waitForPhase(page, ["Idle"]);
+  // A tap is taken at the game's next step: wait for the pick itself, not only for an idle phase.
+  await waitForProbe(
+    page,
+    (probe, i) => probe.round()?.selection === i && probe.round()?.phase === "Idle",
+    a,
+  );
   await tapCard(page, b);
-  await waitForTurn(page);
+  await waitForProbe(
+    page,
+    (probe, moves) => {
+      const r = probe.round();
+      // No round: the last pair handed the play screen over to the result.
+      return r === null || r.phase === "GameOver" || (r.moves > moves && r.phase === "Idle");
+    },
+    before,
+  );
 }
 
 /** Plays the first face-down card with the next face-down one that is, or is not, its pair. */
