@@ -278,6 +278,57 @@ describe("the production web app", () => {
     await context.close();
   });
 
+  it("paints its splash first, with the game's script fetched at low priority", async () => {
+    const { url } = await site(versionA);
+    const context = await newContext();
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const paints: { name: string; at: number; element?: string }[] = [];
+      Object.assign(window, { __paints: paints });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          const element = (entry as PerformanceEntry & { element?: Element | null }).element;
+          paints.push({
+            name: entry.name || entry.entryType,
+            at: entry.startTime,
+            element: element ? `${element.parentElement?.id}>${element.tagName}` : undefined,
+          });
+        }
+      }).observe({ entryTypes: ["paint", "largest-contentful-paint"] });
+    });
+    await page.goto(url);
+    await waitForScene(page, "HomeScene");
+    const script = await page.evaluate(() => {
+      const tag = document.querySelector<HTMLScriptElement>('script[type="module"]');
+      return { priority: tag?.getAttribute("fetchpriority"), inHead: tag?.parentElement === document.head };
+    });
+    expect(script).toEqual({ priority: "low", inHead: true });
+    const paints = await page.evaluate(
+      () => (window as unknown as { __paints: { name: string; at: number; element?: string }[] }).__paints,
+    );
+    const contentful = paints.find((p) => p.name === "first-contentful-paint");
+    const largest = paints.filter((p) => p.name === "largest-contentful-paint");
+    // The splash's title is the largest content the page ever paints, at its first contentful paint.
+    expect(contentful).toBeDefined();
+    expect(largest.map((p) => p.element)).toEqual(["splash>H1"]);
+    expect(largest[0]!.at).toBe(contentful!.at);
+    await context.close();
+
+    // The splash shows without the script: nothing waits for it to run.
+    const noScript = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      javaScriptEnabled: false,
+    });
+    const still = await noScript.newPage();
+    await still.goto(url);
+    for (const selector of ["#splash h1", "#splash svg"]) {
+      const box = await still.locator(selector).boundingBox();
+      expect(box?.width, selector).toBeGreaterThan(40);
+      expect(await still.locator(selector).isVisible(), selector).toBe(true);
+    }
+    await noScript.close();
+  });
+
   it("reports no policy violation on any screen", async () => {
     const { url } = await site(versionA);
     const context = await newContext();
