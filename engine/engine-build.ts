@@ -26,11 +26,22 @@ export function phaserSourceDir(root: string): string {
 export const LEFT_OUT_RENDER_NODES =
   /^\.\/(filters\/(Base)?Filter\w*|BatchHandlerPointLight|submitter\/Submitter(Tile|TilemapGPULayer)|transformer\/TransformerTile)$/;
 
+/**
+ * The filter controllers that cameras' and game objects' filter lists construct in `addBlur()`,
+ * `addMask()`, ...: without their render nodes above they could never draw, so they go too.
+ */
+export const LEFT_OUT_FILTER_CONTROLLERS = /^\.\.\/\.\.\/filters\/\w+$/;
+
+/** How Phaser's own modules require the whole `Phaser.Math` index (core/Config.js, GetAdvancedValue.js). */
+export const MATH_INDEX = /^(\.\.\/)+math\/?$/;
+
 /** `phaser` resolves to the entry module, `phaser-src/...` to the package's sources. */
 export function engineAliases(root: string): { find: RegExp; replacement: string }[] {
   return [
     { find: /^phaser$/, replacement: join(root, "engine", "phaser-entry.js") },
     { find: /^phaser-src\//, replacement: `${phaserSourceDir(root)}/` },
     { find: LEFT_OUT_RENDER_NODES, replacement: join(root, "engine", "left-out.cjs") },
+    { find: LEFT_OUT_FILTER_CONTROLLERS, replacement: join(root, "engine", "left-out.cjs") },
+    { find: MATH_INDEX, replacement: join(root, "engine", "phaser-math.cjs") },
   ];
 }

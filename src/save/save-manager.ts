@@ -114,7 +114,7 @@ export class SaveManager {
     this.signature = new SaveSignature(options.signKey ?? defaultSaveSignKey(), options.hmac ?? platformHmac);
   }
 
-  /** The stored document, verified and lifted; rejects only when the store cannot be read. */
+  /** The stored document, verified and lifted; rejects only when the store cannot be read or no HMAC can be computed. */
   async load(): Promise<SaveData> {
     return (await this.inspect()).data;
   }

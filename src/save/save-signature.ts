@@ -1,5 +1,5 @@
 import { viteBuildSettings } from "../platform/build-settings";
-import { platformHmac } from "../platform/crypto";
+import { HmacUnavailableError, platformHmac } from "../platform/crypto";
 import type { HmacSha256 } from "../platform/types";
 
 /**
@@ -48,13 +48,17 @@ export class SaveSignature {
     return (await this.#hmac(this.#key, payload)).toLowerCase();
   }
 
-  /** True when the signature decodes to exactly the payload's 32 HMAC bytes; any error gives false. */
+  /**
+   * True when the signature decodes to exactly the payload's 32 HMAC bytes; any error gives
+   * false, except `HmacUnavailableError`, which is raised: with no HMAC nothing can be judged.
+   */
   async verifySignature(payload: string, signature: string): Promise<boolean> {
     try {
       const given = decodeHex(signature);
       const expected = decodeHex(await this.#hmac(this.#key, payload));
       return given !== null && expected !== null && expected.length === 32 && sameBytes(given, expected);
-    } catch {
+    } catch (error) {
+      if (error instanceof HmacUnavailableError) throw error;
       return false;
     }
   }

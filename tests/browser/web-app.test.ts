@@ -83,12 +83,36 @@ function newContext(enforcePolicy = false): Promise<BrowserContext> {
   });
 }
 
+/** The states of the page's registration's workers, read in the page. */
+function workerStates(page: Page) {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return { active: registration?.active?.state, waiting: registration?.waiting?.state };
+  });
+}
+
 /** Waits until the page's service worker is active, its precache complete. */
 async function waitForWorker(page: Page): Promise<void> {
-  await page.waitForFunction(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    return registration?.active?.state === "activated";
-  });
+  // Polled from here: page.waitForFunction takes the promise an async predicate returns for truth.
+  await expect.poll(async () => (await workerStates(page)).active, { timeout: 20_000 }).toBe("activated");
+}
+
+/**
+ * Lets the page's game loop sleep until the new version has installed and waits, then wakes it.
+ * In this headless Chromium (software rendering), while a visible canvas keeps sending frames the
+ * browser never gets to a service worker update check: `registration.update()` stays pending and
+ * no request for sw.js reaches the server, for as long as the game runs, while a blank page
+ * updates. With the loop asleep, or the canvas hidden, the very same pending check completes at
+ * once, so the game's own check is what installs the new version here. The sleep reloads nothing
+ * and keeps the same run, which the tests check.
+ */
+async function idleUntilNewVersionWaits(page: Page): Promise<void> {
+  await page.evaluate(() => window.__pairloom!.game.loop.sleep());
+  try {
+    await expect.poll(async () => (await workerStates(page)).waiting, { timeout: 20_000 }).toBe("installed");
+  } finally {
+    await page.evaluate(() => window.__pairloom!.game.loop.wake());
+  }
 }
 
 /** The classic progress of the stored save, read from the page's storage as it lies there. */
@@ -229,10 +253,7 @@ describe("the production web app", () => {
     }
   });
 
-  // Skipped: under playwright-core here, a new service worker version never finishes installing
-  // (registration.update() stays pending, even on a blank page), so the deploy cannot be observed.
-  // The prompt flow is covered by unit tests; these run as soon as the update installs.
-  it.skip("keeps the running version through a deploy until the prompt is tapped, then runs the new one on the same save", async () => {
+  it("keeps the running version through a deploy until the prompt is tapped, then runs the new one on the same save", async () => {
     const app = await site(versionA);
     const context = await newContext();
     const { page, problems } = await openWeb(context, app.url);
@@ -245,6 +266,7 @@ describe("the production web app", () => {
     await page.reload();
     await waitForScene(page, "HomeScene");
     await page.evaluate(() => Object.assign(window, { __sameRun: true }));
+    await idleUntilNewVersionWaits(page);
     await expect.poll(() => homeShows(page, PROMPT_TEXT), { timeout: 20_000 }).toBe(true);
     // Still the first version, in the same run: nothing reloaded under the player.
     expect(await homeShows(page, "Pairloom")).toBe(true);
@@ -261,7 +283,7 @@ describe("the production web app", () => {
     await context.close();
   });
 
-  it.skip("takes a waiting version at the next start when the prompt was left alone", async () => {
+  it("takes a waiting version at the next start when the prompt was left alone", async () => {
     const app = await site(versionA);
     const context = await newContext();
     const first = await openWeb(context, app.url);
@@ -269,6 +291,7 @@ describe("the production web app", () => {
     app.deploy(versionB);
     await first.page.reload();
     await waitForScene(first.page, "HomeScene");
+    await idleUntilNewVersionWaits(first.page);
     await expect.poll(() => homeShows(first.page, PROMPT_TEXT), { timeout: 20_000 }).toBe(true);
     expect(first.problems).toEqual([]);
     await first.page.close();
@@ -284,6 +307,57 @@ describe("the production web app", () => {
       })
       .toBe(true);
     await context.close();
+  });
+
+  it("paints its splash first, with the game's script fetched at low priority", async () => {
+    const { url } = await site(versionA);
+    const context = await newContext();
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const paints: { name: string; at: number; element?: string }[] = [];
+      Object.assign(window, { __paints: paints });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          const element = (entry as PerformanceEntry & { element?: Element | null }).element;
+          paints.push({
+            name: entry.name || entry.entryType,
+            at: entry.startTime,
+            element: element ? `${element.parentElement?.id}>${element.tagName}` : undefined,
+          });
+        }
+      }).observe({ entryTypes: ["paint", "largest-contentful-paint"] });
+    });
+    await page.goto(url);
+    await waitForScene(page, "HomeScene");
+    const script = await page.evaluate(() => {
+      const tag = document.querySelector<HTMLScriptElement>('script[type="module"]');
+      return { priority: tag?.getAttribute("fetchpriority"), inHead: tag?.parentElement === document.head };
+    });
+    expect(script).toEqual({ priority: "low", inHead: true });
+    const paints = await page.evaluate(
+      () => (window as unknown as { __paints: { name: string; at: number; element?: string }[] }).__paints,
+    );
+    const contentful = paints.find((p) => p.name === "first-contentful-paint");
+    const largest = paints.filter((p) => p.name === "largest-contentful-paint");
+    // The splash's title is the largest content the page ever paints, at its first contentful paint.
+    expect(contentful).toBeDefined();
+    expect(largest.map((p) => p.element)).toEqual(["splash>H1"]);
+    expect(largest[0]!.at).toBe(contentful!.at);
+    await context.close();
+
+    // The splash shows without the script: nothing waits for it to run.
+    const noScript = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      javaScriptEnabled: false,
+    });
+    const still = await noScript.newPage();
+    await still.goto(url);
+    for (const selector of ["#splash h1", "#splash svg"]) {
+      const box = await still.locator(selector).boundingBox();
+      expect(box?.width, selector).toBeGreaterThan(40);
+      expect(await still.locator(selector).isVisible(), selector).toBe(true);
+    }
+    await noScript.close();
   });
 
   it("reports no policy violation on any screen", async () => {

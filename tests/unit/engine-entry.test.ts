@@ -1,11 +1,18 @@
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { ENGINE_BUILD_FLAGS, LEFT_OUT_RENDER_NODES, phaserSourceDir } from "../../engine/engine-build";
+import {
+  ENGINE_BUILD_FLAGS,
+  LEFT_OUT_FILTER_CONTROLLERS,
+  LEFT_OUT_RENDER_NODES,
+  MATH_INDEX,
+  phaserSourceDir,
+} from "../../engine/engine-build";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const PHASER_SRC = phaserSourceDir(ROOT);
 const ENTRY = join(ROOT, "engine", "phaser-entry.js");
+const MATH_STAND_IN = join(ROOT, "engine", "phaser-math.cjs");
 
 /** Flags the build turns off: code under `if (typeof FLAG)` for them never reaches the bundle. */
 const OFF_FLAGS = Object.entries(ENGINE_BUILD_FLAGS)
@@ -31,7 +38,8 @@ function withoutOffBranches(text: string): string {
 }
 
 function resolveModule(from: string, spec: string): string | null {
-  if (LEFT_OUT_RENDER_NODES.test(spec)) return null;
+  if (LEFT_OUT_RENDER_NODES.test(spec) || LEFT_OUT_FILTER_CONTROLLERS.test(spec)) return null;
+  if (MATH_INDEX.test(spec) && from.startsWith(PHASER_SRC)) return MATH_STAND_IN;
   let base: string;
   if (spec.startsWith("phaser-src/")) base = join(PHASER_SRC, spec.slice("phaser-src/".length));
   else if (spec.startsWith(".")) base = resolve(dirname(from), spec);
@@ -166,6 +174,32 @@ describe("engine entry module", () => {
   it("finds no use of a left-out render node's feature in the game (filters, tilemaps, point lights)", () => {
     const used = usedNames(/\b(enableFilters|filters|preFX|postFX|setMask|createTilemap|pointlight)\b/g);
     expect([...used.keys()]).toEqual([]);
+  });
+
+  it("gives the engine's own users of the Phaser.Math index every member they read from it", () => {
+    const readers = [...engineModules()].flatMap(([file, text]) =>
+      [...text.matchAll(/var (\w+) = require\('([^']+)'\)/g)]
+        .filter(([, , spec]) => MATH_INDEX.test(spec!))
+        .map(([, name]) => ({ file: file.slice(PHASER_SRC.length + 1), name: name!, text })),
+    );
+    // Guards the scan: these two are known to read it (the random data generator).
+    expect(readers.map((reader) => reader.file).sort()).toEqual([
+      "core/Config.js",
+      "utils/object/GetAdvancedValue.js",
+    ]);
+    // The stand-in's members: the keys of its exported object.
+    const standIn = new Set(
+      [...readFileSync(MATH_STAND_IN, "utf8").matchAll(/^\s+(\w+):/gm)].map((match) => match[1]!),
+    );
+    expect([...standIn].sort()).toEqual(["RND", "RandomDataGenerator"]);
+    for (const { file, name, text } of readers) {
+      const members = new Set([...text.matchAll(new RegExp(`\\b${name}\\.(\\w+)`, "g"))].map((m) => m[1]!));
+      expect(members.size, file).toBeGreaterThan(0);
+      expect(
+        [...members].filter((member) => !standIn.has(member)),
+        file,
+      ).toEqual([]);
+    }
   });
 
   it("replaces every build flag Phaser's sources test", () => {

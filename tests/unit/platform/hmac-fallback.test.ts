@@ -1,7 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { MemoryStore, platformHmac, pureHmac, webCryptoHmac } from "../../../src/platform";
+import {
+  HmacUnavailableError,
+  lazyPureHmac,
+  MemoryStore,
+  platformHmac,
+  pureHmac,
+  webCryptoHmac,
+} from "../../../src/platform";
+import { pureHmacBytes } from "../../../src/platform/pure-hmac";
 import { SaveManager } from "../../../src/save/save-manager";
-import { createDefaultSaveData } from "../../../src/save/save-types";
+import { createDefaultSaveData, RECOVERY_KEY, SAVE_KEY } from "../../../src/save/save-types";
 
 const CASES: [string, string, string][] = [
   ["an empty payload", "k", ""],
@@ -43,5 +51,39 @@ describe("HMAC-SHA-256 without Web Crypto", () => {
       expect(warn).not.toHaveBeenCalled();
       warn.mockRestore();
     }
+  });
+});
+
+describe("the plain-JavaScript HMAC, loaded at its first use", () => {
+  it("loads its code once, and again after a failed load, with the same digits", async () => {
+    const load = vi
+      .fn<() => Promise<{ pureHmacBytes: typeof pureHmacBytes }>>()
+      .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
+      .mockResolvedValue({ pureHmacBytes });
+    const hmac = lazyPureHmac(load);
+    const failed = hmac("k", "m");
+    await expect(failed).rejects.toBeInstanceOf(HmacUnavailableError);
+    await expect(failed).rejects.toThrow("no HMAC-SHA-256 available");
+    expect(await hmac("k", "m")).toBe(await webCryptoHmac("k", "m"));
+    expect(await hmac("k", "other")).toBe(await webCryptoHmac("k", "other"));
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("leaves a stored save unread and unwritten when no HMAC can be computed", async () => {
+    const store = new MemoryStore();
+    const doc = createDefaultSaveData();
+    doc.economy.coin = 77;
+    await new SaveManager({ store, signKey: "s", hmac: webCryptoHmac }).save(doc);
+    const stored = await store.get(SAVE_KEY);
+    const unavailable = lazyPureHmac(() => Promise.reject(new Error("offline")));
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const manager = new SaveManager({ store, signKey: "s", hmac: unavailable });
+    // Not judged a forged save: the load fails as an unreadable store does, and nothing is set aside.
+    await expect(manager.load()).rejects.toBeInstanceOf(HmacUnavailableError);
+    expect(await manager.save(createDefaultSaveData())).toBe(false);
+    expect(await store.get(SAVE_KEY)).toBe(stored);
+    expect(await store.get(RECOVERY_KEY)).toBeNull();
+    warn.mockRestore();
+    expect(await new SaveManager({ store, signKey: "s", hmac: pureHmac }).load()).toEqual(doc);
   });
 });
