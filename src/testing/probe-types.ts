@@ -208,7 +208,7 @@ export interface ResultSnapshot {
   stars: { color: string; scale: number; x: number }[];
   /** Level, moves, time (and best time) lines of the breakdown. */
   lines: string[];
-  /** The coin line; undefined when the round earned none. */
+  /** The coin line, when the breakdown draws one. */
   coin: string | undefined;
   /** The number the coin line counts up. */
   coinValue: number;
