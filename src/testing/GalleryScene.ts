@@ -50,6 +50,28 @@ function labRoundState(): RoundState {
   return createRoundState(LAB_CARD_IDS.length / 2, cards);
 }
 
+type LabAction = "shake" | "pulse" | "glow" | "clear";
+
+/** The gallery's widgets by name: tests read them typed through `widget(name)`. */
+export interface GalleryWidgets {
+  [name: `texture-${string}`]: Phaser.GameObjects.Image;
+  [name: `lab-card-${number}`]: Card;
+  [name: `button-${string}`]: UiButton;
+  [name: `bar-${string}`]: ProgressBar;
+  [name: `sheet-${string}`]: UiButton;
+  "lab-shake": UiButton;
+  "lab-pulse": UiButton;
+  "lab-glow": UiButton;
+  "lab-clear": UiButton;
+  "share-icon": ShareButton;
+  share: ShareButton;
+  panel: CardPanel;
+  "panel-highlighted": CardPanel;
+  sheet: BottomSheet;
+}
+
+export type GalleryWidgetName = keyof GalleryWidgets & string;
+
 /**
  * Test-build screen that lays out every card picture and widget, for the browser tests
  * and for looking at. Its widgets are reachable by name; taps are counted by name.
@@ -99,7 +121,13 @@ export class GalleryScene extends Phaser.Scene {
     else console.warn(`[GalleryScene] unknown locale ${JSON.stringify(locale)}; keeping the active one`);
   }
 
-  private register<T extends Phaser.GameObjects.GameObject>(name: string, widget: T): T {
+  /** The widget of that name, typed; undefined before the gallery has been laid out. */
+  widget<K extends GalleryWidgetName>(name: K): GalleryWidgets[K] | undefined {
+    // `register` is the only writer and keeps each name with its type.
+    return this.widgets.get(name) as GalleryWidgets[K] | undefined;
+  }
+
+  private register<K extends GalleryWidgetName, T extends GalleryWidgets[K]>(name: K, widget: T): T {
     this.widgets.set(name, widget);
     return widget;
   }
@@ -152,15 +180,15 @@ export class GalleryScene extends Phaser.Scene {
   /** Buttons that play the card effects on the last lab card. */
   private layoutLabActions(left: number, y: number): void {
     const width = (sceneSize(this).width - MARGIN - left - 6) / 2;
-    const card = () => this.widgets.get("lab-card-3") as Card;
-    const actions: ReadonlyArray<[string, () => void]> = [
-      ["Shake", () => card().shake(50)],
-      ["Pulse", () => card().pulse()],
-      ["Glow", () => card().highlight()],
-      ["Clear", () => card().clearHighlight()],
+    const card = () => this.widget("lab-card-3")!;
+    const actions: ReadonlyArray<[string, LabAction, () => void]> = [
+      ["Shake", "shake", () => card().shake(50)],
+      ["Pulse", "pulse", () => card().pulse()],
+      ["Glow", "glow", () => card().highlight()],
+      ["Clear", "clear", () => card().clearHighlight()],
     ];
-    actions.forEach(([label, act], i) => {
-      const name = `lab-${label.toLowerCase()}`;
+    actions.forEach(([label, action, act], i) => {
+      const name = `lab-${action}` as const;
       const count = this.counter(name);
       const x = left + width / 2 + (i % 2) * (width + 6);
       const button = new UiButton(this, x, y - 15 + Math.floor(i / 2) * 30, {
@@ -222,7 +250,7 @@ export class GalleryScene extends Phaser.Scene {
     const gap = (sceneSize(this).width - 2 * MARGIN - 3 * width) / 2;
     VARIANTS.forEach(([variant, key], row) => {
       STATES.forEach((state, column) => {
-        const name = `button-${variant}-${state}`;
+        const name = `button-${variant}-${state}` as const;
         const button = new UiButton(this, MARGIN + width / 2 + column * (width + gap), top + row * 46, {
           width,
           height: 38,
@@ -337,7 +365,7 @@ export class GalleryScene extends Phaser.Scene {
     );
     const keys = ["level_select.easy", "level_select.normal", "level_select.hard"] as const;
     keys.forEach((key, i) => {
-      const name = `sheet-${key.split(".")[1]}`;
+      const name = `sheet-${key.split(".")[1]}` as const;
       const button = new UiButton(this, centre, 90 + i * 60, {
         width: sheet.panelWidth - 48,
         height: 48,

@@ -2,6 +2,16 @@
 // import these types, so a renamed scene member breaks the type check of the probe instead of
 // a test run far away.
 
+import type { CalendarCellState } from "../daily/calendar-cells";
+import type { DailyScene } from "../daily/DailyScene";
+import type { DailyViewState } from "../daily/daily-state";
+import type { GameScene } from "../play/GameScene";
+import type { ResultScene } from "../rewards/ResultScene";
+import type { HomeScene } from "../screens/HomeScene";
+import type { GalleryScene } from "./GalleryScene";
+import type { SettingsTestScene } from "./SettingsTestScene";
+import type { ShareCardTestScene } from "./ShareCardTestScene";
+
 /** A point or box in scene (CSS) pixels. */
 export interface Box {
   x: number;
@@ -144,6 +154,91 @@ export interface HomeSnapshot {
   };
 }
 
+/** A drawn cell of the daily calendar; its centre in scene pixels. */
+export interface CalendarCellSnapshot {
+  day: number | null;
+  state: CalendarCellState;
+  label: string;
+  selectable: boolean;
+  selected: boolean;
+  x: number;
+  y: number;
+  size: number;
+}
+
+/** A button of a screen, with its centre in scene pixels. */
+export interface ButtonSnapshot {
+  text: string;
+  x: number;
+  y: number;
+}
+
+/** The daily screen; its calendar and card are drawn once the save has been read. */
+export interface DailySnapshot {
+  selectedDateKey: string;
+  /** The date of today's challenge, "" before the save has been read. */
+  today: string;
+  /** The month header; null until the save has been read, and when it could not be. */
+  monthHeader: string | null;
+  /** The calendar; null until the save has been read, and when it could not be. */
+  calendar: { x: number; width: number; cells: CalendarCellSnapshot[] } | null;
+  /** The selected day's card: its state, title and buttons. */
+  card: { state: DailyViewState; title: string; buttons: ButtonSnapshot[] } | null;
+  bannerWish: boolean;
+}
+
+/** A text of the result screen as drawn. */
+export interface ResultTextSnapshot {
+  text: string;
+  alpha: number;
+}
+
+/** A button of the result screen. */
+export interface ResultButtonSnapshot extends ButtonSnapshot {
+  alpha: number;
+  enabled: boolean;
+  highlighted: boolean;
+}
+
+export type ResultButtonName = "home" | "share" | "playAgain" | "freeCoin";
+
+/** The result screen, once its widgets are built. */
+export interface ResultSnapshot {
+  /** The three stars: gold or grey colour, pop-in scale, x in scene pixels. */
+  stars: { color: string; scale: number; x: number }[];
+  /** Level, moves, time (and best time) lines of the breakdown. */
+  lines: string[];
+  /** The coin line, when the breakdown draws one. */
+  coin: string | undefined;
+  /** The number the coin line counts up. */
+  coinValue: number;
+  /** The bonus entries (first clear, perfect, ...) as they fade in. */
+  bonus: ResultTextSnapshot[];
+  /** Bottom of the breakdown below its position. */
+  bottomOffset: number;
+  streak: ResultTextSnapshot | undefined;
+  buttons: Record<ResultButtonName, ResultButtonSnapshot>;
+  /** The toast's text while it shows. */
+  toast: string | undefined;
+  /** A rewarded ad for free coins is playing. */
+  claimInFlight: boolean;
+  /** Running tweens of the result scene. */
+  tweens: number;
+}
+
+/** The scenes a test may read typed, by key. */
+export interface ProbeScenes {
+  HomeScene: HomeScene;
+  DailyScene: DailyScene;
+  GameScene: GameScene;
+  ResultScene: ResultScene;
+  GalleryScene: GalleryScene;
+  SettingsTestScene: SettingsTestScene;
+  ShareCardTestScene: ShareCardTestScene;
+}
+
+export type ProbeSceneKey = keyof ProbeScenes;
+
 export interface Probe {
   screen(): ScreenSnapshot;
   /** The start data a scene was last started with (running or not). */
@@ -152,6 +247,15 @@ export interface Probe {
   round(): RoundSnapshot | null;
   tutorial(): TutorialSnapshot | null;
   home(): HomeSnapshot | null;
+  /** The daily screen; null when it is not running. */
+  daily(): DailySnapshot | null;
+  /** The result screen; null when it is not running or has not built its widgets yet. */
+  result(): ResultSnapshot | null;
+  /**
+   * The scene of that key (running or not), typed: for the widgets and records the snapshots
+   * do not cover (gallery widgets, test-scene logs). A renamed member breaks the type check.
+   */
+  scene<K extends ProbeSceneKey>(key: K): ProbeScenes[K] | undefined;
   /** Settles once the home screen has read the stored save (its panel is drawn from defaults first). */
   homeSaveRead(): Promise<void>;
   /** Visible texts of a scene (the topmost active one by default), in display order. */

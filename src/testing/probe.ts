@@ -1,25 +1,50 @@
 import Phaser from "phaser";
+import { DailyScene } from "../daily/DailyScene";
 import { Card } from "../play/Card";
 import { GameScene } from "../play/GameScene";
 import { TutorialManager } from "../play/TutorialManager";
+import type { ResultActions } from "../rewards/ResultActions";
 import { ResultScene } from "../rewards/ResultScene";
 import { DifficultySheetContent } from "../screens/DifficultySheet";
 import { HOME_TOAST_DEPTH } from "../screens/HomePanel";
 import { HomeScene } from "../screens/HomeScene";
+import { UiButton } from "../ui/UiButton";
+import { GalleryScene } from "./GalleryScene";
 import type {
   Box,
   CardSnapshot,
+  DailySnapshot,
   HomeSnapshot,
   OverlayName,
   Probe,
+  ProbeSceneKey,
+  ProbeScenes,
+  ResultButtonName,
+  ResultButtonSnapshot,
+  ResultSnapshot,
   RoundSnapshot,
   ScreenSnapshot,
   TextSnapshot,
   TutorialSnapshot,
   ZoneName,
 } from "./probe-types";
+import { SettingsTestScene } from "./SettingsTestScene";
+import { ShareCardTestScene } from "./ShareCardTestScene";
 
-type Bounded = Phaser.GameObjects.GameObject & { getBounds(): Phaser.Geom.Rectangle };
+const SCENE_CLASSES: { [K in ProbeSceneKey]: abstract new (...args: never[]) => ProbeScenes[K] } = {
+  HomeScene,
+  DailyScene,
+  GameScene,
+  ResultScene,
+  GalleryScene,
+  SettingsTestScene,
+  ShareCardTestScene,
+};
+
+// The bounds named by their shape: the engine test reads every engine name in src as one the bundle must ship.
+type Bounded = Phaser.GameObjects.GameObject & {
+  getBounds(): { x: number; y: number; width: number; height: number; centerX: number; centerY: number };
+};
 
 /** The scene of that class when it is running, else undefined. */
 function running<S extends Phaser.Scene>(game: Phaser.Game, key: string, kind: new () => S): S | undefined {
@@ -216,6 +241,75 @@ function homeOf(game: Phaser.Game): HomeSnapshot | null {
   };
 }
 
+function dailyOf(game: Phaser.Game): DailySnapshot | null {
+  const scene = running(game, "DailyScene", DailyScene);
+  if (!scene) return null;
+  const { calendar, challengeCard: card } = scene;
+  return {
+    selectedDateKey: scene.selectedDateKey,
+    today: scene.todayChallenge?.date ?? "",
+    monthHeader: scene.monthHeader?.text ?? null,
+    calendar: calendar
+      ? {
+          x: calendar.x,
+          width: calendar.calendarWidth,
+          cells: calendar.cells.map((c) => ({
+            day: c.day,
+            state: c.state,
+            label: c.label,
+            selectable: c.selectable,
+            selected: c.selected,
+            x: calendar.x + c.x,
+            y: calendar.y + c.y,
+            size: c.size,
+          })),
+        }
+      : null,
+    card: card
+      ? {
+          state: card.viewState,
+          title: card.titleLabel.text,
+          buttons: card.buttons.map((b) => ({ text: b.label.text, x: card.x + b.x, y: card.y + b.y })),
+        }
+      : null,
+    bannerWish: scene.dailyBannerDesiredVisible,
+  };
+}
+
+function resultOf(game: Phaser.Game): ResultSnapshot | null {
+  const scene = running(game, "ResultScene", ResultScene);
+  // Its widgets are built in create(); before that the `!` fields are still unset.
+  const { actions, breakdown, stars } = (scene ?? {}) as Partial<ResultScene>;
+  if (!scene || !actions || !breakdown || !stars) return null;
+  const button = (b: ResultActions[ResultButtonName]): ResultButtonSnapshot => ({
+    text: b.label.text,
+    x: b.x,
+    y: b.y,
+    alpha: b.alpha,
+    enabled: b.isEnabled,
+    highlighted: b instanceof UiButton && b.isHighlighted,
+  });
+  const streak = scene.streakLine;
+  return {
+    stars: stars.stars.map((s) => ({ color: String(s.style.color), scale: s.scale, x: s.x })),
+    lines: breakdown.lines.map((l) => l.text),
+    coin: breakdown.coinLine?.text,
+    coinValue: breakdown.coinValue,
+    bonus: breakdown.bonusLines.map((l) => ({ text: l.text, alpha: l.alpha })),
+    bottomOffset: breakdown.bottomOffset,
+    streak: streak ? { text: streak.text, alpha: streak.alpha } : undefined,
+    buttons: {
+      home: button(actions.home),
+      share: button(actions.share),
+      playAgain: button(actions.playAgain),
+      freeCoin: button(actions.freeCoin),
+    },
+    toast: scene.toast?.active ? scene.toast.label.text : undefined,
+    claimInFlight: scene.rewardedCoinInFlight,
+    tweens: scene.tweens.getTweens().length,
+  };
+}
+
 /** The typed probe the test build hands to the browser tests as window.__pairloom.probe. */
 export function createProbe(game: Phaser.Game): Probe {
   const activeScenes = () => [...game.scene.getScenes(true)];
@@ -244,6 +338,12 @@ export function createProbe(game: Phaser.Game): Probe {
     round: () => roundOf(game),
     tutorial: () => tutorialOf(game),
     home: () => homeOf(game),
+    daily: () => dailyOf(game),
+    result: () => resultOf(game),
+    scene<K extends ProbeSceneKey>(key: K): ProbeScenes[K] | undefined {
+      const scene = game.scene.getScene(key);
+      return scene instanceof SCENE_CLASSES[key] ? (scene as ProbeScenes[K]) : undefined;
+    },
     homeSaveRead: async () => {
       await running(game, "HomeScene", HomeScene)?.saveRead;
     },

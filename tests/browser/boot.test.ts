@@ -57,14 +57,14 @@ describe("start-up", () => {
     await session.page.evaluate(() => {
       const scene = window.__pairloom!.game.scene.getScene("HomeScene")!;
       const zone = scene.add.zone(300, 700, 40, 40).setInteractive();
-      (window as unknown as { hits: number }).hits = 0;
+      window.hits = 0;
       zone.on("pointerup", () => {
-        (window as unknown as { hits: number }).hits += 1;
+        window.hits = (window.hits ?? 0) + 1;
       });
     });
     await tapScene(session.page, 250, 700);
     await tapScene(session.page, 305, 695);
-    expect(await session.page.evaluate(() => (window as unknown as { hits: number }).hits)).toBe(1);
+    expect(await session.page.evaluate(() => window.hits)).toBe(1);
     await session.close();
   });
 });

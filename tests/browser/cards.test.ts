@@ -1,10 +1,19 @@
+import type Phaser from "phaser";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SYMBOL_KEYS } from "../../src/play/round-rules";
-import type { AnimationRecord, GalleryScene } from "../../src/testing/GalleryScene";
+import type { AnimationRecord } from "../../src/testing/GalleryScene";
 import { Theme } from "../../src/ui/theme";
 import { openGallery, sceneWait } from "./gallery-helpers";
-import { closeBrowser, evalInGame, type GameSession, openGame, tapScene } from "./harness";
+import {
+  closeBrowser,
+  evalInGame,
+  type GameSession,
+  openGame,
+  readProbe,
+  tapScene,
+  waitForProbe,
+} from "./harness";
 import { expectColor, screenPixel } from "./pixels";
 
 // The deck-order list itself is pinned by the round-rules unit tests.
@@ -20,18 +29,10 @@ interface LabCard {
 }
 
 function labCard(page: Page, index: number): Promise<LabCard> {
-  return evalInGame(
+  return readProbe(
     page,
-    (game, i) => {
-      const scene = game.scene.getScene("GalleryScene") as unknown as GalleryScene;
-      const card = scene.widgets.get(`lab-card-${i}`) as unknown as {
-        x: number;
-        y: number;
-        state: string;
-        isFaceUp: boolean;
-        visible: boolean;
-        scaleX: number;
-      };
+    (probe, i) => {
+      const card = probe.scene("GalleryScene")!.widget(`lab-card-${i}`)!;
       return {
         x: card.x,
         y: card.y,
@@ -52,18 +53,15 @@ async function tapLabCard(page: Page, index: number): Promise<void> {
 
 /** Waits until the gallery has logged this many animations, then answers the log. */
 async function animationLog(page: Page, count: number): Promise<AnimationRecord[]> {
-  await page.waitForFunction(
-    (n) => {
-      const scene = window.__pairloom!.game.scene.getScene("GalleryScene") as unknown as GalleryScene;
-      return scene.animationLog.length >= n;
-    },
+  await waitForProbe(
+    page,
+    (probe, n) => probe.scene("GalleryScene")!.animationLog.length >= n,
     count,
-    { timeout: 10_000 },
+    10_000,
   );
-  return evalInGame(page, (game) => {
-    const scene = game.scene.getScene("GalleryScene") as unknown as GalleryScene;
-    return scene.animationLog.map((record) => ({ ...record }));
-  });
+  return readProbe(page, (probe) =>
+    probe.scene("GalleryScene")!.animationLog.map((record) => ({ ...record })),
+  );
 }
 
 const duration = (record: AnimationRecord | undefined) =>
@@ -214,13 +212,14 @@ interface TweenInfo {
 
 /** The running tweens of a lab card, property by property. */
 function tweensOfLabCard(page: Page, index: number): Promise<TweenInfo[]> {
-  return evalInGame(
+  return readProbe(
     page,
-    (game, i) => {
-      const scene = game.scene.getScene("GalleryScene") as unknown as GalleryScene;
-      const card = scene.widgets.get(`lab-card-${i}`)!;
+    (probe, i) => {
+      const scene = probe.scene("GalleryScene")!;
+      const card = scene.widget(`lab-card-${i}`)!;
+      // A card's own tweens are property tweens, never chains.
       return scene.tweens.getTweensOf(card).flatMap((tween) =>
-        (tween.data as unknown as TweenInfo[]).map((d) => ({
+        (tween.data as Phaser.Tweens.TweenData[]).map((d) => ({
           key: d.key,
           duration: d.duration,
           yoyo: d.yoyo,
@@ -232,24 +231,20 @@ function tweensOfLabCard(page: Page, index: number): Promise<TweenInfo[]> {
   );
 }
 
-async function tapLabAction(page: Page, action: string): Promise<void> {
-  const button = await evalInGame(
+async function tapLabAction(page: Page, action: "shake" | "pulse" | "glow" | "clear"): Promise<void> {
+  const button = await readProbe(
     page,
-    (game, name) => {
-      const scene = game.scene.getScene("GalleryScene") as unknown as GalleryScene;
-      const w = scene.widgets.get(name) as unknown as { x: number; y: number };
+    (probe, name) => {
+      const w = probe.scene("GalleryScene")!.widget(name)!;
       return { x: w.x, y: w.y };
     },
-    `lab-${action}`,
+    `lab-${action}` as const,
   );
   await tapScene(page, button.x, button.y);
 }
 
 const childCount = (page: Page) =>
-  evalInGame(page, (game) => {
-    const scene = game.scene.getScene("GalleryScene") as unknown as GalleryScene;
-    return (scene.widgets.get("lab-card-3") as unknown as { length: number }).length;
-  });
+  readProbe(page, (probe) => probe.scene("GalleryScene")!.widget("lab-card-3")!.length);
 
 describe("card effects", () => {
   beforeAll(async () => {
@@ -265,9 +260,9 @@ describe("card effects", () => {
         { key: "scaleX", duration: 12.5, yoyo: true, repeat: 1 },
       ]),
     );
-    await session.page.waitForFunction(() => {
-      const scene = window.__pairloom!.game.scene.getScene("GalleryScene") as unknown as GalleryScene;
-      return !scene.tweens.isTweening(scene.widgets.get("lab-card-3")!);
+    await waitForProbe(session.page, (probe) => {
+      const scene = probe.scene("GalleryScene")!;
+      return !scene.tweens.isTweening(scene.widget("lab-card-3")!);
     });
     expect(await labCard(session.page, 3)).toMatchObject({ x: home.x, scaleX: 1 });
   });
@@ -282,9 +277,9 @@ describe("card effects", () => {
     await tapLabAction(session.page, "clear");
     expect((await labCard(session.page, 3)).scaleX).toBe(1);
     // Stopped tweens leave the manager at its next step.
-    await session.page.waitForFunction(() => {
-      const scene = window.__pairloom!.game.scene.getScene("GalleryScene") as unknown as GalleryScene;
-      return !scene.tweens.isTweening(scene.widgets.get("lab-card-3")!);
+    await waitForProbe(session.page, (probe) => {
+      const scene = probe.scene("GalleryScene")!;
+      return !scene.tweens.isTweening(scene.widget("lab-card-3")!);
     });
     await sceneWait(session.page, 100);
     expect((await labCard(session.page, 3)).scaleX).toBe(1);
@@ -300,10 +295,10 @@ describe("card effects", () => {
     await tapLabAction(session.page, "clear");
     expect((await labCard(session.page, 3)).scaleX).toBe(1);
     expect(await childCount(session.page)).toBe(5);
-    await session.page.waitForFunction(() => {
-      const scene = window.__pairloom!.game.scene.getScene("GalleryScene") as unknown as GalleryScene;
-      return (scene.widgets.get("lab-card-3") as unknown as { length: number }).length === 4;
-    });
+    await waitForProbe(
+      session.page,
+      (probe) => probe.scene("GalleryScene")!.widget("lab-card-3")!.length === 4,
+    );
     const after = await screenPixel(session.page, card.x + 27, card.y);
     expect(after.r - after.b).toBeLessThan(0);
   });

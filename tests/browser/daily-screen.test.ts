@@ -1,14 +1,17 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import type { ButtonSnapshot, CalendarCellSnapshot } from "../../src/testing/probe-types";
 import {
   analyticsEvents,
   closeBrowser,
   evalInGame,
   type GameSession,
   openGame,
+  readProbe,
   resultsDir,
   startScene,
   tapScene,
+  waitForProbe,
   waitForScene,
   waitForSettled,
 } from "./harness";
@@ -86,23 +89,10 @@ async function seedSave(page: Page, records: DayRecordSeed[], paused?: PausedSee
 
 /** Waits until the loaded save has been drawn as calendar and card. */
 async function waitForContent(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const scene = window.__pairloom!.game.scene.getScene("DailyScene") as unknown as {
-      challengeCard: unknown;
-    };
-    return Boolean(scene?.challengeCard);
-  });
+  await waitForProbe(page, (probe) => Boolean(probe.daily()?.card));
 }
 
-interface CellView {
-  day: number | null;
-  state: string;
-  label: string;
-  selectable: boolean;
-  selected: boolean;
-  x: number;
-  y: number;
-}
+type CellView = CalendarCellSnapshot;
 
 interface DailyView {
   selectedDateKey: string;
@@ -110,33 +100,22 @@ interface DailyView {
   monthHeader: string;
   cells: CellView[];
   cardState: string;
-  buttons: { text: string; x: number; y: number }[];
+  buttons: ButtonSnapshot[];
 }
 
-/** What the daily screen shows, in scene (CSS) pixels. */
-function dailyView(page: Page): Promise<DailyView> {
-  return evalInGame(page, (game) => {
-    type Obj = { x: number; y: number };
-    const scene = game.scene.getScene("DailyScene") as unknown as {
-      selectedDateKey: string;
-      todayChallenge: { date: string };
-      monthHeader: { text: string };
-      calendar: Obj & { cells: CellView[] };
-      challengeCard: Obj & {
-        viewState: string;
-        buttons: (Obj & { label: { text: string } })[];
-      };
-    };
-    const { calendar, challengeCard: card } = scene;
-    return {
-      selectedDateKey: scene.selectedDateKey,
-      today: scene.todayChallenge.date,
-      monthHeader: scene.monthHeader.text,
-      cells: calendar.cells.map((c) => ({ ...c, x: calendar.x + c.x, y: calendar.y + c.y })),
-      cardState: card.viewState,
-      buttons: card.buttons.map((b) => ({ text: b.label.text, x: card.x + b.x, y: card.y + b.y })),
-    };
-  });
+/** What the daily screen shows once its calendar and card are drawn, in scene (CSS) pixels. */
+async function dailyView(page: Page): Promise<DailyView> {
+  const daily = await readProbe(page, (probe) => probe.daily());
+  if (!daily?.calendar || !daily.card || daily.monthHeader === null)
+    throw new Error("the daily screen is not drawn");
+  return {
+    selectedDateKey: daily.selectedDateKey,
+    today: daily.today,
+    monthHeader: daily.monthHeader,
+    cells: daily.calendar.cells,
+    cardState: daily.card.state,
+    buttons: daily.card.buttons,
+  };
 }
 
 function cellOf(view: DailyView, day: number): CellView {
@@ -432,16 +411,14 @@ describe("midnight", () => {
     const session = await openDaily({ at });
     const { page } = session;
     await page.clock.fastForward(3000);
-    await page.waitForFunction(
-      (key) => {
-        const scene = window.__pairloom!.game.scene.getScene("DailyScene") as unknown as {
-          todayChallenge: { date: string } | null;
-          challengeCard: unknown;
-        };
-        return scene.todayChallenge?.date === key && Boolean(scene.challengeCard);
+    await waitForProbe(
+      page,
+      (probe, key) => {
+        const daily = probe.daily();
+        return daily?.today === key && Boolean(daily.card);
       },
       today,
-      { timeout: 5000 },
+      5000,
     );
     const view = await dailyView(page);
     const day = Number(today.slice(-2));
@@ -508,21 +485,15 @@ describe("a past day", () => {
   /** A share sheet that takes every share, so the text sent can be read. */
   const acceptingShareSheet = (page: Page) =>
     page.addInitScript(() => {
-      const sent: unknown[] = [];
-      (window as unknown as { sharedTexts: unknown[] }).sharedTexts = sent;
+      const sent: (string | undefined)[] = [];
+      window.sharedTexts = sent;
       Object.defineProperty(navigator, "share", {
         value: async (data: { text?: string }) => {
           sent.push(data.text);
         },
       });
     });
-  const cardTitle = (page: Page) =>
-    evalInGame(
-      page,
-      (game) =>
-        (game.scene.getScene("DailyScene") as unknown as { challengeCard: { titleLabel: { text: string } } })
-          .challengeCard.titleLabel.text,
-    );
+  const cardTitle = (page: Page) => readProbe(page, (probe) => probe.daily()!.card!.title);
 
   it.each([
     [
@@ -553,10 +524,8 @@ describe("a past day", () => {
     expect(await cardTitle(page)).toBe(past);
     await page.screenshot({ path: `${resultsDir()}/daily-past-day-${locale}.png` });
     await tapScene(page, ...(await shareButtonAt(page)));
-    await page.waitForFunction(
-      () => (window as unknown as { sharedTexts: unknown[] }).sharedTexts.length > 0,
-    );
-    const texts = await page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts);
+    await page.waitForFunction(() => window.sharedTexts!.length > 0);
+    const texts = await page.evaluate(() => window.sharedTexts!);
     expect(texts[0]!.split("\n")[0]).toBe(shared);
     expect(texts[0]).not.toMatch(/today|今天|今日/i);
     await tapDay(page, 20);
@@ -574,13 +543,13 @@ async function shareButtonAt(page: Page): Promise<[number, number]> {
 async function watchAdEvents(page: Page): Promise<void> {
   await page.evaluate(() => {
     const seen: string[] = [];
-    (window as unknown as { adEventsSeen: string[] }).adEventsSeen = seen;
+    window.adEventsSeen = seen;
     window.__pairloom!.ads.onEvent((e) => seen.push(`${e.event}/${e.placement}`));
   });
 }
 
 function adEventsSeen(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...(window as unknown as { adEventsSeen: string[] }).adEventsSeen]);
+  return page.evaluate(() => [...window.adEventsSeen!]);
 }
 
 describe("the screen's life", () => {
@@ -604,12 +573,7 @@ describe("the screen's life", () => {
     const session = await openDaily(MID_JANUARY);
     const { page } = session;
     await page.setViewportSize({ width: 430, height: 932 });
-    await page.waitForFunction(() => {
-      const scene = window.__pairloom!.game.scene.getScene("DailyScene") as unknown as {
-        calendar: { x: number; calendarWidth: number };
-      };
-      return scene.calendar.calendarWidth === 382;
-    });
+    await waitForProbe(page, (probe) => probe.daily()?.calendar?.width === 382);
     const view = await dailyView(page);
     expect(view.selectedDateKey).toBe("2026-01-15");
     expect(cellOf(view, 15)).toMatchObject({ state: "playing", selected: true });
@@ -635,9 +599,9 @@ describe("the screen's life", () => {
     await expect
       .poll(() => session.logs.some((l) => l.includes("[DailyScene] save could not be loaded")))
       .toBe(true);
-    const shown = await evalInGame(page, (game) => {
-      const scene = game.scene.getScene("DailyScene") as unknown as Record<string, unknown>;
-      return { calendar: scene.calendar, card: scene.challengeCard, month: scene.monthHeader };
+    const shown = await readProbe(page, (probe) => {
+      const daily = probe.daily()!;
+      return { calendar: daily.calendar, card: daily.card, month: daily.monthHeader };
     });
     expect(shown).toEqual({ calendar: null, card: null, month: null });
     await page.screenshot({ path: `${resultsDir()}/daily-load-failed.png` });

@@ -6,6 +6,33 @@ import { CHROMIUM_ARGS, findChromium } from "./chromium";
 
 export type { OverlayName, Probe, ZoneName };
 
+/**
+ * Slots that the tests' init and page scripts leave on the page's window (recorders, counters,
+ * stand-ins), to read them back later: declared once here instead of cast in each test.
+ */
+export interface TestScratch {
+  /** Calls of a wrapped function, counted by the test that wrapped it. */
+  hits?: number;
+  /** Texts handed to a stand-in share sheet. */
+  sharedTexts?: (string | undefined)[];
+  /** Ad events seen, as "event/placement". */
+  adEventsSeen?: string[];
+  /** Whatever a test records in order (haptics, analytics, ...). */
+  seen?: string[];
+  /** The home demonstration's moves, as logged by a test. */
+  demoLog?: string[];
+  /** Interstitial requests with their time. */
+  interstitials?: { placement: string; at: number }[];
+  /** When a scene ran its create(), by performance.now(). */
+  createdAt?: number;
+  /** Audio contexts made by the page. */
+  __contexts?: number;
+}
+
+declare global {
+  interface Window extends TestScratch {}
+}
+
 export interface GameSession {
   page: Page;
   context: BrowserContext;
@@ -166,19 +193,25 @@ export async function tapScene(page: Page, x: number, y: number): Promise<void> 
 
 /**
  * Taps the centre of an object of a scene, named by its path from the scene ("topBar.pauseZone").
- * Kept for older tests; new ones tap a named zone of the probe with `tapZone`.
+ * Kept for older tests; new ones tap a named zone of the probe with `tapZone`, which the type
+ * check follows. A path that leads nowhere fails with its name instead of tapping (0, 0).
  */
 export async function tapObject(page: Page, sceneKey: string, path: string): Promise<void> {
   const at = await evalInGame(
     page,
     (game, [key, p]) => {
-      let target = game.scene.getScene(key) as unknown as Record<string, unknown>;
-      for (const step of p.split(".")) target = target[step] as Record<string, unknown>;
-      const bounds = (target as unknown as { getBounds(): { centerX: number; centerY: number } }).getBounds();
+      let target: unknown = game.scene.getScene(key);
+      for (const step of p.split(".")) {
+        target = target === null || typeof target !== "object" ? undefined : Reflect.get(target, step);
+      }
+      const bounded = target as { getBounds?: () => { centerX: number; centerY: number } } | undefined;
+      if (typeof bounded?.getBounds !== "function") return null;
+      const bounds = bounded.getBounds();
       return { x: bounds.centerX, y: bounds.centerY };
     },
     [sceneKey, path] as const,
   );
+  if (!at) throw new Error(`${sceneKey}.${path} is no object with bounds`);
   await tapScene(page, at.x, at.y);
 }
 

@@ -1,11 +1,12 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import type { HomeScene } from "../../src/screens/HomeScene";
 import {
   closeBrowser,
   evalInGame,
   readProbe,
   resultsDir,
-  tapScene,
+  tapZone,
   waitForProbe,
   waitForScene,
   waitForSettled,
@@ -18,22 +19,10 @@ const LOCAL_NOON = new Date("2026-03-07T12:00:00");
 
 /** What the home panel shows right now. */
 function panelView(page: Page) {
-  return evalInGame(page, (game) => {
-    type Button = { label: { text: string }; isEnabled: boolean; isHighlighted: boolean; alpha: number };
-    const scene = game.scene.getScene("HomeScene") as unknown as {
-      homePanel: Record<string, Button> & {
-        coinBadgeLabel: { text: string };
-        dailyStreak: { text: string };
-        dailyReward: { text: string };
-        continueHint: { text: string };
-        continueBlock: { visible: boolean };
-        newGameButton: Button & { visible: boolean };
-      };
-      homeBannerDesiredVisible: boolean;
-      rewardedCoinInFlight: boolean;
-    };
-    const p = scene.homePanel;
-    const button = (b: Button) => ({
+  return readProbe(page, (probe) => {
+    const scene = probe.scene("HomeScene")!;
+    const p = scene.homePanel!;
+    const button = (b: typeof p.freeCoinButton | typeof p.dailyButton) => ({
       text: b.label.text,
       enabled: b.isEnabled,
       lit: b.isHighlighted,
@@ -43,8 +32,8 @@ function panelView(page: Page) {
       coin: p.coinBadgeLabel.text,
       streak: p.dailyStreak.text,
       reward: p.dailyReward.text,
-      freeCoin: button(p.freeCoinButton!),
-      daily: button(p.dailyButton!),
+      freeCoin: button(p.freeCoinButton),
+      daily: button(p.dailyButton),
       continueShown: p.continueBlock.visible,
       continueHint: p.continueHint.text,
       newGame: p.newGameButton.label.text,
@@ -59,9 +48,7 @@ async function nextRefresh(page: Page): Promise<void> {
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => {
-        type Panel = { setPanelData(data: unknown): Panel };
-        const panel = (window.__pairloom!.game.scene.getScene("HomeScene") as unknown as { homePanel: Panel })
-          .homePanel;
+        const panel = window.__pairloom!.probe.scene("HomeScene")!.homePanel!;
         const setPanelData = panel.setPanelData;
         panel.setPanelData = function (data) {
           panel.setPanelData = setPanelData;
@@ -73,14 +60,20 @@ async function nextRefresh(page: Page): Promise<void> {
   );
 }
 
-/** Waits until the home-scene object at the path exists and no animation moves it. */
-async function waitUntilStill(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((p) => {
-    const scene = window.__pairloom!.game.scene.getScene("HomeScene");
-    let target = scene as unknown as Record<string, unknown> | undefined;
-    for (const key of p.split(".")) target = target?.[key] as Record<string, unknown> | undefined;
-    return target !== undefined && scene.tweens.getTweensOf(target).length === 0;
-  }, path);
+/** Waits until the home-scene object `pick` finds exists and no animation moves it. */
+async function waitUntilStill(
+  page: Page,
+  pick: (scene: HomeScene) => object | null | undefined,
+): Promise<void> {
+  await waitForProbe(
+    page,
+    (probe, source) => {
+      const scene = probe.scene("HomeScene")!;
+      const target = (new Function(`return (${source})`)() as typeof pick)(scene);
+      return target != null && scene.tweens.getTweensOf(target).length === 0;
+    },
+    pick.toString(),
+  );
 }
 
 /** Texts of the toasts on screen now. */
@@ -217,13 +210,8 @@ describe("free coins", () => {
     // The claim ends within a frame off the phone: note the button after every refresh.
     await page.evaluate(() => {
       const seen: string[] = [];
-      (window as unknown as { seen: string[] }).seen = seen;
-      type Panel = {
-        freeCoinButton: { label: { text: string }; isEnabled: boolean };
-        setPanelData(data: unknown): Panel;
-      };
-      const panel = (window.__pairloom!.game.scene.getScene("HomeScene") as unknown as { homePanel: Panel })
-        .homePanel;
+      window.seen = seen;
+      const panel = window.__pairloom!.probe.scene("HomeScene")!.homePanel!;
       const setPanelData = panel.setPanelData.bind(panel);
       panel.setPanelData = (data) => {
         const result = setPanelData(data);
@@ -239,7 +227,7 @@ describe("free coins", () => {
       claiming: false,
       freeCoin: { text: "🎥 Free Coins +100", enabled: true },
     });
-    const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+    const seen = await page.evaluate(() => window.seen!);
     expect(seen).toContain("Claiming...|false");
     expect(seen.at(-1)).toBe("🎥 Free Coins +100|true");
     expect(await events(page, "free_coin_click")).toEqual([{ source: "home", coin_before: 0 }]);
@@ -320,25 +308,11 @@ describe("settings", () => {
     const { page } = session;
     await waitForPanelRead(page);
     await tapOn(page, "homePanel.settingsButton");
-    await waitUntilStill(page, "activeSettingsPanel.panelBody");
+    await waitUntilStill(page, (scene) => scene.activeSettingsPanel?.panelBody);
     await tapOn(page, "activeSettingsPanel.rows.language");
-    await waitUntilStill(page, "languageSwitcherDialog");
-    const option = await evalInGame(page, (game) => {
-      const scene = game.scene.getScene("HomeScene") as unknown as {
-        languageSwitcherDialog: {
-          options: { locale: string; zone: { getBounds(): { centerX: number; centerY: number } } }[];
-        };
-      };
-      const bounds = scene.languageSwitcherDialog.options.find((o) => o.locale === "zh-TW")!.zone.getBounds();
-      return { x: bounds.centerX, y: bounds.centerY };
-    });
-    await tapScene(page, option.x, option.y);
-    await page.waitForFunction(() => {
-      const scene = window.__pairloom!.game.scene.getScene("HomeScene") as unknown as {
-        homePanel?: { newGameButton: { label: { text: string } } };
-      };
-      return scene.homePanel?.newGameButton.label.text === "新遊戲";
-    });
+    await waitUntilStill(page, (scene) => scene.languageSwitcherDialog);
+    await tapZone(page, "language.zh-TW");
+    await waitForProbe(page, (probe) => probe.home()?.newGameLabel === "新遊戲");
     expect(await page.evaluate(async () => (await window.__pairloom!.save.getUserSettings()).language)).toBe(
       "zh-TW",
     );

@@ -1,11 +1,14 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import type { DifficultySheetContent } from "../../src/screens/DifficultySheet";
 import {
   closeBrowser,
   evalInGame,
+  readProbe,
   resultsDir,
   tapScene,
   waitForOverlay,
+  waitForProbe,
   waitForScene,
   waitForSceneTime,
   waitForSettled,
@@ -30,34 +33,22 @@ interface RowView {
 /** Opens the sheet with New Game and waits until it has slid all the way up. */
 async function openSheet(page: Page): Promise<void> {
   await tapOn(page, "homePanel.newGameButton");
-  await page.waitForFunction(() => {
-    const scene = window.__pairloom!.game.scene.getScene("HomeScene") as unknown as {
-      activeSheet?: { top: number; restTop: number };
-    };
-    return scene.activeSheet !== undefined && scene.activeSheet.top === scene.activeSheet.restTop;
+  await waitForProbe(page, (probe) => {
+    const sheet = probe.home()?.sheet;
+    return sheet != null && sheet.top === sheet.restTop;
   });
 }
 
 /** The rows of the open sheet as the player sees them, with their centres on screen. */
 function sheetRows(page: Page): Promise<RowView[]> {
-  return evalInGame(page, (game) => {
-    type Text = { text: string };
-    type Row = {
-      titleText: Text;
-      detailText: Text;
-      progressLabel: Text;
-      starsLabel: Text;
-      bar: { value: number; drawnColor: number };
-      rowWidth: number;
-      panel: { hitZone: { getBounds(): { centerX: number; centerY: number } } };
-    };
-    const scene = game.scene.getScene("HomeScene") as unknown as {
-      activeSheet: { sheet: { list: { rows?: Row[] }[] } };
-    };
-    const content = scene.activeSheet.sheet.list.find((item) => Array.isArray(item.rows))!;
-    return content.rows!.map((row) => {
+  return readProbe(page, (probe) => {
+    const scene = probe.scene("HomeScene")!;
+    const content = scene.activeSheet!.sheet.list.find(
+      (item): item is DifficultySheetContent => "rows" in item && Array.isArray(item.rows),
+    )!;
+    return content.rows.map((row) => {
       // The row's touch zone covers exactly the row.
-      const bounds = row.panel.hitZone.getBounds();
+      const bounds = row.panel.hitZone!.getBounds();
       return {
         title: row.titleText.text,
         detail: row.detailText.text,
@@ -92,12 +83,7 @@ describe("the difficulty sheet", () => {
       ["Expert", "5x6 · Extreme", "Progress 0/4", "★ 0", 0],
     ]);
     expect(rows.map((r) => r.width)).toEqual([342, 342, 342, 342]);
-    const banner = await evalInGame(
-      page,
-      (game) =>
-        (game.scene.getScene("HomeScene") as unknown as { homeBannerDesiredVisible: boolean })
-          .homeBannerDesiredVisible,
-    );
+    const banner = await readProbe(page, (probe) => probe.scene("HomeScene")!.homeBannerDesiredVisible);
     expect(banner).toBe(false);
     await page.screenshot({ path: `${resultsDir()}/home-sheet-en.png` });
     await tapRow(page, 1);
@@ -109,12 +95,8 @@ describe("the difficulty sheet", () => {
       { difficulty: "normal", level: 4, source: "home_bottomsheet" },
     ]);
     // The visit ended: its overlays, timer and banner went with it.
-    const home = await evalInGame(page, (game) => {
-      const scene = game.scene.getScene("HomeScene") as unknown as {
-        activeSheet?: object;
-        countdownTimer?: object;
-        homeBannerDesiredVisible: boolean;
-      };
+    const home = await readProbe(page, (probe) => {
+      const scene = probe.scene("HomeScene")!;
       return [scene.activeSheet, scene.countdownTimer, scene.homeBannerDesiredVisible];
     });
     expect(home).toEqual([undefined, undefined, false]);
@@ -126,11 +108,8 @@ describe("the difficulty sheet", () => {
     const { page } = session;
     await openSheet(page);
     await tapScene(page, 195, 100);
-    await page.waitForFunction(() => {
-      const scene = window.__pairloom!.game.scene.getScene("HomeScene") as unknown as {
-        activeSheet?: object;
-        homeBannerDesiredVisible: boolean;
-      };
+    await waitForProbe(page, (probe) => {
+      const scene = probe.scene("HomeScene")!;
       return scene.activeSheet === undefined && scene.homeBannerDesiredVisible;
     });
     expect(await evalInGame(page, (game) => game.scene.getScenes(true)[0]!.scene.key)).toBe("HomeScene");
@@ -150,12 +129,7 @@ describe("the difficulty sheet", () => {
     await waitForScene(page, "HomeScene");
     await waitForPanelRead(page);
     const stored = await page.evaluate(() => window.__pairloom!.save.load());
-    const coin = await evalInGame(
-      page,
-      (game) =>
-        (game.scene.getScene("HomeScene") as unknown as { homePanel: { coinBadgeLabel: { text: string } } })
-          .homePanel.coinBadgeLabel.text,
-    );
+    const coin = await readProbe(page, (probe) => probe.scene("HomeScene")!.homePanel!.coinBadgeLabel.text);
     expect(stored.economy.coin).toBeGreaterThan(0);
     expect(coin).toBe(`🪙 ${stored.economy.coin}`);
     await openSheet(page);
@@ -182,12 +156,8 @@ describe("the difficulty sheet", () => {
     const rows = await sheetRows(page);
     expect(rows.map((r) => r.width)).toEqual([272, 272, 272, 272]);
     expect(rows.map((r) => r.x)).toEqual([160, 160, 160, 160]);
-    const sheet = await evalInGame(page, (game) => {
-      const s = (
-        game.scene.getScene("HomeScene") as unknown as {
-          activeSheet: { panelWidth: number; sheetHeight: number };
-        }
-      ).activeSheet;
+    const sheet = await readProbe(page, (probe) => {
+      const s = probe.scene("HomeScene")!.activeSheet!;
       return { width: s.panelWidth, height: s.sheetHeight };
     });
     expect(sheet).toEqual({ width: 288, height: 460 });
@@ -217,12 +187,8 @@ describe("Continue", () => {
     const stored = (await page.evaluate(() => window.__pairloom!.save.load())).classic.pausedSession!;
     expect(stored).toMatchObject({ mode: "classic", levelId: 4, difficulty: "normal", moves: 1, errors: 1 });
     expect(stored.elapsedSeconds).toBeGreaterThan(0);
-    const shown = await evalInGame(page, (game) => {
-      const panel = (
-        game.scene.getScene("HomeScene") as unknown as {
-          homePanel: { continueBlock: { visible: boolean }; continueHint: { text: string } };
-        }
-      ).homePanel;
+    const shown = await readProbe(page, (probe) => {
+      const panel = probe.scene("HomeScene")!.homePanel!;
       return { visible: panel.continueBlock.visible, hint: panel.continueHint.text };
     });
     const mmss = `${String(Math.floor(stored.elapsedSeconds / 60)).padStart(2, "0")}:${String(stored.elapsedSeconds % 60).padStart(2, "0")}`;
@@ -253,21 +219,11 @@ describe("the demo board", () => {
     const { page } = session;
     // Notes each change of the board: which values are open, which slots are cleared.
     await page.evaluate(() => {
-      type Slot = {
-        id: number;
-        value: number;
-        isOpen: boolean;
-        isMatched: boolean;
-        card: { x: number; y: number };
-      };
       const log: string[] = [];
-      (window as unknown as { demoLog: string[] }).demoLog = log;
-      const game = window.__pairloom!.game;
+      window.demoLog = log;
+      const { game, probe } = window.__pairloom!;
       game.events.on("postrender", () => {
-        const scene = game.scene.getScene("HomeScene") as unknown as {
-          homePanel?: { demoPanel: { cards: Slot[]; roundsPlayed: number } };
-        };
-        const demo = scene.homePanel?.demoPanel;
+        const demo = probe.scene("HomeScene")!.homePanel?.demoPanel;
         if (!demo) return;
         const open = demo.cards.filter((s) => s.isOpen && !s.isMatched).map((s) => s.value);
         const cleared = demo.cards.filter((s) => s.isMatched).length;
@@ -276,18 +232,14 @@ describe("the demo board", () => {
         if (log.at(-1) !== entry) log.push(entry);
       });
     });
-    await page.waitForFunction(
-      () =>
-        (
-          window.__pairloom!.game.scene.getScene("HomeScene") as unknown as {
-            homePanel: { demoPanel: { roundsPlayed: number } };
-          }
-        ).homePanel.demoPanel.roundsPlayed >= 2,
+    await waitForProbe(
+      page,
+      (probe) => probe.scene("HomeScene")!.homePanel!.demoPanel.roundsPlayed >= 2,
       undefined,
       // Software rendering in headless Chromium runs the scene clock slower than the wall clock.
-      { timeout: 50_000 },
+      50_000,
     );
-    const log = await page.evaluate(() => (window as unknown as { demoLog: string[] }).demoLog);
+    const log = await page.evaluate(() => window.demoLog!);
     const round0 = log.filter((e) => e.startsWith("0|")).map((e) => e.split("|").slice(1, 3).join("|"));
     const changes = round0.filter((e, i) => e !== round0[i - 1]);
     // Open one, open a different one, close both, then two pairs opened and cleared.
@@ -309,14 +261,8 @@ describe("the demo board", () => {
   it("does nothing when tapped", async () => {
     const session = await openHome();
     const { page } = session;
-    const card = await evalInGame(page, (game) => {
-      const demo = (
-        game.scene.getScene("HomeScene") as unknown as {
-          homePanel: {
-            demoPanel: { cards: { card: { getBounds(): { centerX: number; centerY: number } } }[] };
-          };
-        }
-      ).homePanel.demoPanel;
+    const card = await readProbe(page, (probe) => {
+      const demo = probe.scene("HomeScene")!.homePanel!.demoPanel;
       const bounds = demo.cards[3]!.card.getBounds();
       return { x: bounds.centerX, y: bounds.centerY };
     });
@@ -336,14 +282,9 @@ describe("in Chinese", () => {
     const session = await openHome({ locale: "zh-CN" });
     const { page } = session;
     await waitForPanelRead(page);
-    const newGame = await evalInGame(
+    const newGame = await readProbe(
       page,
-      (game) =>
-        (
-          game.scene.getScene("HomeScene") as unknown as {
-            homePanel: { newGameButton: { label: { text: string } } };
-          }
-        ).homePanel.newGameButton.label.text,
+      (probe) => probe.scene("HomeScene")!.homePanel!.newGameButton.label.text,
     );
     expect(newGame).toBe("新游戏");
     await waitForSettled(page);

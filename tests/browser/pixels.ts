@@ -27,8 +27,9 @@ export async function screenPixel(page: Page, x: number, y: number): Promise<Rgb
       new Promise<Rgba>((resolve) => {
         const ratio = game.canvas.width / game.canvas.getBoundingClientRect().width;
         game.renderer.snapshotPixel(Math.floor(at.x * ratio), Math.floor(at.y * ratio), (c) => {
-          const color = c as unknown as Rgba;
-          resolve({ r: color.r, g: color.g, b: color.b, a: color.a });
+          // A one-pixel snapshot answers a colour, never a picture.
+          const color = c as Phaser.Display.Color;
+          resolve({ r: color.red, g: color.green, b: color.blue, a: color.alpha });
         });
       }),
     { x, y },

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import type { ResultSummary } from "../../src/play/round-completion";
+import type { ResultButtonSnapshot } from "../../src/testing/probe-types";
 import {
   analyticsEvents,
   closeBrowser,
@@ -8,9 +9,11 @@ import {
   type GameSession,
   type OpenOptions,
   openGame,
+  readProbe,
   resultsDir,
   startScene,
   tapScene,
+  waitForProbe,
   waitForScene,
   waitForSceneTime,
 } from "./harness";
@@ -84,55 +87,33 @@ interface ScreenState {
   buttons: Record<"home" | "share" | "playAgain" | "freeCoin", { x: number; y: number; label: string }>;
 }
 
-function screenState(page: Page): Promise<ScreenState> {
-  return evalInGame(page, (game) => {
-    type Label = { text: string; alpha: number; scale: number; x: number; style: { color: string } };
-    type Button = {
-      x: number;
-      y: number;
-      alpha: number;
-      label: Label;
-      isEnabled: boolean;
-      isHighlighted: boolean;
-    };
-    const scene = game.scene.getScene("ResultScene") as unknown as {
-      stars: { stars: Label[] };
-      breakdown: {
-        lines: Label[];
-        coinLine?: Label;
-        coinValue: number;
-        bonusLines: Label[];
-        bottomOffset: number;
-      };
-      streakLine?: Label;
-      actions: Record<"home" | "share" | "playAgain" | "freeCoin", Button>;
-      toast?: { label: Label; active: boolean };
-    };
-    const button = (b: Button) => ({ x: b.x, y: b.y, label: b.label.text });
-    const { actions, breakdown } = scene;
-    return {
-      stars: scene.stars.stars.map((s) => ({ color: s.style.color, scale: s.scale, x: s.x })),
-      lines: breakdown.lines.map((l) => l.text),
-      coin: breakdown.coinLine?.text,
-      coinValue: breakdown.coinValue,
-      bonus: breakdown.bonusLines.map((l) => ({ text: l.text, alpha: l.alpha })),
-      bottomOffset: breakdown.bottomOffset,
-      streak: scene.streakLine ? { text: scene.streakLine.text, alpha: scene.streakLine.alpha } : undefined,
-      freeCoin: {
-        text: actions.freeCoin.label.text,
-        enabled: actions.freeCoin.isEnabled,
-        highlighted: actions.freeCoin.isHighlighted,
-        alpha: actions.freeCoin.alpha,
-      },
-      toast: scene.toast?.active ? scene.toast.label.text : undefined,
-      buttons: {
-        home: button(actions.home),
-        share: button(actions.share),
-        playAgain: button(actions.playAgain),
-        freeCoin: button(actions.freeCoin),
-      },
-    };
-  });
+async function screenState(page: Page): Promise<ScreenState> {
+  const result = await readProbe(page, (probe) => probe.result());
+  if (!result) throw new Error("the result screen has not built its widgets");
+  const { buttons } = result;
+  const button = (b: ResultButtonSnapshot) => ({ x: b.x, y: b.y, label: b.text });
+  return {
+    stars: result.stars,
+    lines: result.lines,
+    coin: result.coin,
+    coinValue: result.coinValue,
+    bonus: result.bonus,
+    bottomOffset: result.bottomOffset,
+    streak: result.streak,
+    freeCoin: {
+      text: buttons.freeCoin.text,
+      enabled: buttons.freeCoin.enabled,
+      highlighted: buttons.freeCoin.highlighted,
+      alpha: buttons.freeCoin.alpha,
+    },
+    toast: result.toast,
+    buttons: {
+      home: button(buttons.home),
+      share: button(buttons.share),
+      playAgain: button(buttons.playAgain),
+      freeCoin: button(buttons.freeCoin),
+    },
+  };
 }
 
 /**
@@ -148,12 +129,9 @@ async function openResult(summary: object, options: OpenOptions = {}, settle = t
 
 /** Waits until every entrance and count-up of the screen has played out. */
 async function waitForSettledScreen(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const scene = window.__pairloom!.game.scene.getScene("ResultScene") as unknown as {
-      tweens: { getTweens(): unknown[] };
-      actions: { freeCoin: { alpha: number } };
-    };
-    return scene.tweens.getTweens().length === 0 && scene.actions.freeCoin.alpha > 0;
+  await waitForProbe(page, (probe) => {
+    const result = probe.result();
+    return result !== null && result.tweens === 0 && result.buttons.freeCoin.alpha > 0;
   });
 }
 
@@ -179,9 +157,7 @@ describe("result screen content", () => {
       () =>
         new Promise<{ value: number; shown: number[] }[]>((resolve) => {
           const out: { value: number; shown: number[] }[] = [];
-          const scene = window.__pairloom!.game.scene.getScene("ResultScene") as unknown as {
-            breakdown: { coinValue: number; bonusLines: { alpha: number }[] };
-          };
+          const scene = window.__pairloom!.probe.scene("ResultScene")!;
           const started = performance.now();
           const frame = () => {
             const { coinValue, bonusLines } = scene.breakdown;
@@ -359,13 +335,14 @@ describe("ways off the result screen", () => {
     const session = await openResult(firstClear, {}, false);
     const { page } = session;
     // A frame where the button is drawn but its entrance has not finished (a busy machine may skip the earliest ones).
-    await page.waitForFunction((n) => {
-      const scene = window.__pairloom!.game.scene.getScene("ResultScene") as unknown as {
-        actions?: Record<string, { alpha: number }>;
-      };
-      const alpha = scene.actions?.[n]?.alpha ?? 0;
-      return alpha > 0 && alpha < 1;
-    }, name);
+    await waitForProbe(
+      page,
+      (probe, n) => {
+        const alpha = probe.result()?.buttons[n].alpha ?? 0;
+        return alpha > 0 && alpha < 1;
+      },
+      name,
+    );
     await tapButton(page, name);
     await waitForScene(page, next, 3000);
     await session.close();
@@ -456,32 +433,24 @@ describe("sharing and the interstitial", () => {
     const { page } = session;
     await page.evaluate(() => {
       const seam = window.__pairloom!;
-      const record = window as unknown as {
-        interstitials: { placement: string; at: number }[];
-        createdAt: number;
-      };
-      record.interstitials = [];
+      const interstitials: { placement: string; at: number }[] = [];
+      window.interstitials = interstitials;
       const ads = seam.ads;
       const show = ads.showInterstitial.bind(ads);
       ads.showInterstitial = (placement) => {
-        record.interstitials.push({ placement, at: performance.now() });
+        interstitials.push({ placement, at: performance.now() });
         return show(placement);
       };
       seam.game.scene.getScene("ResultScene")!.events.once("create", () => {
-        record.createdAt = performance.now();
+        window.createdAt = performance.now();
       });
     });
     await startScene(page, "ResultScene", firstClear);
-    await page.waitForFunction(
-      () => (window as unknown as { interstitials: unknown[] }).interstitials.length > 0,
-    );
-    const { interstitials, createdAt } = await page.evaluate(() => {
-      const record = window as unknown as {
-        interstitials: { placement: string; at: number }[];
-        createdAt: number;
-      };
-      return { interstitials: record.interstitials, createdAt: record.createdAt };
-    });
+    await page.waitForFunction(() => window.interstitials!.length > 0);
+    const { interstitials, createdAt } = await page.evaluate(() => ({
+      interstitials: window.interstitials!,
+      createdAt: window.createdAt!,
+    }));
     expect(interstitials.map((i) => i.placement)).toEqual(["LevelCompleteInterstitial"]);
     expect(interstitials[0]!.at - createdAt).toBeGreaterThanOrEqual(490);
     expect(await screenInterstitialEvents(page)).toEqual([
@@ -539,13 +508,7 @@ describe("free coins", () => {
         return show(placement);
       };
     });
-    const inFlight = () =>
-      evalInGame(
-        page,
-        (game) =>
-          (game.scene.getScene("ResultScene") as unknown as { rewardedCoinInFlight: boolean })
-            .rewardedCoinInFlight,
-      );
+    const inFlight = () => readProbe(page, (probe) => probe.result()!.claimInFlight);
     await tapButton(page, "freeCoin");
     await expect.poll(inFlight).toBe(true);
     await tapButton(page, "freeCoin");

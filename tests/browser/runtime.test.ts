@@ -69,7 +69,7 @@ describe("returning to the foreground", () => {
     await evalInGame(session.page, (game) => {
       // A loop that never runs again, as on a web view that lost its timers.
       game.loop.stop();
-      (game.loop as unknown as { wake: () => void }).wake = () => {};
+      game.loop.wake = () => {};
     });
     await setPageHidden(session.page, false);
     await expect

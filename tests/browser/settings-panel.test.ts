@@ -63,7 +63,7 @@ function inScene<R, A = undefined>(page: Page, fn: (scene: SettingsTestScene, ar
 
 async function waitForPanelAtRest(page: Page): Promise<void> {
   await page.waitForFunction(() => {
-    const scene = window.__pairloom?.game.scene.getScene("SettingsTestScene") as unknown as SettingsTestScene;
+    const scene = window.__pairloom?.probe.scene("SettingsTestScene");
     const panel = scene?.ready ? scene.panel : undefined;
     return Boolean(panel && panel.panelBody.alpha === 1 && panel.scrim.alpha === 0.66);
   });
@@ -320,7 +320,7 @@ function optionCentre(page: Page, locale: string): Promise<{ x: number; y: numbe
 async function openDialog(page: Page): Promise<void> {
   await tap(page, "language");
   await page.waitForFunction(() => {
-    const scene = window.__pairloom?.game.scene.getScene("SettingsTestScene") as unknown as SettingsTestScene;
+    const scene = window.__pairloom?.probe.scene("SettingsTestScene");
     const dialog = scene?.dialog;
     return Boolean(dialog && dialog.alpha === 1 && dialog.scaleX === 1);
   });

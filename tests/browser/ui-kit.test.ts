@@ -1,10 +1,19 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { GalleryScene } from "../../src/testing/GalleryScene";
+import type { GalleryScene, GalleryWidgetName, GalleryWidgets } from "../../src/testing/GalleryScene";
 import { Theme } from "../../src/ui/theme";
 import type { UiButton } from "../../src/ui/UiButton";
 import { openGallery, sceneWait } from "./gallery-helpers";
-import { closeBrowser, evalInGame, type GameSession, openGame, resultsDir, tapScene } from "./harness";
+import {
+  closeBrowser,
+  evalInGame,
+  type GameSession,
+  openGame,
+  readProbe,
+  resultsDir,
+  tapScene,
+  waitForProbe,
+} from "./harness";
 import { expectColor, type Rgb, rgb, screenPixel } from "./pixels";
 
 interface WidgetInfo {
@@ -31,31 +40,45 @@ const blend = (color: number, alpha: number, under: number): Rgb => {
 };
 
 /** What the gallery's widget of that name shows (sheet fields only for the sheet). */
-function widget(page: Page, name: string): Promise<WidgetInfo> {
-  return evalInGame(
+function widget(page: Page, name: GalleryWidgetName): Promise<WidgetInfo> {
+  return readProbe(
     page,
-    (game, n) => {
-      const scene = game.scene.getScene("GalleryScene") as unknown as GalleryScene;
-      const w = scene.widgets.get(n) as unknown as Record<string, unknown> & {
-        scaleX: number;
-        hitZone?: { width: number; height: number };
-        label?: { text: string };
-      };
+    (probe, n) => {
+      const w = probe.scene("GalleryScene")!.widget(n)!;
+      // Buttons, panels and bars know their drawn size; the sheet and pictures have their own.
+      const width =
+        "buttonWidth" in w
+          ? w.buttonWidth
+          : "panelWidth" in w
+            ? w.panelWidth
+            : "barWidth" in w
+              ? w.barWidth
+              : w.width;
+      const height =
+        "buttonHeight" in w
+          ? w.buttonHeight
+          : "panelHeight" in w
+            ? w.panelHeight
+            : "barHeight" in w
+              ? w.barHeight
+              : w.height;
+      const zone = "hitZone" in w ? w.hitZone : null;
+      const sheet = "restTop" in w ? w : null;
       return {
-        x: w.x as number,
-        y: w.y as number,
+        x: w.x,
+        y: w.y,
         scale: w.scaleX,
-        alpha: w.alpha as number,
-        depth: w.depth as number,
-        width: (w.buttonWidth ?? w.panelWidth ?? w.barWidth ?? w.width) as number,
-        height: (w.buttonHeight ?? w.panelHeight ?? w.barHeight ?? w.height) as number,
-        zoneWidth: w.hitZone?.width ?? 0,
-        zoneHeight: w.hitZone?.height ?? 0,
-        label: w.label?.text ?? "",
+        alpha: w.alpha,
+        depth: w.depth,
+        width,
+        height,
+        zoneWidth: zone?.width ?? 0,
+        zoneHeight: zone?.height ?? 0,
+        label: "label" in w ? w.label.text : "",
         destroyed: w.scene === undefined,
-        top: (w.top as number) ?? 0,
-        restTop: (w.restTop as number) ?? 0,
-        dragging: (w.isDragging as boolean) ?? false,
+        top: sheet?.top ?? 0,
+        restTop: sheet?.restTop ?? 0,
+        dragging: sheet?.isDragging ?? false,
       };
     },
     name,
@@ -73,25 +96,33 @@ function gallery<R>(page: Page, read: (scene: GalleryScene) => R): Promise<R> {
 
 const tapsOf = (page: Page, name: string) => gallery(page, (s) => s.taps).then((taps) => taps[name]);
 
-async function waitForWidget(page: Page, name: string, test: string): Promise<void> {
-  await page.waitForFunction(
-    ([n, body]) => {
-      const scene = window.__pairloom!.game.scene.getScene("GalleryScene") as unknown as GalleryScene;
-      return (new Function("w", `return ${body}`) as (w: unknown) => boolean)(scene.widgets.get(n!));
+/** Waits until `test`, run in the page on the gallery's widget of that name, holds. */
+async function waitForWidget<K extends GalleryWidgetName>(
+  page: Page,
+  name: K,
+  test: (w: GalleryWidgets[K]) => boolean,
+): Promise<void> {
+  await waitForProbe(
+    page,
+    (probe, [n, body]) => {
+      const w = probe.scene("GalleryScene")!.widget(n);
+      return w !== undefined && (new Function(`return (${body})`)() as (w: unknown) => boolean)(w);
     },
-    [name, test] as const,
-    { timeout: 5_000 },
+    [name, test.toString()] as const,
+    5_000,
   );
 }
 
-async function waitForGallery(page: Page, test: string): Promise<void> {
-  await page.waitForFunction(
-    (body) => {
-      const scene = window.__pairloom!.game.scene.getScene("GalleryScene");
-      return (new Function("s", `return ${body}`) as (s: unknown) => boolean)(scene);
+/** Waits until `test`, run in the page on the gallery scene, holds. */
+async function waitForGallery(page: Page, test: (s: GalleryScene) => boolean): Promise<void> {
+  await waitForProbe(
+    page,
+    (probe, body) => {
+      const scene = probe.scene("GalleryScene");
+      return scene !== undefined && (new Function(`return (${body})`)() as (s: unknown) => boolean)(scene);
     },
-    test,
-    { timeout: 5_000 },
+    test.toString(),
+    5_000,
   );
 }
 
@@ -184,11 +215,11 @@ describe("UiButton", () => {
     const b = await widget(session.page, "button-primary-enabled");
     await pointer(session.page, "move", b.x, b.y);
     await pointer(session.page, "down");
-    await waitForWidget(session.page, "button-primary-enabled", "w.scaleX <= 0.9601");
+    await waitForWidget(session.page, "button-primary-enabled", (w) => w.scaleX <= 0.9601);
     expect(await tapsOf(session.page, "button-primary-enabled")).toBe(0);
     await pointer(session.page, "up");
     expect(await tapsOf(session.page, "button-primary-enabled")).toBe(1);
-    await waitForWidget(session.page, "button-primary-enabled", "w.scaleX === 1");
+    await waitForWidget(session.page, "button-primary-enabled", (w) => w.scaleX === 1);
   });
 
   it("neither scales nor calls back while disabled", async () => {
@@ -205,15 +236,15 @@ describe("UiButton", () => {
     const b = await widget(session.page, "button-ghost-enabled");
     await pointer(session.page, "move", b.x, b.y);
     await pointer(session.page, "down");
-    await waitForWidget(session.page, "button-ghost-enabled", "w.scaleX <= 0.9601");
+    await waitForWidget(session.page, "button-ghost-enabled", (w) => w.scaleX <= 0.9601);
     await pointer(session.page, "move", b.x, b.y + 120, 4);
-    await waitForWidget(session.page, "button-ghost-enabled", "w.scaleX === 1");
+    await waitForWidget(session.page, "button-ghost-enabled", (w) => w.scaleX === 1);
     await pointer(session.page, "up");
     expect(await tapsOf(session.page, "button-ghost-enabled")).toBe(0);
   });
 
   it("ends its enter animation at full size and its resting opacity, dimmed when disabled", async () => {
-    const names = ["button-enter", "button-secondary-enabled", "button-secondary-disabled"];
+    const names = ["button-enter", "button-secondary-enabled", "button-secondary-disabled"] as const;
     const entered = await Promise.all(names.map((name) => widget(session.page, name)));
     expect(entered.map((b) => [b.alpha, b.scale])).toEqual([
       [1, 1],
@@ -223,17 +254,17 @@ describe("UiButton", () => {
   });
 
   it("lets go of a press when disabled while held, and takes no release", async () => {
-    const name = "button-secondary-enabled";
+    const name = "button-secondary-enabled" as const;
     const b = await widget(session.page, name);
     await pointer(session.page, "move", b.x, b.y);
     await pointer(session.page, "down");
-    await waitForWidget(session.page, name, "w.scaleX <= 0.9601");
+    await waitForWidget(session.page, name, (w) => w.scaleX <= 0.9601);
     // As a screen would when its state changes under the finger.
     await gallery(
       session.page,
       (s) => (s.widgets.get("button-secondary-enabled") as never as UiButton).setEnabled(false) && 0,
     );
-    await waitForWidget(session.page, name, "w.scaleX === 1");
+    await waitForWidget(session.page, name, (w) => w.scaleX === 1);
     await pointer(session.page, "up");
     expect(await tapsOf(session.page, name)).toBe(0);
     await gallery(
@@ -289,7 +320,7 @@ describe("ProgressBar", () => {
   });
 
   it("grows an animated bar from empty to its value", async () => {
-    await waitForWidget(session.page, "bar-grow", "w.drawnValue === 0.7");
+    await waitForWidget(session.page, "bar-grow", (w) => w.drawnValue === 0.7);
     const bar = await widget(session.page, "bar-grow");
     expectColor(
       await screenPixel(session.page, bar.x + bar.width * 0.7 - 4, bar.y + 4),
@@ -301,7 +332,7 @@ describe("ProgressBar", () => {
 describe("BottomSheet", () => {
   beforeEach(async () => {
     await openGallery(session.page, { locale: "en-US", sheet: true });
-    await waitForWidget(session.page, "sheet", "w.top === w.restTop");
+    await waitForWidget(session.page, "sheet", (w) => w.top === w.restTop);
   });
 
   /** Presses free sheet area near its top edge and moves the finger by `dy`. */
@@ -321,8 +352,8 @@ describe("BottomSheet", () => {
     expect(held.dragging).toBe(true);
     expect(held.top - held.restTop).toBeCloseTo(0.6 * finger, 0);
     await pointer(session.page, "up");
-    if (closes === 0) await waitForWidget(session.page, "sheet", "w.top === w.restTop && !w.isDragging");
-    else await waitForGallery(session.page, "s.sheetCloses > 0");
+    if (closes === 0) await waitForWidget(session.page, "sheet", (w) => w.top === w.restTop && !w.isDragging);
+    else await waitForGallery(session.page, (s) => s.sheetCloses > 0);
     await sceneWait(session.page, 300);
     expect(await gallery(session.page, (s) => s.sheetCloses)).toBe(closes);
     expect((await widget(session.page, "sheet")).destroyed).toBe(closes === 1);
@@ -335,14 +366,14 @@ describe("BottomSheet", () => {
     await pointer(session.page, "move", 20, up.restTop + 20 - 50, 4);
     expect((await widget(session.page, "sheet")).top).toBeCloseTo(up.restTop + 30, 5);
     await pointer(session.page, "up");
-    await waitForWidget(session.page, "sheet", "w.top === w.restTop && !w.isDragging");
+    await waitForWidget(session.page, "sheet", (w) => w.top === w.restTop && !w.isDragging);
     expect(await gallery(session.page, (s) => s.sheetCloses)).toBe(0);
   });
 
   it("hides on a tap on the backdrop and calls onClose once", async () => {
     await tapScene(session.page, 195, 120);
     await tapScene(session.page, 195, 140);
-    await waitForGallery(session.page, "s.sheetCloses > 0");
+    await waitForGallery(session.page, (s) => s.sheetCloses > 0);
     await sceneWait(session.page, 300);
     expect(await gallery(session.page, (s) => s.sheetCloses)).toBe(1);
   });
