@@ -304,12 +304,24 @@ describe("card effects", () => {
   });
 
   it("settles a turn stopped by a clear: the card ends face up at full width", async () => {
-    await tapLabCard(session.page, 3);
-    await tapLabAction(session.page, "clear");
-    const [turn] = await animationLog(session.page, 1);
-    expect(turn?.name).toBe("flipReveal");
-    // The clear landed mid-turn, so the turn ended early instead of hanging.
-    expect(duration(turn)).toBeLessThan(190);
+    // The turn runs at a quarter of its speed, so the clear's tap lands mid-turn even on a busy machine.
+    const setTweenSpeed = (speed: number) =>
+      evalInGame(
+        session.page,
+        (game, s) => (game.scene.getScene("GalleryScene").tweens.timeScale = s),
+        speed,
+      );
+    await setTweenSpeed(0.25);
+    try {
+      await tapLabCard(session.page, 3);
+      await tapLabAction(session.page, "clear");
+      const [turn] = await animationLog(session.page, 1);
+      expect(turn?.name).toBe("flipReveal");
+      // The clear landed mid-turn, so the turn ended early (its slowed length is 800 ms) instead of hanging.
+      expect(duration(turn)).toBeLessThan(760);
+    } finally {
+      await setTweenSpeed(1);
+    }
     expect(await labCard(session.page, 3)).toMatchObject({ state: "Revealed", faceUp: true, scaleX: 1 });
   });
 });
