@@ -90,7 +90,7 @@ function movements(page: Page): Promise<string[]> {
 }
 
 interface CompareOptions {
-  /** Texts left out of the comparison (ones that change on their own clock). */
+  /** Texts left out of the comparison, by their start (ones that change on their own clock). */
   ignoreTexts?: readonly string[];
   /** Compare the board cards' scales too (not while a card pulses without end). */
   cardScales?: boolean;
@@ -102,7 +102,7 @@ function finalState(page: Page, options: CompareOptions) {
     page,
     (probe: Probe, o) => ({
       zones: probe.zones(),
-      texts: probe.texts().filter((text) => !o.ignore.includes(text.text)),
+      texts: probe.texts().filter((text) => !o.ignore.some((start) => text.text.startsWith(start))),
       overlays: probe.screen().overlays,
       cards: (probe.round()?.cards ?? []).map(({ id, x, y, state, faceUp, visible, scale }) => ({
         id,
@@ -169,6 +169,8 @@ async function startRound(page: Page, data: object): Promise<void> {
   await waitForScene(page, "GameScene");
 }
 
+/** The round's clock runs on while the two runs wait differently. */
+const ROUND_CLOCK = ["Time "];
 const DEMO_HINTS = ["Demo: Try and match the cards", "Remember positions, they will shuffle next round"];
 
 /** Lets the home demo board play its first round to the end and start the next. */
@@ -241,21 +243,25 @@ describe("reduced motion on every screen", () => {
   });
 
   it("tutorial: the demonstration and the marked pair stay still on level 1", async () => {
-    const moved = await compare("tutorial-1", async (page, snap) => {
-      await startRound(page, { mode: "classic", levelId: 1 });
-      await waitForProbe(page, (probe) => probe.tutorial()?.state === "guided", undefined, 20_000);
-      // "Your turn" shows for a while on its own clock: compare the board once it has gone.
-      await waitForProbe(
-        page,
-        (probe) => !probe.texts().some((t) => t.text.startsWith("Your turn")),
-        undefined,
-        10_000,
-      );
-      await snap("guided");
-      const [pair] = await hiddenPairs(page);
-      await playTurn(page, pair![0], pair![1]);
-      await snap("first-pair");
-    });
+    const moved = await compare(
+      "tutorial-1",
+      async (page, snap) => {
+        await startRound(page, { mode: "classic", levelId: 1 });
+        await waitForProbe(page, (probe) => probe.tutorial()?.state === "guided", undefined, 20_000);
+        // "Your turn" shows for a while on its own clock: compare the board once it has gone.
+        await waitForProbe(
+          page,
+          (probe) => !probe.texts().some((t) => t.text.startsWith("Your turn")),
+          undefined,
+          10_000,
+        );
+        await snap("guided");
+        const [pair] = await hiddenPairs(page);
+        await playTurn(page, pair![0], pair![1]);
+        await snap("first-pair");
+      },
+      { ignoreTexts: ROUND_CLOCK },
+    );
     expect(moved["no-preference"]).toContain("GameScene: scaleX of Container");
   });
 
@@ -285,7 +291,7 @@ describe("reduced motion on every screen", () => {
         // The pulse goes on without end (endless tweens are not waited for).
         await snap("after-help");
       },
-      { cardScales: false },
+      { cardScales: false, ignoreTexts: ROUND_CLOCK },
     );
     expect(moved["no-preference"]).toEqual(
       expect.arrayContaining(["GameScene: scaleX of Container", 'GameScene: y of Text "👇"']),
@@ -293,27 +299,31 @@ describe("reduced motion on every screen", () => {
   });
 
   it("pause: the pause menu, its settings and the exit dialog fade in without scaling", async () => {
-    const moved = await compare("pause", async (page, snap) => {
-      await markReturning(page);
-      await startRound(page, { mode: "classic", levelId: 2, difficulty: "easy" });
-      await tapZone(page, "topBar.pause");
-      await waitForOverlay(page, "pausePanel");
-      await snap("paused");
-      await tapZone(page, "pause.settings");
-      await waitForOverlay(page, "settingsPanel");
-      await snap("settings");
-      await tapZone(page, "settings.done");
-      await waitForProbe(page, (probe) => !probe.screen().overlays.includes("settingsPanel"));
-      await tapZone(page, "pause.resume");
-      await waitForProbe(page, (probe) => !probe.screen().overlays.includes("pausePanel"));
-      // The hardware back asks whether to leave.
-      await page.evaluate(() => window.__pairloom!.pressBack());
-      await waitForOverlay(page, "exitDialog");
-      await snap("exit-dialog");
-      await tapZone(page, "exit.resume");
-      await waitForProbe(page, (probe) => !probe.screen().overlays.includes("exitDialog"));
-      await snap("resumed");
-    });
+    const moved = await compare(
+      "pause",
+      async (page, snap) => {
+        await markReturning(page);
+        await startRound(page, { mode: "classic", levelId: 2, difficulty: "easy" });
+        await tapZone(page, "topBar.pause");
+        await waitForOverlay(page, "pausePanel");
+        await snap("paused");
+        await tapZone(page, "pause.settings");
+        await waitForOverlay(page, "settingsPanel");
+        await snap("settings");
+        await tapZone(page, "settings.done");
+        await waitForProbe(page, (probe) => !probe.screen().overlays.includes("settingsPanel"));
+        await tapZone(page, "pause.resume");
+        await waitForProbe(page, (probe) => !probe.screen().overlays.includes("pausePanel"));
+        // Esc, the back button of the web, asks whether to leave.
+        await page.keyboard.press("Escape");
+        await waitForOverlay(page, "exitDialog");
+        await snap("exit-dialog");
+        await tapZone(page, "exit.resume");
+        await waitForProbe(page, (probe) => !probe.screen().overlays.includes("exitDialog"));
+        await snap("resumed");
+      },
+      { ignoreTexts: ROUND_CLOCK },
+    );
     expect(moved["no-preference"]).toContain("GameScene: scaleX of Container");
   });
 });
