@@ -41,6 +41,8 @@ export class Card extends Phaser.GameObjects.Container {
   slotX: number;
   slotY: number;
   private shakeTweens: Phaser.Tweens.Tween[] = [];
+  /** The breathing outline that stands for a pulse when motion is reduced. */
+  private calmPulse: Phaser.GameObjects.Graphics | undefined;
 
   constructor(scene: Phaser.Scene, options: CardOptions) {
     super(scene, options.x, options.y);
@@ -150,17 +152,35 @@ export class Card extends Phaser.GameObjects.Container {
     this.setScale(RESTING_SCALE);
   }
 
-  /** Breathes in scale until stopped by `clearHighlight`. */
+  /**
+   * Breathes in scale until stopped by `clearHighlight`; with less motion a gold outline
+   * breathes in opacity instead, and the card keeps its size.
+   */
   pulse(duration = 500): this {
     const half = positiveOr(duration, 500) / 2;
+    if (isMotionReduced()) {
+      this.clearCalmPulse();
+      const outline = this.drawOutline();
+      this.calmPulse = outline;
+      this.scene.tweens.add({
+        targets: outline,
+        alpha: HIGHLIGHT.fadeTo,
+        duration: half,
+        yoyo: true,
+        repeat: -1,
+      });
+      return this;
+    }
     this.scene.tweens.add({ targets: this, scale: 1.05, duration: half, yoyo: true, repeat: -1 });
     return this;
   }
 
-  /** Grows twice with a gold outline that fades twice and then removes itself. */
+  /** Grows twice (with less motion: stays its size) with a gold outline that fades twice and then removes itself. */
   highlight(duration = 500): this {
     const half = positiveOr(duration, 500) / 2;
-    this.scene.tweens.add({ targets: this, scale: HIGHLIGHT.scale, duration: half, yoyo: true, repeat: 1 });
+    if (!isMotionReduced()) {
+      this.scene.tweens.add({ targets: this, scale: HIGHLIGHT.scale, duration: half, yoyo: true, repeat: 1 });
+    }
     const outline = this.drawOutline();
     this.scene.tweens.add({
       targets: outline,
@@ -177,8 +197,17 @@ export class Card extends Phaser.GameObjects.Container {
   /** Stops every running tween of the card, turns included, and resets its scale. */
   clearHighlight(): this {
     for (const tween of this.scene.tweens.getTweensOf(this)) tween.stop();
+    this.clearCalmPulse();
     this.setScale(1);
     return this;
+  }
+
+  private clearCalmPulse(): void {
+    const outline = this.calmPulse;
+    if (!outline) return;
+    this.calmPulse = undefined;
+    this.scene?.tweens.killTweensOf(outline);
+    outline.destroy();
   }
 
   private showFace(faceUp: boolean): void {

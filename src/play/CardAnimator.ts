@@ -26,14 +26,24 @@ export class CardAnimator {
     return this.flip(card, () => card.hide());
   }
 
-  /** Shrinks and fades the found pair, then marks each card matched. */
+  /** Shrinks and fades the found pair (with less motion: only fades), then marks each card matched. */
   async playMatch(cards: readonly Card[]): Promise<void> {
+    const calm = isMotionReduced();
     await Promise.all(
       cards.map((card) =>
-        this.tween({ targets: card, scale: MATCH.scale, alpha: 0, duration: MATCH.durationMs }),
+        this.tween({
+          targets: card,
+          ...(calm ? {} : { scale: MATCH.scale }),
+          alpha: 0,
+          duration: MATCH.durationMs,
+        }),
       ),
     );
-    for (const card of cards) card.markMatched();
+    for (const card of cards) {
+      // The faded card ends as the shrunk one does.
+      if (calm) card.setScale(MATCH.scale);
+      card.markMatched();
+    }
   }
 
   /**

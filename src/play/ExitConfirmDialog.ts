@@ -2,6 +2,7 @@ import Phaser from "phaser";
 import { describeControl } from "../core/accessible-controls";
 import { t } from "../services/i18n";
 import { cjkWordWrap } from "../ui/line-breaking";
+import { isMotionReduced } from "../ui/motion";
 import { Theme } from "../ui/theme";
 import { MIN_TOUCH_SIZE } from "../ui/touch-size";
 import { levelValueOfLabel } from "./level-label";
@@ -57,9 +58,16 @@ export class ExitConfirmDialog extends Phaser.GameObjects.Container {
     this.setDepth(options.depth ?? EXIT_DIALOG_DEPTH);
     scene.add.existing(this);
     this.setAlpha(0);
-    this.panel.setScale(0.92);
-    scene.tweens.add({ targets: this, alpha: 1, duration: 220, ease: "Back.easeOut" });
-    scene.tweens.add({ targets: this.panel, scale: 1, duration: 220, ease: "Back.easeOut" });
+    // Less motion: the panel stands at its size and the dialog only fades in.
+    const calm = isMotionReduced();
+    this.panel.setScale(calm ? 1 : 0.92);
+    scene.tweens.add({
+      targets: this,
+      alpha: 1,
+      duration: 220,
+      ease: calm ? "Quad.easeOut" : "Back.easeOut",
+    });
+    if (!calm) scene.tweens.add({ targets: this.panel, scale: 1, duration: 220, ease: "Back.easeOut" });
   }
 
   private drawPanel(): Phaser.GameObjects.Graphics {
@@ -168,6 +176,11 @@ export class ExitConfirmDialog extends Phaser.GameObjects.Container {
 
   private hover(button: Phaser.GameObjects.Container, scale: number): void {
     if (this.choosing) return;
+    if (isMotionReduced()) {
+      this.scene.tweens.killTweensOf(button);
+      button.setScale(scale);
+      return;
+    }
     this.scene.tweens.add({ targets: button, scale, duration: 100, ease: "Sine.easeOut" });
   }
 
@@ -181,7 +194,8 @@ export class ExitConfirmDialog extends Phaser.GameObjects.Container {
     this.scene.tweens.killTweensOf(button);
     this.scene.tweens.add({
       targets: button,
-      scale: 0.96,
+      // Less motion: the button keeps its size, and the press still takes its time before closing.
+      scale: isMotionReduced() ? button.scale : 0.96,
       duration: 70,
       ease: "Sine.easeInOut",
       yoyo: true,
@@ -193,7 +207,8 @@ export class ExitConfirmDialog extends Phaser.GameObjects.Container {
     this.scene.tweens.add({ targets: this, alpha: 0, duration: 130, ease: "Sine.easeIn" });
     this.scene.tweens.add({
       targets: this.panel,
-      scale: 0.94,
+      // Less motion: the panel keeps its size while the dialog fades out on the same beat.
+      scale: isMotionReduced() ? this.panel.scale : 0.94,
       duration: 130,
       ease: "Sine.easeIn",
       onComplete: () => {

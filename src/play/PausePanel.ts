@@ -1,5 +1,6 @@
 import Phaser from "phaser";
 import { t } from "../services/i18n";
+import { isMotionReduced } from "../ui/motion";
 import { Theme } from "../ui/theme";
 import { UiButton } from "../ui/UiButton";
 
@@ -122,6 +123,11 @@ export class PausePanel extends Phaser.GameObjects.Container {
 
   private playEnter(): void {
     this.setAlpha(0);
+    // Less motion: the panel stands at its size and the whole menu only fades in.
+    if (isMotionReduced()) {
+      this.scene.tweens.add({ targets: this, alpha: 1, duration: ENTER.durationMs, ease: "Quad.easeOut" });
+      return;
+    }
     this.panel.setScale(ENTER.fromScale);
     this.scene.tweens.add({ targets: this, alpha: 1, duration: ENTER.durationMs, ease: "Back.easeOut" });
     this.scene.tweens.add({

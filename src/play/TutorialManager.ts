@@ -130,16 +130,13 @@ function showFingerMarker(scene: Phaser.Scene, above: Card): FingerMarker {
     .container(above.x, above.y - FINGER.above, [disc, sign])
     .setAlpha(FINGER.alpha)
     .setDepth(FINGER_HINT_DEPTH);
-  const bob = scene.tweens.add({
-    targets: sign,
-    y: FINGER.bob,
-    duration: FINGER.bobMs,
-    yoyo: true,
-    repeat: -1,
-  });
+  // Less motion: the finger points without bobbing.
+  const bob = isMotionReduced()
+    ? undefined
+    : scene.tweens.add({ targets: sign, y: FINGER.bob, duration: FINGER.bobMs, yoyo: true, repeat: -1 });
   return {
     remove: () => {
-      bob.stop();
+      bob?.stop();
       marker.destroy();
     },
   };

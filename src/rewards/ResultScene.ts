@@ -11,6 +11,7 @@ import { resultAnnouncement } from "../services/i18n/a11y-texts";
 import { ShareCardRenderer } from "../services/share/ShareCardRenderer";
 import type { HapticsManager } from "../services/sound/haptics-manager";
 import { announce } from "../ui/announcer";
+import { isMotionReduced } from "../ui/motion";
 import { Theme, toCssColor } from "../ui/theme";
 import { EconomySystem } from "./economy-system";
 import {
@@ -149,6 +150,8 @@ export class ResultScene extends Phaser.Scene {
       })
       .setOrigin(0.5)
       .setAlpha(0);
+    // Less motion: the line stands in its place and only fades in.
+    if (isMotionReduced()) line.setY(y);
     this.tweens.add({ targets: line, alpha: 1, y, duration: 220, delay: 220, ease: "Quad.easeOut" });
     return line;
   }

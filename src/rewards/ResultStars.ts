@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { isMotionReduced } from "../ui/motion";
 import { Theme } from "../ui/theme";
 import { STAR_COLORS, STAR_GROW_MS, STAR_SETTLE_MS, type StarReveal, starReveals } from "./result-layout";
 
@@ -17,14 +18,17 @@ export class ResultStars extends Phaser.GameObjects.Container {
 
   /** Runs the reveals; `onGoldStar` is called as each gold star starts to grow. */
   play(onGoldStar: () => void): this {
+    const calm = isMotionReduced();
     this.reveals.forEach((reveal, i) => {
       const star = this.stars[i]!;
       let growing = false;
+      // Less motion: each star stands at its size and fades in on the beat it would pop.
+      if (calm) star.setScale(1).setAlpha(0);
       this.scene.tweens.add({
         targets: star,
-        scale: reveal.peakScale,
+        ...(calm ? { alpha: 1 } : { scale: reveal.peakScale }),
         duration: STAR_GROW_MS,
-        ease: "Back.easeOut",
+        ease: calm ? "Quad.easeOut" : "Back.easeOut",
         delay: reveal.delayMs,
         // The first update, not onStart: a tween starts before its delayed property moves.
         onUpdate: () => {
@@ -32,7 +36,9 @@ export class ResultStars extends Phaser.GameObjects.Container {
           growing = true;
           if (reveal.gold) onGoldStar();
         },
-        onComplete: () => this.settle(star),
+        onComplete: () => {
+          if (!calm) this.settle(star);
+        },
       });
     });
     return this;

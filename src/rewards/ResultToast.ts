@@ -1,6 +1,7 @@
 import Phaser from "phaser";
 import { announce } from "../ui/announcer";
 import { cjkWordWrap } from "../ui/line-breaking";
+import { isMotionReduced } from "../ui/motion";
 import { Theme } from "../ui/theme";
 
 const FILL = 0x0f172a;
@@ -54,12 +55,14 @@ export class ResultToast extends Phaser.GameObjects.Container {
   }
 
   private run(restY: number): void {
-    this.setAlpha(0).setY(restY + RISE);
+    // Less motion: it stays in its place and only fades in and out.
+    const rise = isMotionReduced() ? 0 : RISE;
+    this.setAlpha(0).setY(restY + rise);
     this.scene.tweens.chain({
       targets: this,
       tweens: [
         { alpha: 1, y: restY, duration: IN_MS, ease: "Quad.easeOut" },
-        { alpha: 0, y: restY + RISE, duration: OUT_MS, ease: "Quad.easeIn", delay: this.holdMs },
+        { alpha: 0, y: restY + rise, duration: OUT_MS, ease: "Quad.easeIn", delay: this.holdMs },
       ],
       onComplete: () => this.destroy(),
     });

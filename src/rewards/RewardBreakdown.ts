@@ -79,14 +79,17 @@ export class RewardBreakdown extends Phaser.GameObjects.Container {
 
   /** Fades the bonus lines in one by one while the coin line counts up to the round's total. */
   play(): this {
+    const calm = isMotionReduced();
     countUpSteps(this.split).forEach((step, i) => {
       const line = this.bonusLines[i]!;
+      // Less motion: the line stands where it would rise to and only fades in.
+      if (calm) line.setY(line.y - BONUS_RISE);
       // Delays run on the tween clock, as the buttons' entrances do, so the screen keeps one beat.
       let counting = false;
       this.scene.tweens.add({
         targets: line,
         alpha: 1,
-        y: line.y - BONUS_RISE,
+        y: calm ? line.y : line.y - BONUS_RISE,
         duration: BONUS_FADE_MS,
         ease: "Quad.easeOut",
         delay: step.delayMs,

@@ -4,6 +4,7 @@ import type { RandomSource } from "../platform/types";
 import { Card } from "../play/Card";
 import { t } from "../services/i18n";
 import { CardPanel } from "../ui/CardPanel";
+import { isMotionReduced } from "../ui/motion";
 import { Theme } from "../ui/theme";
 import {
   burstDistance,
@@ -28,6 +29,8 @@ export interface DemoSlot {
 
 const MARKER = { radius: 6, alpha: 0.92, fromScale: 0.4, toScale: 1.2 };
 const DOT = { radius: 1.8, color: 0xfef08a, alpha: 0.95, endScale: 0.2, count: 8 };
+/** How far a card fades in the middle of a turn when motion is reduced. */
+const CALM_TURN_ALPHA = 0.15;
 
 /**
  * The small self-playing 2x2 board of the home screen: it opens a wrong pair, closes it, clears
@@ -182,11 +185,17 @@ export class DemoPanel extends Phaser.GameObjects.Container {
 
   private tap(slot: DemoSlot): Promise<void> {
     const marker = this.marker;
+    // Less motion: the mark stands at its final size and only fades.
+    const calm = isMotionReduced();
     this.scene.tweens.killTweensOf(marker);
-    marker.setPosition(slot.card.x, slot.card.y).setScale(MARKER.fromScale).setAlpha(1).setVisible(true);
+    marker
+      .setPosition(slot.card.x, slot.card.y)
+      .setScale(calm ? MARKER.toScale : MARKER.fromScale)
+      .setAlpha(1)
+      .setVisible(true);
     this.scene.tweens.add({
       targets: marker,
-      scale: MARKER.toScale,
+      ...(calm ? {} : { scale: MARKER.toScale }),
       alpha: 0,
       duration: DEMO_TIMING.marker,
       ease: "Sine.easeOut",
@@ -195,25 +204,33 @@ export class DemoPanel extends Phaser.GameObjects.Container {
     return this.wait(DEMO_TIMING.tapLead);
   }
 
+  /** Turns a card by narrowing it to nothing and back; with less motion, by a cross-fade of the same length. */
   private async turn(slot: DemoSlot, open: boolean): Promise<void> {
     const card = slot.card;
-    await this.tween({ targets: card, scaleX: 0, duration: DEMO_TIMING.flipHalf, ease: "Sine.easeIn" });
+    const calm = isMotionReduced();
+    const away = calm ? { alpha: CALM_TURN_ALPHA } : { scaleX: 0 };
+    const back = calm ? { alpha: 1 } : { scaleX: 1 };
+    await this.tween({ targets: card, ...away, duration: DEMO_TIMING.flipHalf, ease: "Sine.easeIn" });
     if (open) card.reveal();
     else card.hide();
-    await this.tween({ targets: card, scaleX: 1, duration: DEMO_TIMING.flipHalf, ease: "Sine.easeOut" });
+    await this.tween({ targets: card, ...back, duration: DEMO_TIMING.flipHalf, ease: "Sine.easeOut" });
     slot.isOpen = open;
   }
 
+  /** Bursts and shrinks the pair away; with less motion it only fades, with no burst. */
   private async clear(first: DemoSlot, second: DemoSlot): Promise<void> {
     const pair = first === second ? [first] : [first, second];
-    for (const slot of pair) this.burst(slot.card.x, slot.card.y);
+    const calm = isMotionReduced();
+    if (!calm) for (const slot of pair) this.burst(slot.card.x, slot.card.y);
     await this.tween({
       targets: pair.map((slot) => slot.card),
-      scale: 0,
+      ...(calm ? {} : { scale: 0 }),
       alpha: 0,
       duration: DEMO_TIMING.clear,
       ease: "Quad.easeOut",
     });
+    // The faded cards end as the shrunk ones do.
+    if (calm) for (const slot of pair) slot.card.setScale(0);
     for (const slot of pair) slot.isMatched = true;
   }
 

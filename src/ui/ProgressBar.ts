@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { isMotionReduced } from "./motion";
 import { Theme } from "./theme";
 import {
   clampProgress,
@@ -71,7 +72,8 @@ export class ProgressBar extends Phaser.GameObjects.Container {
     this.target = clampProgress(value);
     this.growth?.stop();
     this.growth = null;
-    if (!animate || !this.scene) {
+    // Less motion: the bar shows its value at once instead of growing to it.
+    if (!animate || !this.scene || isMotionReduced()) {
       this.draw(this.target);
       return this;
     }

@@ -1,5 +1,6 @@
 import Phaser from "phaser";
 import { LayoutMetrics } from "../core/layout-metrics";
+import { isMotionReduced } from "./motion";
 
 export interface TapFeedbackOptions {
   /** Scale while pressed. */
@@ -48,6 +49,11 @@ export class TapFeedback {
     target.scene.tweens.killTweensOf(target);
     // An enter animation cut short would otherwise leave the target half faded.
     target.setAlpha(this.options.restingAlpha());
+    // Less motion: the press shows at once, without growing or shrinking over time.
+    if (isMotionReduced()) {
+      target.setScale(scale);
+      return;
+    }
     target.scene.tweens.add({
       targets: target,
       scale,
@@ -57,7 +63,10 @@ export class TapFeedback {
   }
 }
 
-/** Fades and grows a container in from the given start scale, after the delay. */
+/**
+ * Fades and grows a container in from the given start scale, after the delay; with less
+ * motion it stands at its full size and only fades in, on the same beat.
+ */
 export function playEnterTween(
   target: Phaser.GameObjects.Container,
   fromScale: number,
@@ -65,14 +74,16 @@ export function playEnterTween(
   delay: number,
 ): void {
   if (!target.scene) return;
+  const calm = isMotionReduced();
   target.scene.tweens.killTweensOf(target);
-  target.setAlpha(0).setScale(fromScale);
+  target.setAlpha(0).setScale(calm ? 1 : fromScale);
   target.scene.tweens.add({
     targets: target,
     alpha: toAlpha,
-    scale: 1,
+    ...(calm ? {} : { scale: 1 }),
     duration: LayoutMetrics.pageEnterDurationMs,
-    ease: "Back.easeOut",
+    // Back overshoots; on opacity alone it would only clip at full.
+    ease: calm ? "Quad.easeOut" : "Back.easeOut",
     delay: Math.max(0, Number.isFinite(delay) ? delay : 0),
   });
 }

@@ -2,6 +2,7 @@ import Phaser from "phaser";
 import { describeControl } from "../../core/accessible-controls";
 import { sceneSize } from "../../engine/viewport";
 import { type LanguageOption, languageOptions, t } from "../../services/i18n";
+import { isMotionReduced } from "../motion";
 import { Theme } from "../theme";
 import { applyLanguageChoice } from "./language-choice";
 import {
@@ -85,7 +86,8 @@ export class LanguageSwitcherDialog extends Phaser.GameObjects.Container {
     this.scene.tweens.add({
       targets: this,
       alpha: 0,
-      scale: 0.94,
+      // Less motion: it keeps its size and only fades away.
+      scale: isMotionReduced() ? this.scale : 0.94,
       duration: 130,
       ease: "Sine.easeIn",
       onComplete: () => {
@@ -100,6 +102,12 @@ export class LanguageSwitcherDialog extends Phaser.GameObjects.Container {
   }
 
   private playEnter(): void {
+    // Less motion: the dialog stands at its size and only fades in.
+    if (isMotionReduced()) {
+      this.setScale(1).setAlpha(0);
+      this.scene.tweens.add({ targets: this, alpha: 1, duration: 200, ease: "Quad.easeOut" });
+      return;
+    }
     this.setScale(0.92).setAlpha(0);
     this.scene.tweens.add({ targets: this, scale: 1, alpha: 1, duration: 200, ease: "Back.easeOut" });
   }
@@ -163,7 +171,8 @@ export class LanguageSwitcherDialog extends Phaser.GameObjects.Container {
     this.busy = true;
     this.scene.tweens.add({
       targets: container,
-      scale: 0.96,
+      // Less motion: the option keeps its size; the press still takes its time before the choice.
+      scale: isMotionReduced() ? container.scale : 0.96,
       duration: 70,
       yoyo: true,
       ease: "Sine.easeInOut",

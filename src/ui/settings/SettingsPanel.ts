@@ -1,6 +1,7 @@
 import Phaser from "phaser";
 import { sceneSize } from "../../engine/viewport";
 import { t } from "../../services/i18n";
+import { isMotionReduced } from "../motion";
 import { Theme } from "../theme";
 import { UiButton } from "../UiButton";
 import { SettingsArtwork } from "./SettingsArtwork";
@@ -111,7 +112,8 @@ export class SettingsPanel extends Phaser.GameObjects.Container {
     const tweens = this.scene.tweens;
     this.scrim.setAlpha(0);
     tweens.add({ targets: this.scrim, alpha: SCRIM_ALPHA, duration: 130, ease: "Quad.easeOut" });
-    this.panelBody.setAlpha(0).setY(this.layout.centerY + PANEL_RISE);
+    // Less motion: the panel stands in its place and only fades in.
+    this.panelBody.setAlpha(0).setY(this.layout.centerY + (isMotionReduced() ? 0 : PANEL_RISE));
     tweens.add({
       targets: this.panelBody,
       y: this.layout.centerY,

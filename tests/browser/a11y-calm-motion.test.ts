@@ -1,0 +1,338 @@
+// Under prefers-reduced-motion the screens fade instead of scaling, sliding or bouncing, and end
+// exactly where they end with the motion.
+import type { Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import type { Probe } from "../../src/testing/probe-types";
+import {
+  closeBrowser,
+  type GameSession,
+  readProbe,
+  resultsDir,
+  startScene,
+  tapZone,
+  waitForOverlay,
+  waitForProbe,
+  waitForScene,
+  waitForSettled,
+} from "./harness";
+import { openHome } from "./home-helpers";
+import { hiddenPairs, markReturning, playTurn, tapCard, waitForPhase } from "./play-helpers";
+
+afterAll(closeBrowser);
+
+type Motion = "reduce" | "no-preference";
+
+/**
+ * Opens the game with the preference and records, on every game step, each tween that is moving
+ * `x`, `y`, `scale`, `scaleX`, `scaleY`, `angle` or `rotation` of a shown object, and each camera
+ * shake or flash. Read them with `movements`.
+ */
+async function openWith(motion: Motion): Promise<GameSession> {
+  return openHome({
+    beforeLoad: async (page) => {
+      await page.emulateMedia({ reducedMotion: motion });
+      await page.addInitScript(() => {
+        const MOVING = new Set(["x", "y", "scale", "scaleX", "scaleY", "angle", "rotation"]);
+        type Shown = { visible?: boolean; alpha?: number; parentContainer?: Shown | null };
+        type Data = {
+          key: string;
+          targetIndex: number;
+          start: number;
+          end: number;
+          isPlayingForward(): boolean;
+          isPlayingBackward(): boolean;
+        };
+        type Tw = { data?: Data[]; targets?: unknown[]; currentTween?: Tw | null };
+        const seen = new Set<string>();
+        (window as unknown as { movements: Set<string> }).movements = seen;
+        const shown = (object: Shown) => {
+          for (let at: Shown | null | undefined = object; at; at = at.parentContainer) {
+            if (at.visible === false || at.alpha === 0) return false;
+          }
+          return true;
+        };
+        const name = (o: { type?: string; text?: string }) =>
+          `${o.type ?? "object"}${typeof o.text === "string" ? ` "${o.text}"` : ""}`;
+        const attach = () => {
+          const game = window.__pairloom?.game;
+          if (!game) return void setTimeout(attach, 5);
+          game.events.on("poststep", () => {
+            for (const scene of game.scene.getScenes(true)) {
+              const key = scene.scene.key;
+              for (const tween of scene.tweens.getTweens() as unknown as Tw[]) {
+                // A chain moves through its current tween.
+                const running = "currentTween" in tween ? [tween.currentTween] : [tween];
+                for (const tw of running) {
+                  for (const d of tw?.data ?? []) {
+                    if (!MOVING.has(d.key) || d.start === d.end) continue;
+                    if (!d.isPlayingForward() && !d.isPlayingBackward()) continue;
+                    const target = tw?.targets?.[d.targetIndex] as (Shown & { type?: string }) | undefined;
+                    if (target && typeof target === "object" && "visible" in target && shown(target)) {
+                      seen.add(`${key}: ${d.key} of ${name(target)}`);
+                    }
+                  }
+                }
+              }
+              const camera = scene.cameras?.main;
+              if (camera?.shakeEffect.isRunning) seen.add(`${key}: camera shake`);
+              if (camera?.flashEffect.isRunning) seen.add(`${key}: camera flash`);
+            }
+          });
+        };
+        attach();
+      });
+    },
+  });
+}
+
+function movements(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { movements: Set<string> }).movements].sort());
+}
+
+interface CompareOptions {
+  /** Texts left out of the comparison, by their start (ones that change on their own clock). */
+  ignoreTexts?: readonly string[];
+  /** Compare the board cards' scales too (not while a card pulses without end). */
+  cardScales?: boolean;
+}
+
+/** What a screen shows at rest: its controls' centres, its texts with their boxes, and the board's cards. */
+function finalState(page: Page, options: CompareOptions) {
+  return readProbe(
+    page,
+    (probe: Probe, o) => ({
+      zones: probe.zones(),
+      texts: probe.texts().filter((text) => !o.ignore.some((start) => text.text.startsWith(start))),
+      overlays: probe.screen().overlays,
+      cards: (probe.round()?.cards ?? []).map(({ id, x, y, state, faceUp, visible, scale }) => ({
+        id,
+        x,
+        y,
+        state,
+        faceUp,
+        visible,
+        ...(o.scales ? { scale } : {}),
+      })),
+    }),
+    { ignore: [...(options.ignoreTexts ?? [])], scales: options.cardScales ?? true },
+  );
+}
+
+type Steps = (page: Page, snap: (label: string) => Promise<void>, motion: Motion) => Promise<void>;
+
+/**
+ * Runs the same steps with and without the preference. With it, nothing moves; without it,
+ * something does (so the recorder sees motion); both end each step in the same state.
+ */
+async function compare(screen: string, steps: Steps, options: CompareOptions = {}) {
+  const states: Record<Motion, Record<string, unknown>> = { reduce: {}, "no-preference": {} };
+  const moved: Record<Motion, string[]> = { reduce: [], "no-preference": [] };
+  for (const motion of ["reduce", "no-preference"] as const) {
+    const session = await openWith(motion);
+    const { page } = session;
+    await steps(
+      page,
+      async (label) => {
+        await waitForSettled(page);
+        states[motion][label] = await finalState(page, options);
+        if (motion === "reduce") {
+          await page.screenshot({ path: `${resultsDir()}/calm-motion-${screen}-${label}.png` });
+        }
+      },
+      motion,
+    );
+    moved[motion] = await movements(page);
+    await session.close();
+  }
+  expect(moved.reduce).toEqual([]);
+  expect(moved["no-preference"].length).toBeGreaterThan(0);
+  expect(states.reduce).toEqual(states["no-preference"]);
+  return moved;
+}
+
+/**
+ * Starts a round on a dealt board that is the same in every run: the deal draws from
+ * Math.random, seeded here at the moment the round starts.
+ */
+async function startRound(page: Page, data: object): Promise<void> {
+  await page.evaluate((d) => {
+    let seed = 0x2f6b1d;
+    Math.random = () => {
+      seed = (seed + 0x6d2b79f5) | 0;
+      let r = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      r = (r + Math.imul(r ^ (r >>> 7), 61 | r)) ^ r;
+      return ((r ^ (r >>> 14)) >>> 0) / 4_294_967_296;
+    };
+    const game = window.__pairloom!.game;
+    game.scene.getScenes(true)[0]!.scene.start("GameScene", d);
+  }, data);
+  await waitForScene(page, "GameScene");
+}
+
+/** The round's clock runs on while the two runs wait differently. */
+const ROUND_CLOCK = ["Time "];
+const DEMO_HINTS = ["Demo: Try and match the cards", "Remember positions, they will shuffle next round"];
+
+/** Lets the home demo board play its first round to the end and start the next. */
+async function watchDemoRound(page: Page): Promise<void> {
+  await waitForProbe(page, (probe) => (probe.home()?.demo.roundsPlayed ?? 0) >= 1, undefined, 20_000);
+}
+
+describe("reduced motion on every screen", () => {
+  it("home: the demo board cross-fades, and the settings panel and language dialog only fade in", async () => {
+    const moved = await compare(
+      "home",
+      async (page, snap) => {
+        await watchDemoRound(page);
+        await tapZone(page, "home.settings");
+        await waitForOverlay(page, "settingsPanel");
+        await snap("settings");
+        await tapZone(page, "settings.language");
+        await waitForOverlay(page, "languageDialog");
+        await snap("language");
+      },
+      // The demo board's line changes with its round, which runs on its own clock.
+      { ignoreTexts: DEMO_HINTS },
+    );
+    // The full motion turns the demo cards by scaling them.
+    expect(moved["no-preference"]).toContain("HomeScene: scaleX of Container");
+  });
+
+  it("result: stars, streak line, bonus lines, buttons and the toast fade in place", async () => {
+    const summary = {
+      mode: "classic",
+      levelId: 2,
+      difficulty: "easy",
+      moves: 3,
+      errors: 0,
+      timeMs: 75_400,
+      stars: 3,
+      bestMoves: 3,
+      bestTimeMs: 75_400,
+      isNewRecord: true,
+      rewardEntries: [
+        { type: "clear_base", amount: 30, label: "First clear" },
+        { type: "star_bonus", amount: 40, label: "3-star bonus" },
+        { type: "first_clear", amount: 50, label: "First-clear extra" },
+      ],
+      rewardCoin: 120,
+      currentCoin: 120,
+      nextLevelId: 3,
+      streakChanged: true,
+      currentStreak: 4,
+    };
+    const moved = await compare("result", async (page, snap) => {
+      await startScene(page, "ResultScene", summary);
+      await snap("entered");
+      // The web stand-in refuses the ad, and the screen says so in a toast.
+      await tapZone(page, "result.freeCoin");
+      await waitForProbe(page, (probe) => probe.screen().overlays.includes("resultToast"));
+      await waitForProbeTime(page, 400);
+      await page.screenshot({ path: `${resultsDir()}/calm-motion-result-toast.png` });
+      await waitForProbe(page, (probe) => !probe.screen().overlays.includes("resultToast"), undefined, 8_000);
+      await snap("after-toast");
+    });
+    expect(moved["no-preference"]).toEqual(
+      expect.arrayContaining([
+        'ResultScene: scaleX of Text "★"',
+        'ResultScene: y of Text "🔥 +1"',
+        'ResultScene: y of Text "+50 First Clear Bonus"',
+        "ResultScene: scaleX of Container",
+      ]),
+    );
+  });
+
+  it("tutorial: the demonstration and the marked pair stay still on level 1", async () => {
+    const moved = await compare(
+      "tutorial-1",
+      async (page, snap) => {
+        await startRound(page, { mode: "classic", levelId: 1 });
+        await waitForProbe(page, (probe) => probe.tutorial()?.state === "guided", undefined, 20_000);
+        // "Your turn" shows for a while on its own clock: compare the board once it has gone.
+        await waitForProbe(
+          page,
+          (probe) => !probe.texts().some((t) => t.text.startsWith("Your turn")),
+          undefined,
+          10_000,
+        );
+        await snap("guided");
+        const [pair] = await hiddenPairs(page);
+        await playTurn(page, pair![0], pair![1]);
+        await snap("first-pair");
+      },
+      { ignoreTexts: ROUND_CLOCK },
+    );
+    expect(moved["no-preference"]).toContain("GameScene: scaleX of Container");
+  });
+
+  it("tutorial: the level-2 pulse is a breathing outline and the finger points without bobbing", async () => {
+    const moved = await compare(
+      "tutorial-2",
+      async (page, snap, motion) => {
+        await startRound(page, { mode: "classic", levelId: 2 });
+        await waitForProbe(page, (probe) => probe.tutorial()?.state === "assist");
+        if (motion === "reduce") {
+          // One card is marked by a breathing outline, at its size.
+          await waitForProbe(page, (probe) => probe.round()!.cards.some((card) => card.outlined));
+          const cards = await readProbe(page, (probe) => probe.round()!.cards);
+          expect(cards.filter((card) => card.outlined)).toHaveLength(1);
+          expect(cards.every((card) => card.scale === 1)).toBe(true);
+        }
+        const [p, q, r] = await hiddenPairs(page);
+        await playTurn(page, p![0], q![0]);
+        await playTurn(page, p![0], r![0]);
+        await playTurn(page, q![0], r![0]);
+        await waitForProbe(page, (probe) => probe.tutorial()?.finger === true);
+        await page.screenshot({ path: `${resultsDir()}/calm-motion-tutorial-2-finger.png` });
+        await tapCard(page, p![0]);
+        await waitForPhase(page, ["Idle"]);
+        await tapCard(page, p![1]);
+        await waitForPhase(page, ["Idle"]);
+        // The pulse goes on without end (endless tweens are not waited for).
+        await snap("after-help");
+      },
+      { cardScales: false, ignoreTexts: ROUND_CLOCK },
+    );
+    expect(moved["no-preference"]).toEqual(
+      expect.arrayContaining(["GameScene: scaleX of Container", 'GameScene: y of Text "👇"']),
+    );
+  });
+
+  it("pause: the pause menu, its settings and the exit dialog fade in without scaling", async () => {
+    const moved = await compare(
+      "pause",
+      async (page, snap) => {
+        await markReturning(page);
+        await startRound(page, { mode: "classic", levelId: 2, difficulty: "easy" });
+        await tapZone(page, "topBar.pause");
+        await waitForOverlay(page, "pausePanel");
+        await snap("paused");
+        await tapZone(page, "pause.settings");
+        await waitForOverlay(page, "settingsPanel");
+        await snap("settings");
+        await tapZone(page, "settings.done");
+        await waitForProbe(page, (probe) => !probe.screen().overlays.includes("settingsPanel"));
+        await tapZone(page, "pause.resume");
+        await waitForProbe(page, (probe) => !probe.screen().overlays.includes("pausePanel"));
+        // Esc, the back button of the web, asks whether to leave.
+        await page.keyboard.press("Escape");
+        await waitForOverlay(page, "exitDialog");
+        await snap("exit-dialog");
+        await tapZone(page, "exit.resume");
+        await waitForProbe(page, (probe) => !probe.screen().overlays.includes("exitDialog"));
+        await snap("resumed");
+      },
+      { ignoreTexts: ROUND_CLOCK },
+    );
+    expect(moved["no-preference"]).toContain("GameScene: scaleX of Container");
+  });
+});
+
+/** Waits until the result screen's clock has run on by `ms`. */
+async function waitForProbeTime(page: Page, ms: number): Promise<void> {
+  const start = await page.evaluate(() => window.__pairloom!.game.scene.getScene("ResultScene")!.time.now);
+  await page.waitForFunction(
+    (until) => window.__pairloom!.game.scene.getScene("ResultScene")!.time.now >= until,
+    start + ms,
+  );
+}
