@@ -51,7 +51,14 @@ export class ExitConfirmDialog extends Phaser.GameObjects.Container {
     this.panel = scene.add.container(W / 2, H / 2);
     this.panel.add([this.drawPanel(), ...this.header(), ...this.statusCards()]);
     this.choices = {
-      resume: this.wideButton(this.layout.resume, 54, t("exit_dialog.resume"), Theme.colors.primary, 1, "resume"),
+      resume: this.wideButton(
+        this.layout.resume,
+        54,
+        t("exit_dialog.resume"),
+        Theme.colors.primary,
+        1,
+        "resume",
+      ),
       save: this.wideButton(this.layout.save, 52, t("exit_dialog.save_and_pause"), 0xffffff, 0.08, "save"),
       quit: this.quitButton(),
     };

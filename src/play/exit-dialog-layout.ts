@@ -40,7 +40,14 @@ export function exitDialogLayout(screenWidth: number, screenHeight: number): Exi
   const H = side(screenHeight);
   const narrowWidth = Math.min(PANEL.widthShare * W, PANEL.maxWidth);
   if (H >= FULL_HEIGHT) {
-    return { panelWidth: narrowWidth, panelHeight: PANEL.height, columnWidth: narrowWidth, headerX: 0, buttonsX: 0, ...ROWS };
+    return {
+      panelWidth: narrowWidth,
+      panelHeight: PANEL.height,
+      columnWidth: narrowWidth,
+      headerX: 0,
+      buttonsX: 0,
+      ...ROWS,
+    };
   }
   const height = Math.max(1, Math.min(PANEL.height, H - SCREEN_MARGIN));
   const top = -height / 2;

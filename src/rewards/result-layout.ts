@@ -57,7 +57,13 @@ function toastCentre(height: number, freeCoinY: number): number {
 }
 
 /** Gaps of the column when the usual ones leave the free-coin button off a short screen. */
-const COMPACT = { starsToBreakdown: 130, streakBelow: 18, rowBelowStreak: 56, rowBelow: 34, freeCoinBelow: 58 };
+const COMPACT = {
+  starsToBreakdown: 130,
+  streakBelow: 18,
+  rowBelowStreak: 56,
+  rowBelow: 34,
+  freeCoinBelow: 58,
+};
 const USUAL = { starsToBreakdown: 194, streakBelow: 22, rowBelowStreak: 68, rowBelow: 42, freeCoinBelow: 64 };
 /** Below this height beside a wide enough screen, the buttons take a column of their own. */
 const TWO_COLUMN_MIN_WIDTH = 680;

@@ -82,17 +82,20 @@ describe("resultLayout", () => {
     [174, true],
     // A daily clear: one reward line, no streak line.
     [150, false],
-  ])("puts the buttons in a column of their own on a phone turned sideways (breakdown %i)", (offset, streak) => {
-    const layout = resultLayout({ width: 844, height: 390 }, offset, streak);
-    expect(layout.contentX).toBe(211);
-    expect(layout.actionsX).toBe(633);
-    expect(layout.starsY - 22).toBeGreaterThanOrEqual(0);
-    expect(layout.breakdownY + offset).toBeLessThanOrEqual(390);
-    expect(layout.freeCoinY + 24).toBeLessThanOrEqual(390);
-    const [left, , right] = layout.buttonXs;
-    expect(left - layout.buttonWidth / 2).toBeGreaterThanOrEqual(422);
-    expect(right + layout.buttonWidth / 2).toBeLessThanOrEqual(844);
-  });
+  ])(
+    "puts the buttons in a column of their own on a phone turned sideways (breakdown %i)",
+    (offset, streak) => {
+      const layout = resultLayout({ width: 844, height: 390 }, offset, streak);
+      expect(layout.contentX).toBe(211);
+      expect(layout.actionsX).toBe(633);
+      expect(layout.starsY - 22).toBeGreaterThanOrEqual(0);
+      expect(layout.breakdownY + offset).toBeLessThanOrEqual(390);
+      expect(layout.freeCoinY + 24).toBeLessThanOrEqual(390);
+      const [left, , right] = layout.buttonXs;
+      expect(left - layout.buttonWidth / 2).toBeGreaterThanOrEqual(422);
+      expect(right + layout.buttonWidth / 2).toBeLessThanOrEqual(844);
+    },
+  );
 
   it("stays finite for a screen that reports no size", () => {
     const layout = resultLayout({ width: Number.NaN, height: 0 }, 20, false);
