@@ -104,8 +104,8 @@ export function cardButtons(
 /** A card for a short screen: title, reward line and buttons closer together. */
 export const COMPACT_CARD_HEIGHT = 132;
 const SCREEN_BOTTOM_MARGIN = 8;
-const COMPACT_MONTH_HEADER_Y = 80;
-const COMPACT_CALENDAR_TOP = 96;
+const COMPACT_MONTH_HEADER_Y = 78;
+const COMPACT_CALENDAR_TOP = 100;
 const COMPACT_CARD_GAP = 10;
 /** A wide screen shorter than this (a phone turned sideways) puts the card beside the calendar. */
 const SIDEWAYS_MAX_HEIGHT = 560;

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import {
   backButtonPosition,
+  COMPACT_CARD_HEIGHT,
   calendarTop,
   cardButtons,
   challengeCardY,
-  COMPACT_CARD_HEIGHT,
   dailyContentWidth,
   dailyPlacement,
 } from "../../../src/daily/daily-layout";
@@ -80,7 +80,8 @@ describe("card buttons", () => {
       expect(place.cardY + place.cardHeight / 2).toBeLessThanOrEqual(480 - 8);
       // 5 weeks of 38 px cells, 6 px apart, under a 16 px weekday row.
       expect(place.cardY - place.cardHeight / 2).toBeGreaterThan(place.calendarTop + 16 + 5 * 38 + 4 * 6);
-      expect(place.monthY + 12).toBeLessThanOrEqual(place.calendarTop);
+      // The month line (18 px text) ends above the weekday row, which is centred on the calendar's top.
+      expect(place.monthY + 11).toBeLessThanOrEqual(place.calendarTop - 8);
     });
 
     it.each([5, 6])("puts the card beside a calendar of %i weeks on a phone turned sideways", (weeks) => {
