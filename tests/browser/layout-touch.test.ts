@@ -166,8 +166,7 @@ describe("one touch during an entrance", () => {
     await close();
   });
 
-  // Fails today (the touch mid-entrance is not taken within 3 s under a loaded machine): open.
-  it.skip("Done on the settings panel, and a language of the language dialog, take it", async () => {
+  it("Done on the settings panel, and a language of the language dialog, take it", async () => {
     const { page, errors, close } = await openTouchGame();
     await startScene(page, "HomeScene");
     await waitForPanelRead(page);
