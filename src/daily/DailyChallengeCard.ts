@@ -17,16 +17,20 @@ export interface DailyChallengeCardOptions {
   streak: number;
   onStart: () => void;
   onShare: () => void;
+  /** The card's height: `CARD_HEIGHT`, or `COMPACT_CARD_HEIGHT` on a short screen. */
+  height?: number;
 }
 
 const EDGE_INSET = 18;
 const TITLE_TOP = 14;
 const REWARD_ROW = 70;
+/** The reward line of a compact card, closer under the title. */
+const COMPACT_REWARD_ROW = 52;
 const STREAK_GAP = 10;
 
 /** The gradient's texture key: one picture per card width, reused on every visit. */
-export function dailyGradientKey(width: number): string {
-  return `daily_challenge_gradient_${Math.round(width)}_${CARD_HEIGHT}`;
+export function dailyGradientKey(width: number, height = CARD_HEIGHT): string {
+  return `daily_challenge_gradient_${Math.round(width)}_${height}`;
 }
 
 /**
@@ -40,27 +44,31 @@ export class DailyChallengeCard extends CardPanel {
   readonly shareButton: ShareButton | null = null;
   titleLabel!: Phaser.GameObjects.Text;
 
+  private readonly cardHeight: number;
+
   constructor(scene: Phaser.Scene, x: number, y: number, options: DailyChallengeCardOptions) {
+    const height = options.height ?? CARD_HEIGHT;
     super(scene, x, y, {
       width: options.width,
-      height: CARD_HEIGHT,
+      height,
       radius: CARD_RADIUS,
       fillAlpha: 0,
       strokeWidth: 0,
     });
     this.viewState = options.state;
+    this.cardHeight = height;
     const gradient = ensureCanvasTexture(
       scene,
-      dailyGradientKey(this.panelWidth),
+      dailyGradientKey(this.panelWidth, height),
       this.panelWidth,
-      CARD_HEIGHT,
+      height,
       dailyCardWash(CARD_RADIUS),
     );
     const picture = scene.add.image(0, 0, gradient);
-    this.insertBeneath(picture.setDisplaySize(this.panelWidth, CARD_HEIGHT));
+    this.insertBeneath(picture.setDisplaySize(this.panelWidth, height));
     this.addTexts(options.streak, options.title ?? t("daily.card_title"));
     let start: UiButton | undefined;
-    for (const spec of cardButtons(options.state, this.panelWidth)) {
+    for (const spec of cardButtons(options.state, this.panelWidth, height)) {
       const button = this.addButton(spec, options);
       if (button instanceof UiButton) start = button;
       else this.shareButton = button;
@@ -70,7 +78,8 @@ export class DailyChallengeCard extends CardPanel {
 
   private addTexts(streak: number, titleText: string): void {
     const left = -this.panelWidth / 2 + EDGE_INSET;
-    const top = -CARD_HEIGHT / 2;
+    const top = -this.cardHeight / 2;
+    const rewardRow = this.cardHeight < CARD_HEIGHT ? COMPACT_REWARD_ROW : REWARD_ROW;
     const family = Theme.typography.fontFamily;
     const title = this.scene.add
       .text(left, top + TITLE_TOP, titleText, {
@@ -81,7 +90,7 @@ export class DailyChallengeCard extends CardPanel {
       })
       .setOrigin(0, 0);
     const reward = this.scene.add
-      .text(left, top + REWARD_ROW, t("daily.card_reward"), {
+      .text(left, top + rewardRow, t("daily.card_reward"), {
         fontFamily: family,
         fontSize: Theme.typography.size.body,
         color: "#F8FAFC",

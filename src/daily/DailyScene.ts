@@ -17,22 +17,14 @@ import { announce } from "../ui/announcer";
 import { Theme, toCssColor } from "../ui/theme";
 import { UiButton } from "../ui/UiButton";
 import { CalendarView } from "./CalendarView";
-import { type CalendarMonth, monthOf } from "./calendar-cells";
+import { type CalendarMonth, daysInMonth, firstWeekday, monthOf } from "./calendar-cells";
+import { rowCount } from "./calendar-layout";
 import { DailyChallengeCard } from "./DailyChallengeCard";
 import { DailyShareFlow } from "./DailyShareFlow";
 import { DailyBannerQueue } from "./daily-banner";
 import { type DailyChallenge, DailyChallengeSystem } from "./daily-challenge-system";
 import { dailyLaunchParams, dailyStartParams } from "./daily-launch";
-import {
-  backButtonPosition,
-  calendarTop,
-  calendarWidth,
-  challengeCardY,
-  dailyContentWidth,
-  HEADER_Y,
-  headerTitleX,
-  MONTH_HEADER_Y,
-} from "./daily-layout";
+import { backButtonPosition, dailyPlacement, HEADER_Y, headerTitleX, MONTH_HEADER_Y } from "./daily-layout";
 import { currentStreakOf } from "./daily-share";
 import {
   completedDaysOfMonth,
@@ -232,22 +224,23 @@ export class DailyScene extends Phaser.Scene implements HandlesHardwareBack {
     this.calendar?.destroy();
     this.challengeCard?.destroy();
     const { width, height } = sceneSize(this);
-    const contentWidth = dailyContentWidth(width);
-    const top = calendarTop(height);
     const today = new Date(this.clock.now());
     const month = monthOf(today);
-    this.calendar = new CalendarView(this, width / 2, top, {
-      width: calendarWidth(width),
+    const weekRows = rowCount(firstWeekday(month.year, month.month) + daysInMonth(month.year, month.month));
+    const place = dailyPlacement(width, height, weekRows);
+    this.calendar = new CalendarView(this, place.calendarX, place.calendarTop, {
+      width: place.calendarWidth,
       today,
       records: completedDaysOfMonth(data.daily.completedDates, month),
       playingDay: playingDayInMonth(data, month),
       selectedDay: selectedDayInMonth(this.selectedDateKey, month),
       onSelectDay: (day) => this.selectDay(month, day),
     });
+    this.monthHeader?.setPosition(place.monthX, place.monthY);
     const state = dailyViewState(this.dailySystem, data, this.selectedDateKey);
-    const cardY = challengeCardY(top, this.calendar.getContentHeight(), height);
-    this.challengeCard = new DailyChallengeCard(this, width / 2, cardY, {
-      width: contentWidth,
+    this.challengeCard = new DailyChallengeCard(this, place.cardX, place.cardY, {
+      width: place.cardWidth,
+      height: place.cardHeight,
       state,
       title: this.cardTitle(),
       streak: currentStreakOf(data),

@@ -1,3 +1,4 @@
+import { calendarContentHeight, cellSize } from "./calendar-layout";
 import type { DailyViewState } from "./daily-state";
 
 /** Side padding of the daily screen (`LayoutMetrics.safePadding`). */
@@ -74,14 +75,19 @@ export interface CardButtonSpec {
 }
 
 /** The buttons' centre line: 30 px above the card's lower edge. */
-const BUTTONS_Y = CARD_HEIGHT / 2 - 30;
+const BUTTONS_ABOVE_BOTTOM = 30;
 const PAIR_GAP = 12;
 
 /**
  * The card's buttons for the selected day: Share and Start Challenge side by side for a
  * finished day, one wide Start Challenge or Continue otherwise.
  */
-export function cardButtons(state: DailyViewState, width: number): CardButtonSpec[] {
+export function cardButtons(
+  state: DailyViewState,
+  width: number,
+  cardHeight = CARD_HEIGHT,
+): CardButtonSpec[] {
+  const BUTTONS_Y = cardHeight / 2 - BUTTONS_ABOVE_BOTTOM;
   if (state === "done") {
     const w = Math.floor((width - 44) / 2);
     const offset = w / 2 + PAIR_GAP / 2;
@@ -93,4 +99,75 @@ export function cardButtons(state: DailyViewState, width: number): CardButtonSpe
   }
   const textKey = state === "playing" ? "daily.continue" : "daily.start";
   return [{ kind: "start", textKey, x: 0, y: BUTTONS_Y, width: width - 32, height: 48, fontSize: "16px" }];
+}
+
+/** A card for a short screen: title, reward line and buttons closer together. */
+export const COMPACT_CARD_HEIGHT = 132;
+const SCREEN_BOTTOM_MARGIN = 8;
+const COMPACT_MONTH_HEADER_Y = 78;
+const COMPACT_CALENDAR_TOP = 100;
+const COMPACT_CARD_GAP = 10;
+/** A wide screen shorter than this (a phone turned sideways) puts the card beside the calendar. */
+const SIDEWAYS_MAX_HEIGHT = 560;
+const SIDEWAYS_MIN_WIDTH = 640;
+
+/** Where the month line, the calendar and the challenge card go on a screen. */
+export interface DailyPlacement {
+  monthX: number;
+  monthY: number;
+  calendarX: number;
+  calendarTop: number;
+  calendarWidth: number;
+  cardX: number;
+  cardY: number;
+  cardWidth: number;
+  cardHeight: number;
+}
+
+/**
+ * The screen's arrangement for a month of `weekRows` weeks: the usual column where it
+ * fits; on a short screen the month line, calendar and a compact card closer together; on a
+ * short wide screen the card beside the calendar, both below the title.
+ */
+export function dailyPlacement(screenWidth: number, screenHeight: number, weekRows: number): DailyPlacement {
+  const W = Math.max(1, Number.isFinite(screenWidth) ? screenWidth : 1);
+  const H = Math.max(1, Number.isFinite(screenHeight) ? screenHeight : 1);
+  if (W >= SIDEWAYS_MIN_WIDTH && W > H && H < SIDEWAYS_MAX_HEIGHT) {
+    const half = W / 2;
+    const width = calendarWidth(Math.min(half, 360));
+    const cardWidth = dailyContentWidth(half);
+    return {
+      monthX: half / 2,
+      monthY: COMPACT_MONTH_HEADER_Y,
+      calendarX: half / 2,
+      calendarTop: COMPACT_CALENDAR_TOP,
+      calendarWidth: width,
+      cardX: half + half / 2,
+      cardY: COMPACT_CALENDAR_TOP + CARD_HEIGHT / 2,
+      cardWidth,
+      cardHeight: CARD_HEIGHT,
+    };
+  }
+  const width = calendarWidth(W);
+  const calendarHeight = calendarContentHeight(weekRows, cellSize(width));
+  const top = calendarTop(H);
+  const usual = {
+    monthX: W / 2,
+    monthY: MONTH_HEADER_Y,
+    calendarX: W / 2,
+    calendarTop: top,
+    calendarWidth: width,
+    cardX: W / 2,
+    cardY: challengeCardY(top, calendarHeight, H),
+    cardWidth: dailyContentWidth(W),
+    cardHeight: CARD_HEIGHT,
+  };
+  if (usual.cardY + CARD_HEIGHT / 2 + SCREEN_BOTTOM_MARGIN <= H) return usual;
+  return {
+    ...usual,
+    monthY: COMPACT_MONTH_HEADER_Y,
+    calendarTop: COMPACT_CALENDAR_TOP,
+    cardY: COMPACT_CALENDAR_TOP + calendarHeight + COMPACT_CARD_GAP + COMPACT_CARD_HEIGHT / 2,
+    cardHeight: COMPACT_CARD_HEIGHT,
+  };
 }

@@ -5,6 +5,7 @@ import { cjkWordWrap } from "../ui/line-breaking";
 import { isMotionReduced } from "../ui/motion";
 import { Theme } from "../ui/theme";
 import { MIN_TOUCH_SIZE } from "../ui/touch-size";
+import { type ExitDialogLayout, exitDialogLayout } from "./exit-dialog-layout";
 import { levelValueOfLabel } from "./level-label";
 
 export interface ExitConfirmOptions {
@@ -20,8 +21,7 @@ export interface ExitConfirmOptions {
 }
 
 export const EXIT_DIALOG_DEPTH = 9999;
-const PANEL = { widthShare: 0.84, maxWidth: 360, height: 520, radius: 30 };
-const ROWS = { icon: -196, title: -132, description: -104, stats: 8, resume: 118, save: 182, quit: 232 };
+const PANEL_RADIUS = 30;
 const QUIT_COLOR = "#FCA5A5";
 const FONT = Theme.typography.fontFamily;
 
@@ -29,8 +29,9 @@ type Choice = "resume" | "save" | "quit";
 
 /** Asks whether to leave the round; its choice runs after the press and closing animations. */
 export class ExitConfirmDialog extends Phaser.GameObjects.Container {
+  readonly layout: ExitDialogLayout;
   readonly panelWidth: number;
-  readonly panelHeight: number = PANEL.height;
+  readonly panelHeight: number;
   readonly scrim: Phaser.GameObjects.Rectangle;
   readonly panel: Phaser.GameObjects.Container;
   /** The three choices' touch targets, for reading their positions. */
@@ -44,13 +45,22 @@ export class ExitConfirmDialog extends Phaser.GameObjects.Container {
   ) {
     super(scene, 0, 0);
     const { width: W, height: H } = size;
-    this.panelWidth = Math.min(PANEL.widthShare * W, PANEL.maxWidth);
+    this.layout = exitDialogLayout(W, H);
+    this.panelWidth = this.layout.panelWidth;
+    this.panelHeight = this.layout.panelHeight;
     this.scrim = scene.add.rectangle(0, 0, W, H, 0x000000, 0.72).setOrigin(0).setInteractive();
     this.panel = scene.add.container(W / 2, H / 2);
     this.panel.add([this.drawPanel(), ...this.header(), ...this.statusCards()]);
     this.choices = {
-      resume: this.wideButton(ROWS.resume, 54, t("exit_dialog.resume"), Theme.colors.primary, 1, "resume"),
-      save: this.wideButton(ROWS.save, 52, t("exit_dialog.save_and_pause"), 0xffffff, 0.08, "save"),
+      resume: this.wideButton(
+        this.layout.resume,
+        54,
+        t("exit_dialog.resume"),
+        Theme.colors.primary,
+        1,
+        "resume",
+      ),
+      save: this.wideButton(this.layout.save, 52, t("exit_dialog.save_and_pause"), 0xffffff, 0.08, "save"),
       quit: this.quitButton(),
     };
     this.panel.add(Object.values(this.choices));
@@ -75,21 +85,22 @@ export class ExitConfirmDialog extends Phaser.GameObjects.Container {
     const h = this.panelHeight;
     const g = this.scene.add.graphics();
     g.fillStyle(Theme.colors.panel, 0.98);
-    g.fillRoundedRect(-w / 2, -h / 2, w, h, PANEL.radius);
+    g.fillRoundedRect(-w / 2, -h / 2, w, h, PANEL_RADIUS);
     g.lineStyle(1.5, Theme.colors.cardBorder, Theme.stroke.subtleAlpha);
-    g.strokeRoundedRect(-w / 2, -h / 2, w, h, PANEL.radius);
+    g.strokeRoundedRect(-w / 2, -h / 2, w, h, PANEL_RADIUS);
     return g;
   }
 
   private header(): Phaser.GameObjects.GameObject[] {
+    const { headerX: x, icon, columnWidth } = this.layout;
     const tile = this.scene.add.graphics();
     tile.fillStyle(Theme.colors.primary, 0.22);
-    tile.fillRoundedRect(-30, ROWS.icon - 30, 60, 60, 18);
+    tile.fillRoundedRect(x - 30, icon - 30, 60, 60, 18);
     const glyph = this.scene.add
-      .text(0, ROWS.icon, "✦", { fontFamily: FONT, fontSize: "28px", color: "#BAE6FD" })
+      .text(x, icon, "✦", { fontFamily: FONT, fontSize: "28px", color: "#BAE6FD" })
       .setOrigin(0.5);
     const title = this.scene.add
-      .text(0, ROWS.title, t("exit_dialog.title"), {
+      .text(x, this.layout.title, t("exit_dialog.title"), {
         fontFamily: FONT,
         fontSize: "25px",
         fontStyle: "700",
@@ -97,12 +108,12 @@ export class ExitConfirmDialog extends Phaser.GameObjects.Container {
       })
       .setOrigin(0.5);
     const description = this.scene.add
-      .text(0, ROWS.description, t("exit_dialog.description"), {
+      .text(x, this.layout.description, t("exit_dialog.description"), {
         fontFamily: FONT,
         fontSize: "15px",
         color: Theme.text.secondary,
         align: "center",
-        wordWrap: cjkWordWrap(this.panelWidth - 56),
+        wordWrap: cjkWordWrap(columnWidth - 56),
       })
       .setOrigin(0.5, 0);
     return [tile, glyph, title, description];
@@ -116,10 +127,11 @@ export class ExitConfirmDialog extends Phaser.GameObjects.Container {
       { label: t("exit_dialog.pairs"), value: o.pairsLabel ?? t("common.pairs_fallback") },
     ];
     const gap = 8;
-    const cardWidth = (this.panelWidth - 48 - 2 * gap) / 3;
+    const { columnWidth, headerX } = this.layout;
+    const cardWidth = (columnWidth - 48 - 2 * gap) / 3;
     return values.map(({ label, value }, i) => {
-      const x = -this.panelWidth / 2 + 24 + cardWidth / 2 + i * (cardWidth + gap);
-      const card = this.scene.add.container(x, ROWS.stats);
+      const x = headerX - columnWidth / 2 + 24 + cardWidth / 2 + i * (cardWidth + gap);
+      const card = this.scene.add.container(x, this.layout.stats);
       const g = this.scene.add.graphics();
       g.fillStyle(0xffffff, 0.06);
       g.fillRoundedRect(-cardWidth / 2, -38, cardWidth, 76, 16);
@@ -140,8 +152,8 @@ export class ExitConfirmDialog extends Phaser.GameObjects.Container {
   }
 
   private wideButton(y: number, h: number, text: string, fill: number, alpha: number, choice: Choice) {
-    const w = this.panelWidth - 48;
-    const button = this.scene.add.container(0, y);
+    const w = this.layout.columnWidth - 48;
+    const button = this.scene.add.container(this.layout.buttonsX, y);
     const g = this.scene.add.graphics();
     g.fillStyle(fill, alpha);
     g.fillRoundedRect(-w / 2, -h / 2, w, h, h / 2);
@@ -158,7 +170,7 @@ export class ExitConfirmDialog extends Phaser.GameObjects.Container {
   }
 
   private quitButton(): Phaser.GameObjects.Container {
-    const button = this.scene.add.container(0, ROWS.quit);
+    const button = this.scene.add.container(this.layout.buttonsX, this.layout.quit);
     const label = this.scene.add
       .text(0, 0, t("exit_dialog.quit"), {
         fontFamily: FONT,

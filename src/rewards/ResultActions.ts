@@ -74,7 +74,7 @@ export class ResultActions {
       variant: "primary",
       onClick: handlers.onPlayAgain,
     });
-    this.freeCoin = new UiButton(scene, layout.cx, layout.freeCoinY, {
+    this.freeCoin = new UiButton(scene, layout.actionsX, layout.freeCoinY, {
       width: layout.freeCoinWidth,
       height: 48,
       text: t("freeCoin.ready"),

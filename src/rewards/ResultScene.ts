@@ -125,10 +125,10 @@ export class ResultScene extends Phaser.Scene {
     const { bottomOffset } = breakdownMetrics(splitRewardEntries(view.rewardEntries));
     const layout = resultLayout(sceneSize(this), bottomOffset, showsStreakLine(view));
     this.layout = layout;
-    this.stars = new ResultStars(this, layout.cx, layout.starsY, view.stars).play(() =>
+    this.stars = new ResultStars(this, layout.contentX, layout.starsY, view.stars).play(() =>
       this.hapticsService.starReveal(),
     );
-    this.breakdown = new RewardBreakdown(this, layout.cx, layout.breakdownY, {
+    this.breakdown = new RewardBreakdown(this, layout.contentX, layout.breakdownY, {
       width: layout.breakdownWidth,
       levelText: resultLevelText(view),
       moves: view.moves,
@@ -142,7 +142,7 @@ export class ResultScene extends Phaser.Scene {
 
   private addStreakLine(y: number): Phaser.GameObjects.Text {
     const line = this.add
-      .text(this.layout.cx, y + 4, t("result.streak_increase"), {
+      .text(this.layout.actionsX, y + 4, t("result.streak_increase"), {
         fontFamily: Theme.typography.fontFamily,
         fontSize: "18px",
         fontStyle: Theme.typography.weight.bold,

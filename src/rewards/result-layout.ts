@@ -1,7 +1,12 @@
 /** Where the result screen puts its parts, in scene (CSS) pixels. */
 export interface ResultLayout {
+  /** The screen's centre (the toast stands on it). */
   cx: number;
   cy: number;
+  /** The centre line of the stars and the breakdown. */
+  contentX: number;
+  /** The centre line of the streak line, the button row and the free-coin button. */
+  actionsX: number;
   starsY: number;
   breakdownY: number;
   breakdownWidth: number;
@@ -51,10 +56,24 @@ function toastCentre(height: number, freeCoinY: number): number {
   return covers && fitsBelow ? below : usual;
 }
 
+/** Gaps of the column when the usual ones leave the free-coin button off a short screen. */
+const COMPACT = {
+  starsToBreakdown: 130,
+  streakBelow: 18,
+  rowBelowStreak: 56,
+  rowBelow: 34,
+  freeCoinBelow: 58,
+};
+const USUAL = { starsToBreakdown: 194, streakBelow: 22, rowBelowStreak: 68, rowBelow: 42, freeCoinBelow: 64 };
+/** Below this height beside a wide enough screen, the buttons take a column of their own. */
+const TWO_COLUMN_MIN_WIDTH = 680;
+
 /**
  * The layout for a screen size, the breakdown's `bottomOffset` and whether the streak line is
  * shown: stars above the centre, the breakdown just above it, then the streak line, the
- * button row and the free-coin button below the breakdown's content.
+ * button row and the free-coin button below the breakdown's content. A screen too short for
+ * that column takes tighter gaps; a wide one that is still too short (a phone turned
+ * sideways) puts the stars and breakdown on the left and the buttons on the right.
  */
 export function resultLayout(
   size: { width: number; height: number },
@@ -63,26 +82,83 @@ export function resultLayout(
 ): ResultLayout {
   const width = positive(size.width);
   const height = positive(size.height);
+  const usual = column(width, height, breakdownBottomOffset, withStreakLine, USUAL);
+  if (usual.freeCoinY + FREE_COIN_HALF_HEIGHT + BOTTOM_MARGIN <= height) return usual;
+  const compact = column(width, height, breakdownBottomOffset, withStreakLine, COMPACT);
+  const fits = compact.freeCoinY + FREE_COIN_HALF_HEIGHT + BOTTOM_MARGIN <= height;
+  if (fits || width < TWO_COLUMN_MIN_WIDTH) return compact;
+  return twoColumns(width, height, breakdownBottomOffset, withStreakLine);
+}
+
+function column(
+  width: number,
+  height: number,
+  breakdownBottomOffset: number,
+  withStreakLine: boolean,
+  gaps: typeof USUAL,
+): ResultLayout {
   const cx = width / 2;
   const cy = height / 2;
-  const bottom = cy - 18 + breakdownBottomOffset;
-  const rowY = bottom + (withStreakLine ? 68 : 42);
-  const shift = shortScreenShift(cy - 212, rowY + 64, height);
+  const breakdownY = cy - 18;
+  const starsY = breakdownY - gaps.starsToBreakdown;
+  const bottom = breakdownY + breakdownBottomOffset;
+  const rowY = bottom + (withStreakLine ? gaps.rowBelowStreak : gaps.rowBelow);
+  const freeCoinY = rowY + gaps.freeCoinBelow;
+  const shift = shortScreenShift(starsY, freeCoinY, height);
   const buttonWidth = Math.max(1, Math.min(112, Math.floor((width - 44) / 3)));
   const step = buttonWidth + BUTTON_GAP;
   return {
     cx,
     cy,
-    starsY: cy - 212 - shift,
-    breakdownY: cy - 18 - shift,
+    contentX: cx,
+    actionsX: cx,
+    starsY: starsY - shift,
+    breakdownY: breakdownY - shift,
     breakdownWidth: Math.max(1, Math.min(320, width - 48)),
-    ...(withStreakLine ? { streakY: bottom + 22 - shift } : {}),
+    ...(withStreakLine ? { streakY: bottom + gaps.streakBelow - shift } : {}),
     buttonRowY: rowY - shift,
     buttonWidth,
     buttonXs: [cx - step, cx, cx + step],
-    freeCoinY: rowY + 64 - shift,
+    freeCoinY: freeCoinY - shift,
     freeCoinWidth: Math.max(1, Math.min(260, width - 48)),
-    toastY: toastCentre(height, rowY + 64 - shift),
+    toastY: toastCentre(height, freeCoinY - shift),
+  };
+}
+
+function twoColumns(
+  width: number,
+  height: number,
+  breakdownBottomOffset: number,
+  withStreakLine: boolean,
+): ResultLayout {
+  const half = width / 2;
+  const contentX = half / 2;
+  const actionsX = half + half / 2;
+  // The stars and breakdown, centred in the height: from the stars' top to the breakdown's end.
+  const extent = STARS_TOP_ROOM + COMPACT.starsToBreakdown + breakdownBottomOffset;
+  const starsY = Math.max(STARS_TOP_ROOM, (height - extent) / 2 + STARS_TOP_ROOM);
+  // The streak line, the row and the free-coin button, centred in the height.
+  const rowFromTop = withStreakLine ? COMPACT.rowBelowStreak - COMPACT.streakBelow : 0;
+  const blockMiddle = (rowFromTop + COMPACT.freeCoinBelow) / 2;
+  const rowY = height / 2 - blockMiddle + rowFromTop;
+  const buttonWidth = Math.max(1, Math.min(112, Math.floor((half - 44) / 3)));
+  const step = buttonWidth + BUTTON_GAP;
+  const freeCoinY = rowY + COMPACT.freeCoinBelow;
+  return {
+    cx: half,
+    cy: height / 2,
+    contentX,
+    actionsX,
+    starsY,
+    breakdownY: starsY + COMPACT.starsToBreakdown,
+    breakdownWidth: Math.max(1, Math.min(320, half - 32)),
+    ...(withStreakLine ? { streakY: rowY - rowFromTop } : {}),
+    buttonRowY: rowY,
+    buttonWidth,
+    buttonXs: [actionsX - step, actionsX, actionsX + step],
+    freeCoinY,
+    freeCoinWidth: Math.max(1, Math.min(260, half - 48)),
+    toastY: toastCentre(height, freeCoinY),
   };
 }
 

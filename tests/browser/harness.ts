@@ -77,12 +77,16 @@ export async function closeBrowser(): Promise<void> {
  * on the test that opened the session, so tests running side by side never close each
  * other's; a file's shared session opened in `beforeAll` belongs to no test and is left alone.
  */
-function closeWhenTestEnds(context: BrowserContext): void {
+function closeWhenTestEnds(): (context: BrowserContext) => void {
+  let opened: BrowserContext | undefined;
   try {
-    onTestFinished(() => context.close().catch(() => {}));
+    onTestFinished(() => opened?.close().catch(() => {}));
   } catch {
     // opened outside a test (beforeAll): the file closes it itself
   }
+  return (context) => {
+    opened = context;
+  };
 }
 
 /**
@@ -116,13 +120,18 @@ export async function blankPage(width: number, height: number): Promise<Page> {
 
 /** Opens the test build in a fresh page and waits for the game (and a scene) to run. */
 export async function openGame(options: OpenOptions = {}): Promise<GameSession> {
+  // Bound before the first await: in concurrent tests the running test is known only until
+  // then, and a later binding would close this game when another test ends.
+  const closeAtEnd = closeWhenTestEnds();
   const b = await sharedBrowser();
   const context = await b.newContext({
     viewport: { width: options.width ?? 390, height: options.height ?? 844 },
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
   });
   try {
-    return await loadGame(context, options);
+    const session = await loadGame(context, options);
+    closeAtEnd(context);
+    return session;
   } catch (error) {
     await context.close().catch(() => {});
     throw error;
@@ -153,7 +162,6 @@ async function loadGame(context: BrowserContext, options: OpenOptions): Promise<
       if (errors.length > 0) throw new Error(`page errors:\n${errors.join("\n")}`);
     },
   };
-  closeWhenTestEnds(context);
   return session;
 }
 

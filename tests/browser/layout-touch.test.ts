@@ -166,8 +166,7 @@ describe("one touch during an entrance", () => {
     await close();
   });
 
-  // Fails today (the touch mid-entrance is not taken within 3 s under a loaded machine): open.
-  it.skip("Done on the settings panel, and a language of the language dialog, take it", async () => {
+  it("Done on the settings panel, and a language of the language dialog, take it", async () => {
     const { page, errors, close } = await openTouchGame();
     await startScene(page, "HomeScene");
     await waitForPanelRead(page);
@@ -188,8 +187,7 @@ describe("one touch during an entrance", () => {
     await close();
   });
 
-  // Fails today (no round starts after a touch on a sliding row): open.
-  it.skip("a row of the difficulty sheet takes it while the sheet slides up", async () => {
+  it("a row of the difficulty sheet takes it while the sheet slides up", async () => {
     const { page, errors, close } = await openTouchGame();
     await startScene(page, "HomeScene");
     await waitForPanelRead(page);
@@ -209,13 +207,13 @@ describe("one touch during an entrance", () => {
       { polling: "raf" },
     );
     const at = await evalInGame(page, (game) => {
+      type Bounded = { getBounds(): { centerX: number; centerY: number } };
       const home = game.scene.getScene("HomeScene") as unknown as {
-        overlays: {
-          sheet: { sheet: { list: { rows?: { getBounds(): { centerX: number; centerY: number } }[] }[] } };
-        };
+        overlays: { sheet: { sheet: { list: { rows?: { panel: { hitZone: Bounded } }[] }[] } } };
       };
       const content = home.overlays.sheet.sheet.list.find((o) => o.rows)!;
-      const b = content.rows![0]!.getBounds();
+      // The row's own zone: the row container's bounds lag behind a sliding sheet.
+      const b = content.rows![0]!.panel.hitZone.getBounds();
       return { x: b.centerX, y: b.centerY };
     });
     await page.touchscreen.tap(at.x, at.y);

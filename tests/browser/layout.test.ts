@@ -37,16 +37,6 @@ interface Picture {
   faults: string[];
 }
 
-/**
- * Screens that do not fit yet at the two smallest heights (a 480 px phone, a phone turned
- * sideways): their panels need a second column or scaling. Their faults still go into the
- * fault list and the contact sheet; take a screen off here once it fits.
- */
-const NOT_FITTED_YET: Record<string, readonly string[]> = {
-  "320×480": ["daily", "exit dialog", "result first clear", "settings"],
-  "844×390": ["daily", "exit dialog", "result first clear", "result daily", "settings"],
-};
-
 const pictures = new Map<string, Picture[]>();
 const insetPictures = new Map<string, Picture[]>();
 const reference: Record<string, Record<string, Placed[]>> = {};
@@ -80,8 +70,7 @@ describe.concurrent.each(LOCALES)("every screen in %s", (locale) => {
         const shot = await readScreen(page);
         shots[screen] = shot;
         const found = layoutFaults(shot);
-        const excused = NOT_FITTED_YET[`${width}×${height}`]?.includes(screen) ?? false;
-        if (!excused) faults.push(...found.map((f) => `${screen}: ${f}`));
+        faults.push(...found.map((f) => `${screen}: ${f}`));
         const png = await page.screenshot();
         const list = pictures.get(locale) ?? [];
         list.push({ screen, width, height, png, faults: found });

@@ -89,7 +89,7 @@ export class SettingsPanel extends Phaser.GameObjects.Container {
     this.drawStats(normalizePanelSummary(summary));
     this.drawSections();
     this.drawFooter(versionText(version));
-    this.doneButton = this.addButton(0, this.layout.doneButton.y, {
+    this.doneButton = this.addButton(this.layout.doneButton.x, this.layout.doneButton.y, {
       width: this.layout.doneButton.width,
       height: this.layout.doneButton.height,
       text: t("settings.done"),
@@ -180,7 +180,7 @@ export class SettingsPanel extends Phaser.GameObjects.Container {
   }
 
   private drawStatCard(card: StatCardSlot, label: string, value: number, icon: string): void {
-    const { y, above, below } = this.layout.stats;
+    const { y, above, below, inline } = this.layout.stats;
     const top = y - above;
     const height = above + below;
     const g = this.graphics();
@@ -191,14 +191,18 @@ export class SettingsPanel extends Phaser.GameObjects.Container {
     g.lineStyle(1, 0xffffff, 0.05);
     g.lineBetween(card.left + 16, top + 2, card.left + card.width - 16, top + 2);
     const semibold = Theme.typography.weight.semibold;
-    this.text(card.left + 14, top + 9, label, { fontSize: "14px", fontStyle: semibold, color: "#AFC8E9" });
     const bold = Theme.typography.weight.bold;
-    this.text(card.left + 14, top + 28, String(value), {
-      fontSize: "18px",
-      fontStyle: bold,
-      color: "#F8FAFC",
-    });
-    this.text(card.left + card.width - 14, top + height / 2, icon, { fontSize: "16px" }).setOrigin(1, 0.5);
+    const labelStyle = { fontSize: "14px", fontStyle: semibold, color: "#AFC8E9" };
+    const valueStyle = { fontSize: "18px", fontStyle: bold, color: "#F8FAFC" };
+    const labelText = this.text(card.left + 14, top + 9, label, labelStyle);
+    const valueText = this.text(card.left + 14, top + 28, String(value), valueStyle);
+    const iconText = this.text(card.left + card.width - 14, top + height / 2, icon, { fontSize: "16px" });
+    iconText.setOrigin(1, 0.5);
+    if (inline) {
+      // A short card: the label on the left, the value beside the icon, on one line.
+      labelText.setPosition(card.left + 12, y).setOrigin(0, 0.5);
+      valueText.setPosition(iconText.x - iconText.width - 6, y).setOrigin(1, 0.5);
+    }
   }
 
   private drawSections(): void {
@@ -218,16 +222,16 @@ export class SettingsPanel extends Phaser.GameObjects.Container {
   }
 
   private drawGroup(group: SettingsGroupSlot): void {
-    const { left, right, groupWidth } = this.layout;
+    const { groupLeft, groupWidth } = this.layout;
     const g = this.graphics();
     g.fillStyle(0x182742, 0.48);
-    g.fillRoundedRect(left + 12, group.top, groupWidth, group.height, 20);
+    g.fillRoundedRect(groupLeft, group.top, groupWidth, group.height, 20);
     g.lineStyle(1, Theme.colors.cardBorder, 0.12);
-    g.strokeRoundedRect(left + 12, group.top, groupWidth, group.height, 20);
+    g.strokeRoundedRect(groupLeft, group.top, groupWidth, group.height, 20);
     g.lineStyle(1, Theme.colors.cardBorder, 0.1);
     for (let i = 1; i < group.rows.length; i += 1) {
       const y = group.top + this.layout.row.pitch * i;
-      g.lineBetween(left + 24, y, right - 24, y);
+      g.lineBetween(groupLeft + 12, y, groupLeft + groupWidth - 12, y);
     }
   }
 
@@ -269,9 +273,10 @@ export class SettingsPanel extends Phaser.GameObjects.Container {
 
   private drawFooter(version: string): void {
     const line = t("settings.version_format", { appName: t("settings.app_name"), version });
-    this.text(0, this.layout.versionY, line, {
+    const { versionX, versionY, versionOriginX } = this.layout;
+    this.text(versionX, versionY, line, {
       fontSize: Theme.typography.size.caption,
       color: "#94A3B8",
-    }).setOrigin(0.5);
+    }).setOrigin(versionOriginX, 0.5);
   }
 }

@@ -60,7 +60,7 @@ export class SettingsRow extends Phaser.GameObjects.Container {
         .setOrigin(1, 0.5);
       this.add(this.valueText);
     }
-    this.hitZone = scene.add.zone(0, 0, row.touchWidth, row.touchHeight);
+    this.hitZone = scene.add.zone(row.touchCenterX, 0, row.touchWidth, row.touchHeight);
     this.hitZone.setInteractive({ useHandCursor: true });
     this.hitZone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => options.onRelease());
     describeControl(this.hitZone, { name: () => this.spokenName(options.label) });

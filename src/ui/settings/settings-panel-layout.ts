@@ -44,20 +44,28 @@ export interface SettingsPanelLayout {
   /** Top-left corner of the title. */
   title: { x: number; y: number };
   closeButton: { x: number; y: number; size: number };
-  stats: { y: number; cards: [StatCardSlot, StatCardSlot]; above: number; below: number };
+  /** `inline` cards show label and value on one line (a short panel). */
+  stats: { y: number; cards: [StatCardSlot, StatCardSlot]; above: number; below: number; inline: boolean };
   /** Top-left corners of the two section titles. */
   experienceTitle: { x: number; y: number };
   helpTitle: { x: number; y: number };
   groups: [SettingsGroupSlot, SettingsGroupSlot];
+  /** Left edge of the groups' boxes, relative to the panel's centre. */
+  groupLeft: number;
   groupWidth: number;
+  /** The version line's anchor: centred under the rows, or left-aligned under the title. */
+  versionX: number;
   versionY: number;
-  doneButton: { y: number; width: number; height: number };
+  versionOriginX: number;
+  doneButton: { x: number; y: number; width: number; height: number };
   /** Row furniture, as x positions relative to the panel's centre. */
   row: {
     iconX: number;
     labelX: number;
     valueRight: number;
     touchWidth: number;
+    /** Centre of a row's touch zone. */
+    touchCenterX: number;
     /** Centre to centre of neighbouring rows, and the height of a row's touch zone. */
     pitch: number;
     touchHeight: number;
@@ -136,8 +144,16 @@ function statCards(left: number, width: number): [StatCardSlot, StatCardSlot] {
 export function settingsPanelLayout(screenWidth: number, screenHeight: number): SettingsPanelLayout {
   const W = screenSide(screenWidth);
   const H = screenSide(screenHeight);
-  const width = Math.max(1, Math.min(W - 32, PANEL_MAX_WIDTH));
   const height = Math.max(1, Math.min(PANEL_MAX_HEIGHT, H - 28));
+  if (height < COMPACT_MIN_HEIGHT) {
+    if (W - 32 >= TWO_COLUMN_MIN_WIDTH) return twoColumnLayout(W, H, height);
+    return tightLayout(oneColumnLayout(W, H, height));
+  }
+  return oneColumnLayout(W, H, height);
+}
+
+function oneColumnLayout(W: number, H: number, height: number): SettingsPanelLayout {
+  const width = Math.max(1, Math.min(W - 32, PANEL_MAX_WIDTH));
   const left = -width / 2;
   const right = width / 2;
   const top = -height / 2;
@@ -162,7 +178,7 @@ export function settingsPanelLayout(screenWidth: number, screenHeight: number): 
     badge: { x: left + 40, y: top + 52, size: 44 },
     title: { x: left + 68, y: top + 30 },
     closeButton: { x: right - 34, y: top + 42, size: 42 },
-    stats: { y: statsY, cards: statCards(left, width), above: 24, below: 36 },
+    stats: { y: statsY, cards: statCards(left, width), above: 24, below: 36, inline: false },
     experienceTitle: { x: left + 24, y: experienceY },
     helpTitle: { x: left + 24, y: helpY },
     groups: [
@@ -184,9 +200,13 @@ export function settingsPanelLayout(screenWidth: number, screenHeight: number): 
         rhythm.pitch,
       ),
     ],
+    groupLeft: left + 12,
     groupWidth: Math.max(0, width - 24),
+    versionX: 0,
     versionY: bottom - rhythm.versionAboveBottom,
+    versionOriginX: 0.5,
     doneButton: {
+      x: 0,
       y: bottom - rhythm.doneAboveBottom,
       width: Math.max(1, width - 24),
       height: rhythm.doneHeight,
@@ -196,8 +216,120 @@ export function settingsPanelLayout(screenWidth: number, screenHeight: number): 
       labelX: left + 54,
       valueRight: right - 20,
       touchWidth: Math.max(1, width - 24),
+      touchCenterX: 0,
       pitch: rhythm.pitch,
       touchHeight: rhythm.touchHeight,
+      switchCenterX: right - 22 - SWITCH_TRACK.width / 2,
+      knobOnX: right - 34,
+      knobOffX: right - 64,
+    },
+  };
+}
+
+/** Below this panel height the compact rhythm no longer holds the rows above the version and Done. */
+const COMPACT_MIN_HEIGHT = 520;
+/** A panel at least this wide (a phone turned sideways) puts the rows in a column of their own. */
+const TWO_COLUMN_MIN_WIDTH = 600;
+const TWO_COLUMN_MAX_WIDTH = 760;
+/** Rows at the touch size; sections, rows and Done close together. */
+const TIGHT = { pitch: 44, titleGap: 6, groupAfterTitle: 20 };
+
+function sectionsFrom(
+  top: number,
+  pitch: number,
+): Pick<SettingsPanelLayout, "experienceTitle" | "helpTitle" | "groups"> & { end: number } {
+  const firstGroupTop = top + TIGHT.groupAfterTitle;
+  const helpY = firstGroupTop + 3 * pitch + TIGHT.titleGap;
+  const second = group(
+    helpY + TIGHT.groupAfterTitle,
+    [
+      ["privacy", "arrow"],
+      ["support", "arrow"],
+    ],
+    pitch,
+  );
+  return {
+    experienceTitle: { x: 0, y: top },
+    helpTitle: { x: 0, y: helpY },
+    groups: [
+      group(
+        firstGroupTop,
+        [
+          ["sound", "switch"],
+          ["vibration", "switch"],
+          ["language", "arrow"],
+        ],
+        pitch,
+      ),
+      second,
+    ],
+    end: second.top + second.height,
+  };
+}
+
+/**
+ * A panel too short for the compact rhythm, on a narrow screen: the version line moves under
+ * the title, the stat cards show label and value on one line, rows keep the touch size.
+ */
+function tightLayout(base: SettingsPanelLayout): SettingsPanelLayout {
+  const { top, bottom, left } = base;
+  const statsY = top + 100;
+  const sections = sectionsFrom(statsY + 20 + TIGHT.titleGap, TIGHT.pitch);
+  return {
+    ...base,
+    stats: { ...base.stats, y: statsY, above: 20, below: 20, inline: true },
+    experienceTitle: { x: left + 24, y: sections.experienceTitle.y },
+    helpTitle: { x: left + 24, y: sections.helpTitle.y },
+    groups: sections.groups,
+    versionX: base.title.x,
+    versionY: top + 66,
+    versionOriginX: 0,
+    doneButton: { ...base.doneButton, y: bottom - 30, height: 44 },
+    row: { ...base.row, pitch: TIGHT.pitch, touchHeight: TIGHT.pitch },
+  };
+}
+
+/**
+ * A wide, short panel (a phone turned sideways): header, stat cards, version line and Done on
+ * the left; the two sections with their rows on the right.
+ */
+function twoColumnLayout(W: number, H: number, height: number): SettingsPanelLayout {
+  const width = Math.min(W - 32, TWO_COLUMN_MAX_WIDTH);
+  const base = oneColumnLayout(W, H, height);
+  const left = -width / 2;
+  const right = width / 2;
+  const top = -height / 2;
+  const bottom = height / 2;
+  const half = width / 2;
+  const sections = sectionsFrom(top + 22, TIGHT.pitch);
+  return {
+    ...base,
+    width,
+    left,
+    right,
+    glow: { ...base.glow, width: Math.max(1, width - 16) },
+    badge: { ...base.badge, x: left + 40 },
+    title: { ...base.title, x: left + 68 },
+    // The close button ends the left column's header, clear of the rows.
+    closeButton: { ...base.closeButton, x: -34 },
+    stats: { ...base.stats, cards: statCards(left, half) },
+    experienceTitle: { x: 24, y: sections.experienceTitle.y },
+    helpTitle: { x: 24, y: sections.helpTitle.y },
+    groups: sections.groups,
+    groupLeft: 12,
+    groupWidth: Math.max(0, half - 24),
+    versionX: left + half / 2,
+    versionY: bottom - 80,
+    versionOriginX: 0.5,
+    doneButton: { x: left + half / 2, y: bottom - 34, width: Math.max(1, half - 24), height: 48 },
+    row: {
+      iconX: 30,
+      labelX: 54,
+      valueRight: right - 20,
+      touchWidth: Math.max(1, half - 24),
+      touchCenterX: half / 2,
+      pitch: TIGHT.pitch,
+      touchHeight: TIGHT.pitch,
       switchCenterX: right - 22 - SWITCH_TRACK.width / 2,
       knobOnX: right - 34,
       knobOffX: right - 64,

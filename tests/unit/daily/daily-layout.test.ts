@@ -1,10 +1,12 @@
 import { describe, expect, it } from "vitest";
 import {
   backButtonPosition,
+  COMPACT_CARD_HEIGHT,
   calendarTop,
   cardButtons,
   challengeCardY,
   dailyContentWidth,
+  dailyPlacement,
 } from "../../../src/daily/daily-layout";
 
 describe("daily screen layout", () => {
@@ -57,5 +59,45 @@ describe("card buttons", () => {
     expect(cardButtons(state, 342)).toEqual([
       { kind: "start", textKey, x: 0, y: 67, width: 310, height: 48, fontSize: "16px" },
     ]);
+  });
+
+  describe("dailyPlacement", () => {
+    it.each([
+      [390, 844],
+      [320, 568],
+      [768, 1024],
+    ])("keeps the usual column on a %i x %i screen", (w, h) => {
+      const place = dailyPlacement(w, h, 5);
+      expect(place.cardHeight).toBe(194);
+      expect(place.calendarTop).toBe(calendarTop(h));
+      expect(place.monthY).toBe(94);
+      expect([place.calendarX, place.cardX, place.monthX]).toEqual([w / 2, w / 2, w / 2]);
+    });
+
+    it("moves the calendar up and takes a compact card where the usual one leaves a 320 x 480 screen", () => {
+      const place = dailyPlacement(320, 480, 5);
+      expect(place.cardHeight).toBe(COMPACT_CARD_HEIGHT);
+      expect(place.cardY + place.cardHeight / 2).toBeLessThanOrEqual(480 - 8);
+      // 5 weeks of 38 px cells, 6 px apart, under a 16 px weekday row.
+      expect(place.cardY - place.cardHeight / 2).toBeGreaterThan(place.calendarTop + 16 + 5 * 38 + 4 * 6);
+      // The month line (18 px text) ends above the weekday row, which is centred on the calendar's top.
+      expect(place.monthY + 11).toBeLessThanOrEqual(place.calendarTop - 8);
+    });
+
+    it.each([5, 6])("puts the card beside a calendar of %i weeks on a phone turned sideways", (weeks) => {
+      const place = dailyPlacement(844, 390, weeks);
+      expect(place.calendarX).toBe(211);
+      expect(place.cardX).toBe(633);
+      expect(place.calendarX + place.calendarWidth / 2).toBeLessThanOrEqual(422);
+      expect(place.cardX - place.cardWidth / 2).toBeGreaterThanOrEqual(422);
+      const cell = Math.floor((place.calendarWidth - 36) / 7);
+      expect(cell + 6).toBeGreaterThanOrEqual(44);
+      expect(place.calendarTop + 16 + weeks * cell + (weeks - 1) * 6).toBeLessThanOrEqual(390);
+      expect(place.cardY + place.cardHeight / 2).toBeLessThanOrEqual(390);
+    });
+
+    it("cards with the compact height keep their buttons 30 px above the lower edge", () => {
+      expect(cardButtons("idle", 272, COMPACT_CARD_HEIGHT)[0]!.y).toBe(COMPACT_CARD_HEIGHT / 2 - 30);
+    });
   });
 });

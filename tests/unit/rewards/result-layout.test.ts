@@ -8,6 +8,8 @@ describe("resultLayout", () => {
     expect(layout).toEqual({
       cx: 195,
       cy: 422,
+      contentX: 195,
+      actionsX: 195,
       starsY: 210,
       breakdownY: 404,
       breakdownWidth: 320,
@@ -62,9 +64,38 @@ describe("resultLayout", () => {
   });
 
   it("never moves the stars off the top, even when the screen is too short for everything", () => {
-    const layout = resultLayout({ width: 320, height: 520 }, 174, true);
+    const layout = resultLayout({ width: 320, height: 420 }, 174, true);
     expect(layout.starsY).toBe(28);
   });
+
+  it("tightens the gaps on a 320 x 480 phone so that the free-coin button stays on it", () => {
+    const layout = resultLayout({ width: 320, height: 480 }, 174, true);
+    expect(layout.freeCoinY + 24 + 8).toBeLessThanOrEqual(480);
+    expect(layout.starsY - 22).toBeGreaterThanOrEqual(0);
+    expect(layout.breakdownY - layout.starsY).toBe(130);
+    // The streak line (18 px text) ends above the button row, the row above the free-coin button.
+    expect(layout.streakY! + 11).toBeLessThanOrEqual(layout.buttonRowY - 26);
+    expect(layout.buttonRowY + 26).toBeLessThanOrEqual(layout.freeCoinY - 24);
+  });
+
+  it.each([
+    [174, true],
+    // A daily clear: one reward line, no streak line.
+    [150, false],
+  ])(
+    "puts the buttons in a column of their own on a phone turned sideways (breakdown %i)",
+    (offset, streak) => {
+      const layout = resultLayout({ width: 844, height: 390 }, offset, streak);
+      expect(layout.contentX).toBe(211);
+      expect(layout.actionsX).toBe(633);
+      expect(layout.starsY - 22).toBeGreaterThanOrEqual(0);
+      expect(layout.breakdownY + offset).toBeLessThanOrEqual(390);
+      expect(layout.freeCoinY + 24).toBeLessThanOrEqual(390);
+      const [left, , right] = layout.buttonXs;
+      expect(left - layout.buttonWidth / 2).toBeGreaterThanOrEqual(422);
+      expect(right + layout.buttonWidth / 2).toBeLessThanOrEqual(844);
+    },
+  );
 
   it("stays finite for a screen that reports no size", () => {
     const layout = resultLayout({ width: Number.NaN, height: 0 }, 20, false);

@@ -81,4 +81,40 @@ describe("settingsPanelLayout", () => {
     }
     expect(Number.isFinite(l.centerX) && Number.isFinite(l.centerY)).toBe(true);
   });
+
+  it("on a 320 x 480 phone moves the version line under the title and keeps 44 px rows above Done", () => {
+    const l = settingsPanelLayout(320, 480);
+    expect(l.height).toBe(452);
+    expect(l.stats.inline).toBe(true);
+    expect([l.versionX, l.versionOriginX]).toEqual([l.title.x, 0]);
+    // The version caption ends above the stat cards and left of the close button's 44 px zone.
+    expect(l.versionY + 9).toBeLessThanOrEqual(l.stats.y - l.stats.above);
+    const rows = allRows(l);
+    expect(rows.map((r) => r.id)).toEqual(["sound", "vibration", "language", "privacy", "support"]);
+    expect(l.row.touchHeight).toBe(44);
+    expect(l.experienceTitle.y).toBeGreaterThanOrEqual(l.stats.y + l.stats.below);
+    const last = l.groups[1].top + l.groups[1].height;
+    expect(last).toBeLessThanOrEqual(l.doneButton.y - l.doneButton.height / 2);
+    expect(l.doneButton.y + l.doneButton.height / 2).toBeLessThanOrEqual(l.bottom);
+    expect(l.doneButton.height).toBeGreaterThanOrEqual(44);
+  });
+
+  it("on a phone turned sideways puts the rows in a right column beside header, stats, version and Done", () => {
+    const l = settingsPanelLayout(844, 390);
+    expect(l.width).toBe(760);
+    expect(l.height).toBe(362);
+    // Left column: everything but the rows ends left of the centre line.
+    expect(l.closeButton.x + 22).toBeLessThanOrEqual(0);
+    expect(l.doneButton.x + l.doneButton.width / 2).toBeLessThanOrEqual(0);
+    expect(l.stats.cards[1].left + l.stats.cards[1].width).toBeLessThanOrEqual(0);
+    expect(l.versionY + 9).toBeLessThanOrEqual(l.doneButton.y - l.doneButton.height / 2);
+    // Right column: the rows' zones from the centre line to the right edge, inside the panel.
+    expect(l.groupLeft).toBeGreaterThanOrEqual(0);
+    expect(l.row.touchCenterX - l.row.touchWidth / 2).toBeGreaterThanOrEqual(0);
+    expect(l.row.touchCenterX + l.row.touchWidth / 2).toBeLessThanOrEqual(l.right);
+    expect(l.row.labelX).toBeGreaterThan(0);
+    expect(l.groups[0].top - 20).toBeGreaterThanOrEqual(l.top);
+    expect(l.groups[1].top + l.groups[1].height).toBeLessThanOrEqual(l.bottom);
+    expect(l.row.touchHeight).toBe(44);
+  });
 });
