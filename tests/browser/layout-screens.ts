@@ -1,6 +1,7 @@
 // Walks a player through every screen and overlay of the game, handing each one, once it has
 // come to rest, to a visitor (which reads its boxes and takes its picture).
 import type { Page } from "playwright-core";
+import { firstClearSummary } from "./fixtures/result-summaries";
 import { evalInGame, startScene, tapObject, waitForScene } from "./harness";
 import { waitForPanelRead } from "./home-helpers";
 import { readScreen } from "./layout-probe";
@@ -26,28 +27,7 @@ export const SCREENS = [
   "daily",
 ] as const;
 
-const FIRST_CLEAR = {
-  mode: "classic",
-  levelId: 2,
-  difficulty: "easy",
-  moves: 3,
-  errors: 0,
-  timeMs: 75_400,
-  stars: 3,
-  bestMoves: 3,
-  bestTimeMs: 75_400,
-  isNewRecord: true,
-  rewardEntries: [
-    { type: "clear_base", amount: 30, label: "首次通关" },
-    { type: "star_bonus", amount: 40, label: "3 星奖励" },
-    { type: "first_clear", amount: 50, label: "首通额外奖励" },
-  ],
-  rewardCoin: 120,
-  currentCoin: 120,
-  nextLevelId: 3,
-  streakChanged: true,
-  currentStreak: 4,
-};
+const FIRST_CLEAR = firstClearSummary();
 
 const DAILY_CLEAR = {
   ...FIRST_CLEAR,

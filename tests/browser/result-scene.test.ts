@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import type { ResultSummary } from "../../src/play/round-completion";
 import type { ResultButtonSnapshot } from "../../src/testing/probe-types";
+import { firstClearSummary } from "./fixtures/result-summaries";
 import {
   analyticsEvents,
   closeBrowser,
@@ -21,31 +22,8 @@ import { gameLaunchData } from "./play-helpers";
 
 afterAll(closeBrowser);
 
-const FIRST_CLEAR_ENTRIES = [
-  { type: "clear_base", amount: 30, label: "首次通关" },
-  { type: "star_bonus", amount: 40, label: "3 星奖励" },
-  { type: "first_clear", amount: 50, label: "首通额外奖励" },
-] as const;
-
 /** A first clear of level 2 with three stars, as the round completion hands it over. */
-const firstClear: ResultSummary = {
-  mode: "classic",
-  levelId: 2,
-  difficulty: "easy",
-  moves: 3,
-  errors: 0,
-  timeMs: 75_400,
-  stars: 3,
-  bestMoves: 3,
-  bestTimeMs: 75_400,
-  isNewRecord: true,
-  rewardEntries: FIRST_CLEAR_ENTRIES.map((entry) => ({ ...entry })),
-  rewardCoin: 120,
-  currentCoin: 120,
-  nextLevelId: 3,
-  streakChanged: true,
-  currentStreak: 4,
-};
+const firstClear: ResultSummary = firstClearSummary();
 
 const replay: ResultSummary = {
   ...firstClear,
