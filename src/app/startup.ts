@@ -1,5 +1,6 @@
 import Phaser from "phaser";
 import { registerAppService } from "../engine/app-service-registry";
+import { installMonotonicTweens } from "../engine/monotonic-tweens";
 import { patchTextRendering } from "../engine/text-patch";
 import { fitGameToParent } from "../engine/viewport";
 import { capacitorAppService } from "../platform/app-service";
@@ -51,6 +52,7 @@ export function createGame(config: Phaser.Types.Core.GameConfig): Phaser.Game {
 /** Runs the whole start-up: channel, game, runtime listeners and back routing. */
 export async function startApplication(deps: StartupDeps): Promise<Phaser.Game | undefined> {
   patchTextRendering();
+  installMonotonicTweens();
   const config = buildGameConfig(deps.scenes);
   const bridge = deps.bridge ?? capacitorBridge;
   const app = deps.app ?? capacitorAppService;

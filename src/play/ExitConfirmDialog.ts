@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { whileOnScene } from "../engine/scene-guard";
 import { t } from "../services/i18n";
 import { Theme } from "../ui/theme";
 import { levelValueOfLabel } from "./level-label";
@@ -176,7 +177,7 @@ export class ExitConfirmDialog extends Phaser.GameObjects.Container {
       duration: 70,
       ease: "Sine.easeInOut",
       yoyo: true,
-      onComplete: () => this.close(choice),
+      onComplete: whileOnScene(this, () => this.close(choice)),
     });
   }
 
@@ -187,10 +188,10 @@ export class ExitConfirmDialog extends Phaser.GameObjects.Container {
       scale: 0.94,
       duration: 130,
       ease: "Sine.easeIn",
-      onComplete: () => {
+      onComplete: whileOnScene(this, () => {
         this.destroy();
         this.actionFor(choice)?.();
-      },
+      }),
     });
   }
 

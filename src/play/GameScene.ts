@@ -29,6 +29,7 @@ import {
   type BoardRestorePlan,
   pausedSessionOf,
   planBoardRestore,
+  resumeParamsOf,
   shouldStoreInBackground,
 } from "./paused-board";
 import { completeRound } from "./round-completion";
@@ -302,21 +303,37 @@ export class GameScene extends Phaser.Scene {
     });
   }
 
-  /** Writes the round as its mode's paused session (the record Save & Pause writes); false when it is not stored. */
-  async storeRound(): Promise<boolean> {
-    const round = {
+  /**
+   * The runtime recovery's last resort: the round is stored first (as on page hide) and the
+   * scene restarts from that record, so the player loses nothing but a moment. A round being
+   * left or completed is not restarted: the flow under way ends it.
+   */
+  async restartFromStore(): Promise<void> {
+    if (this.settling || !this.sys.isActive()) return;
+    const record = this.roundRecord();
+    if (!(await this.storeRound(record)))
+      console.warn("[GameScene] restarting from the round held in memory");
+    if (this.settling || !this.sys.isActive()) return;
+    this.scene.restart(resumeParamsOf(record));
+  }
+
+  /** The round as its mode's paused session would hold it. */
+  private roundRecord() {
+    return pausedSessionOf({
       ...this.roundIdentity(),
       elapsedSeconds: this.timer.elapsedSeconds,
       moves: this.gameManager.moves,
       errors: this.errors,
       cards: this.cardRegistry,
-    };
-    const stored = await this.saveManager
-      .savePausedSession(pausedSessionOf(round))
-      .catch((error: unknown) => {
-        console.warn("[GameScene] the round could not be stored", error);
-        return false;
-      });
+    });
+  }
+
+  /** Writes the round as its mode's paused session (the record Save & Pause writes); false when it is not stored. */
+  async storeRound(record = this.roundRecord()): Promise<boolean> {
+    const stored = await this.saveManager.savePausedSession(record).catch((error: unknown) => {
+      console.warn("[GameScene] the round could not be stored", error);
+      return false;
+    });
     if (!stored) console.warn("[GameScene] the round was not stored");
     return stored;
   }

@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { whileOnScene } from "../engine/scene-guard";
 import { Theme } from "../ui/theme";
 import { STAR_COLORS, STAR_GROW_MS, STAR_SETTLE_MS, type StarReveal, starReveals } from "./result-layout";
 
@@ -32,7 +33,7 @@ export class ResultStars extends Phaser.GameObjects.Container {
           growing = true;
           if (reveal.gold) onGoldStar();
         },
-        onComplete: () => this.settle(star),
+        onComplete: whileOnScene(this, () => this.settle(star)),
       });
     });
     return this;

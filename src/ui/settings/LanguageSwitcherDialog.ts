@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { whileOnScene } from "../../engine/scene-guard";
 import { sceneSize } from "../../engine/viewport";
 import { Analytics } from "../../services/analytics";
 import { type LanguageOption, Localizer, languageOptions, t } from "../../services/i18n";
@@ -88,14 +89,14 @@ export class LanguageSwitcherDialog extends Phaser.GameObjects.Container {
       scale: 0.94,
       duration: 130,
       ease: "Sine.easeIn",
-      onComplete: () => {
+      onComplete: whileOnScene(this, () => {
         this.destroy();
         try {
           this.settings.onClose?.();
         } catch (error) {
           warn(`[LanguageSwitcherDialog] onClose failed: ${String(error)}`);
         }
-      },
+      }),
     });
   }
 
@@ -165,7 +166,7 @@ export class LanguageSwitcherDialog extends Phaser.GameObjects.Container {
       duration: 70,
       yoyo: true,
       ease: "Sine.easeInOut",
-      onComplete: () => this.choose(locale),
+      onComplete: whileOnScene(this, () => this.choose(locale)),
     });
   }
 

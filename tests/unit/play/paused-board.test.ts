@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { pausedSessionOf, planBoardRestore, shouldStoreInBackground } from "../../../src/play/paused-board";
+import {
+  pausedSessionOf,
+  planBoardRestore,
+  resumeParamsOf,
+  shouldStoreInBackground,
+} from "../../../src/play/paused-board";
 import { GamePhase } from "../../../src/play/round-rules";
 
 type State = "Hidden" | "Revealed" | "Matched";
@@ -101,5 +106,33 @@ describe("the stored record of a round", () => {
     [GamePhase.Idle, true, false],
   ])("in phase %s (being left: %s) is stored in the background: %s", (phase, leaving, stored) => {
     expect(shouldStoreInBackground(phase, leaving)).toBe(stored);
+  });
+});
+
+describe("restarting from the stored record", () => {
+  it("lays out the same board with the same counts, its clock held, without sharing the cards", () => {
+    const record = pausedSessionOf({
+      mode: "classic",
+      levelId: 2,
+      difficulty: "easy",
+      elapsedSeconds: 17,
+      moves: 4,
+      errors: 2,
+      cards: board([0, 1, 2, 0, 1, 2], "MHRMHH"),
+    });
+    const params = resumeParamsOf(record);
+    expect(params).toEqual({
+      mode: "classic",
+      levelId: 2,
+      difficulty: "easy",
+      resumeElapsedSeconds: 17,
+      resumeMoves: 4,
+      resumeErrors: 2,
+      resumeCards: record.cards,
+      startPaused: true,
+    });
+    expect(params.resumeCards?.[0]).not.toBe(record.cards[0]);
+    const plan = planBoardRestore(params.resumeCards, 2, 3);
+    expect(plan).toMatchObject({ useSaved: true, matchedPairs: 1, firstCardIndex: 2 });
   });
 });
