@@ -18,6 +18,8 @@ export interface OpenOptions {
   width?: number;
   height?: number;
   deviceScaleFactor?: number;
+  /** A touch screen (taps through `page.touchscreen`). */
+  hasTouch?: boolean;
   /** Scene to wait for after loading; null waits only for the game object. */
   waitFor?: string | null;
   /** Runs before the page loads: install a clock, seed localStorage, ... */
@@ -48,6 +50,7 @@ export async function openGame(options: OpenOptions = {}): Promise<GameSession> 
   const context = await b.newContext({
     viewport: { width: options.width ?? 390, height: options.height ?? 844 },
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    hasTouch: options.hasTouch ?? false,
   });
   const page = await context.newPage();
   const errors: string[] = [];
