@@ -23,6 +23,17 @@ export default defineConfig({
           maxWorkers: 4,
         },
       },
+      {
+        // `npm run soak` only: hours of play, never part of `npm test`.
+        test: {
+          name: "soak",
+          include: ["tests/soak/**/*.test.ts"],
+          environment: "node",
+          globalSetup: ["tests/browser/global-setup.ts"],
+          testTimeout: 4 * 3_600_000,
+          hookTimeout: 60_000,
+        },
+      },
     ],
   },
 });

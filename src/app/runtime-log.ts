@@ -16,8 +16,7 @@ interface OptionalRenderer {
 interface LoopView {
   running?: boolean;
   delta?: number;
-  sleeping?: boolean;
-  isSleeping?: () => boolean;
+  frame?: number;
   wake?: (seamless?: boolean) => void;
 }
 
@@ -47,6 +46,7 @@ export function runtimeRecord(game: Phaser.Game, event: string, extra: RuntimeFi
     contextLost: r?.contextLost === true,
     loopRunning: l?.running === true,
     loopDelta: l?.delta ?? 0,
+    loopFrame: l?.frame ?? 0,
     activeScenes: activeSceneKeys(game),
     ...extra,
   };
@@ -63,13 +63,17 @@ export function refreshScale(game: Phaser.Game, log = true): void {
   if (log) logRuntime(game, "scale-refresh");
 }
 
-function isLoopSleeping(game: Phaser.Game): boolean {
+/**
+ * A loop that is not running is asleep, whatever put it there: the engine's loop has no
+ * sleeping flag, and `sleep()` and `stop()` both leave just `running` false.
+ */
+function isLoopAsleep(game: Phaser.Game): boolean {
   const l = loop(game);
-  return typeof l?.isSleeping === "function" ? l.isSleeping() : l?.sleeping === true;
+  return l !== undefined && l.running !== true && game.isBooted;
 }
 
 export function wakeLoop(game: Phaser.Game): void {
-  if (isLoopSleeping(game)) loop(game)?.wake?.();
+  if (isLoopAsleep(game)) loop(game)?.wake?.();
 }
 
 /** Brings the renderer, the loop and every active scene back after the app returns. */
@@ -91,30 +95,50 @@ export function recoverRenderer(game: Phaser.Game, source: string): void {
 
 let pendingWatchdog: ReturnType<typeof setTimeout> | undefined;
 
-const loopDelta = (game: Phaser.Game) => loop(game)?.delta ?? 0;
-const loopStopped = (game: Phaser.Game) => loop(game)?.running !== true;
+// Frames drawn, not the frame delta: the engine holds the delta at 1000/60 while unfocused
+// and for a while after a focus change, so on a slow device it repeats while frames are drawn.
+const loopFrame = (game: Phaser.Game) => loop(game)?.frame ?? 0;
+const isLoopRunning = (game: Phaser.Game) => loop(game)?.running === true;
 
 /** Checks after 500 ms that frames are drawn again, escalating to a scene restart. */
 export function scheduleForegroundWatchdog(game: Phaser.Game, source: string): void {
   if (pendingWatchdog !== undefined) clearTimeout(pendingWatchdog);
-  const d0 = loopDelta(game);
+  const f0 = loopFrame(game);
   pendingWatchdog = setTimeout(() => {
     pendingWatchdog = undefined;
-    const d1 = loopDelta(game);
-    const stalled = loopStopped(game) || d1 === d0;
-    logRuntime(game, "foreground-watchdog", { source, deltaBefore: d0, deltaAfter: d1, stalled });
+    const f1 = loopFrame(game);
+    const stalled = !isLoopRunning(game) || f1 === f0;
+    logRuntime(game, "foreground-watchdog", { source, frameBefore: f0, frameAfter: f1, stalled });
     if (!stalled) return;
     recoverRenderer(game, `watchdog-${source}`);
-    setTimeout(() => secondCheck(game, source, d1), 220);
+    setTimeout(() => secondCheck(game, source, loopFrame(game)), 220);
   }, 500);
 }
 
-function secondCheck(game: Phaser.Game, source: string, d1: number): void {
-  const d2 = loopDelta(game);
-  const stillStalled = loopStopped(game) || d2 === d1;
-  logRuntime(game, "foreground-watchdog-post-recover", { source, deltaRecover: d2, stillStalled });
+function secondCheck(game: Phaser.Game, source: string, f1: number): void {
+  const f2 = loopFrame(game);
+  const stillStalled = !isLoopRunning(game) || f2 === f1;
+  logRuntime(game, "foreground-watchdog-post-recover", { source, frameRecover: f2, stillStalled });
+  if (!stillStalled) return;
+  // A restart queued on a loop that does not run would never happen: wait for its next frame.
+  game.events.once(Phaser.Core.Events.PRE_STEP, () => restartActiveScene(game, source));
+}
+
+interface RestartsFromStore {
+  /** Stores what the scene holds and restarts from it, so a restart loses the player nothing. */
+  restartFromStore(): Promise<void>;
+}
+
+function restartActiveScene(game: Phaser.Game, source: string): void {
   const scene = game.scene.getScenes(true)[0];
-  if (!stillStalled || !scene) return;
+  if (!scene) return;
   logRuntime(game, "foreground-watchdog-restart-scene", { source, sceneKey: scene.scene.key });
-  scene.scene.restart();
+  const ownRestart = (scene as Partial<RestartsFromStore>).restartFromStore;
+  if (typeof ownRestart !== "function") {
+    scene.scene.restart();
+    return;
+  }
+  ownRestart.call(scene).catch((error: unknown) => {
+    console.warn("[TwinsetRuntime] the scene could not restart from its stored state", error);
+  });
 }

@@ -1,5 +1,6 @@
 import Phaser from "phaser";
 import { registerServices } from "../engine/app-service-registry";
+import { installMonotonicTweens } from "../engine/monotonic-tweens";
 import { patchTextRendering } from "../engine/text-patch";
 import { fitGameToParent } from "../engine/viewport";
 import { channelPlugin } from "../platform/channel";
@@ -47,6 +48,7 @@ export function createGame(config: Phaser.Types.Core.GameConfig): Phaser.Game {
 /** Runs the whole start-up: channel, game, runtime listeners and back routing. */
 export async function startApplication(deps: StartupDeps): Promise<Phaser.Game | undefined> {
   patchTextRendering();
+  installMonotonicTweens();
   const config = buildGameConfig(deps.scenes);
   const bridge = deps.bridge ?? capacitorBridge;
   const { analytics, app } = deps.services;

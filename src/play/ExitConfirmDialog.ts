@@ -1,5 +1,6 @@
 import Phaser from "phaser";
 import { describeControl } from "../core/accessible-controls";
+import { whileOnScene } from "../engine/scene-guard";
 import { t } from "../services/i18n";
 import { cjkWordWrap } from "../ui/line-breaking";
 import { isMotionReduced } from "../ui/motion";
@@ -211,7 +212,7 @@ export class ExitConfirmDialog extends Phaser.GameObjects.Container {
       duration: 70,
       ease: "Sine.easeInOut",
       yoyo: true,
-      onComplete: () => this.close(choice),
+      onComplete: whileOnScene(this, () => this.close(choice)),
     });
   }
 
@@ -223,10 +224,10 @@ export class ExitConfirmDialog extends Phaser.GameObjects.Container {
       scale: isMotionReduced() ? this.panel.scale : 0.94,
       duration: 130,
       ease: "Sine.easeIn",
-      onComplete: () => {
+      onComplete: whileOnScene(this, () => {
         this.destroy();
         this.actionFor(choice)?.();
-      },
+      }),
     });
   }
 

@@ -25,7 +25,7 @@ import { completionDepsFor, menuHostFor, settingsActionsFor, turnHostFor } from 
 import { getLevelLabel } from "./level-label";
 import { PauseMenus } from "./PauseMenus";
 import { PlayBars } from "./PlayBars";
-import { pausedSessionOf, restoreRound, shouldStoreInBackground } from "./paused-board";
+import { pausedSessionOf, restoreRound, resumeParamsOf, shouldStoreInBackground } from "./paused-board";
 import { completeRound } from "./round-completion";
 import { buildDeck, GameManager, GamePhase } from "./round-rules";
 import type { RoundState } from "./round-state";
@@ -346,6 +346,21 @@ export class GameScene extends Phaser.Scene {
     void this.storeRoundOf(round).then((stored) => {
       if (!stored) this.showSaveNotice();
     });
+  }
+
+  /**
+   * The runtime recovery's last resort: the round is stored first (as on page hide) and the
+   * scene restarts from that record, so the player loses nothing but a moment. A round being
+   * left or completed is not restarted: the flow under way ends it.
+   */
+  async restartFromStore(): Promise<void> {
+    const round = this.round;
+    if (!round || round.settling || !this.sys.isActive()) return;
+    const record = pausedSessionOf(round.identity, round.game.snapshot);
+    if (!(await this.storeRoundOf(round)))
+      console.warn("[GameScene] restarting from the round held in memory");
+    if (round.settling || this.round !== round || !this.sys.isActive()) return;
+    this.scene.restart(resumeParamsOf(record));
   }
 
   /**

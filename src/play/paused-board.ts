@@ -1,3 +1,4 @@
+import type { GameLaunchParams } from "../core/launch-params";
 import type { RoundIdentity } from "../core/round-identity";
 import type { PausedCard, PausedSessionInput } from "../save/save-types";
 import { CardState, GamePhase } from "./round-rules";
@@ -145,4 +146,20 @@ export function pausedSessionOf(identity: RoundIdentity, round: RoundState): Pau
  */
 export function shouldStoreInBackground(phase: GamePhase, isLeaving: boolean): boolean {
   return phase !== GamePhase.GameOver && !isLeaving;
+}
+
+/** The play scene's start data that lays out a stored round again, its clock held until the next tap. */
+export function resumeParamsOf(session: PausedSessionInput): GameLaunchParams {
+  const { mode, levelId, difficulty, dailyDate, elapsedSeconds, moves, errors, cards } = session;
+  return {
+    mode,
+    levelId,
+    ...(difficulty === undefined ? {} : { difficulty }),
+    ...(dailyDate === undefined ? {} : { dailyDate }),
+    resumeElapsedSeconds: elapsedSeconds,
+    resumeMoves: moves,
+    resumeErrors: errors,
+    resumeCards: cards.map((card) => ({ ...card })),
+    startPaused: true,
+  };
 }

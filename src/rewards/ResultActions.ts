@@ -1,5 +1,6 @@
 import type Phaser from "phaser";
 import { LayoutMetrics } from "../core/layout-metrics";
+import { whileOnScene } from "../engine/scene-guard";
 import { t } from "../services/i18n";
 import { ShareButton } from "../ui/ShareButton";
 import { UiButton } from "../ui/UiButton";
@@ -114,10 +115,10 @@ export class ResultActions {
       from: 0,
       to: 1,
       duration: ENTER_DELAYS.freeCoin + LayoutMetrics.pageEnterDurationMs,
-      onComplete: () => {
+      onComplete: whileOnScene(this.home, () => {
         this.entered = true;
         if (this.pendingEnabled !== undefined) this.applyEnabled(this.pendingEnabled);
-      },
+      }),
     });
   }
 }

@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { whileOnScene } from "../engine/scene-guard";
 import { isMotionReduced } from "../ui/motion";
 import { Theme } from "../ui/theme";
 import { STAR_COLORS, STAR_GROW_MS, STAR_SETTLE_MS, type StarReveal, starReveals } from "./result-layout";
@@ -36,9 +37,9 @@ export class ResultStars extends Phaser.GameObjects.Container {
           growing = true;
           if (reveal.gold) onGoldStar();
         },
-        onComplete: () => {
+        onComplete: whileOnScene(this, () => {
           if (!calm) this.settle(star);
-        },
+        }),
       });
     });
     return this;

@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { whileOnScene } from "../engine/scene-guard";
 import { t } from "../services/i18n";
 import { isMotionReduced } from "../ui/motion";
 import { Theme } from "../ui/theme";
@@ -115,7 +116,7 @@ export class RewardBreakdown extends Phaser.GameObjects.Container {
       duration: COUNT_UP_MS,
       ease: "Quad.easeOut",
       onUpdate: (tween) => this.showCoin(countValueAt(step.from, step.to, tween.getValue() ?? 0)),
-      onComplete: () => this.showCoin(step.to),
+      onComplete: whileOnScene(this, () => this.showCoin(step.to)),
     });
   }
 

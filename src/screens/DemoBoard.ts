@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { whileOnScene } from "../engine/scene-guard";
 import { systemRandom } from "../platform/random";
 import type { RandomSource } from "../platform/types";
 import { Card } from "../play/Card";
@@ -179,7 +180,7 @@ export class DemoPanel extends Phaser.GameObjects.Container {
 
   private tween(config: Phaser.Types.Tweens.TweenBuilderConfig): Promise<void> {
     return new Promise((resolve) => {
-      this.scene.tweens.add({ ...config, onComplete: () => resolve() });
+      this.scene.tweens.add({ ...config, onComplete: whileOnScene(this, () => resolve()) });
     });
   }
 

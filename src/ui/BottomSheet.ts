@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { whileOnScene } from "../engine/scene-guard";
 import { sceneSize } from "../engine/viewport";
 import { slideDuration } from "./motion";
 import {
@@ -106,10 +107,15 @@ export class BottomSheet extends Phaser.GameObjects.Container {
     if (this.closing) return this;
     this.closing = true;
     this.dragging = false;
-    this.slideTo(this.screenHeight, SheetMotion.hideMs, "Cubic.easeIn", () => {
-      this.onClose?.();
-      this.destroy();
-    });
+    this.slideTo(
+      this.screenHeight,
+      SheetMotion.hideMs,
+      "Cubic.easeIn",
+      whileOnScene(this, () => {
+        this.onClose?.();
+        this.destroy();
+      }),
+    );
     return this;
   }
 

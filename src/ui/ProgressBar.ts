@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { whileOnScene } from "../engine/scene-guard";
 import { isMotionReduced } from "./motion";
 import { Theme } from "./theme";
 import {
@@ -84,7 +85,7 @@ export class ProgressBar extends Phaser.GameObjects.Container {
       duration: GROW_MS,
       ease: "Quad.easeOut",
       onUpdate: (tween) => this.draw(tween.getValue() ?? this.target),
-      onComplete: () => this.draw(this.target),
+      onComplete: whileOnScene(this, () => this.draw(this.target)),
     });
     return this;
   }

@@ -26,6 +26,7 @@ describe("start-up", () => {
       "contextLost",
       "loopRunning",
       "loopDelta",
+      "loopFrame",
       "activeScenes",
     ]);
     await session.close();

@@ -48,6 +48,8 @@ export interface OpenOptions {
   width?: number;
   height?: number;
   deviceScaleFactor?: number;
+  /** A touch screen (taps through `page.touchscreen`). */
+  hasTouch?: boolean;
   /** Scene to wait for after loading; null waits only for the game object. */
   waitFor?: string | null;
   /** Runs before the page loads: install a clock, seed localStorage, ... */
@@ -127,6 +129,7 @@ export async function openGame(options: OpenOptions = {}): Promise<GameSession> 
   const context = await b.newContext({
     viewport: { width: options.width ?? 390, height: options.height ?? 844 },
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    hasTouch: options.hasTouch ?? false,
   });
   try {
     const session = await loadGame(context, options);

@@ -1,5 +1,6 @@
 import Phaser from "phaser";
 import { describeControl } from "../../core/accessible-controls";
+import { whileOnScene } from "../../engine/scene-guard";
 import { sceneSize } from "../../engine/viewport";
 import { type LanguageOption, languageOptions, t } from "../../services/i18n";
 import { isMotionReduced } from "../motion";
@@ -90,14 +91,14 @@ export class LanguageSwitcherDialog extends Phaser.GameObjects.Container {
       scale: isMotionReduced() ? this.scale : 0.94,
       duration: 130,
       ease: "Sine.easeIn",
-      onComplete: () => {
+      onComplete: whileOnScene(this, () => {
         this.destroy();
         try {
           this.settings.onClose?.();
         } catch (error) {
           warn(`[LanguageSwitcherDialog] onClose failed: ${String(error)}`);
         }
-      },
+      }),
     });
   }
 
@@ -176,7 +177,7 @@ export class LanguageSwitcherDialog extends Phaser.GameObjects.Container {
       duration: 70,
       yoyo: true,
       ease: "Sine.easeInOut",
-      onComplete: () => this.choose(locale),
+      onComplete: whileOnScene(this, () => this.choose(locale)),
     });
   }
 

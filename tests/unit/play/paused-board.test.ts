@@ -6,6 +6,7 @@ import {
   planBoardRestore,
   type RoundBoard,
   restoreRound,
+  resumeParamsOf,
   shouldStoreInBackground,
 } from "../../../src/play/paused-board";
 import { buildDeck, GameManager, GamePhase } from "../../../src/play/round-rules";
@@ -222,5 +223,29 @@ describe("storing and restoring a round from its state alone", () => {
     expect(restored).toMatchObject({ moves: 3, errors: 1, matchedPairs: 2, selection: [], phase: "Idle" });
     game.completeResolution();
     expect(restored.cards).toEqual(game.snapshot.cards);
+  });
+});
+
+describe("restarting from the stored record", () => {
+  it("lays out the same board with the same counts, its clock held, without sharing the cards", () => {
+    const round = { ...createRoundState(3, board([0, 1, 2, 0, 1, 2], "MHRMHH")), elapsedSeconds: 17 };
+    const record = pausedSessionOf(
+      { mode: "classic", levelId: 2, difficulty: "easy" },
+      { ...round, moves: 4, errors: 2 },
+    );
+    const params = resumeParamsOf(record);
+    expect(params).toEqual({
+      mode: "classic",
+      levelId: 2,
+      difficulty: "easy",
+      resumeElapsedSeconds: 17,
+      resumeMoves: 4,
+      resumeErrors: 2,
+      resumeCards: record.cards,
+      startPaused: true,
+    });
+    expect(params.resumeCards?.[0]).not.toBe(record.cards[0]);
+    const plan = planBoardRestore(params.resumeCards, 2, 3);
+    expect(plan).toMatchObject({ useSaved: true, matchedPairs: 1, firstCardIndex: 2 });
   });
 });
