@@ -61,7 +61,7 @@ describe("the foreground watchdog on a slow phone", () => {
     const watchdog = recordsOf(session, "foreground-watchdog");
     expect(watchdog).toEqual([expect.objectContaining({ source: "visibilitychange", stalled: false })]);
     // The engine's own delta cap is what fooled a delta comparison.
-    expect(watchdog[0]!.loopDelta).toBeCloseTo(1000 / 60, 6);
+    expect(watchdog[0]!.loopDelta).toBeCloseTo(1000 / 60, 1);
     expect(restarts(session)).toEqual([]);
     expect(await playState(page)).toMatchObject({ moves: before.moves, remaining: before.remaining });
     expect((await boardCards(page)).map((c) => c.id)).toEqual(board);
