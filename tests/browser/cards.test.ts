@@ -75,7 +75,9 @@ function expectDuration(record: AnimationRecord | undefined, nominal: number): v
   const took = duration(record);
   const frameMs = record?.longestFrameMs ?? 0;
   const seen = `${record?.name} took ${took} ms, longest frame ${frameMs} ms`;
-  expect(took, seen).toBeGreaterThanOrEqual(nominal - 5);
+  // Tweens step on real elapsed time and the scene clock on the loop's smoothed delta: on a
+  // busy machine the two drift apart by up to a long frame or two, either way.
+  expect(took, seen).toBeGreaterThanOrEqual(nominal - 2 * frameMs - 5);
   expect(took, seen).toBeLessThan(nominal + 2 * frameMs + 5);
 }
 
