@@ -60,6 +60,12 @@ export interface OpenOptions {
   allowConsoleErrors?: boolean;
   /** Where the build is served, when not the shared server on 127.0.0.1. */
   baseUrl?: string;
+  /**
+   * The test closes the session itself: for tests running side by side (`describe.concurrent`),
+   * where "the running test" is not known once one has awaited, so the end of another test
+   * must not be the one to close it.
+   */
+  closedByCaller?: boolean;
 }
 
 let browser: Promise<Browser> | undefined;
@@ -124,7 +130,7 @@ export async function blankPage(width: number, height: number): Promise<Page> {
 export async function openGame(options: OpenOptions = {}): Promise<GameSession> {
   // Bound before the first await: in concurrent tests the running test is known only until
   // then, and a later binding would close this game when another test ends.
-  const closeAtEnd = closeWhenTestEnds();
+  const closeAtEnd = options.closedByCaller ? () => {} : closeWhenTestEnds();
   const b = await sharedBrowser();
   const context = await b.newContext({
     viewport: { width: options.width ?? 390, height: options.height ?? 844 },

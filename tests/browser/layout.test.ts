@@ -45,6 +45,7 @@ async function openAt(width: number, height: number, locale: string, insets?: Re
   return openGame({
     width,
     height,
+    closedByCaller: true,
     query: "?platform=android",
     beforeLoad: async (page) => {
       if (insets) {
