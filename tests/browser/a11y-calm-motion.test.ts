@@ -3,6 +3,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import type { Probe } from "../../src/testing/probe-types";
+import { firstClearSummary } from "./fixtures/result-summaries";
 import {
   closeBrowser,
   type GameSession,
@@ -199,28 +200,7 @@ describe("reduced motion on every screen", () => {
   });
 
   it("result: stars, streak line, bonus lines, buttons and the toast fade in place", async () => {
-    const summary = {
-      mode: "classic",
-      levelId: 2,
-      difficulty: "easy",
-      moves: 3,
-      errors: 0,
-      timeMs: 75_400,
-      stars: 3,
-      bestMoves: 3,
-      bestTimeMs: 75_400,
-      isNewRecord: true,
-      rewardEntries: [
-        { type: "clear_base", amount: 30, label: "First clear" },
-        { type: "star_bonus", amount: 40, label: "3-star bonus" },
-        { type: "first_clear", amount: 50, label: "First-clear extra" },
-      ],
-      rewardCoin: 120,
-      currentCoin: 120,
-      nextLevelId: 3,
-      streakChanged: true,
-      currentStreak: 4,
-    };
+    const summary = firstClearSummary();
     const moved = await compare("result", async (page, snap) => {
       await startScene(page, "ResultScene", summary);
       await snap("entered");
