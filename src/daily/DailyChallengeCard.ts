@@ -5,7 +5,13 @@ import { CardPanel } from "../ui/CardPanel";
 import { ShareButton } from "../ui/ShareButton";
 import { Theme } from "../ui/theme";
 import { UiButton } from "../ui/UiButton";
-import { CARD_HEIGHT, CARD_RADIUS, type CardButtonSpec, cardButtons } from "./daily-layout";
+import {
+  CARD_HEIGHT,
+  CARD_RADIUS,
+  type CardButtonSpec,
+  cardButtons,
+  TIGHT_CARD_HEIGHT,
+} from "./daily-layout";
 import type { DailyViewState } from "./daily-state";
 
 export interface DailyChallengeCardOptions {
@@ -17,7 +23,7 @@ export interface DailyChallengeCardOptions {
   streak: number;
   onStart: () => void;
   onShare: () => void;
-  /** The card's height: `CARD_HEIGHT`, or `COMPACT_CARD_HEIGHT` on a short screen. */
+  /** The card's height: `CARD_HEIGHT`, or `COMPACT_CARD_HEIGHT` / `TIGHT_CARD_HEIGHT` on a short screen. */
   height?: number;
 }
 
@@ -26,6 +32,9 @@ const TITLE_TOP = 14;
 const REWARD_ROW = 70;
 /** The reward line of a compact card, closer under the title. */
 const COMPACT_REWARD_ROW = 52;
+/** The tight card's title and reward line, closer still, clear of its 44 px button. */
+const TIGHT_TITLE_TOP = 8;
+const TIGHT_REWARD_ROW = 44;
 const STREAK_GAP = 10;
 
 /** The gradient's texture key: one picture per card width, reused on every visit. */
@@ -79,10 +88,15 @@ export class DailyChallengeCard extends CardPanel {
   private addTexts(streak: number, titleText: string): void {
     const left = -this.panelWidth / 2 + EDGE_INSET;
     const top = -this.cardHeight / 2;
-    const rewardRow = this.cardHeight < CARD_HEIGHT ? COMPACT_REWARD_ROW : REWARD_ROW;
+    const tight = this.cardHeight <= TIGHT_CARD_HEIGHT;
+    const rewardRow = tight
+      ? TIGHT_REWARD_ROW
+      : this.cardHeight < CARD_HEIGHT
+        ? COMPACT_REWARD_ROW
+        : REWARD_ROW;
     const family = Theme.typography.fontFamily;
     const title = this.scene.add
-      .text(left, top + TITLE_TOP, titleText, {
+      .text(left, top + (tight ? TIGHT_TITLE_TOP : TITLE_TOP), titleText, {
         fontFamily: family,
         fontSize: Theme.typography.size.sectionTitle,
         fontStyle: Theme.typography.weight.bold,

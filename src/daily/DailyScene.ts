@@ -24,7 +24,13 @@ import { DailyShareFlow } from "./DailyShareFlow";
 import { DailyBannerQueue } from "./daily-banner";
 import { type DailyChallenge, DailyChallengeSystem } from "./daily-challenge-system";
 import { dailyLaunchParams, dailyStartParams } from "./daily-launch";
-import { backButtonPosition, dailyPlacement, HEADER_Y, headerTitleX, MONTH_HEADER_Y } from "./daily-layout";
+import {
+  backButtonPosition,
+  type DailyPlacement,
+  dailyPlacement,
+  headerTitleX,
+  MONTH_HEADER_Y,
+} from "./daily-layout";
 import { currentStreakOf } from "./daily-share";
 import {
   completedDaysOfMonth,
@@ -184,7 +190,8 @@ export class DailyScene extends Phaser.Scene implements HandlesHardwareBack {
 
   private buildHeader(): void {
     const { width } = sceneSize(this);
-    const back = backButtonPosition();
+    const { headerY } = this.placement();
+    const back = backButtonPosition(headerY);
     const backButton = new UiButton(this, back.x, back.y, {
       text: t("daily.back"),
       variant: "ghost",
@@ -192,7 +199,7 @@ export class DailyScene extends Phaser.Scene implements HandlesHardwareBack {
       onClick: () => this.goHome(),
     }).describe(() => t("a11y.back"));
     const title = this.add
-      .text(width / 2, HEADER_Y, t("daily.title"), {
+      .text(width / 2, headerY, t("daily.title"), {
         fontFamily: Theme.typography.fontFamily,
         fontSize: Theme.typography.size.title,
         fontStyle: Theme.typography.weight.bold,
@@ -223,11 +230,9 @@ export class DailyScene extends Phaser.Scene implements HandlesHardwareBack {
     if (!data) return;
     this.calendar?.destroy();
     this.challengeCard?.destroy();
-    const { width, height } = sceneSize(this);
     const today = new Date(this.clock.now());
     const month = monthOf(today);
-    const weekRows = rowCount(firstWeekday(month.year, month.month) + daysInMonth(month.year, month.month));
-    const place = dailyPlacement(width, height, weekRows);
+    const place = this.placement();
     this.calendar = new CalendarView(this, place.calendarX, place.calendarTop, {
       width: place.calendarWidth,
       today,
@@ -247,6 +252,14 @@ export class DailyScene extends Phaser.Scene implements HandlesHardwareBack {
       onStart: () => this.startSelected(),
       onShare: () => void this.handleDailyShare(),
     });
+  }
+
+  /** Where everything goes on this screen for the current month. */
+  private placement(): DailyPlacement {
+    const { width, height } = sceneSize(this);
+    const month = monthOf(new Date(this.clock.now()));
+    const weekRows = rowCount(firstWeekday(month.year, month.month) + daysInMonth(month.year, month.month));
+    return dailyPlacement(width, height, weekRows);
   }
 
   private cardTitle(): string {

@@ -45,8 +45,8 @@ export function headerTitleX(screenWidth: number, titleWidth: number): number {
   return Math.max(screenWidth / 2, clear + titleWidth / 2);
 }
 
-export function backButtonPosition(): { x: number; y: number } {
-  return { x: SAFE_PADDING + BACK_BUTTON_INSET, y: HEADER_Y };
+export function backButtonPosition(headerY = HEADER_Y): { x: number; y: number } {
+  return { x: SAFE_PADDING + BACK_BUTTON_INSET, y: headerY };
 }
 
 /** Where the calendar's weekday row sits. */
@@ -74,8 +74,9 @@ export interface CardButtonSpec {
   fontSize: string;
 }
 
-/** The buttons' centre line: 30 px above the card's lower edge. */
+/** The buttons' centre line: 30 px above the card's lower edge (28 on the tight card). */
 const BUTTONS_ABOVE_BOTTOM = 30;
+const TIGHT_BUTTONS_ABOVE_BOTTOM = 28;
 const PAIR_GAP = 12;
 
 /**
@@ -87,7 +88,8 @@ export function cardButtons(
   width: number,
   cardHeight = CARD_HEIGHT,
 ): CardButtonSpec[] {
-  const BUTTONS_Y = cardHeight / 2 - BUTTONS_ABOVE_BOTTOM;
+  const tight = cardHeight <= TIGHT_CARD_HEIGHT;
+  const BUTTONS_Y = cardHeight / 2 - (tight ? TIGHT_BUTTONS_ABOVE_BOTTOM : BUTTONS_ABOVE_BOTTOM);
   if (state === "done") {
     const w = Math.floor((width - 44) / 2);
     const offset = w / 2 + PAIR_GAP / 2;
@@ -98,21 +100,36 @@ export function cardButtons(
     ];
   }
   const textKey = state === "playing" ? "daily.continue" : "daily.start";
-  return [{ kind: "start", textKey, x: 0, y: BUTTONS_Y, width: width - 32, height: 48, fontSize: "16px" }];
+  const height = tight ? 44 : 48;
+  return [{ kind: "start", textKey, x: 0, y: BUTTONS_Y, width: width - 32, height, fontSize: "16px" }];
 }
 
 /** A card for a short screen: title, reward line and buttons closer together. */
 export const COMPACT_CARD_HEIGHT = 132;
+/** The card of the tightest arrangement: a six-week month on a 320 × 480 screen. */
+export const TIGHT_CARD_HEIGHT = 110;
 const SCREEN_BOTTOM_MARGIN = 8;
 const COMPACT_MONTH_HEADER_Y = 78;
 const COMPACT_CALENDAR_TOP = 100;
 const COMPACT_CARD_GAP = 10;
+/**
+ * The tight arrangement: the header row 12 px higher (its back button's touch zone still
+ * 8 px clear of the top edge), the month line just under it, the card right under the
+ * calendar's last touch zones.
+ */
+const TIGHT_HEADER_Y = 30;
+const TIGHT_MONTH_HEADER_Y = 60;
+const TIGHT_CALENDAR_TOP = 84;
+/** More than half a cell gap: the last row's touch zones reach that far below its cells. */
+const TIGHT_CARD_GAP = 4;
 /** A wide screen shorter than this (a phone turned sideways) puts the card beside the calendar. */
 const SIDEWAYS_MAX_HEIGHT = 560;
 const SIDEWAYS_MIN_WIDTH = 640;
 
 /** Where the month line, the calendar and the challenge card go on a screen. */
 export interface DailyPlacement {
+  /** The centre line of the back button and the screen's title. */
+  headerY: number;
   monthX: number;
   monthY: number;
   calendarX: number;
@@ -137,6 +154,7 @@ export function dailyPlacement(screenWidth: number, screenHeight: number, weekRo
     const width = calendarWidth(Math.min(half, 360));
     const cardWidth = dailyContentWidth(half);
     return {
+      headerY: HEADER_Y,
       monthX: half / 2,
       monthY: COMPACT_MONTH_HEADER_Y,
       calendarX: half / 2,
@@ -152,6 +170,7 @@ export function dailyPlacement(screenWidth: number, screenHeight: number, weekRo
   const calendarHeight = calendarContentHeight(weekRows, cellSize(width));
   const top = calendarTop(H);
   const usual = {
+    headerY: HEADER_Y,
     monthX: W / 2,
     monthY: MONTH_HEADER_Y,
     calendarX: W / 2,
@@ -163,11 +182,21 @@ export function dailyPlacement(screenWidth: number, screenHeight: number, weekRo
     cardHeight: CARD_HEIGHT,
   };
   if (usual.cardY + CARD_HEIGHT / 2 + SCREEN_BOTTOM_MARGIN <= H) return usual;
-  return {
+  const compact = {
     ...usual,
     monthY: COMPACT_MONTH_HEADER_Y,
     calendarTop: COMPACT_CALENDAR_TOP,
     cardY: COMPACT_CALENDAR_TOP + calendarHeight + COMPACT_CARD_GAP + COMPACT_CARD_HEIGHT / 2,
     cardHeight: COMPACT_CARD_HEIGHT,
+  };
+  if (compact.cardY + COMPACT_CARD_HEIGHT / 2 + SCREEN_BOTTOM_MARGIN <= H) return compact;
+  const cardTop = TIGHT_CALENDAR_TOP + calendarHeight + TIGHT_CARD_GAP;
+  return {
+    ...usual,
+    headerY: TIGHT_HEADER_Y,
+    monthY: TIGHT_MONTH_HEADER_Y,
+    calendarTop: TIGHT_CALENDAR_TOP,
+    cardY: cardTop + TIGHT_CARD_HEIGHT / 2,
+    cardHeight: TIGHT_CARD_HEIGHT,
   };
 }

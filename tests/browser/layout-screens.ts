@@ -158,6 +158,12 @@ export async function visitEveryScreen(page: Page, visit: Visit): Promise<void> 
   await startScene(page, "ResultScene", DAILY_CLEAR);
   await waitForStill(page);
   await visit("result daily");
+  await openDaily(page);
+  await visit("daily");
+}
+
+/** Opens the daily screen and waits until its calendar and card are drawn and at rest. */
+export async function openDaily(page: Page): Promise<void> {
   await startScene(page, "DailyScene");
   await page.waitForFunction(() =>
     Boolean(
@@ -166,5 +172,4 @@ export async function visitEveryScreen(page: Page, visit: Visit): Promise<void> 
     ),
   );
   await waitForStill(page);
-  await visit("daily");
 }

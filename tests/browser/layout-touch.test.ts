@@ -187,9 +187,7 @@ describe("one touch during an entrance", () => {
     await close();
   });
 
-  // Flaky in a full run: between reading the sliding row and the touch landing, a busy machine lets
-  // the sheet move past the read point (passes alone). Kept for a run on its own until it is made exact.
-  it.skip("a row of the difficulty sheet takes it while the sheet slides up", async () => {
+  it("a row of the difficulty sheet takes it while the sheet slides up", async () => {
     const { page, errors, close } = await openTouchGame();
     await startScene(page, "HomeScene");
     await waitForPanelRead(page);
@@ -203,7 +201,12 @@ describe("one touch during an entrance", () => {
         };
         const sheet = home.overlays.sheet;
         // On its way up: a good part of the first row shows, the sheet not yet at rest.
-        return Boolean(sheet && sheet.top < sheet.screenHeight - 200 && sheet.top > sheet.restTop + 20);
+        const sliding = Boolean(
+          sheet && sheet.top < sheet.screenHeight - 200 && sheet.top > sheet.restTop + 20,
+        );
+        // Held there, in the same frame, so the row is still where it is read when the touch lands.
+        if (sliding) window.__pairloom!.game.scene.getScene("HomeScene")!.tweens.timeScale = 0;
+        return sliding;
       },
       undefined,
       { polling: "raf" },
@@ -219,6 +222,7 @@ describe("one touch during an entrance", () => {
       return { x: b.centerX, y: b.centerY };
     });
     await page.touchscreen.tap(at.x, at.y);
+    // The touch has landed on the held sheet: let it move on.
     await slowAnimations(page, "HomeScene", 1);
     await waitForScene(page, "GameScene", 5000);
     expect(errors).toEqual([]);

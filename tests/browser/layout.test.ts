@@ -2,7 +2,7 @@ import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { afterAll, describe, expect, it } from "vitest";
 import { blankPage, closeBrowser, openGame, resultsDir } from "./harness";
 import { layoutFaults, readScreen, type ScreenShot, type ShownItem } from "./layout-probe";
-import { SCREENS, visitEveryScreen } from "./layout-screens";
+import { openDaily, SCREENS, visitEveryScreen } from "./layout-screens";
 
 afterAll(async () => {
   for (const locale of LOCALES) await writeContactSheet(`layout-${locale}`, locale, pictures.get(locale));
@@ -12,6 +12,9 @@ afterAll(async () => {
       `${locale}, 48 px top and 34 px bottom insets`,
       list,
     );
+  }
+  for (const [locale, list] of sixWeekPictures) {
+    await writeContactSheet(`layout-six-weeks-${locale}`, `${locale}, the daily screen of August 2026`, list);
   }
   await closeBrowser();
 });
@@ -39,9 +42,16 @@ interface Picture {
 
 const pictures = new Map<string, Picture[]>();
 const insetPictures = new Map<string, Picture[]>();
+const sixWeekPictures = new Map<string, Picture[]>();
 const reference: Record<string, Record<string, Placed[]>> = {};
 
-async function openAt(width: number, height: number, locale: string, insets?: Record<string, number>) {
+async function openAt(
+  width: number,
+  height: number,
+  locale: string,
+  insets?: Record<string, number>,
+  time: Date = AT,
+) {
   return openGame({
     width,
     height,
@@ -52,7 +62,7 @@ async function openAt(width: number, height: number, locale: string, insets?: Re
         const cdp = await page.context().newCDPSession(page);
         await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets });
       }
-      await page.clock.install({ time: AT });
+      await page.clock.install({ time });
       await page.clock.resume();
       await page.addInitScript((l) => localStorage.setItem("i18n_lang", l), locale);
     },
@@ -87,6 +97,28 @@ describe.concurrent.each(LOCALES)("every screen in %s", (locale) => {
       expect(faults).toEqual([]);
     },
     240_000,
+  );
+});
+
+// August 2026 begins on a Saturday and spans six calendar weeks: the tallest month there is.
+const SIX_WEEKS = new Date("2026-08-01T10:00:00");
+
+describe.concurrent.each(LOCALES)("the daily screen of a six-week month in %s", (locale) => {
+  it.each(SIZES)(
+    "fits at %i × %i",
+    async (width, height) => {
+      const session = await openAt(width, height, locale, undefined, SIX_WEEKS);
+      const { page } = session;
+      await openDaily(page);
+      const found = layoutFaults(await readScreen(page));
+      const png = await page.screenshot();
+      const list = sixWeekPictures.get(locale) ?? [];
+      list.push({ screen: "daily", width, height, png, faults: found });
+      sixWeekPictures.set(locale, list);
+      await session.close();
+      expect(found).toEqual([]);
+    },
+    120_000,
   );
 });
 
@@ -191,15 +223,17 @@ async function writeContactSheet(name: string, title: string, list: Picture[] = 
     const faults = p.faults.length ? `<div class="f">${p.faults.length} fault(s)</div>` : "";
     return `<figure class="${p.faults.length ? "bad" : ""}"><img width="${w}" height="${rowHeight}" src="data:image/png;base64,${p.png.toString("base64")}"><figcaption>${p.width}×${p.height}${faults}</figcaption></figure>`;
   };
-  const rows = SCREENS.map((screen) => {
-    const cells = SIZES.map(([w, h]) =>
-      list.find((p) => p.screen === screen && p.width === w && p.height === h),
-    )
-      .filter((p): p is Picture => Boolean(p))
-      .map(cell)
-      .join("");
-    return `<section><h2>${screen}</h2><div class="row">${cells}</div></section>`;
-  }).join("");
+  const rows = SCREENS.filter((s) => list.some((p) => p.screen === s))
+    .map((screen) => {
+      const cells = SIZES.map(([w, h]) =>
+        list.find((p) => p.screen === screen && p.width === w && p.height === h),
+      )
+        .filter((p): p is Picture => Boolean(p))
+        .map(cell)
+        .join("");
+      return `<section><h2>${screen}</h2><div class="row">${cells}</div></section>`;
+    })
+    .join("");
   const html = `<!doctype html><meta charset="utf-8"><style>
     body{background:#222;color:#eee;font:13px sans-serif;margin:8px}
     h2{font-size:14px;margin:6px 0}.row{display:flex;gap:8px;align-items:flex-start}

@@ -7,6 +7,7 @@ import {
   challengeCardY,
   dailyContentWidth,
   dailyPlacement,
+  TIGHT_CARD_HEIGHT,
 } from "../../../src/daily/daily-layout";
 
 describe("daily screen layout", () => {
@@ -82,6 +83,43 @@ describe("card buttons", () => {
       expect(place.cardY - place.cardHeight / 2).toBeGreaterThan(place.calendarTop + 16 + 5 * 38 + 4 * 6);
       // The month line (18 px text) ends above the weekday row, which is centred on the calendar's top.
       expect(place.monthY + 11).toBeLessThanOrEqual(place.calendarTop - 8);
+    });
+
+    it("keeps a six-week month on a 320 x 480 screen: header, month line and card closer still", () => {
+      const place = dailyPlacement(320, 480, 6);
+      expect(place.cardHeight).toBe(TIGHT_CARD_HEIGHT);
+      expect(place.cardY + place.cardHeight / 2).toBeLessThanOrEqual(480 - 8);
+      // The back button's 44 px touch zone stays on screen.
+      expect(place.headerY - 22).toBeGreaterThanOrEqual(8);
+      // Six weeks of 38 px cells, 6 px apart; the last row's 44 px zones end 3 px below it.
+      const lastZone = place.calendarTop + 16 + 6 * 38 + 5 * 6 + 3;
+      expect(place.cardY - place.cardHeight / 2).toBeGreaterThan(lastZone);
+      // The month line (18 px text) lies between the title (24 px) and the weekday row.
+      expect(place.monthY - 11).toBeGreaterThanOrEqual(place.headerY + 14);
+      expect(place.monthY + 11).toBeLessThanOrEqual(place.calendarTop - 9);
+    });
+
+    it("keeps the compact arrangement for a six-week month where it fits", () => {
+      const place = dailyPlacement(320, 568, 6);
+      expect(place.headerY).toBe(42);
+      expect(place.cardHeight).toBe(COMPACT_CARD_HEIGHT);
+    });
+
+    it("gives the tight card one 44 px button, or a pair, 28 px above its lower edge", () => {
+      expect(cardButtons("idle", 272, TIGHT_CARD_HEIGHT)).toEqual([
+        {
+          kind: "start",
+          textKey: "daily.start",
+          x: 0,
+          y: TIGHT_CARD_HEIGHT / 2 - 28,
+          width: 240,
+          height: 44,
+          fontSize: "16px",
+        },
+      ]);
+      for (const b of cardButtons("done", 272, TIGHT_CARD_HEIGHT)) {
+        expect([b.y, b.height]).toEqual([TIGHT_CARD_HEIGHT / 2 - 28, 44]);
+      }
     });
 
     it.each([5, 6])("puts the card beside a calendar of %i weeks on a phone turned sideways", (weeks) => {
