@@ -116,6 +116,13 @@ function topSites(profile: { head: unknown }, count: number): AllocationSite[] {
     .map(([name, bytes]) => ({ name, kib: bytes / 1024 }));
 }
 
+/** Every byte the sampling profile saw allocated. */
+function totalSize(profile: { head: unknown }): number {
+  type Node = { selfSize: number; children: Node[] };
+  const sum = (node: Node): number => node.children.reduce((all, child) => all + sum(child), node.selfSize);
+  return sum(profile.head as Node);
+}
+
 async function idleBlankFrames(url: string, bench: Awaited<ReturnType<typeof openBench>>): Promise<number[]> {
   const page = await bench.newPage();
   await page.goto(url);
@@ -173,18 +180,24 @@ export async function run(): Promise<BenchRow[]> {
     );
     await page.waitForTimeout(500);
     // Home hands over to the round the way its New Game sheet does, so only the round runs.
-    await page.evaluate(() =>
+    // Braces: the start call answers the scene plug-in, which the page should not send back.
+    await page.evaluate(() => {
       window.__pairloom!.game.scene.getScene("HomeScene")!.scene.start("GameScene", {
         mode: "classic",
         levelId: 15,
         difficulty: "expert",
-      }),
-    );
+      });
+    });
     await page.waitForFunction(() => window.__pairloom!.game.scene.isActive("GameScene"));
     await page.waitForTimeout(500);
     const cdp: CDPSession = await page.context().newCDPSession(page);
     await cdp.send("HeapProfiler.enable");
-    await cdp.send("HeapProfiler.startSampling", { samplingInterval: 4096 });
+    // Objects already collected count too: garbage is what this figure is about.
+    await cdp.send("HeapProfiler.startSampling", {
+      samplingInterval: 4096,
+      includeObjectsCollectedByMajorGC: true,
+      includeObjectsCollectedByMinorGC: true,
+    } as never);
     await startRecording(page);
     const startedAt = Date.now();
     await playRound(page, startedAt + ROUND_LIMIT_MS);
@@ -199,6 +212,7 @@ export async function run(): Promise<BenchRow[]> {
     const seconds = ((Date.now() - startedAt) / 1000).toFixed(0);
     await page.context().close();
     const sites = topSites(profile, 5);
+    const allocated = totalSize(profile);
     return [
       ...frameRows("blank app, idle", blankIntervals, [], "the display's own pace"),
       ...frameRows(
@@ -211,6 +225,11 @@ export async function run(): Promise<BenchRow[]> {
         name: "WebGL program links: before home's first frame / after it",
         value: `${linksAtHome} / ${links.after}`,
         reference: "target 0 after",
+      },
+      {
+        name: "allocated per Phaser step, round (sampled, collected objects included)",
+        value: `${(allocated / steps.length / 1024).toFixed(1)} KiB`,
+        reference: `${(allocated / 1024 / 1024).toFixed(1)} MiB over ${steps.length} steps`,
       },
       ...sites.map((site, i) => ({
         name: `allocation site ${i + 1} (sampled, round)`,

@@ -9,6 +9,7 @@ import type { ChannelPlugin, NativeBridge } from "../platform/types";
 import type { AppServices } from "../services/app-services";
 import { primeOnFirstGesture } from "../services/sound/audio-synth";
 import { AccessibleLayer } from "../ui/AccessibleLayer";
+import { warmGlyphs } from "../ui/glyph-warmup";
 import { handleBackButton } from "./back-routing";
 import { registerAppStateListener, registerPageListeners } from "./foreground";
 import { buildGameConfig } from "./game-config";
@@ -24,6 +25,8 @@ export interface StartupDeps {
 }
 
 let currentGame: Phaser.Game | undefined;
+
+const GLYPH_WARMUP_DELAY_MS = 1000;
 
 /** The one game instance of this run, once created. */
 export function getCurrentGame(): Phaser.Game | undefined {
@@ -73,6 +76,8 @@ export async function startApplication(deps: StartupDeps): Promise<Phaser.Game |
   const onBoot = () => {
     registerPageListeners(game);
     new AccessibleLayer(game, { back: () => handleBackButton(currentGame, app) });
+    // Once the home screen is up, in idle moments: the symbols the result screen first draws.
+    window.setTimeout(() => warmGlyphs(doc), GLYPH_WARMUP_DELAY_MS);
   };
   if (game.canvas) onBoot();
   else game.events.once(Phaser.Core.Events.BOOT, onBoot);

@@ -1,4 +1,5 @@
 import { describeControl } from "../core/accessible-controls";
+import { currentLocale } from "../services/i18n";
 import { type CardFace, cardName } from "../services/i18n/a11y-texts";
 import { CardState } from "./round-rules";
 
@@ -19,10 +20,20 @@ const FACES: Readonly<Record<CardState, CardFace>> = {
 export function describeCard(card: SpokenCard, index: number, cols: number): void {
   const width = Math.max(1, Math.floor(cols) || 1);
   const grid = { row: Math.floor(index / width), col: index % width };
+  // The layer asks for every card's name several times a second: make it anew only when the
+  // card turns or the language changes.
+  let named: { face: CardFace; locale: string; name: string } | undefined;
   describeControl(card.hitZone, {
     key: `card-${index}`,
     grid,
-    name: () => cardName(index, grid, FACES[card.state] ?? "hidden", card.symbolKey),
+    name: () => {
+      const face = FACES[card.state] ?? "hidden";
+      const locale = currentLocale();
+      if (named?.face !== face || named.locale !== locale) {
+        named = { face, locale, name: cardName(index, grid, face, card.symbolKey) };
+      }
+      return named.name;
+    },
     enabled: () => card.state !== CardState.Matched,
   });
 }

@@ -89,7 +89,10 @@ export function watchSceneStarts(game: Phaser.Game, seam: Omit<TestSeam, "game" 
   const hooked = new WeakSet<Phaser.Scene>();
   // Scenes are instantiated some time after the game object exists; hook each as it appears.
   game.events.on(Phaser.Core.Events.PRE_STEP, () => {
-    for (const scene of game.scene.scenes) {
+    // An index loop: this runs every step, and benches count what it leaves behind.
+    const scenes = game.scene.scenes;
+    for (let i = 0; i < scenes.length; i++) {
+      const scene = scenes[i]!;
       if (hooked.has(scene)) continue;
       hooked.add(scene);
       scene.sys.events.on(Phaser.Scenes.Events.START, () => {

@@ -131,29 +131,46 @@ export function collectControls(game: Phaser.Game): LiveControl[] {
     const list = (scene.input as unknown as InputInternals | undefined)?._list;
     if (!camera || !list) continue;
     const stack = tapStack(camera, list);
-    const own = list.flatMap((zone) => {
+    const own: LiveControl[] = [];
+    for (const zone of list) {
       const control = controlOf(zone, scene, stack);
-      return control ? [control] : [];
-    });
+      if (control) own.push(control);
+    }
     found.push(...inReadingOrder(own));
   }
   return found;
 }
 
-/** What takes taps on a screen now, each with its place in the drawing order. */
+/** What takes taps on a screen now, topmost first, each with its place in the drawing order. */
 interface TapStack {
   rank(item: Phaser.GameObjects.GameObject): number;
   takers: Phaser.GameObjects.GameObject[];
+  /** `takers[i]`'s rank. */
+  ranks: number[];
 }
 
 function tapStack(camera: Phaser.Cameras.Scene2D.Camera, list: Phaser.GameObjects.GameObject[]): TapStack {
-  const order = new Map(camera.renderList.map((item, i) => [item, i]));
-  return {
-    // Not drawn yet means created (or still transparent) since the last frame: it lies on top.
-    rank: (item) => order.get(item) ?? Number.POSITIVE_INFINITY,
-    takers: list.filter((item) => item.input?.enabled === true && isShown(item, false)),
-  };
+  // Ranks are asked only of what takes input: those are the ones kept.
+  const inputs = new Set(list);
+  const order = new Map<Phaser.GameObjects.GameObject, number>();
+  const drawn = camera.renderList;
+  for (let i = 0; i < drawn.length; i++) {
+    const item = drawn[i]!;
+    if (inputs.has(item)) order.set(item, i);
+  }
+  // Not drawn yet means created (or still transparent) since the last frame: it lies on top.
+  const rank = (item: Phaser.GameObjects.GameObject) => order.get(item) ?? Number.POSITIVE_INFINITY;
+  const takers = list
+    .filter((item) => item.input?.enabled === true && isShown(item, false))
+    .sort((a, b) => rank(b) - rank(a) || 0);
+  return { rank, takers, ranks: takers.map(rank) };
 }
+
+/** One rectangle for every bounds read: its numbers are copied out at once. */
+const scratchBounds = new Phaser.Geom.Rectangle();
+
+/** Each zone's control record, filled in anew at every refresh rather than made anew. */
+const records = new WeakMap<Phaser.GameObjects.GameObject, LiveControl>();
 
 function controlOf(
   zone: Phaser.GameObjects.GameObject,
@@ -162,22 +179,26 @@ function controlOf(
 ): LiveControl | undefined {
   const description = controlDescriptionOf(zone);
   if (!description || !isShown(zone, description.grid !== undefined)) return undefined;
-  const bounds = (zone as unknown as Phaser.GameObjects.Components.GetBounds).getBounds();
-  if (isCovered(zone, scene, stack, bounds.centerX, bounds.centerY)) return undefined;
-  const enabled = (description.enabled?.() ?? true) && zone.input?.enabled === true;
-  return {
-    id: description.id,
-    name: description.name(),
-    enabled,
-    ...(description.pressed ? { pressed: description.pressed() } : {}),
-    ...(description.grid ? { grid: description.grid } : {}),
-    x: bounds.centerX,
-    y: bounds.centerY,
-    width: bounds.width,
-    height: bounds.height,
-    zone,
-    scene,
-  };
+  const bounds = (zone as unknown as Phaser.GameObjects.Components.GetBounds).getBounds(scratchBounds);
+  const x = bounds.centerX;
+  const y = bounds.centerY;
+  if (isCovered(zone, scene, stack, x, y)) return undefined;
+  let control = records.get(zone);
+  if (!control) {
+    control = { id: "", name: "", enabled: false, x: 0, y: 0, width: 0, height: 0, zone, scene };
+    records.set(zone, control);
+  }
+  control.id = description.id;
+  control.name = description.name();
+  control.enabled = (description.enabled?.() ?? true) && zone.input?.enabled === true;
+  control.pressed = description.pressed?.();
+  control.grid = description.grid;
+  control.x = x;
+  control.y = y;
+  control.width = bounds.width;
+  control.height = bounds.height;
+  control.scene = scene;
+  return control;
 }
 
 /** Shown with all its parents; board cards stay listed when matched (hidden), so the grid keeps its shape. */
@@ -208,9 +229,13 @@ function isCovered(
   y: number,
 ) {
   const own = stack.rank(zone);
-  return stack.takers.some(
-    (other) => other !== zone && stack.rank(other) > own && takesTapAt(scene, other, x, y),
-  );
+  const { takers, ranks } = stack;
+  // Topmost first: stop at the first taker that lies no higher than the zone.
+  for (let i = 0; i < takers.length && ranks[i]! > own; i++) {
+    const other = takers[i]!;
+    if (other !== zone && takesTapAt(scene, other, x, y)) return true;
+  }
+  return false;
 }
 
 const worldMatrix = new Phaser.GameObjects.Components.TransformMatrix();

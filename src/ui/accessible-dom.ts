@@ -19,6 +19,13 @@ export interface AccessibleDomElements {
   ring: HTMLElement;
 }
 
+/** A button's text and states as last written; null until first written. */
+interface ShownState {
+  name: string | null;
+  enabled: boolean | null;
+  pressed: boolean | undefined | null;
+}
+
 /** Announcements kept in the live region; older ones are removed. */
 const KEPT_ANNOUNCEMENTS = 20;
 const BACK_KEYS = new Set(["Escape", "Backspace"]);
@@ -31,7 +38,9 @@ const HISTORY_LENGTH = 12;
 export class AccessibleDom {
   private readonly buttons = new Map<string, HTMLButtonElement>();
   private order: string[] = [];
-  private names = new Map<string, string>();
+  private readonly names = new Map<string, string>();
+  /** What each button shows now, so a refresh that changes nothing reads nothing back from the page. */
+  private readonly shown = new Map<string, ShownState>();
   /** The last key press came after the last pointer press: focus follows the keyboard. */
   private keyboardMode = false;
   /** Recently focused controls, latest last: closing an overlay returns focus to what opened it. */
@@ -58,17 +67,29 @@ export class AccessibleDom {
   /** Brings the buttons in step with the screen; the focused button keeps its focus. */
   render(controls: readonly Control[]): void {
     const focused = this.focusedId;
-    const ids = controls.map((c) => c.id);
-    for (const control of controls) this.update(this.buttonFor(control.id), control);
-    for (const [id, button] of this.buttons) {
-      if (!ids.includes(id)) {
-        button.remove();
-        this.buttons.delete(id);
-      }
+    let sameOrder = controls.length === this.order.length;
+    for (let i = 0; i < controls.length; i++) {
+      const control = controls[i]!;
+      if (control.id !== this.order[i]) sameOrder = false;
+      this.update(this.buttonFor(control.id), control);
     }
-    if (!sameList(ids, this.order)) this.reorder(ids);
-    this.order = ids;
-    this.names = new Map(controls.map((c) => [c.id, c.name]));
+    if (!sameOrder) {
+      const ids = controls.map((c) => c.id);
+      const kept = new Set(ids);
+      for (const [id, button] of this.buttons) {
+        if (!kept.has(id)) {
+          button.remove();
+          this.buttons.delete(id);
+          this.shown.delete(id);
+          this.names.delete(id);
+        }
+      }
+      this.reorder(ids);
+      this.order = ids;
+    }
+    for (const control of controls) {
+      if (this.names.get(control.id) !== control.name) this.names.set(control.id, control.name);
+    }
     if (focused && this.buttons.has(focused) && this.focusedId !== focused) this.focus(focused);
     else if (this.keyboardMode && this.focusedId === undefined) this.restoreFocus();
   }
@@ -115,10 +136,25 @@ export class AccessibleDom {
     return button;
   }
 
+  /** Brings one button in step, touching the page only where something changed. */
   private update(button: HTMLButtonElement, control: Control): void {
-    if (button.textContent !== control.name) button.textContent = control.name;
-    setAttribute(button, "aria-disabled", control.enabled ? null : "true");
-    setAttribute(button, "aria-pressed", control.pressed === undefined ? null : String(control.pressed));
+    let shown = this.shown.get(control.id);
+    if (!shown) {
+      shown = { name: null, enabled: null, pressed: null };
+      this.shown.set(control.id, shown);
+    }
+    if (shown.name !== control.name) {
+      button.textContent = control.name;
+      shown.name = control.name;
+    }
+    if (shown.enabled !== control.enabled) {
+      setAttribute(button, "aria-disabled", control.enabled ? null : "true");
+      shown.enabled = control.enabled;
+    }
+    if (shown.pressed !== control.pressed) {
+      setAttribute(button, "aria-pressed", control.pressed === undefined ? null : String(control.pressed));
+      shown.pressed = control.pressed;
+    }
   }
 
   private reorder(ids: readonly string[]): void {
@@ -203,10 +239,6 @@ export class AccessibleDom {
     if (next instanceof Node && this.elements.controls.contains(next)) return;
     this.handlers.focusChanged(undefined);
   }
-}
-
-function sameList(a: readonly string[], b: readonly string[]): boolean {
-  return a.length === b.length && a.every((id, i) => id === b[i]);
 }
 
 function setAttribute(element: HTMLElement, name: string, value: string | null): void {

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import type { ResultSummary } from "../../src/play/round-completion";
 import type { ResultButtonSnapshot } from "../../src/testing/probe-types";
+import { WARM_SYMBOLS, warmFonts } from "../../src/ui/glyph-warmup";
 import { firstClearSummary } from "./fixtures/result-summaries";
 import {
   analyticsEvents,
@@ -556,6 +557,34 @@ describe("result screen look", () => {
     const { freeCoin } = (await screenState(session.page)).buttons;
     expect(freeCoin.y + 24).toBeLessThanOrEqual(height);
     await session.page.screenshot({ path: `${resultsDir()}/result-scene-${name}.png` });
+    await session.close();
+  });
+});
+
+describe("the symbols warmed ahead of the result screen", () => {
+  it("are drawn there in the fonts that were warmed", async () => {
+    const session = await openGame();
+    const { page } = session;
+    await startScene(page, "ResultScene", firstClear);
+    await waitForSettledScreen(page);
+    const fonts = await evalInGame(
+      page,
+      (game, symbols) => {
+        type Shown = { type: string; text?: string; style?: { _font?: string }; list?: Shown[] };
+        const found = new Set<string>();
+        const visit = (o: Shown) => {
+          if (o.type === "Text" && [...(o.text ?? "")].some((c) => symbols.includes(c))) {
+            found.add(o.style?._font ?? "");
+          }
+          for (const child of o.list ?? []) visit(child);
+        };
+        for (const o of game.scene.getScene("ResultScene")!.children.list as unknown as Shown[]) visit(o);
+        return [...found].sort();
+      },
+      WARM_SYMBOLS,
+    );
+    expect(fonts.length).toBeGreaterThan(2);
+    expect(fonts.filter((font) => !warmFonts().includes(font))).toEqual([]);
     await session.close();
   });
 });

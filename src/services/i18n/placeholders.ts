@@ -23,7 +23,9 @@ interface Slot {
  */
 export function fillPlaceholders(template: string, params: MessageParams): string {
   const slots: Slot[] = [];
-  for (const [name, raw] of Object.entries(params)) {
+  for (const name in params) {
+    if (!Object.hasOwn(params, name)) continue;
+    const raw = params[name];
     if (raw === undefined || raw === null) continue;
     const token = `{${name}}`;
     const start = template.indexOf(token);

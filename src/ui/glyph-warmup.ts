@@ -1,0 +1,72 @@
+import { Theme } from "./theme";
+
+/** The symbols the screens draw among their words: stars, coins, the streak flame, button icons. */
+export const WARM_SYMBOLS = "★☆⭐🪙🔥🏠⤴🎥⏱⏫▶✓";
+
+/**
+ * The fonts those symbols are first drawn in after the home screen, written as the engine
+ * writes a text's font: the result screen's stars (40 px), its coin line (bold 28 px), its
+ * buttons and streak line (bold 18 px, 17 px once fitted to a narrow row), its stats lines.
+ */
+export function warmFonts(): string[] {
+  const { fontFamily: family, weight, size } = Theme.typography;
+  return [
+    `40px ${family}`,
+    `${weight.bold} 28px ${family}`,
+    `${weight.bold} ${size.button} ${family}`,
+    `${weight.bold} 17px ${family}`,
+    `${size.caption} ${family}`,
+    `15px ${family}`,
+    `${size.body} ${family}`,
+  ];
+}
+
+/** Runs a piece of work in a moment the page has nothing else to do. */
+export type IdleScheduler = (run: () => void) => void;
+
+/** The page's idle callback, or a short timer where there is none. */
+export function idleScheduler(win: Window = window): IdleScheduler {
+  if (typeof win.requestIdleCallback === "function") return (run) => win.requestIdleCallback(() => run());
+  return (run) => win.setTimeout(run, 50);
+}
+
+/**
+ * Draws the symbols once in each font on a small canvas of its own, one font per idle moment,
+ * so that the first screen showing them (the result screen, as a round ends) does not spend
+ * its first frame rasterizing them. Without a 2D canvas it does nothing; a failing draw stops
+ * it with one log line (the screens draw the symbols themselves all the same).
+ */
+export function warmGlyphs(
+  doc: Document,
+  schedule: IdleScheduler = idleScheduler(),
+  fonts: readonly string[] = warmFonts(),
+): void {
+  let ctx: CanvasRenderingContext2D | null = null;
+  try {
+    const canvas = doc.createElement("canvas");
+    canvas.width = 64;
+    canvas.height = 64;
+    ctx = canvas.getContext("2d");
+  } catch {
+    ctx = null;
+  }
+  if (!ctx) return;
+  const context = ctx;
+  let next = 0;
+  const step = () => {
+    const font = fonts[next];
+    if (font === undefined) return;
+    next += 1;
+    try {
+      context.font = font;
+      context.fillText(WARM_SYMBOLS, 0, 48);
+      // Reading a pixel makes the canvas draw now rather than whenever it is next shown.
+      context.getImageData(0, 0, 1, 1);
+    } catch (error) {
+      console.warn("[Glyphs] warming the symbol glyphs stopped", error);
+      return;
+    }
+    schedule(step);
+  };
+  schedule(step);
+}

@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { controlDescriptionOf } from "../../../src/core/accessible-controls";
+import { MemorySyncStore } from "../../../src/platform/storage";
+import { describeCard } from "../../../src/play/card-speech";
+import { CardState } from "../../../src/play/round-rules";
+import { Localizer } from "../../../src/services/i18n";
+
+function speak(locale: string): Localizer {
+  const localizer = new Localizer({
+    storage: new MemorySyncStore(),
+    deviceLanguage: () => locale,
+    warn: () => {},
+  });
+  localizer.init();
+  Localizer.resetInstance(localizer);
+  return localizer;
+}
+
+afterEach(() => Localizer.resetInstance());
+
+describe("a board card's spoken name", () => {
+  it("follows the card as it turns and the language as it changes, and is kept in between", () => {
+    const localizer = speak("en-US");
+    const card: { state: CardState; symbolKey: string; hitZone: object } = {
+      state: CardState.Hidden,
+      symbolKey: "symbol_apple",
+      hitZone: {},
+    };
+    describeCard(card, 4, 3);
+    const name = () => controlDescriptionOf(card.hitZone)!.name();
+    expect(name()).toBe("Card 5, row 2, column 2, face down");
+    card.state = CardState.Revealed;
+    expect(name()).not.toMatch(/face down/);
+    card.state = CardState.Matched;
+    expect(name()).toMatch(/^Card 5, row 2, column 2, matched, /);
+    localizer.setLocale("zh-CN");
+    expect(name()).not.toMatch(/Card/);
+    card.state = CardState.Hidden;
+    localizer.setLocale("en-US");
+    expect(name()).toBe("Card 5, row 2, column 2, face down");
+  });
+});
