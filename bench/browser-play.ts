@@ -11,12 +11,25 @@ interface Samples {
   frames: number[];
   /** Phaser step time, prestep to postrender. */
   steps: number[];
+  /** When the step that built the result screen began (0 until then). */
+  resultStepAt: number;
+}
+
+/** Display frame intervals, split at the step that changes to the result screen. */
+interface Recording {
+  /** Every interval of the recording. */
+  intervals: number[];
+  /** Those that ended before the result screen's step began: the round itself. */
+  play: number[];
+  /** The one that ended with that step: the change of screen. */
+  change: number[];
+  steps: number[];
 }
 
 /** Records display frames (own rAF loop) and, when there is a game, Phaser's step time. */
 async function startRecording(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const samples = { frames: [] as number[], steps: [] as number[] };
+    const samples = { frames: [] as number[], steps: [] as number[], resultStepAt: 0 };
     (window as unknown as { samples: typeof samples }).samples = samples;
     const onFrame = (at: number) => {
       samples.frames.push(at);
@@ -31,13 +44,20 @@ async function startRecording(page: Page): Promise<void> {
     });
     game.events.on("postrender", () => {
       if (stepStart > 0) samples.steps.push(performance.now() - stepStart);
+      if (samples.resultStepAt === 0 && game.scene.isActive("ResultScene")) samples.resultStepAt = stepStart;
     });
   });
 }
 
-async function stopRecording(page: Page): Promise<{ intervals: number[]; steps: number[] }> {
-  const { frames, steps } = await page.evaluate(() => (window as unknown as { samples: Samples }).samples);
-  return { intervals: frames.slice(1).map((at, i) => at - frames[i]!), steps };
+async function stopRecording(page: Page): Promise<Recording> {
+  const { frames, steps, resultStepAt } = await page.evaluate(
+    () => (window as unknown as { samples: Samples }).samples,
+  );
+  const ends = frames.slice(1);
+  const intervals = ends.map((at, i) => at - frames[i]!);
+  const before = resultStepAt > 0 ? ends.findIndex((at) => at > resultStepAt) : -1;
+  if (before < 0) return { intervals, play: intervals, change: [], steps };
+  return { intervals, play: intervals.slice(0, before), change: intervals.slice(before, before + 1), steps };
 }
 
 function cardsOnBoard(page: Page): Promise<{ id: number; x: number; y: number; state: string }[]> {
@@ -202,7 +222,7 @@ export async function run(): Promise<BenchRow[]> {
     const startedAt = Date.now();
     await playRound(page, startedAt + ROUND_LIMIT_MS);
     await page.waitForTimeout(1_000);
-    const { intervals, steps } = await stopRecording(page);
+    const { intervals, play, change, steps } = await stopRecording(page);
     const { profile } = (await cdp.send("HeapProfiler.stopSampling")) as { profile: { head: unknown } };
     const links = await page.evaluate(() => {
       const w = window as unknown as { __links: number[]; __homeReadyAt: number };
@@ -221,6 +241,12 @@ export async function run(): Promise<BenchRow[]> {
         steps,
         `blank app idle p50 ${ms(percentile(blankIntervals, 50))}`,
       ),
+      ...frameRows("  of which play, up to the last match", play, [], "target 0 over 16.7 ms").slice(1),
+      {
+        name: "  of which the change to the result screen",
+        value: change.length > 0 ? ms(change[0]!) : "not reached",
+        reference: "one display frame",
+      },
       {
         name: "WebGL program links: before home's first frame / after it",
         value: `${linksAtHome} / ${links.after}`,

@@ -32,6 +32,29 @@ export const LEFT_OUT_RENDER_NODES =
  */
 export const LEFT_OUT_FILTER_CONTROLLERS = /^\.\.\/\.\.\/filters\/\w+$/;
 
+/**
+ * Texture parsers for atlases, sprite sheets and compressed or packed textures, which only the
+ * loader and the atlas methods of the texture manager call. The game draws its own textures
+ * (canvas and generated ones, whose parsers stay).
+ */
+export const LEFT_OUT_TEXTURE_PARSERS =
+  /^\.\/(AtlasXML|JSONArray|JSONHash|KTXParser|PCT|PCTDecode|PVRParser|SpriteSheet|SpriteSheetFromAtlas|UnityYAML)$/;
+
+/** The path-follower mix-in (only its game object uses it) and the keyboard's key combos (`createCombo`). */
+export const LEFT_OUT_EXTRAS = /^\.\/(PathFollower|combo\/KeyCombo)$/;
+
+/** The texture manager's tile sprite, for repeated draws onto dynamic textures; it drags in sprite animation. */
+export const TILE_SPRITE = /^\.\.\/gameobjects\/tilesprite\/TileSprite$/;
+
+/** Every part left out or stood in for, by how Phaser's modules require it. */
+export const LEFT_OUT_PARTS: readonly RegExp[] = [
+  LEFT_OUT_RENDER_NODES,
+  LEFT_OUT_FILTER_CONTROLLERS,
+  LEFT_OUT_TEXTURE_PARSERS,
+  LEFT_OUT_EXTRAS,
+  TILE_SPRITE,
+];
+
 /** How Phaser's own modules require the whole `Phaser.Math` index (core/Config.js, GetAdvancedValue.js). */
 export const MATH_INDEX = /^(\.\.\/)+math\/?$/;
 
@@ -42,6 +65,9 @@ export function engineAliases(root: string): { find: RegExp; replacement: string
     { find: /^phaser-src\//, replacement: `${phaserSourceDir(root)}/` },
     { find: LEFT_OUT_RENDER_NODES, replacement: join(root, "engine", "left-out.cjs") },
     { find: LEFT_OUT_FILTER_CONTROLLERS, replacement: join(root, "engine", "left-out.cjs") },
+    { find: LEFT_OUT_TEXTURE_PARSERS, replacement: join(root, "engine", "left-out.cjs") },
+    { find: LEFT_OUT_EXTRAS, replacement: join(root, "engine", "left-out.cjs") },
+    { find: TILE_SPRITE, replacement: join(root, "engine", "tile-sprite-stand-in.cjs") },
     { find: MATH_INDEX, replacement: join(root, "engine", "phaser-math.cjs") },
   ];
 }

@@ -34,7 +34,10 @@ import "phaser-src/gameobjects/DisplayList.js";
 import "phaser-src/gameobjects/UpdateList.js";
 
 // Scene plug-ins (this.time, this.tweens, this.input, this.input.keyboard); each registers itself.
-import Time from "phaser-src/time/index.js";
+// The clock and its timer events; not the timeline (this.add.timeline), which the game never makes.
+import Clock from "phaser-src/time/Clock.js";
+import TimeEvents from "phaser-src/time/events/index.js";
+import TimerEvent from "phaser-src/time/TimerEvent.js";
 import Tweens from "phaser-src/tweens/index.js";
 import Extend from "phaser-src/utils/object/Extend.js";
 import "phaser-src/gameobjects/container/ContainerFactory.js";
@@ -91,7 +94,7 @@ const Phaser = Extend(
     Scene,
     Scenes,
     Textures,
-    Time,
+    Time: { Clock, Events: TimeEvents, TimerEvent },
     Tweens,
   },
   CONST,

@@ -1,13 +1,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import {
-  ENGINE_BUILD_FLAGS,
-  LEFT_OUT_FILTER_CONTROLLERS,
-  LEFT_OUT_RENDER_NODES,
-  MATH_INDEX,
-  phaserSourceDir,
-} from "../../engine/engine-build";
+import { ENGINE_BUILD_FLAGS, LEFT_OUT_PARTS, MATH_INDEX, phaserSourceDir } from "../../engine/engine-build";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const PHASER_SRC = phaserSourceDir(ROOT);
@@ -38,7 +32,8 @@ function withoutOffBranches(text: string): string {
 }
 
 function resolveModule(from: string, spec: string): string | null {
-  if (LEFT_OUT_RENDER_NODES.test(spec) || LEFT_OUT_FILTER_CONTROLLERS.test(spec)) return null;
+  // Left-out parts and the tile sprite's stand-in require nothing further.
+  if (LEFT_OUT_PARTS.some((part) => part.test(spec))) return null;
   if (MATH_INDEX.test(spec) && from.startsWith(PHASER_SRC)) return MATH_STAND_IN;
   let base: string;
   if (spec.startsWith("phaser-src/")) base = join(PHASER_SRC, spec.slice("phaser-src/".length));
@@ -174,6 +169,21 @@ describe("engine entry module", () => {
   it("finds no use of a left-out render node's feature in the game (filters, tilemaps, point lights)", () => {
     const used = usedNames(/\b(enableFilters|filters|preFX|postFX|setMask|createTilemap|pointlight)\b/g);
     expect([...used.keys()]).toEqual([]);
+  });
+
+  it("finds no use of a left-out texture parser or key combo in the game", () => {
+    const used = usedNames(
+      /\b(addAtlas\w*|addSpriteSheet\w*|addUnityAtlas|addAtlasXML|addPCT\w*|addCompressedTexture|createCombo)\s*\(/g,
+    );
+    expect([...used.keys()]).toEqual([]);
+  });
+
+  it("leaves sprite animation out of the engine (the game-wide animation manager stays: the game makes it)", () => {
+    const files = [...engineModules().keys()].map((file) => file.slice(PHASER_SRC.length + 1));
+    expect(files).toContain("animations/AnimationManager.js");
+    expect(files.filter((file) => /AnimationState|gameobjects\/(tilesprite|sprite)\//.test(file))).toEqual(
+      [],
+    );
   });
 
   it("gives the engine's own users of the Phaser.Math index every member they read from it", () => {
