@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { closeBrowser, evalInGame, openGame, startScene } from "./harness";
-import { boardCards, playHiddenTurn } from "./play-helpers";
+import { boardCards, markReturning, playHiddenTurn } from "./play-helpers";
 
 afterAll(closeBrowser);
 
@@ -77,6 +77,8 @@ describe("engine build", () => {
           Object.assign(window, { AudioContext: blocked, webkitAudioContext: blocked });
         }),
     });
+    // A returning player: the first-run demonstration over level 1 would hold the taps back.
+    await markReturning(session.page);
     await startScene(session.page, "GameScene", { mode: "classic", levelId: 1 });
     await playHiddenTurn(session.page, true);
     const matched = (await boardCards(session.page)).filter((c) => c.state === "Matched");
