@@ -1,5 +1,6 @@
+import { HOME_FIRST_FRAME_MARK } from "../src/core/timing-marks";
 import { blankApp } from "./lib/blank-app";
-import { type BenchBrowser, instrumentPage, ms, openBench, percentile, ratio } from "./lib/browser";
+import { type BenchBrowser, ms, openBench, percentile, ratio } from "./lib/browser";
 import type { BenchRow } from "./types";
 
 const ALTERNATIONS = 7;
@@ -9,12 +10,15 @@ interface Boot {
   cardArt: number;
 }
 
+/** The production build, to the first frame that shows home (the mark the home screen sets). */
 async function bootGame(bench: BenchBrowser): Promise<Boot> {
   const page = await bench.newPage();
-  await page.addInitScript(instrumentPage);
-  await page.goto(bench.urls[0]!);
+  await page.goto(bench.urls[2]!);
   const ready = (await (
-    await page.waitForFunction(() => (window as unknown as { __homeReadyAt?: number }).__homeReadyAt)
+    await page.waitForFunction(
+      (mark) => performance.getEntriesByName(mark, "mark")[0]?.startTime,
+      HOME_FIRST_FRAME_MARK,
+    )
   ).jsonValue()) as number;
   const cardArt = await page.evaluate(
     () => performance.getEntriesByName("pairloom:card-art", "measure")[0]?.duration ?? Number.NaN,
@@ -43,7 +47,8 @@ async function bootBlank(bench: BenchBrowser): Promise<{ ready: number; textures
  * (same engine version, built in this run), then card art and the share card against bare references.
  */
 export async function run(): Promise<BenchRow[]> {
-  const bench = await openBench([process.env.PAIRLOOM_TEST_DIST || "dist-test", await blankApp()]);
+  // The test build for the share card (its test scene draws it); the production build for boot.
+  const bench = await openBench([process.env.PAIRLOOM_TEST_DIST || "dist-test", await blankApp(), "dist"]);
   try {
     const game: Boot[] = [];
     const blank: { ready: number; textures: number; canvas: number }[] = [];
@@ -70,7 +75,7 @@ export async function run(): Promise<BenchRow[]> {
     const share = await shareCardTimings(bench, bareCanvas);
     return [
       {
-        name: `boot: navigation to home's first frame (median of ${ALTERNATIONS})`,
+        name: `boot, production build: navigation to home's first frame (median of ${ALTERNATIONS})`,
         value: `${ms(bootGameMs)} = ${ratio(bootGameMs, bootBlankMs)} blank`,
         reference: `blank app's first scene ${ms(bootBlankMs)}; target ≤ 1.20 ×`,
       },

@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { HOME_FIRST_FRAME_MARK } from "../core/timing-marks";
 import { servicesOf } from "../engine/app-service-registry";
 import type { HandlesHardwareBack } from "../engine/hardware-back";
 import { startScene } from "../engine/navigation";
@@ -29,6 +30,8 @@ import { HomeOverlays } from "./home-overlays";
 import { buildHomePanelData } from "./home-panel-data";
 
 export const SAVE_READ_WARNING = "[HomeScene] 存档读取失败，使用默认首页数据";
+let homeFirstFrameMarked = false;
+
 const TOAST_HOLD_MS = 1800;
 const EXIT_HINT_HOLD_MS = 1200;
 
@@ -117,12 +120,21 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
     return servicesOf(this).haptics;
   }
 
+  private markFirstFrame(): void {
+    if (homeFirstFrameMarked) return;
+    homeFirstFrameMarked = true;
+    this.game.events.once(Phaser.Core.Events.POST_RENDER, () =>
+      globalThis.performance?.mark?.(HOME_FIRST_FRAME_MARK),
+    );
+  }
+
   create(): void {
     setupSceneViewport(this, () => this.rebuildBody());
     this.navigation.beginVisit();
     this.track("home_enter", { user_type: "returning" });
     this.cameras.main.setBackgroundColor(Theme.background);
     this.rebuildBody();
+    this.markFirstFrame();
     void this.homeBannerQueue.show();
     this.events.on(Phaser.Scenes.Events.WAKE, this.onWake, this);
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, this.onShutdown, this);
