@@ -1,20 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { controlDescriptionOf } from "../../../src/core/accessible-controls";
-import { MemorySyncStore } from "../../../src/platform/storage";
 import { describeCard } from "../../../src/play/card-speech";
 import { CardState } from "../../../src/play/round-rules";
 import { Localizer } from "../../../src/services/i18n";
-
-function speak(locale: string): Localizer {
-  const localizer = new Localizer({
-    storage: new MemorySyncStore(),
-    deviceLanguage: () => locale,
-    warn: () => {},
-  });
-  localizer.init();
-  Localizer.resetInstance(localizer);
-  return localizer;
-}
+import { speak } from "../speaking";
 
 afterEach(() => Localizer.resetInstance());
 

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { MemorySyncStore } from "../../../src/platform/storage";
 import { turnSpeech } from "../../../src/play/turn-speech";
 import { Localizer } from "../../../src/services/i18n";
+import { speak } from "../speaking";
 
 beforeEach(() => {
-  const localizer = new Localizer({ storage: new MemorySyncStore(), deviceLanguage: () => "en-US" });
-  localizer.init();
-  Localizer.resetInstance(localizer);
+  speak("en-US");
 });
 afterEach(() => Localizer.resetInstance());
 

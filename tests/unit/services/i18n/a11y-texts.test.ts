@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { MemorySyncStore } from "../../../../src/platform/storage";
 import { SYMBOL_KEYS } from "../../../../src/play/round-rules";
 import { catalogEn, catalogZhCn, catalogZhTw, Localizer } from "../../../../src/services/i18n";
 import {
@@ -8,16 +7,7 @@ import {
   resultAnnouncement,
   symbolName,
 } from "../../../../src/services/i18n/a11y-texts";
-
-function speak(locale: string): void {
-  const localizer = new Localizer({
-    storage: new MemorySyncStore(),
-    deviceLanguage: () => locale,
-    warn: () => {},
-  });
-  localizer.init();
-  Localizer.resetInstance(localizer);
-}
+import { speak } from "../../speaking";
 
 afterEach(() => Localizer.resetInstance());
 
