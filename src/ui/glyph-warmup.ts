@@ -21,14 +21,19 @@ export function warmFonts(): string[] {
   ];
 }
 
-/** Runs a piece of work in a moment the page has nothing else to do. */
-export type IdleScheduler = (run: () => void) => void;
+/** Runs a piece of work in a moment the page has nothing else to do, telling it how many ms that moment has. */
+export type IdleScheduler = (run: (msLeft: number) => void) => void;
 
 /** The page's idle callback, or a short timer where there is none. */
 export function idleScheduler(win: Window = window): IdleScheduler {
-  if (typeof win.requestIdleCallback === "function") return (run) => win.requestIdleCallback(() => run());
-  return (run) => win.setTimeout(run, 50);
+  if (typeof win.requestIdleCallback === "function") {
+    return (run) => win.requestIdleCallback((deadline) => run(deadline.timeRemaining()));
+  }
+  return (run) => win.setTimeout(() => run(IDLE_MS_NEEDED), 50);
 }
+
+/** A font's draw takes a few ms on a slow phone: a shorter idle moment waits for the next one. */
+const IDLE_MS_NEEDED = 10;
 
 /**
  * Draws the symbols once in each font on a small canvas of its own, one font per idle moment,
@@ -53,9 +58,13 @@ export function warmGlyphs(
   if (!ctx) return;
   const context = ctx;
   let next = 0;
-  const step = () => {
+  const step = (msLeft: number) => {
     const font = fonts[next];
     if (font === undefined) return;
+    if (msLeft < IDLE_MS_NEEDED) {
+      schedule(step);
+      return;
+    }
     next += 1;
     try {
       context.font = font;

@@ -24,10 +24,10 @@ function recordingDoc(options: { context?: boolean; fail?: number } = {}) {
 
 /** Runs scheduled pieces of work one at a time, on request. */
 function manualScheduler() {
-  const queue: (() => void)[] = [];
+  const queue: ((msLeft: number) => void)[] = [];
   return {
-    schedule: (run: () => void) => queue.push(run),
-    runOne: () => queue.shift()?.(),
+    schedule: (run: (msLeft: number) => void) => queue.push(run),
+    runOne: (msLeft = 50) => queue.shift()?.(msLeft),
     get pending() {
       return queue.length;
     },
@@ -48,6 +48,17 @@ describe("warming the symbol glyphs", () => {
     idle.runOne();
     expect(drawn).toEqual([`40px A|${WARM_SYMBOLS}`, `700 28px A|${WARM_SYMBOLS}`]);
     expect(idle.pending).toBe(0);
+  });
+
+  it("waits for a longer idle moment when this one is too short for a draw", () => {
+    const { doc, drawn } = recordingDoc();
+    const idle = manualScheduler();
+    warmGlyphs(doc, idle.schedule, ["40px A"]);
+    idle.runOne(3);
+    expect(drawn).toEqual([]);
+    expect(idle.pending).toBe(1);
+    idle.runOne(20);
+    expect(drawn).toEqual([`40px A|${WARM_SYMBOLS}`]);
   });
 
   it("does nothing where there is no 2D canvas", () => {
