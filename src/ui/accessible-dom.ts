@@ -38,7 +38,6 @@ const HISTORY_LENGTH = 12;
 export class AccessibleDom {
   private readonly buttons = new Map<string, HTMLButtonElement>();
   private order: string[] = [];
-  private readonly names = new Map<string, string>();
   /** What each button shows now, so a refresh that changes nothing reads nothing back from the page. */
   private readonly shown = new Map<string, ShownState>();
   /** The last key press came after the last pointer press: focus follows the keyboard. */
@@ -81,14 +80,10 @@ export class AccessibleDom {
           button.remove();
           this.buttons.delete(id);
           this.shown.delete(id);
-          this.names.delete(id);
         }
       }
       this.reorder(ids);
       this.order = ids;
-    }
-    for (const control of controls) {
-      if (this.names.get(control.id) !== control.name) this.names.set(control.id, control.name);
     }
     if (focused && this.buttons.has(focused) && this.focusedId !== focused) this.focus(focused);
     else if (this.keyboardMode && this.focusedId === undefined) this.restoreFocus();
@@ -170,7 +165,7 @@ export class AccessibleDom {
    * before that is shown again (by key, then by name), else the first.
    */
   private restoreFocus(): void {
-    const byName = new Map([...this.names].map(([id, name]) => [name, id]));
+    const byName = new Map([...this.shown].map(([id, shown]) => [shown.name, id]));
     for (let i = this.history.length - 1; i >= 0; i--) {
       const past = this.history[i];
       const id = past && (this.buttons.has(past.id) ? past.id : byName.get(past.name));
@@ -230,7 +225,10 @@ export class AccessibleDom {
   }
 
   private remember(id: string): void {
-    this.history = [...this.history.filter((past) => past.id !== id), { id, name: this.names.get(id) ?? "" }];
+    this.history = [
+      ...this.history.filter((past) => past.id !== id),
+      { id, name: this.shown.get(id)?.name ?? "" },
+    ];
     if (this.history.length > HISTORY_LENGTH) this.history.shift();
   }
 
