@@ -30,6 +30,11 @@ export interface Control {
   enabled: boolean;
   pressed?: boolean;
   grid?: GridPlace;
+  /**
+   * The screen (scene key) the control is drawn on. Focus goes back to a control of an earlier
+   * visit by its name only on the same screen: another screen's button of the same name is not it.
+   */
+  screen?: string;
   /** Centre and size in scene (CSS) pixels. */
   x: number;
   y: number;

@@ -193,6 +193,7 @@ function controlOf(
   control.enabled = (description.enabled?.() ?? true) && zone.input?.enabled === true;
   control.pressed = description.pressed?.();
   control.grid = description.grid;
+  control.screen = scene.sys.settings.key;
   control.x = x;
   control.y = y;
   control.width = bounds.width;

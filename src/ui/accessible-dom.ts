@@ -21,6 +21,8 @@ export interface AccessibleDomElements {
 
 /** A button's text and states as last written; null until first written. */
 interface ShownState {
+  /** The screen its control is on (see `Control.screen`). */
+  screen: string;
   name: string | null;
   enabled: boolean | null;
   pressed: boolean | undefined | null;
@@ -29,7 +31,9 @@ interface ShownState {
 /** Announcements kept in the live region; older ones are removed. */
 const KEPT_ANNOUNCEMENTS = 20;
 const BACK_KEYS = new Set(["Escape", "Backspace"]);
-const HISTORY_LENGTH = 12;
+// Room for a whole level-15 board of cards besides the screens around a round, so the control
+// that started a round is still known when the player comes back from it.
+const HISTORY_LENGTH = 64;
 
 /**
  * The visually hidden mirror of the active screen's controls as real buttons, in reading
@@ -43,7 +47,7 @@ export class AccessibleDom {
   /** The last key press came after the last pointer press: focus follows the keyboard. */
   private keyboardMode = false;
   /** Recently focused controls, latest last: closing an overlay returns focus to what opened it. */
-  private history: { id: string; name: string }[] = [];
+  private history: { id: string; name: string; screen: string }[] = [];
 
   constructor(
     private readonly doc: Document,
@@ -135,9 +139,10 @@ export class AccessibleDom {
   private update(button: HTMLButtonElement, control: Control): void {
     let shown = this.shown.get(control.id);
     if (!shown) {
-      shown = { name: null, enabled: null, pressed: null };
+      shown = { screen: "", name: null, enabled: null, pressed: null };
       this.shown.set(control.id, shown);
     }
+    shown.screen = control.screen ?? "";
     if (shown.name !== control.name) {
       button.textContent = control.name;
       shown.name = control.name;
@@ -162,13 +167,16 @@ export class AccessibleDom {
 
   /**
    * The focused button is gone (a new screen, an overlay): focus the latest control focused
-   * before that is shown again (by key, then by name), else the first.
+   * before that is shown again (by key, then by name on the same screen), else the first.
    */
   private restoreFocus(): void {
-    const byName = new Map([...this.shown].map(([id, shown]) => [shown.name, id]));
+    const byName = new Map(
+      [...this.shown].map(([id, shown]) => [nameOnScreen(shown.screen, shown.name), id]),
+    );
     for (let i = this.history.length - 1; i >= 0; i--) {
       const past = this.history[i];
-      const id = past && (this.buttons.has(past.id) ? past.id : byName.get(past.name));
+      const id =
+        past && (this.buttons.has(past.id) ? past.id : byName.get(nameOnScreen(past.screen, past.name)));
       if (id) {
         this.focus(id);
         return;
@@ -225,9 +233,10 @@ export class AccessibleDom {
   }
 
   private remember(id: string): void {
+    const shown = this.shown.get(id);
     this.history = [
       ...this.history.filter((past) => past.id !== id),
-      { id, name: this.shown.get(id)?.name ?? "" },
+      { id, name: shown?.name ?? "", screen: shown?.screen ?? "" },
     ];
     if (this.history.length > HISTORY_LENGTH) this.history.shift();
   }
@@ -237,6 +246,10 @@ export class AccessibleDom {
     if (next instanceof Node && this.elements.controls.contains(next)) return;
     this.handlers.focusChanged(undefined);
   }
+}
+
+function nameOnScreen(screen: string, name: string | null): string {
+  return `${screen}\n${name ?? ""}`;
 }
 
 function setAttribute(element: HTMLElement, name: string, value: string | null): void {

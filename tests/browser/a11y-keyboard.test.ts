@@ -11,7 +11,7 @@ import {
   waitForButton,
   waitForFocus,
 } from "./a11y-helpers";
-import { closeBrowser, waitForScene } from "./harness";
+import { closeBrowser, evalInGame, startScene, waitForScene } from "./harness";
 import { openHome } from "./home-helpers";
 import { markReturning, playState, waitForPhase, waitForTurn } from "./play-helpers";
 
@@ -43,6 +43,29 @@ function pairsOf(cards: { symbolKey: string }[]): [number, number][] {
   return [...seen.values()] as [number, number][];
 }
 
+/** Finds every pair of the board with the arrows, Enter and Space. */
+async function playByKeys(page: Page, cols: number): Promise<void> {
+  for (const [a, b] of pairsOf(await boardSymbols(page))) {
+    await arrowTo(page, a, cols);
+    await page.keyboard.press("Enter");
+    await waitForPhase(page, ["Idle"]);
+    await arrowTo(page, b, cols);
+    await page.keyboard.press("Space");
+    await waitForTurn(page);
+  }
+}
+
+/** From the home screen: New Game, the first row of the sheet, and the board of level 1. */
+async function startLevelOneByKeys(page: Page): Promise<void> {
+  await tabTo(page, /^New Game$/);
+  await page.keyboard.press("Enter");
+  await waitForFocus(page, /^Easy, /);
+  await page.keyboard.press("Space");
+  await waitForScene(page, "GameScene");
+  await waitForButton(page, /^Card 4, row 2, column 2, face down$/);
+  await tabTo(page, /^Card 1, /);
+}
+
 describe("keyboard alone", () => {
   it("plays a whole level from the home screen to the result and back home", async () => {
     const session = await openHome();
@@ -68,15 +91,7 @@ describe("keyboard alone", () => {
     await page.keyboard.press("ArrowRight");
     expect(await focusedName(page)).toMatch(/^Card 2, row 1, column 2/);
 
-    const cards = await boardSymbols(page);
-    for (const [a, b] of pairsOf(cards)) {
-      await arrowTo(page, a, 2);
-      await page.keyboard.press("Enter");
-      await waitForPhase(page, ["Idle"]);
-      await arrowTo(page, b, 2);
-      await page.keyboard.press("Space");
-      await waitForTurn(page);
-    }
+    await playByKeys(page, 2);
     await waitForScene(page, "ResultScene");
     await waitForAnnouncement(page, /^Level 1 cleared, 3 stars, 2 moves, .+, \+\d+ coins$/);
     const said = await announcements(page);
@@ -87,6 +102,45 @@ describe("keyboard alone", () => {
     await waitForScene(page, "HomeScene");
     await waitForButton(page, /^New Game$/);
     // Focus comes back to the control that started the round.
+    await waitForFocus(page, /^New Game$/);
+    await session.close();
+  });
+
+  it("comes back to New Game, not to a result button that was named like a home button", async () => {
+    const session = await openHome();
+    const { page } = session;
+    await markReturning(page);
+    await tabTo(page, /^Free Coins /);
+    await startLevelOneByKeys(page);
+    // The result screen's offer keeps its first label while the free-coin state is read.
+    await evalInGame(page, (game) => {
+      const services = game.registry.get("pairloom.services") as { freeCoins: { canClaim: unknown } };
+      services.freeCoins.canClaim = () => new Promise(() => {});
+    });
+    await playByKeys(page, 2);
+    await waitForScene(page, "ResultScene");
+    await waitForButton(page, /^Free Coins \+100$/);
+    // A new screen starts at its first control: the home screen's Free Coins is not this one.
+    await waitForFocus(page, /^Home$/);
+    await page.keyboard.press("Enter");
+    await waitForScene(page, "HomeScene");
+    await waitForFocus(page, /^New Game$/);
+    await session.close();
+  });
+
+  it("comes back to New Game after every card of a 4 × 4 board had the focus", async () => {
+    const session = await openHome();
+    const { page } = session;
+    await markReturning(page);
+    await tabTo(page, /^New Game$/);
+    await startScene(page, "GameScene", { mode: "classic", levelId: 6, difficulty: "normal" });
+    await waitForButton(page, /^Card 16, row 4, column 4, face down$/);
+    await tabTo(page, /^Card 1, /);
+    for (let index = 1; index < 16; index++) await arrowTo(page, index, 4);
+    await page.keyboard.press("Escape");
+    await tabTo(page, /^Quit$/);
+    await page.keyboard.press("Enter");
+    await waitForScene(page, "HomeScene");
     await waitForFocus(page, /^New Game$/);
     await session.close();
   });
