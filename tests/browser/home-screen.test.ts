@@ -325,6 +325,15 @@ describe("settings", () => {
   });
 });
 
+/**
+ * Stops the page's installed clock where it is, so only `runFor` moves it: the time between two
+ * presses is then exactly what the test says, however slowly a loaded machine runs the calls.
+ */
+async function holdClock(page: Page): Promise<void> {
+  // A second on, so the page's clock has not passed that point yet when the call lands.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+}
+
 describe("the hardware back button", () => {
   it("warns on the first press and leaves the app on a second within 2 s", async () => {
     const session = await openHome({
@@ -332,6 +341,7 @@ describe("the hardware back button", () => {
       beforeLoad: (page) => page.clock.install(),
     });
     const { page } = session;
+    await holdClock(page);
     await page.evaluate(() => window.__pairloom!.pressBack());
     expect(await toasts(page)).toEqual(["Press again to exit"]);
     expect(await page.evaluate(() => window.__pairloom!.exitRequests)).toBe(0);
@@ -348,6 +358,7 @@ describe("the hardware back button", () => {
       beforeLoad: (page) => page.clock.install(),
     });
     const { page } = session;
+    await holdClock(page);
     await page.evaluate(() => window.__pairloom!.pressBack());
     await page.clock.runFor(2500);
     await page.evaluate(() => window.__pairloom!.pressBack());

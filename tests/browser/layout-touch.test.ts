@@ -76,18 +76,25 @@ function slowAnimations(page: Page, scene: string, rate = 0.1): Promise<void> {
   );
 }
 
-/** Touches the centre of an object the first moment it shows, mid-entrance. */
+/**
+ * Touches the centre of an object the first moment it shows, mid-entrance. The entrance is held
+ * where it is seen (in the same frame), so that on a loaded machine the object is still where
+ * it was read when the touch lands; it moves on after the touch.
+ */
 async function touchWhileEntering(page: Page, scene: string, path: string): Promise<number> {
   await page.waitForFunction(
     ([key, p]) => {
-      let o = window.__pairloom!.game.scene.getScene(key) as unknown as Record<string, unknown> | undefined;
+      const host = window.__pairloom!.game.scene.getScene(key);
+      let o = host as unknown as Record<string, unknown> | undefined;
       for (const step of p.split(".")) o = o?.[step] as Record<string, unknown> | undefined;
       let alpha = o ? 1 : 0;
       for (let c = o as { alpha?: number; parentContainer?: unknown } | undefined; c; ) {
         alpha *= c.alpha ?? 1;
         c = c.parentContainer as typeof c;
       }
-      return alpha > 0.02 && alpha < 0.6;
+      const entering = alpha > 0.02 && alpha < 0.6;
+      if (entering && host) host.tweens.timeScale = 0;
+      return entering;
     },
     [scene, path] as const,
     { polling: "raf" },
