@@ -78,6 +78,8 @@ export class GameScene extends Phaser.Scene {
   declare readonly bottomStatus: BottomStatus | undefined;
   declare readonly cardRegistry: readonly Card[];
   declare readonly board: BoardLayout | undefined;
+  /** Where the bars are: the demonstration's line and Skip keep clear of them. */
+  declare readonly layout: HudLayout | undefined;
   declare readonly menus: PauseMenus | undefined;
   declare readonly saveNotice: ResultToast | undefined;
 
@@ -91,6 +93,7 @@ export class GameScene extends Phaser.Scene {
       bottomStatus: () => this.round?.bars.bottomStatus,
       cardRegistry: () => this.round?.cards ?? [],
       board: () => this.round?.board,
+      layout: () => this.round?.layout,
       menus: () => this.round?.menus,
       saveNotice: () => this.round?.saveNotice,
     });

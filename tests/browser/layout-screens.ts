@@ -51,12 +51,20 @@ export async function waitForStill(page: Page, capMs = 4000): Promise<void> {
   const started = Date.now();
   let last = "";
   let same = 0;
+  let frame = await drawnFrames(page);
   while (same < 3 && Date.now() - started < capMs) {
     await page.waitForTimeout(100);
+    // A loaded machine may not have drawn again within the 100 ms: an unchanged read then says nothing.
+    await page.waitForFunction((f) => window.__pairloom!.game.loop.frame >= f + 2, frame);
+    frame = await drawnFrames(page);
     const now = JSON.stringify((await readScreen(page)).items);
     same = now === last ? same + 1 : 0;
     last = now;
   }
+}
+
+function drawnFrames(page: Page): Promise<number> {
+  return page.evaluate(() => window.__pairloom!.game.loop.frame);
 }
 
 /**

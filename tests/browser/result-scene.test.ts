@@ -122,6 +122,15 @@ async function screenInterstitialEvents(page: Page): Promise<Record<string, unkn
   return (await analyticsEvents(page, "ad_interstitial_show")).filter((e) => "level" in e);
 }
 
+/** Moves the page's paused clock on a frame at a time until the scene runs; answers the ms it took. */
+async function runClockUntilScene(page: Page, key: string): Promise<number> {
+  for (let ran = 0; ran < 400; ran += 16) {
+    if (await page.evaluate((k) => window.__pairloom!.game.scene.isActive(k), key)) return ran;
+    await page.clock.runFor(16);
+  }
+  throw new Error(`${key} did not start within 400 ms of the page's clock`);
+}
+
 async function tapButton(page: Page, name: keyof ScreenState["buttons"]): Promise<void> {
   const { x, y } = (await screenState(page)).buttons[name];
   await tapScene(page, x, y);
@@ -439,11 +448,20 @@ describe("sharing and the interstitial", () => {
   });
 
   it("asks for it even when the player left before the 500 ms were up", async () => {
-    const session = await openResult(firstClear, { query: "?platform=android" }, false);
-    await session.page.evaluate(() => window.__pairloom!.pressBack());
-    await waitForScene(session.page, "HomeScene");
-    expect(await screenInterstitialEvents(session.page)).toEqual([]);
-    await expect.poll(() => screenInterstitialEvents(session.page)).toHaveLength(1);
+    const session = await openGame({ query: "?platform=android", beforeLoad: (p) => p.clock.install() });
+    const { page } = session;
+    // The page's clock moves only when the test moves it, so the player surely leaves in time.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await page.evaluate((summary) => {
+      window.__pairloom!.game.scene.getScenes(true)[0]!.scene.start("ResultScene", summary);
+    }, firstClear);
+    const shown = await runClockUntilScene(page, "ResultScene");
+    await page.evaluate(() => window.__pairloom!.pressBack());
+    const left = await runClockUntilScene(page, "HomeScene");
+    expect(shown + left).toBeLessThan(500);
+    expect(await screenInterstitialEvents(page)).toEqual([]);
+    await page.clock.runFor(500);
+    await expect.poll(() => screenInterstitialEvents(page)).toHaveLength(1);
     await session.close();
   });
 });
@@ -531,7 +549,8 @@ describe("free coins", () => {
     expect((await screenState(page)).freeCoin.text).toBe("Daily Limit Reached");
     await tapButton(page, "freeCoin");
     await expect
-      .poll(() => analyticsEvents(page, "free_coin_limit_reached").then((e) => e.length), { timeout: 5000 })
+      // One a second of the scene clock, which runs slower than real time on a loaded machine.
+      .poll(() => analyticsEvents(page, "free_coin_limit_reached").then((e) => e.length), { timeout: 15_000 })
       .toBeGreaterThanOrEqual(3);
     expect((await screenState(page)).toast).toBeUndefined();
     expect(await analyticsEvents(page, "free_coin_click")).toEqual([]);

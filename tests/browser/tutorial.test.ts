@@ -186,6 +186,43 @@ describe("the demonstration's lines and Skip", () => {
     await session.close();
   });
 
+  it.each([
+    [320, 480],
+    [390, 844],
+  ])(
+    "keep clear of the bars at %i × %i: the line below the timer, Skip above or below the pairs left",
+    async (width, height) => {
+      const session = await openGame({ width, height });
+      const { page } = session;
+      await startScene(page, "GameScene", { mode: "classic", levelId: 1 });
+      await waitForCaption(page, "Tap two cards to turn them over");
+      const boxes = await evalInGame(page, (game) => {
+        type Bounded = { getBounds(): { top: number; bottom: number; left: number; right: number } };
+        const scene = game.scene.getScene("GameScene") as unknown as {
+          hud: { timerLabel: Bounded; starsLabel: Bounded };
+          bottomStatus: { label: Bounded };
+          tutorialManager: { stage: { caption: Bounded; skipButton: { label: Bounded; hitZone: Bounded } } };
+        };
+        const box = (o: Bounded) => {
+          const b = o.getBounds();
+          return { top: b.top, bottom: b.bottom, left: b.left, right: b.right };
+        };
+        const { caption, skipButton } = scene.tutorialManager.stage;
+        return {
+          bars: [box(scene.hud.timerLabel), box(scene.hud.starsLabel), box(scene.bottomStatus.label)],
+          demo: [box(caption), box(skipButton.label), box(skipButton.hitZone)],
+        };
+      });
+      type Box = (typeof boxes.bars)[number];
+      const overlap = (a: Box, b: Box) =>
+        a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+      for (const part of boxes.demo) {
+        for (const bar of boxes.bars) expect(overlap(part, bar), JSON.stringify({ part, bar })).toBe(false);
+      }
+      await session.close();
+    },
+  );
+
   it("Skip ends the demonstration at once as if watched: stored, the board back and the pair marked", async () => {
     const session = await newRound(1);
     const { page } = session;
