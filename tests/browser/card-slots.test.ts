@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, evalInGame, openGame, startScene, tapScene } from "./harness";
+import { closeBrowser, openGame, startScene, tapScene } from "./harness";
 import {
   boardCards,
   type CardView,
@@ -21,17 +21,20 @@ interface CardPose {
   state: string;
 }
 
-/** Where every board card is and how large, once no tween moves any of them any more. */
+/**
+ * Where every board card is and how large, once the round takes taps again and no tween moves
+ * any card, read in the same moment as that is seen: a turn's delay runs no tween either, but
+ * its cards have yet to turn back.
+ */
 async function settledPoses(page: Page): Promise<CardPose[]> {
-  await page.waitForFunction(() => {
+  const poses = await page.waitForFunction(() => {
     const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
-      cardRegistry: unknown[];
+      gameManager: { state: string };
+      cardRegistry: CardPose[];
       tweens: { getTweensOf(target: unknown): unknown[] };
     };
-    return scene.cardRegistry.every((card) => scene.tweens.getTweensOf(card).length === 0);
-  });
-  return evalInGame(page, (game) => {
-    const scene = game.scene.getScene("GameScene") as unknown as { cardRegistry: CardPose[] };
+    if (scene.gameManager.state !== "Idle") return null;
+    if (scene.cardRegistry.some((card) => scene.tweens.getTweensOf(card).length > 0)) return null;
     return scene.cardRegistry.map((c) => ({
       x: c.x,
       y: c.y,
@@ -40,6 +43,7 @@ async function settledPoses(page: Page): Promise<CardPose[]> {
       state: c.state,
     }));
   });
+  return (await poses.jsonValue()) as CardPose[];
 }
 
 /** Every card still in play sits on its slot at full size; found pairs are gone and not checked. */
