@@ -11,7 +11,7 @@ import {
   waitForButton,
   waitForFocus,
 } from "./a11y-helpers";
-import { closeBrowser, evalInGame, startScene, waitForScene } from "./harness";
+import { closeBrowser, evalInGame, type GameSession, startScene, waitForScene } from "./harness";
 import { openHome } from "./home-helpers";
 import { markReturning, playState, waitForPhase, waitForTurn } from "./play-helpers";
 
@@ -55,6 +55,20 @@ async function playByKeys(page: Page, cols: number): Promise<void> {
   }
 }
 
+/** The home screen of a player who has seen the demonstration. */
+async function openReturningHome(): Promise<GameSession> {
+  const session = await openHome();
+  await markReturning(session.page);
+  return session;
+}
+
+/** Enter on the focused control leads home, and the focus comes back to New Game. */
+async function enterLeadsBackToNewGame(page: Page): Promise<void> {
+  await page.keyboard.press("Enter");
+  await waitForScene(page, "HomeScene");
+  await waitForFocus(page, /^New Game$/);
+}
+
 /** From the home screen: New Game, the first row of the sheet, and the board of level 1. */
 async function startLevelOneByKeys(page: Page): Promise<void> {
   await tabTo(page, /^New Game$/);
@@ -68,9 +82,8 @@ async function startLevelOneByKeys(page: Page): Promise<void> {
 
 describe("keyboard alone", () => {
   it("plays a whole level from the home screen to the result and back home", async () => {
-    const session = await openHome();
+    const session = await openReturningHome();
     const { page } = session;
-    await markReturning(page);
     // Nothing is focused until the player presses a key: no ring for a player who only taps.
     expect(await focusRing(page)).toBeNull();
     await tabTo(page, /^New Game$/);
@@ -98,18 +111,14 @@ describe("keyboard alone", () => {
     expect(said).toEqual(expect.arrayContaining(["Pair found, 1 left", "Pair found, 0 left"]));
     await waitForButton(page, /^Home$/);
     await tabTo(page, /^Home$/);
-    await page.keyboard.press("Enter");
-    await waitForScene(page, "HomeScene");
-    await waitForButton(page, /^New Game$/);
     // Focus comes back to the control that started the round.
-    await waitForFocus(page, /^New Game$/);
+    await enterLeadsBackToNewGame(page);
     await session.close();
   });
 
   it("comes back to New Game, not to a result button that was named like a home button", async () => {
-    const session = await openHome();
+    const session = await openReturningHome();
     const { page } = session;
-    await markReturning(page);
     await tabTo(page, /^Free Coins /);
     await startLevelOneByKeys(page);
     // The result screen's offer keeps its first label while the free-coin state is read.
@@ -122,16 +131,13 @@ describe("keyboard alone", () => {
     await waitForButton(page, /^Free Coins \+100$/);
     // A new screen starts at its first control: the home screen's Free Coins is not this one.
     await waitForFocus(page, /^Home$/);
-    await page.keyboard.press("Enter");
-    await waitForScene(page, "HomeScene");
-    await waitForFocus(page, /^New Game$/);
+    await enterLeadsBackToNewGame(page);
     await session.close();
   });
 
   it("comes back to New Game after every card of a 4 × 4 board had the focus", async () => {
-    const session = await openHome();
+    const session = await openReturningHome();
     const { page } = session;
-    await markReturning(page);
     await tabTo(page, /^New Game$/);
     await startScene(page, "GameScene", { mode: "classic", levelId: 6, difficulty: "normal" });
     await waitForButton(page, /^Card 16, row 4, column 4, face down$/);
@@ -139,16 +145,13 @@ describe("keyboard alone", () => {
     for (let index = 1; index < 16; index++) await arrowTo(page, index, 4);
     await page.keyboard.press("Escape");
     await tabTo(page, /^Quit$/);
-    await page.keyboard.press("Enter");
-    await waitForScene(page, "HomeScene");
-    await waitForFocus(page, /^New Game$/);
+    await enterLeadsBackToNewGame(page);
     await session.close();
   });
 
   it("turns a card with Enter exactly as a tap: a refused second press only shakes", async () => {
-    const session = await openHome();
+    const session = await openReturningHome();
     const { page } = session;
-    await markReturning(page);
     await tabTo(page, /^New Game$/);
     await page.keyboard.press("Enter");
     await waitForFocus(page, /^Easy, /);
