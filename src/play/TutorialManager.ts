@@ -12,7 +12,7 @@ import { CardState } from "./round-rules";
 import type { DemoCardSpec } from "./tutorial-demo";
 import { type FingerMarker, type PlacedCard, TutorialGuide, type TutorialStage } from "./tutorial-guide";
 import type { RoundTutorial } from "./tutorial-hook";
-import { type DemoCaption, type DemoTextPlaces, demoTextPlaces } from "./tutorial-rules";
+import { DEMO_SKIP_SIZE, type DemoCaption, type DemoTextPlaces, demoTextPlaces } from "./tutorial-rules";
 
 /** What the guidance reads of the play scene: its save, its cards and where the board put them. */
 export interface TutorialScene extends Phaser.Scene {
@@ -40,7 +40,7 @@ const FINGER = {
   bobMs: 400,
 };
 /** The demonstration's line above the board and its Skip button below it. */
-const DEMO_TEXT = { color: "#F8FAFC", skipWidth: 132, skipHeight: 44, barHalfHeight: 16 };
+const DEMO_TEXT = { color: "#F8FAFC", barHalfHeight: 16 };
 
 /**
  * The round's guidance on the play scene: the rules in `TutorialGuide`, drawn with the
@@ -161,6 +161,9 @@ function demoPlaces(scene: TutorialScene): DemoTextPlaces & { centreX: number } 
     statusTop: statusY - DEMO_TEXT.barHalfHeight,
     statusBottom: statusY + DEMO_TEXT.barHalfHeight,
     viewHeight: height,
+    centreX,
+    boardRight: xs.length > 0 ? Math.max(...xs) + half : width / 2,
+    viewWidth: width,
   };
   return { ...demoTextPlaces(bands), centreX };
 }
@@ -180,10 +183,10 @@ function showCaption(scene: TutorialScene, text: DemoCaption): Phaser.GameObject
 }
 
 function showSkipButton(scene: TutorialScene, onSkip: () => void): UiButton {
-  const { skipY, centreX } = demoPlaces(scene);
-  return new UiButton(scene, centreX, skipY, {
-    width: DEMO_TEXT.skipWidth,
-    height: DEMO_TEXT.skipHeight,
+  const { skipX, skipY } = demoPlaces(scene);
+  return new UiButton(scene, skipX, skipY, {
+    width: DEMO_SKIP_SIZE.width,
+    height: DEMO_SKIP_SIZE.height,
     text: t("tutorial.skip"),
     variant: "ghost",
     fontSize: "16px",

@@ -139,22 +139,31 @@ export interface DemoTextBands {
   statusTop: number;
   statusBottom: number;
   viewHeight: number;
+  /** The board's centre line and right edge, and the screen's width. */
+  centreX: number;
+  boardRight: number;
+  viewWidth: number;
 }
 
 /** Where the demonstration's line and its Skip button go, and the line's size. */
 export interface DemoTextPlaces {
   captionY: number;
   captionSize: number;
+  skipX: number;
   skipY: number;
 }
 
+/** The Skip button's size. */
+export const DEMO_SKIP_SIZE = { width: 132, height: 44 };
+
 const CAPTION = { gap: 34, size: 17, smallSize: 14, roomyGap: 44 };
-const SKIP = { gap: 40, half: 22, margin: 4 };
+const SKIP = { gap: 40, half: DEMO_SKIP_SIZE.height / 2, margin: 4, sideGap: 16 };
 
 /**
  * The line goes above the board, 34 px over it where there is room, else smaller and
  * centred in the gap under the time row; Skip goes under the board, or under the pairs line
- * where the board leaves too little room above it.
+ * where the board leaves too little room above it, or (a short, wide screen with room for
+ * neither) beside the board's lower right corner.
  */
 export function demoTextPlaces(bands: DemoTextBands): DemoTextPlaces {
   const above = bands.boardTop - bands.hudBottom;
@@ -162,12 +171,16 @@ export function demoTextPlaces(bands: DemoTextBands): DemoTextPlaces {
   const captionY = roomy
     ? Math.max(bands.boardTop - CAPTION.gap, bands.hudBottom + CAPTION.roomyGap / 2)
     : bands.hudBottom + above / 2;
+  const caption = { captionY, captionSize: roomy ? CAPTION.size : CAPTION.smallSize };
   const belowBoard = Math.min(bands.boardBottom + SKIP.gap, bands.statusTop - SKIP.half - SKIP.margin);
-  const fitsUnderBoard = belowBoard - SKIP.half >= bands.boardBottom + SKIP.margin;
-  const underStatus = Math.min(bands.statusBottom + SKIP.margin + SKIP.half, bands.viewHeight - SKIP.half);
-  return {
-    captionY,
-    captionSize: roomy ? CAPTION.size : CAPTION.smallSize,
-    skipY: fitsUnderBoard ? belowBoard : underStatus,
-  };
+  if (belowBoard - SKIP.half >= bands.boardBottom + SKIP.margin) {
+    return { ...caption, skipX: bands.centreX, skipY: belowBoard };
+  }
+  const underStatus = bands.statusBottom + SKIP.margin + SKIP.half;
+  const besideX = bands.boardRight + SKIP.sideGap + DEMO_SKIP_SIZE.width / 2;
+  const fitsBeside = besideX + DEMO_SKIP_SIZE.width / 2 <= bands.viewWidth - SKIP.margin;
+  if (underStatus + SKIP.half > bands.viewHeight && fitsBeside) {
+    return { ...caption, skipX: besideX, skipY: bands.boardBottom - SKIP.half };
+  }
+  return { ...caption, skipX: bands.centreX, skipY: Math.min(underStatus, bands.viewHeight - SKIP.half) };
 }

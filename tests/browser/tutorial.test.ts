@@ -189,6 +189,7 @@ describe("the demonstration's lines and Skip", () => {
   it.each([
     [320, 480],
     [390, 844],
+    [844, 390],
   ])(
     "keep clear of the bars at %i × %i: the line below the timer, Skip above or below the pairs left",
     async (width, height) => {

@@ -89,6 +89,7 @@ describe("demoTextPlaces on the level-1 board", () => {
     const hud = createHudLayout(width, height);
     const board = createBoardLayout(hud, 2, 2);
     const ys = board.positions.map((p) => p.y);
+    const xs = board.positions.map((p) => p.x);
     return {
       hudBottom: hud.hudY + 16,
       boardTop: Math.min(...ys) - board.cardSize / 2,
@@ -96,6 +97,9 @@ describe("demoTextPlaces on the level-1 board", () => {
       statusTop: hud.bottomStatusY - 16,
       statusBottom: hud.bottomStatusY + 16,
       viewHeight: height,
+      centreX: (Math.min(...xs) + Math.max(...xs)) / 2,
+      boardRight: Math.max(...xs) + board.cardSize / 2,
+      viewWidth: width,
     };
   }
 
@@ -104,6 +108,7 @@ describe("demoTextPlaces on the level-1 board", () => {
     expect(demoTextPlaces(bands)).toEqual({
       captionY: bands.boardTop - 34,
       captionSize: 17,
+      skipX: bands.centreX,
       skipY: bands.boardBottom + 40,
     });
   });
@@ -118,7 +123,7 @@ describe("demoTextPlaces on the level-1 board", () => {
     "at %i × %i keeps the line off the time row and the board, and Skip off the board and the pairs line",
     (w, h) => {
       const bands = bandsFor(w, h);
-      const { captionY, captionSize, skipY } = demoTextPlaces(bands);
+      const { captionY, captionSize, skipX, skipY } = demoTextPlaces(bands);
       // A line is drawn about 1.3 times its font size tall.
       const halfLine = (captionSize * 1.3) / 2;
       expect(captionY - halfLine).toBeGreaterThanOrEqual(bands.hudBottom);
@@ -126,7 +131,22 @@ describe("demoTextPlaces on the level-1 board", () => {
       const [top, bottom] = [skipY - 22, skipY + 22];
       const underBoard = top >= bands.boardBottom && bottom <= bands.statusTop;
       const underStatus = top >= bands.statusBottom && bottom <= bands.viewHeight;
-      expect(underBoard || underStatus, JSON.stringify({ bands, skipY })).toBe(true);
+      const beside =
+        skipX - 66 >= bands.boardRight &&
+        skipX + 66 <= bands.viewWidth &&
+        top >= 0 &&
+        bottom <= bands.viewHeight;
+      expect(underBoard || underStatus || beside, JSON.stringify({ bands, skipX, skipY })).toBe(true);
     },
   );
+
+  it("puts Skip beside the board's lower right corner on a short wide screen with no room under it", () => {
+    const bands = bandsFor(844, 390);
+    const { skipX, skipY } = demoTextPlaces(bands);
+    // Neither under the board nor under the pairs line is there room for 44 px.
+    expect(bands.statusBottom + 4 + 44).toBeGreaterThan(bands.viewHeight);
+    expect(skipX - 66).toBeGreaterThanOrEqual(bands.boardRight + 16);
+    expect(skipX + 66).toBeLessThanOrEqual(bands.viewWidth);
+    expect(skipY + 22).toBe(bands.boardBottom);
+  });
 });
