@@ -40,7 +40,9 @@ export class Card extends Phaser.GameObjects.Container {
   /** The card's place on the board: where every shake and swing ends. */
   slotX: number;
   slotY: number;
-  private shakeTweens: Phaser.Tweens.Tween[] = [];
+  /** The running shake's one tween; a shake has this one end to settle on. */
+  private shakeTween: Phaser.Tweens.Tween | undefined;
+  private reach = 0;
   /** The breathing outline that stands for a pulse when motion is reduced. */
   private calmPulse: Phaser.GameObjects.Graphics | undefined;
 
@@ -106,47 +108,63 @@ export class Card extends Phaser.GameObjects.Container {
   }
 
   /**
-   * A short shiver: x 5 px left of the card's slot and scale 0.95, out and back twice, in
-   * `duration` ms. It always ends on the slot at the resting scale, and a new shake replaces
-   * a running one, so a burst of taps cannot walk the card off its place.
+   * How far the running shake has the card from rest: 0 on its slot at the resting scale,
+   * 1 at the shake's far point (5 px left, scale 0.95). Position and size both follow it.
+   */
+  get shakeReach(): number {
+    return this.reach;
+  }
+
+  set shakeReach(reach: number) {
+    this.reach = reach;
+    this.x = this.slotX - SHAKE.offset * reach;
+    this.setScale(RESTING_SCALE + (SHAKE.scale - RESTING_SCALE) * reach);
+  }
+
+  /**
+   * A short shiver: out to the far point and back twice, in `duration` ms. It always ends on
+   * the slot at the resting scale, and a new shake replaces a running one, so a burst of taps
+   * cannot walk the card off its place. One tween drives both position and size: however
+   * it ends (completed, stopped by a new shake or by a clear), that is the shake's end.
    */
   shake(duration = 100): this {
     this.stopShake();
     const step = positiveOr(duration, 100) / 4;
     if (isMotionReduced()) {
-      this.settleShake();
+      this.settleAt();
       void outlineBriefly(this, step * 4);
       return this;
     }
-    const settle = () => this.settleShake();
-    const swing = { duration: step, yoyo: true, repeat: 1, onComplete: settle, onStop: settle };
-    this.shakeTweens = [
-      this.scene.tweens.add({
-        targets: this,
-        x: { from: this.slotX, to: this.slotX - SHAKE.offset },
-        ...swing,
-      }),
-      this.scene.tweens.add({ targets: this, scale: { from: RESTING_SCALE, to: SHAKE.scale }, ...swing }),
-    ];
+    const tween: Phaser.Tweens.Tween = this.scene.tweens.add({
+      targets: this,
+      shakeReach: { from: 0, to: 1 },
+      duration: step,
+      yoyo: true,
+      repeat: 1,
+      onComplete: () => this.endShake(tween),
+      onStop: () => this.endShake(tween),
+    });
+    this.shakeTween = tween;
     return this;
   }
 
   /** Ends a running shake at once, on the slot at the resting scale. */
   stopShake(): void {
-    const running = this.shakeTweens;
-    if (running.length === 0) return;
-    this.shakeTweens = [];
-    for (const tween of running) tween.stop();
+    const running = this.shakeTween;
+    if (!running) return;
+    this.shakeTween = undefined;
+    running.stop();
     this.settleAt();
   }
 
-  private settleShake(): void {
-    if (this.shakeTweens.some((tween) => tween.isActive())) return;
-    this.shakeTweens = [];
+  private endShake(tween: Phaser.Tweens.Tween): void {
+    if (this.shakeTween !== tween) return;
+    this.shakeTween = undefined;
     this.settleAt();
   }
 
   private settleAt(): void {
+    this.reach = 0;
     this.x = this.slotX;
     this.y = this.slotY;
     this.setScale(RESTING_SCALE);

@@ -26,6 +26,7 @@ interface LabCard {
   faceUp: boolean;
   visible: boolean;
   scaleX: number;
+  scaleY: number;
 }
 
 function labCard(page: Page, index: number): Promise<LabCard> {
@@ -40,6 +41,7 @@ function labCard(page: Page, index: number): Promise<LabCard> {
         faceUp: card.isFaceUp,
         visible: card.visible,
         scaleX: card.scaleX,
+        scaleY: card.scaleY,
       };
     },
     index,
@@ -256,17 +258,34 @@ describe("card effects", () => {
   it("shakes for 50 ms as four steps of 12.5 ms and comes back where it was", async () => {
     const home = await labCard(session.page, 3);
     await tapLabAction(session.page, "shake");
-    expect(await tweensOfLabCard(session.page, 3)).toEqual(
-      expect.arrayContaining([
-        { key: "x", duration: 12.5, yoyo: true, repeat: 1 },
-        { key: "scaleX", duration: 12.5, yoyo: true, repeat: 1 },
-      ]),
-    );
+    // One tween moves and shrinks the card together, so the shake has one end.
+    expect(await tweensOfLabCard(session.page, 3)).toEqual([
+      { key: "shakeReach", duration: 12.5, yoyo: true, repeat: 1 },
+    ]);
     await waitForProbe(session.page, (probe) => {
       const scene = probe.scene("GalleryScene")!;
       return !scene.tweens.isTweening(scene.widget("lab-card-3")!);
     });
-    expect(await labCard(session.page, 3)).toMatchObject({ x: home.x, scaleX: 1 });
+    expect(await labCard(session.page, 3)).toMatchObject({ x: home.x, scaleX: 1, scaleY: 1 });
+  });
+
+  it("ends a shake on its place at full size when a clear stops it halfway", async () => {
+    const home = await labCard(session.page, 3);
+    await readProbe(session.page, (probe) => {
+      probe.scene("GalleryScene")!.widget("lab-card-3")!.shake(2000);
+    });
+    // Far enough into the first swing that the card is off its place and smaller.
+    await waitForProbe(
+      session.page,
+      (probe, homeX) => {
+        const card = probe.scene("GalleryScene")!.widget("lab-card-3")!;
+        return card.x < homeX - 1 && card.scaleY < 0.99;
+      },
+      home.x,
+    );
+    await tapLabAction(session.page, "clear");
+    await sceneWait(session.page, 100);
+    expect(await labCard(session.page, 3)).toMatchObject({ x: home.x, y: home.y, scaleX: 1, scaleY: 1 });
   });
 
   it("pulses until cleared, and clearing sets the scale back to 1", async () => {
