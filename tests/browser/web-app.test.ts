@@ -191,9 +191,12 @@ describe("the production web app", () => {
     await page.evaluate(() => window.__pairloom!.save.markTutorialCompleted());
     await waitForWorker(page);
     await context.setOffline(true);
+    // The page hears of the lost network through an event; on a busy machine that can come
+    // after a reload issued at once, and the reload would then still reach the server.
+    await page.waitForFunction(() => navigator.onLine === false);
     await page.reload();
     await waitForScene(page, "HomeScene");
-    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     await playLevelOne(page);
     await expect
