@@ -196,7 +196,20 @@ describe("the production web app", () => {
     await page.waitForFunction(() => navigator.onLine === false);
     await page.reload();
     await waitForScene(page, "HomeScene");
-    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+    // The network is cut for the whole context: a page beside the game cannot reach the server.
+    // (Read this way, not through navigator.onLine, which a page reloaded offline reports as
+    // true in some Chromium builds while every request fails.)
+    const beside = await context.newPage();
+    const reached = await beside.evaluate(
+      (address) =>
+        fetch(address, { mode: "no-cors", cache: "no-store" }).then(
+          () => true,
+          () => false,
+        ),
+      url,
+    );
+    await beside.close();
+    expect(reached).toBe(false);
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     await playLevelOne(page);
     await expect
