@@ -11,6 +11,7 @@ export type Visit = (screen: string) => Promise<void>;
 
 export const SCREENS = [
   "tutorial",
+  "demonstration",
   "home",
   "difficulty sheet",
   "settings",
@@ -114,11 +115,44 @@ async function play(page: Page, levelId: number, mode = "classic"): Promise<void
   await waitForStill(page);
 }
 
+/**
+ * Waits until the demonstration shows its line and its Skip button, fully faded in, and holds
+ * the play scene's clock and tweens in that same frame, so the demonstration cannot move on
+ * while the screen is read. Answers the function that lets it go on.
+ */
+async function holdDemonstrationText(page: Page): Promise<() => Promise<void>> {
+  await page.waitForFunction(() => {
+    type Shown = { visible: boolean; alpha: number };
+    const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
+      tutorialManager: { stage: { caption?: Shown; skipButton?: Shown } };
+      time: { paused: boolean };
+      tweens: { pauseAll(): void };
+    };
+    const { caption, skipButton } = scene.tutorialManager.stage;
+    const shown = (part?: Shown) => Boolean(part?.visible && part.alpha === 1);
+    if (!shown(caption) || !shown(skipButton)) return false;
+    scene.time.paused = true;
+    scene.tweens.pauseAll();
+    return true;
+  });
+  return () =>
+    evalInGame(page, (game) => {
+      const scene = game.scene.getScene("GameScene")!;
+      scene.time.paused = false;
+      scene.tweens.resumeAll();
+    });
+}
+
 /** Visits every screen in the order of `SCREENS`; the page must be a fresh game. */
 export async function visitEveryScreen(page: Page, visit: Visit): Promise<void> {
-  // A new player meets the demonstration over level 1.
+  // A new player meets the demonstration over level 1: the board as it starts, then once the
+  // demonstration's line and Skip are up.
   await play(page, 1);
   await visit("tutorial");
+  const goOn = await holdDemonstrationText(page);
+  await waitForStill(page);
+  await visit("demonstration");
+  await goOn();
   await markReturning(page);
   await startScene(page, "HomeScene");
   await waitForPanelRead(page);
