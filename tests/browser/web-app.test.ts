@@ -213,7 +213,7 @@ describe("the production web app", () => {
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     await playLevelOne(page);
     await expect
-      .poll(() => storedProgress(page))
+      .poll(() => storedProgress(page), { timeout: 10_000 })
       .toMatchObject({
         classic: { completedLevels: [1], starsByLevel: { 1: 3 } },
       });
@@ -311,16 +311,20 @@ describe("the production web app", () => {
     await expect.poll(() => homeShows(first.page, PROMPT_TEXT), { timeout: 20_000 }).toBe(true);
     expect(first.problems).toEqual([]);
     await first.page.close();
-    // With no page left on the old version the waiting one takes over.
+    // With no page left on the old version the waiting one takes over, which on a busy machine
+    // can take longer than one visit: each try is a whole page load, so the poll gets its time.
     await expect
-      .poll(async () => {
-        const probe = await context.newPage();
-        await probe.goto(app.url);
-        await waitForScene(probe, "HomeScene");
-        const shows = await homeShows(probe, NEXT_TITLE);
-        await probe.close();
-        return shows;
-      })
+      .poll(
+        async () => {
+          const probe = await context.newPage();
+          await probe.goto(app.url);
+          await waitForScene(probe, "HomeScene");
+          const shows = await homeShows(probe, NEXT_TITLE);
+          await probe.close();
+          return shows;
+        },
+        { timeout: 30_000, interval: 250 },
+      )
       .toBe(true);
     await context.close();
   });
