@@ -213,7 +213,7 @@ describe("the production web app", () => {
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     await playLevelOne(page);
     await expect
-      .poll(() => storedProgress(page), { timeout: 10_000 })
+      .poll(() => storedProgress(page))
       .toMatchObject({
         classic: { completedLevels: [1], starsByLevel: { 1: 3 } },
       });
