@@ -1,5 +1,6 @@
 import Phaser from "phaser";
 import { describeControl } from "../core/accessible-controls";
+import { listenForTap } from "../engine/press-release";
 import { whileOnScene } from "../engine/scene-guard";
 import { t } from "../services/i18n";
 import { cjkWordWrap } from "../ui/line-breaking";
@@ -164,7 +165,7 @@ export class ExitConfirmDialog extends Phaser.GameObjects.Container {
     const zone = this.scene.add.zone(0, 0, w, h).setInteractive({ useHandCursor: true });
     zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_OVER, () => this.hover(button, 1.03));
     zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_OUT, () => this.hover(button, 1));
-    zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => this.press(button, choice));
+    listenForTap(zone, { onTap: () => this.press(button, choice) });
     describeControl(zone, { name: () => text });
     button.add([g, label, zone]);
     return button;
@@ -181,7 +182,7 @@ export class ExitConfirmDialog extends Phaser.GameObjects.Container {
       })
       .setOrigin(0.5);
     const zone = this.scene.add.zone(0, 0, 140, MIN_TOUCH_SIZE).setInteractive({ useHandCursor: true });
-    zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => this.press(button, "quit"));
+    listenForTap(zone, { onTap: () => this.press(button, "quit") });
     describeControl(zone, { name: () => t("exit_dialog.quit") });
     button.add([label, zone]);
     return button;

@@ -1,5 +1,6 @@
 import Phaser from "phaser";
 import { describeControl } from "../core/accessible-controls";
+import { listenForTap } from "../engine/press-release";
 import { t } from "../services/i18n";
 import { Theme } from "../ui/theme";
 import { barWidth } from "./bar-rules";
@@ -58,17 +59,7 @@ export class TopBar extends Phaser.GameObjects.Container {
   /** A zone that acts only on a press that starts and ends inside it. */
   private tapZone(x: number, size: { width: number; height: number }, action?: () => void) {
     const zone = this.scene.add.zone(x, 0, size.width, size.height).setInteractive({ useHandCursor: true });
-    let pressed = false;
-    zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => {
-      pressed = true;
-    });
-    zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_OUT, () => {
-      pressed = false;
-    });
-    zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => {
-      if (pressed) action?.();
-      pressed = false;
-    });
+    listenForTap(zone, { onTap: () => action?.() });
     return zone;
   }
 }

@@ -41,10 +41,6 @@ export class DifficultyCard extends Phaser.GameObjects.Container {
   readonly starsLabel: Phaser.GameObjects.Text;
   readonly bar: ProgressBar;
   readonly chevron: Phaser.GameObjects.Text;
-  // A release counts only after a press on this row, so a drag of the sheet that ends over it
-  // does not choose a tier.
-  private armed = false;
-
   constructor(scene: Phaser.Scene, x: number, y: number, options: DifficultyCardOptions) {
     super(scene, x, y);
     const w = rowWidthOr(options.width);
@@ -56,13 +52,9 @@ export class DifficultyCard extends Phaser.GameObjects.Container {
       height: h,
       radius: Theme.radius.panel,
       highlighted: options.recommended,
-      onClick: () => this.release(options.onClick),
-    });
-    this.panel.hitZone?.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => {
-      this.armed = true;
-    });
-    this.panel.hitZone?.on(Phaser.Input.Events.GAMEOBJECT_POINTER_OUT, () => {
-      this.armed = false;
+      // The panel acts only on a press that began on this row: a drag of the sheet that ends
+      // over it does not choose a tier.
+      onClick: options.onClick,
     });
     const left = -w / 2 + 18;
     const right = w / 2 - 56;
@@ -96,12 +88,6 @@ export class DifficultyCard extends Phaser.GameObjects.Container {
   private spokenName(): string {
     const parts = [this.titleText, this.detailText, this.progressLabel, this.starsLabel];
     return parts.map((text) => text.text).join(", ");
-  }
-
-  private release(onClick: () => void): void {
-    if (!this.armed) return;
-    this.armed = false;
-    onClick();
   }
 
   private label(

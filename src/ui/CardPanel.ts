@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { listenForTap } from "../engine/press-release";
 import { Theme } from "./theme";
 import { fitRadius, type PanelStyle, radiusOr, resolvePanelStyle, sizeOr } from "./widget-rules";
 
@@ -87,14 +88,16 @@ export class CardPanel extends Phaser.GameObjects.Container {
   }
 
   private listenForTaps(zone: Phaser.GameObjects.Zone, onClick: () => void): void {
-    zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => {
-      if (this.enabled) this.setScale(PRESS_SCALE);
-    });
-    zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_OUT, () => this.setScale(1));
-    zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => {
-      if (!this.enabled) return;
-      this.setScale(1);
-      onClick();
+    listenForTap(zone, {
+      onPress: () => {
+        if (this.enabled) this.setScale(PRESS_SCALE);
+      },
+      onLeave: () => this.setScale(1),
+      onTap: () => {
+        if (!this.enabled) return;
+        this.setScale(1);
+        onClick();
+      },
     });
   }
 }

@@ -1,5 +1,6 @@
-import Phaser from "phaser";
+import type Phaser from "phaser";
 import { LayoutMetrics } from "../core/layout-metrics";
+import { listenForTap } from "../engine/press-release";
 import { isMotionReduced } from "./motion";
 
 export interface TapFeedbackOptions {
@@ -21,14 +22,16 @@ export class TapFeedback {
     zone: Phaser.GameObjects.Zone,
     private readonly options: TapFeedbackOptions,
   ) {
-    zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => {
-      if (options.isEnabled()) this.scaleTo(options.pressScale);
-    });
-    zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_OUT, () => this.scaleTo(1));
-    zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => {
-      if (!options.isEnabled()) return;
-      this.scaleTo(1);
-      options.onTap();
+    listenForTap(zone, {
+      onPress: () => {
+        if (options.isEnabled()) this.scaleTo(options.pressScale);
+      },
+      onLeave: () => this.scaleTo(1),
+      onTap: () => {
+        if (!options.isEnabled()) return;
+        this.scaleTo(1);
+        options.onTap();
+      },
     });
   }
 

@@ -358,7 +358,7 @@ describe("language dialog", () => {
     await session.close();
   });
 
-  it("applies a new language on the press, reports it, stores both records and rebuilds in Chinese", async () => {
+  it("applies a new language on the release, reports it, stores both records and rebuilds in Chinese", async () => {
     const session = await openSettings();
     const { page } = session;
     await openDialog(page);
@@ -366,9 +366,9 @@ describe("language dialog", () => {
     const box = (await page.locator("canvas").boundingBox())!;
     await page.mouse.move(box.x + point.x, box.y + point.y);
     await page.mouse.down();
-    // The choice follows the bounce of the press; no release is needed.
-    await waitUntil(page, (scene) => scene.calls.includes("select:zh-CN"));
+    // A press alone chooses nothing: the choice follows the bounce that the release starts.
     await page.mouse.up();
+    await waitUntil(page, (scene) => scene.calls.includes("select:zh-CN"));
     const bounce = await tweensOf(page, "option:zh-CN");
     expect(motion(bounce)).toEqual(["scaleX→0.96 70ms", "scaleY→0.96 70ms"]);
     expect(bounce.every((r) => r.yoyo && r.easeAtQuarter === SINE_IN_OUT_QUARTER)).toBe(true);

@@ -1,5 +1,6 @@
 import Phaser from "phaser";
 import { describeControl } from "../../core/accessible-controls";
+import { listenForTap } from "../../engine/press-release";
 import { whileOnScene } from "../../engine/scene-guard";
 import { sceneSize } from "../../engine/viewport";
 import { type LanguageOption, languageOptions, t } from "../../services/i18n";
@@ -64,8 +65,10 @@ export class LanguageSwitcherDialog extends Phaser.GameObjects.Container {
     // Twice the screen, so that it still covers everything while the dialog is scaled down.
     this.backdrop = scene.add.rectangle(0, 0, width * 2, height * 2, 0x030612, 0.72);
     this.backdrop.setInteractive();
-    this.backdrop.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => {
-      if (!this.busy) this.close();
+    listenForTap(this.backdrop, {
+      onTap: () => {
+        if (!this.busy) this.close();
+      },
     });
     this.add(this.backdrop);
     this.drawCard();
@@ -153,7 +156,7 @@ export class LanguageSwitcherDialog extends Phaser.GameObjects.Container {
     container.add([g, label]);
     if (selected) container.add(this.checkMark(w / 2 - 16));
     const zone = this.scene.add.zone(0, 0, w, h).setInteractive({ useHandCursor: true });
-    zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => this.press(option.locale, container));
+    listenForTap(zone, { onTap: () => this.press(option.locale, container) });
     const name = t(option.labelKey);
     describeControl(zone, { name: () => (selected ? t("a11y.selected_format", { name }) : name) });
     container.add(zone);

@@ -1,5 +1,6 @@
 import Phaser from "phaser";
 import { describeControl } from "../../core/accessible-controls";
+import { listenForTap } from "../../engine/press-release";
 import { t } from "../../services/i18n";
 import { Theme } from "../theme";
 import { SettingsIcon, type SettingsIconKind } from "./SettingsIcon";
@@ -62,7 +63,7 @@ export class SettingsRow extends Phaser.GameObjects.Container {
     }
     this.hitZone = scene.add.zone(row.touchCenterX, 0, row.touchWidth, row.touchHeight);
     this.hitZone.setInteractive({ useHandCursor: true });
-    this.hitZone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => options.onRelease());
+    listenForTap(this.hitZone, { onTap: () => options.onRelease() });
     describeControl(this.hitZone, { name: () => this.spokenName(options.label) });
     this.add(this.hitZone);
     scene.add.existing(this);
