@@ -11,6 +11,7 @@ export interface ShareCardTestData {
   level?: number;
   time?: string;
   coin?: number;
+  stars?: number;
   locale?: string;
   timeLimitMs?: number;
   /** How many cards to draw in a row (for timing); 1 by default. */
@@ -61,6 +62,7 @@ export class ShareCardTestScene extends Phaser.Scene {
       level: data.level ?? 12,
       time: data.time ?? "1:05",
       coin: data.coin ?? 40,
+      ...(data.stars === undefined ? {} : { stars: data.stars }),
     };
     const runs = Math.max(1, Math.floor(data.runs ?? 1));
     let released = true;

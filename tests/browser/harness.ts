@@ -15,6 +15,8 @@ export interface TestScratch {
   hits?: number;
   /** Texts handed to a stand-in share sheet. */
   sharedTexts?: (string | undefined)[];
+  /** What a stand-in of the browser's own share was handed. */
+  webShares?: { text?: string; url?: string; files: { name: string; type: string; size: number }[] }[];
   /** Ad events seen, as "event/placement". */
   adEventsSeen?: string[];
   /** Whatever a test records in order (haptics, analytics, ...). */

@@ -68,6 +68,26 @@ describe("share card", () => {
     },
   );
 
+  it("shows the stars the round earned bright and the missing ones faint", async () => {
+    const session = await openGame();
+    const outcome = await drawCard(session.page, { source: "result", stars: 1 });
+    writeFileSync(
+      `${resultsDir()}/share-card-result-one-star.png`,
+      Buffer.from(outcome.dataUrl.split(",")[1]!, "base64"),
+    );
+    // The middle of each star of the row: an earned star is gold, a missing one lets the blue through.
+    const { rgba } = await pixels(session.page, outcome.dataUrl, [
+      [410, 442],
+      [468, 442],
+      [526, 442],
+    ]);
+    const gold = rgba.map(([r, , b]) => r! - b!);
+    expect(gold[0]).toBeGreaterThan(100);
+    expect(gold[1]).toBeLessThan(gold[0]! / 2);
+    expect(gold[2]).toBeLessThan(gold[0]! / 2);
+    await session.close();
+  });
+
   it("paints the daily card from a deeper indigo than the result card", async () => {
     const session = await openGame();
     const corner = async (source: "result" | "daily") => {

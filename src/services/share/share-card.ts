@@ -41,12 +41,15 @@ export interface ShareCardContent {
   metricTime: string;
   metricCoins: string;
   footer: string;
+  /** Stars the round earned, 0 to 3: the row shows these bright and the rest faint. */
+  stars: number;
 }
 
 /** The 2D drawing calls the card uses; a canvas context has them all. */
 export type ShareCardContext = Pick<
   CanvasRenderingContext2D,
   | "fillStyle"
+  | "globalAlpha"
   | "strokeStyle"
   | "lineWidth"
   | "font"
@@ -80,6 +83,8 @@ const METRIC_WIDTH = 292;
 const METRIC_GAP = 26;
 /** The two metric cards are centred as a pair: 163 for the left one. */
 const METRIC_LEFT = Math.floor((SHARE_CARD_WIDTH - METRIC_WIDTH * 2 - METRIC_GAP) / 2);
+const STAR_SPACING = 58;
+const MISSING_STAR_ALPHA = 0.3;
 const CODE_MARK_X = [843, 856, 869];
 const CODE_MARK_Y = [1026, 1039, 1052];
 /** Corners and centre of the 3 × 3 mark. */
@@ -113,6 +118,8 @@ export function describeShareCard(input: ShareCardInput, translate: ShareCardTra
     metricTime: translate("share_card.metric_time"),
     metricCoins: translate("share_card.metric_coins"),
     footer: translate(daily ? "share_card.footer_daily" : "share_card.footer_result"),
+    // A caller that knows no stars keeps the full row the card has always had.
+    stars: input.stars === undefined ? 3 : Math.min(3, wholeAtLeast(input.stars, 0)),
   };
 }
 
@@ -123,13 +130,22 @@ export function paintShareCard(ctx: ShareCardContext, card: ShareCardContent): v
   paintBrand(ctx, card);
   pill(ctx, 308, 304, 320, 60, 30, white(0.18), white(0.28));
   text(ctx, card.label, 468, 334, `900 26px ${TEXT_FONT}`, "#FFFFFF", "center");
-  text(ctx, "⭐⭐⭐", 468, 442, `45px ${EMOJI_FONT}`, "#FFFFFF", "center");
+  paintStars(ctx, card.stars);
   text(ctx, card.title, 468, 530, `900 76px ${TEXT_FONT}`, "#FFFFFF", "center");
   text(ctx, card.subtitle, 468, 610, `800 34px ${TEXT_FONT}`, "#E0E7FF", "center");
   paintMetric(ctx, METRIC_LEFT, card.time, card.metricTime);
   paintMetric(ctx, METRIC_LEFT + METRIC_WIDTH + METRIC_GAP, card.coins, card.metricCoins);
   text(ctx, card.footer, 52, 1043, `900 28px ${TEXT_FONT}`, white(0.92), "left");
   paintCodeMark(ctx);
+}
+
+/** Three stars centred on the row: the earned ones bright, the missing ones faint. */
+function paintStars(ctx: ShareCardContext, stars: number): void {
+  for (let i = 0; i < 3; i += 1) {
+    ctx.globalAlpha = i < stars ? 1 : MISSING_STAR_ALPHA;
+    text(ctx, "⭐", 468 + (i - 1) * STAR_SPACING, 442, `45px ${EMOJI_FONT}`, "#FFFFFF", "center");
+  }
+  ctx.globalAlpha = 1;
 }
 
 function paintBackground(ctx: ShareCardContext, card: ShareCardContent): void {

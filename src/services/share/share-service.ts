@@ -1,12 +1,15 @@
 import {
   browserDialogs,
+  browserImageShare,
   type Clock,
   capacitorBridge,
   capacitorFileStore,
   capacitorShareSheet,
   type Dialogs,
   Directory,
+  type ImageShare,
   type NativeBridge,
+  pngFile,
   type ShareFileStore,
   type ShareOptions,
   type ShareSheet,
@@ -40,6 +43,8 @@ export interface ShareServiceDeps {
   settings: ShareSettingsSource;
   analytics: ShareAnalytics;
   sheet: ShareSheet;
+  /** The page's own share of a picture file, off the phone. */
+  imageShare: ImageShare;
   files: ShareFileStore;
   bridge: NativeBridge;
   dialogs: Dialogs;
@@ -51,10 +56,9 @@ interface CardFile {
   uri: string;
 }
 
-/** The result of trying to put the card into the cache directory. */
+/** The card's file in the cache directory, when one could be written. */
 interface CardWrite {
   file?: CardFile;
-  failed: boolean;
 }
 
 const SHARE_UNAVAILABLE = "share_unavailable";
@@ -73,6 +77,7 @@ export class ShareService {
       settings: deps.settings ?? new SaveManager(),
       analytics: deps.analytics,
       sheet: deps.sheet ?? capacitorShareSheet,
+      imageShare: deps.imageShare ?? browserImageShare,
       files: deps.files ?? capacitorFileStore,
       bridge: deps.bridge ?? capacitorBridge,
       dialogs: deps.dialogs ?? browserDialogs,
@@ -116,22 +121,56 @@ export class ShareService {
       return { success: false, error: SHARE_UNAVAILABLE };
     }
     const image = usableImage(payload.imageDataUrl);
+    if (!this.deps.bridge.isNativePlatform()) return this.shareOnWeb(payload, language, text, image);
     const card = await this.writeCardFile(image);
     try {
-      return await this.openSheet(payload, language, sheetOptions(text, image, card));
+      return await this.openSheet(payload, language, () => this.deps.sheet.share(sheetOptions(text, card)));
     } finally {
       if (card.file) await this.deleteCardFile(card.file.path);
+    }
+  }
+
+  /**
+   * Off the phone the picture goes as a file where the browser takes one, else the text goes
+   * alone: a browser refuses a `data:` address as the share's `url`.
+   */
+  private shareOnWeb(
+    payload: SharePayload,
+    language: ShareTextLanguage,
+    text: string,
+    image: string | undefined,
+  ): Promise<ShareResult> {
+    const file = this.cardFileOf(image);
+    if (file) {
+      const options = { title: BRAND_NAME, text, file };
+      return this.openSheet(payload, language, async () => {
+        await this.deps.imageShare.shareFile(options);
+        return {};
+      });
+    }
+    return this.openSheet(payload, language, () => this.deps.sheet.share(sheetOptions(text, {})));
+  }
+
+  /** The card as a PNG file the browser says it can share, or nothing. */
+  private cardFileOf(image: string | undefined): File | undefined {
+    const data = image === undefined ? undefined : base64Payload(image);
+    const file = data === undefined ? undefined : pngFile(data, this.nextCardFileName());
+    try {
+      return file && this.deps.imageShare.canShareFile(file) ? file : undefined;
+    } catch (error) {
+      console.warn("[ShareService] 浏览器无法判断能否分享图片，改为纯文本分享", error);
+      return undefined;
     }
   }
 
   private async openSheet(
     payload: SharePayload,
     language: ShareTextLanguage,
-    options: ShareOptions,
+    open: () => Promise<{ activityType?: unknown } | undefined>,
   ): Promise<ShareResult> {
     let target: string;
     try {
-      target = targetName(await this.deps.sheet.share(options));
+      target = targetName(await open());
     } catch (error) {
       const message = shareErrorText(error);
       if (isCancel(message)) return this.cancelled(payload);
@@ -168,11 +207,11 @@ export class ShareService {
     }
   }
 
-  /** Only a native share target can read a file from the cache directory; the web gets the data URL. */
+  /** Only a native share target can read a file from the cache directory. */
   private async writeCardFile(image: string | undefined): Promise<CardWrite> {
-    if (image === undefined || !this.deps.bridge.isNativePlatform()) return { failed: false };
+    if (image === undefined) return {};
     const data = base64Payload(image);
-    if (data === undefined) return { failed: false };
+    if (data === undefined) return {};
     const path = `${SHARE_IMAGE_DIRECTORY}/${this.nextCardFileName()}`;
     try {
       const { uri } = await this.deps.files.writeFile({
@@ -181,10 +220,10 @@ export class ShareService {
         directory: Directory.Cache,
         recursive: true,
       });
-      return { file: { path, uri }, failed: false };
+      return { file: { path, uri } };
     } catch (error) {
       console.warn("[ShareService] 分享图片写入缓存失败，已回退纯文本分享", error);
-      return { failed: true };
+      return {};
     }
   }
 
@@ -223,10 +262,10 @@ export class ShareService {
   }
 }
 
-function sheetOptions(text: string, image: string | undefined, card: CardWrite): ShareOptions {
+/** The sheet's options: the card's file where one was written, else the text alone. */
+function sheetOptions(text: string, card: CardWrite): ShareOptions {
   const options: ShareOptions = { title: BRAND_NAME, text, dialogTitle: BRAND_NAME };
   if (card.file) options.files = [card.file.uri];
-  else if (image !== undefined && !card.failed) options.url = image;
   return options;
 }
 

@@ -1,8 +1,8 @@
 import { dayParts, formatDay } from "../i18n/day-format";
 import { BRAND_NAME, ShareKind, type SharePayload } from "./share-types";
 
-/** The share texts exist in these two languages only. */
-export type ShareTextLanguage = "en-US" | "zh-CN";
+/** The languages the share texts are written in. */
+export type ShareTextLanguage = "en-US" | "zh-CN" | "zh-TW";
 
 export type ShareTemplateKey =
   "share.result.template" | "share.daily.template" | "share.daily_past.template" | "share.error.message";
@@ -15,21 +15,21 @@ export const shareTemplates: Record<ShareTextLanguage, Record<ShareTemplateKey, 
     "share.result.template": lines(
       "I just completed Level {level} in {brand}!",
       "",
-      "⭐⭐⭐ {stars}",
+      "{starRow} {stars}",
       "⏱ {time}",
       "🪙 +{coin} Coins",
     ),
     "share.daily.template": lines(
       "Today's Daily Challenge completed!",
       "",
-      "⭐⭐⭐ {stars}",
+      "{starRow} {stars}",
       "⏱ {time}",
       "🔥 {streak}-Day Streak",
     ),
     "share.daily_past.template": lines(
       "I completed the Daily Challenge of {date}!",
       "",
-      "⭐⭐⭐ {stars}",
+      "{starRow} {stars}",
       "⏱ {time}",
       "🔥 {streak}-Day Streak",
     ),
@@ -39,31 +39,60 @@ export const shareTemplates: Record<ShareTextLanguage, Record<ShareTemplateKey, 
     "share.result.template": lines(
       "我刚刚在 {brand} 完成了第 {level} 关！",
       "",
-      "⭐⭐⭐ {stars}",
+      "{starRow} {stars}",
       "⏱ {time}",
       "🪙 +{coin} Coins",
     ),
     "share.daily.template": lines(
       "我完成了今天的每日挑战！",
       "",
-      "⭐⭐⭐ {stars}",
+      "{starRow} {stars}",
       "⏱ {time}",
       "🔥 连续 {streak} 天",
     ),
     "share.daily_past.template": lines(
       "我完成了{date}的每日挑战！",
       "",
-      "⭐⭐⭐ {stars}",
+      "{starRow} {stars}",
       "⏱ {time}",
       "🔥 连续 {streak} 天",
     ),
     "share.error.message": "分享失败，请稍后重试",
   },
+  "zh-TW": {
+    "share.result.template": lines(
+      "我剛剛在 {brand} 完成了第 {level} 關！",
+      "",
+      "{starRow} {stars}",
+      "⏱ {time}",
+      "🪙 +{coin} 金幣",
+    ),
+    "share.daily.template": lines(
+      "我完成了今天的每日挑戰！",
+      "",
+      "{starRow} {stars}",
+      "⏱ {time}",
+      "🔥 連續 {streak} 天",
+    ),
+    "share.daily_past.template": lines(
+      "我完成了{date}的每日挑戰！",
+      "",
+      "{starRow} {stars}",
+      "⏱ {time}",
+      "🔥 連續 {streak} 天",
+    ),
+    "share.error.message": "分享失敗，請稍後再試",
+  },
 };
 
-/** English players get English; every other saved language (traditional Chinese too) gets simplified Chinese. */
+/** Each of the three screen languages gets its own texts; anything else gets simplified Chinese. */
 export function shareLanguageFor(savedLanguage: unknown): ShareTextLanguage {
-  return savedLanguage === "en-US" ? "en-US" : "zh-CN";
+  return savedLanguage === "en-US" || savedLanguage === "zh-TW" ? savedLanguage : "zh-CN";
+}
+
+/** The stars earned as filled stars, the rest as outlined ones: 2 → "⭐⭐☆". */
+function starRow(stars: number): string {
+  return "⭐".repeat(stars) + "☆".repeat(3 - stars);
 }
 
 /** Rounds down and holds at `min` or above; anything that is not a finite number becomes `min`. */
@@ -94,6 +123,7 @@ export function buildShareText(payload: SharePayload, language: ShareTextLanguag
   const values: [string, string][] = [
     ["{brand}", BRAND_NAME],
     ["{level}", String(wholeAtLeast(payload.level, 1))],
+    ["{starRow}", starRow(stars)],
     ["{stars}", `${stars}/3`],
     ["{time}", formatMinutesSeconds(payload.time)],
     ["{coin}", String(wholeAtLeast(payload.coin, 0))],

@@ -47,6 +47,6 @@ export interface ShareCardInput {
   coin: number;
   /** Defaults to `BRAND_NAME`. */
   brand?: string;
-  /** Callers pass it along; the card always shows three stars. */
+  /** The round's stars, 0 to 3; a card without them shows the full row. */
   stars?: number;
 }

@@ -9,6 +9,7 @@ export interface DrawnText {
   align: string;
   baseline: string;
   shadow: string | null;
+  alpha: number;
 }
 
 export interface Gradient {
@@ -20,6 +21,7 @@ export interface Gradient {
 /** A 2D context that records what is painted instead of painting it. */
 export class RecordingContext implements ShareCardContext {
   fillStyle: ShareCardContext["fillStyle"] = "#000";
+  globalAlpha = 1;
   strokeStyle: ShareCardContext["strokeStyle"] = "#000";
   lineWidth = 1;
   font = "10px sans-serif";
@@ -76,6 +78,7 @@ export class RecordingContext implements ShareCardContext {
       align: this.textAlign,
       baseline: this.textBaseline,
       shadow: this.shadowBlur > 0 ? `${this.shadowColor} ${this.shadowBlur} ${this.shadowOffsetY}` : null,
+      alpha: this.globalAlpha,
     });
   }
   createLinearGradient(x0: number, y0: number, x1: number, y1: number): CanvasGradient {

@@ -112,14 +112,14 @@ describe("card painting", () => {
         align: "left",
       },
       { text: "LEVEL COMPLETE", x: 468, y: 334, font: `900 26px ${FONT}`, fill: white, align: "center" },
-      {
-        text: "⭐⭐⭐",
-        x: 468,
+      ...[410, 468, 526].map((x) => ({
+        text: "⭐",
+        x,
         y: 442,
         font: '45px "Segoe UI Emoji", "Apple Color Emoji", sans-serif',
         fill: white,
         align: "center",
-      },
+      })),
       { text: "Level 12 Clear", x: 468, y: 530, font: `900 76px ${FONT}`, fill: white, align: "center" },
       {
         text: "Perfect Match · Pairloom",
@@ -166,8 +166,19 @@ describe("card painting", () => {
     ]);
   });
 
-  it.each([0, 1, 3])("shows three stars whatever the count (%s)", (stars) => {
-    expect(paint({ stars }).texts.filter((t) => t.text === "⭐⭐⭐")).toHaveLength(1);
+  it.each([
+    { stars: 0, alphas: [0.3, 0.3, 0.3] },
+    { stars: 1, alphas: [1, 0.3, 0.3] },
+    { stars: 2, alphas: [1, 1, 0.3] },
+    { stars: 3, alphas: [1, 1, 1] },
+    { stars: 7, alphas: [1, 1, 1] },
+    { stars: undefined, alphas: [1, 1, 1] },
+  ])("shows $stars stars bright and the rest faint", ({ stars, alphas }) => {
+    const { texts, globalAlpha } = paint({ stars });
+    expect(texts.filter((t) => t.text === "⭐").map((t) => t.alpha)).toEqual(alphas);
+    // The row leaves the context as it found it: nothing drawn after it is faint.
+    expect(texts.filter((t) => t.text !== "⭐").every((t) => t.alpha === 1)).toBe(true);
+    expect(globalAlpha).toBe(1);
   });
 
   it.each([

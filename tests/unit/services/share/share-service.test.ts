@@ -2,7 +2,7 @@ import { CapacitorException, ExceptionCode } from "@capacitor/core";
 import { Directory } from "@capacitor/filesystem";
 import type { ShareOptions } from "@capacitor/share";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeClock, fakeBridge } from "../../../../src/platform";
+import { FakeClock, fakeBridge, MemoryImageShare } from "../../../../src/platform";
 import {
   type ShareFileStore,
   type SharePayload,
@@ -21,6 +21,8 @@ interface Options {
   share?: (options: ShareOptions) => Promise<{ activityType?: string }>;
   writeFails?: boolean;
   deleteFails?: boolean;
+  /** Off the phone: whether the browser takes the card as a file. */
+  acceptsFiles?: boolean;
 }
 
 /** A share service over recording fakes; `steps` lists every outside call in order. */
@@ -32,6 +34,8 @@ function setup(options: Options = {}) {
   const writes: Parameters<ShareFileStore["writeFile"]>[0][] = [];
   const deletes: Parameters<ShareFileStore["deleteFile"]>[0][] = [];
   const clock = new FakeClock(NOW);
+  const imageShare = new MemoryImageShare();
+  imageShare.acceptsFiles = options.acceptsFiles ?? true;
   const sheet: ShareSheet = {
     canShare: async () => {
       steps.push("canShare");
@@ -71,12 +75,13 @@ function setup(options: Options = {}) {
       },
     },
     sheet,
+    imageShare,
     files,
     bridge: fakeBridge(options.native === false ? "web" : "android"),
     dialogs: { alert: (m) => alerts.push(m), openUrl: () => {} },
     clock,
   });
-  return { service, steps, events, alerts, shared, writes, deletes, clock };
+  return { service, steps, events, alerts, shared, writes, deletes, clock, imageShare };
 }
 
 const payload = (over: Partial<SharePayload> = {}): SharePayload => ({
@@ -216,7 +221,7 @@ describe("share outcome", () => {
       {
         title: "Pairloom",
         dialogTitle: "Pairloom",
-        text: "I just completed Level 7 in Pairloom!\n\n⭐⭐⭐ 2/3\n⏱ 1:15\n🪙 +40 Coins",
+        text: "I just completed Level 7 in Pairloom!\n\n⭐⭐☆ 2/3\n⏱ 1:15\n🪙 +40 Coins",
       },
     ]);
   });
@@ -225,7 +230,7 @@ describe("share outcome", () => {
 describe("share availability", () => {
   it.each([
     { language: "en-US", message: "Share failed. Please try again later." },
-    { language: "zh-TW", message: "分享失败，请稍后重试" },
+    { language: "zh-TW", message: "分享失敗，請稍後再試" },
   ])("a sheet that cannot share alerts in $language and opens nothing", async ({ language, message }) => {
     const t = setup({ language, canShare: async () => ({ value: false }) });
     await expect(t.service.share(payload())).resolves.toEqual({ success: false, error: "share_unavailable" });
@@ -248,7 +253,7 @@ describe("share language", () => {
   it.each([
     { language: "en-US", first: "I just completed Level 7 in Pairloom!" },
     { language: "zh-CN", first: "我刚刚在 Pairloom 完成了第 7 关！" },
-    { language: "zh-TW", first: "我刚刚在 Pairloom 完成了第 7 关！" },
+    { language: "zh-TW", first: "我剛剛在 Pairloom 完成了第 7 關！" },
   ])("saved language $language", async ({ language, first }) => {
     const t = setup({ language });
     await t.service.share(payload());
@@ -281,13 +286,14 @@ describe("card image", () => {
       files: false,
       url: undefined,
     },
+    // A data URL is never a share's address: a target cannot open it, and browsers refuse it.
     {
       case: "native with a data URL without a comma",
       native: true,
       image: "data:image/png;base64",
       write: false,
       files: false,
-      url: "data:image/png;base64",
+      url: undefined,
     },
     {
       case: "native with a data URL ending in its comma",
@@ -295,9 +301,9 @@ describe("card image", () => {
       image: "data:image/png;base64,",
       write: false,
       files: false,
-      url: "data:image/png;base64,",
+      url: undefined,
     },
-    { case: "off the phone", native: false, image: PNG, write: false, files: false, url: PNG },
+    { case: "off the phone", native: false, image: PNG, write: false, files: false, url: undefined },
   ])("$case", async ({ native, image, write, files, url }) => {
     const t = setup({ native });
     await t.service.share(payload({ imageDataUrl: image }));
@@ -387,5 +393,65 @@ describe("share never rejects", () => {
       success: false,
       error: "share_failed",
     });
+  });
+});
+
+describe("sharing off the phone", () => {
+  const TEXT = "I just completed Level 7 in Pairloom!\n\n⭐⭐☆ 2/3\n⏱ 1:15\n🪙 +40 Coins";
+
+  it("hands the card to the browser as a PNG file beside the text", async () => {
+    const t = setup({ native: false });
+    await expect(t.service.share(payload())).resolves.toEqual({ success: true, platform: "unknown" });
+    expect(t.shared).toEqual([]);
+    expect(t.imageShare.shared.map((s) => [s.title, s.text, s.file.name, s.file.type])).toEqual([
+      ["Pairloom", TEXT, `share-card-${NOW}.png`, "image/png"],
+    ]);
+    const bytes = new Uint8Array(await t.imageShare.shared[0]!.file.arrayBuffer());
+    expect(Buffer.from(bytes).toString("base64")).toBe(PNG.slice(PNG.indexOf(",") + 1));
+    expect(t.events.map((e) => e.name)).toEqual(["share_click", "share_success"]);
+  });
+
+  it.each([
+    { case: "a browser that takes no files", acceptsFiles: false, image: PNG },
+    { case: "no card", acceptsFiles: true, image: undefined },
+    { case: "a card whose data is no base-64", acceptsFiles: true, image: "data:image/png;base64,%%%" },
+  ])("shares the text alone, never a data URL, with $case", async ({ acceptsFiles, image }) => {
+    const t = setup({ native: false, acceptsFiles });
+    await t.service.share(payload({ imageDataUrl: image }));
+    expect(t.imageShare.shared).toEqual([]);
+    expect(t.shared).toEqual([{ title: "Pairloom", dialogTitle: "Pairloom", text: TEXT }]);
+  });
+
+  it.each([
+    {
+      case: "a cancelled file share",
+      failure: new DOMException("Share canceled", "AbortError"),
+      result: { success: false, platform: "cancel" },
+      events: ["share_click", "share_cancel"],
+      alerts: 0,
+    },
+    {
+      case: "a refused file share",
+      failure: new DOMException("Permission denied", "NotAllowedError"),
+      result: { success: false, error: "Permission denied" },
+      events: ["share_click"],
+      alerts: 1,
+    },
+  ])("reports $case as the sheet's own answer", async ({ failure, result, events, alerts }) => {
+    const t = setup({ native: false });
+    t.imageShare.failure = failure;
+    await expect(t.service.share(payload())).resolves.toEqual(result);
+    expect(t.events.map((e) => e.name)).toEqual(events);
+    expect(t.alerts).toHaveLength(alerts);
+  });
+
+  it("falls back to the text when the browser cannot answer whether it takes files", async () => {
+    const t = setup({ native: false });
+    t.imageShare.canShareFile = () => {
+      throw new TypeError("canShare is broken");
+    };
+    await expect(t.service.share(payload())).resolves.toMatchObject({ success: true });
+    expect(t.shared).toEqual([{ title: "Pairloom", dialogTitle: "Pairloom", text: TEXT }]);
+    expect(warned("[ShareService]")).toBe(true);
   });
 });

@@ -35,9 +35,31 @@ describe("share text", () => {
     expect(buildShareText(result(), "en-US").split("\n")).toEqual([
       "I just completed Level 7 in Pairloom!",
       "",
-      "⭐⭐⭐ 2/3",
+      "⭐⭐☆ 2/3",
       "⏱ 1:15",
       "🪙 +40 Coins",
+    ]);
+  });
+
+  it.each([
+    { stars: 1, row: "⭐☆☆ 1/3" },
+    { stars: 2.9, row: "⭐⭐☆ 2/3" },
+    { stars: 3, row: "⭐⭐⭐ 3/3" },
+  ])("shows the $stars stars the round earned, not always three", ({ stars, row }) => {
+    expect(buildShareText(result({ stars }), "en-US").split("\n")[2]).toBe(row);
+  });
+
+  it("fills the traditional Chinese daily template of a past day in traditional script", () => {
+    const text = buildShareText(
+      { source: "daily", level: 3, stars: 2, time: 42, coin: 150, streak: 4, pastDate: "2026-03-05" },
+      "zh-TW",
+    );
+    expect(text.split("\n")).toEqual([
+      "我完成了2026年3月5日的每日挑戰！",
+      "",
+      "⭐⭐☆ 2/3",
+      "⏱ 0:42",
+      "🔥 連續 4 天",
     ]);
   });
 
@@ -75,7 +97,7 @@ describe("share text", () => {
       expected: "I just completed Level 7 in Pairloom!",
     },
     { case: "stars above 3 print as 3/3", over: { stars: 5 }, line: 2, expected: "⭐⭐⭐ 3/3" },
-    { case: "negative stars print as 0/3", over: { stars: -2 }, line: 2, expected: "⭐⭐⭐ 0/3" },
+    { case: "negative stars print as 0/3", over: { stars: -2 }, line: 2, expected: "☆☆☆ 0/3" },
     { case: "a negative time prints as 0:00", over: { time: -12 }, line: 3, expected: "⏱ 0:00" },
     { case: "negative coins print as 0", over: { coin: -5 }, line: 4, expected: "🪙 +0 Coins" },
     {
@@ -103,7 +125,7 @@ describe("share text", () => {
     expect(text.split("\n").at(-1)).toBe(expected);
   });
 
-  it.each(["en-US", "zh-CN"] as const)("leaves no placeholder behind in %s", (language) => {
+  it.each(["en-US", "zh-CN", "zh-TW"] as const)("leaves no placeholder behind in %s", (language) => {
     for (const source of ["result", "daily"] as const) {
       expect(buildShareText(result({ source, streak: 2 }), language)).not.toMatch(/[{}]/);
     }
@@ -114,7 +136,7 @@ describe("share text language", () => {
   it.each([
     ["en-US", "en-US"],
     ["zh-CN", "zh-CN"],
-    ["zh-TW", "zh-CN"],
+    ["zh-TW", "zh-TW"],
     ["fr-FR", "zh-CN"],
     [undefined, "zh-CN"],
   ])("saved language %s sends %s texts", (saved, expected) => {
