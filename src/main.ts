@@ -2,6 +2,7 @@ import { createAppServices } from "./app/app-services";
 import { sceneRegistry } from "./app/scene-registry";
 import { startApplication } from "./app/startup";
 import { startWebApp } from "./app/web-app";
+import { SaveManager } from "./save/save-manager";
 
 async function main(): Promise<void> {
   if (!__PAIRLOOM_TEST_SEAM__) {
@@ -22,7 +23,12 @@ async function main(): Promise<void> {
   webApp.attach(game);
   if (!game) return;
   seamModule.watchSceneStarts(game, seam);
-  window.__pairloom = Object.assign(seam, { game, ads: services.ads, probe: createProbe(game) });
+  window.__pairloom = Object.assign(seam, {
+    game,
+    ads: services.ads,
+    probe: createProbe(game),
+    save: new SaveManager(services.save),
+  });
 }
 
 void main();

@@ -1,6 +1,9 @@
 import { capacitorAppService } from "../platform/app-service";
+import { systemClock } from "../platform/clock";
+import { deviceStore } from "../platform/storage";
 import type { AppService } from "../platform/types";
 import { FreeCoinService } from "../rewards/free-coin-service";
+import type { SaveContext } from "../save/save-context";
 import { SaveManager } from "../save/save-manager";
 import { AdManager } from "../services/ads/ad-manager";
 import { Analytics } from "../services/analytics/analytics";
@@ -18,6 +21,8 @@ export interface AppServicesDeps {
   app?: AppService;
   /** Where analytics go; Firebase on a phone and nowhere elsewhere by default. */
   analyticsProvider?: AnalyticsProvider;
+  /** Where the save lives and the clock of the run; the device store and the system clock by default. */
+  save?: SaveContext;
   /** The saved sound and vibration switches; a save manager of their own by default. */
   settings?: SoundSettingsSource;
 }
@@ -34,10 +39,12 @@ export function createAppServices(deps: AppServicesDeps = {}): AppServices {
     locale: () => localizer.getCurrentLocale(),
   });
   const ads = new AdManager();
-  const freeCoins = new FreeCoinService({ analytics });
-  const share = new ShareService({ analytics });
+  // Chosen once here: every save manager of the run, each screen's too, is made with this.
+  const save: SaveContext = deps.save ?? { store: deviceStore(), clock: systemClock };
+  const freeCoins = new FreeCoinService({ analytics, saveManager: new SaveManager(save), clock: save.clock });
+  const share = new ShareService({ analytics, settings: new SaveManager(save) });
   // One source for both switches: a save manager keeps no copy, so each read is the stored value.
-  const settings = deps.settings ?? new SaveManager();
+  const settings = deps.settings ?? new SaveManager(save);
   const synth = new AudioSynth();
   const sound = new SoundManager(synth, settings);
   const haptics = new HapticsManager(settings);
@@ -49,6 +56,7 @@ export function createAppServices(deps: AppServicesDeps = {}): AppServices {
   SoundManager.resetInstance(sound);
   HapticsManager.resetInstance(haptics);
   return {
+    save,
     localizer,
     analytics,
     ads,

@@ -1,3 +1,4 @@
+import { SaveManager } from "../save/save-manager";
 import type { AppServices } from "../services/app-services";
 
 const APP_SERVICES_KEY = "pairloom.services";
@@ -21,4 +22,19 @@ export function servicesOf(holder: RegistryHolder): AppServices {
   if (!services)
     throw new Error("[AppServices] no services registered: start the game through startApplication");
   return services;
+}
+
+const saveManagers = new WeakMap<RegistryHolder, SaveManager>();
+
+/**
+ * A scene's own save manager, made at its first use with the run's save context (a scene
+ * object is built before the services reach it, so not in its constructor).
+ */
+export function saveManagerOf(holder: RegistryHolder): SaveManager {
+  let manager = saveManagers.get(holder);
+  if (!manager) {
+    manager = new SaveManager(servicesOf(holder).save);
+    saveManagers.set(holder, manager);
+  }
+  return manager;
 }

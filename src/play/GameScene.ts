@@ -3,13 +3,13 @@ import { type GameLaunchParams, type NormalizedLaunch, normalizeLaunchParams } f
 import { type LevelConfig, LevelManager } from "../core/level-catalog";
 import type { RoundIdentity } from "../core/round-identity";
 import { TextureKeys } from "../core/texture-keys";
-import { servicesOf } from "../engine/app-service-registry";
+import { saveManagerOf, servicesOf } from "../engine/app-service-registry";
 import { startScene } from "../engine/navigation";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
 import { documentVisibility } from "../platform/visibility";
 import { EconomySystem } from "../rewards/economy-system";
 import { ResultToast } from "../rewards/ResultToast";
-import { SaveManager } from "../save/save-manager";
+import type { SaveManager } from "../save/save-manager";
 import { t } from "../services/i18n";
 import type { HapticsManager } from "../services/sound/haptics-manager";
 import { createCardTextures } from "../ui/card-art";
@@ -64,8 +64,7 @@ interface PlayRound {
 /** The play screen: one round from its set-up to the completion or the player leaving. */
 export class GameScene extends Phaser.Scene {
   readonly levelManager = new LevelManager();
-  readonly saveManager = new SaveManager();
-  readonly economySystem = new EconomySystem(this.saveManager);
+  private economy: EconomySystem | undefined;
   private launchParams: GameLaunchParams = {};
   private round: PlayRound | undefined;
 
@@ -113,6 +112,13 @@ export class GameScene extends Phaser.Scene {
   }
   get settling(): boolean {
     return this.round?.settling ?? false;
+  }
+  get saveManager(): SaveManager {
+    return saveManagerOf(this);
+  }
+  get economySystem(): EconomySystem {
+    this.economy ??= new EconomySystem(this.saveManager);
+    return this.economy;
   }
 
   init(data: GameLaunchParams): void {

@@ -1,9 +1,9 @@
 import Phaser from "phaser";
 import type { GameLaunchParams } from "../core/launch-params";
-import { servicesOf } from "../engine/app-service-registry";
+import { saveManagerOf, servicesOf } from "../engine/app-service-registry";
 import { startScene } from "../engine/navigation";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
-import { SaveManager } from "../save/save-manager";
+import type { SaveManager } from "../save/save-manager";
 import { AdPlacement } from "../services/ads";
 import { AnalyticsEvent, type AnalyticsParams } from "../services/analytics";
 import { t } from "../services/i18n";
@@ -58,8 +58,7 @@ const SAVE_NOTICE_HOLD_MS = 6000;
 export class ResultScene extends Phaser.Scene {
   /** The same round with every default applied: what the screen shows. */
   view!: ResultView;
-  saveManager = new SaveManager();
-  economySystem = new EconomySystem(this.saveManager);
+  private economy: EconomySystem | undefined;
   layout!: ResultLayout;
   background!: ResultBackground;
   stars!: ResultStars;
@@ -70,6 +69,15 @@ export class ResultScene extends Phaser.Scene {
   private claimFlag: ClaimFlag = { inFlight: false };
   private claimFlow!: FreeCoinClaimFlow;
   private refresher!: FreeCoinButtonRefresher;
+
+  get saveManager(): SaveManager {
+    return saveManagerOf(this);
+  }
+
+  get economySystem(): EconomySystem {
+    this.economy ??= new EconomySystem(this.saveManager);
+    return this.economy;
+  }
 
   get hapticsService(): HapticsManager {
     return servicesOf(this).haptics;

@@ -1,4 +1,5 @@
 import type { AppService } from "../platform/types";
+import type { SaveContext } from "../save/save-context";
 import type { FreeCoinState } from "../save/save-types";
 import type { AdManager } from "./ads/ad-manager";
 import type { Analytics } from "./analytics/analytics";
@@ -29,6 +30,8 @@ export interface FreeCoinClaims {
  * handed to every scene. Each member is the one instance of its class for the run.
  */
 export interface AppServices {
+  /** The save's store and clock: each screen makes its own save manager with them. */
+  readonly save: SaveContext;
   readonly localizer: Localizer;
   readonly analytics: Analytics;
   readonly ads: AdManager;

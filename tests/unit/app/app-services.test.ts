@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createAppServices } from "../../../src/app/app-services";
+import { FakeClock, systemClock } from "../../../src/platform/clock";
 import { MemoryStore } from "../../../src/platform/storage";
 import type { AppService } from "../../../src/platform/types";
 import { FreeCoinService } from "../../../src/rewards/free-coin-service";
@@ -53,8 +54,11 @@ describe("createAppServices", () => {
 
   it("reads both switches from the stored document through the one settings source", async () => {
     const store = new MemoryStore();
-    await new SaveManager({ store }).updateUserSettings({ sound: false, vibration: false });
-    const settings = new SaveManager({ store });
+    await new SaveManager({ store, clock: systemClock }).updateUserSettings({
+      sound: false,
+      vibration: false,
+    });
+    const settings = new SaveManager({ store, clock: systemClock });
     let reads = 0;
     const counted: SoundSettingsSource = {
       getUserSettings: () => {
@@ -66,6 +70,20 @@ describe("createAppServices", () => {
     await vi.waitFor(() => expect(services.haptics.enabled).toBe(false));
     // The sound manager and the haptics manager each read the one source once.
     expect(reads).toBe(2);
+  });
+
+  it("keeps every service's save on the one store and clock of the run", async () => {
+    const store = new MemoryStore();
+    const clock = new FakeClock("2026-03-07T10:00:00");
+    await new SaveManager({ store, clock }).updateUserSettings({ sound: true, vibration: false });
+    const services = createAppServices({ save: { store, clock } });
+    expect(services.save.clock).toBe(clock);
+    // The switches are read from the given store, and a claim is recorded in it at its clock.
+    await vi.waitFor(() => expect(services.haptics.enabled).toBe(false));
+    const claimed = await services.freeCoins.recordClaim();
+    expect(claimed?.lastResetDate).toBe("2026-03-07");
+    const stored = await new SaveManager(services.save).getEconomyData();
+    expect(stored.freeCoin.dailyRewardCount).toBe(1);
   });
 
   it("sends analytics through the given provider with the localizer's current language", async () => {

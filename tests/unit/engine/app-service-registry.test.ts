@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { registerServices, servicesOf } from "../../../src/engine/app-service-registry";
+import { registerServices, saveManagerOf, servicesOf } from "../../../src/engine/app-service-registry";
+import { FakeClock } from "../../../src/platform/clock";
+import { MemoryStore } from "../../../src/platform/storage";
 import type { AppServices } from "../../../src/services/app-services";
 
 /** A game registry as Phaser's data manager offers it: one per game, shared by every scene. */
@@ -23,5 +25,23 @@ describe("servicesOf", () => {
 
   it("names the wiring fault when nothing was registered", () => {
     expect(() => servicesOf(fakeGame().scene())).toThrow(/no services registered/);
+  });
+});
+
+describe("saveManagerOf", () => {
+  it("gives each scene one manager of its own, all on the run's store and clock", async () => {
+    const game = fakeGame();
+    const store = new MemoryStore();
+    const clock = new FakeClock("2026-03-07T10:00:00");
+    registerServices(game, { save: { store, clock, signKey: "test-key" } } as unknown as AppServices);
+    const home = game.scene();
+    const play = game.scene();
+    expect(saveManagerOf(home)).toBe(saveManagerOf(home));
+    expect(saveManagerOf(play)).not.toBe(saveManagerOf(home));
+    expect(saveManagerOf(play).clock).toBe(clock);
+    // What one scene writes, another reads: there is one stored document.
+    await saveManagerOf(home).updateUserSettings({ sound: false });
+    expect((await saveManagerOf(play).getUserSettings()).sound).toBe(false);
+    expect(await store.get("twinset_save")).not.toBeNull();
   });
 });
