@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { phaserSourceDir } from "../../../engine/engine-build";
+import { phaserSourceDir } from "../../../engine-build/engine-build";
 import { CHECKED_ENGINE_LINE } from "../../../src/engine/engine-internals";
 
 // The game runs on Phaser built from these very sources (see the engine build).
