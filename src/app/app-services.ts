@@ -1,7 +1,7 @@
-import { capacitorAppService } from "../platform/app-service";
+import { capacitorAppLifecycle } from "../platform/app-lifecycle";
 import { systemClock } from "../platform/clock";
 import { deviceStore } from "../platform/storage";
-import type { AppService } from "../platform/types";
+import type { AppLifecycle } from "../platform/types";
 import { FreeCoinService } from "../rewards/free-coin-service";
 import type { SaveContext } from "../save/save-context";
 import { SaveManager } from "../save/save-manager";
@@ -18,7 +18,7 @@ import type { SoundSettingsSource } from "../services/sound/sound-settings";
 
 export interface AppServicesDeps {
   /** Hardware back, app state and exit; the Capacitor app plug-in by default. */
-  app?: AppService;
+  app?: AppLifecycle;
   /** Where analytics go; Firebase on a phone and nowhere elsewhere by default. */
   analyticsProvider?: AnalyticsProvider;
   /** Where the save lives and the clock of the run; the device store and the system clock by default. */
@@ -65,6 +65,6 @@ export function createAppServices(deps: AppServicesDeps = {}): AppServices {
     sound,
     synth,
     haptics,
-    app: deps.app ?? capacitorAppService,
+    app: deps.app ?? capacitorAppLifecycle,
   };
 }

@@ -1,4 +1,4 @@
-import type { AppService } from "../platform/types";
+import type { AppLifecycle } from "../platform/types";
 import type { SaveContext } from "../save/save-context";
 import type { FreeCoinState } from "../save/save-types";
 import type { AdManager } from "./ads/ad-manager";
@@ -42,5 +42,5 @@ export interface AppServices {
   readonly synth: AudioSynth;
   readonly haptics: HapticsManager;
   /** Hardware back, app state and exit (the home screen leaves the app through it). */
-  readonly app: AppService;
+  readonly app: AppLifecycle;
 }

@@ -1,7 +1,7 @@
 import Phaser from "phaser";
 import { CARD_TEXTURE_KEYS } from "../core/texture-keys";
 import { fakeBridge } from "../platform/native";
-import type { AppService, NativeBridge } from "../platform/types";
+import type { AppLifecycle, NativeBridge } from "../platform/types";
 import type { SaveManager } from "../save/save-manager";
 import type { AdManager } from "../services/ads";
 import type { AnalyticsParams, AnalyticsProvider } from "../services/analytics";
@@ -53,7 +53,7 @@ function recordingProvider(log: RecordedAnalytics[]): AnalyticsProvider {
 /** A stand-in phone for the test build: ?platform=android pretends to be Android. */
 export function testPlatform(search: string): {
   bridge?: NativeBridge;
-  app?: AppService;
+  app?: AppLifecycle;
   analyticsProvider: AnalyticsProvider;
   seam: Omit<TestSeam, "game" | "ads" | "probe" | "save">;
 } {
@@ -67,7 +67,7 @@ export function testPlatform(search: string): {
   const analyticsProvider = recordingProvider(seam.analytics);
   const platform = new URLSearchParams(search).get("platform");
   if (platform !== "android") return { analyticsProvider, seam };
-  const app: AppService = {
+  const app: AppLifecycle = {
     async onBackButton(listener) {
       seam.pressBack = listener;
       return { remove() {} };

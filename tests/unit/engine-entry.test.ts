@@ -1,7 +1,12 @@
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { ENGINE_BUILD_FLAGS, LEFT_OUT_PARTS, MATH_INDEX, phaserSourceDir } from "../../engine-build/engine-build";
+import {
+  ENGINE_BUILD_FLAGS,
+  LEFT_OUT_PARTS,
+  MATH_INDEX,
+  phaserSourceDir,
+} from "../../engine-build/engine-build";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const PHASER_SRC = phaserSourceDir(ROOT);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { createAppServices } from "../../../src/app/app-services";
 import { FakeClock, systemClock } from "../../../src/platform/clock";
 import { MemoryStore } from "../../../src/platform/storage";
-import type { AppService } from "../../../src/platform/types";
+import type { AppLifecycle } from "../../../src/platform/types";
 import { FreeCoinService } from "../../../src/rewards/free-coin-service";
 import { SaveManager } from "../../../src/save/save-manager";
 import { AdManager } from "../../../src/services/ads/ad-manager";
@@ -95,7 +95,7 @@ describe("createAppServices", () => {
       },
       setUserProperty: async () => {},
     };
-    const app: AppService = {
+    const app: AppLifecycle = {
       onBackButton: async () => ({ remove() {} }),
       onAppStateChange: async () => ({ remove() {} }),
       exitApp: async () => {},
