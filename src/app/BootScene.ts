@@ -1,6 +1,6 @@
 import Phaser from "phaser";
-import { saveManagerOf, servicesOf } from "../engine/app-service-registry";
 import { startScene } from "../engine/navigation";
+import { saveManagerOf, servicesOf } from "../engine/scene-services";
 import { AdMobAdService, AdPolicy, buildAdConfig, WebMockAdService } from "../services/ads";
 import { getInstallChannel } from "../services/analytics";
 import { createCardTextures } from "../ui/card-art";

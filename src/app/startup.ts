@@ -1,12 +1,12 @@
 import Phaser from "phaser";
-import { registerServices } from "../engine/app-service-registry";
 import { installMonotonicTweens } from "../engine/monotonic-tweens";
+import { registerServices } from "../engine/scene-services";
 import { patchTextRendering } from "../engine/text-patch";
 import { fitGameToParent } from "../engine/viewport";
 import { channelPlugin } from "../platform/channel";
 import { capacitorBridge } from "../platform/native";
 import type { ChannelPlugin, NativeBridge } from "../platform/types";
-import type { AppServices } from "../services/app-services";
+import type { RunServices } from "../services/run-services";
 import { primeOnFirstGesture } from "../services/sound/audio-synth";
 import { AccessibleLayer } from "../ui/AccessibleLayer";
 import { warmGlyphs } from "../ui/glyph-warmup";
@@ -17,8 +17,8 @@ import { logRuntime } from "./runtime-log";
 
 export interface StartupDeps {
   scenes: Phaser.Types.Scenes.SceneType[];
-  /** Built by `createAppServices` before the game; the scenes reach them through `servicesOf`. */
-  services: AppServices;
+  /** Built by `createRunServices` before the game; the scenes reach them through `servicesOf`. */
+  services: RunServices;
   channel?: ChannelPlugin;
   bridge?: NativeBridge;
   doc?: Document;

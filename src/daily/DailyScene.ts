@@ -1,9 +1,9 @@
 import Phaser from "phaser";
 import { type LocalDateKey, todayKey } from "../core/date-keys";
 import { levelCatalog } from "../core/level-catalog";
-import { saveManagerOf, servicesOf } from "../engine/app-service-registry";
 import type { HandlesHardwareBack } from "../engine/hardware-back";
 import { startScene } from "../engine/navigation";
+import { saveManagerOf, servicesOf } from "../engine/scene-services";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
 import type { Clock } from "../platform/types";
 import type { SaveManager } from "../save/save-manager";

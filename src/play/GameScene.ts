@@ -3,8 +3,8 @@ import { type GameLaunchParams, type NormalizedLaunch, normalizeLaunchParams } f
 import { type LevelConfig, LevelManager } from "../core/level-catalog";
 import type { RoundIdentity } from "../core/round-identity";
 import { TextureKeys } from "../core/texture-keys";
-import { saveManagerOf, servicesOf } from "../engine/app-service-registry";
 import { startScene } from "../engine/navigation";
+import { saveManagerOf, servicesOf } from "../engine/scene-services";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
 import { documentVisibility } from "../platform/visibility";
 import { EconomySystem } from "../rewards/economy-system";

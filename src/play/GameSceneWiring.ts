@@ -1,7 +1,7 @@
 import type Phaser from "phaser";
 import type { LevelManager } from "../core/level-catalog";
-import { servicesOf } from "../engine/app-service-registry";
 import { startScene } from "../engine/navigation";
+import { servicesOf } from "../engine/scene-services";
 import { sceneSize } from "../engine/viewport";
 import type { EconomySystem } from "../rewards/economy-system";
 import type { SaveManager } from "../save/save-manager";

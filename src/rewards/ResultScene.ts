@@ -1,7 +1,7 @@
 import Phaser from "phaser";
 import type { GameLaunchParams } from "../core/launch-params";
-import { saveManagerOf, servicesOf } from "../engine/app-service-registry";
 import { startScene } from "../engine/navigation";
+import { saveManagerOf, servicesOf } from "../engine/scene-services";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
 import type { SaveManager } from "../save/save-manager";
 import { AdPlacement } from "../services/ads";

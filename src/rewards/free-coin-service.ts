@@ -6,7 +6,7 @@ import type { SaveManager } from "../save/save-manager";
 import { createDefaultEconomyData, type FreeCoinState } from "../save/save-types";
 import type { Analytics } from "../services/analytics/analytics";
 import { AnalyticsEvent } from "../services/analytics/analytics-events";
-import type { ClaimCheck, FreeCoinClaims } from "../services/app-services";
+import type { ClaimCheck, FreeCoinClaims } from "../services/run-services";
 import { RewardConfig } from "./reward-config";
 
 const TAG = "[FreeCoinService]";
@@ -15,7 +15,7 @@ const MINUTE_MS = 60_000;
 /** The free-coin rules: coins per claim, the cooldown ladder, the daily limit and the reset hour. */
 export type FreeCoinConfig = RewardConfig["freeCoin"];
 
-export type { ClaimCheck } from "../services/app-services";
+export type { ClaimCheck } from "../services/run-services";
 
 export type FreeCoinSaveAccess = Pick<SaveManager, "getEconomyData" | "updateEconomyData">;
 export type FreeCoinAnalytics = Pick<Analytics, "track">;

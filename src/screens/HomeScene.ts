@@ -1,8 +1,8 @@
 import Phaser from "phaser";
 import { HOME_FIRST_FRAME_MARK } from "../core/timing-marks";
-import { saveManagerOf, servicesOf } from "../engine/app-service-registry";
 import type { HandlesHardwareBack } from "../engine/hardware-back";
 import { startScene } from "../engine/navigation";
+import { saveManagerOf, servicesOf } from "../engine/scene-services";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
 import type { Clock } from "../platform/types";
 import { EconomySystem } from "../rewards/economy-system";

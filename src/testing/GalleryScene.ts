@@ -1,6 +1,6 @@
 import Phaser from "phaser";
 import { CARD_TEXTURE_KEYS, TextureKeys } from "../core/texture-keys";
-import { servicesOf } from "../engine/app-service-registry";
+import { servicesOf } from "../engine/scene-services";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
 import { Card } from "../play/Card";
 import { CardAnimator } from "../play/CardAnimator";

@@ -1,5 +1,5 @@
 import Phaser from "phaser";
-import { saveManagerOf, servicesOf } from "../engine/app-service-registry";
+import { saveManagerOf, servicesOf } from "../engine/scene-services";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
 import { whenSaveQueueIdle } from "../save/write-queue";
 import { LanguageSwitcherDialog } from "../ui/settings/LanguageSwitcherDialog";

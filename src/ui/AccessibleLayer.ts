@@ -5,8 +5,8 @@ import {
   gridNeighbour,
   inReadingOrder,
 } from "../core/accessible-controls";
-import { servicesOf } from "../engine/app-service-registry";
 import { interactiveObjectsOf } from "../engine/engine-internals";
+import { servicesOf } from "../engine/scene-services";
 import { t } from "../services/i18n";
 import { AccessibleDom, type AccessibleDomElements } from "./accessible-dom";
 import { setAnnouncementSink } from "./announcer";

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { registerServices, saveManagerOf, servicesOf } from "../../../src/engine/app-service-registry";
+import { registerServices, saveManagerOf, servicesOf } from "../../../src/engine/scene-services";
 import { FakeClock } from "../../../src/platform/clock";
 import { MemoryStore } from "../../../src/platform/storage";
-import type { AppServices } from "../../../src/services/app-services";
+import type { RunServices } from "../../../src/services/run-services";
 
 /** A game registry as Phaser's data manager offers it: one per game, shared by every scene. */
 function fakeGame() {
@@ -17,7 +17,7 @@ function fakeGame() {
 describe("servicesOf", () => {
   it("hands every scene of the game the one record registered at start-up", () => {
     const game = fakeGame();
-    const services = { localizer: {}, haptics: {} } as unknown as AppServices;
+    const services = { localizer: {}, haptics: {} } as unknown as RunServices;
     registerServices(game, services);
     expect(servicesOf(game.scene())).toBe(services);
     expect(servicesOf(game.scene()).haptics).toBe(servicesOf(game).haptics);
@@ -33,7 +33,7 @@ describe("saveManagerOf", () => {
     const game = fakeGame();
     const store = new MemoryStore();
     const clock = new FakeClock("2026-03-07T10:00:00");
-    registerServices(game, { save: { store, clock, signKey: "test-key" } } as unknown as AppServices);
+    registerServices(game, { save: { store, clock, signKey: "test-key" } } as unknown as RunServices);
     const home = game.scene();
     const play = game.scene();
     expect(saveManagerOf(home)).toBe(saveManagerOf(home));

@@ -29,7 +29,7 @@ export interface FreeCoinClaims {
  * The services of one run, built once by the composition root before the game starts and
  * handed to every scene. Each member is the one instance of its class for the run.
  */
-export interface AppServices {
+export interface RunServices {
   /** The save's store and clock: each screen makes its own save manager with them. */
   readonly save: SaveContext;
   readonly localizer: Localizer;

@@ -1,7 +1,7 @@
 import { SaveManager } from "../save/save-manager";
-import type { AppServices } from "../services/app-services";
+import type { RunServices } from "../services/run-services";
 
-const APP_SERVICES_KEY = "pairloom.services";
+const RUN_SERVICES_KEY = "pairloom.services";
 
 /** What holds the game registry: the game itself or any of its scenes. */
 export interface RegistryHolder {
@@ -9,18 +9,18 @@ export interface RegistryHolder {
 }
 
 /** Hands the services the game was started with to its screens. */
-export function registerServices(game: RegistryHolder, services: AppServices): void {
-  game.registry.set(APP_SERVICES_KEY, services);
+export function registerServices(game: RegistryHolder, services: RunServices): void {
+  game.registry.set(RUN_SERVICES_KEY, services);
 }
 
 /**
  * The services of the run, for a scene (or the game). The composition root registers them
  * before the first scene starts, so a miss is a wiring fault and is reported as one.
  */
-export function servicesOf(holder: RegistryHolder): AppServices {
-  const services = holder.registry.get(APP_SERVICES_KEY) as AppServices | undefined;
+export function servicesOf(holder: RegistryHolder): RunServices {
+  const services = holder.registry.get(RUN_SERVICES_KEY) as RunServices | undefined;
   if (!services)
-    throw new Error("[AppServices] no services registered: start the game through startApplication");
+    throw new Error("[RunServices] no services registered: start the game through startApplication");
   return services;
 }
 

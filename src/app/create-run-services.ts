@@ -8,15 +8,15 @@ import { SaveManager } from "../save/save-manager";
 import { AdManager } from "../services/ads/ad-manager";
 import { Analytics } from "../services/analytics/analytics";
 import type { AnalyticsProvider } from "../services/analytics/analytics-provider";
-import type { AppServices } from "../services/app-services";
 import { Localizer } from "../services/i18n/localizer";
+import type { RunServices } from "../services/run-services";
 import { ShareService } from "../services/share/share-service";
 import { AudioSynth } from "../services/sound/audio-synth";
 import { HapticsManager } from "../services/sound/haptics-manager";
 import { SoundManager } from "../services/sound/sound-manager";
 import type { SoundSettingsSource } from "../services/sound/sound-settings";
 
-export interface AppServicesDeps {
+export interface RunServicesDeps {
   /** Hardware back, app state and exit; the Capacitor app plug-in by default. */
   app?: AppLifecycle;
   /** Where analytics go; Firebase on a phone and nowhere elsewhere by default. */
@@ -32,7 +32,7 @@ export interface AppServicesDeps {
  * Nothing here talks to the outside yet beyond reading the saved switches: the boot scene
  * brings the services up in its fixed order.
  */
-export function createAppServices(deps: AppServicesDeps = {}): AppServices {
+export function createRunServices(deps: RunServicesDeps = {}): RunServices {
   const localizer = new Localizer();
   const analytics = new Analytics({
     provider: deps.analyticsProvider,
