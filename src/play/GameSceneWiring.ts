@@ -10,9 +10,9 @@ import type { SoundManager } from "../services/sound/sound-manager";
 import { announce } from "../ui/announcer";
 import { createSettingsActions, type SettingsActions } from "../ui/settings/settings-actions";
 import type { Card } from "./Card";
+import type { GameManager } from "./game-manager";
 import type { PauseMenus, PauseMenusHost } from "./PauseMenus";
 import type { CompletionDeps } from "./round-completion";
-import type { GameManager } from "./round-rules";
 import type { TurnHost } from "./turn-flow";
 import { turnSpeech } from "./turn-speech";
 

@@ -1,7 +1,7 @@
+import { CardState, GamePhase } from "../core/card-state";
 import type { GameLaunchParams } from "../core/launch-params";
 import type { RoundIdentity } from "../core/round-identity";
 import type { PausedCard, PausedSessionInput } from "../save/save-types";
-import { CardState, GamePhase } from "./round-rules";
 import { createRoundState, type RoundState } from "./round-state";
 
 /** How a board is built at set-up: from a stored round, or a fresh deck. */

@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { GamePhase } from "../../../src/core/card-state";
 import { LevelManager } from "../../../src/core/level-catalog";
 import { sequenceRandom } from "../../../src/platform/random";
+import { buildDeck } from "../../../src/play/deck";
+import { GameManager } from "../../../src/play/game-manager";
 import {
   pausedSessionOf,
   planBoardRestore,
@@ -9,7 +12,6 @@ import {
   resumeParamsOf,
   shouldStoreInBackground,
 } from "../../../src/play/paused-board";
-import { buildDeck, GameManager, GamePhase } from "../../../src/play/round-rules";
 import { createRoundState, type RoundState } from "../../../src/play/round-state";
 import { resumeLaunchParams } from "../../../src/screens/home-navigation";
 import { makeManager } from "../save/fixtures";
