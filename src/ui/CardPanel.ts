@@ -1,6 +1,7 @@
 import Phaser from "phaser";
+import { fitRadius } from "../core/rounded-shape";
 import { Theme } from "./theme";
-import { fitRadius, type PanelStyle, radiusOr, resolvePanelStyle, sizeOr } from "./widget-rules";
+import { type PanelStyle, radiusOr, resolvePanelStyle, sizeOr } from "./widget-rules";
 
 export type { PanelStyle } from "./widget-rules";
 
