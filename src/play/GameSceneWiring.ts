@@ -1,4 +1,3 @@
-import type Phaser from "phaser";
 import type { LevelManager } from "../core/level-catalog";
 import { startScene } from "../engine/navigation";
 import { servicesOf } from "../engine/scene-services";
@@ -13,17 +12,21 @@ import type { Card } from "./Card";
 import type { GameManager } from "./game-manager";
 import type { PauseMenus, PauseMenusHost } from "./PauseMenus";
 import type { CompletionDeps } from "./round-completion";
+import type { TutorialScene } from "./TutorialManager";
 import type { TurnHost } from "./turn-flow";
 import { turnSpeech } from "./turn-speech";
 
 // The play scene's wiring to the turn flow, its overlays and the round completion.
 
 /** What the wiring asks of the play scene; declared here so the two files do not import each other. */
-export interface WiredGameScene extends Phaser.Scene {
+export interface WiredGameScene extends TutorialScene {
   readonly levelManager: LevelManager;
   readonly saveManager: SaveManager;
   readonly economySystem: EconomySystem;
   readonly timerText: string;
+  handleCardSelected(card: Card): void;
+  openPausePanel(): void;
+  showSaveNotice(): void;
   setTimerPaused(paused: boolean): void;
   updateStars(): void;
   showRemainingPairs(): void;
