@@ -8,7 +8,6 @@ import { startScene } from "../engine/navigation";
 import { saveManagerOf, servicesOf } from "../engine/scene-services";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
 import { documentVisibility } from "../platform/visibility";
-import { EconomySystem } from "../rewards/economy-system";
 import { ResultToast } from "../rewards/ResultToast";
 import type { SaveManager } from "../save/save-manager";
 import { t } from "../services/i18n";
@@ -31,7 +30,6 @@ import type { RoundTutorial } from "./tutorial-hook";
 /** The play screen: one round from its set-up to the completion or the player leaving. */
 export class GameScene extends Phaser.Scene {
   readonly levelManager = new LevelManager();
-  private economy: EconomySystem | undefined;
   private launchParams: GameLaunchParams = {};
   private round: PlayRound | undefined;
 
@@ -88,10 +86,6 @@ export class GameScene extends Phaser.Scene {
   }
   get saveManager(): SaveManager {
     return saveManagerOf(this);
-  }
-  get economySystem(): EconomySystem {
-    this.economy ??= new EconomySystem(this.saveManager);
-    return this.economy;
   }
 
   init(data: GameLaunchParams): void {

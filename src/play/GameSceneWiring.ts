@@ -2,7 +2,7 @@ import type { LevelManager } from "../core/level-catalog";
 import { startScene } from "../engine/navigation";
 import { servicesOf } from "../engine/scene-services";
 import { sceneSize } from "../engine/viewport";
-import type { EconomySystem } from "../rewards/economy-system";
+import { EconomySystem } from "../rewards/economy-system";
 import type { SaveManager } from "../save/save-manager";
 import type { HapticsManager } from "../services/sound/haptics-manager";
 import type { SoundManager } from "../services/sound/sound-manager";
@@ -22,7 +22,6 @@ import { turnSpeech } from "./turn-speech";
 export interface WiredGameScene extends TutorialScene {
   readonly levelManager: LevelManager;
   readonly saveManager: SaveManager;
-  readonly economySystem: EconomySystem;
   readonly timerText: string;
   handleCardSelected(card: Card): void;
   openPausePanel(): void;
@@ -121,7 +120,7 @@ export function completionDepsFor(scene: WiredGameScene): CompletionDeps {
   return {
     levels: scene.levelManager,
     save: scene.saveManager,
-    economy: scene.economySystem,
+    economy: new EconomySystem(scene.saveManager),
     track: (name, params) => void servicesOf(scene).analytics.track(name, params),
     now: () => scene.time.now,
     startResult: (summary) => {

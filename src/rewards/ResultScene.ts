@@ -58,7 +58,6 @@ const SAVE_NOTICE_HOLD_MS = 6000;
 export class ResultScene extends Phaser.Scene {
   /** The same round with every default applied: what the screen shows. */
   view!: ResultView;
-  private economy: EconomySystem | undefined;
   layout!: ResultLayout;
   background!: ResultBackground;
   stars!: ResultStars;
@@ -72,11 +71,6 @@ export class ResultScene extends Phaser.Scene {
 
   get saveManager(): SaveManager {
     return saveManagerOf(this);
-  }
-
-  get economySystem(): EconomySystem {
-    this.economy ??= new EconomySystem(this.saveManager);
-    return this.economy;
   }
 
   get hapticsService(): HapticsManager {
@@ -176,7 +170,7 @@ export class ResultScene extends Phaser.Scene {
       service: freeCoins,
       ads,
       analytics,
-      economy: this.economySystem,
+      economy: new EconomySystem(this.saveManager),
     });
     this.refresher = new FreeCoinButtonRefresher(freeCoins, (state) => this.actions.showFreeCoin(state), t);
   }

@@ -49,7 +49,6 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
   /** Settles when this visit's read of the save has reached the panel. */
   saveRead: Promise<void> = Promise.resolve();
   backToastText: Phaser.GameObjects.Text | undefined;
-  private economy: EconomySystem | undefined;
   private readonly claimFlag: ClaimFlag = { inFlight: false };
   private claimFlow: FreeCoinClaimFlow | undefined;
   private backdrop: Phaser.GameObjects.Graphics | undefined;
@@ -79,11 +78,6 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
 
   get saveManager(): SaveManager {
     return saveManagerOf(this);
-  }
-
-  get economySystem(): EconomySystem {
-    this.economy ??= new EconomySystem(this.saveManager);
-    return this.economy;
   }
 
   /** The run's clock, the one the save is kept by. */
@@ -268,7 +262,12 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
 
   private createClaimFlow(): FreeCoinClaimFlow {
     const { freeCoins, ads, analytics } = servicesOf(this);
-    return new FreeCoinClaimFlow({ service: freeCoins, ads, analytics, economy: this.economySystem });
+    return new FreeCoinClaimFlow({
+      service: freeCoins,
+      ads,
+      analytics,
+      economy: new EconomySystem(this.saveManager),
+    });
   }
 
   private toast(text: string): void {
