@@ -1,7 +1,7 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { ENGINE_BUILD_FLAGS, engineAliases } from "./engine/engine-build";
+import { ENGINE_BUILD_FLAGS, engineAliases } from "./engine-build/engine-build";
 import { contentSecurityPolicy } from "./scripts/content-security-policy.ts";
 
 // Build settings reach the bundle under their own names (import.meta.env.SAVE_SIGN_KEY, ...).
@@ -74,7 +74,7 @@ export default defineConfig(({ mode }) => {
     },
     // The test build has no service worker, so tests never see stale assets.
     plugins: isTestBuild ? [splashFirst()] : [splashFirst(), webApp(), contentSecurityPolicy()],
-    // Both builds run on the engine entry module (engine/phaser-entry.js), not Phaser's whole bundle.
+    // Both builds run on the engine entry module (engine-build/phaser-entry.js), not Phaser's whole bundle.
     resolve: { alias: engineAliases(fileURLToPath(new URL(".", import.meta.url))) },
     build: {
       outDir: process.env.PAIRLOOM_OUT_DIR || (isTestBuild ? "dist-test" : "dist"),

@@ -4,7 +4,8 @@ import { join, resolve } from "node:path";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { build } from "vite";
-import { CHROMIUM_ARGS, findChromium } from "../tests/browser/chromium";
+import { findChromium } from "../scripts/find-chromium.mjs";
+import { CHROMIUM_ARGS } from "../tests/browser/chromium";
 import { serveFolder } from "../tests/browser/static-server";
 import type { BenchRow } from "./types";
 

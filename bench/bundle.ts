@@ -57,7 +57,7 @@ function workerScripts(folder: string): Sizes[] {
 const PARTS = ["engine", "game", "capacitor"];
 
 function partOf(id: string): string {
-  if (/node_modules\/(phaser|eventemitter3)\//.test(id) || id.includes("/engine/")) return "engine";
+  if (/node_modules\/(phaser|eventemitter3)\//.test(id) || id.includes("/engine-build/")) return "engine";
   if (id.includes("/node_modules/@capacitor")) return "capacitor";
   return "game";
 }

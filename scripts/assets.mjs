@@ -1,11 +1,11 @@
 // Draws the launcher icons, the splash and the web icons from the game's mark, in headless Chromium.
 // Run with `npm run assets`; the pictures are committed, so this runs only when the mark changes.
-import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { pictureSvg } from "./assets/mark.mjs";
+import { findChromium } from "./find-chromium.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const res = join(root, "android/app/src/main/res");
@@ -101,20 +101,6 @@ function pictures() {
     svg: icon(32, { shadow: false, backdropInset: 0, markSize: 0.92 * 32 }),
   });
   return list;
-}
-
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ["chromium", "chromium-browser", "google-chrome", "chrome"]) {
-    try {
-      const path = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (path) return path;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error("No Chromium found: install it or set CHROMIUM_PATH");
 }
 
 /** Rasterizes one SVG at its own pixel size and answers the PNG bytes. */

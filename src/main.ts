@@ -1,11 +1,12 @@
-import { createAppServices } from "./app/app-services";
+import { createRunServices } from "./app/create-run-services";
 import { sceneRegistry } from "./app/scene-registry";
 import { startApplication } from "./app/startup";
 import { startWebApp } from "./app/web-app";
+import { SaveManager } from "./save/save-manager";
 
 async function main(): Promise<void> {
   if (!__PAIRLOOM_TEST_SEAM__) {
-    const services = createAppServices();
+    const services = createRunServices();
     const webApp = startWebApp(services.localizer);
     webApp.attach(await startApplication({ scenes: sceneRegistry, services }));
     return;
@@ -16,13 +17,18 @@ async function main(): Promise<void> {
     import("./testing/probe"),
   ]);
   const { bridge, app, analyticsProvider, seam } = seamModule.testPlatform(window.location.search);
-  const services = createAppServices({ app, analyticsProvider });
+  const services = createRunServices({ app, analyticsProvider });
   const webApp = startWebApp(services.localizer);
   const game = await startApplication({ scenes: [...sceneRegistry, ...testScenes], services, bridge });
   webApp.attach(game);
   if (!game) return;
   seamModule.watchSceneStarts(game, seam);
-  window.__pairloom = Object.assign(seam, { game, ads: services.ads, probe: createProbe(game) });
+  window.__pairloom = Object.assign(seam, {
+    game,
+    ads: services.ads,
+    probe: createProbe(game),
+    save: new SaveManager(services.save),
+  });
 }
 
 void main();

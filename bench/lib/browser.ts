@@ -1,5 +1,6 @@
 import { type Browser, chromium, type Page } from "playwright-core";
-import { CHROMIUM_ARGS, findChromium } from "../../tests/browser/chromium";
+import { findChromium } from "../../scripts/find-chromium.mjs";
+import { CHROMIUM_ARGS } from "../../tests/browser/chromium";
 import { serveFolder } from "../../tests/browser/static-server";
 
 /** Software WebGL in place of the Canvas fallback, for figures about the WebGL renderer. */

@@ -1,7 +1,6 @@
 import Phaser from "phaser";
-import { servicesOf } from "../engine/app-service-registry";
 import { startScene } from "../engine/navigation";
-import { SaveManager } from "../save/save-manager";
+import { saveManagerOf, servicesOf } from "../engine/scene-services";
 import { AdMobAdService, AdPolicy, buildAdConfig, WebMockAdService } from "../services/ads";
 import { getInstallChannel } from "../services/analytics";
 import { createCardTextures } from "../ui/card-art";
@@ -17,7 +16,7 @@ export class BootScene extends Phaser.Scene {
   create(): void {
     const { localizer, analytics, ads } = servicesOf(this);
     localizer.init();
-    void syncSavedLanguage(localizer.getCurrentLocale(), new SaveManager());
+    void syncSavedLanguage(localizer.getCurrentLocale(), saveManagerOf(this));
     void analytics.init();
     void analytics.setUserProperty("language", localizer.getCurrentLocale());
     void analytics.track("app_open", { user_type: "new", first_open_channel: getInstallChannel() });

@@ -1,5 +1,5 @@
 import Phaser from "phaser";
-import type { AppService } from "../platform/types";
+import type { AppLifecycle } from "../platform/types";
 import { documentVisibility } from "../platform/visibility";
 import {
   logRuntime,
@@ -50,7 +50,7 @@ export function registerPageListeners(game: Phaser.Game): void {
 }
 
 /** Android app state: recover at the next frame and again 120 ms later, then watch. */
-export function registerAppStateListener(game: Phaser.Game, app: AppService): Promise<unknown> {
+export function registerAppStateListener(game: Phaser.Game, app: AppLifecycle): Promise<unknown> {
   return app.onAppStateChange(({ isActive }) => {
     logRuntime(game, "appStateChange", { isActive });
     notifyScenes(game, isActive);

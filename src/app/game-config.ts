@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { disableEngineVisibilityPause } from "../engine/engine-internals";
 import { currentResolution, fitGameToParent } from "../engine/viewport";
 import { registerEngineFocusListeners } from "./foreground";
 
@@ -34,9 +35,7 @@ export function buildGameConfig(scenes: Phaser.Types.Scenes.SceneType[]): Phaser
     callbacks: {
       postBoot: (game) => {
         // Returning to the foreground is handled by the runtime recovery, not the engine.
-        const handlers = game as unknown as { onHidden: () => void; onVisible: () => void };
-        handlers.onHidden = () => {};
-        handlers.onVisible = () => {};
+        disableEngineVisibilityPause(game);
         fitGameToParent(game);
         registerEngineFocusListeners(game);
       },

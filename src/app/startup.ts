@@ -1,12 +1,12 @@
 import Phaser from "phaser";
-import { registerServices } from "../engine/app-service-registry";
 import { installMonotonicTweens } from "../engine/monotonic-tweens";
+import { registerServices } from "../engine/scene-services";
 import { patchTextRendering } from "../engine/text-patch";
 import { fitGameToParent } from "../engine/viewport";
 import { channelPlugin } from "../platform/channel";
 import { capacitorBridge } from "../platform/native";
 import type { ChannelPlugin, NativeBridge } from "../platform/types";
-import type { AppServices } from "../services/app-services";
+import type { RunServices } from "../services/run-services";
 import { primeOnFirstGesture } from "../services/sound/audio-synth";
 import { AccessibleLayer } from "../ui/AccessibleLayer";
 import { warmGlyphs } from "../ui/glyph-warmup";
@@ -17,21 +17,14 @@ import { logRuntime } from "./runtime-log";
 
 export interface StartupDeps {
   scenes: Phaser.Types.Scenes.SceneType[];
-  /** Built by `createAppServices` before the game; the scenes reach them through `servicesOf`. */
-  services: AppServices;
+  /** Built by `createRunServices` before the game; the scenes reach them through `servicesOf`. */
+  services: RunServices;
   channel?: ChannelPlugin;
   bridge?: NativeBridge;
   doc?: Document;
 }
 
-let currentGame: Phaser.Game | undefined;
-
 const GLYPH_WARMUP_DELAY_MS = 1000;
-
-/** The one game instance of this run, once created. */
-export function getCurrentGame(): Phaser.Game | undefined {
-  return currentGame;
-}
 
 /** Asks the native plug-in for the install channel; "unknown" when it is missing or fails. */
 export async function resolveInstallChannel(plugin: ChannelPlugin = channelPlugin()): Promise<string> {
@@ -43,11 +36,6 @@ export async function resolveInstallChannel(plugin: ChannelPlugin = channelPlugi
   }
 }
 
-export function createGame(config: Phaser.Types.Core.GameConfig): Phaser.Game {
-  currentGame ??= new Phaser.Game(config);
-  return currentGame;
-}
-
 /** Runs the whole start-up: channel, game, runtime listeners and back routing. */
 export async function startApplication(deps: StartupDeps): Promise<Phaser.Game | undefined> {
   patchTextRendering();
@@ -56,9 +44,10 @@ export async function startApplication(deps: StartupDeps): Promise<Phaser.Game |
   const bridge = deps.bridge ?? capacitorBridge;
   const { analytics, app } = deps.services;
   const doc = deps.doc ?? document;
+  let created: Phaser.Game | undefined;
   // Registered first: the game may not exist yet when the view is resized.
   window.addEventListener("resize", () => {
-    if (currentGame) fitGameToParent(currentGame);
+    if (created) fitGameToParent(created);
   });
   try {
     const channel = await resolveInstallChannel(deps.channel);
@@ -68,21 +57,22 @@ export async function startApplication(deps: StartupDeps): Promise<Phaser.Game |
     console.warn("[MainInitError]", error);
   }
   if (!doc.getElementById("game-container")) return undefined;
-  const game = createGame(config);
+  const game = new Phaser.Game(config);
+  created = game;
   registerServices(game, deps.services);
   // The game's own audio context is made at the first gesture on the page, not at the first flip.
   primeOnFirstGesture(doc, deps.services.synth);
   logRuntime(game, "boot");
   const onBoot = () => {
     registerPageListeners(game);
-    new AccessibleLayer(game, { back: () => handleBackButton(currentGame, app) });
+    new AccessibleLayer(game, { back: () => handleBackButton(game, app) });
     // Once the home screen is up, in idle moments: the symbols the result screen first draws.
     window.setTimeout(() => warmGlyphs(doc), GLYPH_WARMUP_DELAY_MS);
   };
   if (game.canvas) onBoot();
   else game.events.once(Phaser.Core.Events.BOOT, onBoot);
   if (bridge.getPlatform() === "android") {
-    void app.onBackButton(() => handleBackButton(currentGame, app));
+    void app.onBackButton(() => handleBackButton(game, app));
     void registerAppStateListener(game, app);
   }
   return game;

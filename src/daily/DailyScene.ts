@@ -1,13 +1,12 @@
 import Phaser from "phaser";
 import { type LocalDateKey, todayKey } from "../core/date-keys";
 import { levelCatalog } from "../core/level-catalog";
-import { servicesOf } from "../engine/app-service-registry";
 import type { HandlesHardwareBack } from "../engine/hardware-back";
 import { startScene } from "../engine/navigation";
+import { saveManagerOf, servicesOf } from "../engine/scene-services";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
-import { systemClock } from "../platform/clock";
 import type { Clock } from "../platform/types";
-import { SaveManager } from "../save/save-manager";
+import type { SaveManager } from "../save/save-manager";
 import type { SaveData } from "../save/save-types";
 import { AdPlacement } from "../services/ads";
 import { AnalyticsEvent } from "../services/analytics";
@@ -48,11 +47,6 @@ const LOAD_FAILED = "[DailyScene] save could not be loaded; the calendar and car
 const BUILD_FAILED = "[DailyScene] the calendar could not be built";
 const ROLLOVER_CHECK_MS = 1000;
 
-export interface DailySceneDeps {
-  clock?: Clock;
-  createSaveManager?: () => SaveManager;
-}
-
 /**
  * The daily screen: the month calendar of played days and the card of the selected day,
  * from which that day's challenge is started, continued, replayed or shared.
@@ -67,8 +61,6 @@ export class DailyScene extends Phaser.Scene implements HandlesHardwareBack {
   challengeCard: DailyChallengeCard | null = null;
   countdownTimer: Phaser.Time.TimerEvent | null = null;
   monthHeader: Phaser.GameObjects.Text | null = null;
-  private readonly clock: Clock;
-  private readonly createSaveManager: () => SaveManager;
   private readonly banner = new DailyBannerQueue({
     show: () => servicesOf(this).ads.showBanner(AdPlacement.DailyBanner),
     hide: () => servicesOf(this).ads.hideBanner(AdPlacement.DailyBanner),
@@ -79,10 +71,13 @@ export class DailyScene extends Phaser.Scene implements HandlesHardwareBack {
   private leaving = false;
   private shareFlow: DailyShareFlow | undefined;
 
-  constructor(deps: DailySceneDeps = {}) {
+  constructor() {
     super("DailyScene");
-    this.clock = deps?.clock ?? systemClock;
-    this.createSaveManager = deps?.createSaveManager ?? (() => new SaveManager({ clock: this.clock }));
+  }
+
+  /** The run's clock, the one the save is kept by. */
+  private get clock(): Clock {
+    return servicesOf(this).save.clock;
   }
 
   get dailyBannerDesiredVisible(): boolean {
@@ -167,7 +162,7 @@ export class DailyScene extends Phaser.Scene implements HandlesHardwareBack {
     let manager: SaveManager;
     let data: SaveData;
     try {
-      manager = this.createSaveManager();
+      manager = saveManagerOf(this);
       data = await manager.load();
     } catch (error) {
       console.warn(LOAD_FAILED, error);

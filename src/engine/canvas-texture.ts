@@ -1,30 +1,11 @@
 import type Phaser from "phaser";
 import { dailyWashStops } from "../core/contrast";
+import { roundedPath } from "../core/rounded-shape";
 import { prefersMoreContrast } from "../platform/media-preferences";
 import { gameResolution } from "./viewport";
 
 /** Draws a picture in CSS pixels onto a canvas already scaled to the screen's density. */
 export type CanvasPaint = (ctx: CanvasRenderingContext2D, width: number, height: number) => void;
-
-/** A rounded-rectangle path; the radius is kept within half of either side. */
-export function roundedPath(
-  ctx: CanvasRenderingContext2D,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  r: number,
-): void {
-  const radius = Math.max(0, Math.min(r, w / 2, h / 2));
-  // arcTo rather than roundRect: older Android web views lack the latter.
-  ctx.beginPath();
-  ctx.moveTo(x + radius, y);
-  ctx.arcTo(x + w, y, x + w, y + h, radius);
-  ctx.arcTo(x + w, y + h, x, y + h, radius);
-  ctx.arcTo(x, y + h, x, y, radius);
-  ctx.arcTo(x, y, x + w, y, radius);
-  ctx.closePath();
-}
 
 /**
  * Paints a picture once into the texture store at the screen's pixel density, so it stays

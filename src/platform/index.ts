@@ -1,5 +1,5 @@
 export * from "./admob";
-export * from "./app-service";
+export * from "./app-lifecycle";
 export * from "./build-settings";
 export * from "./channel";
 export * from "./clock";

@@ -36,8 +36,8 @@ export interface ListenerHandle {
   remove(): Promise<void> | void;
 }
 
-/** The app service of the phone: hardware back, app state, exit. */
-export interface AppService {
+/** The app's life on the phone (the Capacitor app plug-in): hardware back, app state, exit. */
+export interface AppLifecycle {
   onBackButton(listener: () => void): Promise<ListenerHandle>;
   onAppStateChange(listener: (state: { isActive: boolean }) => void): Promise<ListenerHandle>;
   exitApp(): Promise<void>;

@@ -1,10 +1,10 @@
 import Phaser from "phaser";
+import { CardState } from "../core/card-state";
 import { LayoutMetrics } from "../core/layout-metrics";
 import { TextureKeys } from "../core/texture-keys";
 import { isMotionReduced } from "../ui/motion";
 import { touchSide } from "../ui/touch-size";
 import { outlineBriefly } from "./CardCalmMotion";
-import { CardState } from "./round-rules";
 
 export interface CardOptions {
   x: number;

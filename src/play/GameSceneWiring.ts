@@ -1,29 +1,31 @@
-import type Phaser from "phaser";
 import type { LevelManager } from "../core/level-catalog";
-import { servicesOf } from "../engine/app-service-registry";
 import { startScene } from "../engine/navigation";
+import { servicesOf } from "../engine/scene-services";
 import { sceneSize } from "../engine/viewport";
-import type { EconomySystem } from "../rewards/economy-system";
+import { EconomySystem } from "../rewards/economy-system";
 import type { SaveManager } from "../save/save-manager";
 import type { HapticsManager } from "../services/sound/haptics-manager";
 import type { SoundManager } from "../services/sound/sound-manager";
 import { announce } from "../ui/announcer";
 import { createSettingsActions, type SettingsActions } from "../ui/settings/settings-actions";
 import type { Card } from "./Card";
+import type { GameManager } from "./game-manager";
 import type { PauseMenus, PauseMenusHost } from "./PauseMenus";
 import type { CompletionDeps } from "./round-completion";
-import type { GameManager } from "./round-rules";
+import type { TutorialScene } from "./TutorialManager";
 import type { TurnHost } from "./turn-flow";
 import { turnSpeech } from "./turn-speech";
 
 // The play scene's wiring to the turn flow, its overlays and the round completion.
 
 /** What the wiring asks of the play scene; declared here so the two files do not import each other. */
-export interface WiredGameScene extends Phaser.Scene {
+export interface WiredGameScene extends TutorialScene {
   readonly levelManager: LevelManager;
   readonly saveManager: SaveManager;
-  readonly economySystem: EconomySystem;
   readonly timerText: string;
+  handleCardSelected(card: Card): void;
+  openPausePanel(): void;
+  showSaveNotice(): void;
   setTimerPaused(paused: boolean): void;
   updateStars(): void;
   showRemainingPairs(): void;
@@ -118,7 +120,7 @@ export function completionDepsFor(scene: WiredGameScene): CompletionDeps {
   return {
     levels: scene.levelManager,
     save: scene.saveManager,
-    economy: scene.economySystem,
+    economy: new EconomySystem(scene.saveManager),
     track: (name, params) => void servicesOf(scene).analytics.track(name, params),
     now: () => scene.time.now,
     startResult: (summary) => {

@@ -1,8 +1,8 @@
 import type Phaser from "phaser";
 import type { SaveManager } from "../save/save-manager";
 import type { SettingsView } from "../save/save-types";
-import type { AppServices } from "../services/app-services";
 import { t } from "../services/i18n";
+import type { RunServices } from "../services/run-services";
 import { announce } from "../ui/announcer";
 import { LanguageSwitcherDialog } from "../ui/settings/LanguageSwitcherDialog";
 import { SettingsPanel } from "../ui/settings/SettingsPanel";
@@ -20,7 +20,7 @@ export interface PauseMenusHost {
   readonly saveManager: Pick<SaveManager, "getUserSettings" | "load">;
   readonly settingsActions: SettingsActions;
   /** What the language dialog switches and reports to. */
-  readonly languageServices: Pick<AppServices, "localizer" | "analytics">;
+  readonly languageServices: Pick<RunServices, "localizer" | "analytics">;
   setTimerPaused(paused: boolean): void;
   pauseContent(): PausePanelContent;
   exitContent(): Pick<ExitConfirmOptions, "levelLabel" | "movesLabel" | "pairsLabel">;

@@ -1,4 +1,5 @@
 import type Phaser from "phaser";
+import { CardState } from "../core/card-state";
 import { sceneSize } from "../engine/viewport";
 import { systemRandom } from "../platform/random";
 import type { RandomSource } from "../platform/types";
@@ -8,7 +9,6 @@ import { Theme } from "../ui/theme";
 import { UiButton } from "../ui/UiButton";
 import { Card } from "./Card";
 import type { CardAnimator } from "./CardAnimator";
-import { CardState } from "./round-rules";
 import type { DemoCardSpec } from "./tutorial-demo";
 import { type FingerMarker, type PlacedCard, TutorialGuide, type TutorialStage } from "./tutorial-guide";
 import type { RoundTutorial } from "./tutorial-hook";

@@ -1,7 +1,7 @@
 import { describeControl } from "../core/accessible-controls";
+import { CardState } from "../core/card-state";
 import { currentLocale } from "../services/i18n";
 import { type CardFace, cardName } from "../services/i18n/a11y-texts";
-import { CardState } from "./round-rules";
 
 /** What the accessible layer reads of a board card. */
 export interface SpokenCard {

@@ -1,7 +1,7 @@
+import { CardState, GamePhase } from "../core/card-state";
 import type { GameLaunchParams } from "../core/launch-params";
 import type { RoundIdentity } from "../core/round-identity";
 import type { PausedCard, PausedSessionInput } from "../save/save-types";
-import { CardState, GamePhase } from "./round-rules";
 import { createRoundState, type RoundState } from "./round-state";
 
 /** How a board is built at set-up: from a stored round, or a fresh deck. */
@@ -10,14 +10,11 @@ export interface BoardRestorePlan {
   useSaved: boolean;
   /** The stored cards in board order, with the states to lay them out in. */
   cards: PausedCard[];
-  matchedPairs: number;
-  /** Board index of the open turn's first card, or null. */
-  firstCardIndex: number | null;
   /** Why a stored board was not used, for the log; absent when it was used or none was given. */
   rejected?: string;
 }
 
-const FRESH: BoardRestorePlan = { useSaved: false, cards: [], matchedPairs: 0, firstCardIndex: null };
+const FRESH: BoardRestorePlan = { useSaved: false, cards: [] };
 
 function isStoredCard(value: unknown): value is PausedCard {
   if (typeof value !== "object" || value === null) return false;
@@ -78,15 +75,7 @@ export function planBoardRestore(resumeCards: unknown, rows: number, cols: numbe
   }));
   const reason = unplayableReason(laid);
   if (reason) return { ...FRESH, rejected: reason };
-  const cards = settleOpenTurn(laid);
-  const matched = cards.filter((card) => card.state === CardState.Matched).length;
-  const faceUp = cards.flatMap((card, index) => (card.state === CardState.Revealed ? [index] : []));
-  return {
-    useSaved: true,
-    cards,
-    matchedPairs: Math.floor(matched / 2),
-    firstCardIndex: faceUp.length === 1 ? (faceUp[0] ?? null) : null,
-  };
+  return { useSaved: true, cards: settleOpenTurn(laid) };
 }
 
 /** What a round resumes from: the stored session's fields as the play scene's start data carries them. */

@@ -5,8 +5,6 @@ import type { RoundIdentity } from "../core/round-identity";
 import type { RewardGrant } from "../rewards/economy-system";
 import type { ResultUpdate, RoundResult, SaveData } from "../save/save-types";
 
-export type { ResultSummary };
-
 /** What the reward step needs of a reward operation's answer. */
 export type RoundRewardGrant = Pick<RewardGrant, "breakdown" | "granted" | "currentCoin" | "reason">;
 

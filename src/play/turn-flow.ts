@@ -1,5 +1,6 @@
+import { CardState, GamePhase } from "../core/card-state";
 import { LayoutMetrics } from "../core/layout-metrics";
-import { CardState, type GameManager, GamePhase } from "./round-rules";
+import type { GameManager } from "./game-manager";
 
 /** What the turn flow does with a drawn board card. */
 export interface TurnCard {

@@ -1,4 +1,4 @@
-import type { CardState } from "./round-rules";
+import type { CardState } from "../core/card-state";
 import type { TurnAnimator, TurnTutorial } from "./turn-flow";
 import { type DemoStage, playDemonstration } from "./tutorial-demo";
 import {

@@ -1,4 +1,4 @@
-import { CardState } from "./round-rules";
+import { CardState } from "../core/card-state";
 
 /**
  * The guidance of one round: "demo" while the level-1 demonstration plays, "assist" for

@@ -1,9 +1,9 @@
 import Phaser from "phaser";
 import type { GameLaunchParams } from "../core/launch-params";
-import { servicesOf } from "../engine/app-service-registry";
 import { startScene } from "../engine/navigation";
+import { saveManagerOf, servicesOf } from "../engine/scene-services";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
-import { SaveManager } from "../save/save-manager";
+import type { SaveManager } from "../save/save-manager";
 import { AdPlacement } from "../services/ads";
 import { AnalyticsEvent, type AnalyticsParams } from "../services/analytics";
 import { t } from "../services/i18n";
@@ -58,8 +58,6 @@ const SAVE_NOTICE_HOLD_MS = 6000;
 export class ResultScene extends Phaser.Scene {
   /** The same round with every default applied: what the screen shows. */
   view!: ResultView;
-  saveManager = new SaveManager();
-  economySystem = new EconomySystem(this.saveManager);
   layout!: ResultLayout;
   background!: ResultBackground;
   stars!: ResultStars;
@@ -70,6 +68,10 @@ export class ResultScene extends Phaser.Scene {
   private claimFlag: ClaimFlag = { inFlight: false };
   private claimFlow!: FreeCoinClaimFlow;
   private refresher!: FreeCoinButtonRefresher;
+
+  get saveManager(): SaveManager {
+    return saveManagerOf(this);
+  }
 
   get hapticsService(): HapticsManager {
     return servicesOf(this).haptics;
@@ -168,7 +170,7 @@ export class ResultScene extends Phaser.Scene {
       service: freeCoins,
       ads,
       analytics,
-      economy: this.economySystem,
+      economy: new EconomySystem(this.saveManager),
     });
     this.refresher = new FreeCoinButtonRefresher(freeCoins, (state) => this.actions.showFreeCoin(state), t);
   }

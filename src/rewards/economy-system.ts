@@ -3,8 +3,7 @@ import { isCatalogLevelId } from "../core/level-catalog";
 import { isFiniteNumber, isStarRating, ownValue, setOwn } from "../core/value-guards";
 import type { Clock } from "../platform/types";
 import { COIN_CAP } from "../save/number-caps";
-import type { SaveChange } from "../save/save-manager";
-import { SaveManager } from "../save/save-manager";
+import type { SaveChange, SaveManager } from "../save/save-manager";
 import type { EconomyData, SaveData } from "../save/save-types";
 import { type CoinBreakdown, emptyBreakdown, RewardCalculator } from "./reward-calculator";
 import { RewardConfig } from "./reward-config";
@@ -48,7 +47,7 @@ export class EconomySystem {
   private readonly clock: Clock;
 
   constructor(
-    private readonly saveManager: SaveManager = new SaveManager(),
+    private readonly saveManager: SaveManager,
     private readonly calculator: RewardCalculator = new RewardCalculator(),
     private readonly config: RewardConfig = RewardConfig,
     clock?: Clock,

@@ -4,7 +4,7 @@ import type { Analytics } from "../services/analytics/analytics";
 import { AnalyticsEvent } from "../services/analytics/analytics-events";
 import { t as lookup, type MessageKeyLike } from "../services/i18n/localizer";
 import type { MessageParams } from "../services/i18n/placeholders";
-import { EconomySystem } from "./economy-system";
+import type { EconomySystem } from "./economy-system";
 import type { ClaimCheck, FreeCoinService } from "./free-coin-service";
 import { RewardConfig } from "./reward-config";
 
@@ -52,7 +52,7 @@ export interface FreeCoinClaimFlowDeps {
   service: Pick<FreeCoinService, "canClaim" | "recordClaim">;
   ads: Pick<AdManager, "showRewarded">;
   analytics: Pick<Analytics, "track">;
-  economy?: Pick<EconomySystem, "addCoin">;
+  economy: Pick<EconomySystem, "addCoin">;
   t?: Translate;
   claimCoin?: number;
   warn?: (...args: unknown[]) => void;
@@ -90,7 +90,7 @@ export class FreeCoinClaimFlow {
     this.service = deps.service;
     this.ads = deps.ads;
     this.analytics = deps.analytics;
-    this.economy = deps.economy ?? new EconomySystem();
+    this.economy = deps.economy;
     this.t = deps.t ?? lookup;
     this.claimCoin = deps.claimCoin ?? RewardConfig.freeCoin.claimCoin;
     this.warn = deps.warn ?? ((...args) => console.warn(...args));

@@ -2,11 +2,11 @@ import { localHour, todayKey } from "../core/date-keys";
 import { isRecord } from "../core/value-guards";
 import { systemClock } from "../platform/clock";
 import type { Clock } from "../platform/types";
-import { SaveManager } from "../save/save-manager";
+import type { SaveManager } from "../save/save-manager";
 import { createDefaultEconomyData, type FreeCoinState } from "../save/save-types";
 import type { Analytics } from "../services/analytics/analytics";
 import { AnalyticsEvent } from "../services/analytics/analytics-events";
-import type { ClaimCheck, FreeCoinClaims } from "../services/app-services";
+import type { ClaimCheck, FreeCoinClaims } from "../services/run-services";
 import { RewardConfig } from "./reward-config";
 
 const TAG = "[FreeCoinService]";
@@ -15,16 +15,16 @@ const MINUTE_MS = 60_000;
 /** The free-coin rules: coins per claim, the cooldown ladder, the daily limit and the reset hour. */
 export type FreeCoinConfig = RewardConfig["freeCoin"];
 
-export type { ClaimCheck } from "../services/app-services";
+export type { ClaimCheck } from "../services/run-services";
 
 export type FreeCoinSaveAccess = Pick<SaveManager, "getEconomyData" | "updateEconomyData">;
 export type FreeCoinAnalytics = Pick<Analytics, "track">;
 export type FreeCoinWarn = (...args: unknown[]) => void;
 
 export interface FreeCoinServiceDeps {
-  saveManager?: FreeCoinSaveAccess;
+  saveManager: FreeCoinSaveAccess;
   analytics: FreeCoinAnalytics;
-  clock?: Clock;
+  clock: Clock;
   config?: FreeCoinConfig;
   warn?: FreeCoinWarn;
 }
@@ -106,8 +106,8 @@ export class FreeCoinService implements FreeCoinClaims {
 
   /** The composition root makes the one service of the run; tests make their own. */
   constructor(deps: FreeCoinServiceDeps) {
-    this.clock = deps.clock ?? systemClock;
-    this.saveManager = deps.saveManager ?? new SaveManager({ clock: this.clock });
+    this.clock = deps.clock;
+    this.saveManager = deps.saveManager;
     this.analytics = deps.analytics;
     this.config = deps.config ?? RewardConfig.freeCoin;
     this.warn = deps.warn ?? ((...args) => console.warn(...args));

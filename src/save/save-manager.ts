@@ -1,15 +1,14 @@
 import { todayKey } from "../core/date-keys";
 import type { GameMode } from "../core/level-catalog";
 import { isRecord } from "../core/value-guards";
-import { systemClock } from "../platform/clock";
 import { platformHmac } from "../platform/crypto";
-import { deviceStore } from "../platform/storage";
-import type { Clock, HmacSha256, KeyValueStore } from "../platform/types";
+import type { Clock, KeyValueStore } from "../platform/types";
 import { recalculateDifficultyProgress } from "./difficulty-progress";
 import { cloneEconomyData, normalizeEconomyData } from "./economy-data";
 import { migrate, migrateVersion2 } from "./migration";
 import { normalizePausedSession } from "./paused-session";
 import { recordClassicResult, recordDailyResult } from "./round-recording";
+import type { SaveContext } from "./save-context";
 import { type RejectionReason, setAsideRejected } from "./save-recovery";
 import { defaultSaveSignKey, SaveSignature } from "./save-signature";
 import {
@@ -34,15 +33,6 @@ const TAG = "[SaveManager]";
 const SIGNATURE_FAILED = `${TAG} 存档签名验证失败，使用默认存档`;
 const PARSE_FAILED = `${TAG} 存档解析失败，使用默认存档`;
 const WRITE_FAILED = `${TAG} 存档保存失败，不影响游戏流程`;
-
-export interface SaveManagerOptions {
-  /** Where the signed document lives; preferences on a phone, localStorage elsewhere. */
-  store?: KeyValueStore;
-  clock?: Clock;
-  hmac?: HmacSha256;
-  /** The signing key; by default the build setting `SAVE_SIGN_KEY`. */
-  signKey?: string;
-}
 
 /** What one step of a change answers: its result, and whether the document is to be written. */
 export interface SaveChange<T> {
@@ -108,10 +98,11 @@ export class SaveManager {
   private readonly store: KeyValueStore;
   private readonly signature: SaveSignature;
 
-  constructor(options: SaveManagerOptions = {}) {
-    this.store = options.store ?? deviceStore();
-    this.clock = options.clock ?? systemClock;
-    this.signature = new SaveSignature(options.signKey ?? defaultSaveSignKey(), options.hmac ?? platformHmac);
+  /** `context` is the run's, from the composition root; tests hand in a memory store and a fake clock. */
+  constructor(context: SaveContext) {
+    this.store = context.store;
+    this.clock = context.clock;
+    this.signature = new SaveSignature(context.signKey ?? defaultSaveSignKey(), context.hmac ?? platformHmac);
   }
 
   /** The stored document, verified and lifted; rejects only when the store cannot be read or no HMAC can be computed. */

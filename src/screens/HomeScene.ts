@@ -1,14 +1,13 @@
 import Phaser from "phaser";
 import { HOME_FIRST_FRAME_MARK } from "../core/timing-marks";
-import { servicesOf } from "../engine/app-service-registry";
 import type { HandlesHardwareBack } from "../engine/hardware-back";
 import { startScene } from "../engine/navigation";
+import { saveManagerOf, servicesOf } from "../engine/scene-services";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
-import { systemClock } from "../platform/clock";
-import type { AppService, Clock } from "../platform/types";
+import type { Clock } from "../platform/types";
 import { EconomySystem } from "../rewards/economy-system";
 import { type ClaimFlag, FreeCoinClaimFlow } from "../rewards/free-coin-claim-flow";
-import { SaveManager } from "../save/save-manager";
+import type { SaveManager } from "../save/save-manager";
 import { createDefaultSaveData, type SaveData } from "../save/save-types";
 import { whenSaveQueueIdle } from "../save/write-queue";
 import type { AnalyticsParams } from "../services/analytics";
@@ -23,7 +22,7 @@ import { Theme } from "../ui/theme";
 import { openDifficultySheet } from "./DifficultySheet";
 import { buildDifficultyEntries } from "./difficulty-entries";
 import { HomePanel, showHomeToast } from "./HomePanel";
-import { type BannerAds, HomeBannerQueue } from "./home-banner";
+import { HomeBannerQueue } from "./home-banner";
 import { type HomeClaimHost, homeClaimRequest } from "./home-free-coin";
 import { HomeNavigation } from "./home-navigation";
 import { HomeOverlays } from "./home-overlays";
@@ -35,17 +34,6 @@ let homeFirstFrameMarked = false;
 const TOAST_HOLD_MS = 1800;
 const EXIT_HINT_HOLD_MS = 1200;
 
-export interface HomeSceneDeps {
-  clock?: Clock;
-  saveManager?: SaveManager;
-  /**
-   * Leaves the app after a double back press; by default the app service the game was
-   * started with.
-   */
-  app?: Pick<AppService, "exitApp">;
-  bannerAds?: () => BannerAds;
-}
-
 /**
  * The hub: the home panel, the difficulty sheet, the settings panel, free coins, the home
  * banner and the double back press that leaves the app. What survives a visit is kept on
@@ -53,8 +41,6 @@ export interface HomeSceneDeps {
  */
 export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
   saveData: SaveData = createDefaultSaveData();
-  readonly saveManager: SaveManager;
-  readonly economySystem: EconomySystem;
   readonly homeBannerQueue: HomeBannerQueue;
   homePanel: HomePanel | undefined;
   countdownTimer: Phaser.Time.TimerEvent | undefined;
@@ -63,21 +49,15 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
   /** Settles when this visit's read of the save has reached the panel. */
   saveRead: Promise<void> = Promise.resolve();
   backToastText: Phaser.GameObjects.Text | undefined;
-  private readonly clock: Clock;
-  private readonly app: Pick<AppService, "exitApp"> | undefined;
   private readonly claimFlag: ClaimFlag = { inFlight: false };
   private claimFlow: FreeCoinClaimFlow | undefined;
   private backdrop: Phaser.GameObjects.Graphics | undefined;
   private settingsActions: SettingsActions | undefined;
   private readonly navigation: HomeNavigation;
 
-  constructor(deps: HomeSceneDeps = {}) {
+  constructor() {
     super("HomeScene");
-    this.clock = deps.clock ?? systemClock;
-    this.saveManager = deps.saveManager ?? new SaveManager({ clock: this.clock });
-    this.economySystem = new EconomySystem(this.saveManager);
-    this.homeBannerQueue = new HomeBannerQueue(deps.bannerAds ?? (() => servicesOf(this).ads));
-    this.app = deps.app;
+    this.homeBannerQueue = new HomeBannerQueue(() => servicesOf(this).ads);
     this.navigation = new HomeNavigation({
       saveData: () => this.saveData,
       track: (name, params) => this.track(name, params),
@@ -94,6 +74,15 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
       createSettingsPanel: (onClose) => this.createSettingsPanel(onClose),
       createLanguageDialog: (onClose) => this.createLanguageDialog(onClose),
     });
+  }
+
+  get saveManager(): SaveManager {
+    return saveManagerOf(this);
+  }
+
+  /** The run's clock, the one the save is kept by. */
+  private get clock(): Clock {
+    return this.saveManager.clock;
   }
 
   get activeSheet(): BottomSheet | undefined {
@@ -273,7 +262,12 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
 
   private createClaimFlow(): FreeCoinClaimFlow {
     const { freeCoins, ads, analytics } = servicesOf(this);
-    return new FreeCoinClaimFlow({ service: freeCoins, ads, analytics, economy: this.economySystem });
+    return new FreeCoinClaimFlow({
+      service: freeCoins,
+      ads,
+      analytics,
+      economy: new EconomySystem(this.saveManager),
+    });
   }
 
   private toast(text: string): void {
@@ -292,7 +286,7 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
   }
 
   private exitApp(): boolean {
-    const app = this.app ?? servicesOf(this).app;
+    const { app } = servicesOf(this);
     void app.exitApp().catch((error: unknown) => console.warn("[HomeScene] exit failed", error));
     return true;
   }

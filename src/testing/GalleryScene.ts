@@ -1,10 +1,10 @@
 import Phaser from "phaser";
+import { CardState } from "../core/card-state";
 import { CARD_TEXTURE_KEYS, TextureKeys } from "../core/texture-keys";
-import { servicesOf } from "../engine/app-service-registry";
+import { servicesOf } from "../engine/scene-services";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
 import { Card } from "../play/Card";
 import { CardAnimator } from "../play/CardAnimator";
-import { CardState } from "../play/round-rules";
 import { completeResolution, createRoundState, type RoundState, selectCard } from "../play/round-state";
 import { isKnownLocaleTag, t } from "../services/i18n";
 import { BottomSheet } from "../ui/BottomSheet";

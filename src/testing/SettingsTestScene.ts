@@ -1,7 +1,6 @@
 import Phaser from "phaser";
-import { servicesOf } from "../engine/app-service-registry";
+import { saveManagerOf, servicesOf } from "../engine/scene-services";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
-import { SaveManager } from "../save/save-manager";
 import { whenSaveQueueIdle } from "../save/write-queue";
 import { LanguageSwitcherDialog } from "../ui/settings/LanguageSwitcherDialog";
 import { SettingsPanel } from "../ui/settings/SettingsPanel";
@@ -78,7 +77,7 @@ export class SettingsTestScene extends Phaser.Scene {
         void this.openPanel();
       },
     });
-    const saveManager = new SaveManager();
+    const saveManager = saveManagerOf(this);
     const opener: LinkOpener = { openUrl: (url) => this.openedLinks.push(url) };
     this.actions = createSettingsActions({
       saveManager,
@@ -126,7 +125,7 @@ export class SettingsTestScene extends Phaser.Scene {
     if (this.panel) return;
     // A language change restarts the scene before its write has finished; read after it.
     await whenSaveQueueIdle();
-    const data = await new SaveManager().load();
+    const data = await saveManagerOf(this).load();
     if (this.panel || !this.sys.isActive()) return;
     const { sound, vibration, language } = data.settings;
     this.settings = { sound, vibration, language };

@@ -1,5 +1,5 @@
 import Phaser from "phaser";
-import { servicesOf } from "../engine/app-service-registry";
+import { servicesOf } from "../engine/scene-services";
 import { setupSceneViewport } from "../engine/viewport";
 import { isKnownLocaleTag } from "../services/i18n";
 import { ShareCardRenderer } from "../services/share/ShareCardRenderer";

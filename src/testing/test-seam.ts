@@ -1,8 +1,8 @@
 import Phaser from "phaser";
 import { CARD_TEXTURE_KEYS } from "../core/texture-keys";
 import { fakeBridge } from "../platform/native";
-import type { AppService, NativeBridge } from "../platform/types";
-import { SaveManager } from "../save/save-manager";
+import type { AppLifecycle, NativeBridge } from "../platform/types";
+import type { SaveManager } from "../save/save-manager";
 import type { AdManager } from "../services/ads";
 import type { AnalyticsParams, AnalyticsProvider } from "../services/analytics";
 import type { Probe } from "./probe-types";
@@ -53,22 +53,21 @@ function recordingProvider(log: RecordedAnalytics[]): AnalyticsProvider {
 /** A stand-in phone for the test build: ?platform=android pretends to be Android. */
 export function testPlatform(search: string): {
   bridge?: NativeBridge;
-  app?: AppService;
+  app?: AppLifecycle;
   analyticsProvider: AnalyticsProvider;
-  seam: Omit<TestSeam, "game" | "ads" | "probe">;
+  seam: Omit<TestSeam, "game" | "ads" | "probe" | "save">;
 } {
-  const seam: Omit<TestSeam, "game" | "ads" | "probe"> = {
+  const seam: Omit<TestSeam, "game" | "ads" | "probe" | "save"> = {
     exitRequests: 0,
     pressBack: () => {},
     setAppActive: () => {},
     analytics: [],
     sceneStarts: [],
-    save: new SaveManager(),
   };
   const analyticsProvider = recordingProvider(seam.analytics);
   const platform = new URLSearchParams(search).get("platform");
   if (platform !== "android") return { analyticsProvider, seam };
-  const app: AppService = {
+  const app: AppLifecycle = {
     async onBackButton(listener) {
       seam.pressBack = listener;
       return { remove() {} };
@@ -85,7 +84,10 @@ export function testPlatform(search: string): {
 }
 
 /** Notes every scene start, so tests can tell what was ready when a screen began. */
-export function watchSceneStarts(game: Phaser.Game, seam: Omit<TestSeam, "game" | "ads" | "probe">): void {
+export function watchSceneStarts(
+  game: Phaser.Game,
+  seam: Omit<TestSeam, "game" | "ads" | "probe" | "save">,
+): void {
   const hooked = new WeakSet<Phaser.Scene>();
   // Scenes are instantiated some time after the game object exists; hook each as it appears.
   game.events.on(Phaser.Core.Events.PRE_STEP, () => {

@@ -5,7 +5,8 @@ import {
   gridNeighbour,
   inReadingOrder,
 } from "../core/accessible-controls";
-import { servicesOf } from "../engine/app-service-registry";
+import { interactiveObjectsOf } from "../engine/engine-internals";
+import { servicesOf } from "../engine/scene-services";
 import { t } from "../services/i18n";
 import { AccessibleDom, type AccessibleDomElements } from "./accessible-dom";
 import { setAnnouncementSink } from "./announcer";
@@ -24,10 +25,6 @@ interface LiveControl extends Control {
 
 // The layer follows the screen a few times a second, not every frame.
 const REFRESH_EVERY_FRAMES = 6;
-
-interface InputInternals {
-  _list: Phaser.GameObjects.GameObject[];
-}
 
 /**
  * Mirrors the described touch zones a tap could reach on the active screens into the
@@ -128,7 +125,7 @@ export function collectControls(game: Phaser.Game): LiveControl[] {
   // Top scene first, as input reaches it first.
   for (const scene of game.scene.getScenes(true, true)) {
     const camera = scene.cameras?.main;
-    const list = (scene.input as unknown as InputInternals | undefined)?._list;
+    const list = interactiveObjectsOf(scene);
     if (!camera || !list) continue;
     const stack = tapStack(camera, list);
     const own: LiveControl[] = [];
@@ -149,7 +146,10 @@ interface TapStack {
   ranks: number[];
 }
 
-function tapStack(camera: Phaser.Cameras.Scene2D.Camera, list: Phaser.GameObjects.GameObject[]): TapStack {
+function tapStack(
+  camera: Phaser.Cameras.Scene2D.Camera,
+  list: readonly Phaser.GameObjects.GameObject[],
+): TapStack {
   // Ranks are asked only of what takes input: those are the ones kept.
   const inputs = new Set(list);
   const order = new Map<Phaser.GameObjects.GameObject, number>();

@@ -1,7 +1,8 @@
 import Phaser from "phaser";
+import { fitRadius } from "../core/rounded-shape";
 import { listenForTap } from "../engine/press-release";
 import { Theme } from "./theme";
-import { fitRadius, type PanelStyle, radiusOr, resolvePanelStyle, sizeOr } from "./widget-rules";
+import { type PanelStyle, radiusOr, resolvePanelStyle, sizeOr } from "./widget-rules";
 
 export type { PanelStyle } from "./widget-rules";
 

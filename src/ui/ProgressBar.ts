@@ -1,11 +1,11 @@
 import Phaser from "phaser";
+import { fitRadius } from "../core/rounded-shape";
 import { whileOnScene } from "../engine/scene-guard";
 import { isMotionReduced } from "./motion";
 import { Theme } from "./theme";
 import {
   clampProgress,
   finiteOr,
-  fitRadius,
   type ProgressColors,
   progressFillColor,
   radiusOr,

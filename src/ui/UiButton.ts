@@ -1,11 +1,11 @@
 import type Phaser from "phaser";
 import { LayoutMetrics } from "../core/layout-metrics";
+import { fitRadius } from "../core/rounded-shape";
 import { TapButton } from "./TapButton";
 import { Theme } from "./theme";
 import {
   buttonLook,
   buttonTouchZone,
-  fitRadius,
   isButtonVariant,
   radiusOr,
   sizeOr,

@@ -12,11 +12,6 @@ export function radiusOr(value: unknown, fallback: number): number {
   return typeof value === "number" && Number.isFinite(value) && value >= 0 ? value : fallback;
 }
 
-/** Corners never rounder than the shape allows; bigger radii draw broken shapes. */
-export function fitRadius(radius: number, width: number, height: number): number {
-  return Math.max(0, Math.min(radius, width / 2, height / 2));
-}
-
 /** A finite number, else the fallback. */
 export function finiteOr(value: unknown, fallback: number): number {
   return typeof value === "number" && Number.isFinite(value) ? value : fallback;

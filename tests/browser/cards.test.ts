@@ -1,7 +1,7 @@
 import type Phaser from "phaser";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { SYMBOL_KEYS } from "../../src/play/round-rules";
+import { SYMBOL_KEYS } from "../../src/core/texture-keys";
 import type { AnimationRecord } from "../../src/testing/GalleryScene";
 import { Theme } from "../../src/ui/theme";
 import { openGallery, sceneWait } from "./gallery-helpers";
@@ -16,7 +16,7 @@ import {
 } from "./harness";
 import { expectColor, screenPixel } from "./pixels";
 
-// The deck-order list itself is pinned by the round-rules unit tests.
+// The deck-order list itself is pinned by the deck unit tests.
 const SYMBOLS = [...SYMBOL_KEYS];
 
 interface LabCard {

@@ -1,8 +1,9 @@
 import { mkdirSync } from "node:fs";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { inject, onTestFinished } from "vitest";
+import { findChromium } from "../../scripts/find-chromium.mjs";
 import type { OverlayName, Probe, ZoneName } from "../../src/testing/probe-types";
-import { CHROMIUM_ARGS, findChromium } from "./chromium";
+import { CHROMIUM_ARGS } from "./chromium";
 
 export type { OverlayName, Probe, ZoneName };
 

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import type { ResultSummary } from "../../src/play/round-completion";
+import type { ResultSummary } from "../../src/core/result-summary";
 import type { ResultButtonSnapshot } from "../../src/testing/probe-types";
 import { WARM_SYMBOLS, warmFonts } from "../../src/ui/glyph-warmup";
 import { firstClearSummary } from "./fixtures/result-summaries";

@@ -1,12 +1,17 @@
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { ENGINE_BUILD_FLAGS, LEFT_OUT_PARTS, MATH_INDEX, phaserSourceDir } from "../../engine/engine-build";
+import {
+  ENGINE_BUILD_FLAGS,
+  LEFT_OUT_PARTS,
+  MATH_INDEX,
+  phaserSourceDir,
+} from "../../engine-build/engine-build";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const PHASER_SRC = phaserSourceDir(ROOT);
-const ENTRY = join(ROOT, "engine", "phaser-entry.js");
-const MATH_STAND_IN = join(ROOT, "engine", "phaser-math.cjs");
+const ENTRY = join(ROOT, "engine-build", "phaser-entry.js");
+const MATH_STAND_IN = join(ROOT, "engine-build", "phaser-math.cjs");
 
 /** Flags the build turns off: code under `if (typeof FLAG)` for them never reaches the bundle. */
 const OFF_FLAGS = Object.entries(ENGINE_BUILD_FLAGS)

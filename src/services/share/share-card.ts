@@ -1,3 +1,4 @@
+import { roundedPath } from "../../core/rounded-shape";
 import { wholeAtLeast } from "./share-templates";
 import {
   BRAND_NAME,
@@ -152,18 +153,18 @@ function paintBackground(ctx: ShareCardContext, card: ShareCardContent): void {
   const gradient = ctx.createLinearGradient(4, 4, 932, 1099);
   gradient.addColorStop(0, card.topColor);
   gradient.addColorStop(1, card.bottomColor);
-  roundedRect(ctx, 4, 4, 928, 1095, 40);
+  roundedPath(ctx, 4, 4, 928, 1095, 40);
   ctx.fillStyle = gradient;
   ctx.fill();
   // The bubbles run off the edge; keep them inside the rounded background.
   ctx.save();
-  roundedRect(ctx, 4, 4, 928, 1095, 40);
+  roundedPath(ctx, 4, 4, 928, 1095, 40);
   ctx.clip();
   circle(ctx, 878, 158, 85, white(0.14));
   circle(ctx, -34, 931, 60, white(0.14));
   circle(ctx, 790, 1025, 39, white(0.1));
   ctx.restore();
-  roundedRect(ctx, 18, 18, 900, 1067, 30);
+  roundedPath(ctx, 18, 18, 900, 1067, 30);
   stroke(ctx, white(0.32), 2);
 }
 
@@ -188,14 +189,14 @@ function paintMetric(ctx: ShareCardContext, x: number, value: string, label: str
 }
 
 function paintCodeMark(ctx: ShareCardContext): void {
-  roundedRect(ctx, 836, 1019, 48, 48, 12);
+  roundedPath(ctx, 836, 1019, 48, 48, 12);
   ctx.fillStyle = white(0.92);
   ctx.fill();
   ctx.fillStyle = "#334155";
   CODE_MARK_Y.forEach((y, row) => {
     CODE_MARK_X.forEach((x, col) => {
       if (!CODE_MARK_ON.has(`${col},${row}`)) return;
-      roundedRect(ctx, x, y, 10, 10, 2);
+      roundedPath(ctx, x, y, 10, 10, 2);
       ctx.fill();
     });
   });
@@ -211,7 +212,7 @@ function pill(
   fill: string,
   line: string,
 ): void {
-  roundedRect(ctx, x, y, w, h, r);
+  roundedPath(ctx, x, y, w, h, r);
   ctx.fillStyle = fill;
   ctx.fill();
   stroke(ctx, line, 2);
@@ -228,17 +229,6 @@ function circle(ctx: ShareCardContext, x: number, y: number, r: number, fill: st
   ctx.arc(x, y, r, 0, Math.PI * 2);
   ctx.fillStyle = fill;
   ctx.fill();
-}
-
-/** A rounded-rectangle path from arcs, which every canvas has (roundRect is newer). */
-function roundedRect(ctx: ShareCardContext, x: number, y: number, w: number, h: number, r: number): void {
-  ctx.beginPath();
-  ctx.moveTo(x + r, y);
-  ctx.arcTo(x + w, y, x + w, y + h, r);
-  ctx.arcTo(x + w, y + h, x, y + h, r);
-  ctx.arcTo(x, y + h, x, y, r);
-  ctx.arcTo(x, y, x + w, y, r);
-  ctx.closePath();
 }
 
 function text(

@@ -15,7 +15,6 @@ import {
   type ShareSheet,
   systemClock,
 } from "../../platform";
-import { SaveManager } from "../../save/save-manager";
 import { AnalyticsEvent, type AnalyticsParams } from "../analytics";
 import {
   buildShareText,
@@ -72,9 +71,9 @@ export class ShareService {
   private readonly deps: ShareServiceDeps;
   private lastCardStamp = -1;
 
-  constructor(deps: Partial<ShareServiceDeps> & Pick<ShareServiceDeps, "analytics">) {
+  constructor(deps: Partial<ShareServiceDeps> & Pick<ShareServiceDeps, "analytics" | "settings">) {
     this.deps = {
-      settings: deps.settings ?? new SaveManager(),
+      settings: deps.settings,
       analytics: deps.analytics,
       sheet: deps.sheet ?? capacitorShareSheet,
       imageShare: deps.imageShare ?? browserImageShare,

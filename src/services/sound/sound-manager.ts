@@ -1,4 +1,3 @@
-import { SaveManager } from "../../save/save-manager";
 import { AudioSynth } from "./audio-synth";
 import type { SoundSettingsSource } from "./sound-settings";
 
@@ -24,14 +23,21 @@ export class SoundManager {
   readonly audio: SoundOutput;
   private toggled = false;
 
-  constructor(audio: SoundOutput = new AudioSynth(), settings: SoundSettingsSource = new SaveManager()) {
+  constructor(audio: SoundOutput, settings: SoundSettingsSource) {
     this.audio = audio;
     void this.followSavedSwitch(settings);
   }
 
-  /** The one manager of the run (the composition root's); made with the first call's arguments when none was set. */
+  /**
+   * The one manager of the run (the composition root's). Only when none was set is one made,
+   * with `settings` and `audio` (a synthesizer of its own by default); later arguments are ignored.
+   */
   static getInstance(audio?: SoundOutput, settings?: SoundSettingsSource): SoundManager {
-    instance ??= new SoundManager(audio, settings);
+    if (!instance) {
+      if (!settings)
+        throw new Error("[SoundManager] no manager yet: the composition root makes it at start-up");
+      instance = new SoundManager(audio ?? new AudioSynth(), settings);
+    }
     return instance;
   }
 

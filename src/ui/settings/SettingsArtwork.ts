@@ -1,5 +1,6 @@
 import Phaser from "phaser";
-import { type CanvasPaint, ensureCanvasTexture, roundedPath } from "../../engine/canvas-texture";
+import { roundedPath } from "../../core/rounded-shape";
+import { type CanvasPaint, ensureCanvasTexture } from "../../engine/canvas-texture";
 import { gameResolution } from "../../engine/viewport";
 
 const paintGlow: CanvasPaint = (ctx, w, h) => {

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
 import { syncSavedLanguage } from "../../../src/app/language-sync";
+import { systemClock } from "../../../src/platform/clock";
 import { MemoryStore } from "../../../src/platform/storage";
 import { SaveManager } from "../../../src/save/save-manager";
 
 async function savedLanguageAfter(displayed: string, stored?: "en-US" | "zh-CN" | "zh-TW") {
   const store = new MemoryStore();
-  const save = new SaveManager({ store });
+  const save = new SaveManager({ store, clock: systemClock });
   if (stored) await save.updateUserSettings({ language: stored });
   const writesBefore = store.writes;
   await syncSavedLanguage(displayed, save);
@@ -31,7 +32,9 @@ describe("saved language follows the screen", () => {
     const store = new MemoryStore();
     store.failReads = true;
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    await expect(syncSavedLanguage("en-US", new SaveManager({ store }))).resolves.toBeUndefined();
+    await expect(
+      syncSavedLanguage("en-US", new SaveManager({ store, clock: systemClock })),
+    ).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining("[BootScene]"), expect.anything());
     warn.mockRestore();
   });

@@ -6,7 +6,7 @@ import {
   MORE_CONTRAST,
   withMoreContrast,
 } from "../../../src/core/contrast";
-import { SYMBOL_KEYS } from "../../../src/play/round-rules";
+import { SYMBOL_KEYS } from "../../../src/core/texture-keys";
 import { Theme } from "../../../src/ui/theme";
 
 const WHITE = 0xffffff;

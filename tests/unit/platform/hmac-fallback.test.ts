@@ -7,6 +7,7 @@ import {
   pureHmac,
   webCryptoHmac,
 } from "../../../src/platform";
+import { systemClock } from "../../../src/platform/clock";
 import { pureHmacBytes } from "../../../src/platform/pure-hmac";
 import { SaveManager } from "../../../src/save/save-manager";
 import { createDefaultSaveData, RECOVERY_KEY, SAVE_KEY } from "../../../src/save/save-types";
@@ -45,9 +46,11 @@ describe("HMAC-SHA-256 without Web Crypto", () => {
       [pureHmac, webCryptoHmac],
     ]) {
       const store = new MemoryStore();
-      await new SaveManager({ store, signKey: "shared", hmac: writer }).save(doc);
+      await new SaveManager({ store, clock: systemClock, signKey: "shared", hmac: writer }).save(doc);
       const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-      expect(await new SaveManager({ store, signKey: "shared", hmac: reader }).load()).toEqual(doc);
+      expect(
+        await new SaveManager({ store, clock: systemClock, signKey: "shared", hmac: reader }).load(),
+      ).toEqual(doc);
       expect(warn).not.toHaveBeenCalled();
       warn.mockRestore();
     }
@@ -73,17 +76,19 @@ describe("the plain-JavaScript HMAC, loaded at its first use", () => {
     const store = new MemoryStore();
     const doc = createDefaultSaveData();
     doc.economy.coin = 77;
-    await new SaveManager({ store, signKey: "s", hmac: webCryptoHmac }).save(doc);
+    await new SaveManager({ store, clock: systemClock, signKey: "s", hmac: webCryptoHmac }).save(doc);
     const stored = await store.get(SAVE_KEY);
     const unavailable = lazyPureHmac(() => Promise.reject(new Error("offline")));
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    const manager = new SaveManager({ store, signKey: "s", hmac: unavailable });
+    const manager = new SaveManager({ store, clock: systemClock, signKey: "s", hmac: unavailable });
     // Not judged a forged save: the load fails as an unreadable store does, and nothing is set aside.
     await expect(manager.load()).rejects.toBeInstanceOf(HmacUnavailableError);
     expect(await manager.save(createDefaultSaveData())).toBe(false);
     expect(await store.get(SAVE_KEY)).toBe(stored);
     expect(await store.get(RECOVERY_KEY)).toBeNull();
     warn.mockRestore();
-    expect(await new SaveManager({ store, signKey: "s", hmac: pureHmac }).load()).toEqual(doc);
+    expect(await new SaveManager({ store, clock: systemClock, signKey: "s", hmac: pureHmac }).load()).toEqual(
+      doc,
+    );
   });
 });

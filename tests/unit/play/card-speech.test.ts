@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { controlDescriptionOf } from "../../../src/core/accessible-controls";
+import { CardState } from "../../../src/core/card-state";
 import { describeCard } from "../../../src/play/card-speech";
-import { CardState } from "../../../src/play/round-rules";
 import { Localizer } from "../../../src/services/i18n";
 import { speak } from "../speaking";
 

@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { GamePhase } from "../../../src/core/card-state";
 import { LevelManager } from "../../../src/core/level-catalog";
 import { sequenceRandom } from "../../../src/platform/random";
+import { buildDeck } from "../../../src/play/deck";
+import { GameManager } from "../../../src/play/game-manager";
 import {
   pausedSessionOf,
   planBoardRestore,
@@ -9,7 +12,6 @@ import {
   resumeParamsOf,
   shouldStoreInBackground,
 } from "../../../src/play/paused-board";
-import { buildDeck, GameManager, GamePhase } from "../../../src/play/round-rules";
 import { createRoundState, type RoundState } from "../../../src/play/round-state";
 import { resumeLaunchParams } from "../../../src/screens/home-navigation";
 import { makeManager } from "../save/fixtures";
@@ -31,14 +33,14 @@ describe("restoring a stored board", () => {
     expect(plan.useSaved).toBe(true);
     expect(plan.cards.map((c) => c.id)).toEqual([0, 1, 2, 0, 1, 2]);
     expect(statesOf(plan.cards)).toBe("MHHMHH");
-    expect(plan.matchedPairs).toBe(1);
-    expect(plan.firstCardIndex).toBeNull();
+    const { round } = restoreRound({ cards: plan.cards }, BOARD);
+    expect(round).toMatchObject({ matchedPairs: 1, selection: [] });
   });
 
   it("makes a single face-up card the first card of the open turn", () => {
     const plan = planBoardRestore(board([0, 1, 2, 0, 1, 2], "HHRHHH"), 2, 3);
-    expect(plan.firstCardIndex).toBe(2);
     expect(statesOf(plan.cards)).toBe("HHRHHH");
+    expect(restoreRound({ cards: plan.cards }, BOARD).round.selection).toEqual([2]);
   });
 
   it.each([
@@ -50,8 +52,8 @@ describe("restoring a stored board", () => {
     const plan = planBoardRestore(board([0, 1, 2, 0, 1, 2], stored), 2, 3);
     expect(plan.useSaved).toBe(true);
     expect(statesOf(plan.cards)).toBe(laid);
-    expect(plan.matchedPairs).toBe(matchedPairs);
-    expect(plan.firstCardIndex).toBeNull();
+    const { round } = restoreRound({ cards: board([0, 1, 2, 0, 1, 2], stored) }, BOARD);
+    expect(round).toMatchObject({ matchedPairs, selection: [] });
   });
 
   it("reads an unknown state as face down", () => {
@@ -75,7 +77,7 @@ describe("restoring a stored board", () => {
   ])("builds a fresh deck for %s", (_, stored, reason) => {
     const plan = planBoardRestore(stored, 2, 3);
     expect(plan.useSaved).toBe(false);
-    expect(plan.matchedPairs).toBe(0);
+    expect(plan.cards).toEqual([]);
     if (reason === undefined) expect(plan.rejected).toBeUndefined();
     else expect(plan.rejected).toContain(reason);
   });
@@ -245,7 +247,8 @@ describe("restarting from the stored record", () => {
       startPaused: true,
     });
     expect(params.resumeCards?.[0]).not.toBe(record.cards[0]);
-    const plan = planBoardRestore(params.resumeCards, 2, 3);
-    expect(plan).toMatchObject({ useSaved: true, matchedPairs: 1, firstCardIndex: 2 });
+    const resumed = restoreRound({ cards: params.resumeCards }, BOARD);
+    expect(resumed.rejected).toBeUndefined();
+    expect(resumed.round).toMatchObject({ matchedPairs: 1, selection: [2] });
   });
 });

@@ -1,4 +1,4 @@
-import { CardState } from "../../../src/play/round-rules";
+import { CardState } from "../../../src/core/card-state";
 import type { RoundCard } from "../../../src/play/round-state";
 
 /** A plain drawn card: the engine card's drawing rules, with nothing drawn. */

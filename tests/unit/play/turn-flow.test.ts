@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { CardState, GameManager, GamePhase } from "../../../src/play/round-rules";
+import { CardState, GamePhase } from "../../../src/core/card-state";
+import { GameManager } from "../../../src/play/game-manager";
 import { createRoundState } from "../../../src/play/round-state";
 import { type TurnAnimator, type TurnCard, TurnFlow, type TurnHost } from "../../../src/play/turn-flow";
 import { roundCardsOf, TestCard } from "./test-card";

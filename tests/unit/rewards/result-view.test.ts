@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
+import type { ResultSummary } from "../../../src/core/result-summary";
 import { MemorySyncStore } from "../../../src/platform/storage";
-import type { ResultSummary } from "../../../src/play/round-completion";
 import {
   bestTimeText,
   formatResultTime,

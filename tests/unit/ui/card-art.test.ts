@@ -1,7 +1,6 @@
 import type Phaser from "phaser";
 import { describe, expect, it } from "vitest";
-import { CARD_TEXTURE_KEYS, TextureKeys } from "../../../src/core/texture-keys";
-import { SYMBOL_KEYS } from "../../../src/play/round-rules";
+import { CARD_TEXTURE_KEYS, SYMBOL_KEYS, TextureKeys } from "../../../src/core/texture-keys";
 import {
   CARD_TEXTURE_SIZE,
   createCardTextures,

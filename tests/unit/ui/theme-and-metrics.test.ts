@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { resolvePrivacyPolicyUrl } from "../../../src/core/layout-metrics";
-import { SYMBOL_KEYS } from "../../../src/play/round-rules";
+import { SYMBOL_KEYS } from "../../../src/core/texture-keys";
 import { Theme, toCssColor } from "../../../src/ui/theme";
 
 describe("Theme", () => {

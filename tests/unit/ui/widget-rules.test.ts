@@ -4,7 +4,6 @@ import {
   buttonLook,
   buttonTouchZone,
   clampProgress,
-  fitRadius,
   progressFillColor,
   resolvePanelStyle,
   resolveProgressColors,
@@ -43,12 +42,6 @@ describe("sizes", () => {
   ])("a share button asked $asked is $want", ({ asked, want }) => {
     const got = shareButtonSize(asked[0], asked[1]);
     expect([got.width, got.height]).toEqual(want);
-  });
-
-  it("never rounds corners past half the shorter side", () => {
-    expect([fitRadius(24, 76, 34), fitRadius(8, 76, 34), fitRadius(6, 3, 6), fitRadius(-1, 10, 10)]).toEqual([
-      17, 8, 1.5, 0,
-    ]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { SYMBOL_KEYS } from "../../../../src/play/round-rules";
+import { SYMBOL_KEYS } from "../../../../src/core/texture-keys";
 import { catalogEn, catalogZhCn, catalogZhTw, Localizer } from "../../../../src/services/i18n";
 import {
   cardName,

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
+import { systemClock } from "../../../../src/platform/clock";
 import { MemoryStore } from "../../../../src/platform/storage";
 import { SaveManager } from "../../../../src/save/save-manager";
 import { createSettingsActions } from "../../../../src/ui/settings/settings-actions";
 
 function setup(overrides: Partial<Parameters<typeof createSettingsActions>[0]> = {}) {
-  const saveManager = new SaveManager({ store: new MemoryStore(), signKey: "test-key" });
+  const saveManager = new SaveManager({ store: new MemoryStore(), clock: systemClock, signKey: "test-key" });
   const events: string[] = [];
   const opened: string[] = [];
   const actions = createSettingsActions({

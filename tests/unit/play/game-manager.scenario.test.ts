@@ -1,14 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { CardState, GamePhase } from "../../../src/core/card-state";
 import { LevelManager } from "../../../src/core/level-catalog";
 import { sequenceRandom } from "../../../src/platform/random";
-import {
-  buildDeck,
-  CardState,
-  GameManager,
-  GamePhase,
-  type SelectionType,
-} from "../../../src/play/round-rules";
-import { createRoundState } from "../../../src/play/round-state";
+import { buildDeck } from "../../../src/play/deck";
+import { GameManager } from "../../../src/play/game-manager";
+import { createRoundState, type SelectionType } from "../../../src/play/round-state";
 
 const levels = new LevelManager();
 

@@ -1,7 +1,8 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { SYMBOL_KEYS } from "../../../src/core/texture-keys";
 import { sequenceRandom } from "../../../src/platform/random";
-import { buildDeck, SYMBOL_KEYS, shuffle } from "../../../src/play/round-rules";
+import { buildDeck, shuffle } from "../../../src/play/deck";
 
 let warn: MockInstance<typeof console.warn>;
 beforeEach(() => {

@@ -1,4 +1,5 @@
-import type { AppService } from "../platform/types";
+import type { AppLifecycle } from "../platform/types";
+import type { SaveContext } from "../save/save-context";
 import type { FreeCoinState } from "../save/save-types";
 import type { AdManager } from "./ads/ad-manager";
 import type { Analytics } from "./analytics/analytics";
@@ -28,7 +29,9 @@ export interface FreeCoinClaims {
  * The services of one run, built once by the composition root before the game starts and
  * handed to every scene. Each member is the one instance of its class for the run.
  */
-export interface AppServices {
+export interface RunServices {
+  /** The save's store and clock: each screen makes its own save manager with them. */
+  readonly save: SaveContext;
   readonly localizer: Localizer;
   readonly analytics: Analytics;
   readonly ads: AdManager;
@@ -39,5 +42,5 @@ export interface AppServices {
   readonly synth: AudioSynth;
   readonly haptics: HapticsManager;
   /** Hardware back, app state and exit (the home screen leaves the app through it). */
-  readonly app: AppService;
+  readonly app: AppLifecycle;
 }

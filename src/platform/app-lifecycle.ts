@@ -1,7 +1,7 @@
 import { App } from "@capacitor/app";
-import type { AppService } from "./types";
+import type { AppLifecycle } from "./types";
 
-export const capacitorAppService: AppService = {
+export const capacitorAppLifecycle: AppLifecycle = {
   onBackButton: (listener) => App.addListener("backButton", () => listener()),
   onAppStateChange: (listener) =>
     App.addListener("appStateChange", (s) => listener({ isActive: s.isActive })),

@@ -1,23 +1,28 @@
-import { capacitorAppService } from "../platform/app-service";
-import type { AppService } from "../platform/types";
+import { capacitorAppLifecycle } from "../platform/app-lifecycle";
+import { systemClock } from "../platform/clock";
+import { deviceStore } from "../platform/storage";
+import type { AppLifecycle } from "../platform/types";
 import { FreeCoinService } from "../rewards/free-coin-service";
+import type { SaveContext } from "../save/save-context";
 import { SaveManager } from "../save/save-manager";
 import { AdManager } from "../services/ads/ad-manager";
 import { Analytics } from "../services/analytics/analytics";
 import type { AnalyticsProvider } from "../services/analytics/analytics-provider";
-import type { AppServices } from "../services/app-services";
 import { Localizer } from "../services/i18n/localizer";
+import type { RunServices } from "../services/run-services";
 import { ShareService } from "../services/share/share-service";
 import { AudioSynth } from "../services/sound/audio-synth";
 import { HapticsManager } from "../services/sound/haptics-manager";
 import { SoundManager } from "../services/sound/sound-manager";
 import type { SoundSettingsSource } from "../services/sound/sound-settings";
 
-export interface AppServicesDeps {
+export interface RunServicesDeps {
   /** Hardware back, app state and exit; the Capacitor app plug-in by default. */
-  app?: AppService;
+  app?: AppLifecycle;
   /** Where analytics go; Firebase on a phone and nowhere elsewhere by default. */
   analyticsProvider?: AnalyticsProvider;
+  /** Where the save lives and the clock of the run; the device store and the system clock by default. */
+  save?: SaveContext;
   /** The saved sound and vibration switches; a save manager of their own by default. */
   settings?: SoundSettingsSource;
 }
@@ -27,17 +32,19 @@ export interface AppServicesDeps {
  * Nothing here talks to the outside yet beyond reading the saved switches: the boot scene
  * brings the services up in its fixed order.
  */
-export function createAppServices(deps: AppServicesDeps = {}): AppServices {
+export function createRunServices(deps: RunServicesDeps = {}): RunServices {
   const localizer = new Localizer();
   const analytics = new Analytics({
     provider: deps.analyticsProvider,
     locale: () => localizer.getCurrentLocale(),
   });
   const ads = new AdManager();
-  const freeCoins = new FreeCoinService({ analytics });
-  const share = new ShareService({ analytics });
+  // Chosen once here: every save manager of the run, each screen's too, is made with this.
+  const save: SaveContext = deps.save ?? { store: deviceStore(), clock: systemClock };
+  const freeCoins = new FreeCoinService({ analytics, saveManager: new SaveManager(save), clock: save.clock });
+  const share = new ShareService({ analytics, settings: new SaveManager(save) });
   // One source for both switches: a save manager keeps no copy, so each read is the stored value.
-  const settings = deps.settings ?? new SaveManager();
+  const settings = deps.settings ?? new SaveManager(save);
   const synth = new AudioSynth();
   const sound = new SoundManager(synth, settings);
   const haptics = new HapticsManager(settings);
@@ -49,6 +56,7 @@ export function createAppServices(deps: AppServicesDeps = {}): AppServices {
   SoundManager.resetInstance(sound);
   HapticsManager.resetInstance(haptics);
   return {
+    save,
     localizer,
     analytics,
     ads,
@@ -57,6 +65,6 @@ export function createAppServices(deps: AppServicesDeps = {}): AppServices {
     sound,
     synth,
     haptics,
-    app: deps.app ?? capacitorAppService,
+    app: deps.app ?? capacitorAppLifecycle,
   };
 }

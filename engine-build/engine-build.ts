@@ -61,13 +61,13 @@ export const MATH_INDEX = /^(\.\.\/)+math\/?$/;
 /** `phaser` resolves to the entry module, `phaser-src/...` to the package's sources. */
 export function engineAliases(root: string): { find: RegExp; replacement: string }[] {
   return [
-    { find: /^phaser$/, replacement: join(root, "engine", "phaser-entry.js") },
+    { find: /^phaser$/, replacement: join(root, "engine-build", "phaser-entry.js") },
     { find: /^phaser-src\//, replacement: `${phaserSourceDir(root)}/` },
-    { find: LEFT_OUT_RENDER_NODES, replacement: join(root, "engine", "left-out.cjs") },
-    { find: LEFT_OUT_FILTER_CONTROLLERS, replacement: join(root, "engine", "left-out.cjs") },
-    { find: LEFT_OUT_TEXTURE_PARSERS, replacement: join(root, "engine", "left-out.cjs") },
-    { find: LEFT_OUT_EXTRAS, replacement: join(root, "engine", "left-out.cjs") },
-    { find: TILE_SPRITE, replacement: join(root, "engine", "tile-sprite-stand-in.cjs") },
-    { find: MATH_INDEX, replacement: join(root, "engine", "phaser-math.cjs") },
+    { find: LEFT_OUT_RENDER_NODES, replacement: join(root, "engine-build", "left-out.cjs") },
+    { find: LEFT_OUT_FILTER_CONTROLLERS, replacement: join(root, "engine-build", "left-out.cjs") },
+    { find: LEFT_OUT_TEXTURE_PARSERS, replacement: join(root, "engine-build", "left-out.cjs") },
+    { find: LEFT_OUT_EXTRAS, replacement: join(root, "engine-build", "left-out.cjs") },
+    { find: TILE_SPRITE, replacement: join(root, "engine-build", "tile-sprite-stand-in.cjs") },
+    { find: MATH_INDEX, replacement: join(root, "engine-build", "phaser-math.cjs") },
   ];
 }

@@ -1,0 +1,122 @@
+import type Phaser from "phaser";
+import type { GameLaunchParams, NormalizedLaunch } from "../core/launch-params";
+import type { LevelConfig } from "../core/level-catalog";
+import { startScene } from "../engine/navigation";
+import { servicesOf } from "../engine/scene-services";
+import { sceneSize } from "../engine/viewport";
+import type { ResultToast } from "../rewards/ResultToast";
+import type { HapticsManager } from "../services/sound/haptics-manager";
+import type { SettingsActions } from "../ui/settings/settings-actions";
+import { createBoardCards } from "./BoardCards";
+import { type BoardLayout, createBoardLayout, createHudLayout, type HudLayout } from "./board-layout";
+import type { Card } from "./Card";
+import { CardAnimator } from "./CardAnimator";
+import { buildDeck } from "./deck";
+import { menuHostFor, settingsActionsFor, turnHostFor, type WiredGameScene } from "./GameSceneWiring";
+import { GameManager } from "./game-manager";
+import { LeaveFlow } from "./leave-flow";
+import { getLevelLabel } from "./level-label";
+import { PauseMenus } from "./PauseMenus";
+import { PlayBars } from "./PlayBars";
+import { restoreRound } from "./paused-board";
+import type { RoundState } from "./round-state";
+import { formatTime } from "./round-timer";
+import { TutorialManager } from "./TutorialManager";
+import { TurnFlow } from "./turn-flow";
+import type { RoundTutorial } from "./tutorial-hook";
+
+/** What one round's set-up creates in the play scene's `create()`; a new one for every start. */
+export interface PlayRound {
+  readonly identity: NormalizedLaunch;
+  readonly level: LevelConfig;
+  /** The round state and its readings. */
+  readonly game: GameManager<Card>;
+  readonly haptics: HapticsManager;
+  readonly settingsActions: SettingsActions;
+  readonly animation: CardAnimator;
+  readonly tutorial: RoundTutorial<Card>;
+  readonly turns: TurnFlow<Card>;
+  readonly menus: PauseMenus;
+  /** How the round is left or stored; it also tells whether the round is ending. */
+  readonly leave: LeaveFlow;
+  readonly layout: HudLayout;
+  readonly bars: PlayBars;
+  readonly board: BoardLayout;
+  /** The drawn cards in board order: card i draws the round's card i. */
+  readonly cards: readonly Card[];
+  /** The scene clock's time the round began at, resumed time included. */
+  readonly startedAtMs: number;
+  timerEvent: Phaser.Time.TimerEvent | undefined;
+  /** The notice that the round could not be stored, while it shows. */
+  saveNotice: ResultToast | undefined;
+}
+
+/** The round state from the start data: a stored round when it can be played, else a fresh deck. */
+function restoredState(level: LevelConfig, p: GameLaunchParams): RoundState {
+  const { round, rejected } = restoreRound(
+    {
+      cards: p.resumeCards,
+      moves: p.resumeMoves,
+      errors: p.resumeErrors,
+      elapsedSeconds: p.resumeElapsedSeconds,
+      startPaused: p.startPaused === true,
+    },
+    { ...level, freshDeck: () => buildDeck(level.pairCount) },
+  );
+  if (rejected) console.warn(`[GameScene] ${rejected}; the round goes on with a fresh board`);
+  return round;
+}
+
+/**
+ * The round state from the start data, then what draws and plays it: rules, animator,
+ * tutorial, menus, the leave flow, bars and cards.
+ */
+export function createPlayRound(
+  scene: WiredGameScene,
+  identity: NormalizedLaunch,
+  level: LevelConfig,
+  p: GameLaunchParams,
+): PlayRound {
+  const { haptics, sound } = servicesOf(scene);
+  const settingsActions = settingsActionsFor(scene.saveManager, haptics, sound);
+  const animation = new CardAnimator(scene);
+  const tutorial = new TutorialManager(scene, animation);
+  const state = restoredState(level, p);
+  // Filled once the cards are drawn, below; nothing reads it before a tap.
+  let drawn: readonly Card[] = [];
+  const game = new GameManager<Card>(state, (index) => drawn[index]);
+  const menus = new PauseMenus(menuHostFor(scene, { game, settingsActions }));
+  const host = turnHostFor(scene, { game, haptics, menus, cards: () => drawn });
+  const turns = new TurnFlow({ game, animator: animation, tutorial, host });
+  const leave = new LeaveFlow({
+    identity,
+    game,
+    menus,
+    save: scene.saveManager,
+    host: {
+      isActive: () => scene.sys.isActive(),
+      goHome: () => startScene(scene, "HomeScene"),
+      restart: (params) => scene.scene.restart(params),
+      showSaveNotice: () => scene.showSaveNotice(),
+    },
+  });
+  const { width, height } = sceneSize(scene);
+  const layout = createHudLayout(width, height);
+  const bars = new PlayBars(scene, layout, {
+    title: getLevelLabel(identity),
+    timerText: formatTime(state.elapsedSeconds),
+    onBack: () => void leave.storeAndGoHome(),
+    onPause: () => scene.openPausePanel(),
+  });
+  const board = createBoardLayout(layout, level.rows, level.cols);
+  const cards = createBoardCards(scene, board, state.cards, (card) => scene.handleCardSelected(card));
+  drawn = cards;
+  bars.hud.setStars(scene.levelManager.calculateStars(level, game.moves));
+  return {
+    ...{ identity, level, game, haptics, settingsActions, animation, tutorial, turns, menus, leave },
+    ...{ layout, bars, board, cards },
+    startedAtMs: scene.time.now - state.elapsedSeconds * 1000,
+    timerEvent: undefined,
+    saveNotice: undefined,
+  };
+}
