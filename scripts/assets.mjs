@@ -127,7 +127,8 @@ function pictures() {
       path: join(images, "icon.png"),
       svg: pictureSvg({ width: 512, height: 512, markSize: 0.7 * 512, backdrop: "full" }),
     });
-    list.push({ path: join(images, "featureGraphic.png"), svg: featureGraphic(locale) });
+    // Play takes the feature graphic only without an alpha channel (24-bit PNG).
+    list.push({ path: join(images, "featureGraphic.png"), svg: featureGraphic(locale), opaque: true });
   }
   return list;
 }
@@ -152,6 +153,15 @@ function featureGraphic(locale) {
   });
 }
 
+/** Rasterizes an SVG that covers its whole picture as a PNG without alpha channel (a page screenshot). */
+async function rasterizeOpaque(page, svg) {
+  const [, width, height] = /width="(\d+)" height="(\d+)"/.exec(svg).map(Number);
+  await page.setViewportSize({ width, height });
+  await page.setContent(`<!doctype html><body style="margin:0">${svg}</body>`);
+  await page.evaluate(() => document.fonts.ready);
+  return page.screenshot({ clip: { x: 0, y: 0, width, height }, type: "png" });
+}
+
 /** Rasterizes one SVG at its own pixel size and answers the PNG bytes. */
 async function rasterize(page, svg) {
   const dataUrl = await page.evaluate(async (source) => {
@@ -174,9 +184,9 @@ async function main() {
   });
   try {
     const page = await browser.newPage();
-    for (const { path, svg } of pictures()) {
+    for (const { path, svg, opaque } of pictures()) {
       mkdirSync(dirname(path), { recursive: true });
-      writeFileSync(path, await rasterize(page, svg));
+      writeFileSync(path, opaque ? await rasterizeOpaque(page, svg) : await rasterize(page, svg));
       console.log(`wrote ${path.slice(root.length + 1)}`);
     }
   } finally {

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import capacitorConfig from "../../../capacitor.config";
 import { catalogs } from "../../../src/services/i18n";
 import viteConfig from "../../../vite.config";
+import { wrongScript } from "../store/chinese-scripts";
 import { readText } from "./android-files";
 
 // The first Chrome that parses every piece of syntax a build target lets through untouched.
@@ -90,6 +91,7 @@ describe("the page for an older web view", () => {
       const locale = locales[lang as keyof typeof locales];
       expect(text, lang).toContain(catalogs[locale]["common.game_name"]);
       expect(text, lang).toContain("Android System WebView");
+      if (lang !== "en") expect(wrongScript(lang as "zh-CN" | "zh-TW", text), lang).toEqual([]);
     }
     expect(
       page.match(
