@@ -143,13 +143,19 @@ export function pngPixels(bytes: Buffer): PngPixels {
   const rows = new Uint8Array(height * stride);
   for (let y = 0; y < height; y += 1) {
     const filter = raw[y * (stride + 1)]!;
-    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    const source = y * (stride + 1) + 1;
+    const at = y * stride;
+    const above = at - stride;
     for (let i = 0; i < stride; i += 1) {
-      const left = i >= channels ? rows[y * stride + i - channels]! : 0;
-      const up = y > 0 ? rows[(y - 1) * stride + i]! : 0;
-      const upLeft = y > 0 && i >= channels ? rows[(y - 1) * stride + i - channels]! : 0;
-      const predictor = [0, left, up, (left + up) >> 1, paeth(left, up, upLeft)][filter] ?? 0;
-      rows[y * stride + i] = (line[i]! + predictor) & 0xff;
+      const left = i >= channels ? rows[at + i - channels]! : 0;
+      const up = y > 0 ? rows[above + i]! : 0;
+      let predictor = 0;
+      if (filter === 1) predictor = left;
+      else if (filter === 2) predictor = up;
+      else if (filter === 3) predictor = (left + up) >> 1;
+      else if (filter === 4)
+        predictor = paeth(left, up, y > 0 && i >= channels ? rows[above + i - channels]! : 0);
+      rows[at + i] = (raw[source + i]! + predictor) & 0xff;
     }
   }
   if (channels === 4) return { width, height, rgba: rows };

@@ -144,7 +144,8 @@ describe("listing pictures", () => {
     },
   );
 
-  it("the same screen looks different in each language", () => {
+  // Decodes a dozen full-size shots: slow on a loaded machine, so it gets its own time.
+  it("the same screen looks different in each language", { timeout: 120_000 }, () => {
     const [english, ...chinese] = LISTING_LOCALES;
     for (const screen of ["home", "result", "daily", "settings"]) {
       const read = (locale: ListingLocale) => {
