@@ -35,12 +35,16 @@ function card(cx, cy, angle, body) {
   return `<g transform="rotate(${angle} ${cx} ${cy})">${body(x, y)}</g>`;
 }
 
+// Where the two cards sit in the mark box: centre and turn in degrees.
+const BACK = Object.freeze({ cx: 38, cy: 43, angle: -14 });
+const FRONT = Object.freeze({ cx: 61, cy: 57, angle: 10 });
+
 /**
  * The mark in a 100 × 100 box; everything stays inside the circle of radius 49 about the centre,
  * so the mark fits any round mask once the box fits the mask's safe zone.
  */
 export function markGroup({ shadow = true } = {}) {
-  const back = card(38, 43, -14, (x, y) => {
+  const back = card(BACK.cx, BACK.cy, BACK.angle, (x, y) => {
     const inset = 1.2;
     return (
       `<rect x="${x}" y="${y}" width="${CARD}" height="${CARD}" rx="${round(CARD_RADIUS)}" fill="${COLORS.cardBack}"/>` +
@@ -48,7 +52,7 @@ export function markGroup({ shadow = true } = {}) {
       `rx="${round(CARD_RADIUS)}" fill="none" stroke="${COLORS.cardBorder}" stroke-opacity="0.55" stroke-width="2.4"/>`
     );
   });
-  const front = card(61, 57, 10, (x, y) => {
+  const front = card(FRONT.cx, FRONT.cy, FRONT.angle, (x, y) => {
     const shade = shadow
       ? `<rect x="${x + 1.5}" y="${y + 2.5}" width="${CARD}" height="${CARD}" rx="${round(CARD_RADIUS)}" fill="${COLORS.shadow}" fill-opacity="0.45"/>`
       : "";
@@ -60,6 +64,54 @@ export function markGroup({ shadow = true } = {}) {
   return back + front;
 }
 
+// The clear margin kept around the front card where it covers the back card in the one-colour mark.
+const SILHOUETTE_GAP = 3.5;
+
+/**
+ * The mark in one colour for themed launcher icons, which keep only a layer's shape: the same two cards,
+ * the back card cut away around the front card and the star cut out of the front card, so the picture
+ * still reads as two cards and a star once the launcher tints it.
+ */
+export function markSilhouette(colour = "#FFFFFF") {
+  const halo = card(FRONT.cx, FRONT.cy, FRONT.angle, (x, y) => {
+    const size = CARD + 2 * SILHOUETTE_GAP;
+    return `<rect x="${x - SILHOUETTE_GAP}" y="${y - SILHOUETTE_GAP}" width="${size}" height="${size}" rx="${round(CARD_RADIUS + SILHOUETTE_GAP)}" fill="#000"/>`;
+  });
+  const star = card(FRONT.cx, FRONT.cy, FRONT.angle, (x, y) => {
+    return `<polygon points="${starPoints(x + CARD / 2, y + CARD / 2)}" fill="#000"/>`;
+  });
+  const solid = (cx, cy, angle) =>
+    card(cx, cy, angle, (x, y) => {
+      return `<rect x="${x}" y="${y}" width="${CARD}" height="${CARD}" rx="${round(CARD_RADIUS)}" fill="${colour}"/>`;
+    });
+  const field = '<rect x="-10" y="-10" width="120" height="120" fill="#FFF"/>';
+  return (
+    "<defs>" +
+    `<mask id="mark-back-cut" maskUnits="userSpaceOnUse" x="-10" y="-10" width="120" height="120">${field}${halo}</mask>` +
+    `<mask id="mark-star-cut" maskUnits="userSpaceOnUse" x="-10" y="-10" width="120" height="120">${field}${star}</mask>` +
+    "</defs>" +
+    `<g mask="url(#mark-back-cut)">${solid(BACK.cx, BACK.cy, BACK.angle)}</g>` +
+    `<g mask="url(#mark-star-cut)">${solid(FRONT.cx, FRONT.cy, FRONT.angle)}</g>`
+  );
+}
+
+/** The front card's star centre in the mark box, where the one-colour mark is clear. */
+export function starCentre() {
+  return { x: FRONT.cx, y: FRONT.cy };
+}
+
+/**
+ * The mark as the page's HTML splash shows it: inline SVG (the page's policy allows no outside file
+ * before the script), drawn at `size` CSS pixels from the same path data as the launcher icon.
+ */
+export function splashMarkSvg(size) {
+  const side = round(size);
+  return (
+    `<svg id="splash-mark" viewBox="0 0 100 100" width="${side}" height="${side}" aria-hidden="true" focusable="false">` +
+    `${markGroup()}</svg>`
+  );
+}
+
 /**
  * A whole picture as SVG.
  * @param {object} options
@@ -69,8 +121,21 @@ export function markGroup({ shadow = true } = {}) {
  * @param {"none" | "full" | "rounded" | "circle"} options.backdrop what sits behind the mark
  * @param {number} [options.backdropInset] margin around a rounded or circular backdrop, in pixels
  * @param {boolean} [options.shadow] the front card's drop shadow (off for the tiny favicon)
+ * @param {boolean} [options.silhouette] the one-colour mark of themed icons instead of the coloured one
+ * @param {{ x: number, y: number }} [options.markCentre] where the mark's centre sits (the picture's centre by default)
+ * @param {string} [options.extra] more SVG drawn over the mark (a title), in picture pixels
  */
-export function pictureSvg({ width, height, markSize, backdrop, backdropInset = 0, shadow = true }) {
+export function pictureSvg({
+  width,
+  height,
+  markSize,
+  backdrop,
+  backdropInset = 0,
+  shadow = true,
+  silhouette = false,
+  markCentre,
+  extra = "",
+}) {
   const parts = [];
   const side = Math.min(width, height) - 2 * backdropInset;
   if (backdrop === "full")
@@ -84,9 +149,12 @@ export function pictureSvg({ width, height, markSize, backdrop, backdropInset = 
     parts.push(`<circle cx="${width / 2}" cy="${height / 2}" r="${side / 2}" fill="${COLORS.background}"/>`);
   }
   const scale = markSize / 100;
-  const tx = round((width - markSize) / 2);
-  const ty = round((height - markSize) / 2);
-  parts.push(`<g transform="translate(${tx} ${ty}) scale(${round(scale)})">${markGroup({ shadow })}</g>`);
+  const centre = markCentre ?? { x: width / 2, y: height / 2 };
+  const tx = round(centre.x - markSize / 2);
+  const ty = round(centre.y - markSize / 2);
+  const mark = silhouette ? markSilhouette() : markGroup({ shadow });
+  parts.push(`<g transform="translate(${tx} ${ty}) scale(${round(scale)})">${mark}</g>`);
+  parts.push(extra);
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     "<title>Flip Pairs</title>" +

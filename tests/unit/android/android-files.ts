@@ -105,3 +105,71 @@ export function pngFacts(bytes: Buffer): PngFacts {
 export function hexColour([r, g, b]: readonly number[]): string {
   return `#${[r, g, b].map((v) => (v ?? 0).toString(16).padStart(2, "0")).join("")}`.toUpperCase();
 }
+
+export interface PngPixels {
+  width: number;
+  height: number;
+  /** RGBA, row after row. */
+  rgba: Uint8Array;
+}
+
+function paeth(a: number, b: number, c: number): number {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  if (pa <= pb && pa <= pc) return a;
+  return pb <= pc ? b : c;
+}
+
+/** Every pixel of an 8-bit, non-interlaced RGB or RGBA PNG, as RGBA. */
+export function pngPixels(bytes: Buffer): PngPixels {
+  const { width, height } = pngFacts(bytes);
+  const colourType = bytes[25];
+  if (bytes[24] !== 8 || (colourType !== 2 && colourType !== 6) || bytes[28] !== 0) {
+    throw new Error("only 8-bit, non-interlaced RGB or RGBA PNGs are read here");
+  }
+  const idat: Buffer[] = [];
+  for (let offset = 8; offset < bytes.length; ) {
+    const length = bytes.readUInt32BE(offset);
+    if (bytes.toString("latin1", offset + 4, offset + 8) === "IDAT") {
+      idat.push(bytes.subarray(offset + 8, offset + 8 + length));
+    }
+    offset += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(idat));
+  const channels = colourType === 6 ? 4 : 3;
+  const stride = width * channels;
+  const rows = new Uint8Array(height * stride);
+  for (let y = 0; y < height; y += 1) {
+    const filter = raw[y * (stride + 1)]!;
+    const source = y * (stride + 1) + 1;
+    const at = y * stride;
+    const above = at - stride;
+    for (let i = 0; i < stride; i += 1) {
+      const left = i >= channels ? rows[at + i - channels]! : 0;
+      const up = y > 0 ? rows[above + i]! : 0;
+      let predictor = 0;
+      if (filter === 1) predictor = left;
+      else if (filter === 2) predictor = up;
+      else if (filter === 3) predictor = (left + up) >> 1;
+      else if (filter === 4)
+        predictor = paeth(left, up, y > 0 && i >= channels ? rows[above + i - channels]! : 0);
+      rows[at + i] = (raw[source + i]! + predictor) & 0xff;
+    }
+  }
+  if (channels === 4) return { width, height, rgba: rows };
+  const rgba = new Uint8Array(width * height * 4);
+  for (let p = 0; p < width * height; p += 1) {
+    rgba.set(rows.subarray(p * 3, p * 3 + 3), p * 4);
+    rgba[p * 4 + 3] = 255;
+  }
+  return { width, height, rgba };
+}
+
+/** The RGBA pixel at x, y. */
+export function pixelAt(picture: PngPixels, x: number, y: number): [number, number, number, number] {
+  const at = (Math.round(y) * picture.width + Math.round(x)) * 4;
+  const { rgba } = picture;
+  return [rgba[at]!, rgba[at + 1]!, rgba[at + 2]!, rgba[at + 3]!];
+}

@@ -1,9 +1,11 @@
-import { existsSync, readdirSync } from "node:fs";
-import { join } from "node:path";
+import { execFileSync } from "node:child_process";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
 import capacitorConfig from "../../../capacitor.config";
+import { catalogs } from "../../../src/services/i18n";
 import viteConfig from "../../../vite.config";
-import { ANDROID, APP_MAIN, capture, readText, styleItems, xmlTags } from "./android-files";
+import { ANDROID, APP_MAIN, capture, ROOT, readText, styleItems, xmlTags } from "./android-files";
 
 const manifest = xmlTags(readText("android/app/src/main/AndroidManifest.xml"));
 const appGradle = readText("android/app/build.gradle");
@@ -59,7 +61,9 @@ describe("AdMob application id in the Gradle build", () => {
     expect(appGradle).toMatch(/else if \(!isAdMobAppId\(admobAppId\)\)/);
     expect(appGradle).toMatch(/else if \(admobAppId\.startsWith\(ADMOB_TEST_PUBLISHER\)\)/);
     expect(appGradle).toMatch(/throw new GradleException\("Release build refused: \$\{problem\}/);
-    expect(appGradle).toContain("if (task.name == 'preReleaseBuild') task.dependsOn(checkReleaseAdMobAppId)");
+    expect(appGradle).toMatch(
+      /if \(task.name == 'preReleaseBuild'\) task.dependsOn\(checkReleaseAdMobAppId\b/,
+    );
   });
 
   it("recognizes AdMob application ids with the same pattern the build uses", () => {
@@ -150,15 +154,231 @@ describe("version from package.json", () => {
     const digits = `${major}${String(minor).padStart(2, "0")}${String(patch).padStart(2, "0")}`;
     expect(code).toBe(Number(digits));
   });
+
+  it("refuses a version with a pre-release or build suffix, which would reuse the plain version's code", () => {
+    const pattern = new RegExp(
+      `^(?:${capture(appGradle, /appVersionName =~ \/(.+?)\/$/m, "version pattern")})$`,
+    );
+    const cases: [string, boolean][] = [
+      ["1.1.1", true],
+      ["12.34.56", true],
+      ["1.2.0-beta.1", false],
+      ["1.2.0-rc1", false],
+      ["1.2.0+7", false],
+      ["1.2", false],
+      ["v1.2.0", false],
+    ];
+    for (const [version, taken] of cases) expect(pattern.test(version), version).toBe(taken);
+    // The refusal is a build failure that names the version, not a warning.
+    expect(appGradle).toMatch(
+      /if \(!versionParts\.matches\(\)\) \{[\s\S]*?throw new GradleException\("package\.json version \\"\$\{appVersionName\}\\" is not major\.minor\.patch/,
+    );
+  });
 });
 
-describe("SDK levels", () => {
+describe("SDK levels and build tools", () => {
+  const variables = readText("android/variables.gradle");
+  const compileSdk = Number(capture(variables, /compileSdkVersion = (\d+)/, "compileSdkVersion"));
+  const agp = capture(
+    readText("android/build.gradle"),
+    /classpath 'com\.android\.tools\.build:gradle:([\d.]+)'/,
+    "Android Gradle plugin",
+  );
+  const wrapper = readText("android/gradle/wrapper/gradle-wrapper.properties");
+  const distribution = capture(
+    wrapper,
+    /^distributionUrl=.*\/gradle-([\d.]+-(?:all|bin))\.zip$/m,
+    "Gradle distribution",
+  );
+  const gradle = distribution.replace(/-(all|bin)$/, "");
+
+  /** Orders dotted versions: negative when a comes first. */
+  function compareVersions(a: string, b: string): number {
+    const [pa, pb] = [a.split(".").map(Number), b.split(".").map(Number)];
+    for (let i = 0; i < Math.max(pa.length, pb.length); i += 1) {
+      const difference = (pa[i] ?? 0) - (pb[i] ?? 0);
+      if (difference !== 0) return difference;
+    }
+    return 0;
+  }
+
+  // From Google's AGP release notes: the highest API level each line supports and the Gradle it needs.
+  const AGP_LINES: Record<string, { maxApi: number; minGradle: string }> = {
+    "8.7": { maxApi: 35, minGradle: "8.9" },
+    "8.8": { maxApi: 35, minGradle: "8.10.2" },
+    "8.9": { maxApi: 36, minGradle: "8.11.1" },
+    "8.10": { maxApi: 36, minGradle: "8.11.1" },
+    "8.11": { maxApi: 36, minGradle: "8.13" },
+    "8.12": { maxApi: 36, minGradle: "8.13" },
+    "8.13": { maxApi: 36, minGradle: "8.13" },
+  };
+  // Gradle's published SHA-256 of each distribution the wrapper may name (gradle.org/release-checksums).
+  const DISTRIBUTION_SHA256: Record<string, string> = {
+    "8.14.3-all": "ed1a8d686605fd7c23bdf62c7fc7add1c5b23b2bbc3721e661934ef4a4911d7c",
+  };
+
   it("compiles against and targets API 36", () => {
-    const variables = readText("android/variables.gradle");
-    expect(capture(variables, /compileSdkVersion = (\d+)/, "compileSdkVersion")).toBe("36");
+    expect(compileSdk).toBe(36);
     expect(capture(variables, /targetSdkVersion = (\d+)/, "targetSdkVersion")).toBe("36");
     expect(appGradle).toContain("compileSdk rootProject.ext.compileSdkVersion");
     expect(appGradle).toContain("targetSdkVersion rootProject.ext.targetSdkVersion");
+  });
+
+  it("builds with an Android Gradle plugin that supports that API level, on a Gradle it accepts", () => {
+    const line = AGP_LINES[agp.split(".").slice(0, 2).join(".")];
+    expect(line, `AGP ${agp} is not in the compatibility table`).toBeDefined();
+    expect(line!.maxApi, `AGP ${agp} and API ${compileSdk}`).toBeGreaterThanOrEqual(compileSdk);
+    expect(
+      compareVersions(gradle, line!.minGradle),
+      `Gradle ${gradle} for AGP ${agp}`,
+    ).toBeGreaterThanOrEqual(0);
+  });
+
+  it("has the wrapper check the downloaded Gradle against its published checksum", () => {
+    const sum = capture(wrapper, /^distributionSha256Sum=([0-9a-f]+)$/m, "distributionSha256Sum");
+    expect(
+      DISTRIBUTION_SHA256[distribution],
+      `no published checksum recorded for ${distribution}`,
+    ).toBeDefined();
+    expect(sum).toBe(DISTRIBUTION_SHA256[distribution]);
+    expect(wrapper).toMatch(/^validateDistributionUrl=true$/m);
+  });
+
+  it("pins the ads SDK that the admob plug-in otherwise takes as a moving range", () => {
+    const pinned = capture(variables, /playServicesAdsVersion = '([^']+)'/, "playServicesAdsVersion");
+    expect(pinned).toMatch(/^\d+\.\d+\.\d+$/);
+    const plugin = readText("node_modules/@capacitor-community/admob/android/build.gradle");
+    // The plug-in reads the project's value, so the pin takes effect, and stays inside the range it was built for.
+    expect(plugin).toContain("rootProject.ext.playServicesAdsVersion");
+    const range = capture(plugin, /rootProject\.ext\.playServicesAdsVersion : '([^']+)'/, "plug-in default");
+    expect(pinned.startsWith(range.replace(/\+$/, "")), `${pinned} within ${range}`).toBe(true);
+  });
+
+  it("says in the README which plug-in, Gradle and JDK the build needs", () => {
+    const readme = readText("README.md");
+    expect(readme).toContain(`AGP ${agp}`);
+    expect(readme).toContain(`Gradle ${gradle}`);
+    const java = capture(
+      readText("android/app/capacitor.build.gradle"),
+      /JavaVersion\.VERSION_(\d+)/,
+      "Java level",
+    );
+    expect(readme).toContain(`JDK ${java}`);
+  });
+});
+
+describe("the application entry of the manifest", () => {
+  it("is listed as a game", () => {
+    expect(tagsNamed("application")[0]!.attributes["android:appCategory"]).toBe("game");
+  });
+});
+
+describe("launcher label", () => {
+  const label = (folder: string) =>
+    capture(
+      readText(`android/app/src/main/res/${folder}/strings.xml`),
+      /<string name="app_name">([^<]+)</,
+      folder,
+    );
+  const cases: [string, keyof typeof catalogs][] = [
+    ["values", "en-US"],
+    ["values-zh-rCN", "zh-CN"],
+    ["values-zh-rTW", "zh-TW"],
+    // The game reads Hong Kong's Chinese as traditional; the launcher does too.
+    ["values-zh-rHK", "zh-TW"],
+  ];
+
+  it.each(cases)("%s names the game as the %s catalog does", (folder, locale) => {
+    const name = catalogs[locale]["common.game_name"];
+    expect(label(folder)).toBe(name);
+    expect(readText(`android/app/src/main/res/${folder}/strings.xml`)).toContain(
+      `<string name="title_activity_main">${name}</string>`,
+    );
+  });
+
+  it("is the one the manifest shows, and the Chinese names are written in their own scripts", () => {
+    expect(tagsNamed("application")[0]!.attributes["android:label"]).toBe("@string/app_name");
+    expect(label("values-zh-rCN")).toBe("翻翻乐");
+    expect(label("values-zh-rTW")).toBe("翻翻樂");
+  });
+});
+
+describe("release signing", () => {
+  const tracked = execFileSync("git", ["ls-files"], { cwd: ROOT, encoding: "utf8" }).split("\n");
+  const isIgnored = (path: string) => {
+    try {
+      execFileSync("git", ["check-ignore", "-q", path], { cwd: ROOT });
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  it("keeps the upload key and its passwords out of git", () => {
+    for (const path of ["android/keystore.properties", "android/upload.jks", "android/app/upload.keystore"]) {
+      expect(isIgnored(path), path).toBe(true);
+    }
+    expect(tracked.filter((path) => /\.(jks|keystore)$|(^|\/)keystore\.properties$/.test(path))).toEqual([]);
+    expect(appGradle).not.toMatch(/storePassword\s+['"]/);
+    expect(appGradle).not.toMatch(/keyPassword\s+['"]/);
+  });
+
+  it("reads each field from keystore.properties or the environment and signs release builds with it", () => {
+    expect(appGradle).toContain("def keystorePropertiesFile = rootProject.file('keystore.properties')");
+    for (const [field, variable] of [
+      ["storeFile", "PAIRLOOM_UPLOAD_STORE_FILE"],
+      ["storePassword", "PAIRLOOM_UPLOAD_STORE_PASSWORD"],
+      ["keyAlias", "PAIRLOOM_UPLOAD_KEY_ALIAS"],
+      ["keyPassword", "PAIRLOOM_UPLOAD_KEY_PASSWORD"],
+    ]) {
+      expect(appGradle).toContain(`${field}: '${variable}'`);
+      expect(readText("README.md"), variable).toContain(variable);
+    }
+    expect(appGradle).toContain("keystoreProperties.getProperty(field) ?: System.getenv(variable)");
+    expect(appGradle).toMatch(
+      /release \{[^}]*if \(releaseSigningProblem == null\) signingConfig signingConfigs\.release/,
+    );
+  });
+
+  it("refuses a release build without a complete upload key instead of making an unsigned one", () => {
+    expect(appGradle).toMatch(/def checkReleaseSigning = tasks\.register\('checkReleaseSigning'\)/);
+    expect(appGradle).toContain(
+      "if (task.name == 'preReleaseBuild') task.dependsOn(checkReleaseAdMobAppId, checkReleaseSigning)",
+    );
+    expect(readText("README.md")).toMatch(/keytool -genkeypair[^\n]*-alias upload/);
+  });
+});
+
+describe("the project's own tests", () => {
+  const javaFiles = (folder: string): string[] =>
+    readdirSync(folder, { recursive: true, encoding: "utf8" })
+      .map((name) => join(folder, name))
+      .filter((path) => path.endsWith(".java") && statSync(path).isFile());
+  const testFiles = [
+    ...javaFiles(join(ANDROID, "app/src/test")),
+    ...javaFiles(join(ANDROID, "app/src/androidTest")),
+  ];
+
+  it("live in the app's package, none left in the template's", () => {
+    expect(testFiles.length).toBeGreaterThan(0);
+    const appPath = capacitorConfig.appId!.replaceAll(".", "/");
+    for (const path of testFiles) {
+      const source = readFileSync(path, "utf8");
+      expect(source, relative(ANDROID, path)).toContain(`package ${capacitorConfig.appId};`);
+      expect(relative(ANDROID, path), "folder follows the package").toContain(`/java/${appPath}/`);
+      expect(source).not.toContain("com.getcapacitor.myapp");
+    }
+  });
+
+  it("expect the installed package to be the app's own", () => {
+    const instrumented = javaFiles(join(ANDROID, "app/src/androidTest")).map((path) =>
+      readFileSync(path, "utf8"),
+    );
+    const expected = instrumented.flatMap((source) =>
+      [...source.matchAll(/assertEquals\("([^"]+)", appContext\.getPackageName\(\)\)/g)].map((m) => m[1]),
+    );
+    expect(expected.length).toBeGreaterThan(0);
+    for (const name of expected) expect(name).toBe(capacitorConfig.appId);
   });
 });
 

@@ -1,7 +1,18 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { ANDROID, hexColour, pngFacts, ROOT, readText, tarEntries, xmlTags } from "./android-files";
+import { starCentre } from "../../../scripts/assets/mark.mjs";
+import {
+  ANDROID,
+  hexColour,
+  pixelAt,
+  pngFacts,
+  pngPixels,
+  ROOT,
+  readText,
+  tarEntries,
+  xmlTags,
+} from "./android-files";
 
 const BACKGROUND = "#0F172A";
 const template = tarEntries(join(ROOT, "node_modules/@capacitor/cli/assets/android-template.tar.gz"));
@@ -58,6 +69,42 @@ describe("launcher icons and splash", () => {
     expect(readText("android/app/src/main/res/values/ic_launcher_background.xml")).toContain(
       `<color name="ic_launcher_background">${BACKGROUND}</color>`,
     );
+  });
+
+  it("themed icons get a one-colour layer of the same mark, in both adaptive icons", () => {
+    for (const name of ["ic_launcher", "ic_launcher_round"]) {
+      const { tags } = xmlTags(readText(`android/app/src/main/res/mipmap-anydpi-v26/${name}.xml`));
+      expect(tags.find((t) => t.name === "monochrome")?.attributes["android:drawable"], name).toBe(
+        "@mipmap/ic_launcher_monochrome",
+      );
+    }
+  });
+
+  const densities = ["mdpi", "hdpi", "xhdpi", "xxhdpi", "xxxhdpi"];
+  it.each(densities)("the %s monochrome layer is a silhouette the size of the foreground", (density) => {
+    const folder = `android/app/src/main/res/mipmap-${density}`;
+    const mono = pngPixels(readFileSync(join(ROOT, folder, "ic_launcher_monochrome.png")));
+    const foreground = pngPixels(readFileSync(join(ROOT, folder, "ic_launcher_foreground.png")));
+    expect([mono.width, mono.height]).toEqual([foreground.width, foreground.height]);
+    // The launcher reads only its alpha: one colour, so no shading is lost to the tint.
+    let covered = 0;
+    let coveredInForeground = 0;
+    for (let at = 0; at < mono.rgba.length; at += 4) {
+      const alpha = mono.rgba[at + 3]!;
+      if (alpha === 0) continue;
+      expect([mono.rgba[at], mono.rgba[at + 1], mono.rgba[at + 2]]).toEqual([255, 255, 255]);
+      if (alpha === 255) covered += 1;
+      if (alpha === 255 && foreground.rgba[at + 3] === 255) coveredInForeground += 1;
+    }
+    // It covers where the coloured mark is drawn, not some other shape.
+    expect(covered).toBeGreaterThan(0.05 * mono.width * mono.height);
+    expect(coveredInForeground / covered).toBeGreaterThan(0.97);
+    // The star is cut out of the front card: a blob would tint as a square.
+    const scale = ((62 / 108) * mono.width) / 100;
+    const offset = (mono.width - (62 / 108) * mono.width) / 2;
+    const star = starCentre();
+    expect(pixelAt(mono, offset + star.x * scale, offset + star.y * scale)[3]).toBe(0);
+    expect(pixelAt(foreground, offset + star.x * scale, offset + star.y * scale)[3]).toBe(255);
   });
 });
 

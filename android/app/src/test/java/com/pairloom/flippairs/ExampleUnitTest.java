@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package com.pairloom.flippairs;
 
 import static org.junit.Assert.*;
 

@@ -1,0 +1,6 @@
+export const LISTING_LOCALES: readonly ["en-US", "zh-CN", "zh-TW"];
+export function catalogMessage(root: string, locale: string, key: string): string;
+export function listingNames(
+  root: string,
+  locale: string,
+): { title: string; subtitle: string; fontFamily: string };
