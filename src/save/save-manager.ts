@@ -9,7 +9,7 @@ import { recalculateDifficultyProgress } from "./difficulty-progress";
 import { cloneEconomyData, normalizeEconomyData } from "./economy-data";
 import { migrate, migrateVersion2 } from "./migration";
 import { normalizePausedSession } from "./paused-session";
-import { recordClassicResult, recordDailyResult } from "./round-recording";
+import { type BestFlags, recordClassicResult, recordDailyResult } from "./round-recording";
 import { type RejectionReason, setAsideRejected } from "./save-recovery";
 import { defaultSaveSignKey, SaveSignature } from "./save-signature";
 import {
@@ -185,15 +185,24 @@ export class SaveManager {
   /** Records a finished round: bests, current level or day record, streak, tiers; drops its paused round. */
   async updateResult(result: RoundResult): Promise<ResultUpdate> {
     const outcome = await this.changeReporting((data) => {
-      const round = (isRecord(result) ? result : {}) as RoundResult;
-      const flags = this.recordRound(data, round);
-      const tracker = new StreakTracker(data.streak, this.clock);
-      if (tracker.updateOnGameCompleted(todayKey(this.clock)).changed) data.streak = tracker.getState();
-      recalculateDifficultyProgress(data);
-      this.pausedSlotOwner(data, round.mode).pausedSession = null;
+      const flags = this.applyRoundResult(data, result);
       return { value: { data, ...flags }, write: true };
     });
     return { ...outcome.value, stored: outcome.stored };
+  }
+
+  /**
+   * What `updateResult` changes, done in place on a document read inside a change step, so
+   * that a caller can store the round together with what it earned in one write.
+   */
+  applyRoundResult(data: SaveData, result: RoundResult): BestFlags {
+    const round = (isRecord(result) ? result : {}) as RoundResult;
+    const flags = this.recordRound(data, round);
+    const tracker = new StreakTracker(data.streak, this.clock);
+    if (tracker.updateOnGameCompleted(todayKey(this.clock)).changed) data.streak = tracker.getState();
+    recalculateDifficultyProgress(data);
+    this.pausedSlotOwner(data, round.mode).pausedSession = null;
+    return flags;
   }
 
   /**
@@ -256,8 +265,13 @@ export class SaveManager {
    * Gives the updater a copy of the stored economy, normalizes what it answers, stores it and
    * answers a copy of the stored economy. An updater that answers no record keeps its copy.
    */
-  updateEconomyData(updater: EconomyUpdater): Promise<EconomyData> {
-    return this.change(async (data) => {
+  async updateEconomyData(updater: EconomyUpdater): Promise<EconomyData> {
+    return (await this.updateEconomyDataReporting(updater)).value;
+  }
+
+  /** `updateEconomyData`, also telling whether the changed economy reached the store. */
+  updateEconomyDataReporting(updater: EconomyUpdater): Promise<ChangeOutcome<EconomyData>> {
+    return this.changeReporting(async (data) => {
       const copy = cloneEconomyData(data.economy);
       const answered: unknown = await updater(copy);
       if (answered !== undefined && !isRecord(answered)) {
@@ -311,9 +325,9 @@ export class SaveManager {
     return typeof payload === "string" && typeof signature === "string" ? { payload, signature } : null;
   }
 
-  private recordRound(data: SaveData, round: RoundResult) {
+  private recordRound(data: SaveData, round: RoundResult): BestFlags {
     if (round.mode === "classic") return recordClassicResult(data, round);
-    if (round.mode === "daily") return recordDailyResult(data, round);
+    if (round.mode === "daily") return recordDailyResult(data, round, todayKey(this.clock));
     return { isNewBestMoves: false, isNewBestTime: false };
   }
 
