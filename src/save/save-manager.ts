@@ -7,7 +7,8 @@ import { deviceStore } from "../platform/storage";
 import type { Clock, HmacSha256, KeyValueStore } from "../platform/types";
 import { recalculateDifficultyProgress } from "./difficulty-progress";
 import { cloneEconomyData, normalizeEconomyData } from "./economy-data";
-import { migrate, migrateVersion2 } from "./migration";
+import { liftDocument, migrate, migrateVersion2 } from "./migration";
+import { COUNT_CAP } from "./number-caps";
 import { normalizePausedSession } from "./paused-session";
 import { type BestFlags, recordClassicResult, recordDailyResult } from "./round-recording";
 import { type RejectionReason, setAsideRejected } from "./save-recovery";
@@ -68,6 +69,10 @@ export type EconomyUpdater = (
   economy: EconomyData,
 ) => EconomyData | undefined | Promise<EconomyData | undefined>;
 
+type Warn = (message: string, error?: unknown) => void;
+
+type Payload = { text: string } | { error: unknown };
+
 type ParseResult = { ok: true; value: unknown } | { ok: false; error: unknown };
 
 function parseJson(text: string): ParseResult {
@@ -87,6 +92,20 @@ function looksLikeEnvelope(value: unknown): boolean {
 function withoutContent(error: unknown): SyntaxError {
   const where = error instanceof Error ? /position \d+/.exec(error.message)?.[0] : undefined;
   return new SyntaxError(`the stored text is not JSON${where ? ` (${where})` : ""}`);
+}
+
+/** The `writeSeq` a write stores: one more than the document read holds, within the count cap. */
+function nextWriteSeq(read: SaveData): number {
+  return Math.min(COUNT_CAP, read.writeSeq + 1);
+}
+
+/** The payload with its `writeSeq` set; a payload that is no record (or no payload) is left to fail at the write. */
+function withWriteSeq(payload: Payload, writeSeq: number): Payload {
+  if ("error" in payload) return payload;
+  const doc: unknown = JSON.parse(payload.text);
+  if (!isRecord(doc)) return payload;
+  doc.writeSeq = writeSeq;
+  return { text: JSON.stringify(doc) };
 }
 
 function isLanguage(value: unknown): value is Language {
@@ -126,7 +145,7 @@ export class SaveManager {
   async inspect(quiet = false): Promise<StoredRead> {
     const raw = await this.readRaw();
     if (raw === null || raw === "") return { data: createDefaultSaveData(), raw, rejected: null };
-    const warn = quiet ? () => undefined : console.warn;
+    const warn: Warn = quiet ? () => undefined : console.warn;
     const envelope = this.tryParseSigned(raw);
     if (envelope) {
       if (!(await this.signature.verifySignature(envelope.payload, envelope.signature))) {
@@ -134,11 +153,11 @@ export class SaveManager {
         return { data: createDefaultSaveData(), raw, rejected: "signature" };
       }
       const payload = parseJson(envelope.payload);
-      if (payload.ok) return this.lifted(payload.value, raw, false);
+      if (payload.ok) return this.lifted(payload.value, raw, false, warn);
     }
     // Documents of older builds were stored without an envelope; they are signed at the next write.
     const whole = parseJson(raw);
-    if (whole.ok) return this.lifted(whole.value, raw, looksLikeEnvelope(whole.value));
+    if (whole.ok) return this.lifted(whole.value, raw, looksLikeEnvelope(whole.value), warn);
     warn(PARSE_FAILED, withoutContent(whole.error));
     return { data: createDefaultSaveData(), raw, rejected: "unreadable" };
   }
@@ -148,6 +167,7 @@ export class SaveManager {
    * whether it was stored; a rejected text in the store is set aside first.
    */
   save(data: SaveData): Promise<boolean> {
+    // Taken now: the caller may change its document while the write waits its turn.
     const payload = this.serialize(data);
     return enqueueSaveStep(async () => {
       let current: StoredRead;
@@ -158,7 +178,7 @@ export class SaveManager {
         console.warn(WRITE_FAILED, error);
         return false;
       }
-      return this.writePayload(payload, current);
+      return this.writePayload(withWriteSeq(payload, nextWriteSeq(current.data)), current);
     });
   }
 
@@ -176,9 +196,11 @@ export class SaveManager {
   ): Promise<ChangeOutcome<T>> {
     return enqueueSaveStep(async () => {
       const read = await this.inspect();
+      const seq = nextWriteSeq(read.data);
       const outcome = await step(read.data);
-      const stored = outcome.write ? await this.writePayload(this.serialize(read.data), read) : true;
-      return { value: outcome.value, stored };
+      if (!outcome.write) return { value: outcome.value, stored: true };
+      read.data.writeSeq = seq;
+      return { value: outcome.value, stored: await this.writePayload(this.serialize(read.data), read) };
     });
   }
 
@@ -282,7 +304,7 @@ export class SaveManager {
     });
   }
 
-  /** Lifts any parsed value to a complete version-6 document. */
+  /** Lifts any parsed value to a complete version-7 document. */
   migrate(value: unknown): SaveData {
     return migrate(value, this.clock.now());
   }
@@ -337,7 +359,7 @@ export class SaveManager {
   }
 
   /** The payload text, or the reason the document cannot be written as JSON (logged at the write). */
-  private serialize(data: SaveData): { text: string } | { error: unknown } {
+  private serialize(data: SaveData): Payload {
     try {
       const text: unknown = JSON.stringify(data);
       return typeof text === "string" ? { text } : { error: new TypeError("the document is not a record") };
@@ -351,7 +373,7 @@ export class SaveManager {
    * first set aside under the recovery key; when that fails, nothing is replaced.
    */
   private async writePayload(
-    payload: { text: string } | { error: unknown },
+    payload: Payload,
     current: Pick<StoredRead, "raw" | "rejected">,
   ): Promise<boolean> {
     try {
@@ -368,13 +390,29 @@ export class SaveManager {
 
   // The text itself is never logged: it may be a player's whole progress.
   private async setAside(raw: string, reason: RejectionReason): Promise<void> {
-    if (await setAsideRejected(this.store, raw, reason, this.clock.now())) {
-      console.warn(`${TAG} the stored save could not be used (${reason}); set aside under "${RECOVERY_KEY}"`);
+    const outcome = await setAsideRejected(this.store, raw, reason, this.clock.now());
+    const unused = `${TAG} the stored save could not be used (${reason})`;
+    if (outcome === "copied") console.warn(`${unused}; set aside under "${RECOVERY_KEY}"`);
+    if (outcome === "truncated") {
+      console.warn(`${unused}; too large to keep whole, its beginning is set aside under "${RECOVERY_KEY}"`);
+    }
+    // Refusing the write here would leave the player unable to store anything, for good.
+    if (outcome === "no_room") {
+      console.warn(`${unused}; no room to set it aside under "${RECOVERY_KEY}", the fresh save replaces it`);
     }
   }
 
-  private lifted(value: unknown, raw: string, envelopeLike: boolean): StoredRead {
-    const rejected = !isRecord(value) || envelopeLike ? "unliftable" : null;
-    return { data: this.migrate(value), raw, rejected };
+  /**
+   * The lifted document. A text whose version this build does not know is still read as far as
+   * it can be, and counts as rejected, so that its text is set aside before a write replaces it.
+   */
+  private lifted(value: unknown, raw: string, envelopeLike: boolean, warn: Warn): StoredRead {
+    const { data, needsCopy } = liftDocument(value, this.clock.now());
+    if (needsCopy)
+      warn(
+        `${TAG} the stored save has a version this build does not know; it is set aside at the next write`,
+      );
+    const rejected = !isRecord(value) || envelopeLike || needsCopy ? "unliftable" : null;
+    return { data, raw, rejected };
   }
 }

@@ -47,7 +47,10 @@ describe("HMAC-SHA-256 without Web Crypto", () => {
       const store = new MemoryStore();
       await new SaveManager({ store, signKey: "shared", hmac: writer }).save(doc);
       const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-      expect(await new SaveManager({ store, signKey: "shared", hmac: reader }).load()).toEqual(doc);
+      expect(await new SaveManager({ store, signKey: "shared", hmac: reader }).load()).toEqual({
+        ...doc,
+        writeSeq: 1,
+      });
       expect(warn).not.toHaveBeenCalled();
       warn.mockRestore();
     }
@@ -84,6 +87,9 @@ describe("the plain-JavaScript HMAC, loaded at its first use", () => {
     expect(await store.get(SAVE_KEY)).toBe(stored);
     expect(await store.get(RECOVERY_KEY)).toBeNull();
     warn.mockRestore();
-    expect(await new SaveManager({ store, signKey: "s", hmac: pureHmac }).load()).toEqual(doc);
+    expect(await new SaveManager({ store, signKey: "s", hmac: pureHmac }).load()).toEqual({
+      ...doc,
+      writeSeq: 1,
+    });
   });
 });
