@@ -2,7 +2,7 @@ import { todayKey } from "../core/date-keys";
 import type { GameMode } from "../core/level-catalog";
 import { isRecord } from "../core/value-guards";
 import { systemClock } from "../platform/clock";
-import { platformHmac } from "../platform/crypto";
+import { HmacUnavailableError, platformHmac } from "../platform/crypto";
 import { deviceStore } from "../platform/storage";
 import type { Clock, HmacSha256, KeyValueStore } from "../platform/types";
 import { recalculateDifficultyProgress } from "./difficulty-progress";
@@ -35,6 +35,10 @@ const TAG = "[SaveManager]";
 const SIGNATURE_FAILED = `${TAG} 存档签名验证失败，使用默认存档`;
 const PARSE_FAILED = `${TAG} 存档解析失败，使用默认存档`;
 const WRITE_FAILED = `${TAG} 存档保存失败，不影响游戏流程`;
+const UNCHECKED = `${TAG} the save's signature could not be checked (no HMAC); the stored save is kept as it is and read again next time`;
+
+/** Signature checks tried per read when no HMAC can be computed, before the read gives up. */
+const VERIFY_ATTEMPTS = 3;
 
 export interface SaveManagerOptions {
   /** Where the signed document lives; preferences on a phone, localStorage elsewhere. */
@@ -148,7 +152,7 @@ export class SaveManager {
     const warn: Warn = quiet ? () => undefined : console.warn;
     const envelope = this.tryParseSigned(raw);
     if (envelope) {
-      if (!(await this.signature.verifySignature(envelope.payload, envelope.signature))) {
+      if (!(await this.verify(envelope.payload, envelope.signature, warn))) {
         warn(SIGNATURE_FAILED);
         return { data: createDefaultSaveData(), raw, rejected: "signature" };
       }
@@ -160,6 +164,24 @@ export class SaveManager {
     if (whole.ok) return this.lifted(whole.value, raw, looksLikeEnvelope(whole.value), warn);
     warn(PARSE_FAILED, withoutContent(whole.error));
     return { data: createDefaultSaveData(), raw, rejected: "unreadable" };
+  }
+
+  /**
+   * Verifies a stored signature, trying again when no HMAC could be computed (a failing Web
+   * Crypto, a chunk that did not load). Still unable, it raises: the read fails and the stored
+   * text is neither judged forged nor written over; the next operation reads it again.
+   */
+  private async verify(payload: string, signature: string, warn: Warn): Promise<boolean> {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return await this.signature.verifySignature(payload, signature);
+      } catch (error) {
+        if (!(error instanceof HmacUnavailableError) || attempt >= VERIFY_ATTEMPTS) {
+          warn(UNCHECKED, error);
+          throw error;
+        }
+      }
+    }
   }
 
   /**
