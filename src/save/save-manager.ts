@@ -8,9 +8,9 @@ import type { Clock, HmacSha256, KeyValueStore } from "../platform/types";
 import { recalculateDifficultyProgress } from "./difficulty-progress";
 import { cloneEconomyData, normalizeEconomyData } from "./economy-data";
 import { liftDocument, migrate, migrateVersion2 } from "./migration";
-import { COUNT_CAP } from "./number-caps";
 import { normalizePausedSession } from "./paused-session";
 import { type BestFlags, recordClassicResult, recordDailyResult } from "./round-recording";
+import { nextWriteSeq, type Payload, serialize, withWriteSeq } from "./save-payload";
 import { type RejectionReason, setAsideRejected } from "./save-recovery";
 import { defaultSaveSignKey, SaveSignature } from "./save-signature";
 import {
@@ -75,8 +75,6 @@ export type EconomyUpdater = (
 
 type Warn = (message: string, error?: unknown) => void;
 
-type Payload = { text: string } | { error: unknown };
-
 type ParseResult = { ok: true; value: unknown } | { ok: false; error: unknown };
 
 function parseJson(text: string): ParseResult {
@@ -96,20 +94,6 @@ function looksLikeEnvelope(value: unknown): boolean {
 function withoutContent(error: unknown): SyntaxError {
   const where = error instanceof Error ? /position \d+/.exec(error.message)?.[0] : undefined;
   return new SyntaxError(`the stored text is not JSON${where ? ` (${where})` : ""}`);
-}
-
-/** The `writeSeq` a write stores: one more than the document read holds, within the count cap. */
-function nextWriteSeq(read: SaveData): number {
-  return Math.min(COUNT_CAP, read.writeSeq + 1);
-}
-
-/** The payload with its `writeSeq` set; a payload that is no record (or no payload) is left to fail at the write. */
-function withWriteSeq(payload: Payload, writeSeq: number): Payload {
-  if ("error" in payload) return payload;
-  const doc: unknown = JSON.parse(payload.text);
-  if (!isRecord(doc)) return payload;
-  doc.writeSeq = writeSeq;
-  return { text: JSON.stringify(doc) };
 }
 
 function isLanguage(value: unknown): value is Language {
@@ -190,7 +174,7 @@ export class SaveManager {
    */
   save(data: SaveData): Promise<boolean> {
     // Taken now: the caller may change its document while the write waits its turn.
-    const payload = this.serialize(data);
+    const payload = serialize(data);
     return enqueueSaveStep(async () => {
       let current: StoredRead;
       try {
@@ -222,7 +206,7 @@ export class SaveManager {
       const outcome = await step(read.data);
       if (!outcome.write) return { value: outcome.value, stored: true };
       read.data.writeSeq = seq;
-      return { value: outcome.value, stored: await this.writePayload(this.serialize(read.data), read) };
+      return { value: outcome.value, stored: await this.writePayload(serialize(read.data), read) };
     });
   }
 
@@ -378,16 +362,6 @@ export class SaveManager {
   /** The record whose `pausedSession` holds the rounds of a mode. */
   private pausedSlotOwner(data: SaveData, mode: unknown): { pausedSession: PausedSession | null } {
     return mode === "daily" ? data.daily : data.classic;
-  }
-
-  /** The payload text, or the reason the document cannot be written as JSON (logged at the write). */
-  private serialize(data: SaveData): Payload {
-    try {
-      const text: unknown = JSON.stringify(data);
-      return typeof text === "string" ? { text } : { error: new TypeError("the document is not a record") };
-    } catch (error) {
-      return { error };
-    }
   }
 
   /**
