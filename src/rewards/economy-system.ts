@@ -72,17 +72,23 @@ export class EconomySystem {
     return (await this.saveManager.load()).economy.coin;
   }
 
-  /** Adds a whole number of coins (an amount that is no finite number adds nothing) and answers the balance. */
+  /**
+   * Adds a whole number of coins (an amount that is no finite number adds nothing) and answers
+   * the stored balance: the one from before when the write failed.
+   */
   async addCoin(amount: number): Promise<number> {
     if (!isFiniteNumber(amount)) {
       console.warn("[EconomySystem] coin amount is not a finite number; nothing added", amount);
       return this.getCoin();
     }
-    const economy = await this.saveManager.updateEconomyData((e) => {
+    let storedCoin = 0;
+    const outcome = await this.saveManager.updateEconomyDataReporting((e) => {
+      storedCoin = e.coin;
       e.coin += Math.trunc(amount);
       return e;
     });
-    return economy.coin;
+    // A balance the store did not take is no balance to show.
+    return outcome.stored ? outcome.value.coin : storedCoin;
   }
 
   /**

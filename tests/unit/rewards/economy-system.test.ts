@@ -163,6 +163,16 @@ describe("EconomySystem: balance and keys", () => {
     expect(await economy.getCoin()).toBe(0);
   });
 
+  it("answers the balance from before when the write of the coins failed", async () => {
+    const { economy, store } = makeEconomy();
+    await economy.addCoin(30);
+    store.failWrites = true;
+    spyWarn();
+    expect(await economy.addCoin(100)).toBe(30);
+    store.failWrites = false;
+    expect(await economy.getCoin()).toBe(30);
+  });
+
   it("adds nothing, with a log line, for an amount that is no finite number", async () => {
     const warn = spyWarn();
     const { economy, store } = makeEconomy();
