@@ -37,7 +37,8 @@ export async function syncSavedLanguage(displayed: string, save: SaveManager): P
  * Settles the start-up language. The stored choice ("i18n_lang") wins, and the save follows it.
  * Without one, a stored save's language is used rather than the device's: the save has held the
  * screen's language since the first start and every choice since, so a choice whose "i18n_lang"
- * write failed (a full store) is not lost at the next start. Never rejects.
+ * write failed (a full store) is not lost at the next start. A save that no write of this build
+ * has touched yet is not trusted for it. Never rejects.
  */
 export async function settleStartLanguage(localizer: StartLocale, save: SaveManager): Promise<void> {
   if (!localizer.hasStoredChoice()) {
@@ -62,6 +63,8 @@ async function storedSaveLanguage(save: SaveManager): Promise<Language | "reject
     const stored = await save.inspect(true);
     if (stored.rejected) return "rejected";
     if (stored.raw === null || stored.raw === "") return null;
+    // Never written in this format (lifted from an older build): its language may be the default no one chose.
+    if (stored.data.writeSeq === 0) return null;
     return stored.data.settings.language;
   } catch {
     // The sync that follows reads again and logs what went wrong.

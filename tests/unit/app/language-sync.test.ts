@@ -120,6 +120,15 @@ describe("the start-up language", () => {
     vi.restoreAllMocks();
   });
 
+  it("lets the device decide over a save lifted from an older build, whose language no one may have chosen", async () => {
+    const store = new MemoryStore();
+    store.items.set("twinset_save", JSON.stringify({ version: 6, settings: { language: "zh-CN" } }));
+    const { localizer, save } = startUp(new FillableSyncStore(), store);
+    await settleStartLanguage(localizer, save);
+    expect(localizer.getCurrentLocale()).toBe("en-US");
+    expect((await save.getUserSettings()).language).toBe("en-US");
+  });
+
   it("leaves a rejected save alone and keeps the device's language past the fresh save", async () => {
     vi.spyOn(console, "info").mockImplementation(() => undefined);
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
