@@ -13,7 +13,6 @@ import type { HapticsManager } from "../services/sound/haptics-manager";
 import { announce } from "../ui/announcer";
 import { isMotionReduced } from "../ui/motion";
 import { Theme, toCssColor } from "../ui/theme";
-import { EconomySystem } from "./economy-system";
 import {
   CLAIM_FAILURE_WARNINGS,
   type ClaimFlag,
@@ -170,7 +169,6 @@ export class ResultScene extends Phaser.Scene {
       service: freeCoins,
       ads,
       analytics,
-      economy: new EconomySystem(this.saveManager),
     });
     this.refresher = new FreeCoinButtonRefresher(freeCoins, (state) => this.actions.showFreeCoin(state), t);
   }

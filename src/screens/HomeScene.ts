@@ -5,7 +5,6 @@ import { startScene } from "../engine/navigation";
 import { saveManagerOf, servicesOf } from "../engine/scene-services";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
 import type { Clock } from "../platform/types";
-import { EconomySystem } from "../rewards/economy-system";
 import { type ClaimFlag, FreeCoinClaimFlow } from "../rewards/free-coin-claim-flow";
 import type { SaveManager } from "../save/save-manager";
 import { createDefaultSaveData, type SaveData } from "../save/save-types";
@@ -262,12 +261,7 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
 
   private createClaimFlow(): FreeCoinClaimFlow {
     const { freeCoins, ads, analytics } = servicesOf(this);
-    return new FreeCoinClaimFlow({
-      service: freeCoins,
-      ads,
-      analytics,
-      economy: new EconomySystem(this.saveManager),
-    });
+    return new FreeCoinClaimFlow({ service: freeCoins, ads, analytics });
   }
 
   private toast(text: string): void {
