@@ -24,7 +24,8 @@ export interface ResultSummary extends RoundIdentity {
   rewardCoin: number;
   currentCoin: number;
   nextLevelId: number | null;
-  streakChanged: true;
+  /** Whether the round made the day streak longer. */
+  streakChanged: boolean;
   currentStreak: number;
   /** Present when the round's result or coins could not be stored: the screen says so. */
   saveFailed?: true;

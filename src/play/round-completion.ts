@@ -18,6 +18,7 @@ export interface FinishedRound extends RoundIdentity {
 export interface RoundSettlementLike {
   update: ResultUpdate;
   grant: RoundRewardGrant;
+  streakGrew: boolean;
 }
 
 export interface CompletionDeps {
@@ -49,7 +50,7 @@ function nextLevelOf(round: FinishedRound, levels: CompletionDeps["levels"]): nu
 async function settle(
   result: RoundResult,
   deps: CompletionDeps,
-): Promise<{ update?: ResultUpdate; grant: RoundRewardGrant }> {
+): Promise<{ update?: ResultUpdate; grant: RoundRewardGrant; streakGrew?: boolean }> {
   try {
     return await deps.economy.settleRound(result);
   } catch (error) {
@@ -135,7 +136,7 @@ export async function completeRound(round: FinishedRound, deps: CompletionDeps):
     timeMs,
     stars,
   });
-  const { update, grant } = await settle(result, deps);
+  const { update, grant, streakGrew } = await settle(result, deps);
   // A grant that was decided but not stored is answered empty, so the screen never shows coins the save lacks.
   const saveFailed = update?.stored !== true || grant.reason === "not_stored";
   const currentStreak = update?.data.streak.currentStreak ?? 0;
@@ -149,7 +150,8 @@ export async function completeRound(round: FinishedRound, deps: CompletionDeps):
     rewardCoin: grant.breakdown.totalCoin,
     currentCoin: grant.currentCoin,
     nextLevelId,
-    streakChanged: true as const,
+    // "+1" only when the day streak really grew: a second round on the same day adds nothing.
+    streakChanged: streakGrew === true,
     currentStreak,
     saveFailed: saveFailed ? (true as const) : undefined,
   });

@@ -44,6 +44,8 @@ function notStored(storedCoin: number): RewardGrant {
 export interface RoundSettlement {
   update: ResultUpdate;
   grant: RewardGrant;
+  /** Whether the round made the day streak longer (a second round on a day does not). */
+  streakGrew: boolean;
 }
 
 function grant(economy: EconomyData, breakdown: CoinBreakdown): SaveChange<RewardGrant> {
@@ -128,13 +130,15 @@ export class EconomySystem {
     let coinBefore = 0;
     const outcome = await this.saveManager.changeReporting((data) => {
       coinBefore = data.economy.coin;
+      const streakBefore = data.streak.currentStreak;
       const flags = this.saveManager.applyRoundResult(data, result);
+      const streakGrew = data.streak.currentStreak > streakBefore;
       const reward = this.rewardOnDocument(data, result);
-      return { value: { update: { data, ...flags }, grant: reward }, write: true };
+      return { value: { update: { data, ...flags }, grant: reward, streakGrew }, write: true };
     });
-    const { update, grant: reward } = outcome.value;
-    if (outcome.stored) return { update: { ...update, stored: true }, grant: reward };
-    return { update: { ...update, stored: false }, grant: notStored(coinBefore) };
+    const { update, grant: reward, streakGrew } = outcome.value;
+    if (outcome.stored) return { update: { ...update, stored: true }, grant: reward, streakGrew };
+    return { update: { ...update, stored: false }, grant: notStored(coinBefore), streakGrew: false };
   }
 
   /**

@@ -92,6 +92,32 @@ describe("completing a round", () => {
     expect(stored.economy.coin).toBe(120);
   });
 
+  it("says the streak grew only for the round that made it longer", async () => {
+    const { deps, started } = setup();
+    await completeRound(classicRound(), deps);
+    await completeRound(classicRound({ levelId: 2 }), deps);
+    await completeRound(classicRound({ mode: "daily", dailyDate: "2026-03-07" }), deps);
+    const lines = (started as { streakChanged: boolean; currentStreak: number }[]).map((s) => [
+      s.streakChanged,
+      s.currentStreak,
+    ]);
+    // The first clear of the day starts the streak; the later rounds that day leave it at 1.
+    expect(lines).toEqual([
+      [true, 1],
+      [false, 1],
+      [false, 1],
+    ]);
+  });
+
+  it("claims no streak growth when the round could not be stored", async () => {
+    const { store, deps } = setup();
+    store.failWrites = true;
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const summary = await completeRound(classicRound(), deps);
+    warn.mockRestore();
+    expect(summary).toMatchObject({ streakChanged: false, saveFailed: true });
+  });
+
   it.each([
     ["classic level 14", classicRound({ levelId: 14, difficulty: "expert", moves: 15 }), 15],
     ["classic level 15", classicRound({ levelId: 15, difficulty: "expert", moves: 15 }), null],
