@@ -2,10 +2,10 @@ import Phaser from "phaser";
 import { servicesOf } from "../engine/app-service-registry";
 import { startScene } from "../engine/navigation";
 import { SaveManager } from "../save/save-manager";
-import { AdMobAdService, AdPolicy, buildAdConfig, WebMockAdService } from "../services/ads";
+import { buildAdConfig } from "../services/ads";
 import { getInstallChannel } from "../services/analytics";
 import { createCardTextures } from "../ui/card-art";
-import { adEventToAnalytics } from "./ad-analytics";
+import { startAdvertising } from "./ad-startup";
 import { syncSavedLanguage } from "./language-sync";
 
 /** Brings the shared services up in a fixed order and hands over to the home screen. */
@@ -15,7 +15,7 @@ export class BootScene extends Phaser.Scene {
   }
 
   create(): void {
-    const { localizer, analytics, ads } = servicesOf(this);
+    const { localizer, analytics, ads, consent } = servicesOf(this);
     localizer.init();
     void syncSavedLanguage(localizer.getCurrentLocale(), new SaveManager());
     void analytics.init();
@@ -26,13 +26,7 @@ export class BootScene extends Phaser.Scene {
     performance.measure("pairloom:card-art", "pairloom:card-art-start");
     // A release build with a wrong ad configuration stops here, before the home screen.
     const config = buildAdConfig();
-    ads.setPolicy(new AdPolicy(config.policy));
-    ads.setService(this.game.device.os.desktop ? new WebMockAdService() : new AdMobAdService(config));
-    ads.onEvent((event) => {
-      const tracked = adEventToAnalytics(event);
-      if (tracked) void analytics.track(tracked.name, tracked.params);
-    });
-    void ads.initialize();
+    startAdvertising({ ads, consent, analytics, config, desktop: this.game.device.os.desktop });
     startScene(this, "HomeScene");
   }
 }

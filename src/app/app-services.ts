@@ -1,7 +1,11 @@
 import { capacitorAppService } from "../platform/app-service";
+import { capacitorBridge } from "../platform/native";
 import type { AppService } from "../platform/types";
 import { FreeCoinService } from "../rewards/free-coin-service";
 import { SaveManager } from "../save/save-manager";
+import { offersRewardedAds } from "../services/ads/ad-availability";
+import { AdConsent } from "../services/ads/ad-consent";
+import { consentRequestOptions } from "../services/ads/ad-consent-settings";
 import { AdManager } from "../services/ads/ad-manager";
 import { Analytics } from "../services/analytics/analytics";
 import type { AnalyticsProvider } from "../services/analytics/analytics-provider";
@@ -20,6 +24,8 @@ export interface AppServicesDeps {
   analyticsProvider?: AnalyticsProvider;
   /** The saved sound and vibration switches; a save manager of their own by default. */
   settings?: SoundSettingsSource;
+  /** The test build's stand-in ad service offers rewarded ads where no network is. */
+  standInAds?: boolean;
 }
 
 /**
@@ -34,6 +40,11 @@ export function createAppServices(deps: AppServicesDeps = {}): AppServices {
     locale: () => localizer.getCurrentLocale(),
   });
   const ads = new AdManager();
+  const consent = new AdConsent({ requestOptions: () => consentRequestOptions() });
+  const rewardedAds = offersRewardedAds({
+    nativePlatform: capacitorBridge.isNativePlatform(),
+    standInAds: deps.standInAds === true,
+  });
   const freeCoins = new FreeCoinService({ analytics });
   const share = new ShareService({ analytics });
   // One source for both switches: a save manager keeps no copy, so each read is the stored value.
@@ -52,6 +63,8 @@ export function createAppServices(deps: AppServicesDeps = {}): AppServices {
     localizer,
     analytics,
     ads,
+    consent,
+    rewardedAds,
     freeCoins,
     share,
     sound,

@@ -25,7 +25,9 @@ export type AdBuildSettingName =
   | "ADMOB_REWARDED_GENERAL"
   | "ADMOB_REWARDED_RETRY"
   | "ADMOB_REWARDED_DAILY"
-  | "ADMOB_REWARDED_SHUFFLE";
+  | "ADMOB_REWARDED_SHUFFLE"
+  | "ADMOB_CONSENT_DEBUG_GEOGRAPHY"
+  | "ADMOB_CONSENT_TEST_DEVICE_IDS";
 
 /** The ad network's own test publisher; its ids must never reach a production build. */
 export const TEST_PUBLISHER_PREFIX = "ca-app-pub-3940256099942544";

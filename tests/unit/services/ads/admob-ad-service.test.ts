@@ -88,6 +88,7 @@ describe("AdMobAdService requests", () => {
       position: "BOTTOM_CENTER",
       margin: 56,
       isTesting: false,
+      npa: false,
     });
   });
 
@@ -103,6 +104,7 @@ describe("AdMobAdService requests", () => {
     expect(plugin.prepareInterstitial).toHaveBeenCalledWith({
       adId: "ca-app-pub-3940256099942544/1033173712",
       isTesting: true,
+      npa: false,
     });
     expect(plugin.showInterstitial).toHaveBeenCalledOnce();
   });
@@ -113,6 +115,7 @@ describe("AdMobAdService requests", () => {
     expect(plugin.prepareRewardVideoAd).toHaveBeenCalledWith({
       adId: "ca-app-pub-9/rw-daily",
       isTesting: false,
+      npa: false,
     });
   });
 

@@ -168,7 +168,7 @@ describe("installChannel", () => {
 
 describe("Analytics off the native platform", () => {
   it("sends nothing to Firebase and fails nothing, even where the plug-in claims to exist", async () => {
-    const plugin = { setEnabled: vi.fn(), logEvent: vi.fn(), setUserProperty: vi.fn() };
+    const plugin = { setEnabled: vi.fn(), logEvent: vi.fn(), setUserProperty: vi.fn(), setConsent: vi.fn() };
     const provider = new FirebaseAnalyticsProvider({
       bridge: fakeBridge("web", ["FirebaseAnalytics"]),
       plugin: () => plugin,
@@ -177,8 +177,10 @@ describe("Analytics off the native platform", () => {
     await analytics.setUserProperty("language", "en-US");
     await analytics.track("app_open", { user_type: "new" });
     expect(
-      [plugin.setEnabled, plugin.logEvent, plugin.setUserProperty].map((f) => f.mock.calls.length),
-    ).toEqual([0, 0, 0]);
+      [plugin.setEnabled, plugin.logEvent, plugin.setUserProperty, plugin.setConsent].map(
+        (f) => f.mock.calls.length,
+      ),
+    ).toEqual([0, 0, 0, 0]);
   });
 
   it("chooses no provider at all in a plain browser", async () => {
