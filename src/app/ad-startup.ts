@@ -3,6 +3,7 @@ import {
   type AdConsent,
   type AdManager,
   AdMobAdService,
+  type AdMobAdServiceDeps,
   AdPolicy,
   analyticsConsentFor,
   WebMockAdService,
@@ -17,6 +18,8 @@ export interface AdStartupDeps {
   config: AdConfig;
   /** The engine reports a desktop: the logging stand-in instead of AdMob. */
   desktop: boolean;
+  /** The phone's bridge and plug-in for the AdMob service; Capacitor's by default. */
+  admob?: Omit<AdMobAdServiceDeps, "consent">;
 }
 
 /**
@@ -28,7 +31,9 @@ export function startAdvertising(deps: AdStartupDeps): void {
   const { ads, consent, analytics, config } = deps;
   consent.onChange((decision) => void analytics.setConsent(analyticsConsentFor(decision)));
   ads.setPolicy(new AdPolicy(config.policy));
-  ads.setService(deps.desktop ? new WebMockAdService() : new AdMobAdService(config, { consent }));
+  ads.setService(
+    deps.desktop ? new WebMockAdService() : new AdMobAdService(config, { ...deps.admob, consent }),
+  );
   ads.onEvent((event) => {
     const tracked = adEventToAnalytics(event);
     if (tracked) void analytics.track(tracked.name, tracked.params);
