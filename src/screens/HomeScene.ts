@@ -17,7 +17,11 @@ import type { HapticsManager } from "../services/sound/haptics-manager";
 import type { BottomSheet } from "../ui/BottomSheet";
 import { LanguageSwitcherDialog } from "../ui/settings/LanguageSwitcherDialog";
 import { SettingsPanel } from "../ui/settings/SettingsPanel";
-import { createSettingsActions, type SettingsActions } from "../ui/settings/settings-actions";
+import {
+  createSettingsActions,
+  privacyChoicesCallbacks,
+  type SettingsActions,
+} from "../ui/settings/settings-actions";
 import { APP_VERSION } from "../ui/settings/settings-values";
 import { Theme } from "../ui/theme";
 import { openDifficultySheet } from "./DifficultySheet";
@@ -201,6 +205,7 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
       onLanguageClick: () => this.overlays.openLanguageDialog(),
       onPrivacyClick: () => actions.openPrivacy(),
       onSupportClick: () => actions.openSupport(),
+      ...privacyChoicesCallbacks(servicesOf(this).consent),
     });
   }
 
