@@ -237,7 +237,7 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
       onContinue: () => this.navigation.continueGame(),
       onNewGame: () => this.navigation.newGame(),
       onSettings: () => this.navigation.settings(),
-    });
+    }, { freeCoins: servicesOf(this).rewardedAds });
   }
 
   private drawBackdrop(): void {
