@@ -158,12 +158,17 @@ export class ResultScene extends Phaser.Scene {
   }
 
   private buildActions(view: ResultView): void {
-    this.actions = new ResultActions(this, this.layout, {
-      onHome: () => this.goHome(view),
-      onShare: () => void this.share(view),
-      onPlayAgain: () => void this.playAgain(view),
-      onFreeCoin: () => void this.claimFreeCoins(),
-    }, { freeCoin: servicesOf(this).rewardedAds });
+    this.actions = new ResultActions(
+      this,
+      this.layout,
+      {
+        onHome: () => this.goHome(view),
+        onShare: () => void this.share(view),
+        onPlayAgain: () => void this.playAgain(view),
+        onFreeCoin: () => void this.claimFreeCoins(),
+      },
+      { freeCoin: servicesOf(this).rewardedAds },
+    );
     const { freeCoins, ads, analytics } = servicesOf(this);
     this.claimFlow = new FreeCoinClaimFlow({
       service: freeCoins,

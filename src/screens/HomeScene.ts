@@ -231,13 +231,18 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
   private rebuildBody(): void {
     this.homePanel?.destroy();
     this.drawBackdrop();
-    this.homePanel = new HomePanel(this, this.panelData(), {
-      onDaily: () => this.navigation.daily(),
-      onRewardedCoin: () => this.onRewardedCoin(),
-      onContinue: () => this.navigation.continueGame(),
-      onNewGame: () => this.navigation.newGame(),
-      onSettings: () => this.navigation.settings(),
-    }, { freeCoins: servicesOf(this).rewardedAds });
+    this.homePanel = new HomePanel(
+      this,
+      this.panelData(),
+      {
+        onDaily: () => this.navigation.daily(),
+        onRewardedCoin: () => this.onRewardedCoin(),
+        onContinue: () => this.navigation.continueGame(),
+        onNewGame: () => this.navigation.newGame(),
+        onSettings: () => this.navigation.settings(),
+      },
+      { freeCoins: servicesOf(this).rewardedAds },
+    );
   }
 
   private drawBackdrop(): void {

@@ -1,3 +1,5 @@
+import { resolvePrivacyPolicyUrl } from "../../core/layout-metrics";
+import { resolveSupportEmail } from "../../core/support-email";
 import { type BuildSettings, viteBuildSettings } from "../../platform/build-settings";
 import {
   AD_PLACEMENTS,
@@ -40,6 +42,8 @@ export const BANNER_MARGIN_DP = 56;
 export const RELEASE_ERROR_TESTING_FLAGS = "Release 配置非法：prod 模式禁止 testing 标记";
 export const RELEASE_ERROR_EMPTY_ID = "Release 配置非法：存在空广告位 ID";
 export const RELEASE_ERROR_TEST_ID = "Release 配置非法：检测到 Google 测试广告位";
+export const RELEASE_ERROR_PRIVACY_URL = "Release 配置非法：缺少隐私政策地址 PRIVACY_POLICY_URL";
+export const RELEASE_ERROR_SUPPORT_EMAIL = "Release 配置非法：缺少支持邮箱 SUPPORT_EMAIL";
 
 /** Whether this is a production bundle (`vite build`), as opposed to the dev server or tests. */
 export function isReleaseBuild(settings: BuildSettings = viteBuildSettings()): boolean {
@@ -128,7 +132,19 @@ export function buildAdConfig(options: BuildAdConfigOptions = {}): AdConfig {
     );
   }
   validateReleaseAdConfig(config);
+  if (config.mode === "prod") validateReleaseLinks(settings, options.logger);
   return config;
+}
+
+/**
+ * A build with production ads also needs the two addresses the stores require: a privacy policy
+ * (http or https) and a support mail address. Without either it stops like a missing ad id does.
+ */
+export function validateReleaseLinks(settings: BuildSettings, logger: AdLogger = consoleAdLogger): void {
+  const warn = (line: string) => logger.warn(line);
+  if (resolvePrivacyPolicyUrl(settings.PRIVACY_POLICY_URL, warn) === "")
+    throw new Error(RELEASE_ERROR_PRIVACY_URL);
+  if (resolveSupportEmail(settings.SUPPORT_EMAIL, warn) === "") throw new Error(RELEASE_ERROR_SUPPORT_EMAIL);
 }
 
 function testAdConfig(): AdConfig {

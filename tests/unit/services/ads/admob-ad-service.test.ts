@@ -16,6 +16,8 @@ const PROD_SETTINGS = {
   ADMOB_REWARDED_RETRY: "ca-app-pub-9/rw-retry",
   ADMOB_REWARDED_DAILY: "ca-app-pub-9/rw-daily",
   ADMOB_REWARDED_SHUFFLE: "ca-app-pub-9/rw-shuffle",
+  PRIVACY_POLICY_URL: "https://pairloom.example/privacy/",
+  SUPPORT_EMAIL: "help@pairloom.example",
 };
 
 function setup(config: AdConfig = buildAdConfig({ settings: {}, release: false }), platform = "android") {

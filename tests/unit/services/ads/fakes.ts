@@ -126,6 +126,8 @@ export const PROD_SETTINGS = {
   ADMOB_REWARDED_RETRY: "ca-app-pub-1/6",
   ADMOB_REWARDED_DAILY: "ca-app-pub-1/7",
   ADMOB_REWARDED_SHUFFLE: "ca-app-pub-1/8",
+  PRIVACY_POLICY_URL: "https://pairloom.example/privacy/",
+  SUPPORT_EMAIL: "help@pairloom.example",
 };
 export const testConfig = () => buildAdConfig({ settings: {}, release: false });
 export const prodConfig = () => buildAdConfig({ settings: PROD_SETTINGS, release: false });
