@@ -199,3 +199,30 @@ describe("Analytics.getInstance", () => {
     Analytics.resetInstance();
   });
 });
+
+describe("Analytics.setConsent", () => {
+  const denied = { analyticsStorage: false, adStorage: false, adUserData: false, adPersonalization: false };
+
+  it("hands the state to the provider once it is up", async () => {
+    const provider = Object.assign(new RecordingProvider(), { setConsent: vi.fn(async () => {}) });
+    const analytics = new Analytics({ provider, locale: () => "en-US", warn: vi.fn() });
+    await analytics.setConsent(denied);
+    expect(provider.init).toHaveBeenCalledOnce();
+    expect(provider.setConsent).toHaveBeenCalledWith(denied);
+  });
+
+  it("logs a failing provider and fails nothing; a provider without consent calls is fine", async () => {
+    const warn = vi.fn();
+    const failing = Object.assign(new RecordingProvider(), {
+      setConsent: vi.fn(async () => {
+        throw new Error("bridge gone");
+      }),
+    });
+    await expect(new Analytics({ provider: failing, warn }).setConsent(denied)).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith("[AnalyticsConsentError]", expect.any(Error));
+    await expect(
+      new Analytics({ provider: new RecordingProvider(), warn }).setConsent(denied),
+    ).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledOnce();
+  });
+});
