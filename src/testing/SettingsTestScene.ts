@@ -148,7 +148,9 @@ export class SettingsTestScene extends Phaser.Scene {
       onLanguageClick: () => this.openDialog(),
       onPrivacyClick: () => this.calls.push(`privacy:${this.actions?.openPrivacy()}`),
       onSupportClick: () => this.calls.push(`support:${this.actions?.openSupport()}`),
-      ...(this.launch.privacyChoices ? { onPrivacyChoicesClick: () => this.calls.push("privacy-choices") } : {}),
+      ...(this.launch.privacyChoices
+        ? { onPrivacyChoicesClick: () => this.calls.push("privacy-choices") }
+        : {}),
     });
     const { scrim, panelBody, layout } = this.panel;
     this.panelStart = {
