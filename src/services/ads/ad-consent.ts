@@ -80,6 +80,7 @@ function bounded<T>(step: () => Promise<T>, ms: number): Promise<T> {
 export class AdConsent implements ConsentGate {
   private decision: ConsentDecision = PENDING_CONSENT;
   private pending: Promise<ConsentDecision> | undefined;
+  private reopening: Promise<ConsentDecision> | undefined;
   private readonly listeners = new Set<ConsentListener>();
   private readonly bridge: NativeBridge;
   private readonly plugin: () => ConsentPlugin;
@@ -115,7 +116,15 @@ export class AdConsent implements ConsentGate {
    * Reopens the player's choices (the settings row), then reads the consent state afresh. Does
    * nothing where the choices need no entry. A failure leaves no ads that need consent.
    */
-  async showPrivacyOptions(): Promise<ConsentDecision> {
+  showPrivacyOptions(): Promise<ConsentDecision> {
+    // A second tap while the form is up shares it instead of opening another.
+    this.reopening ??= this.reopen().finally(() => {
+      this.reopening = undefined;
+    });
+    return this.reopening;
+  }
+
+  private async reopen(): Promise<ConsentDecision> {
     const before = await this.gather();
     if (!before.privacyOptionsRequired) return before;
     try {

@@ -269,6 +269,20 @@ describe("privacy choices", () => {
     expect(p.calls.filter((c) => c.startsWith("showBanner"))).toHaveLength(1);
   });
 
+  it("opens the form once for taps that come while it is up, and logs a form that fails", async () => {
+    const p = phone();
+    p.answers.info = async () => EEA_ANSWERED;
+    p.start();
+    await p.consent.gather();
+    await Promise.all([p.consent.showPrivacyOptions(), p.consent.showPrivacyOptions()]);
+    expect(p.plugin.showPrivacyOptionsForm).toHaveBeenCalledOnce();
+    p.plugin.showPrivacyOptionsForm.mockRejectedValueOnce(new Error("no activity"));
+    expect(await p.consent.showPrivacyOptions()).toMatchObject({ outcome: "failed", canRequestAds: false });
+    expect(p.logger.warn.mock.calls.map((call) => call[0])).toEqual([
+      "[AdConsent] privacy choices failed; no ads that need consent until the next start:",
+    ]);
+  });
+
   it("opens nothing where no entry is required", async () => {
     const p = phone();
     p.start();
