@@ -14,6 +14,8 @@ interface ImportMetaEnv {
   readonly ADMOB_REWARDED_RETRY?: string;
   readonly ADMOB_REWARDED_DAILY?: string;
   readonly ADMOB_REWARDED_SHUFFLE?: string;
+  readonly ADMOB_CONSENT_DEBUG_GEOGRAPHY?: string;
+  readonly ADMOB_CONSENT_TEST_DEVICE_IDS?: string;
   readonly PRIVACY_POLICY_URL?: string;
   readonly SUPPORT_EMAIL?: string;
 }

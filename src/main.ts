@@ -17,7 +17,8 @@ async function main(): Promise<void> {
     import("./testing/probe"),
   ]);
   const { bridge, app, analyticsProvider, seam } = seamModule.testPlatform(window.location.search);
-  const services = createRunServices({ app, analyticsProvider });
+  // The stand-in ad service keeps the free-coin entries playable in the test build.
+  const services = createRunServices({ app, analyticsProvider, standInAds: true });
   const webApp = startWebApp(services.localizer);
   const game = await startApplication({ scenes: [...sceneRegistry, ...testScenes], services, bridge });
   webApp.attach(game);

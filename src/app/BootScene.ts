@@ -1,10 +1,10 @@
 import Phaser from "phaser";
 import { startScene } from "../engine/navigation";
 import { saveManagerOf, servicesOf } from "../engine/scene-services";
-import { AdMobAdService, AdPolicy, buildAdConfig, WebMockAdService } from "../services/ads";
+import { buildAdConfig } from "../services/ads";
 import { getInstallChannel } from "../services/analytics";
 import { createCardTextures } from "../ui/card-art";
-import { adEventToAnalytics } from "./ad-analytics";
+import { startAdvertising } from "./ad-startup";
 import { settleStartLanguage } from "./language-sync";
 
 /** Brings the shared services up in a fixed order and hands over to the home screen. */
@@ -14,7 +14,7 @@ export class BootScene extends Phaser.Scene {
   }
 
   create(): void {
-    const { localizer, analytics, ads } = servicesOf(this);
+    const { localizer, analytics, ads, consent } = servicesOf(this);
     localizer.init();
     // The home screen and the first events wait for the language: the save may settle it.
     const language = settleStartLanguage(localizer, saveManagerOf(this));
@@ -24,16 +24,10 @@ export class BootScene extends Phaser.Scene {
     performance.measure("pairloom:card-art", "pairloom:card-art-start");
     // A release build with a wrong ad configuration stops here, before the home screen.
     const config = buildAdConfig();
-    ads.setPolicy(new AdPolicy(config.policy));
-    ads.setService(this.game.device.os.desktop ? new WebMockAdService() : new AdMobAdService(config));
-    ads.onEvent((event) => {
-      const tracked = adEventToAnalytics(event);
-      if (tracked) void analytics.track(tracked.name, tracked.params);
-    });
-    void ads.initialize();
     void language.then(() => {
       void analytics.setUserProperty("language", localizer.getCurrentLocale());
       void analytics.track("app_open", { user_type: "new", first_open_channel: getInstallChannel() });
+      startAdvertising({ ads, consent, analytics, config, desktop: this.game.device.os.desktop });
       startScene(this, "HomeScene");
     });
   }

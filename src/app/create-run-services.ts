@@ -1,10 +1,14 @@
 import { capacitorAppLifecycle } from "../platform/app-lifecycle";
 import { systemClock } from "../platform/clock";
+import { capacitorBridge } from "../platform/native";
 import { deviceStore } from "../platform/storage";
 import type { AppLifecycle } from "../platform/types";
 import { FreeCoinService } from "../rewards/free-coin-service";
 import type { SaveContext } from "../save/save-context";
 import { SaveManager } from "../save/save-manager";
+import { offersRewardedAds } from "../services/ads/ad-availability";
+import { AdConsent } from "../services/ads/ad-consent";
+import { consentRequestOptions } from "../services/ads/ad-consent-settings";
 import { AdManager } from "../services/ads/ad-manager";
 import { Analytics } from "../services/analytics/analytics";
 import type { AnalyticsProvider } from "../services/analytics/analytics-provider";
@@ -25,6 +29,8 @@ export interface RunServicesDeps {
   save?: SaveContext;
   /** The saved sound and vibration switches; a save manager of their own by default. */
   settings?: SoundSettingsSource;
+  /** The test build's stand-in ad service offers rewarded ads where no network is. */
+  standInAds?: boolean;
 }
 
 /**
@@ -39,6 +45,11 @@ export function createRunServices(deps: RunServicesDeps = {}): RunServices {
     locale: () => localizer.getCurrentLocale(),
   });
   const ads = new AdManager();
+  const consent = new AdConsent({ requestOptions: () => consentRequestOptions() });
+  const rewardedAds = offersRewardedAds({
+    nativePlatform: capacitorBridge.isNativePlatform(),
+    standInAds: deps.standInAds === true,
+  });
   // Chosen once here: every save manager of the run, each screen's too, is made with this.
   const save: SaveContext = deps.save ?? { store: deviceStore(), clock: systemClock };
   const freeCoins = new FreeCoinService({ analytics, saveManager: new SaveManager(save), clock: save.clock });
@@ -60,6 +71,8 @@ export function createRunServices(deps: RunServicesDeps = {}): RunServices {
     localizer,
     analytics,
     ads,
+    consent,
+    rewardedAds,
     freeCoins,
     share,
     sound,

@@ -1,4 +1,5 @@
 import type Phaser from "phaser";
+import { servicesOf } from "../engine/scene-services";
 import type { SaveManager } from "../save/save-manager";
 import type { SettingsView } from "../save/save-types";
 import { t } from "../services/i18n";
@@ -6,7 +7,7 @@ import type { RunServices } from "../services/run-services";
 import { announce } from "../ui/announcer";
 import { LanguageSwitcherDialog } from "../ui/settings/LanguageSwitcherDialog";
 import { SettingsPanel } from "../ui/settings/SettingsPanel";
-import type { SettingsActions } from "../ui/settings/settings-actions";
+import { privacyChoicesCallbacks, type SettingsActions } from "../ui/settings/settings-actions";
 import { APP_VERSION } from "../ui/settings/settings-values";
 import { backStepFor } from "./back-steps";
 import { ExitConfirmDialog, type ExitConfirmOptions } from "./ExitConfirmDialog";
@@ -92,6 +93,7 @@ export class PauseMenus {
       onLanguageClick: () => void this.openLanguageDialog(),
       onPrivacyClick: () => actions.openPrivacy(),
       onSupportClick: () => actions.openSupport(),
+      ...privacyChoicesCallbacks(servicesOf(this.host.scene).consent),
     });
   }
 

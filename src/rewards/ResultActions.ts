@@ -48,8 +48,16 @@ export class ResultActions {
   private entered = false;
   private pendingEnabled: boolean | undefined;
   private readonly freeCoinFontSize: string;
+  /** Where no ad network can pay free coins the button never shows and takes no taps. */
+  private readonly freeCoinOffered: boolean;
 
-  constructor(scene: Phaser.Scene, layout: ResultLayout, handlers: ResultActionHandlers) {
+  constructor(
+    scene: Phaser.Scene,
+    layout: ResultLayout,
+    handlers: ResultActionHandlers,
+    options: { freeCoin?: boolean } = {},
+  ) {
+    this.freeCoinOffered = options.freeCoin !== false;
     const {
       buttonRowY: y,
       buttonWidth: width,
@@ -85,13 +93,14 @@ export class ResultActions {
     this.freeCoinFontSize = String(this.freeCoin.label.style.fontSize);
     fitRow([this.home, this.share, this.playAgain]);
     fitLabel(this.freeCoin.label, this.freeCoin.buttonWidth);
+    if (!this.freeCoinOffered) this.freeCoin.setVisible(false).setEnabled(false);
     this.playEnter(scene);
   }
 
   /** Shows a refreshed state of the free-coin button. */
   showFreeCoin(view: FreeCoinButtonView): void {
     const button = this.freeCoin;
-    if (!button.scene) return;
+    if (!button.scene || !this.freeCoinOffered) return;
     button.label.setFontSize(this.freeCoinFontSize);
     button.setText(view.text).setHighlighted(view.highlighted);
     fitLabel(button.label, button.buttonWidth);
@@ -108,7 +117,7 @@ export class ResultActions {
     this.home.playEnter(ENTER_DELAYS.home);
     this.share.playEnter(ENTER_DELAYS.share);
     this.playAgain.playEnter(ENTER_DELAYS.playAgain);
-    this.freeCoin.playEnter(ENTER_DELAYS.freeCoin);
+    if (this.freeCoinOffered) this.freeCoin.playEnter(ENTER_DELAYS.freeCoin);
     // Switching the free-coin button off mid-entrance would cut its entrance short. Timed on
     // the tween clock, which the entrances run on (the scene clock starts late on a first visit).
     scene.tweens.addCounter({

@@ -124,7 +124,8 @@ export class ResultScene extends Phaser.Scene {
   private buildContent(view: ResultView): void {
     // The breakdown's extent fixes where everything goes, so it is measured before anything is drawn.
     const { bottomOffset } = breakdownMetrics(splitRewardEntries(view.rewardEntries));
-    const layout = resultLayout(sceneSize(this), bottomOffset, showsStreakLine(view));
+    const freeCoin = servicesOf(this).rewardedAds;
+    const layout = resultLayout(sceneSize(this), bottomOffset, showsStreakLine(view), freeCoin);
     this.layout = layout;
     this.stars = new ResultStars(this, layout.contentX, layout.starsY, view.stars).play(() =>
       this.hapticsService.starReveal(),
@@ -158,12 +159,17 @@ export class ResultScene extends Phaser.Scene {
   }
 
   private buildActions(view: ResultView): void {
-    this.actions = new ResultActions(this, this.layout, {
-      onHome: () => this.goHome(view),
-      onShare: () => void this.share(view),
-      onPlayAgain: () => void this.playAgain(view),
-      onFreeCoin: () => void this.claimFreeCoins(),
-    });
+    this.actions = new ResultActions(
+      this,
+      this.layout,
+      {
+        onHome: () => this.goHome(view),
+        onShare: () => void this.share(view),
+        onPlayAgain: () => void this.playAgain(view),
+        onFreeCoin: () => void this.claimFreeCoins(),
+      },
+      { freeCoin: servicesOf(this).rewardedAds },
+    );
     const { freeCoins, ads, analytics } = servicesOf(this);
     this.claimFlow = new FreeCoinClaimFlow({
       service: freeCoins,
@@ -245,6 +251,8 @@ export class ResultScene extends Phaser.Scene {
   }
 
   private startFreeCoinRefresh(): void {
+    // No button, no refresh: nothing to show, and no limit event sent every second for it.
+    if (!servicesOf(this).rewardedAds) return;
     void this.refresher.refresh();
     this.time.addEvent({
       delay: FREE_COIN_REFRESH_MS,

@@ -79,15 +79,18 @@ export function resultLayout(
   size: { width: number; height: number },
   breakdownBottomOffset: number,
   withStreakLine: boolean,
+  freeCoin = true,
 ): ResultLayout {
   const width = positive(size.width);
   const height = positive(size.height);
-  const usual = column(width, height, breakdownBottomOffset, withStreakLine, USUAL);
+  // Without the free-coin button the button row ends the column: it takes the button's place.
+  const without = (gaps: typeof USUAL) => (freeCoin ? gaps : { ...gaps, freeCoinBelow: 0 });
+  const usual = column(width, height, breakdownBottomOffset, withStreakLine, without(USUAL));
   if (usual.freeCoinY + FREE_COIN_HALF_HEIGHT + BOTTOM_MARGIN <= height) return usual;
-  const compact = column(width, height, breakdownBottomOffset, withStreakLine, COMPACT);
+  const compact = column(width, height, breakdownBottomOffset, withStreakLine, without(COMPACT));
   const fits = compact.freeCoinY + FREE_COIN_HALF_HEIGHT + BOTTOM_MARGIN <= height;
   if (fits || width < TWO_COLUMN_MIN_WIDTH) return compact;
-  return twoColumns(width, height, breakdownBottomOffset, withStreakLine);
+  return twoColumns(width, height, breakdownBottomOffset, withStreakLine, without(COMPACT).freeCoinBelow);
 }
 
 function column(
@@ -130,6 +133,7 @@ function twoColumns(
   height: number,
   breakdownBottomOffset: number,
   withStreakLine: boolean,
+  freeCoinBelow: number,
 ): ResultLayout {
   const half = width / 2;
   const contentX = half / 2;
@@ -139,11 +143,11 @@ function twoColumns(
   const starsY = Math.max(STARS_TOP_ROOM, (height - extent) / 2 + STARS_TOP_ROOM);
   // The streak line, the row and the free-coin button, centred in the height.
   const rowFromTop = withStreakLine ? COMPACT.rowBelowStreak - COMPACT.streakBelow : 0;
-  const blockMiddle = (rowFromTop + COMPACT.freeCoinBelow) / 2;
+  const blockMiddle = (rowFromTop + freeCoinBelow) / 2;
   const rowY = height / 2 - blockMiddle + rowFromTop;
   const buttonWidth = Math.max(1, Math.min(112, Math.floor((half - 44) / 3)));
   const step = buttonWidth + BUTTON_GAP;
-  const freeCoinY = rowY + COMPACT.freeCoinBelow;
+  const freeCoinY = rowY + freeCoinBelow;
   return {
     cx: half,
     cy: height / 2,

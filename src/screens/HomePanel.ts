@@ -66,9 +66,17 @@ export class HomePanel extends Phaser.GameObjects.Container {
   private readonly badgeBackground: Phaser.GameObjects.Graphics;
   private badgeWidth = 0;
   private current: HomePanelData;
+  /** Where no ad network can pay free coins the button is never shown and takes no room. */
+  private readonly freeCoinsOffered: boolean;
 
-  constructor(scene: Phaser.Scene, data: HomePanelData, callbacks: HomePanelCallbacks) {
+  constructor(
+    scene: Phaser.Scene,
+    data: HomePanelData,
+    callbacks: HomePanelCallbacks,
+    options: { freeCoins?: boolean } = {},
+  ) {
     super(scene, 0, 0);
+    this.freeCoinsOffered = options.freeCoins !== false;
     const { width, height } = sceneSize(scene);
     const m = panelMeasures(width, height);
     this.measures = m;
@@ -193,11 +201,7 @@ export class HomePanel extends Phaser.GameObjects.Container {
     this.dailyReward.setText(data.dailyRewardText);
     this.dailyStreak.setText(t("home.badge_streak_format", { n: Math.max(0, data.streakDays) }));
     this.dailyStreak.setX(this.dailyReward.x + this.dailyReward.width + dailyCardTextLayout(0).streakGap);
-    const coin = freeCoinButtonLook(data.freeCoinStatus, data.freeCoinCooldownRemaining);
-    this.freeCoinButton.setText(coin.label);
-    if (this.freeCoinButton.isEnabled !== coin.enabled) this.freeCoinButton.setEnabled(coin.enabled);
-    if (this.freeCoinButton.isHighlighted !== coin.highlighted)
-      this.freeCoinButton.setHighlighted(coin.highlighted);
+    this.showFreeCoin(data);
     this.continueHint.setText(data.continueHint);
     this.setContinueShown(data.hasSave);
     this.layoutColumn(data.hasSave);
@@ -205,6 +209,19 @@ export class HomePanel extends Phaser.GameObjects.Container {
     this.dailyButton.setText(daily.label);
     if (this.dailyButton.isEnabled !== daily.enabled) this.dailyButton.setEnabled(daily.enabled);
     return this;
+  }
+
+  private showFreeCoin(data: HomePanelData): void {
+    if (!this.freeCoinsOffered) {
+      // Hidden and disabled: neither a tap nor the accessible layer reaches it.
+      if (this.freeCoinButton.visible) this.freeCoinButton.setVisible(false).setEnabled(false);
+      return;
+    }
+    const coin = freeCoinButtonLook(data.freeCoinStatus, data.freeCoinCooldownRemaining);
+    this.freeCoinButton.setText(coin.label);
+    if (this.freeCoinButton.isEnabled !== coin.enabled) this.freeCoinButton.setEnabled(coin.enabled);
+    if (this.freeCoinButton.isHighlighted !== coin.highlighted)
+      this.freeCoinButton.setHighlighted(coin.highlighted);
   }
 
   private setContinueShown(shown: boolean): void {
@@ -234,7 +251,7 @@ export class HomePanel extends Phaser.GameObjects.Container {
   }
 
   private layoutColumn(hasSave: boolean): void {
-    const column = columnLayout(this.measures.height, hasSave);
+    const column = columnLayout(this.measures.height, hasSave, this.freeCoinsOffered);
     this.freeCoinButton.setY(column.freeCoinY);
     this.dailyCard.setY(column.dailyCardY);
     this.demoPanel.setY(column.demoY).setVisible(column.demoShown);

@@ -15,7 +15,11 @@ import type { HapticsManager } from "../services/sound/haptics-manager";
 import type { BottomSheet } from "../ui/BottomSheet";
 import { LanguageSwitcherDialog } from "../ui/settings/LanguageSwitcherDialog";
 import { SettingsPanel } from "../ui/settings/SettingsPanel";
-import { createSettingsActions, type SettingsActions } from "../ui/settings/settings-actions";
+import {
+  createSettingsActions,
+  privacyChoicesCallbacks,
+  type SettingsActions,
+} from "../ui/settings/settings-actions";
 import { APP_VERSION } from "../ui/settings/settings-values";
 import { Theme } from "../ui/theme";
 import { openDifficultySheet } from "./DifficultySheet";
@@ -189,6 +193,7 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
       onLanguageClick: () => this.overlays.openLanguageDialog(),
       onPrivacyClick: () => actions.openPrivacy(),
       onSupportClick: () => actions.openSupport(),
+      ...privacyChoicesCallbacks(servicesOf(this).consent),
     });
   }
 
@@ -214,13 +219,18 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
   private rebuildBody(): void {
     this.homePanel?.destroy();
     this.drawBackdrop();
-    this.homePanel = new HomePanel(this, this.panelData(), {
-      onDaily: () => this.navigation.daily(),
-      onRewardedCoin: () => this.onRewardedCoin(),
-      onContinue: () => this.navigation.continueGame(),
-      onNewGame: () => this.navigation.newGame(),
-      onSettings: () => this.navigation.settings(),
-    });
+    this.homePanel = new HomePanel(
+      this,
+      this.panelData(),
+      {
+        onDaily: () => this.navigation.daily(),
+        onRewardedCoin: () => this.onRewardedCoin(),
+        onContinue: () => this.navigation.continueGame(),
+        onNewGame: () => this.navigation.newGame(),
+        onSettings: () => this.navigation.settings(),
+      },
+      { freeCoins: servicesOf(this).rewardedAds },
+    );
   }
 
   private drawBackdrop(): void {

@@ -109,6 +109,13 @@ interface Spacing {
   demo: boolean;
 }
 
+/** What the column holds besides its fixed items. */
+interface ColumnItems {
+  hasSave: boolean;
+  /** The free-coin button; left out where no ad network can pay it, with its gap. */
+  freeCoin: boolean;
+}
+
 const ROOMY: Spacing = {
   bandTop: HOME_COLUMN.bandTop,
   bandBottomMargin: HOME_COLUMN.bandBottomMargin,
@@ -126,39 +133,45 @@ function compact(demo: boolean): Spacing {
   return { bandTop: COMPACT.bandTop, bandBottomMargin: COMPACT.bandBottomMargin, gaps: [g, g, g, g], demo };
 }
 
-function stackHeight(spacing: Spacing, hasSave: boolean): number {
-  const c = HOME_COLUMN;
-  const [afterFree, afterDaily, afterDemo, afterContinue] = spacing.gaps;
-  const demo = spacing.demo ? c.demoHeight + afterDemo : 0;
-  const save = hasSave ? c.continueHeight + afterContinue : 0;
-  return c.freeCoinHeight + afterFree + c.dailyCardHeight + afterDaily + demo + save + c.newGameHeight;
+function freeCoinBlock(spacing: Spacing, items: ColumnItems): number {
+  return items.freeCoin ? HOME_COLUMN.freeCoinHeight + spacing.gaps[0] : 0;
 }
 
-/** The column's total height: 490 with the Continue block, 420 without. */
-export function columnHeight(hasSave: boolean): number {
-  return stackHeight(ROOMY, hasSave);
+function stackHeight(spacing: Spacing, items: ColumnItems): number {
+  const c = HOME_COLUMN;
+  const [, afterDaily, afterDemo, afterContinue] = spacing.gaps;
+  const demo = spacing.demo ? c.demoHeight + afterDemo : 0;
+  const save = items.hasSave ? c.continueHeight + afterContinue : 0;
+  return freeCoinBlock(spacing, items) + c.dailyCardHeight + afterDaily + demo + save + c.newGameHeight;
+}
+
+/** The column's total height: 490 with the Continue block, 420 without (48 less without free coins). */
+export function columnHeight(hasSave: boolean, freeCoin = true): number {
+  return stackHeight(ROOMY, { hasSave, freeCoin });
 }
 
 /** The roomy spacing where it fits, else the compact one, else compact without the demo board. */
-function spacingFor(height: number, hasSave: boolean): Spacing {
-  const fits = (s: Spacing) => stackHeight(s, hasSave) <= height - s.bandTop - s.bandBottomMargin;
+function spacingFor(height: number, items: ColumnItems): Spacing {
+  const fits = (s: Spacing) => stackHeight(s, items) <= height - s.bandTop - s.bandBottomMargin;
   return [ROOMY, compact(true)].find(fits) ?? compact(false);
 }
 
 /**
  * The centre heights of the column's items. The column is centred in the band from 88 to
  * H − 32 and never starts above 88; a screen too short for it gets tighter gaps and a band
- * from 80 to H − 12, and then loses the demo board.
+ * from 80 to H − 12, and then loses the demo board. Without the free-coin button the column
+ * starts with the daily card and closes up, leaving no gap where the button was.
  */
-export function columnLayout(height: number, hasSave: boolean): ColumnLayout {
+export function columnLayout(height: number, hasSave: boolean, freeCoin = true): ColumnLayout {
   const c = HOME_COLUMN;
-  const spacing = spacingFor(Number.isFinite(height) ? height : 0, hasSave);
-  const [afterFree, afterDaily, afterDemo, afterContinue] = spacing.gaps;
-  const total = stackHeight(spacing, hasSave);
+  const items = { hasSave, freeCoin };
+  const spacing = spacingFor(Number.isFinite(height) ? height : 0, items);
+  const [, afterDaily, afterDemo, afterContinue] = spacing.gaps;
+  const total = stackHeight(spacing, items);
   const free = height - spacing.bandBottomMargin - spacing.bandTop - total;
   const top = spacing.bandTop + Math.max(0, Number.isFinite(free) ? free / 2 : 0);
   const freeCoinY = top + c.freeCoinHeight / 2;
-  const dailyTop = top + c.freeCoinHeight + afterFree;
+  const dailyTop = top + freeCoinBlock(spacing, items);
   const demoTop = dailyTop + c.dailyCardHeight + afterDaily;
   const afterDemoTop = spacing.demo ? demoTop + c.demoHeight + afterDemo : demoTop;
   const newGameTop = hasSave ? afterDemoTop + c.continueHeight + afterContinue : afterDemoTop;

@@ -1,6 +1,7 @@
 import type { AppLifecycle } from "../platform/types";
 import type { SaveContext } from "../save/save-context";
 import type { FreeCoinState } from "../save/save-types";
+import type { AdConsent } from "./ads/ad-consent";
 import type { AdManager } from "./ads/ad-manager";
 import type { Analytics } from "./analytics/analytics";
 import type { Localizer } from "./i18n/localizer";
@@ -43,6 +44,10 @@ export interface RunServices {
   readonly localizer: Localizer;
   readonly analytics: Analytics;
   readonly ads: AdManager;
+  /** This run's ad consent: asked at start-up, reopened from the settings' "Privacy choices". */
+  readonly consent: AdConsent;
+  /** Whether rewarded-ad entries (the free-coin buttons) are offered at all (no ad network on the web). */
+  readonly rewardedAds: boolean;
   readonly freeCoins: FreeCoinClaims;
   readonly share: ShareService;
   readonly sound: SoundManager;

@@ -14,6 +14,8 @@ import { UiButton } from "../ui/UiButton";
 export interface SettingsTestSceneData {
   privacyUrl?: string;
   supportEmail?: string;
+  /** Offer the "Privacy choices" row, as the openers do where the ad consent asks for it. */
+  privacyChoices?: boolean;
 }
 
 /** A tween as the tests read it: where it goes, how long, and its easing at two points. */
@@ -145,6 +147,9 @@ export class SettingsTestScene extends Phaser.Scene {
       onLanguageClick: () => this.openDialog(),
       onPrivacyClick: () => this.calls.push(`privacy:${this.actions?.openPrivacy()}`),
       onSupportClick: () => this.calls.push(`support:${this.actions?.openSupport()}`),
+      ...(this.launch.privacyChoices
+        ? { onPrivacyChoicesClick: () => this.calls.push("privacy-choices") }
+        : {}),
     });
     const { scrim, panelBody, layout } = this.panel;
     this.panelStart = {

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { version } from "../../package.json";
 import type { SettingsTestScene, TweenRecord } from "../../src/testing/SettingsTestScene";
+import { activate, layerNames, waitForButton } from "./a11y-helpers";
 import {
   closeBrowser,
   evalInGame,
@@ -17,7 +18,7 @@ afterAll(closeBrowser);
 
 const KEY = "SettingsTestScene";
 
-type LinkData = { privacyUrl?: string; supportEmail?: string };
+type LinkData = { privacyUrl?: string; supportEmail?: string; privacyChoices?: boolean };
 
 /** An unsigned document, which the save manager lifts as one written by an older build. */
 const englishSave = {
@@ -414,6 +415,42 @@ describe("language dialog", () => {
     expect(state).toEqual({ calls: ["language", "dialog-closed"], dialog: true, panel: true });
     expect(await page.evaluate(() => localStorage.getItem("i18n_lang"))).toBe("en-US");
     expect(await panelTexts(page)).toContain("Game Settings");
+    await session.close();
+  });
+});
+
+describe("privacy choices row", () => {
+  const helpRows = async (page: Page) =>
+    (await layerNames(page))
+      .filter((name) => /^(Privacy|Contact Us)/.test(name))
+      .map((name) => name.split(",")[0]);
+
+  it.each([
+    [390, 844],
+    [320, 480],
+  ])("at %i x %i sits between the policy and support, and reopens the choices", async (width, height) => {
+    const session = await openGame({
+      width,
+      height,
+      waitFor: null,
+      beforeLoad: (page) => page.addInitScript(() => localStorage.setItem("i18n_lang", "en-US")),
+    });
+    const { page } = session;
+    await showPanel(page, { privacyChoices: true });
+    await waitForButton(page, /^Privacy choices/);
+    expect(await helpRows(page)).toEqual(["Privacy Policy", "Privacy choices", "Contact Us"]);
+    await activate(page, /^Privacy choices/);
+    await expect
+      .poll(() => page.evaluate(() => window.__pairloom?.probe.scene("SettingsTestScene")?.calls ?? []))
+      .toContain("privacy-choices");
+    await session.close();
+  });
+
+  it("is not there unless the opener offers it", async () => {
+    const session = await openSettings();
+    const { page } = session;
+    await waitForButton(page, /^Contact Us/);
+    expect(await helpRows(page)).toEqual(["Privacy Policy", "Contact Us"]);
     await session.close();
   });
 });

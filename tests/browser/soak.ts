@@ -148,8 +148,16 @@ export async function soakRounds(
 
 /** Random input until the time is up; answers the actions played and whether the game still draws. */
 export async function soakChaos(session: GameSession, ms: number, seed = 7) {
-  const actions = await runChaos(session, { seed, until: Date.now() + ms });
-  return { actions, responsive: await isResponsive(session.page) };
+  // A random tap can reach the settings' privacy row, which opens the policy in a new window:
+  // close it, as a player would, so the game's page keeps the focus and its frames.
+  const closePopup = (page: Page) => void page.close();
+  session.context.on("page", closePopup);
+  try {
+    const actions = await runChaos(session, { seed, until: Date.now() + ms });
+    return { actions, responsive: await isResponsive(session.page) };
+  } finally {
+    session.context.off("page", closePopup);
+  }
 }
 
 /** A bad stored document from a valid one: cut, changed, retyped or replaced by junk. */

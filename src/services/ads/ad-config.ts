@@ -1,3 +1,5 @@
+import { resolvePrivacyPolicyUrl } from "../../core/layout-metrics";
+import { resolveSupportEmail } from "../../core/support-email";
 import { type BuildSettings, viteBuildSettings } from "../../platform/build-settings";
 import {
   AD_PLACEMENTS,
@@ -25,7 +27,9 @@ export type AdBuildSettingName =
   | "ADMOB_REWARDED_GENERAL"
   | "ADMOB_REWARDED_RETRY"
   | "ADMOB_REWARDED_DAILY"
-  | "ADMOB_REWARDED_SHUFFLE";
+  | "ADMOB_REWARDED_SHUFFLE"
+  | "ADMOB_CONSENT_DEBUG_GEOGRAPHY"
+  | "ADMOB_CONSENT_TEST_DEVICE_IDS";
 
 /** The ad network's own test publisher; its ids must never reach a production build. */
 export const TEST_PUBLISHER_PREFIX = "ca-app-pub-3940256099942544";
@@ -38,6 +42,8 @@ export const BANNER_MARGIN_DP = 56;
 export const RELEASE_ERROR_TESTING_FLAGS = "Release 配置非法：prod 模式禁止 testing 标记";
 export const RELEASE_ERROR_EMPTY_ID = "Release 配置非法：存在空广告位 ID";
 export const RELEASE_ERROR_TEST_ID = "Release 配置非法：检测到 Google 测试广告位";
+export const RELEASE_ERROR_PRIVACY_URL = "Release 配置非法：缺少隐私政策地址 PRIVACY_POLICY_URL";
+export const RELEASE_ERROR_SUPPORT_EMAIL = "Release 配置非法：缺少支持邮箱 SUPPORT_EMAIL";
 
 /** Whether this is a production bundle (`vite build`), as opposed to the dev server or tests. */
 export function isReleaseBuild(settings: BuildSettings = viteBuildSettings()): boolean {
@@ -126,7 +132,19 @@ export function buildAdConfig(options: BuildAdConfigOptions = {}): AdConfig {
     );
   }
   validateReleaseAdConfig(config);
+  if (config.mode === "prod") validateReleaseLinks(settings, options.logger);
   return config;
+}
+
+/**
+ * A build with production ads also needs the two addresses the stores require: a privacy policy
+ * (http or https) and a support mail address. Without either it stops like a missing ad id does.
+ */
+export function validateReleaseLinks(settings: BuildSettings, logger: AdLogger = consoleAdLogger): void {
+  const warn = (line: string) => logger.warn(line);
+  if (resolvePrivacyPolicyUrl(settings.PRIVACY_POLICY_URL, warn) === "")
+    throw new Error(RELEASE_ERROR_PRIVACY_URL);
+  if (resolveSupportEmail(settings.SUPPORT_EMAIL, warn) === "") throw new Error(RELEASE_ERROR_SUPPORT_EMAIL);
 }
 
 function testAdConfig(): AdConfig {

@@ -9,6 +9,8 @@ import { admobPlugin } from "../../platform/admob";
 import { capacitorBridge } from "../../platform/native";
 import type { ListenerHandle, NativeBridge } from "../../platform/types";
 import { getAdUnitId } from "./ad-config";
+import { AdConsent, type ConsentGate } from "./ad-consent";
+import type { ConsentPlugin } from "./ad-consent-rules";
 import {
   type AdConfig,
   type AdInitResult,
@@ -31,9 +33,10 @@ export type AdMobPluginLike = Pick<
   | "showInterstitial"
   | "prepareRewardVideoAd"
   | "showRewardVideoAd"
-> & {
-  addListener(eventName: string, listener: (info?: unknown) => void): Promise<ListenerHandle>;
-};
+> &
+  ConsentPlugin & {
+    addListener(eventName: string, listener: (info?: unknown) => void): Promise<ListenerHandle>;
+  };
 
 /** The banner events logged for debugging; values of the plug-in's `BannerAdPluginEvents`. */
 export const ADMOB_BANNER_DEBUG_EVENTS = [
@@ -50,9 +53,16 @@ export interface AdMobAdServiceDeps {
   bridge?: NativeBridge;
   plugin?: () => AdMobPluginLike;
   logger?: AdLogger;
+  /** This run's consent answer; by default asked through the same plug-in. */
+  consent?: ConsentGate;
 }
 
-/** Drives the AdMob plug-in on a phone. Off the phone it answers "not initialized" and never rewards. */
+/**
+ * Drives the AdMob plug-in on a phone. Off the phone it answers "not initialized" and never
+ * rewards. Nothing reaches the ad network before the consent question has been answered in a
+ * way that allows ads; each request then carries the non-personalised flag unless the answer
+ * allows personalised ads.
+ */
 export class AdMobAdService implements AdService {
   private initialized = false;
   private listenersBound = false;
@@ -60,6 +70,7 @@ export class AdMobAdService implements AdService {
   private readonly bridge: NativeBridge;
   private readonly plugin: () => AdMobPluginLike;
   private readonly logger: AdLogger;
+  private readonly consent: ConsentGate;
 
   constructor(
     readonly config: AdConfig,
@@ -68,13 +79,22 @@ export class AdMobAdService implements AdService {
     this.bridge = deps.bridge ?? capacitorBridge;
     this.plugin = deps.plugin ?? (admobPlugin as () => AdMobPluginLike);
     this.logger = deps.logger ?? consoleAdLogger;
+    this.consent =
+      deps.consent ?? new AdConsent({ bridge: this.bridge, plugin: this.plugin, logger: this.logger });
+    // Choices taken back in the settings take the banner down at once.
+    this.consent.onChange((decision) => {
+      if (!decision.canRequestAds && this.initialized) void this.removeBannerQuietly();
+    });
   }
 
   async initialize(): Promise<AdInitResult> {
     if (!this.config.enabled) return { success: false, message: "admob_disabled" };
-    if (this.initialized) return { success: true, message: "admob_initialized" };
     // The web plug-in only logs and answers an empty reward: never let it look like a phone.
     if (this.isWeb()) return { success: false, message: "admob_web_noop" };
+    const decision = await this.consent.gather();
+    if (!this.consent.current().canRequestAds)
+      return { success: false, message: `consent_${decision.outcome}` };
+    if (this.initialized) return { success: true, message: "admob_initialized" };
     // Requests racing a failed start share one retry instead of initializing the SDK twice.
     this.pendingAttempt ??= this.initializePlugin().finally(() => {
       this.pendingAttempt = undefined;
@@ -92,6 +112,7 @@ export class AdMobAdService implements AdService {
       position: "BOTTOM_CENTER" as BannerAdPosition,
       margin: this.config.bannerMarginDp,
       isTesting: this.config.isTesting,
+      npa: this.nonPersonalized(),
     };
     await this.plugin().showBanner(options);
   }
@@ -118,6 +139,18 @@ export class AdMobAdService implements AdService {
     return { rewarded: true, reason: typeof item?.type === "string" ? item.type : "" };
   }
 
+  private nonPersonalized(): boolean {
+    return !this.consent.current().personalizedAds;
+  }
+
+  private async removeBannerQuietly(): Promise<void> {
+    try {
+      await this.plugin().removeBanner();
+    } catch (error) {
+      this.logger.warn("[AdMobDebug] removeBanner after consent change failed:", errorText(error));
+    }
+  }
+
   private isWeb(): boolean {
     return this.bridge.getPlatform() === "web" || !this.bridge.isNativePlatform();
   }
@@ -135,7 +168,11 @@ export class AdMobAdService implements AdService {
 
   /** `isTesting` on each request is what selects test ads; the init flag only registers devices. */
   private requestOptions(kind: AdKind, placement: AdPlacement) {
-    return { adId: getAdUnitId(this.config, kind, placement), isTesting: this.config.isTesting };
+    return {
+      adId: getAdUnitId(this.config, kind, placement),
+      isTesting: this.config.isTesting,
+      npa: this.nonPersonalized(),
+    };
   }
 
   private bindDebugListeners(): void {

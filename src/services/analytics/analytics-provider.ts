@@ -2,6 +2,7 @@ import type { FirebaseAnalyticsPlugin } from "@capacitor-firebase/analytics";
 import { firebaseAnalyticsPlugin } from "../../platform/firebase-analytics";
 import { capacitorBridge } from "../../platform/native";
 import type { NativeBridge } from "../../platform/types";
+import { type AnalyticsConsent, DENIED_ANALYTICS_CONSENT, firebaseConsentCalls } from "./analytics-consent";
 import { type AnalyticsParams, stripEmptyParams } from "./analytics-events";
 
 /** Where analytics go: Firebase on a phone, nowhere elsewhere. */
@@ -9,6 +10,8 @@ export interface AnalyticsProvider {
   init(): Promise<void>;
   track(name: string, params: AnalyticsParams): Promise<void>;
   setUserProperty(key: string, value: string): Promise<void>;
+  /** Tells the collector the player's consent state; a provider that collects nothing need not. */
+  setConsent?(consent: AnalyticsConsent): Promise<void>;
 }
 
 export type AnalyticsWarn = (...args: unknown[]) => void;
@@ -18,7 +21,7 @@ export const FIREBASE_ANALYTICS_PLUGIN = "FirebaseAnalytics";
 /** The calls of the Firebase plug-in that the game makes. */
 export type FirebaseAnalyticsPluginLike = Pick<
   FirebaseAnalyticsPlugin,
-  "setEnabled" | "logEvent" | "setUserProperty"
+  "setEnabled" | "logEvent" | "setUserProperty" | "setConsent"
 >;
 
 export class NoopAnalyticsProvider implements AnalyticsProvider {
@@ -56,6 +59,13 @@ export class FirebaseAnalyticsProvider implements AnalyticsProvider {
       this.bridge.isNativePlatform() && this.bridge.isPluginAvailable(FIREBASE_ANALYTICS_PLUGIN);
     if (!this.available) return;
     try {
+      // Denied before collection is switched on: nothing tied to ads or storage goes out until
+      // the consent answer says it may (`setConsent`).
+      await this.setConsent(DENIED_ANALYTICS_CONSENT);
+    } catch (error) {
+      this.warn("[FirebaseAnalyticsInitWarn] consent defaults not set", error);
+    }
+    try {
       await this.plugin().setEnabled({ enabled: true });
     } catch (error) {
       this.warn("[FirebaseAnalyticsInitWarn]", error);
@@ -70,6 +80,11 @@ export class FirebaseAnalyticsProvider implements AnalyticsProvider {
   async setUserProperty(key: string, value: string): Promise<void> {
     if (!this.available) return;
     await this.plugin().setUserProperty({ key, value });
+  }
+
+  async setConsent(consent: AnalyticsConsent): Promise<void> {
+    if (!this.available) return;
+    for (const call of firebaseConsentCalls(consent)) await this.plugin().setConsent(call);
   }
 }
 

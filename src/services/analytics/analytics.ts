@@ -2,6 +2,7 @@ import { isRecord } from "../../core/value-guards";
 import type { NativeBridge } from "../../platform/types";
 import { DEFAULT_LOCALE } from "../i18n/locales";
 import { currentLocale } from "../i18n/localizer";
+import type { AnalyticsConsent } from "./analytics-consent";
 import type { AnalyticsParams } from "./analytics-events";
 import { type AnalyticsProvider, type AnalyticsWarn, selectAnalyticsProvider } from "./analytics-provider";
 
@@ -88,6 +89,16 @@ export class Analytics {
       await this.provider.setUserProperty(key, value);
     } catch (error) {
       this.warn("[AnalyticsUserPropertyError]", key, error);
+    }
+  }
+
+  /** Hands the player's consent state to the provider; never fails. */
+  async setConsent(consent: AnalyticsConsent): Promise<void> {
+    try {
+      if (!this.initialized) await this.init();
+      await this.provider.setConsent?.(consent);
+    } catch (error) {
+      this.warn("[AnalyticsConsentError]", error);
     }
   }
 

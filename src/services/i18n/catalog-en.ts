@@ -105,9 +105,11 @@ export const catalogEn = {
   "settings.language_tw": "繁體中文",
   "settings.section_help": "Help & Compliance",
   "settings.privacy_policy": "Privacy Policy",
+  "settings.privacy_choices": "Privacy choices",
   "settings.support": "Contact Us",
   "settings.view": "View",
   "settings.contact": "Contact",
+  "settings.manage": "Manage",
   "settings.open_in_browser": "Open in Browser",
   "settings.open_in_browser_hint":
     "This site blocks embedded display. Tap the button below to view the full privacy policy in your system browser.",

@@ -102,9 +102,11 @@ export const catalogZhTw: Catalog = {
   "settings.language_tw": "繁體中文",
   "settings.section_help": "說明與法規",
   "settings.privacy_policy": "隱私權政策",
+  "settings.privacy_choices": "隱私權選項",
   "settings.support": "聯絡我們",
   "settings.view": "檢視",
   "settings.contact": "聯絡",
+  "settings.manage": "管理",
   "settings.open_in_browser": "在瀏覽器中開啟",
   "settings.open_in_browser_hint":
     "此網站不支援內嵌顯示。請點選下方按鈕，在系統瀏覽器中檢視完整的隱私權政策。",

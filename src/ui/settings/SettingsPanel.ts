@@ -39,6 +39,7 @@ const ROW_LOOKS: Record<SettingsRowId, { icon: SettingsIconKind; label: string }
   vibration: { icon: "vibration", label: "settings.vibration" },
   language: { icon: "globe", label: "settings.language" },
   privacy: { icon: "shield", label: "settings.privacy_policy" },
+  privacyChoices: { icon: "shield", label: "settings.privacy_choices" },
   support: { icon: "envelope", label: "settings.support" },
 };
 
@@ -51,6 +52,7 @@ export class SettingsPanel extends Phaser.GameObjects.Container {
   readonly layout: SettingsPanelLayout;
   readonly scrim: Phaser.GameObjects.Rectangle;
   readonly panelBody: Phaser.GameObjects.Container;
+  /** The rows shown; "privacyChoices" only where the opener offers it. */
   readonly rows = {} as Record<SettingsRowId, SettingsRow>;
   readonly closeButton: UiButton;
   readonly doneButton: UiButton;
@@ -66,7 +68,9 @@ export class SettingsPanel extends Phaser.GameObjects.Container {
   ) {
     super(scene, 0, 0);
     const { width, height } = sceneSize(scene);
-    this.layout = settingsPanelLayout(width, height);
+    // The choices row exists only where the opener can reopen the consent choices.
+    const privacyChoices = typeof callbacks?.onPrivacyChoicesClick === "function";
+    this.layout = settingsPanelLayout(width, height, { privacyChoices });
     this.settings = normalizePanelSettings(settings);
     this.callbacks = safeCallbacks(callbacks);
     this.setDepth(SETTINGS_PANEL_DEPTH);
@@ -174,6 +178,7 @@ export class SettingsPanel extends Phaser.GameObjects.Container {
   }
 
   private drawStats(summary: SettingsPanelSummary): void {
+    if (!this.layout.stats.shown) return;
     const [streak, coins] = this.layout.stats.cards;
     this.drawStatCard(streak, t("settings.stat_streak"), summary.streakDays, "🔥");
     this.drawStatCard(coins, t("settings.stat_coin"), summary.coin, "🪙");
@@ -253,6 +258,7 @@ export class SettingsPanel extends Phaser.GameObjects.Container {
   private rowValue(id: SettingsRowId): string {
     if (id === "language") return t(languageLabelKey(this.settings.language));
     if (id === "privacy") return t("settings.view");
+    if (id === "privacyChoices") return t("settings.manage");
     if (id === "support") return t("settings.contact");
     return "";
   }
@@ -268,6 +274,7 @@ export class SettingsPanel extends Phaser.GameObjects.Container {
     }
     if (id === "language") this.callbacks.onLanguageClick();
     else if (id === "privacy") this.callbacks.onPrivacyClick();
+    else if (id === "privacyChoices") this.callbacks.onPrivacyChoicesClick();
     else this.callbacks.onSupportClick();
   }
 

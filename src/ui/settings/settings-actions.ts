@@ -75,3 +75,20 @@ export function createSettingsActions(deps: SettingsActionDeps): SettingsActions
     openSupport: () => openSupportMail(deps.supportEmail, links),
   };
 }
+
+/** The part of the ad consent the settings panel reads. */
+export interface PrivacyChoicesSource {
+  current(): { privacyOptionsRequired: boolean };
+  showPrivacyOptions(): Promise<unknown>;
+}
+
+/**
+ * The panel's "Privacy choices" callback where the consent answer asks for a way back to the
+ * choices, and nothing elsewhere (the panel then leaves the row out).
+ */
+export function privacyChoicesCallbacks(consent: PrivacyChoicesSource): {
+  onPrivacyChoicesClick?: () => void;
+} {
+  if (!consent.current().privacyOptionsRequired) return {};
+  return { onPrivacyChoicesClick: () => void consent.showPrivacyOptions() };
+}

@@ -1,5 +1,5 @@
 /** The rows of the settings panel, top to bottom. */
-export type SettingsRowId = "sound" | "vibration" | "language" | "privacy" | "support";
+export type SettingsRowId = "sound" | "vibration" | "language" | "privacy" | "privacyChoices" | "support";
 
 export type SettingsRowKind = "switch" | "arrow";
 
@@ -45,7 +45,15 @@ export interface SettingsPanelLayout {
   title: { x: number; y: number };
   closeButton: { x: number; y: number; size: number };
   /** `inline` cards show label and value on one line (a short panel). */
-  stats: { y: number; cards: [StatCardSlot, StatCardSlot]; above: number; below: number; inline: boolean };
+  stats: {
+    y: number;
+    cards: [StatCardSlot, StatCardSlot];
+    above: number;
+    below: number;
+    inline: boolean;
+    /** False only on the tightest panel with a third help row, which needs the cards' room. */
+    shown: boolean;
+  };
   /** Top-left corners of the two section titles. */
   experienceTitle: { x: number; y: number };
   helpTitle: { x: number; y: number };
@@ -141,24 +149,51 @@ function statCards(left: number, width: number): [StatCardSlot, StatCardSlot] {
  * from the top edge and the version line and Done button from the bottom edge; a panel cut
  * below its full height takes the compact rhythm, which fits from about 524 px.
  */
-export function settingsPanelLayout(screenWidth: number, screenHeight: number): SettingsPanelLayout {
+export function settingsPanelLayout(
+  screenWidth: number,
+  screenHeight: number,
+  options: SettingsLayoutOptions = {},
+): SettingsPanelLayout {
   const W = screenSide(screenWidth);
   const H = screenSide(screenHeight);
   const height = Math.max(1, Math.min(PANEL_MAX_HEIGHT, H - 28));
-  if (height < COMPACT_MIN_HEIGHT) {
-    if (W - 32 >= TWO_COLUMN_MIN_WIDTH) return twoColumnLayout(W, H, height);
-    return tightLayout(oneColumnLayout(W, H, height));
+  const helpRows = helpRowsFor(options.privacyChoices === true);
+  // Each help row beyond the usual two needs a compact row's height more.
+  const compactMin = COMPACT_MIN_HEIGHT + (helpRows.length - 2) * COMPACT_RHYTHM.pitch;
+  if (height < compactMin) {
+    if (W - 32 >= TWO_COLUMN_MIN_WIDTH) return twoColumnLayout(W, H, height, helpRows);
+    return tightLayout(oneColumnLayout(W, H, height, helpRows), helpRows);
   }
-  return oneColumnLayout(W, H, height);
+  return oneColumnLayout(W, H, height, helpRows);
 }
 
-function oneColumnLayout(W: number, H: number, height: number): SettingsPanelLayout {
+export interface SettingsLayoutOptions {
+  /** The "Privacy choices" row, offered where the ad consent asks for a way back to the choices. */
+  privacyChoices?: boolean;
+}
+
+/** The help group: the policy, the privacy choices where they are offered, and support. */
+function helpRowsFor(privacyChoices: boolean): Array<[SettingsRowId, SettingsRowKind]> {
+  const rows: Array<[SettingsRowId, SettingsRowKind]> = [["privacy", "arrow"]];
+  if (privacyChoices) rows.push(["privacyChoices", "arrow"]);
+  rows.push(["support", "arrow"]);
+  return rows;
+}
+
+function oneColumnLayout(
+  W: number,
+  H: number,
+  height: number,
+  helpRows: Array<[SettingsRowId, SettingsRowKind]>,
+): SettingsPanelLayout {
   const width = Math.max(1, Math.min(W - 32, PANEL_MAX_WIDTH));
   const left = -width / 2;
   const right = width / 2;
   const top = -height / 2;
   const bottom = height / 2;
-  const rhythm = height < PANEL_MAX_HEIGHT ? COMPACT_RHYTHM : ROOMY_RHYTHM;
+  // The roomy rows leave room above the version line for the two usual help rows only.
+  const roomy = height >= PANEL_MAX_HEIGHT && helpRows.length <= 2;
+  const rhythm = roomy ? ROOMY_RHYTHM : COMPACT_RHYTHM;
   const statsY = top + rhythm.statsY;
   const experienceY = statsY + rhythm.titleAfterStats;
   const firstGroupTop = experienceY + rhythm.groupAfterTitle;
@@ -178,7 +213,7 @@ function oneColumnLayout(W: number, H: number, height: number): SettingsPanelLay
     badge: { x: left + 40, y: top + 52, size: 44 },
     title: { x: left + 68, y: top + 30 },
     closeButton: { x: right - 34, y: top + 42, size: 42 },
-    stats: { y: statsY, cards: statCards(left, width), above: 24, below: 36, inline: false },
+    stats: { y: statsY, cards: statCards(left, width), above: 24, below: 36, inline: false, shown: true },
     experienceTitle: { x: left + 24, y: experienceY },
     helpTitle: { x: left + 24, y: helpY },
     groups: [
@@ -191,14 +226,7 @@ function oneColumnLayout(W: number, H: number, height: number): SettingsPanelLay
         ],
         rhythm.pitch,
       ),
-      group(
-        helpY + rhythm.groupAfterTitle,
-        [
-          ["privacy", "arrow"],
-          ["support", "arrow"],
-        ],
-        rhythm.pitch,
-      ),
+      group(helpY + rhythm.groupAfterTitle, helpRows, rhythm.pitch),
     ],
     groupLeft: left + 12,
     groupWidth: Math.max(0, width - 24),
@@ -237,17 +265,11 @@ const TIGHT = { pitch: 44, titleGap: 6, groupAfterTitle: 20 };
 function sectionsFrom(
   top: number,
   pitch: number,
+  helpRows: Array<[SettingsRowId, SettingsRowKind]>,
 ): Pick<SettingsPanelLayout, "experienceTitle" | "helpTitle" | "groups"> & { end: number } {
   const firstGroupTop = top + TIGHT.groupAfterTitle;
   const helpY = firstGroupTop + 3 * pitch + TIGHT.titleGap;
-  const second = group(
-    helpY + TIGHT.groupAfterTitle,
-    [
-      ["privacy", "arrow"],
-      ["support", "arrow"],
-    ],
-    pitch,
-  );
+  const second = group(helpY + TIGHT.groupAfterTitle, helpRows, pitch);
   return {
     experienceTitle: { x: 0, y: top },
     helpTitle: { x: 0, y: helpY },
@@ -271,13 +293,20 @@ function sectionsFrom(
  * A panel too short for the compact rhythm, on a narrow screen: the version line moves under
  * the title, the stat cards show label and value on one line, rows keep the touch size.
  */
-function tightLayout(base: SettingsPanelLayout): SettingsPanelLayout {
+function tightLayout(
+  base: SettingsPanelLayout,
+  helpRows: Array<[SettingsRowId, SettingsRowKind]>,
+): SettingsPanelLayout {
   const { top, bottom, left } = base;
   const statsY = top + 100;
-  const sections = sectionsFrom(statsY + 20 + TIGHT.titleGap, TIGHT.pitch);
+  // A third help row does not fit under the stat cards here; the cards only repeat the streak
+  // and coins the home screen shows, so they give way.
+  const statsShown = helpRows.length <= 2;
+  const sectionsTop = statsShown ? statsY + 20 + TIGHT.titleGap : top + 80;
+  const sections = sectionsFrom(sectionsTop, TIGHT.pitch, helpRows);
   return {
     ...base,
-    stats: { ...base.stats, y: statsY, above: 20, below: 20, inline: true },
+    stats: { ...base.stats, y: statsY, above: 20, below: 20, inline: true, shown: statsShown },
     experienceTitle: { x: left + 24, y: sections.experienceTitle.y },
     helpTitle: { x: left + 24, y: sections.helpTitle.y },
     groups: sections.groups,
@@ -293,15 +322,20 @@ function tightLayout(base: SettingsPanelLayout): SettingsPanelLayout {
  * A wide, short panel (a phone turned sideways): header, stat cards, version line and Done on
  * the left; the two sections with their rows on the right.
  */
-function twoColumnLayout(W: number, H: number, height: number): SettingsPanelLayout {
+function twoColumnLayout(
+  W: number,
+  H: number,
+  height: number,
+  helpRows: Array<[SettingsRowId, SettingsRowKind]>,
+): SettingsPanelLayout {
   const width = Math.min(W - 32, TWO_COLUMN_MAX_WIDTH);
-  const base = oneColumnLayout(W, H, height);
+  const base = oneColumnLayout(W, H, height, helpRows);
   const left = -width / 2;
   const right = width / 2;
   const top = -height / 2;
   const bottom = height / 2;
   const half = width / 2;
-  const sections = sectionsFrom(top + 22, TIGHT.pitch);
+  const sections = sectionsFrom(top + 22, TIGHT.pitch, helpRows);
   return {
     ...base,
     width,

@@ -26,6 +26,8 @@ export interface SettingsPanelCallbacks {
   onVibrationToggle: (enabled: boolean) => void;
   onLanguageClick: () => void;
   onPrivacyClick: () => void;
+  /** Reopens the ad consent choices; an opener gives it only where the choices need an entry. */
+  onPrivacyChoicesClick: () => void;
   onSupportClick: () => void;
 }
 
@@ -106,6 +108,7 @@ export function safeCallbacks(
     onVibrationToggle: wrap("onVibrationToggle"),
     onLanguageClick: wrap("onLanguageClick"),
     onPrivacyClick: wrap("onPrivacyClick"),
+    onPrivacyChoicesClick: wrap("onPrivacyChoicesClick"),
     onSupportClick: wrap("onSupportClick"),
   };
 }

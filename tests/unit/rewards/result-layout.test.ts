@@ -129,3 +129,22 @@ describe("starReveals", () => {
     expect(reveals.map((r) => r.delayMs)).toEqual([0, 180, 360]);
   });
 });
+
+describe("resultLayout without the free-coin button", () => {
+  it.each([
+    [390, 844],
+    [320, 568],
+    [320, 480],
+    [844, 390],
+  ])("at %i x %i ends with the button row, with no room kept below it", (width, height) => {
+    const layout = resultLayout({ width, height }, 174, true, false);
+    expect(layout.freeCoinY).toBe(layout.buttonRowY);
+    expect(layout.buttonRowY + 26).toBeLessThanOrEqual(height);
+  });
+
+  it("moves nothing up on a short screen that the button row alone fits", () => {
+    // With the button the content moves up to keep it on this screen; without it, nothing moves.
+    expect(resultLayout({ width: 320, height: 568 }, 174, true).starsY).toBeLessThan(568 / 2 - 212);
+    expect(resultLayout({ width: 320, height: 568 }, 174, true, false).starsY).toBe(568 / 2 - 212);
+  });
+});

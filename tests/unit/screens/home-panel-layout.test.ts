@@ -129,3 +129,29 @@ describe("dailyButtonLook", () => {
     expect(dailyButtonLook(state, catalog)).toEqual({ label, enabled, highlighted: false });
   });
 });
+
+describe("columnLayout without the free-coin button", () => {
+  it("starts with the daily card and keeps every other gap, so nothing is left where the button was", () => {
+    const withButton = columnLayout(610, true);
+    const without = columnLayout(610, true, false);
+    expect(columnHeight(true, false)).toBe(490 - 48);
+    expect(without.total).toBe(withButton.total - 48);
+    // The daily card's top is the column's top.
+    expect(without.dailyCardY - 63).toBe(without.top);
+    const steps = (c: typeof without) => [
+      c.demoY - c.dailyCardY,
+      (c.continueY ?? 0) - c.demoY,
+      c.newGameY - c.dailyCardY,
+    ];
+    expect(steps(without)).toEqual(steps(withButton));
+  });
+
+  it.each([
+    [480, false],
+    [568, true],
+  ])("on a %i px screen it keeps the demo board where room allows (%s)", (height, demoShown) => {
+    const column = columnLayout(height, true, false);
+    expect(column.demoShown).toBe(demoShown);
+    expect(column.newGameY + 27).toBeLessThanOrEqual(height);
+  });
+});

@@ -4,6 +4,8 @@ import {
   buildAdConfig,
   getAdUnitId,
   RELEASE_ERROR_EMPTY_ID,
+  RELEASE_ERROR_PRIVACY_URL,
+  RELEASE_ERROR_SUPPORT_EMAIL,
   RELEASE_ERROR_TEST_ID,
   RELEASE_ERROR_TESTING_FLAGS,
   readBuildSetting,
@@ -34,6 +36,8 @@ const PROD: Record<string, string> = {
   ADMOB_REWARDED_RETRY: "ca-app-pub-1111/rewarded-retry",
   ADMOB_REWARDED_DAILY: "ca-app-pub-1111/rewarded-daily",
   ADMOB_REWARDED_SHUFFLE: "ca-app-pub-1111/rewarded-shuffle",
+  PRIVACY_POLICY_URL: "https://pairloom.example/privacy/",
+  SUPPORT_EMAIL: "help@pairloom.example",
 };
 
 const build = (settings: BuildSettings) => buildAdConfig({ settings, release: false });
@@ -141,6 +145,11 @@ describe("buildAdConfig in production mode", () => {
 });
 
 describe("release validation", () => {
+  it("lets a test-mode build start without the two addresses", () => {
+    expect(build({ ADMOB_USE_TEST_IDS: "true" }).mode).toBe("dev");
+    expect(build({}).mode).toBe("dev");
+  });
+
   it.each([
     ["a blank shuffle unit no screen uses", { ADMOB_REWARDED_SHUFFLE: "  " }, RELEASE_ERROR_EMPTY_ID],
     ["a missing interstitial unit", { ADMOB_INTERSTITIAL: undefined }, RELEASE_ERROR_EMPTY_ID],
@@ -157,6 +166,23 @@ describe("release validation", () => {
     [
       "a blank app id, even with a test unit behind it",
       { ADMOB_APP_ID_ANDROID: "", ADMOB_BANNER_HOME: "ca-app-pub-3940256099942544/6300978111" },
+      RELEASE_ERROR_EMPTY_ID,
+    ],
+    ["no privacy policy address", { PRIVACY_POLICY_URL: undefined }, RELEASE_ERROR_PRIVACY_URL],
+    [
+      "a privacy policy address that is not http(s)",
+      { PRIVACY_POLICY_URL: "javascript:alert(1)" },
+      RELEASE_ERROR_PRIVACY_URL,
+    ],
+    ["no support mail address", { SUPPORT_EMAIL: " " }, RELEASE_ERROR_SUPPORT_EMAIL],
+    [
+      "a support address that adds mail headers",
+      { SUPPORT_EMAIL: "a@b.example?cc=x@y.example" },
+      RELEASE_ERROR_SUPPORT_EMAIL,
+    ],
+    [
+      "an empty ad id before a missing address",
+      { ADMOB_INTERSTITIAL: "", SUPPORT_EMAIL: undefined },
       RELEASE_ERROR_EMPTY_ID,
     ],
   ])("refuses %s", (_name, override, message) => {

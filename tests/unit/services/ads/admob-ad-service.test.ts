@@ -16,6 +16,8 @@ const PROD_SETTINGS = {
   ADMOB_REWARDED_RETRY: "ca-app-pub-9/rw-retry",
   ADMOB_REWARDED_DAILY: "ca-app-pub-9/rw-daily",
   ADMOB_REWARDED_SHUFFLE: "ca-app-pub-9/rw-shuffle",
+  PRIVACY_POLICY_URL: "https://pairloom.example/privacy/",
+  SUPPORT_EMAIL: "help@pairloom.example",
 };
 
 function setup(config: AdConfig = buildAdConfig({ settings: {}, release: false }), platform = "android") {
@@ -88,6 +90,7 @@ describe("AdMobAdService requests", () => {
       position: "BOTTOM_CENTER",
       margin: 56,
       isTesting: false,
+      npa: false,
     });
   });
 
@@ -103,6 +106,7 @@ describe("AdMobAdService requests", () => {
     expect(plugin.prepareInterstitial).toHaveBeenCalledWith({
       adId: "ca-app-pub-3940256099942544/1033173712",
       isTesting: true,
+      npa: false,
     });
     expect(plugin.showInterstitial).toHaveBeenCalledOnce();
   });
@@ -113,6 +117,7 @@ describe("AdMobAdService requests", () => {
     expect(plugin.prepareRewardVideoAd).toHaveBeenCalledWith({
       adId: "ca-app-pub-9/rw-daily",
       isTesting: false,
+      npa: false,
     });
   });
 

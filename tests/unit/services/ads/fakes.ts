@@ -1,6 +1,7 @@
 import { vi } from "vitest";
 import { FakeClock } from "../../../../src/platform/clock";
 import { buildAdConfig } from "../../../../src/services/ads/ad-config";
+import type { ConsentInfo } from "../../../../src/services/ads/ad-consent-rules";
 import { AdManager } from "../../../../src/services/ads/ad-manager";
 import { AdPolicy } from "../../../../src/services/ads/ad-policy";
 import type {
@@ -80,10 +81,24 @@ export function eventNames(events: AdEvent[]): string[] {
   return events.map((e) => `${e.event}:${e.kind}:${e.placement}`);
 }
 
+/** A consent answer of the plug-in; by default that of a region that needs no consent. */
+export function consentInfo(overrides: Partial<ConsentInfo> = {}): ConsentInfo {
+  return {
+    status: "NOT_REQUIRED",
+    isConsentFormAvailable: false,
+    canRequestAds: true,
+    privacyOptionsRequirementStatus: "NOT_REQUIRED",
+    ...overrides,
+  };
+}
+
 /** An AdMob plug-in stand-in recording each call with its options. */
 export function fakeAdMobPlugin() {
   const listeners = new Map<string, (info?: unknown) => void>();
   const plugin = {
+    requestConsentInfo: vi.fn(async (_options?: unknown): Promise<ConsentInfo> => consentInfo()),
+    showConsentForm: vi.fn(async (): Promise<ConsentInfo> => consentInfo({ status: "OBTAINED" })),
+    showPrivacyOptionsForm: vi.fn(async () => {}),
     initialize: vi.fn(async (_options?: unknown) => {}),
     showBanner: vi.fn(async (_options: unknown) => {}),
     removeBanner: vi.fn(async () => {}),
@@ -111,6 +126,8 @@ export const PROD_SETTINGS = {
   ADMOB_REWARDED_RETRY: "ca-app-pub-1/6",
   ADMOB_REWARDED_DAILY: "ca-app-pub-1/7",
   ADMOB_REWARDED_SHUFFLE: "ca-app-pub-1/8",
+  PRIVACY_POLICY_URL: "https://pairloom.example/privacy/",
+  SUPPORT_EMAIL: "help@pairloom.example",
 };
 export const testConfig = () => buildAdConfig({ settings: {}, release: false });
 export const prodConfig = () => buildAdConfig({ settings: PROD_SETTINGS, release: false });

@@ -9,8 +9,15 @@ import {
 } from "../../../../src/services/analytics/analytics-provider";
 
 function fakeFirebase() {
+  const calls: string[] = [];
   return {
-    setEnabled: vi.fn(async (_options: { enabled: boolean }) => {}),
+    calls,
+    setConsent: vi.fn(async (options: { type: string; status: string }) => {
+      calls.push(`setConsent:${options.type}=${options.status}`);
+    }),
+    setEnabled: vi.fn(async (_options: { enabled: boolean }) => {
+      calls.push("setEnabled");
+    }),
     logEvent: vi.fn(async (_options: { name: string; params?: Record<string, unknown> }) => {}),
     setUserProperty: vi.fn(async (_options: { key: string; value: string | null }) => {}),
   };
@@ -44,6 +51,43 @@ describe("FirebaseAnalyticsProvider", () => {
     expect(plugin.setEnabled).toHaveBeenCalledWith({ enabled: true });
   });
 
+  it("denies every consent signal before it switches collection on", async () => {
+    const { provider, plugin } = nativeProvider();
+    await provider.init();
+    expect(plugin.calls).toEqual([
+      "setConsent:ANALYTICS_STORAGE=DENIED",
+      "setConsent:AD_STORAGE=DENIED",
+      "setConsent:AD_USER_DATA=DENIED",
+      "setConsent:AD_PERSONALIZATION=DENIED",
+      "setEnabled",
+    ]);
+  });
+
+  it("passes a consent state on signal by signal, and still switches on when the defaults fail", async () => {
+    const plugin = fakeFirebase();
+    plugin.setConsent.mockRejectedValueOnce(new Error("old plug-in"));
+    const { provider, warn } = nativeProvider(plugin);
+    await provider.init();
+    expect(warn).toHaveBeenCalledWith(
+      "[FirebaseAnalyticsInitWarn] consent defaults not set",
+      expect.any(Error),
+    );
+    expect(plugin.setEnabled).toHaveBeenCalledOnce();
+    plugin.calls.length = 0;
+    await provider.setConsent({
+      analyticsStorage: true,
+      adStorage: false,
+      adUserData: true,
+      adPersonalization: false,
+    });
+    expect(plugin.calls).toEqual([
+      "setConsent:ANALYTICS_STORAGE=GRANTED",
+      "setConsent:AD_STORAGE=DENIED",
+      "setConsent:AD_USER_DATA=GRANTED",
+      "setConsent:AD_PERSONALIZATION=DENIED",
+    ]);
+  });
+
   it("keeps working when switching collection on fails", async () => {
     const plugin = fakeFirebase();
     plugin.setEnabled.mockRejectedValueOnce(new Error("denied"));
@@ -63,7 +107,14 @@ describe("FirebaseAnalyticsProvider", () => {
     await provider.init();
     await provider.track("app_open", {});
     await provider.setUserProperty("language", "en-US");
+    await provider.setConsent({
+      analyticsStorage: true,
+      adStorage: true,
+      adUserData: true,
+      adPersonalization: true,
+    });
     expect(provider.isAvailable()).toBe(false);
+    expect(plugin.calls).toEqual([]);
     expect(plugin.setEnabled.mock.calls.length + plugin.logEvent.mock.calls.length).toBe(0);
     expect(plugin.setUserProperty).not.toHaveBeenCalled();
   });

@@ -168,7 +168,7 @@ describe("installChannel", () => {
 
 describe("Analytics off the native platform", () => {
   it("sends nothing to Firebase and fails nothing, even where the plug-in claims to exist", async () => {
-    const plugin = { setEnabled: vi.fn(), logEvent: vi.fn(), setUserProperty: vi.fn() };
+    const plugin = { setEnabled: vi.fn(), logEvent: vi.fn(), setUserProperty: vi.fn(), setConsent: vi.fn() };
     const provider = new FirebaseAnalyticsProvider({
       bridge: fakeBridge("web", ["FirebaseAnalytics"]),
       plugin: () => plugin,
@@ -177,8 +177,10 @@ describe("Analytics off the native platform", () => {
     await analytics.setUserProperty("language", "en-US");
     await analytics.track("app_open", { user_type: "new" });
     expect(
-      [plugin.setEnabled, plugin.logEvent, plugin.setUserProperty].map((f) => f.mock.calls.length),
-    ).toEqual([0, 0, 0]);
+      [plugin.setEnabled, plugin.logEvent, plugin.setUserProperty, plugin.setConsent].map(
+        (f) => f.mock.calls.length,
+      ),
+    ).toEqual([0, 0, 0, 0]);
   });
 
   it("chooses no provider at all in a plain browser", async () => {
@@ -195,5 +197,32 @@ describe("Analytics.getInstance", () => {
     Analytics.resetInstance();
     expect(Analytics.getInstance()).not.toBe(first);
     Analytics.resetInstance();
+  });
+});
+
+describe("Analytics.setConsent", () => {
+  const denied = { analyticsStorage: false, adStorage: false, adUserData: false, adPersonalization: false };
+
+  it("hands the state to the provider once it is up", async () => {
+    const provider = Object.assign(new RecordingProvider(), { setConsent: vi.fn(async () => {}) });
+    const analytics = new Analytics({ provider, locale: () => "en-US", warn: vi.fn() });
+    await analytics.setConsent(denied);
+    expect(provider.init).toHaveBeenCalledOnce();
+    expect(provider.setConsent).toHaveBeenCalledWith(denied);
+  });
+
+  it("logs a failing provider and fails nothing; a provider without consent calls is fine", async () => {
+    const warn = vi.fn();
+    const failing = Object.assign(new RecordingProvider(), {
+      setConsent: vi.fn(async () => {
+        throw new Error("bridge gone");
+      }),
+    });
+    await expect(new Analytics({ provider: failing, warn }).setConsent(denied)).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith("[AnalyticsConsentError]", expect.any(Error));
+    await expect(
+      new Analytics({ provider: new RecordingProvider(), warn }).setConsent(denied),
+    ).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledOnce();
   });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { systemClock } from "../../../../src/platform/clock";
 import { MemoryStore } from "../../../../src/platform/storage";
 import { SaveManager } from "../../../../src/save/save-manager";
-import { createSettingsActions } from "../../../../src/ui/settings/settings-actions";
+import { createSettingsActions, privacyChoicesCallbacks } from "../../../../src/ui/settings/settings-actions";
 
 function setup(overrides: Partial<Parameters<typeof createSettingsActions>[0]> = {}) {
   const saveManager = new SaveManager({ store: new MemoryStore(), clock: systemClock, signKey: "test-key" });
@@ -72,4 +72,23 @@ describe("createSettingsActions", () => {
     expect([actions.openPrivacy(), actions.openSupport()]).toEqual([true, true]);
     expect(opened).toEqual(["https://example.com/p", "mailto:help@example.com"]);
   });
+});
+
+describe("privacyChoicesCallbacks", () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    "with the choices entry required %s, offers a callback that reopens them %i time(s)",
+    (required, opened) => {
+      const consent = {
+        current: () => ({ privacyOptionsRequired: required }),
+        showPrivacyOptions: vi.fn(async () => {}),
+      };
+      const callbacks = privacyChoicesCallbacks(consent);
+      expect(typeof callbacks.onPrivacyChoicesClick === "function").toBe(required);
+      callbacks.onPrivacyChoicesClick?.();
+      expect(consent.showPrivacyOptions).toHaveBeenCalledTimes(opened);
+    },
+  );
 });

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import {
   openPrivacyPolicy,
   openSupportMail,
+  privacyPolicyAddress,
   resolveSupportEmail,
 } from "../../../../src/ui/settings/settings-links";
 
@@ -84,5 +85,38 @@ describe("opening the links", () => {
     expect(warn).toHaveBeenCalledWith(
       "[SettingsPanel] could not open mailto:help@example.com: Error: blocked",
     );
+  });
+});
+
+describe("privacyPolicyAddress", () => {
+  const page = "https://play.example.com/flip/index.html?x=1";
+  it.each([
+    [
+      { native: false, configured: "", pageUrl: page, locale: "en-US" },
+      "https://play.example.com/flip/privacy/index.html",
+    ],
+    [
+      { native: false, configured: "", pageUrl: page, locale: "zh-CN" },
+      "https://play.example.com/flip/privacy/zh-cn.html",
+    ],
+    [
+      { native: false, configured: "https://x.example/p", pageUrl: page, locale: "zh-TW" },
+      "https://play.example.com/flip/privacy/zh-tw.html",
+    ],
+    [
+      { native: false, configured: "", pageUrl: page, locale: "fr" },
+      "https://play.example.com/flip/privacy/index.html",
+    ],
+    [
+      { native: true, configured: "https://x.example/p", pageUrl: "https://localhost/", locale: "zh-CN" },
+      "https://x.example/p",
+    ],
+    [{ native: true, configured: "", pageUrl: "https://localhost/", locale: "en-US" }, ""],
+    [
+      { native: false, configured: "https://x.example/p", pageUrl: "", locale: "en-US" },
+      "https://x.example/p",
+    ],
+  ])("%j opens %s", (facts, address) => {
+    expect(privacyPolicyAddress(facts)).toBe(address);
   });
 });

@@ -118,3 +118,41 @@ describe("settingsPanelLayout", () => {
     expect(l.row.touchHeight).toBe(44);
   });
 });
+
+describe("settingsPanelLayout with the privacy choices row", () => {
+  const helpIds = (l: ReturnType<typeof settingsPanelLayout>) => l.groups[1].rows.map((r) => r.id);
+  const helpEnd = (l: ReturnType<typeof settingsPanelLayout>) => l.groups[1].top + l.groups[1].height;
+
+  it.each([
+    [390, 844],
+    [360, 640],
+    [375, 667],
+    [320, 568],
+    [320, 480],
+  ])("at %i x %i puts it between the policy and support, above the version line and Done", (w, h) => {
+    const l = settingsPanelLayout(w, h, { privacyChoices: true });
+    expect(helpIds(l)).toEqual(["privacy", "privacyChoices", "support"]);
+    expect(helpEnd(l)).toBeLessThanOrEqual(l.doneButton.y - l.doneButton.height / 2);
+    // A version line centred under the rows must stay clear of them (a tight panel moves it up).
+    if (l.versionOriginX === 0.5) expect(helpEnd(l)).toBeLessThanOrEqual(l.versionY - 9);
+    const above = l.stats.shown ? l.stats.y + l.stats.below : l.versionY + 9;
+    expect(l.experienceTitle.y).toBeGreaterThanOrEqual(above);
+    expect(l.row.touchHeight).toBeGreaterThanOrEqual(44);
+  });
+
+  it.each([
+    [844, 390],
+    [640, 360],
+  ])("at %i x %i keeps the three help rows inside the right column", (w, h) => {
+    const l = settingsPanelLayout(w, h, { privacyChoices: true });
+    expect(helpIds(l)).toEqual(["privacy", "privacyChoices", "support"]);
+    expect(l.groupLeft).toBeGreaterThanOrEqual(0);
+    expect(helpEnd(l)).toBeLessThanOrEqual(l.bottom);
+  });
+
+  it("is left out unless asked for, leaving the layout as it was", () => {
+    expect(settingsPanelLayout(390, 844, { privacyChoices: false })).toEqual(settingsPanelLayout(390, 844));
+    expect(allRows(settingsPanelLayout(320, 480)).map((r) => r.id)).not.toContain("privacyChoices");
+    expect(settingsPanelLayout(320, 480).stats.shown).toBe(true);
+  });
+});
