@@ -271,6 +271,21 @@ describe("the application entry of the manifest", () => {
   it("is listed as a game", () => {
     expect(tagsNamed("application")[0]!.attributes["android:appCategory"]).toBe("game");
   });
+
+  it("starts every analytics consent signal denied, before the game has asked", () => {
+    const defaults = Object.fromEntries(
+      tagsNamed("meta-data")
+        .map((tag) => tag.attributes)
+        .filter((a) => a["android:name"]?.startsWith("google_analytics_default_allow_"))
+        .map((a) => [a["android:name"], a["android:value"]]),
+    );
+    expect(defaults).toEqual({
+      google_analytics_default_allow_analytics_storage: "false",
+      google_analytics_default_allow_ad_storage: "false",
+      google_analytics_default_allow_ad_user_data: "false",
+      google_analytics_default_allow_ad_personalization_signals: "false",
+    });
+  });
 });
 
 describe("launcher label", () => {
