@@ -176,15 +176,7 @@ async function loadGame(context: BrowserContext, options: OpenOptions): Promise<
 
 /** Waits until the scene with this key is active and has run its create(). */
 export async function waitForScene(page: Page, key: string, timeout = 15_000): Promise<void> {
-  await page.waitForFunction(
-    (k) => {
-      const game = window.__pairloom?.game;
-      const scene = game?.scene.getScene(k);
-      return Boolean(scene && game?.scene.isActive(k) && scene.sys.settings.status >= 5);
-    },
-    key,
-    { timeout },
-  );
+  await page.waitForFunction((k) => window.__pairloom?.probe.created(k) === true, key, { timeout });
 }
 
 /** Starts a scene with a data record, the way one screen hands over to the next. */
@@ -206,30 +198,6 @@ export async function tapScene(page: Page, x: number, y: number): Promise<void> 
   const box = await page.locator("canvas").boundingBox();
   if (!box) throw new Error("no canvas on the page");
   await page.mouse.click(box.x + x, box.y + y);
-}
-
-/**
- * Taps the centre of an object of a scene, named by its path from the scene ("topBar.pauseZone").
- * Kept for older tests; new ones tap a named zone of the probe with `tapZone`, which the type
- * check follows. A path that leads nowhere fails with its name instead of tapping (0, 0).
- */
-export async function tapObject(page: Page, sceneKey: string, path: string): Promise<void> {
-  const at = await evalInGame(
-    page,
-    (game, [key, p]) => {
-      let target: unknown = game.scene.getScene(key);
-      for (const step of p.split(".")) {
-        target = target === null || typeof target !== "object" ? undefined : Reflect.get(target, step);
-      }
-      const bounded = target as { getBounds?: () => { centerX: number; centerY: number } } | undefined;
-      if (typeof bounded?.getBounds !== "function") return null;
-      const bounds = bounded.getBounds();
-      return { x: bounds.centerX, y: bounds.centerY };
-    },
-    [sceneKey, path] as const,
-  );
-  if (!at) throw new Error(`${sceneKey}.${path} is no object with bounds`);
-  await tapScene(page, at.x, at.y);
 }
 
 /** The parameters of every analytics event of that name sent so far, in order. */
@@ -323,16 +291,17 @@ export async function waitForSettled(page: Page): Promise<void> {
 
 /** Waits until the game's scene clock of `sceneKey` has advanced by `ms` from now. */
 export async function waitForSceneTime(page: Page, sceneKey: string, ms: number): Promise<void> {
-  const start = await evalInGame(page, (game, key) => game.scene.getScene(key)!.time.now, sceneKey);
-  await page.waitForFunction(
-    ([key, until]) => window.__pairloom!.game.scene.getScene(key as string)!.time.now >= (until as number),
+  const start = await readProbe(page, (probe, key) => probe.clock(key), sceneKey);
+  await waitForProbe(
+    page,
+    (probe, [key, until]) => probe.clock(key) >= until,
     [sceneKey, start + ms] as const,
-    { timeout: 15_000 + ms * 4 },
+    15_000 + ms * 4,
   );
 }
 
 /** Waits until the game has stepped `frames` more times: input and timers queued now have run. */
 export async function waitForFrames(page: Page, frames = 2): Promise<void> {
-  const start = await evalInGame(page, (game) => game.loop.frame);
-  await page.waitForFunction((until) => window.__pairloom!.game.loop.frame >= until, start + frames);
+  const start = await readProbe(page, (probe) => probe.screen().frame);
+  await waitForProbe(page, (probe, until) => probe.screen().frame >= until, start + frames);
 }

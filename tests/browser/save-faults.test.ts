@@ -1,9 +1,9 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, inject, it } from "vitest";
 import { INSECURE_TEST_HOST } from "./chromium";
-import { closeBrowser, evalInGame, startScene, waitForScene } from "./harness";
-import { openHome, tapOn as tapHome, waitForPanelRead } from "./home-helpers";
-import { markReturning, playHiddenTurn, playPerfectly, playState, storedRound, tapOn } from "./play-helpers";
+import { closeBrowser, evalInGame, startScene, tapZone, waitForScene } from "./harness";
+import { openHome, waitForPanelRead } from "./home-helpers";
+import { markReturning, playHiddenTurn, playPerfectly, playState, storedRound } from "./play-helpers";
 
 afterAll(closeBrowser);
 
@@ -73,7 +73,7 @@ describe("a store that refuses writes", () => {
     await markReturning(page);
     await startScene(page, "GameScene", { mode: "classic", levelId: 2, difficulty: "easy" });
     await playHiddenTurn(page, false);
-    await tapOn(page, "topBar.backZone");
+    await tapZone(page, "topBar.back");
     await waitForScene(page, "HomeScene");
     const before = await storedText(page);
     expect((await homeBadges(page)).continueShown).toBe(true);
@@ -81,7 +81,7 @@ describe("a store that refuses writes", () => {
     await startScene(page, "GameScene", { mode: "classic", levelId: 3, difficulty: "easy" });
     await playHiddenTurn(page, false);
     await fillTheStore(page);
-    await tapOn(page, "topBar.backZone");
+    await tapZone(page, "topBar.back");
     await page.waitForFunction(() => {
       const s = window.__pairloom!.game.scene.getScene("GameScene") as unknown as { saveNotice?: unknown };
       return Boolean(s.saveNotice);
@@ -95,7 +95,7 @@ describe("a store that refuses writes", () => {
     // With room in the store again, the pause panel's Home stores this round.
     await emptyTheStore(page);
     await page.waitForTimeout(320);
-    await tapOn(page, "menus.pausePanel.buttons.home");
+    await tapZone(page, "pause.home");
     await waitForScene(page, "HomeScene");
     expect((await storedRound(page)).levelId).toBe(3);
     expect(session.logs.some((line) => line.includes("[SaveManager] 存档保存失败，不影响游戏流程"))).toBe(
@@ -141,7 +141,7 @@ describe("a page without Web Crypto", () => {
     await markReturning(page);
     await startScene(page, "GameScene", { mode: "classic", levelId: 5, difficulty: "normal" });
     await playHiddenTurn(page, false);
-    await tapOn(page, "topBar.backZone");
+    await tapZone(page, "topBar.back");
     await waitForScene(page, "HomeScene");
     await page.reload();
     await waitForScene(page, "HomeScene");
@@ -184,7 +184,7 @@ describe("a stored save that cannot be used", () => {
     );
 
     await startScene(page, "GameScene", { mode: "classic", levelId: 2, difficulty: "easy" });
-    await tapOn(page, "topBar.backZone");
+    await tapZone(page, "topBar.back");
     await waitForScene(page, "HomeScene");
     const copies = JSON.parse((await storedText(page, RECOVERY_KEY)) ?? "[]");
     expect(copies).toEqual([{ setAsideAt: expect.any(String), reason: "signature", text: rejected }]);
@@ -234,7 +234,7 @@ describe("a stored round of a level that does not exist", () => {
     await startScene(page, "HomeScene");
     await waitForPanelRead(page);
     await page.waitForTimeout(400);
-    await tapHome(page, "homePanel.continueButton");
+    await tapZone(page, "home.continue");
     await waitForScene(page, "GameScene");
     expect(
       await evalInGame(

@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { isResponsive, runChaos } from "./chaos";
 import { seededRandom } from "./fault-helpers";
-import { evalInGame, type GameSession, startScene, tapObject, waitForScene } from "./harness";
+import { evalInGame, type GameSession, startScene, tapZone, waitForScene } from "./harness";
 import { hiddenPairs, markReturning, playState, playTurn, resultSummary } from "./play-helpers";
 
 export interface ObjectCounts {
@@ -69,9 +69,9 @@ async function loadSave(
 }
 
 async function pauseAndResume(page: Page, restart: boolean): Promise<void> {
-  await tapObject(page, "GameScene", "topBar.pauseZone");
+  await tapZone(page, "topBar.pause");
   await page.waitForTimeout(300);
-  await tapObject(page, "GameScene", `menus.pausePanel.buttons.${restart ? "restart" : "resume"}`);
+  await tapZone(page, restart ? "pause.restart" : "pause.resume");
   if (restart) await waitForScene(page, "GameScene");
   await page.waitForFunction(
     () =>

@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CHROMIUM_ARGS, findChromium } from "./chromium";
-import { evalInGame, tapObject, tapScene, waitForScene } from "./harness";
+import { evalInGame, tapScene, tapZone, waitForScene } from "./harness";
 import { boardCards, gameLaunchData, playPerfectly } from "./play-helpers";
 import { serveFolder } from "./static-server";
 import { buildWebVariant, type WebBuild } from "./web-build";
@@ -158,7 +158,7 @@ async function homeShows(page: Page, text: string): Promise<boolean> {
 
 /** Plays level 1 from the home screen as a player does: New Game, Easy, every pair. */
 async function playLevelOne(page: Page): Promise<void> {
-  await tapObject(page, "HomeScene", "homePanel.newGameButton");
+  await tapZone(page, "home.newGame");
   await page.waitForFunction(() => {
     const scene = window.__pairloom!.game.scene.getScene("HomeScene") as unknown as {
       activeSheet?: { top: number; restTop: number };
@@ -389,7 +389,7 @@ describe("the production web app", () => {
         document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute("content") ?? "",
     );
     expect(policy).toContain("default-src 'none'");
-    await tapObject(page, "HomeScene", "homePanel.settingsButton");
+    await tapZone(page, "home.settings");
     await page.waitForTimeout(400);
     for (const key of ["DailyScene", "GameScene", "HomeScene"]) {
       await page.evaluate((k) => {
