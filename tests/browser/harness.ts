@@ -27,6 +27,8 @@ export interface TestScratch {
   createdAt?: number;
   /** Audio contexts made by the page. */
   __contexts?: number;
+  /** Gives the page's store its writes back after a test made it refuse them. */
+  restoreStore?: () => void;
 }
 
 declare global {
@@ -284,9 +286,17 @@ export async function waitForOverlay(page: Page, name: OverlayName, timeout?: nu
   );
 }
 
-/** Waits until every entrance, fade and count-up of the active screens has played out (endless pulses aside). */
+/**
+ * Waits until every entrance, fade and count-up of the active screens has played out (endless
+ * pulses and the home demo board's round of moves aside), and stays so over a few more frames,
+ * by which time a tween started at the end of another has begun.
+ */
 export async function waitForSettled(page: Page): Promise<void> {
-  await waitForProbe(page, (probe) => probe.screen().finiteTweens === 0);
+  for (;;) {
+    await waitForProbe(page, (probe) => probe.screen().entranceTweens === 0);
+    await waitForFrames(page, 3);
+    if (await readProbe(page, (probe) => probe.screen().entranceTweens === 0)) return;
+  }
 }
 
 /** Waits until the game's scene clock of `sceneKey` has advanced by `ms` from now. */

@@ -11,6 +11,7 @@ import {
   waitForOverlay,
   waitForProbe,
   waitForScene,
+  waitForSettled,
   type ZoneName,
 } from "./harness";
 import { waitForPanelRead } from "./home-helpers";
@@ -52,18 +53,8 @@ const DAILY_CLEAR = {
   nextLevelId: null,
 };
 
-/**
- * Waits until the screen is at rest: its entrance, fades and count-ups have played out (the
- * home demo board's endless round of moves aside) and stay so over a few more frames, by which
- * time a tween started at the end of another has begun.
- */
-export async function waitForStill(page: Page): Promise<void> {
-  for (;;) {
-    await waitForProbe(page, (probe) => probe.screen().entranceTweens === 0);
-    await waitForFrames(page, 3);
-    if (await readProbe(page, (probe) => probe.screen().entranceTweens === 0)) return;
-  }
-}
+/** Waits until the screen is at rest: its entrance, fades and count-ups have played out. */
+export const waitForStill = waitForSettled;
 
 /**
  * Taps a zone; one that lies off screen (a fault the walk has already noted) is pressed
