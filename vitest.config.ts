@@ -1,4 +1,9 @@
+import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
+
+// One browser file per core the process may use (taskset limits it): each file drives its own
+// Chromium, whose pages mostly wait on the game's clock rather than compute.
+const browserWorkers = Math.max(2, availableParallelism());
 
 export default defineConfig({
   test: {
@@ -22,7 +27,7 @@ export default defineConfig({
           // A poll waits for the game to get somewhere; a loaded machine needs more than the 1 s default.
           expect: { poll: { timeout: 10_000 } },
           fileParallelism: true,
-          maxWorkers: 4,
+          maxWorkers: browserWorkers,
         },
       },
       {

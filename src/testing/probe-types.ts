@@ -55,6 +55,8 @@ export interface RoundSnapshot {
   stars: string;
   timer: string;
   status: string;
+  /** Where those three texts are drawn. */
+  barBoxes: { stars: Box; timer: Box; status: Box | null };
   /** Whether the pause screen wants its banner. */
   bannerWish: boolean;
   /** Cards drawn outside the board, such as the level-1 demonstration's (with board-style ids ≥ 100). */
@@ -74,9 +76,12 @@ export interface TutorialSnapshot {
   /** The finger marker as drawn: a container holding the "👇" sign. */
   fingerMarker: { x: number; y: number; alpha: number; depth: number } | null;
   /** The level-1 demonstration's line; `shown` once it is visible and fully faded in. */
-  caption: { text: string; shown: boolean } | null;
-  /** The demonstration's Skip button; `shown` once it is visible and fully faded in. */
-  skip: { shown: boolean } | null;
+  caption: { text: string; shown: boolean; box: Box } | null;
+  /**
+   * The demonstration's Skip button, its centre in scene pixels; `shown` once it is visible and
+   * fully faded in.
+   */
+  skip: { shown: boolean; text: string; x: number; y: number; labelBox: Box; zoneBox: Box } | null;
 }
 
 /** A visible text object. */
@@ -276,6 +281,11 @@ export interface Probe {
   texts(sceneKey?: string): TextSnapshot[];
   /** Centres of the zones that exist now. */
   zones(): Partial<Record<ZoneName, { x: number; y: number }>>;
+  /**
+   * Centres of every object of the active scenes that takes taps now: enabled, active, and shown
+   * with all its containers (named zone or not).
+   */
+  tappable(): { x: number; y: number }[];
   /** Opacity of a zone's object with its containers'; 0 when the zone does not exist. */
   zoneAlpha(name: ZoneName): number;
   /** Tweens running on an overlay and everything in it; 0 when it is not open. */

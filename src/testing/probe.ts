@@ -66,6 +66,14 @@ function shown(object: Phaser.GameObjects.GameObject): boolean {
   return true;
 }
 
+/** It and every container above it are visible (transparent ones count: they may still take taps). */
+function visibleAll(object: Phaser.GameObjects.GameObject): boolean {
+  for (let at: Phaser.GameObjects.GameObject | null = object; at; at = at.parentContainer) {
+    if ((at as Phaser.GameObjects.GameObject & { visible?: boolean }).visible === false) return false;
+  }
+  return true;
+}
+
 function boxOf(object: Bounded): Box {
   const b = object.getBounds();
   return { x: b.x, y: b.y, width: b.width, height: b.height };
@@ -182,6 +190,11 @@ function roundOf(game: Phaser.Game): RoundSnapshot | null {
     stars: scene.hud.starsLabel.text,
     timer: scene.hud.timerLabel.text,
     status: scene.bottomStatus?.label.text ?? "",
+    barBoxes: {
+      stars: boxOf(scene.hud.starsLabel),
+      timer: boxOf(scene.hud.timerLabel),
+      status: scene.bottomStatus ? boxOf(scene.bottomStatus.label) : null,
+    },
     bannerWish: scene.menus?.banner.pauseBannerDesiredVisible ?? false,
     demoCards: demo.map(cardOf),
   };
@@ -200,8 +213,17 @@ function tutorialOf(game: Phaser.Game): TutorialSnapshot | null {
   const fullyShown = (o: { visible: boolean; alpha: number; active: boolean }) =>
     o.active && o.visible && o.alpha === 1;
   return {
-    caption: caption ? { text: caption.text, shown: fullyShown(caption) } : null,
-    skip: skipButton ? { shown: fullyShown(skipButton) } : null,
+    caption: caption ? { text: caption.text, shown: fullyShown(caption), box: boxOf(caption) } : null,
+    skip: skipButton
+      ? {
+          shown: fullyShown(skipButton),
+          text: skipButton.label.text,
+          x: skipButton.x,
+          y: skipButton.y,
+          labelBox: boxOf(skipButton.label),
+          zoneBox: boxOf(skipButton.hitZone),
+        }
+      : null,
     state: guide.state,
     mistakes: guide.mistakeCount,
     sinceMatch: scene.time.now - guide.lastMatchTime,
@@ -399,6 +421,19 @@ export function createProbe(game: Phaser.Game): Probe {
     created(sceneKey: string): boolean {
       const scene = game.scene.getScene(sceneKey);
       return Boolean(scene?.sys.isActive() && scene.sys.settings.status >= Phaser.Scenes.RUNNING);
+    },
+    tappable() {
+      const centres: { x: number; y: number }[] = [];
+      for (const scene of activeScenes()) {
+        for (const object of walk(scene.children.list)) {
+          if (!object.active || !object.input?.enabled || !visibleAll(object)) continue;
+          const b = (object as Bounded).getBounds?.();
+          if (b && Number.isFinite(b.centerX) && Number.isFinite(b.centerY)) {
+            centres.push({ x: b.centerX, y: b.centerY });
+          }
+        }
+      }
+      return centres;
     },
     zoneAlpha(name: ZoneName): number {
       const object = zonesOf(game)[name];

@@ -327,9 +327,8 @@ describe("card effects", () => {
   it("settles a turn stopped by a clear: the card ends face up at full width", async () => {
     // The turn runs at a quarter of its speed, so the clear's tap lands mid-turn even on a busy machine.
     const setTweenSpeed = (speed: number) =>
-      evalInGame(
-        session.page,
-        (game, s) => (game.scene.getScene("GalleryScene").tweens.timeScale = s),
+      session.page.evaluate(
+        (s) => (window.__pairloom!.probe.scene("GalleryScene")!.tweens.timeScale = s),
         speed,
       );
     await setTweenSpeed(0.25);

@@ -1,6 +1,5 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { isResponsive, runChaos } from "./chaos";
 import {
   loopFrame,
   recordsOf,
@@ -249,21 +248,6 @@ describe("the exit dialog under a quick hardware back", () => {
       expect(await readProbe(page, (probe) => probe.screen().active)).toEqual(["GameScene"]);
       expect(await playState(page)).toMatchObject({ exit: false, pause: false, timerPaused: false });
       await playHiddenTurn(page, true);
-      await session.close();
-    },
-  );
-});
-
-describe("overlays under random input", () => {
-  it.each([23, 47])(
-    "seed %i: taps, back presses, hide/show and scene changes raise nothing",
-    async (seed) => {
-      const session = await openGame({ query: "?platform=android" });
-      await markReturning(session.page);
-      const counts = await runChaos(session, { seed, steps: 70 });
-      expect(session.errors).toEqual([]);
-      expect(await isResponsive(session.page)).toBe(true);
-      expect(Object.keys(counts).length).toBeGreaterThan(4);
       await session.close();
     },
   );

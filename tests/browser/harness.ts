@@ -29,6 +29,27 @@ export interface TestScratch {
   __contexts?: number;
   /** Gives the page's store its writes back after a test made it refuse them. */
   restoreStore?: () => void;
+  /** Kinds of movement a test saw the tweens make. */
+  movements?: Set<string>;
+  /** What a card did while it turned, as a test recorded it. */
+  turnSeen?: { minScaleX: number; minAlpha: number; xMoved: boolean; x: number };
+  /** How far a test has moved the page's wall clock. */
+  __wallShift?: number;
+  /** Where the page reports a content-policy violation (exposed by the test). */
+  __reportViolation?: (text: string) => void;
+  /** Paint timings the page recorded. */
+  __paints?: { name: string; at: number; element?: string }[];
+  /** axe-core, once a test has added it to the page. */
+  axe?: { run(context: Document, options: object): Promise<{ violations: AxeViolation[] }> };
+  /** The engine namespace the game's own build exposes. */
+  __pairloomPhaser?: Record<string, unknown>;
+}
+
+/** One rule axe-core found broken, with the elements that break it. */
+export interface AxeViolation {
+  id: string;
+  help: string;
+  nodes: { target: string[] }[];
 }
 
 declare global {

@@ -39,14 +39,14 @@ function fillTheStore(page: Page): Promise<void> {
   });
 }
 
-const emptyTheStore = (page: Page) =>
-  page.evaluate(() => window.restoreStore?.());
+const emptyTheStore = (page: Page) => page.evaluate(() => window.restoreStore?.());
 
 function noticeText(page: Page, scene: "GameScene" | "ResultScene"): Promise<string | null> {
   return readProbe(
     page,
     (probe, key) =>
-      (key === "GameScene" ? probe.scene("GameScene")?.saveNotice?.label.text : probe.result()?.toast) ?? null,
+      (key === "GameScene" ? probe.scene("GameScene")?.saveNotice?.label.text : probe.result()?.toast) ??
+      null,
     scene,
   );
 }

@@ -4,7 +4,6 @@ import { version } from "../../package.json";
 import type { SettingsTestScene, TweenRecord } from "../../src/testing/SettingsTestScene";
 import {
   closeBrowser,
-  evalInGame,
   type GameSession,
   openGame,
   resultsDir,
@@ -51,11 +50,10 @@ async function showPanel(page: Page, data: LinkData = {}): Promise<void> {
 }
 
 function inScene<R, A = undefined>(page: Page, fn: (scene: SettingsTestScene, arg: A) => R, arg?: A) {
-  return evalInGame(
-    page,
-    (game, [source, a]) => {
+  return page.evaluate(
+    ([source, a]) => {
       const f = new Function(`return (${source})`)() as (s: unknown, x: unknown) => unknown;
-      return f(game.scene.getScene("SettingsTestScene"), a);
+      return f(window.__pairloom!.probe.scene("SettingsTestScene")!, a);
     },
     [fn.toString(), arg] as const,
   ) as Promise<R>;
@@ -71,7 +69,7 @@ async function waitForPanelAtRest(page: Page): Promise<void> {
 
 async function waitUntil(page: Page, fn: (scene: SettingsTestScene) => boolean): Promise<void> {
   await page.waitForFunction((source) => {
-    const scene = window.__pairloom?.game.scene.getScene("SettingsTestScene");
+    const scene = window.__pairloom!.probe.scene("SettingsTestScene")!;
     return Boolean(scene && new Function(`return (${source})`)()(scene));
   }, fn.toString());
 }

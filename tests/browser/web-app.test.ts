@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CHROMIUM_ARGS, findChromium } from "./chromium";
-import { evalInGame, tapScene, tapZone, waitForScene } from "./harness";
+import { readProbe, tapScene, tapZone, waitForProbe, waitForScene } from "./harness";
 import { boardCards, gameLaunchData, playPerfectly } from "./play-helpers";
 import { serveFolder } from "./static-server";
 import { buildWebVariant, type WebBuild } from "./web-build";
@@ -55,7 +55,7 @@ async function watch(page: Page): Promise<WebPage> {
   await page.exposeFunction("__reportViolation", (text: string) => problems.push(`policy: ${text}`));
   await page.addInitScript(() => {
     document.addEventListener("securitypolicyviolation", (event) => {
-      const report = (window as unknown as { __reportViolation(text: string): void }).__reportViolation;
+      const report = window.__reportViolation!;
       report(
         `${event.effectiveDirective} blocked ${event.blockedURI} (${event.sourceFile}:${event.lineNumber})`,
       );
@@ -130,26 +130,9 @@ function storedProgress(page: Page) {
 
 /** Every text the home screen shows, with the centre of the object holding it. */
 function homeTexts(page: Page): Promise<{ text: string; x: number; y: number }[]> {
-  return evalInGame(page, (game) => {
-    type Node = {
-      text?: string;
-      list?: Node[];
-      visible?: boolean;
-      getBounds?(): { centerX: number; centerY: number };
-    };
-    const found: { text: string; x: number; y: number }[] = [];
-    const visit = (node: Node) => {
-      if (node.visible === false) return;
-      if (typeof node.text === "string") {
-        const bounds = node.getBounds?.();
-        found.push({ text: node.text, x: bounds?.centerX ?? 0, y: bounds?.centerY ?? 0 });
-      }
-      for (const child of node.list ?? []) visit(child);
-    };
-    const home = game.scene.getScene("HomeScene") as unknown as { children: { list: Node[] } };
-    for (const node of home.children.list) visit(node);
-    return found;
-  });
+  return readProbe(page, (probe) =>
+    probe.texts("HomeScene").map((t) => ({ text: t.text, x: t.x + t.width / 2, y: t.y + t.height / 2 })),
+  );
 }
 
 async function homeShows(page: Page, text: string): Promise<boolean> {
@@ -159,22 +142,12 @@ async function homeShows(page: Page, text: string): Promise<boolean> {
 /** Plays level 1 from the home screen as a player does: New Game, Easy, every pair. */
 async function playLevelOne(page: Page): Promise<void> {
   await tapZone(page, "home.newGame");
-  await page.waitForFunction(() => {
-    const scene = window.__pairloom!.game.scene.getScene("HomeScene") as unknown as {
-      activeSheet?: { top: number; restTop: number };
-    };
-    return scene.activeSheet !== undefined && scene.activeSheet.top === scene.activeSheet.restTop;
+  await waitForProbe(page, (probe) => {
+    const sheet = probe.home()?.sheet;
+    return sheet !== null && sheet !== undefined && sheet.top === sheet.restTop;
   });
-  const easy = await evalInGame(page, (game) => {
-    type Row = { panel: { hitZone: { getBounds(): { centerX: number; centerY: number } } } };
-    const scene = game.scene.getScene("HomeScene") as unknown as {
-      activeSheet: { sheet: { list: { rows?: Row[] }[] } };
-    };
-    const rows = scene.activeSheet.sheet.list.find((item) => Array.isArray(item.rows))!.rows!;
-    const bounds = rows[0]!.panel.hitZone.getBounds();
-    return { x: bounds.centerX, y: bounds.centerY };
-  });
-  await tapScene(page, easy.x, easy.y);
+  const easy = (await readProbe(page, (probe) => probe.home()?.sheetRows[0]?.zone))!;
+  await tapScene(page, easy.x + easy.width / 2, easy.y + easy.height / 2);
   await waitForScene(page, "GameScene");
   expect(await gameLaunchData(page)).toMatchObject({ mode: "classic", levelId: 1 });
   expect(await boardCards(page)).toHaveLength(4);
@@ -354,9 +327,7 @@ describe("the production web app", () => {
       return { priority: tag?.getAttribute("fetchpriority"), inHead: tag?.parentElement === document.head };
     });
     expect(script).toEqual({ priority: "low", inHead: true });
-    const paints = await page.evaluate(
-      () => (window as unknown as { __paints: { name: string; at: number; element?: string }[] }).__paints,
-    );
+    const paints = await page.evaluate(() => window.__paints ?? []);
     const contentful = paints.find((p) => p.name === "first-contentful-paint");
     const largest = paints.filter((p) => p.name === "largest-contentful-paint");
     // The splash's title is the largest content the page ever paints, at its first contentful paint.
