@@ -1,9 +1,9 @@
 import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
 
-// One browser file per core the process may use (taskset limits it): each file drives its own
-// Chromium, whose pages mostly wait on the game's clock rather than compute.
-const browserWorkers = Math.max(2, availableParallelism());
+// Browser files side by side, one per two cores the process may use (taskset limits them):
+// each drives its own Chromium, whose renderer and GPU process keep about two cores busy.
+const browserWorkers = Math.max(2, Math.floor(availableParallelism() / 2));
 
 export default defineConfig({
   test: {
@@ -28,6 +28,8 @@ export default defineConfig({
           expect: { poll: { timeout: 10_000 } },
           fileParallelism: true,
           maxWorkers: browserWorkers,
+          // Pages side by side within a file (the layout walks): three keep a worker's share of the machine.
+          maxConcurrency: 3,
         },
       },
       {

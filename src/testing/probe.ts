@@ -474,8 +474,8 @@ export function createProbe(game: Phaser.Game): Probe {
           : overlay instanceof SettingsPanel
             ? overlay.panelBody
             : overlay;
-      const look = overlay as Phaser.GameObjects.GameObject & Phaser.GameObjects.Components.Alpha;
-      const scaled = face as Phaser.GameObjects.GameObject & Phaser.GameObjects.Components.Transform;
+      const look = overlay as Phaser.GameObjects.GameObject & { alpha?: number };
+      const scaled = face as Phaser.GameObjects.GameObject & { scale?: number };
       return { alpha: look.alpha ?? 1, faceScale: scaled.scale ?? 1 };
     },
     overlayTweens(name: OverlayName): number {

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { activate, boardSymbols, waitForButton } from "./a11y-helpers";
-import { closeBrowser, evalInGame, resultsDir, startScene, waitForScene } from "./harness";
+import { closeBrowser, evalInGame, resultsDir, startScene, waitForScene, waitForSettled } from "./harness";
 import { openHome } from "./home-helpers";
 import { type Rgba, rgb, screenPixel } from "./pixels";
 import { markReturning, waitForPhase, waitForTurn } from "./play-helpers";
@@ -132,7 +132,7 @@ describe("more contrast", () => {
       const session = await openWith({ contrast });
       const { page } = session;
       await waitForButton(page, /^New Game$/);
-      await page.waitForTimeout(600);
+      await waitForSettled(page);
       await page.screenshot({ path: `${resultsDir()}/a11y-contrast-${contrast}-home.png` });
       const corner = await page.evaluate(() => {
         const panel = window.__pairloom!.probe.scene("HomeScene")!;

@@ -457,7 +457,8 @@ describe("midnight, one second at a time", () => {
     expect(cellOf(view, 21)).toMatchObject({ state: "today", selected: true });
     expect(cellOf(view, 20).state).toBe("pending");
     await session.close();
-  });
+    // Thirteen seconds of frames played one second at a time: slow on a loaded machine.
+  }, 180_000);
 });
 
 describe("leaving", () => {

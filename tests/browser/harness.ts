@@ -27,6 +27,8 @@ export interface TestScratch {
   createdAt?: number;
   /** Audio contexts made by the page. */
   __contexts?: number;
+  /** The predicates `waitForProbe` polls, by wait. */
+  __probeWaits?: Record<string, () => unknown>;
   /** Gives the page's store its writes back after a test made it refuse them. */
   restoreStore?: () => void;
   /** Kinds of movement a test saw the tweens make. */
@@ -234,19 +236,22 @@ export function analyticsEvents(page: Page, name: string): Promise<Record<string
   );
 }
 
+/**
+ * The page-side expression that calls `fn` with `target` and `arg`. Handed to the page as an
+ * expression (not built there with `new Function`), so a page whose content policy forbids
+ * eval can still be read.
+ */
+function callIn(target: string, fn: (...args: never[]) => unknown, arg: unknown): string {
+  return `(${fn.toString()})(${target}, ${arg === undefined ? "undefined" : JSON.stringify(arg)})`;
+}
+
 /** Runs a function in the page with the game instance; for reading state. */
 export function evalInGame<R, A = undefined>(
   page: Page,
   fn: (game: import("phaser").Game, arg: A) => R,
   arg?: A,
 ): Promise<R> {
-  return page.evaluate(
-    ([source, a]) => {
-      const f = new Function(`return (${source})`)() as (g: unknown, x: unknown) => unknown;
-      return f(window.__pairloom!.game, a);
-    },
-    [fn.toString(), arg] as const,
-  ) as Promise<R>;
+  return page.evaluate(callIn("window.__pairloom.game", fn, arg)) as Promise<R>;
 }
 
 /** Where screenshots for people to look at go. */
@@ -261,14 +266,10 @@ export function readProbe<R, A = undefined>(
   fn: (probe: Probe, arg: A) => R,
   arg?: A,
 ): Promise<Awaited<R>> {
-  return page.evaluate(
-    ([source, a]) => {
-      const f = new Function(`return (${source})`)() as (p: unknown, x: unknown) => unknown;
-      return f(window.__pairloom!.probe, a);
-    },
-    [fn.toString(), arg] as const,
-  ) as Promise<Awaited<R>>;
+  return page.evaluate(callIn("window.__pairloom.probe", fn, arg)) as Promise<Awaited<R>>;
 }
+
+let probeWaits = 0;
 
 /** Waits until `fn`, run in the page on the probe, answers something truthy. */
 export async function waitForProbe<A = undefined>(
@@ -277,14 +278,25 @@ export async function waitForProbe<A = undefined>(
   arg?: A,
   timeout?: number,
 ): Promise<void> {
-  await page.waitForFunction(
-    ([source, a]) => {
-      const f = new Function(`return (${source})`)() as (p: unknown, x: unknown) => unknown;
-      return f(window.__pairloom!.probe, a);
-    },
-    [fn.toString(), arg] as const,
-    timeout === undefined ? {} : { timeout },
+  // A string predicate would be compiled in the page, which a content policy without eval
+  // forbids: the predicate is set down in the page first, and polled through a plain function.
+  const id = `wait-${++probeWaits}`;
+  await page.evaluate(
+    `(window.__probeWaits ??= {})[${JSON.stringify(id)}] = () => ${callIn("window.__pairloom.probe", fn, arg)}`,
   );
+  try {
+    await page.waitForFunction(
+      (key) => window.__probeWaits?.[key]?.(),
+      id,
+      timeout === undefined ? {} : { timeout },
+    );
+  } finally {
+    await page
+      .evaluate((key) => {
+        delete window.__probeWaits?.[key];
+      }, id)
+      .catch(() => {});
+  }
 }
 
 /** Waits until the zone exists and taps its centre. */

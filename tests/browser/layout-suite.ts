@@ -24,6 +24,8 @@ const AT = new Date("2026-03-07T10:00:00");
 const SIX_WEEKS = new Date("2026-08-01T10:00:00");
 /** A status bar and a notch above, a gesture bar below. */
 const INSETS = { top: 48, bottom: 34 };
+/** A walk through sixteen screens with a picture of each: minutes on a loaded machine. */
+const WALK_TIMEOUT_MS = 600_000;
 /** The languages checked with the insets as well. */
 const INSET_LOCALES: readonly Locale[] = ["en-US", "zh-CN"];
 
@@ -136,20 +138,24 @@ export function layoutSuite(locale: Locale): void {
         expect(Object.keys(shots)).toEqual([...SCREENS]);
         expect(faults).toEqual([]);
       },
-      240_000,
+      WALK_TIMEOUT_MS,
     );
 
-    it(`fits at ${REFERENCE.width} × ${REFERENCE.height}, the reference phone, and keeps every control and text of every screen where it was`, async () => {
-      const { shots, faults } = await walk(REFERENCE.width, REFERENCE.height);
-      expect(Object.keys(shots)).toEqual([...SCREENS]);
-      expect(faults).toEqual([]);
-      const now = Object.fromEntries(Object.entries(shots).map(([s, shot]) => [s, placed(shot.items)]));
-      if (process.env.UPDATE_LAYOUT_FIXTURE === "1" || !existsSync(fixturePath)) {
-        writeFileSync(fixturePath, `${JSON.stringify(now, null, 1)}\n`);
-      }
-      const fixture = JSON.parse(readFileSync(fixturePath, "utf8")) as Record<string, Placed[]>;
-      expect(movedFrom(fixture, now)).toEqual([]);
-    }, 240_000);
+    it(
+      `fits at ${REFERENCE.width} × ${REFERENCE.height}, the reference phone, and keeps every control and text of every screen where it was`,
+      async () => {
+        const { shots, faults } = await walk(REFERENCE.width, REFERENCE.height);
+        expect(Object.keys(shots)).toEqual([...SCREENS]);
+        expect(faults).toEqual([]);
+        const now = Object.fromEntries(Object.entries(shots).map(([s, shot]) => [s, placed(shot.items)]));
+        if (process.env.UPDATE_LAYOUT_FIXTURE === "1" || !existsSync(fixturePath)) {
+          writeFileSync(fixturePath, `${JSON.stringify(now, null, 1)}\n`);
+        }
+        const fixture = JSON.parse(readFileSync(fixturePath, "utf8")) as Record<string, Placed[]>;
+        expect(movedFrom(fixture, now)).toEqual([]);
+      },
+      WALK_TIMEOUT_MS,
+    );
 
     it.each(SIZES)(
       "fits the daily screen of a six-week month at %i × %i",
@@ -162,7 +168,7 @@ export function layoutSuite(locale: Locale): void {
         await session.close();
         expect(found).toEqual([]);
       },
-      120_000,
+      WALK_TIMEOUT_MS,
     );
 
     it.runIf(INSET_LOCALES.includes(locale))(
@@ -196,7 +202,7 @@ export function layoutSuite(locale: Locale): void {
         expect(seen).toEqual([...SCREENS]);
         expect(faults).toEqual([]);
       },
-      240_000,
+      WALK_TIMEOUT_MS,
     );
   });
 }

@@ -322,16 +322,22 @@ describe("ways off the result screen", () => {
   ] as const)("%s takes the first tap the moment it shows, mid-entrance", async (name, next) => {
     const session = await openResult(firstClear, {}, false);
     const { page } = session;
-    // A frame where the button is drawn but its entrance has not finished (a busy machine may skip the earliest ones).
+    // The entrance at a tenth of its speed, so a busy machine's long frames cannot jump past it.
+    await readProbe(page, (probe) => probe.tweenRate("ResultScene", 0.1));
+    // A frame where the button is drawn but its entrance has not finished, held there (in that
+    // same frame) until the tap has landed.
     await waitForProbe(
       page,
       (probe, n) => {
         const alpha = probe.result()?.buttons[n].alpha ?? 0;
-        return alpha > 0 && alpha < 1;
+        const entering = alpha > 0 && alpha < 1;
+        if (entering) probe.tweenRate("ResultScene", 0);
+        return entering;
       },
       name,
     );
     await tapButton(page, name);
+    await readProbe(page, (probe) => probe.tweenRate("ResultScene", 1));
     await waitForScene(page, next, 3000);
     await session.close();
   });

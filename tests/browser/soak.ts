@@ -11,6 +11,7 @@ import {
   waitForOverlay,
   waitForProbe,
   waitForScene,
+  waitForSettled,
 } from "./harness";
 import { hiddenPairs, markReturning, playState, playTurn, resultSummary } from "./play-helpers";
 
@@ -144,7 +145,7 @@ export async function soakRounds(
     if (after.economy.coin < before.economy.coin || summary.saveFailed) figures.roundsLost += 1;
     if (i % every === 0) {
       await startScene(page, "HomeScene");
-      await page.waitForTimeout(600);
+      await waitForSettled(page);
       figures.counts.push({ afterRound: i, counts: await objectCounts(page) });
     }
   }

@@ -224,7 +224,8 @@ describe("the demonstration's lines and Skip", () => {
     const [first] = await hiddenPairs(page);
     expect((await tutorial(page)).highlighted).toEqual(first);
     expect((await demoControls(page)).skip).toBeNull();
-    await page.waitForTimeout(300);
+    // A "nothing comes back" window: 300 ms of the play scene's clock.
+    await waitForSceneTime(page, "GameScene", 300);
     expect((await cardsOnScreen(page)).others).toEqual([]);
     // The round plays on: the marked pair is found with one turn.
     await playTurn(page, first![0]!, first![1]!);

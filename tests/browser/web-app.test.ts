@@ -6,7 +6,15 @@ import { join } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CHROMIUM_ARGS, findChromium } from "./chromium";
-import { readProbe, tapScene, tapZone, waitForProbe, waitForScene } from "./harness";
+import {
+  readProbe,
+  tapScene,
+  tapZone,
+  waitForOverlay,
+  waitForProbe,
+  waitForScene,
+  waitForSceneTime,
+} from "./harness";
 import { boardCards, gameLaunchData, playPerfectly } from "./play-helpers";
 import { serveFolder } from "./static-server";
 import { buildWebVariant, type WebBuild } from "./web-build";
@@ -361,7 +369,7 @@ describe("the production web app", () => {
     );
     expect(policy).toContain("default-src 'none'");
     await tapZone(page, "home.settings");
-    await page.waitForTimeout(400);
+    await waitForOverlay(page, "settingsPanel");
     for (const key of ["DailyScene", "GameScene", "HomeScene"]) {
       await page.evaluate((k) => {
         const game = window.__pairloom!.game;
@@ -370,7 +378,8 @@ describe("the production web app", () => {
           .scene.start(k, k === "GameScene" ? { mode: "classic", levelId: 1 } : {});
       }, key);
       await waitForScene(page, key);
-      await page.waitForTimeout(300);
+      // A window of 300 ms of the screen's own clock for a blocked load to be reported in.
+      await waitForSceneTime(page, key, 300);
     }
     expect(problems).toEqual([]);
     await context.close();
