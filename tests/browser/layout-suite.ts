@@ -171,7 +171,8 @@ export function layoutSuite(locale: Locale): void {
       WALK_TIMEOUT_MS,
     );
 
-    it.runIf(INSET_LOCALES.includes(locale))(
+    if (!INSET_LOCALES.includes(locale)) return;
+    it(
       `keeps every control and text of every screen inside the safe area of a phone with a notch and a gesture bar (${REFERENCE.width} × ${REFERENCE.height})`,
       async () => {
         const { width, height } = REFERENCE;

@@ -57,5 +57,6 @@ describe("on a mid-range phone (CPU 4× slower, touch, 2.75 pixels per point, in
     const dpr = await evalInGame(page, () => window.devicePixelRatio);
     expect(dpr).toBe(2.75);
     await session.close();
-  }, 240_000);
+    // Three rounds on a CPU slowed four times: three to four minutes alone, more on a loaded machine.
+  }, 600_000);
 });
