@@ -1,4 +1,9 @@
+import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
+
+// Browser files side by side, one per two cores the process may use (taskset limits them):
+// each drives its own Chromium, whose renderer and GPU process keep about two cores busy.
+const browserWorkers = Math.max(2, Math.floor(availableParallelism() / 2));
 
 export default defineConfig({
   test: {
@@ -22,7 +27,9 @@ export default defineConfig({
           // A poll waits for the game to get somewhere; a loaded machine needs more than the 1 s default.
           expect: { poll: { timeout: 10_000 } },
           fileParallelism: true,
-          maxWorkers: 4,
+          maxWorkers: browserWorkers,
+          // Pages side by side within a file (the layout walks): three keep a worker's share of the machine.
+          maxConcurrency: 3,
         },
       },
       {

@@ -94,6 +94,7 @@ export function menuHostFor(
     saveManager: scene.saveManager,
     settingsActions: round.settingsActions,
     languageServices: servicesOf(scene),
+    privacyChoices: servicesOf(scene).consent,
     setTimerPaused: (paused) => scene.setTimerPaused(paused),
     pauseContent: () => ({
       levelLabel: scene.getLevelLabel(),

@@ -1,5 +1,4 @@
 import type Phaser from "phaser";
-import { servicesOf } from "../engine/scene-services";
 import type { SaveManager } from "../save/save-manager";
 import type { SettingsView } from "../save/save-types";
 import { t } from "../services/i18n";
@@ -7,7 +6,11 @@ import type { RunServices } from "../services/run-services";
 import { announce } from "../ui/announcer";
 import { LanguageSwitcherDialog } from "../ui/settings/LanguageSwitcherDialog";
 import { SettingsPanel } from "../ui/settings/SettingsPanel";
-import { privacyChoicesCallbacks, type SettingsActions } from "../ui/settings/settings-actions";
+import {
+  type PrivacyChoicesSource,
+  privacyChoicesCallbacks,
+  type SettingsActions,
+} from "../ui/settings/settings-actions";
 import { APP_VERSION } from "../ui/settings/settings-values";
 import { backStepFor } from "./back-steps";
 import { ExitConfirmDialog, type ExitConfirmOptions } from "./ExitConfirmDialog";
@@ -22,6 +25,8 @@ export interface PauseMenusHost {
   readonly settingsActions: SettingsActions;
   /** What the language dialog switches and reports to. */
   readonly languageServices: Pick<RunServices, "localizer" | "analytics">;
+  /** The ad consent, whose answer says whether settings offers "Privacy choices". */
+  readonly privacyChoices: PrivacyChoicesSource;
   setTimerPaused(paused: boolean): void;
   pauseContent(): PausePanelContent;
   exitContent(): Pick<ExitConfirmOptions, "levelLabel" | "movesLabel" | "pairsLabel">;
@@ -93,7 +98,7 @@ export class PauseMenus {
       onLanguageClick: () => void this.openLanguageDialog(),
       onPrivacyClick: () => actions.openPrivacy(),
       onSupportClick: () => actions.openSupport(),
-      ...privacyChoicesCallbacks(servicesOf(this.host.scene).consent),
+      ...privacyChoicesCallbacks(this.host.privacyChoices),
     });
   }
 

@@ -47,8 +47,17 @@ const DEMO_TEXT = { color: "#F8FAFC", barHalfHeight: 16 };
  * scene's cards, camera and clock.
  */
 export class TutorialManager extends TutorialGuide<Card> implements RoundTutorial<Card> {
+  private readonly controls: Readonly<DemoControls>;
+
   constructor(scene: TutorialScene, animator: CardAnimator, random: RandomSource = systemRandom) {
-    super(createStage(scene, random), animator);
+    const stage = createStage(scene, random);
+    super(stage, animator);
+    this.controls = stage;
+  }
+
+  /** The demonstration's line and Skip button while they show. */
+  get demoControls(): Readonly<DemoControls> {
+    return this.controls;
   }
 }
 

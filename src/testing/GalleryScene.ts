@@ -22,10 +22,15 @@ export interface GalleryLaunchData {
   sheet?: boolean;
 }
 
+/**
+ * One card animation, timed on the clock its tweens run on (the scene's tween manager, in ms):
+ * how long it took does not depend on how busy the machine was.
+ */
 export interface AnimationRecord {
   name: string;
   startedAt: number;
   endedAt: number;
+  /** The longest step of that clock while it played. */
   longestFrameMs: number;
 }
 
@@ -226,15 +231,17 @@ export class GalleryScene extends Phaser.Scene {
   }
 
   /**
-   * Logs an animation on the scene clock: from the first frame that plays it to the frame
-   * it ends in, with the longest frame seen so readers can allow for the closing frame.
+   * Logs an animation on its tweens' clock: from the first frame that plays it to the frame it
+   * ends in, with the longest step seen so readers can allow for the closing frame. The scene
+   * clock runs on the loop's smoothed delta and drifts from the tweens' own on a busy machine.
    */
   private async timed(name: string, run: () => Promise<unknown>): Promise<void> {
+    const tweenNow = () => this.tweens.time * 1000;
     let startedAt = Number.NaN;
     let previous = Number.NaN;
     let longestFrameMs = 0;
     const onFrame = () => {
-      const now = this.time.now;
+      const now = tweenNow();
       if (Number.isNaN(startedAt)) startedAt = now;
       else longestFrameMs = Math.max(longestFrameMs, now - previous);
       previous = now;
@@ -242,7 +249,9 @@ export class GalleryScene extends Phaser.Scene {
     this.events.on(Phaser.Scenes.Events.UPDATE, onFrame);
     await run();
     this.events.off(Phaser.Scenes.Events.UPDATE, onFrame);
-    this.animationLog.push({ name, startedAt, endedAt: this.time.now, longestFrameMs });
+    const endedAt = tweenNow();
+    longestFrameMs = Math.max(longestFrameMs, endedAt - previous);
+    this.animationLog.push({ name, startedAt, endedAt, longestFrameMs });
   }
 
   private layoutButtonGrid(top: number): void {

@@ -55,6 +55,8 @@ export interface RoundSnapshot {
   stars: string;
   timer: string;
   status: string;
+  /** Where those three texts are drawn. */
+  barBoxes: { stars: Box; timer: Box; status: Box | null };
   /** Whether the pause screen wants its banner. */
   bannerWish: boolean;
   /** Cards drawn outside the board, such as the level-1 demonstration's (with board-style ids ≥ 100). */
@@ -73,6 +75,13 @@ export interface TutorialSnapshot {
   highlighted: number[];
   /** The finger marker as drawn: a container holding the "👇" sign. */
   fingerMarker: { x: number; y: number; alpha: number; depth: number } | null;
+  /** The level-1 demonstration's line; `shown` once it is visible and fully faded in. */
+  caption: { text: string; shown: boolean; box: Box } | null;
+  /**
+   * The demonstration's Skip button, its centre in scene pixels; `shown` once it is visible and
+   * fully faded in.
+   */
+  skip: { shown: boolean; text: string; x: number; y: number; labelBox: Box; zoneBox: Box } | null;
 }
 
 /** A visible text object. */
@@ -93,6 +102,7 @@ export type ZoneName =
   | "home.dailyTitle"
   | "home.freeCoin"
   | "home.settings"
+  | "tutorial.skip"
   | "topBar.back"
   | "topBar.pause"
   | "pause.resume"
@@ -130,6 +140,13 @@ export interface ScreenSnapshot {
   tweens: number;
   /** Of those, the ones that end by themselves (not looping for ever): 0 once the screen has settled. */
   finiteTweens: number;
+  /**
+   * Of those, the ones of the screen's entrance, fades and count-ups: the home demo board,
+   * which plays its finite moves in an endless loop, left out. 0 once the screen has come to rest.
+   */
+  entranceTweens: number;
+  /** The game loop's frame counter: a later read with a higher count has seen the game step. */
+  frame: number;
 }
 
 /** The home screen. */
@@ -142,7 +159,7 @@ export interface HomeSnapshot {
   newGameLabel: string;
   freeCoin: { label: string; enabled: boolean };
   /** The open difficulty sheet: where it is and where it rests. */
-  sheet: { top: number; restTop: number; width: number; height: number } | null;
+  sheet: { top: number; restTop: number; width: number; height: number; screenHeight: number } | null;
   /** Rows of the open difficulty sheet. */
   sheetRows: { title: string; detail: string; progress: string; stars: string; zone: Box }[];
   settingsLanguageValue: string | null;
@@ -196,6 +213,8 @@ export interface ResultTextSnapshot {
 /** A button of the result screen. */
 export interface ResultButtonSnapshot extends ButtonSnapshot {
   alpha: number;
+  /** The button's scale: 1 once its pop-in has finished. */
+  scale: number;
   enabled: boolean;
   highlighted: boolean;
 }
@@ -262,6 +281,39 @@ export interface Probe {
   texts(sceneKey?: string): TextSnapshot[];
   /** Centres of the zones that exist now. */
   zones(): Partial<Record<ZoneName, { x: number; y: number }>>;
+  /**
+   * Centres of every object of the active scenes that takes taps now: enabled, active, and shown
+   * with all its containers (named zone or not).
+   */
+  tappable(): { x: number; y: number }[];
+  /** Opacity of a zone's object with its containers'; 0 when the zone does not exist. */
+  zoneAlpha(name: ZoneName): number;
   /** Tweens running on an overlay and everything in it; 0 when it is not open. */
   overlayTweens(name: OverlayName): number;
+  /**
+   * How an open overlay is drawn now: its opacity and the scale of its face (the panel that
+   * pops in; the overlay itself where it has none). Null when it is not open. Both are 1 once
+   * its entrance has played out to its end.
+   */
+  overlayLook(name: OverlayName): { alpha: number; faceScale: number } | null;
+  /** The scene clock of that scene (its `time.now`, in ms); -1 when there is no such scene. */
+  clock(sceneKey: string): number;
+  /** The scene is running and has run its create(). */
+  created(sceneKey: string): boolean;
+  /**
+   * Sends a zone its press and release directly, without a tap: for a zone that lies off
+   * screen (a layout fault already reported), so a walk can go on to the screens behind it.
+   * Answers false when the zone does not exist.
+   */
+  pressZone(name: ZoneName): boolean;
+  /**
+   * Holds (or lets go) the clock and tweens of a scene, so the frame stays as it is while it is
+   * read. The game never does this; the layout tests read a moving screen in one frame with it.
+   */
+  hold(sceneKey: ProbeSceneKey, held: boolean): void;
+  /**
+   * Plays a scene's tweens at this rate (0 holds them, 1 is their own speed): a loaded machine
+   * then still catches an entrance midway instead of jumping past it.
+   */
+  tweenRate(sceneKey: ProbeSceneKey, rate: number): void;
 }

@@ -1,13 +1,16 @@
 import Phaser from "phaser";
 import { DailyScene } from "../daily/DailyScene";
 import { Card } from "../play/Card";
+import { ExitConfirmDialog } from "../play/ExitConfirmDialog";
 import { GameScene } from "../play/GameScene";
+import { PausePanel } from "../play/PausePanel";
 import { TutorialManager } from "../play/TutorialManager";
 import type { ResultActions } from "../rewards/ResultActions";
 import { ResultScene } from "../rewards/ResultScene";
 import { DifficultySheetContent } from "../screens/DifficultySheet";
 import { HOME_TOAST_DEPTH } from "../screens/HomePanel";
 import { HomeScene } from "../screens/HomeScene";
+import { SettingsPanel } from "../ui/settings/SettingsPanel";
 import { UiButton } from "../ui/UiButton";
 import { GalleryScene } from "./GalleryScene";
 import type {
@@ -59,6 +62,14 @@ function shown(object: Phaser.GameObjects.GameObject): boolean {
     const o = at as Phaser.GameObjects.GameObject & { visible?: boolean; alpha?: number };
     if (o.visible === false || o.alpha === 0) return false;
     at = at.parentContainer;
+  }
+  return true;
+}
+
+/** It and every container above it are visible (transparent ones count: they may still take taps). */
+function visibleAll(object: Phaser.GameObjects.GameObject): boolean {
+  for (let at: Phaser.GameObjects.GameObject | null = object; at; at = at.parentContainer) {
+    if ((at as Phaser.GameObjects.GameObject & { visible?: boolean }).visible === false) return false;
   }
   return true;
 }
@@ -121,6 +132,7 @@ function zonesOf(game: Phaser.Game): Partial<Record<ZoneName, Bounded>> {
   const language = menus?.languageSwitcherDialog ?? home?.languageSwitcherDialog;
   const exit = menus?.exitConfirmDialog?.choices;
   const actions = result?.actions;
+  const guide = play?.tutorialManager;
   const zones: Partial<Record<ZoneName, Bounded | undefined>> = {
     "home.newGame": panel?.newGameButton,
     "home.continue": panel?.continueBlock.visible ? panel.continueButton : undefined,
@@ -128,6 +140,7 @@ function zonesOf(game: Phaser.Game): Partial<Record<ZoneName, Bounded>> {
     "home.dailyTitle": panel?.dailyTitle,
     "home.freeCoin": panel?.freeCoinButton,
     "home.settings": panel?.settingsButton,
+    "tutorial.skip": guide instanceof TutorialManager ? guide.demoControls.skipButton : undefined,
     "topBar.back": play?.topBar?.backZone,
     "topBar.pause": play?.topBar?.pauseZone,
     "pause.resume": pause?.resume,
@@ -177,6 +190,11 @@ function roundOf(game: Phaser.Game): RoundSnapshot | null {
     stars: scene.hud.starsLabel.text,
     timer: scene.hud.timerLabel.text,
     status: scene.bottomStatus?.label.text ?? "",
+    barBoxes: {
+      stars: boxOf(scene.hud.starsLabel),
+      timer: boxOf(scene.hud.timerLabel),
+      status: scene.bottomStatus ? boxOf(scene.bottomStatus.label) : null,
+    },
     bannerWish: scene.menus?.banner.pauseBannerDesiredVisible ?? false,
     demoCards: demo.map(cardOf),
   };
@@ -191,7 +209,21 @@ function tutorialOf(game: Phaser.Game): TutorialSnapshot | null {
       o instanceof Phaser.GameObjects.Container &&
       o.list.some((child) => child instanceof Phaser.GameObjects.Text && child.text === "👇"),
   );
+  const { caption, skipButton } = guide.demoControls;
+  const fullyShown = (o: { visible: boolean; alpha: number; active: boolean }) =>
+    o.active && o.visible && o.alpha === 1;
   return {
+    caption: caption ? { text: caption.text, shown: fullyShown(caption), box: boxOf(caption) } : null,
+    skip: skipButton
+      ? {
+          shown: fullyShown(skipButton),
+          text: skipButton.label.text,
+          x: skipButton.x,
+          y: skipButton.y,
+          labelBox: boxOf(skipButton.label),
+          zoneBox: boxOf(skipButton.hitZone),
+        }
+      : null,
     state: guide.state,
     mistakes: guide.mistakeCount,
     sinceMatch: scene.time.now - guide.lastMatchTime,
@@ -216,7 +248,13 @@ function homeOf(game: Phaser.Game): HomeSnapshot | null {
     newGameLabel: panel.newGameButton.label.text,
     freeCoin: { label: panel.freeCoinButton.label.text, enabled: panel.freeCoinButton.isEnabled },
     sheet: sheet
-      ? { top: sheet.top, restTop: sheet.restTop, width: sheet.panelWidth, height: sheet.sheetHeight }
+      ? {
+          top: sheet.top,
+          restTop: sheet.restTop,
+          width: sheet.panelWidth,
+          height: sheet.sheetHeight,
+          screenHeight: sheet.screenHeight,
+        }
       : null,
     sheetRows: (content?.rows ?? []).map((row) => ({
       // The row's touch zone covers exactly the row.
@@ -286,6 +324,7 @@ function resultOf(game: Phaser.Game): ResultSnapshot | null {
     x: b.x,
     y: b.y,
     alpha: b.alpha,
+    scale: b.scale,
     enabled: b.isEnabled,
     highlighted: b instanceof UiButton && b.isHighlighted,
   });
@@ -310,6 +349,20 @@ function resultOf(game: Phaser.Game): ResultSnapshot | null {
   };
 }
 
+/** Finite tweens of the active scenes, the home demo board's endless round of moves left out. */
+function entranceTweensOf(game: Phaser.Game, active: readonly Phaser.Scene[]): number {
+  const demo = running(game, "HomeScene", HomeScene)?.homePanel?.demoPanel;
+  const loop = new Set<unknown>(demo ? walk([demo]) : []);
+  return active.reduce(
+    (n, s) =>
+      n +
+      s.tweens
+        .getTweens()
+        .filter((tw) => !tw.isInfinite && !(tw.targets ?? []).some((target) => loop.has(target))).length,
+    0,
+  );
+}
+
 /** The typed probe the test build hands to the browser tests as window.__pairloom.probe. */
 export function createProbe(game: Phaser.Game): Probe {
   const activeScenes = () => [...game.scene.getScenes(true)];
@@ -330,6 +383,8 @@ export function createProbe(game: Phaser.Game): Probe {
           (n, s) => n + s.tweens.getTweens().filter((tw) => !tw.isInfinite).length,
           0,
         ),
+        entranceTweens: entranceTweensOf(game, active),
+        frame: game.loop.frame,
       };
     },
     sceneData: (key: string) => ({
@@ -361,6 +416,67 @@ export function createProbe(game: Phaser.Game): Probe {
         centres[name] = { x: b.centerX, y: b.centerY };
       }
       return centres;
+    },
+    clock: (sceneKey: string) => game.scene.getScene(sceneKey)?.time.now ?? -1,
+    created(sceneKey: string): boolean {
+      const scene = game.scene.getScene(sceneKey);
+      return Boolean(scene?.sys.isActive() && scene.sys.settings.status >= Phaser.Scenes.RUNNING);
+    },
+    tappable() {
+      const centres: { x: number; y: number }[] = [];
+      for (const scene of activeScenes()) {
+        for (const object of walk(scene.children.list)) {
+          if (!object.active || !object.input?.enabled || !visibleAll(object)) continue;
+          const b = (object as Bounded).getBounds?.();
+          if (b && Number.isFinite(b.centerX) && Number.isFinite(b.centerY)) {
+            centres.push({ x: b.centerX, y: b.centerY });
+          }
+        }
+      }
+      return centres;
+    },
+    zoneAlpha(name: ZoneName): number {
+      const object = zonesOf(game)[name];
+      let alpha = object ? 1 : 0;
+      for (let at: Phaser.GameObjects.GameObject | null = object ?? null; at; at = at.parentContainer) {
+        alpha *= (at as Phaser.GameObjects.GameObject & { alpha?: number }).alpha ?? 1;
+      }
+      return alpha;
+    },
+    tweenRate(sceneKey: ProbeSceneKey, rate: number): void {
+      const scene = game.scene.getScene(sceneKey);
+      if (scene) scene.tweens.timeScale = rate;
+    },
+    pressZone(name: ZoneName): boolean {
+      const object = zonesOf(game)[name];
+      if (!object) return false;
+      // A widget takes its taps on its hit zone when it has one.
+      const target = (object as Bounded & { hitZone?: Phaser.GameObjects.GameObject }).hitZone ?? object;
+      const pointer = game.input.activePointer;
+      const event = { stopPropagation() {} };
+      target.emit(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, pointer, 0, 0, event);
+      target.emit(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, pointer, 0, 0, event);
+      return true;
+    },
+    hold(sceneKey: ProbeSceneKey, held: boolean): void {
+      const scene = game.scene.getScene(sceneKey);
+      if (!scene) return;
+      scene.time.paused = held;
+      if (held) scene.tweens.pauseAll();
+      else scene.tweens.resumeAll();
+    },
+    overlayLook(name: OverlayName) {
+      const overlay = overlaysOf(game)[name];
+      if (!overlay?.active || !overlay.scene) return null;
+      const face =
+        overlay instanceof PausePanel || overlay instanceof ExitConfirmDialog
+          ? overlay.panel
+          : overlay instanceof SettingsPanel
+            ? overlay.panelBody
+            : overlay;
+      const look = overlay as Phaser.GameObjects.GameObject & { alpha?: number };
+      const scaled = face as Phaser.GameObjects.GameObject & { scale?: number };
+      return { alpha: look.alpha ?? 1, faceScale: scaled.scale ?? 1 };
     },
     overlayTweens(name: OverlayName): number {
       const overlay = overlaysOf(game)[name];

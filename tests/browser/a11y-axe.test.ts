@@ -11,20 +11,11 @@ afterAll(closeBrowser);
 const AXE_PATH = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 const WCAG_21_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
 
-interface Violation {
-  id: string;
-  help: string;
-  nodes: { target: string[] }[];
-}
-
 /** The WCAG 2.1 A and AA violations axe-core finds on the page as it is now. */
 async function wcagViolations(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ path: AXE_PATH });
   const violations = await page.evaluate(async (tags) => {
-    const axe = (
-      window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: Violation[] }> } }
-    ).axe;
-    return (await axe.run(document, { runOnly: { type: "tag", values: tags } })).violations;
+    return (await window.axe!.run(document, { runOnly: { type: "tag", values: tags } })).violations;
   }, WCAG_21_AA);
   return violations.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`);
 }

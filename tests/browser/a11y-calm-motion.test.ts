@@ -45,7 +45,7 @@ async function openWith(motion: Motion): Promise<GameSession> {
         };
         type Tw = { data?: Data[]; targets?: unknown[]; currentTween?: Tw | null };
         const seen = new Set<string>();
-        (window as unknown as { movements: Set<string> }).movements = seen;
+        window.movements = seen;
         const shown = (object: Shown) => {
           for (let at: Shown | null | undefined = object; at; at = at.parentContainer) {
             if (at.visible === false || at.alpha === 0) return false;
@@ -87,7 +87,7 @@ async function openWith(motion: Motion): Promise<GameSession> {
 }
 
 function movements(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...(window as unknown as { movements: Set<string> }).movements].sort());
+  return page.evaluate(() => [...(window.movements ?? [])].sort());
 }
 
 interface CompareOptions {
@@ -310,9 +310,9 @@ describe("reduced motion on every screen", () => {
 
 /** Waits until the result screen's clock has run on by `ms`. */
 async function waitForProbeTime(page: Page, ms: number): Promise<void> {
-  const start = await page.evaluate(() => window.__pairloom!.game.scene.getScene("ResultScene")!.time.now);
+  const start = await page.evaluate(() => window.__pairloom!.probe.scene("ResultScene")!.time.now);
   await page.waitForFunction(
-    (until) => window.__pairloom!.game.scene.getScene("ResultScene")!.time.now >= until,
+    (until) => window.__pairloom!.probe.scene("ResultScene")!.time.now >= until,
     start + ms,
   );
 }

@@ -1,6 +1,5 @@
 // Helpers for tests of the accessible layer: its buttons, the keyboard focus and the live region.
 import type { Page } from "playwright-core";
-import { evalInGame } from "./harness";
 
 export interface LayerButton {
   name: string;
@@ -120,10 +119,10 @@ export async function activate(page: Page, pattern: RegExp): Promise<void> {
 
 /** The symbol keys of the board in board order (reading the round, not changing it). */
 export function boardSymbols(page: Page): Promise<{ symbolKey: string; state: string }[]> {
-  return evalInGame(page, (game) =>
-    (
-      game.scene.getScene("GameScene") as unknown as { cardRegistry: { symbolKey: string; state: string }[] }
-    ).cardRegistry.map((c) => ({ symbolKey: c.symbolKey, state: c.state })),
+  return page.evaluate(() =>
+    window
+      .__pairloom!.probe.scene("GameScene")!
+      .cardRegistry.map((c) => ({ symbolKey: c.symbolKey, state: c.state })),
   );
 }
 

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { activate, boardSymbols, waitForButton } from "./a11y-helpers";
-import { closeBrowser, evalInGame, resultsDir, startScene, waitForScene } from "./harness";
+import { closeBrowser, evalInGame, resultsDir, startScene, waitForScene, waitForSettled } from "./harness";
 import { openHome } from "./home-helpers";
 import { type Rgba, rgb, screenPixel } from "./pixels";
 import { markReturning, waitForPhase, waitForTurn } from "./play-helpers";
@@ -20,11 +20,9 @@ async function turnOfFirstCard(
 ): Promise<{ minScaleX: number; minAlpha: number; xMoved: boolean }> {
   await page.evaluate(() => {
     const game = window.__pairloom!.game;
-    const card = (
-      game.scene.getScene("GameScene") as unknown as { cardRegistry: Phaser.GameObjects.Container[] }
-    ).cardRegistry[0]!;
+    const card = window.__pairloom!.probe.scene("GameScene")!.cardRegistry[0]!;
     const seen = { minScaleX: 1, minAlpha: 1, xMoved: false, x: card.x };
-    (window as unknown as { turnSeen: typeof seen }).turnSeen = seen;
+    window.turnSeen = seen;
     game.events.on("poststep", () => {
       seen.minScaleX = Math.min(seen.minScaleX, card.scaleX);
       seen.minAlpha = Math.min(seen.minAlpha, card.alpha);
@@ -33,10 +31,7 @@ async function turnOfFirstCard(
   });
   await activate(page, /^Card 1, /);
   await waitForPhase(page, ["Idle"]);
-  return page.evaluate(
-    () =>
-      (window as unknown as { turnSeen: { minScaleX: number; minAlpha: number; xMoved: boolean } }).turnSeen,
-  );
+  return page.evaluate(() => window.turnSeen!);
 }
 
 /** The distinct coin figures the result's coin line shows in its first second and a half. */
@@ -45,10 +40,7 @@ async function coinValuesShown(page: Page): Promise<{ values: number[]; total: n
     () =>
       new Promise<{ values: number[]; total: number }>((resolve) => {
         const game = window.__pairloom!.game;
-        const scene = game.scene.getScene("ResultScene") as unknown as {
-          breakdown: { coinValue: number };
-          view: { rewardCoin: number };
-        };
+        const scene = window.__pairloom!.probe.scene("ResultScene")!;
         const values: number[] = [];
         const sample = () => {
           const value = scene.breakdown.coinValue;
@@ -83,22 +75,19 @@ describe("reduced motion", () => {
     const other = symbols.findIndex((c, i) => i > 0 && c.symbolKey !== symbols[0]!.symbolKey);
     await activate(page, new RegExp(`^Card ${other + 1}, `));
     await page.waitForFunction(() => {
-      const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
-        cardRegistry: Phaser.GameObjects.Container[];
-      };
+      const scene = window.__pairloom!.probe.scene("GameScene")!;
       return scene.cardRegistry[0]!.list.length > 4;
     });
     await page.screenshot({ path: `${resultsDir()}/a11y-reduced-motion-mismatch.png` });
-    const moved = await evalInGame(page, (game) => {
-      const cards = (game.scene.getScene("GameScene") as unknown as { cardRegistry: { x: number }[] })
-        .cardRegistry;
+    const moved = await page.evaluate(() => {
+      const cards = window.__pairloom!.probe.scene("GameScene")!.cardRegistry;
       return cards.map((c) => c.x);
     });
     await waitForTurn(page);
-    const after = await evalInGame(page, (game) =>
-      (
-        game.scene.getScene("GameScene") as unknown as { cardRegistry: { x: number; list: unknown[] }[] }
-      ).cardRegistry.map((c) => ({ x: c.x, parts: c.list.length })),
+    const after = await page.evaluate(() =>
+      window
+        .__pairloom!.probe.scene("GameScene")!
+        .cardRegistry.map((c) => ({ x: c.x, parts: c.list.length })),
     );
     expect(after.map((c) => c.x)).toEqual(moved);
     // The outline is gone once the cards have turned back.
@@ -143,13 +132,11 @@ describe("more contrast", () => {
       const session = await openWith({ contrast });
       const { page } = session;
       await waitForButton(page, /^New Game$/);
-      await page.waitForTimeout(600);
+      await waitForSettled(page);
       await page.screenshot({ path: `${resultsDir()}/a11y-contrast-${contrast}-home.png` });
-      const corner = await evalInGame(page, (game) => {
-        const panel = game.scene.getScene("HomeScene") as unknown as {
-          homePanel: { dailyCard: Phaser.GameObjects.Container };
-        };
-        const b = panel.homePanel.dailyCard.getBounds();
+      const corner = await page.evaluate(() => {
+        const panel = window.__pairloom!.probe.scene("HomeScene")!;
+        const b = panel.homePanel!.dailyCard.getBounds();
         return { x: b.x + 16, y: b.y + b.height - 10 };
       });
       const wash = await screenPixel(page, corner.x, corner.y);

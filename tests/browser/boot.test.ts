@@ -45,9 +45,8 @@ describe("start-up", () => {
     expect([size.w, size.h]).toEqual(backing);
     expect(size.cssW).toBeCloseTo(390, 0);
     expect(size.cssH).toBeCloseTo(844, 0);
-    const zoom = await evalInGame(
-      session.page,
-      (game) => game.scene.getScene("HomeScene")!.cameras.main.zoomX,
+    const zoom = await session.page.evaluate(
+      () => window.__pairloom!.probe.scene("HomeScene")!.cameras.main.zoomX,
     );
     expect(zoom).toBeCloseTo(resolution, 2);
     await session.close();
@@ -56,7 +55,7 @@ describe("start-up", () => {
   it("lands a tap on the object under it at pixel ratio 3", async () => {
     const session = await openGame({ deviceScaleFactor: 3 });
     await session.page.evaluate(() => {
-      const scene = window.__pairloom!.game.scene.getScene("HomeScene")!;
+      const scene = window.__pairloom!.probe.scene("HomeScene")!;
       const zone = scene.add.zone(300, 700, 40, 40).setInteractive();
       window.hits = 0;
       zone.on("pointerup", () => {

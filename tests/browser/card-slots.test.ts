@@ -28,12 +28,8 @@ interface CardPose {
  */
 async function settledPoses(page: Page): Promise<CardPose[]> {
   const poses = await page.waitForFunction(() => {
-    const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
-      gameManager: { state: string };
-      cardRegistry: CardPose[];
-      tweens: { getTweensOf(target: unknown): unknown[] };
-    };
-    if (scene.gameManager.state !== "Idle") return null;
+    const scene = window.__pairloom!.probe.scene("GameScene")!;
+    if (scene.gameManager?.state !== "Idle") return null;
     if (scene.cardRegistry.some((card) => scene.tweens.getTweensOf(card).length > 0)) return null;
     return scene.cardRegistry.map((c) => ({
       x: c.x,
@@ -61,10 +57,8 @@ function expectOnSlots(poses: CardPose[], slots: CardView[]): void {
 /** Waits until a first card is face up and the round takes the second. */
 async function waitForFirstCard(page: Page): Promise<void> {
   await page.waitForFunction(() => {
-    const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
-      gameManager: { state: string; firstCard: unknown };
-    };
-    return scene.gameManager.state === "Idle" && Boolean(scene.gameManager.firstCard);
+    const scene = window.__pairloom!.probe.scene("GameScene")!;
+    return scene.gameManager?.state === "Idle" && Boolean(scene.gameManager?.firstCard);
   });
 }
 

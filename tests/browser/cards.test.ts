@@ -70,15 +70,14 @@ const duration = (record: AnimationRecord | undefined) =>
   record ? record.endedAt - record.startedAt : Number.NaN;
 
 /**
- * An animation lasts its nominal time on the scene clock, give or take the frames its
- * tweens end in (a turn is two tweens; a swing loses a little at each turn-around).
+ * An animation lasts its nominal time on its tweens' own clock (the gallery logs it there),
+ * give or take the frames its tweens end in (a turn is two tweens; a swing loses a little at
+ * each turn-around). A busy machine makes the frames longer, not the clock drift.
  */
 function expectDuration(record: AnimationRecord | undefined, nominal: number): void {
   const took = duration(record);
   const frameMs = record?.longestFrameMs ?? 0;
   const seen = `${record?.name} took ${took} ms, longest frame ${frameMs} ms`;
-  // Tweens step on real elapsed time and the scene clock on the loop's smoothed delta: on a
-  // busy machine the two drift apart by up to a long frame or two, either way.
   expect(took, seen).toBeGreaterThanOrEqual(nominal - 2 * frameMs - 5);
   expect(took, seen).toBeLessThan(nominal + 2 * frameMs + 5);
 }
@@ -327,9 +326,8 @@ describe("card effects", () => {
   it("settles a turn stopped by a clear: the card ends face up at full width", async () => {
     // The turn runs at a quarter of its speed, so the clear's tap lands mid-turn even on a busy machine.
     const setTweenSpeed = (speed: number) =>
-      evalInGame(
-        session.page,
-        (game, s) => (game.scene.getScene("GalleryScene").tweens.timeScale = s),
+      session.page.evaluate(
+        (s) => (window.__pairloom!.probe.scene("GalleryScene")!.tweens.timeScale = s),
         speed,
       );
     await setTweenSpeed(0.25);

@@ -2,7 +2,7 @@
 // hardware back presses, the page hidden and shown, the window blurred, scene changes.
 import type { Page } from "playwright-core";
 import { seededRandom, setPageHidden, setWindowFocused } from "./fault-helpers";
-import { type GameSession, tapScene } from "./harness";
+import { type GameSession, readProbe, tapScene, waitForProbe } from "./harness";
 
 export type ChaosAction = "tapTarget" | "tapAnywhere" | "drag" | "back" | "hideShow" | "blurFocus" | "scene";
 
@@ -24,32 +24,11 @@ const SCENES: [string, object][] = [
   ["GameScene", { mode: "classic", levelId: 15, difficulty: "expert" }],
 ];
 
-/** Centres of every enabled, shown object that takes taps in the active scenes. */
-function tapTargets(page: Page): Promise<{ x: number; y: number }[]> {
-  return page.evaluate(() => {
-    const game = window.__pairloom!.game;
-    type Item = {
-      active: boolean;
-      visible?: boolean;
-      input?: { enabled: boolean };
-      parentContainer?: Item | null;
-      getBounds?: () => { centerX: number; centerY: number };
-    };
-    const shown = (item: Item | null | undefined): boolean =>
-      !item || (item.visible !== false && shown(item.parentContainer));
-    const out: { x: number; y: number }[] = [];
-    for (const scene of game.scene.getScenes(true)) {
-      const list = (scene.input as unknown as { _list: Item[] })._list;
-      for (const item of list) {
-        if (!item.active || !item.input?.enabled || !shown(item) || !item.getBounds) continue;
-        const b = item.getBounds();
-        if (Number.isFinite(b.centerX) && Number.isFinite(b.centerY))
-          out.push({ x: b.centerX, y: b.centerY });
-      }
-    }
-    const size = { w: window.innerWidth, h: window.innerHeight };
-    return out.filter((p) => p.x >= 0 && p.y >= 0 && p.x <= size.w && p.y <= size.h);
-  });
+/** Centres of every enabled, shown object that takes taps in the active scenes, on screen. */
+async function tapTargets(page: Page): Promise<{ x: number; y: number }[]> {
+  const size = await page.evaluate(() => ({ w: window.innerWidth, h: window.innerHeight }));
+  const targets = await readProbe(page, (probe) => probe.tappable());
+  return targets.filter((p) => p.x >= 0 && p.y >= 0 && p.x <= size.w && p.y <= size.h);
 }
 
 function pick<T>(random: () => number, items: readonly T[]): T {
@@ -141,13 +120,16 @@ export async function runChaos(session: GameSession, options: ChaosOptions): Pro
   return counts;
 }
 
-/** Whether the game still draws frames and shows a scene that has run its set-up. */
+/** Whether the game still draws frames (a few more within 5 s) and shows a scene that has run its set-up. */
 export async function isResponsive(page: Page): Promise<boolean> {
-  const before = await page.evaluate(() => window.__pairloom!.game.loop.frame);
-  await page.waitForTimeout(400);
-  return page.evaluate((f) => {
-    const game = window.__pairloom!.game;
-    const scenes = game.scene.getScenes(true);
-    return game.loop.frame > f + 3 && scenes.length > 0 && scenes.every((s) => s.sys.settings.status === 5);
-  }, before);
+  const before = await readProbe(page, (probe) => probe.screen().frame);
+  try {
+    await waitForProbe(page, (probe, f) => probe.screen().frame > f + 3, before, 5000);
+  } catch {
+    return false;
+  }
+  return readProbe(page, (probe) => {
+    const { active } = probe.screen();
+    return active.length > 0 && active.every((key) => probe.created(key));
+  });
 }

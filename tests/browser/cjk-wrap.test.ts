@@ -1,6 +1,7 @@
+import type Phaser from "phaser";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, evalInGame, resultsDir, startScene } from "./harness";
+import { closeBrowser, resultsDir, startScene } from "./harness";
 import { openHome } from "./home-helpers";
 
 afterAll(closeBrowser);
@@ -9,25 +10,18 @@ afterAll(closeBrowser);
 function exitSubtitle(
   page: Page,
 ): Promise<{ text: string; lines: string[]; width: number; wrapWidth: number }> {
-  return evalInGame(page, (game) => {
-    type Line = {
-      type: string;
-      text: string;
-      width: number;
-      style: { wordWrapWidth: number };
-      getWrappedText(): string[];
-    };
-    const scene = game.scene.getScene("GameScene") as unknown as {
-      menus: { exitConfirmDialog: { panel: { list: Line[] } } };
-    };
-    const texts = scene.menus.exitConfirmDialog.panel.list.filter((o) => o.type === "Text");
+  return page.evaluate(() => {
+    const scene = window.__pairloom!.probe.scene("GameScene")!;
+    const texts = scene.menus!.exitConfirmDialog!.panel.list.filter(
+      (o): o is Phaser.GameObjects.Text => o.type === "Text",
+    );
     // The subtitle is the one text of the dialog's head that wraps.
-    const subtitle = texts.find((o) => o.style.wordWrapWidth > 0)!;
+    const subtitle = texts.find((o) => (o.style.wordWrapWidth ?? 0) > 0)!;
     return {
       text: subtitle.text,
       lines: subtitle.getWrappedText(),
       width: subtitle.width,
-      wrapWidth: subtitle.style.wordWrapWidth,
+      wrapWidth: subtitle.style.wordWrapWidth ?? 0,
     };
   });
 }
@@ -44,10 +38,8 @@ describe("the exit dialog's subtitle", () => {
     await startScene(page, "GameScene", { mode: "classic", levelId: 4, difficulty: "normal" });
     await page.evaluate(() => window.__pairloom!.pressBack());
     await page.waitForFunction(() => {
-      const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
-        menus: { exitConfirmDialog?: { alpha: number } };
-      };
-      return scene.menus.exitConfirmDialog?.alpha === 1;
+      const scene = window.__pairloom!.probe.scene("GameScene")!;
+      return scene.menus?.exitConfirmDialog?.alpha === 1;
     });
     const subtitle = await exitSubtitle(page);
     expect(subtitle.lines.join("")).toBe(subtitle.text);

@@ -37,7 +37,7 @@ interface PausedSeed {
   cards: { id: number; symbolKey: string; state: string }[];
 }
 
-interface OpenDaily {
+interface OpenDailyAt {
   /** Local wall-clock time the page starts at, e.g. "2026-01-20T10:00:00". */
   at: string;
   locale?: string;
@@ -48,7 +48,7 @@ interface OpenDaily {
 }
 
 /** Opens the game at a fixed local time, seeds the save through the game's own code, enters the daily screen. */
-async function openDaily(options: OpenDaily): Promise<GameSession> {
+async function openDailyAt(options: OpenDailyAt): Promise<GameSession> {
   const session = await openGame({
     query: options.query,
     deviceScaleFactor: options.deviceScaleFactor,
@@ -183,7 +183,7 @@ const MID_JANUARY = {
 
 describe("the calendar", () => {
   it("shows the current month with perfect, finished, paused, today and future days", async () => {
-    const session = await openDaily(MID_JANUARY);
+    const session = await openDailyAt(MID_JANUARY);
     const { page } = session;
     const view = await dailyView(page);
     expect(view.monthHeader).toBe("2026/1");
@@ -227,7 +227,7 @@ describe("the calendar", () => {
   });
 
   it("selects past days, finished or not, and ignores future days", async () => {
-    const session = await openDaily(MID_JANUARY);
+    const session = await openDailyAt(MID_JANUARY);
     const { page } = session;
     const future = await tapDay(page, 21);
     expect(future.selectedDateKey).toBe("2026-01-15");
@@ -248,7 +248,7 @@ describe("the calendar", () => {
   });
 
   it("reads Chinese when the player's language is Chinese, sharp on a dense screen", async () => {
-    const session = await openDaily({ ...MID_JANUARY, locale: "zh-CN", deviceScaleFactor: 3 });
+    const session = await openDailyAt({ ...MID_JANUARY, locale: "zh-CN", deviceScaleFactor: 3 });
     const { page } = session;
     const view = await dailyView(page);
     expect(view.monthHeader).toBe("2026年1月");
@@ -268,7 +268,7 @@ describe("the calendar", () => {
 
 describe("starting a day", () => {
   it("starts today's challenge with its level and tier from the today cell", async () => {
-    const session = await openDaily({ at: "2026-01-20T10:00:00" });
+    const session = await openDailyAt({ at: "2026-01-20T10:00:00" });
     const { page } = session;
     const view = await tapDay(page, 20);
     expect(view.selectedDateKey).toBe("2026-01-20");
@@ -290,7 +290,7 @@ describe("starting a day", () => {
   });
 
   it("plays a past day, records it under that day, and replays it once finished", async () => {
-    const session = await openDaily({ at: "2026-01-03T10:00:00" });
+    const session = await openDailyAt({ at: "2026-01-03T10:00:00" });
     const { page } = session;
     // A returning player: level 1's first-play demonstration would cover the board.
     await markReturning(page);
@@ -330,7 +330,7 @@ describe("a stored daily round", () => {
       errors: 2,
       cards: storedBoard(3, 1),
     };
-    const session = await openDaily({ at: "2026-01-20T10:00:00", paused });
+    const session = await openDailyAt({ at: "2026-01-20T10:00:00", paused });
     const { page } = session;
     const view = await dailyView(page);
     expect(cellOf(view, 20)).toMatchObject({ state: "playing", label: "▶", selected: true });
@@ -369,7 +369,7 @@ describe("a stored daily round", () => {
       errors: 0,
       cards: storedBoard(4, 0),
     };
-    const session = await openDaily({ at: "2026-02-03T10:00:00", paused });
+    const session = await openDailyAt({ at: "2026-02-03T10:00:00", paused });
     const { page } = session;
     const view = await dailyView(page);
     expect(view.monthHeader).toBe("2026/2");
@@ -408,7 +408,7 @@ describe("midnight", () => {
       first: 1,
     },
   ])("rebuilds the screen for the new day $name", async ({ at, today, header, cells, first }) => {
-    const session = await openDaily({ at });
+    const session = await openDailyAt({ at });
     const { page } = session;
     await page.clock.fastForward(3000);
     await waitForProbe(
@@ -431,12 +431,42 @@ describe("midnight", () => {
   });
 });
 
+describe("midnight, one second at a time", () => {
+  it("keeps the old day to its last second and shows the new one two seconds after midnight", async () => {
+    // Started well before the minute, so a slow page load cannot pass midnight by itself.
+    const session = await openDailyAt({ at: "2026-01-20T23:58:00" });
+    const { page } = session;
+    await page.clock.pauseAt(new Date("2026-01-20T23:59:50"));
+    // Each step plays one second of timers and frames; a screen that looked at the date only
+    // once (or only at its start) stays on the old day.
+    const days: string[] = [];
+    for (let second = 51; second <= 63; second++) {
+      await page.clock.runFor(1000);
+      await waitForContent(page);
+      days.push(await readProbe(page, (probe) => probe.daily()?.today ?? ""));
+    }
+    // 23:59:51 … 23:59:59 are the old day. The check runs once a second on the scene clock, and
+    // the restart it asks for takes a frame more: 00:00:00 and 00:00:01 may still read the old day.
+    expect(days.slice(0, 9)).toEqual(Array(9).fill("2026-01-20"));
+    const rolled = days.indexOf("2026-01-21");
+    expect(rolled, days.join(" ")).toBeGreaterThanOrEqual(9);
+    expect(rolled, days.join(" ")).toBeLessThanOrEqual(11);
+    expect(days.slice(rolled)).toEqual(Array(days.length - rolled).fill("2026-01-21"));
+    const view = await dailyView(page);
+    expect(view).toMatchObject({ today: "2026-01-21", selectedDateKey: "2026-01-21" });
+    expect(cellOf(view, 21)).toMatchObject({ state: "today", selected: true });
+    expect(cellOf(view, 20).state).toBe("pending");
+    await session.close();
+    // Thirteen seconds of frames played one second at a time: slow on a loaded machine.
+  }, 180_000);
+});
+
 describe("leaving", () => {
   it.each([
     { how: "the back button", query: "" },
     { how: "the hardware back button", query: "?platform=android" },
   ])("goes home with $how and withdraws the banner", async ({ query }) => {
-    const session = await openDaily({ at: "2026-01-20T10:00:00", query });
+    const session = await openDailyAt({ at: "2026-01-20T10:00:00", query });
     const { page } = session;
     await watchAdEvents(page);
     if (query) await page.evaluate(() => window.__pairloom!.pressBack());
@@ -451,7 +481,7 @@ describe("leaving", () => {
 
 describe("sharing a finished day", () => {
   it("sends the day's level, stars and coins, and stays on the screen when sharing is unavailable", async () => {
-    const session = await openDaily({
+    const session = await openDailyAt({
       at: "2026-01-20T10:00:00",
       records: [{ date: "2026-01-20", stars: 2, timeMs: 65_000 }],
     });
@@ -554,7 +584,7 @@ function adEventsSeen(page: Page): Promise<string[]> {
 
 describe("the screen's life", () => {
   it("asks for the banner again when the scene is woken", async () => {
-    const session = await openDaily({ at: "2026-01-20T10:00:00" });
+    const session = await openDailyAt({ at: "2026-01-20T10:00:00" });
     const { page } = session;
     await expect.poll(() => dailyBannerShows(page)).toHaveLength(1);
     await watchAdEvents(page);
@@ -570,7 +600,7 @@ describe("the screen's life", () => {
   });
 
   it("lays itself out again when the view changes size", async () => {
-    const session = await openDaily(MID_JANUARY);
+    const session = await openDailyAt(MID_JANUARY);
     const { page } = session;
     await page.setViewportSize({ width: 430, height: 932 });
     await waitForProbe(page, (probe) => probe.daily()?.calendar?.width === 382);

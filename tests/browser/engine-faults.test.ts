@@ -1,6 +1,5 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { isResponsive, runChaos } from "./chaos";
 import {
   loopFrame,
   recordsOf,
@@ -13,12 +12,17 @@ import {
   closeBrowser,
   evalInGame,
   type GameSession,
+  type OverlayName,
   openGame,
+  readProbe,
   startScene,
-  tapObject,
+  tapZone,
+  waitForFrames,
+  waitForProbe,
   waitForScene,
+  waitForSceneTime,
 } from "./harness";
-import { tapOn as tapHome, waitForPanelRead } from "./home-helpers";
+import { waitForPanelRead } from "./home-helpers";
 import {
   boardCards,
   gameLaunchData,
@@ -55,11 +59,13 @@ describe("the foreground watchdog on a slow phone", () => {
     const board = (await boardCards(page)).map((c) => c.id);
     await setWindowFocused(page, false);
     await slowEveryFrame(page, 20);
-    await page.waitForTimeout(300);
+    // Slow frames drawn before the page comes back: the delta they report is the capped one.
+    await waitForFrames(page, 10);
     await setPageHidden(page, false);
-    await page.waitForTimeout(1000);
+    await expect
+      .poll(() => recordsOf(session, "foreground-watchdog"))
+      .toEqual([expect.objectContaining({ source: "visibilitychange", stalled: false })]);
     const watchdog = recordsOf(session, "foreground-watchdog");
-    expect(watchdog).toEqual([expect.objectContaining({ source: "visibilitychange", stalled: false })]);
     // The engine's own delta cap is what fooled a delta comparison.
     expect(watchdog[0]!.loopDelta).toBeCloseTo(1000 / 60, 1);
     expect(restarts(session)).toEqual([]);
@@ -75,12 +81,15 @@ describe("a loop put to sleep", () => {
     const { page } = session;
     await page.evaluate((h) => window.__pairloom!.game.loop[h](), how);
     const frozenAt = await loopFrame(page);
+    // A "nothing happens" window: a stopped loop has no game clock to measure it on, so it is
+    // 200 ms of the page's own time, in which no frame may be drawn.
     await page.waitForTimeout(200);
     expect(await loopFrame(page)).toBe(frozenAt);
     await setPageHidden(page, false);
-    await page.waitForTimeout(900);
-    expect(await loopFrame(page)).toBeGreaterThan(frozenAt + 5);
-    expect(recordsOf(session, "foreground-watchdog")).toEqual([expect.objectContaining({ stalled: false })]);
+    await expect.poll(() => loopFrame(page)).toBeGreaterThan(frozenAt + 5);
+    await expect
+      .poll(() => recordsOf(session, "foreground-watchdog"))
+      .toEqual([expect.objectContaining({ stalled: false })]);
     expect(restarts(session)).toEqual([]);
     await session.close();
   });
@@ -96,25 +105,20 @@ describe("the last resort restart of a round", () => {
     await evalInGame(page, (game) => {
       // A loop that no wake brings back, as on a web view that lost its timers.
       game.loop.stop();
-      (game.loop as unknown as { wake: () => void }).wake = () => {};
+      game.loop.wake = () => {};
     });
     await setPageHidden(page, false);
-    await page.waitForTimeout(1000);
-    expect(recordsOf(session, "foreground-watchdog-post-recover")).toEqual([
-      expect.objectContaining({ stillStalled: true }),
-    ]);
+    await expect
+      .poll(() => recordsOf(session, "foreground-watchdog-post-recover"))
+      .toEqual([expect.objectContaining({ stillStalled: true })]);
     // Nothing is restarted on a loop that does not run.
     expect(restarts(session)).toEqual([]);
     await evalInGame(page, (game) => {
-      delete (game.loop as unknown as { wake?: unknown }).wake;
+      // The loop's own wake again, from its prototype.
+      Reflect.deleteProperty(game.loop, "wake");
       game.loop.wake();
     });
-    await page.waitForFunction(() => {
-      const data = window.__pairloom!.game.scene.getScene("GameScene").sys.settings.data as {
-        resumeCards?: unknown[];
-      };
-      return Array.isArray(data?.resumeCards);
-    });
+    await waitForProbe(page, (probe) => Array.isArray(probe.sceneData("GameScene").resumeCards));
     await waitForScene(page, "GameScene");
     expect(restarts(session)).toEqual([expect.objectContaining({ sceneKey: "GameScene" })]);
     const stored = await storedRound(page);
@@ -128,16 +132,15 @@ describe("the last resort restart of a round", () => {
 });
 
 /** Waits until an overlay has finished its enter animation: fully opaque and at full scale. */
-async function waitOpened(page: Page, sceneKey: string, path: string): Promise<void> {
-  await page.waitForFunction(
-    ([key, p]) => {
-      let target = window.__pairloom!.game.scene.getScene(key) as unknown as Record<string, unknown>;
-      for (const step of p.split(".")) target = target?.[step] as Record<string, unknown>;
-      const o = target as unknown as { alpha: number; panel: { scale: number } } | undefined;
-      return o !== undefined && o.alpha === 1 && o.panel.scale === 1;
+async function waitOpened(page: Page, overlay: OverlayName): Promise<void> {
+  await waitForProbe(
+    page,
+    (probe, name) => {
+      const look = probe.overlayLook(name);
+      return look !== null && look.alpha === 1 && look.faceScale === 1;
     },
-    [sceneKey, path] as const,
-    { timeout: 3000 },
+    overlay,
+    3000,
   );
 }
 
@@ -171,17 +174,11 @@ describe("a wall clock moved by the player", () => {
     await waitForPhase(page, ["Idle"]);
     await shiftWallClock(page, by);
     await tapCard(page, b);
-    await page.waitForFunction(
-      () =>
-        (window.__pairloom!.game.scene.getScene("GameScene") as unknown as { gameManager: { state: string } })
-          .gameManager.state === "Idle",
-      undefined,
-      { timeout: 3000 },
-    );
+    await waitForProbe(page, (probe) => probe.round()?.phase === "Idle", undefined, 3000);
     expect((await playState(page)).remaining).toBe((await hiddenPairs(page)).length);
     await playHiddenTurn(page, false);
-    await tapObject(page, "GameScene", "topBar.pauseZone");
-    await waitOpened(page, "GameScene", "menus.pausePanel");
+    await tapZone(page, "topBar.pause");
+    await waitOpened(page, "pausePanel");
     await shiftWallClock(page, -by);
     await playTurnAfterResume(page);
     await session.close();
@@ -192,16 +189,15 @@ describe("a wall clock moved by the player", () => {
     const { page } = session;
     await waitForPanelRead(page);
     await shiftWallClock(page, by);
-    await tapHome(page, "homePanel.newGameButton");
-    await page.waitForFunction(
-      () => {
-        const scene = window.__pairloom!.game.scene.getScene("HomeScene") as unknown as {
-          activeSheet?: { top: number; restTop: number };
-        };
-        return scene.activeSheet !== undefined && scene.activeSheet.top === scene.activeSheet.restTop;
+    await tapZone(page, "home.newGame");
+    await waitForProbe(
+      page,
+      (probe) => {
+        const sheet = probe.home()?.sheet;
+        return sheet !== null && sheet !== undefined && sheet.top === sheet.restTop;
       },
       undefined,
-      { timeout: 3000 },
+      3000,
     );
     await session.close();
   });
@@ -214,15 +210,14 @@ describe("a wall clock moved by the player", () => {
     await shiftWallClock(page, -DAY);
     for (const [x, y] of await hiddenPairs(page)) await playTurn(page, x, y);
     await waitForScene(page, "ResultScene");
-    await page.waitForFunction(
-      () => {
-        const scene = window.__pairloom!.game.scene.getScene("ResultScene") as unknown as {
-          actions: { home: { alpha: number; scale: number } };
-        };
-        return scene.actions.home.alpha === 1 && scene.actions.home.scale === 1;
+    await waitForProbe(
+      page,
+      (probe) => {
+        const home = probe.result()?.buttons.home;
+        return home !== undefined && home.alpha === 1 && home.scale === 1;
       },
       undefined,
-      { timeout: 4000 },
+      4000,
     );
     await session.close();
   });
@@ -230,12 +225,8 @@ describe("a wall clock moved by the player", () => {
 
 /** Resume from the pause panel, then one more turn must play out. */
 async function playTurnAfterResume(page: Page): Promise<void> {
-  await tapObject(page, "GameScene", "menus.pausePanel.buttons.resume");
-  await page.waitForFunction(
-    () =>
-      !(window.__pairloom!.game.scene.getScene("GameScene") as unknown as { menus: { pausePanel?: unknown } })
-        .menus.pausePanel,
-  );
+  await tapZone(page, "pause.resume");
+  await waitForProbe(page, (probe) => !probe.screen().overlays.includes("pausePanel"));
   await playHiddenTurn(page, true);
 }
 
@@ -247,31 +238,16 @@ describe("the exit dialog under a quick hardware back", () => {
       const { page } = session;
       await startScene(page, "GameScene", { mode: "classic", levelId: 4, difficulty: "normal" });
       await page.evaluate(() => window.__pairloom!.pressBack());
-      await waitOpened(page, "GameScene", "menus.exitConfirmDialog");
-      await tapObject(page, "GameScene", `menus.exitConfirmDialog.choices.${choice}`);
+      await waitOpened(page, "exitDialog");
+      await tapZone(page, `exit.${choice}`);
       await page.evaluate(() => window.__pairloom!.pressBack());
-      await page.waitForTimeout(500);
+      // A "nothing goes wrong" window of 500 ms on the play scene's clock, the dialog's
+      // closing animation and press bounce included.
+      await waitForSceneTime(page, "GameScene", 500);
       expect(session.errors).toEqual([]);
-      expect(
-        await page.evaluate(() => window.__pairloom!.game.scene.getScenes(true).map((s) => s.scene.key)),
-      ).toEqual(["GameScene"]);
+      expect(await readProbe(page, (probe) => probe.screen().active)).toEqual(["GameScene"]);
       expect(await playState(page)).toMatchObject({ exit: false, pause: false, timerPaused: false });
       await playHiddenTurn(page, true);
-      await session.close();
-    },
-  );
-});
-
-describe("overlays under random input", () => {
-  it.each([23, 47])(
-    "seed %i: taps, back presses, hide/show and scene changes raise nothing",
-    async (seed) => {
-      const session = await openGame({ query: "?platform=android" });
-      await markReturning(session.page);
-      const counts = await runChaos(session, { seed, steps: 70 });
-      expect(session.errors).toEqual([]);
-      expect(await isResponsive(session.page)).toBe(true);
-      expect(Object.keys(counts).length).toBeGreaterThan(4);
       await session.close();
     },
   );

@@ -31,7 +31,7 @@ describe("engine build", () => {
     expect(paths).toContain("Phaser.GameObjects.Container");
     const session = await openGame();
     const absent = await session.page.evaluate((wanted) => {
-      const root = (globalThis as unknown as { __pairloomPhaser: Record<string, unknown> }).__pairloomPhaser;
+      const root = window.__pairloomPhaser;
       return wanted.filter((path) => {
         let value: unknown = { Phaser: root };
         for (const step of path.split(".")) value = (value as Record<string, unknown> | undefined)?.[step];
@@ -46,24 +46,23 @@ describe("engine build", () => {
     const session = await openGame({
       beforeLoad: (page) =>
         page.addInitScript(() => {
-          const w = window as unknown as { __contexts: number; AudioContext: typeof AudioContext };
-          w.__contexts = 0;
-          const Real = w.AudioContext;
-          w.AudioContext = class extends Real {
+          window.__contexts = 0;
+          const Real = window.AudioContext;
+          window.AudioContext = class extends Real {
             constructor(options?: AudioContextOptions) {
               super(options);
-              w.__contexts += 1;
+              window.__contexts = (window.__contexts ?? 0) + 1;
             }
           };
         }),
     });
     const before = await evalInGame(session.page, (game) => ({
-      sound: (game as unknown as { sound?: unknown }).sound ?? null,
-      contexts: (window as unknown as { __contexts: number }).__contexts,
+      sound: game.sound ?? null,
+      contexts: window.__contexts,
     }));
     expect(before).toEqual({ sound: null, contexts: 0 });
     await session.page.mouse.click(5, 5);
-    await session.page.waitForFunction(() => (window as unknown as { __contexts: number }).__contexts === 1);
+    await session.page.waitForFunction(() => window.__contexts === 1);
     await session.close();
   });
 

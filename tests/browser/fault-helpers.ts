@@ -57,13 +57,12 @@ export function loopFrame(page: Page): Promise<number> {
  */
 export async function shiftWallClock(page: Page, ms: number): Promise<void> {
   await page.evaluate((by) => {
-    const w = window as unknown as { __wallShift?: number };
-    if (w.__wallShift === undefined) {
+    if (window.__wallShift === undefined) {
       const realNow = Date.now.bind(Date);
-      w.__wallShift = 0;
-      Date.now = () => realNow() + (w.__wallShift ?? 0);
+      window.__wallShift = 0;
+      Date.now = () => realNow() + (window.__wallShift ?? 0);
     }
-    w.__wallShift += by;
+    window.__wallShift += by;
   }, ms);
 }
 

@@ -1,15 +1,10 @@
 // Helpers for tests of the widget gallery ("GalleryScene").
 import type { Page } from "playwright-core";
-import type { GalleryScene } from "../../src/testing/GalleryScene";
-import { evalInGame, startScene } from "./harness";
+import { startScene, waitForSceneTime } from "./harness";
 
 /** Waits until the gallery's scene clock has advanced by `ms`. */
 export async function sceneWait(page: Page, ms: number): Promise<void> {
-  const start = await evalInGame(page, (game) => game.scene.getScene("GalleryScene")!.time.now);
-  await page.waitForFunction(
-    (until) => window.__pairloom!.game.scene.getScene("GalleryScene")!.time.now >= until,
-    start + ms,
-  );
+  await waitForSceneTime(page, "GalleryScene", ms);
 }
 
 /**
@@ -18,12 +13,13 @@ export async function sceneWait(page: Page, ms: number): Promise<void> {
  */
 export async function openGallery(page: Page, data: object): Promise<void> {
   const handle = await page.evaluateHandle(
-    () => (window.__pairloom!.game.scene.getScene("GalleryScene") as GalleryScene | null)?.widgets ?? null,
+    () => window.__pairloom!.probe.scene("GalleryScene")?.widgets ?? null,
   );
   await startScene(page, "GalleryScene", data);
   await page.waitForFunction((previous) => {
-    const scene = window.__pairloom!.game.scene.getScene("GalleryScene") as GalleryScene | null;
-    return Boolean(scene?.widgets) && scene!.widgets !== previous && scene!.sys.settings.status === 5;
+    const probe = window.__pairloom!.probe;
+    const scene = probe.scene("GalleryScene");
+    return Boolean(scene?.widgets) && scene!.widgets !== previous && probe.created("GalleryScene");
   }, handle);
   await handle.dispose();
 }

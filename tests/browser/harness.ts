@@ -30,6 +30,31 @@ export interface TestScratch {
   createdAt?: number;
   /** Audio contexts made by the page. */
   __contexts?: number;
+  /** The predicates `waitForProbe` polls, by wait. */
+  __probeWaits?: Record<string, () => unknown>;
+  /** Gives the page's store its writes back after a test made it refuse them. */
+  restoreStore?: () => void;
+  /** Kinds of movement a test saw the tweens make. */
+  movements?: Set<string>;
+  /** What a card did while it turned, as a test recorded it. */
+  turnSeen?: { minScaleX: number; minAlpha: number; xMoved: boolean; x: number };
+  /** How far a test has moved the page's wall clock. */
+  __wallShift?: number;
+  /** Where the page reports a content-policy violation (exposed by the test). */
+  __reportViolation?: (text: string) => void;
+  /** Paint timings the page recorded. */
+  __paints?: { name: string; at: number; element?: string }[];
+  /** axe-core, once a test has added it to the page. */
+  axe?: { run(context: Document, options: object): Promise<{ violations: AxeViolation[] }> };
+  /** The engine namespace the game's own build exposes. */
+  __pairloomPhaser?: Record<string, unknown>;
+}
+
+/** One rule axe-core found broken, with the elements that break it. */
+export interface AxeViolation {
+  id: string;
+  help: string;
+  nodes: { target: string[] }[];
 }
 
 declare global {
@@ -179,15 +204,7 @@ async function loadGame(context: BrowserContext, options: OpenOptions): Promise<
 
 /** Waits until the scene with this key is active and has run its create(). */
 export async function waitForScene(page: Page, key: string, timeout = 15_000): Promise<void> {
-  await page.waitForFunction(
-    (k) => {
-      const game = window.__pairloom?.game;
-      const scene = game?.scene.getScene(k);
-      return Boolean(scene && game?.scene.isActive(k) && scene.sys.settings.status >= 5);
-    },
-    key,
-    { timeout },
-  );
+  await page.waitForFunction((k) => window.__pairloom?.probe.created(k) === true, key, { timeout });
 }
 
 /** Starts a scene with a data record, the way one screen hands over to the next. */
@@ -211,30 +228,6 @@ export async function tapScene(page: Page, x: number, y: number): Promise<void> 
   await page.mouse.click(box.x + x, box.y + y);
 }
 
-/**
- * Taps the centre of an object of a scene, named by its path from the scene ("topBar.pauseZone").
- * Kept for older tests; new ones tap a named zone of the probe with `tapZone`, which the type
- * check follows. A path that leads nowhere fails with its name instead of tapping (0, 0).
- */
-export async function tapObject(page: Page, sceneKey: string, path: string): Promise<void> {
-  const at = await evalInGame(
-    page,
-    (game, [key, p]) => {
-      let target: unknown = game.scene.getScene(key);
-      for (const step of p.split(".")) {
-        target = target === null || typeof target !== "object" ? undefined : Reflect.get(target, step);
-      }
-      const bounded = target as { getBounds?: () => { centerX: number; centerY: number } } | undefined;
-      if (typeof bounded?.getBounds !== "function") return null;
-      const bounds = bounded.getBounds();
-      return { x: bounds.centerX, y: bounds.centerY };
-    },
-    [sceneKey, path] as const,
-  );
-  if (!at) throw new Error(`${sceneKey}.${path} is no object with bounds`);
-  await tapScene(page, at.x, at.y);
-}
-
 /** The parameters of every analytics event of that name sent so far, in order. */
 export function analyticsEvents(page: Page, name: string): Promise<Record<string, unknown>[]> {
   return page.evaluate(
@@ -246,19 +239,22 @@ export function analyticsEvents(page: Page, name: string): Promise<Record<string
   );
 }
 
+/**
+ * The page-side expression that calls `fn` with `target` and `arg`. Handed to the page as an
+ * expression (not built there with `new Function`), so a page whose content policy forbids
+ * eval can still be read.
+ */
+function callIn(target: string, fn: (...args: never[]) => unknown, arg: unknown): string {
+  return `(${fn.toString()})(${target}, ${arg === undefined ? "undefined" : JSON.stringify(arg)})`;
+}
+
 /** Runs a function in the page with the game instance; for reading state. */
 export function evalInGame<R, A = undefined>(
   page: Page,
   fn: (game: import("phaser").Game, arg: A) => R,
   arg?: A,
 ): Promise<R> {
-  return page.evaluate(
-    ([source, a]) => {
-      const f = new Function(`return (${source})`)() as (g: unknown, x: unknown) => unknown;
-      return f(window.__pairloom!.game, a);
-    },
-    [fn.toString(), arg] as const,
-  ) as Promise<R>;
+  return page.evaluate(callIn("window.__pairloom.game", fn, arg)) as Promise<R>;
 }
 
 /** Where screenshots for people to look at go. */
@@ -273,14 +269,10 @@ export function readProbe<R, A = undefined>(
   fn: (probe: Probe, arg: A) => R,
   arg?: A,
 ): Promise<Awaited<R>> {
-  return page.evaluate(
-    ([source, a]) => {
-      const f = new Function(`return (${source})`)() as (p: unknown, x: unknown) => unknown;
-      return f(window.__pairloom!.probe, a);
-    },
-    [fn.toString(), arg] as const,
-  ) as Promise<Awaited<R>>;
+  return page.evaluate(callIn("window.__pairloom.probe", fn, arg)) as Promise<Awaited<R>>;
 }
+
+let probeWaits = 0;
 
 /** Waits until `fn`, run in the page on the probe, answers something truthy. */
 export async function waitForProbe<A = undefined>(
@@ -289,14 +281,25 @@ export async function waitForProbe<A = undefined>(
   arg?: A,
   timeout?: number,
 ): Promise<void> {
-  await page.waitForFunction(
-    ([source, a]) => {
-      const f = new Function(`return (${source})`)() as (p: unknown, x: unknown) => unknown;
-      return f(window.__pairloom!.probe, a);
-    },
-    [fn.toString(), arg] as const,
-    timeout === undefined ? {} : { timeout },
+  // A string predicate would be compiled in the page, which a content policy without eval
+  // forbids: the predicate is set down in the page first, and polled through a plain function.
+  const id = `wait-${++probeWaits}`;
+  await page.evaluate(
+    `(window.__probeWaits ??= {})[${JSON.stringify(id)}] = () => ${callIn("window.__pairloom.probe", fn, arg)}`,
   );
+  try {
+    await page.waitForFunction(
+      (key) => window.__probeWaits?.[key]?.(),
+      id,
+      timeout === undefined ? {} : { timeout },
+    );
+  } finally {
+    await page
+      .evaluate((key) => {
+        delete window.__probeWaits?.[key];
+      }, id)
+      .catch(() => {});
+  }
 }
 
 /** Waits until the zone exists and taps its centre. */
@@ -319,23 +322,32 @@ export async function waitForOverlay(page: Page, name: OverlayName, timeout?: nu
   );
 }
 
-/** Waits until every entrance, fade and count-up of the active screens has played out (endless pulses aside). */
+/**
+ * Waits until every entrance, fade and count-up of the active screens has played out (endless
+ * pulses and the home demo board's round of moves aside), and stays so over a few more frames,
+ * by which time a tween started at the end of another has begun.
+ */
 export async function waitForSettled(page: Page): Promise<void> {
-  await waitForProbe(page, (probe) => probe.screen().finiteTweens === 0);
+  for (;;) {
+    await waitForProbe(page, (probe) => probe.screen().entranceTweens === 0);
+    await waitForFrames(page, 3);
+    if (await readProbe(page, (probe) => probe.screen().entranceTweens === 0)) return;
+  }
 }
 
 /** Waits until the game's scene clock of `sceneKey` has advanced by `ms` from now. */
 export async function waitForSceneTime(page: Page, sceneKey: string, ms: number): Promise<void> {
-  const start = await evalInGame(page, (game, key) => game.scene.getScene(key)!.time.now, sceneKey);
-  await page.waitForFunction(
-    ([key, until]) => window.__pairloom!.game.scene.getScene(key as string)!.time.now >= (until as number),
+  const start = await readProbe(page, (probe, key) => probe.clock(key), sceneKey);
+  await waitForProbe(
+    page,
+    (probe, [key, until]) => probe.clock(key) >= until,
     [sceneKey, start + ms] as const,
-    { timeout: 15_000 + ms * 4 },
+    15_000 + ms * 4,
   );
 }
 
 /** Waits until the game has stepped `frames` more times: input and timers queued now have run. */
 export async function waitForFrames(page: Page, frames = 2): Promise<void> {
-  const start = await evalInGame(page, (game) => game.loop.frame);
-  await page.waitForFunction((until) => window.__pairloom!.game.loop.frame >= until, start + frames);
+  const start = await readProbe(page, (probe) => probe.screen().frame);
+  await waitForProbe(page, (probe, until) => probe.screen().frame >= until, start + frames);
 }

@@ -1,6 +1,6 @@
 // Helpers for tests of the home screen ("HomeScene").
 import type { Page } from "playwright-core";
-import { analyticsEvents, type OpenOptions, openGame, readProbe, tapObject } from "./harness";
+import { analyticsEvents, type OpenOptions, openGame, readProbe } from "./harness";
 
 /**
  * Opens the game in a language (English unless told otherwise); with `at`, the clock starts
@@ -21,11 +21,6 @@ export function openHome(options: OpenOptions & { at?: Date; locale?: string } =
       await options.beforeLoad?.(page);
     },
   });
-}
-
-/** Taps the centre of a home-scene object named by its path from the scene (older tests; see `tapZone`). */
-export function tapOn(page: Page, path: string): Promise<void> {
-  return tapObject(page, "HomeScene", path);
 }
 
 /** The panel is drawn from defaults first; this waits until the stored save has been read. */

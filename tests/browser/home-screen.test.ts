@@ -11,7 +11,7 @@ import {
   waitForScene,
   waitForSettled,
 } from "./harness";
-import { events, openHome, tapOn, waitForPanelRead } from "./home-helpers";
+import { events, openHome, waitForPanelRead } from "./home-helpers";
 
 afterAll(closeBrowser);
 
@@ -145,7 +145,7 @@ describe("a save that cannot be read", () => {
       true,
     );
     expect(await panelView(page)).toMatchObject({ coin: "🪙 0", continueShown: false, newGame: "New Game" });
-    await tapOn(page, "homePanel.newGameButton");
+    await tapZone(page, "home.newGame");
     await waitForProbe(page, (probe) => probe.screen().overlays.includes("sheet"));
     await session.close();
   });
@@ -155,7 +155,7 @@ describe("the daily card", () => {
   it("opens the daily screen from the card and reports where from", async () => {
     const session = await openHome();
     const { page } = session;
-    await tapOn(page, "homePanel.dailyTitle");
+    await tapZone(page, "home.dailyTitle");
     await waitForScene(page, "DailyScene");
     // The daily screen reports its own arrival as well.
     expect(await events(page, "daily_challenge_enter")).toEqual([
@@ -180,7 +180,7 @@ describe("the daily card", () => {
       alpha: 0.45,
     });
     expect((await panelView(page)).streak).toBe("🔥 1");
-    await tapOn(page, "homePanel.dailyButton");
+    await tapZone(page, "home.daily");
     await waitForScene(page, "DailyScene");
     await session.close();
   });
@@ -219,7 +219,7 @@ describe("free coins", () => {
         return result;
       };
     });
-    await tapOn(page, "homePanel.freeCoinButton");
+    await tapZone(page, "home.freeCoin");
     await waitForToast(page, "Ad not available now. Please try again later.");
     const view = await panelView(page);
     expect(view).toMatchObject({
@@ -256,7 +256,7 @@ describe("free coins", () => {
       lit: false,
       alpha: 1,
     });
-    await tapOn(page, "homePanel.freeCoinButton");
+    await tapZone(page, "home.freeCoin");
     await waitForToast(page, "Available in 10 min");
     expect(await events(page, "free_coin_click")).toEqual([]);
     await session.close();
@@ -290,7 +290,7 @@ describe("settings", () => {
   it("opens over home without its banner; back closes it and asks for the banner again", async () => {
     const session = await openHome({ query: "?platform=android" });
     const { page } = session;
-    await tapOn(page, "homePanel.settingsButton");
+    await tapZone(page, "home.settings");
     await waitForProbe(page, (probe) => probe.screen().overlays.includes("settingsPanel"));
     expect(await events(page, "settings_click")).toEqual([{ source: "home" }]);
     expect((await panelView(page)).bannerWish).toBe(false);
@@ -307,9 +307,9 @@ describe("settings", () => {
     const session = await openHome();
     const { page } = session;
     await waitForPanelRead(page);
-    await tapOn(page, "homePanel.settingsButton");
+    await tapZone(page, "home.settings");
     await waitUntilStill(page, (scene) => scene.activeSettingsPanel?.panelBody);
-    await tapOn(page, "activeSettingsPanel.rows.language");
+    await tapZone(page, "settings.language");
     await waitUntilStill(page, (scene) => scene.languageSwitcherDialog);
     await tapZone(page, "language.zh-TW");
     await waitForProbe(page, (probe) => probe.home()?.newGameLabel === "新遊戲");
@@ -318,7 +318,7 @@ describe("settings", () => {
     );
     // The rebuilt screen reads the save after the language write: the row names the new language.
     await waitForPanelRead(page);
-    await tapOn(page, "homePanel.settingsButton");
+    await tapZone(page, "home.settings");
     const row = (await readProbe(page, (probe) => probe.home()?.settingsLanguageValue)) ?? "";
     expect(row).toContain("繁體中文");
     await session.close();
@@ -373,7 +373,7 @@ describe("the hardware back button", () => {
   it("closes the difficulty sheet before anything else", async () => {
     const session = await openHome({ query: "?platform=android" });
     const { page } = session;
-    await tapOn(page, "homePanel.newGameButton");
+    await tapZone(page, "home.newGame");
     await page.evaluate(() => window.__pairloom!.pressBack());
     await page.evaluate(() => window.__pairloom!.pressBack());
     await waitForProbe(page, (probe) => !probe.screen().overlays.includes("sheet"));

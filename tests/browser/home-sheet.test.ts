@@ -7,13 +7,14 @@ import {
   readProbe,
   resultsDir,
   tapScene,
+  tapZone,
   waitForOverlay,
   waitForProbe,
   waitForScene,
   waitForSceneTime,
   waitForSettled,
 } from "./harness";
-import { events, openHome, tapOn, waitForPanelRead } from "./home-helpers";
+import { events, openHome, waitForPanelRead } from "./home-helpers";
 import { boardCards, gameLaunchData, playPerfectly, playTurn, waitForSeconds } from "./play-helpers";
 
 afterAll(closeBrowser);
@@ -32,7 +33,7 @@ interface RowView {
 
 /** Opens the sheet with New Game and waits until it has slid all the way up. */
 async function openSheet(page: Page): Promise<void> {
-  await tapOn(page, "homePanel.newGameButton");
+  await tapZone(page, "home.newGame");
   await waitForProbe(page, (probe) => {
     const sheet = probe.home()?.sheet;
     return sheet != null && sheet.top === sheet.restTop;
@@ -194,7 +195,7 @@ describe("Continue", () => {
     const mmss = `${String(Math.floor(stored.elapsedSeconds / 60)).padStart(2, "0")}:${String(stored.elapsedSeconds % 60).padStart(2, "0")}`;
     expect(shown).toEqual({ visible: true, hint: mmss });
     await page.screenshot({ path: `${resultsDir()}/home-continue-en.png` });
-    await tapOn(page, "homePanel.continueButton");
+    await tapZone(page, "home.continue");
     await waitForScene(page, "GameScene");
     expect(await gameLaunchData(page)).toEqual({
       mode: "classic",

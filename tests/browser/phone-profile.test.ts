@@ -6,18 +6,11 @@ import { markReturning, resultSummary } from "./play-helpers";
 
 afterAll(closeBrowser);
 
-interface StoredProgress {
-  classic: {
-    currentLevel: number;
-    completedLevels: number[];
-    starsByLevel: Record<string, number>;
-    pausedSession: unknown;
-  };
-  economy: { coin: number };
-}
-
-function storedProgress(page: import("playwright-core").Page): Promise<StoredProgress> {
-  return page.evaluate(async () => (await window.__pairloom!.save.load()) as unknown as StoredProgress);
+function storedProgress(page: import("playwright-core").Page) {
+  return page.evaluate(async () => {
+    const { classic, economy } = await window.__pairloom!.save.load();
+    return { classic, economy };
+  });
 }
 
 describe("on a mid-range phone (CPU 4× slower, touch, 2.75 pixels per point, interruptions)", () => {
@@ -64,5 +57,6 @@ describe("on a mid-range phone (CPU 4× slower, touch, 2.75 pixels per point, in
     const dpr = await evalInGame(page, () => window.devicePixelRatio);
     expect(dpr).toBe(2.75);
     await session.close();
-  }, 240_000);
+    // Three rounds on a CPU slowed four times: three to four minutes alone, more on a loaded machine.
+  }, 600_000);
 });

@@ -3,7 +3,15 @@
 // seeded random moments.
 import type { Page } from "playwright-core";
 import { seededRandom, setPageHidden, setWindowFocused } from "./fault-helpers";
-import { evalInGame, type GameSession, type OpenOptions, openGame } from "./harness";
+import {
+  type GameSession,
+  type OpenOptions,
+  openGame,
+  readProbe,
+  waitForOverlay,
+  waitForProbe,
+  type ZoneName,
+} from "./harness";
 import { boardCards, hiddenPairs, playState, storedRound, waitForPhase, waitForTurn } from "./play-helpers";
 
 export const PHONE = { cpuSlowdown: 4, deviceScaleFactor: 2.75, width: 390, height: 844 } as const;
@@ -36,18 +44,10 @@ export async function touchCard(page: Page, index: number): Promise<void> {
   await touchScene(page, card.x, card.y);
 }
 
-/** Taps the centre of an object of a scene by touch, named by its path from the scene. */
-export async function touchObject(page: Page, sceneKey: string, path: string): Promise<void> {
-  const at = await evalInGame(
-    page,
-    (game, [key, p]) => {
-      let target = game.scene.getScene(key) as unknown as Record<string, unknown>;
-      for (const step of p.split(".")) target = target[step] as Record<string, unknown>;
-      const b = (target as unknown as { getBounds(): { centerX: number; centerY: number } }).getBounds();
-      return { x: b.centerX, y: b.centerY };
-    },
-    [sceneKey, path] as const,
-  );
+/** Touches the centre of a named zone of the probe, once it exists. */
+export async function touchZone(page: Page, zone: ZoneName): Promise<void> {
+  await waitForProbe(page, (probe, name) => probe.zones()[name] !== undefined, zone);
+  const at = (await readProbe(page, (probe, name) => probe.zones()[name], zone))!;
   await touchScene(page, at.x, at.y);
 }
 
@@ -76,13 +76,9 @@ export class PhoneInterruptions {
     this.hideShows += 1;
     const before = await playState(page);
     await setPageHidden(page, true);
+    // The seam's save code reads the same stored document as the play scene's.
     await page.waitForFunction(
-      (moves) => {
-        const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
-          saveManager: { load(): Promise<{ classic: { pausedSession: { moves: number } | null } }> };
-        };
-        return scene.saveManager.load().then((d) => d.classic.pausedSession?.moves === moves);
-      },
+      (moves) => window.__pairloom!.save.load().then((d) => d.classic.pausedSession?.moves === moves),
       before.moves,
       { polling: 100 },
     );
@@ -95,25 +91,21 @@ export class PhoneInterruptions {
     }
     const storedBoard = stored.cards.map((c) => [c.id, c.state === "Matched"]);
     if (JSON.stringify(storedBoard) !== JSON.stringify(shown)) throw new Error("the stored board differs");
+    // Away for a random while, as a player is.
     await page.waitForTimeout(this.random() * 300);
     await setPageHidden(page, false);
     if ((await playState(page)).pause) {
-      await page.waitForTimeout(350);
-      await touchObject(page, "GameScene", "menus.pausePanel.buttons.resume");
-      await page.waitForFunction(
-        () =>
-          !(
-            window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
-              menus: { pausePanel?: unknown };
-            }
-          ).menus.pausePanel,
-      );
+      // Taps on a panel still fading in from transparent are dropped: touch it once it is in.
+      await waitForOverlay(page, "pausePanel");
+      await touchZone(page, "pause.resume");
+      await waitForProbe(page, (probe) => !probe.screen().overlays.includes("pausePanel"));
     }
   }
 
   private async blurAndFocus(page: Page): Promise<void> {
     this.blurs += 1;
     await setWindowFocused(page, false);
+    // Another app in front for a random while.
     await page.waitForTimeout(this.random() * 400);
     await setWindowFocused(page, true);
   }

@@ -1,7 +1,7 @@
 // Helpers for tests of the play screen ("GameScene"): reading the board and playing it by taps.
 import type { Page } from "playwright-core";
 import type { CardSnapshot, RoundSnapshot } from "../../src/testing/probe-types";
-import { readProbe, tapObject, tapScene, waitForProbe } from "./harness";
+import { readProbe, tapScene, waitForProbe } from "./harness";
 
 export type { CardSnapshot, RoundSnapshot };
 
@@ -35,11 +35,6 @@ export async function waitForSeconds(page: Page, seconds: number): Promise<void>
 export async function tapCard(page: Page, index: number): Promise<void> {
   const card = (await boardCards(page))[index]!;
   await tapScene(page, card.x, card.y);
-}
-
-/** Taps the centre of an object of the play scene, named by its path from the scene (older tests; see `tapZone`). */
-export function tapOn(page: Page, path: string): Promise<void> {
-  return tapObject(page, "GameScene", path);
 }
 
 /** Waits until the round is in one of these phases ("Idle", "Animating", "Resolving", "GameOver"). */

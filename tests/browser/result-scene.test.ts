@@ -322,16 +322,22 @@ describe("ways off the result screen", () => {
   ] as const)("%s takes the first tap the moment it shows, mid-entrance", async (name, next) => {
     const session = await openResult(firstClear, {}, false);
     const { page } = session;
-    // A frame where the button is drawn but its entrance has not finished (a busy machine may skip the earliest ones).
+    // The entrance at a tenth of its speed, so a busy machine's long frames cannot jump past it.
+    await readProbe(page, (probe) => probe.tweenRate("ResultScene", 0.1));
+    // A frame where the button is drawn but its entrance has not finished, held there (in that
+    // same frame) until the tap has landed.
     await waitForProbe(
       page,
       (probe, n) => {
         const alpha = probe.result()?.buttons[n].alpha ?? 0;
-        return alpha > 0 && alpha < 1;
+        const entering = alpha > 0 && alpha < 1;
+        if (entering) probe.tweenRate("ResultScene", 0);
+        return entering;
       },
       name,
     );
     await tapButton(page, name);
+    await readProbe(page, (probe) => probe.tweenRate("ResultScene", 1));
     await waitForScene(page, next, 3000);
     await session.close();
   });
@@ -429,7 +435,7 @@ describe("sharing and the interstitial", () => {
         interstitials.push({ placement, at: performance.now() });
         return show(placement);
       };
-      seam.game.scene.getScene("ResultScene")!.events.once("create", () => {
+      window.__pairloom!.probe.scene("ResultScene")!.events.once("create", () => {
         window.createdAt = performance.now();
       });
     });
@@ -586,22 +592,19 @@ describe("the symbols warmed ahead of the result screen", () => {
     const { page } = session;
     await startScene(page, "ResultScene", firstClear);
     await waitForSettledScreen(page);
-    const fonts = await evalInGame(
-      page,
-      (game, symbols) => {
-        type Shown = { type: string; text?: string; style?: { _font?: string }; list?: Shown[] };
-        const found = new Set<string>();
-        const visit = (o: Shown) => {
-          if (o.type === "Text" && [...(o.text ?? "")].some((c) => symbols.includes(c))) {
-            found.add(o.style?._font ?? "");
-          }
-          for (const child of o.list ?? []) visit(child);
-        };
-        for (const o of game.scene.getScene("ResultScene")!.children.list as unknown as Shown[]) visit(o);
-        return [...found].sort();
-      },
-      WARM_SYMBOLS,
-    );
+    const fonts = await page.evaluate((symbols) => {
+      type Shown = { type: string; text?: string; style?: { _font?: string }; list?: Shown[] };
+      const found = new Set<string>();
+      const visit = (o: Shown) => {
+        if (o.type === "Text" && [...(o.text ?? "")].some((c) => symbols.includes(c))) {
+          found.add(o.style?._font ?? "");
+        }
+        for (const child of o.list ?? []) visit(child);
+      };
+      for (const o of window.__pairloom!.probe.scene("ResultScene")!.children.list as unknown as Shown[])
+        visit(o);
+      return [...found].sort();
+    }, WARM_SYMBOLS);
     expect(fonts.length).toBeGreaterThan(2);
     expect(fonts.filter((font) => !warmFonts().includes(font))).toEqual([]);
     await session.close();

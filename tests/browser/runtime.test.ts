@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, evalInGame, type GameSession, openGame, waitForSceneTime } from "./harness";
+import { closeBrowser, evalInGame, type GameSession, openGame, readProbe, waitForSceneTime } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -27,8 +27,8 @@ async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
 describe("text rendering", () => {
   it("renders texts at resolution 2 or more on whole pixels", async () => {
     const session = await openGame();
-    const text = await evalInGame(session.page, (game) => {
-      const scene = game.scene.getScene("HomeScene")!;
+    const text = await readProbe(session.page, (probe) => {
+      const scene = probe.scene("HomeScene")!;
       const created = scene.add.text(10.4, 20.6, "x", { resolution: 1 });
       const atCreation = { x: created.x, y: created.y, resolution: created.style.resolution };
       created.setPosition(3.5, 7.49);
@@ -72,9 +72,11 @@ describe("returning to the foreground", () => {
       game.loop.wake = () => {};
     });
     await setPageHidden(session.page, false);
-    // The loop is stopped, so no game clock runs: this window is on the wall clock on purpose.
-    await session.page.waitForTimeout(1000);
     const byEvent = (e: string) => runtimeRecords(session).filter((r) => r.event === e);
+    // The last step of the watchdog on a stopped loop: the check after its recovery.
+    await expect
+      .poll(() => byEvent("foreground-watchdog-post-recover"))
+      .toEqual([expect.objectContaining({ stillStalled: true })]);
     expect(byEvent("foreground-watchdog")).toEqual([expect.objectContaining({ stalled: true })]);
     expect(byEvent("foreground-recover").map((r) => r.source)).toEqual([
       "visibilitychange",
@@ -86,13 +88,13 @@ describe("returning to the foreground", () => {
     // A restart queued on a loop that does not run would never happen.
     expect(byEvent("foreground-watchdog-restart-scene")).toEqual([]);
     await evalInGame(session.page, (game) => {
-      delete (game.loop as unknown as { wake?: unknown }).wake;
+      // The loop's own wake again, from its prototype.
+      Reflect.deleteProperty(game.loop, "wake");
       game.loop.wake();
     });
-    await session.page.waitForTimeout(300);
-    expect(byEvent("foreground-watchdog-restart-scene")).toEqual([
-      expect.objectContaining({ source: "visibilitychange", sceneKey: "HomeScene" }),
-    ]);
+    await expect
+      .poll(() => byEvent("foreground-watchdog-restart-scene"))
+      .toEqual([expect.objectContaining({ source: "visibilitychange", sceneKey: "HomeScene" })]);
     await session.close();
   });
 

@@ -1,9 +1,19 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, inject, it } from "vitest";
 import { INSECURE_TEST_HOST } from "./chromium";
-import { closeBrowser, evalInGame, startScene, waitForScene } from "./harness";
-import { openHome, tapOn as tapHome, waitForPanelRead } from "./home-helpers";
-import { markReturning, playHiddenTurn, playPerfectly, playState, storedRound, tapOn } from "./play-helpers";
+import {
+  closeBrowser,
+  readProbe,
+  startScene,
+  tapZone,
+  waitForOverlay,
+  waitForProbe,
+  waitForScene,
+  waitForSceneTime,
+  waitForSettled,
+} from "./harness";
+import { openHome, waitForPanelRead } from "./home-helpers";
+import { markReturning, playHiddenTurn, playPerfectly, playState, storedRound } from "./play-helpers";
 
 afterAll(closeBrowser);
 
@@ -20,7 +30,7 @@ const storedText = (page: Page, key = SAVE_KEY) => page.evaluate((k) => localSto
 function fillTheStore(page: Page): Promise<void> {
   return page.evaluate(() => {
     const original = Storage.prototype.setItem;
-    (window as unknown as { restoreStore: () => void }).restoreStore = () => {
+    window.restoreStore = () => {
       Storage.prototype.setItem = original;
     };
     Storage.prototype.setItem = () => {
@@ -29,40 +39,27 @@ function fillTheStore(page: Page): Promise<void> {
   });
 }
 
-const emptyTheStore = (page: Page) =>
-  page.evaluate(() => (window as unknown as { restoreStore: () => void }).restoreStore());
+const emptyTheStore = (page: Page) => page.evaluate(() => window.restoreStore?.());
 
 function noticeText(page: Page, scene: "GameScene" | "ResultScene"): Promise<string | null> {
-  return evalInGame(
+  return readProbe(
     page,
-    (game, key) => {
-      const s = game.scene.getScene(key) as unknown as Record<
-        string,
-        { label: { text: string } } | undefined
-      >;
-      return (key === "GameScene" ? s.saveNotice : s.toast)?.label.text ?? null;
-    },
+    (probe, key) =>
+      (key === "GameScene" ? probe.scene("GameScene")?.saveNotice?.label.text : probe.result()?.toast) ??
+      null,
     scene,
   );
 }
 
-const activeScene = (page: Page) =>
-  evalInGame(page, (game) => game.scene.getScenes(true)[0]?.scene.key ?? "");
+const activeScene = (page: Page) => readProbe(page, (probe) => probe.screen().key);
 
 const homeBadges = (page: Page) =>
-  evalInGame(page, (game) => {
-    const scene = game.scene.getScene("HomeScene") as unknown as {
-      homePanel: {
-        coinBadgeLabel: { text: string };
-        dailyStreak: { text: string };
-        continueBlock: { visible: boolean };
-      };
-    };
-    const p = scene.homePanel;
+  readProbe(page, (probe) => {
+    const home = probe.home();
     return {
-      coin: p.coinBadgeLabel.text,
-      streak: p.dailyStreak.text,
-      continueShown: p.continueBlock.visible,
+      coin: home?.coin,
+      streak: probe.scene("HomeScene")?.homePanel?.dailyStreak.text,
+      continueShown: home?.continueShown,
     };
   });
 
@@ -73,7 +70,7 @@ describe("a store that refuses writes", () => {
     await markReturning(page);
     await startScene(page, "GameScene", { mode: "classic", levelId: 2, difficulty: "easy" });
     await playHiddenTurn(page, false);
-    await tapOn(page, "topBar.backZone");
+    await tapZone(page, "topBar.back");
     await waitForScene(page, "HomeScene");
     const before = await storedText(page);
     expect((await homeBadges(page)).continueShown).toBe(true);
@@ -81,11 +78,8 @@ describe("a store that refuses writes", () => {
     await startScene(page, "GameScene", { mode: "classic", levelId: 3, difficulty: "easy" });
     await playHiddenTurn(page, false);
     await fillTheStore(page);
-    await tapOn(page, "topBar.backZone");
-    await page.waitForFunction(() => {
-      const s = window.__pairloom!.game.scene.getScene("GameScene") as unknown as { saveNotice?: unknown };
-      return Boolean(s.saveNotice);
-    });
+    await tapZone(page, "topBar.back");
+    await waitForProbe(page, (probe) => probe.scene("GameScene")?.saveNotice !== undefined);
     expect(await activeScene(page)).toBe("GameScene");
     expect(await noticeText(page, "GameScene")).toBe(ROUND_NOT_STORED);
     expect(await playState(page)).toMatchObject({ pause: true, timerPaused: true, moves: 1 });
@@ -94,8 +88,9 @@ describe("a store that refuses writes", () => {
 
     // With room in the store again, the pause panel's Home stores this round.
     await emptyTheStore(page);
-    await page.waitForTimeout(320);
-    await tapOn(page, "menus.pausePanel.buttons.home");
+    // Taps on a panel still fading in are dropped: Home is tapped once the panel is in.
+    await waitForOverlay(page, "pausePanel");
+    await tapZone(page, "pause.home");
     await waitForScene(page, "HomeScene");
     expect((await storedRound(page)).levelId).toBe(3);
     expect(session.logs.some((line) => line.includes("[SaveManager] 存档保存失败，不影响游戏流程"))).toBe(
@@ -113,10 +108,7 @@ describe("a store that refuses writes", () => {
     await fillTheStore(page);
     await playPerfectly(page);
     await waitForScene(page, "ResultScene");
-    const summary = await evalInGame(
-      page,
-      (game) => game.scene.getScene("ResultScene").sys.settings.data as Record<string, unknown>,
-    );
+    const summary = await readProbe(page, (probe) => probe.sceneData("ResultScene"));
     expect(summary).toMatchObject({ levelId: 1, stars: 3, saveFailed: true, rewardCoin: 0, currentCoin: 0 });
     expect(await noticeText(page, "ResultScene")).toBe(RESULT_NOT_STORED);
     expect(await storedText(page)).toBe(before);
@@ -141,7 +133,7 @@ describe("a page without Web Crypto", () => {
     await markReturning(page);
     await startScene(page, "GameScene", { mode: "classic", levelId: 5, difficulty: "normal" });
     await playHiddenTurn(page, false);
-    await tapOn(page, "topBar.backZone");
+    await tapZone(page, "topBar.back");
     await waitForScene(page, "HomeScene");
     await page.reload();
     await waitForScene(page, "HomeScene");
@@ -176,7 +168,8 @@ describe("a stored save that cannot be used", () => {
     });
     const { page } = session;
     await waitForPanelRead(page);
-    await page.waitForTimeout(300);
+    // A "nothing is written" window: 300 ms of the home screen's clock after the save was read.
+    await waitForSceneTime(page, "HomeScene", 300);
     expect(await storedText(page)).toBe(rejected);
     expect(await storedText(page, RECOVERY_KEY)).toBeNull();
     expect(session.logs.some((line) => line.includes("[BootScene] the stored save could not be used"))).toBe(
@@ -184,7 +177,7 @@ describe("a stored save that cannot be used", () => {
     );
 
     await startScene(page, "GameScene", { mode: "classic", levelId: 2, difficulty: "easy" });
-    await tapOn(page, "topBar.backZone");
+    await tapZone(page, "topBar.back");
     await waitForScene(page, "HomeScene");
     const copies = JSON.parse((await storedText(page, RECOVERY_KEY)) ?? "[]");
     expect(copies).toEqual([{ setAsideAt: expect.any(String), reason: "signature", text: rejected }]);
@@ -233,15 +226,11 @@ describe("a stored round of a level that does not exist", () => {
     );
     await startScene(page, "HomeScene");
     await waitForPanelRead(page);
-    await page.waitForTimeout(400);
-    await tapHome(page, "homePanel.continueButton");
+    // Continue is tapped once the panel has come in.
+    await waitForSettled(page);
+    await tapZone(page, "home.continue");
     await waitForScene(page, "GameScene");
-    expect(
-      await evalInGame(
-        page,
-        (game) => (game.scene.getScene("GameScene") as unknown as { currentLevel: number }).currentLevel,
-      ),
-    ).toBe(1);
+    expect(await readProbe(page, (probe) => probe.scene("GameScene")?.currentLevel)).toBe(1);
     await playPerfectly(page);
     await waitForScene(page, "ResultScene");
     const doc = await page.evaluate(() => window.__pairloom!.save.load());

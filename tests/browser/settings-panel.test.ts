@@ -5,7 +5,6 @@ import type { SettingsTestScene, TweenRecord } from "../../src/testing/SettingsT
 import { activate, layerNames, waitForButton } from "./a11y-helpers";
 import {
   closeBrowser,
-  evalInGame,
   type GameSession,
   openGame,
   resultsDir,
@@ -52,11 +51,10 @@ async function showPanel(page: Page, data: LinkData = {}): Promise<void> {
 }
 
 function inScene<R, A = undefined>(page: Page, fn: (scene: SettingsTestScene, arg: A) => R, arg?: A) {
-  return evalInGame(
-    page,
-    (game, [source, a]) => {
+  return page.evaluate(
+    ([source, a]) => {
       const f = new Function(`return (${source})`)() as (s: unknown, x: unknown) => unknown;
-      return f(game.scene.getScene("SettingsTestScene"), a);
+      return f(window.__pairloom!.probe.scene("SettingsTestScene")!, a);
     },
     [fn.toString(), arg] as const,
   ) as Promise<R>;
@@ -72,7 +70,7 @@ async function waitForPanelAtRest(page: Page): Promise<void> {
 
 async function waitUntil(page: Page, fn: (scene: SettingsTestScene) => boolean): Promise<void> {
   await page.waitForFunction((source) => {
-    const scene = window.__pairloom?.game.scene.getScene("SettingsTestScene");
+    const scene = window.__pairloom!.probe.scene("SettingsTestScene")!;
     return Boolean(scene && new Function(`return (${source})`)()(scene));
   }, fn.toString());
 }

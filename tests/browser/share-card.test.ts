@@ -2,21 +2,20 @@ import { writeFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import type { ShareCardTestData, ShareCardTestOutcome } from "../../src/testing/ShareCardTestScene";
-import { closeBrowser, evalInGame, openGame, resultsDir, startScene } from "./harness";
+import { closeBrowser, openGame, resultsDir, startScene } from "./harness";
 
 afterAll(closeBrowser);
 
-type OutcomeHolder = { outcome?: ShareCardTestOutcome } | null | undefined;
 let runs = 0;
 
 async function drawCard(page: Page, data: ShareCardTestData): Promise<ShareCardTestOutcome> {
   const tag = `run-${++runs}`;
   await startScene(page, "ShareCardTestScene", { ...data, tag });
   await page.waitForFunction((expected) => {
-    const scene = window.__pairloom?.game.scene.getScene("ShareCardTestScene") as OutcomeHolder;
+    const scene = window.__pairloom!.probe.scene("ShareCardTestScene")!;
     return scene?.outcome?.tag === expected && scene.outcome.done;
   }, tag);
-  return evalInGame(page, (game) => (game.scene.getScene("ShareCardTestScene") as OutcomeHolder)!.outcome!);
+  return page.evaluate(() => window.__pairloom!.probe.scene("ShareCardTestScene")!.outcome!);
 }
 
 /** RGBA at each point of a PNG data URL, decoded by the page. */

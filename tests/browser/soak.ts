@@ -3,7 +3,16 @@
 import type { Page } from "playwright-core";
 import { isResponsive, runChaos } from "./chaos";
 import { seededRandom } from "./fault-helpers";
-import { evalInGame, type GameSession, startScene, tapObject, waitForScene } from "./harness";
+import {
+  evalInGame,
+  type GameSession,
+  startScene,
+  tapZone,
+  waitForOverlay,
+  waitForProbe,
+  waitForScene,
+  waitForSettled,
+} from "./harness";
 import { hiddenPairs, markReturning, playState, playTurn, resultSummary } from "./play-helpers";
 
 export interface ObjectCounts {
@@ -69,15 +78,12 @@ async function loadSave(
 }
 
 async function pauseAndResume(page: Page, restart: boolean): Promise<void> {
-  await tapObject(page, "GameScene", "topBar.pauseZone");
-  await page.waitForTimeout(300);
-  await tapObject(page, "GameScene", `menus.pausePanel.buttons.${restart ? "restart" : "resume"}`);
+  await tapZone(page, "topBar.pause");
+  // Taps on a panel still fading in are dropped.
+  await waitForOverlay(page, "pausePanel");
+  await tapZone(page, restart ? "pause.restart" : "pause.resume");
   if (restart) await waitForScene(page, "GameScene");
-  await page.waitForFunction(
-    () =>
-      !(window.__pairloom!.game.scene.getScene("GameScene") as unknown as { menus: { pausePanel?: unknown } })
-        .menus.pausePanel,
-  );
+  await waitForProbe(page, (probe) => !probe.screen().overlays.includes("pausePanel"));
 }
 
 /** One round by taps with a few mismatches, maybe a pause (and a restart); false when it got stuck. */
@@ -139,7 +145,7 @@ export async function soakRounds(
     if (after.economy.coin < before.economy.coin || summary.saveFailed) figures.roundsLost += 1;
     if (i % every === 0) {
       await startScene(page, "HomeScene");
-      await page.waitForTimeout(600);
+      await waitForSettled(page);
       figures.counts.push({ afterRound: i, counts: await objectCounts(page) });
     }
   }
@@ -195,10 +201,7 @@ export async function soakBadDocuments(
         const game = window.__pairloom!.game;
         game.scene.getScenes(true)[0]!.scene.start("HomeScene");
         await new Promise((r) => setTimeout(r, 30));
-        const home = game.scene.getScene("HomeScene") as unknown as {
-          saveRead?: Promise<void>;
-          homePanel?: unknown;
-        };
+        const home = window.__pairloom!.probe.scene("HomeScene")!;
         await home.saveRead;
         return Boolean(home.homePanel) && game.scene.isActive("HomeScene");
       }, doc)

@@ -3,7 +3,6 @@ import { afterAll, describe, expect, it } from "vitest";
 import type { CardSnapshot, TutorialSnapshot } from "../../src/testing/probe-types";
 import {
   closeBrowser,
-  evalInGame,
   type GameSession,
   openGame,
   readProbe,
@@ -117,30 +116,17 @@ describe("the level-1 demonstration for a new player", () => {
 describe("the demonstration's lines and Skip", () => {
   /** The line shown and the Skip button, as drawn. */
   function demoControls(page: Page) {
-    return evalInGame(page, (game) => {
-      const scene = game.scene.getScene("GameScene") as unknown as {
-        tutorialManager: {
-          stage: {
-            caption?: { text: string; visible: boolean; y: number };
-            skipButton?: { x: number; y: number; visible: boolean; label: { text: string } };
-          };
-        };
-      };
-      const { caption, skipButton } = scene.tutorialManager.stage;
+    return readProbe(page, (probe) => {
+      const { caption, skip } = probe.tutorial() ?? { caption: null, skip: null };
       return {
         caption: caption?.text ?? null,
-        skip: skipButton ? { x: skipButton.x, y: skipButton.y, text: skipButton.label.text } : null,
+        skip: skip ? { x: skip.x, y: skip.y, text: skip.text } : null,
       };
     });
   }
 
   async function waitForCaption(page: Page, text: string): Promise<void> {
-    await page.waitForFunction((wanted) => {
-      const scene = window.__pairloom!.game.scene.getScene("GameScene") as unknown as {
-        tutorialManager: { stage: { caption?: { text: string } } };
-      };
-      return scene.tutorialManager.stage.caption?.text === wanted;
-    }, text);
+    await waitForProbe(page, (probe, wanted) => probe.tutorial()?.caption?.text === wanted, text);
   }
 
   it.each([
@@ -197,21 +183,14 @@ describe("the demonstration's lines and Skip", () => {
       const { page } = session;
       await startScene(page, "GameScene", { mode: "classic", levelId: 1 });
       await waitForCaption(page, "Tap two cards to turn them over");
-      const boxes = await evalInGame(page, (game) => {
-        type Bounded = { getBounds(): { top: number; bottom: number; left: number; right: number } };
-        const scene = game.scene.getScene("GameScene") as unknown as {
-          hud: { timerLabel: Bounded; starsLabel: Bounded };
-          bottomStatus: { label: Bounded };
-          tutorialManager: { stage: { caption: Bounded; skipButton: { label: Bounded; hitZone: Bounded } } };
-        };
-        const box = (o: Bounded) => {
-          const b = o.getBounds();
-          return { top: b.top, bottom: b.bottom, left: b.left, right: b.right };
-        };
-        const { caption, skipButton } = scene.tutorialManager.stage;
+      const boxes = await readProbe(page, (probe) => {
+        type Box = { x: number; y: number; width: number; height: number };
+        const edges = (b: Box) => ({ top: b.y, bottom: b.y + b.height, left: b.x, right: b.x + b.width });
+        const { barBoxes } = probe.round()!;
+        const { caption, skip } = probe.tutorial()!;
         return {
-          bars: [box(scene.hud.timerLabel), box(scene.hud.starsLabel), box(scene.bottomStatus.label)],
-          demo: [box(caption), box(skipButton.label), box(skipButton.hitZone)],
+          bars: [barBoxes.timer, barBoxes.stars, barBoxes.status!].map(edges),
+          demo: [caption!.box, skip!.labelBox, skip!.zoneBox].map(edges),
         };
       });
       type Box = (typeof boxes.bars)[number];
@@ -230,10 +209,10 @@ describe("the demonstration's lines and Skip", () => {
     const board = (await cardsOnScreen(page)).board;
     await waitForCaption(page, "Tap two cards to turn them over");
     const { skip } = await demoControls(page);
-    const tappedAt = await evalInGame(page, (game) => game.scene.getScene("GameScene").time.now);
+    const tappedAt = await readProbe(page, (probe) => probe.clock("GameScene"));
     await tapScene(page, skip!.x, skip!.y);
     await waitForTutorial(page, "guided");
-    const endedAt = await evalInGame(page, (game) => game.scene.getScene("GameScene").time.now);
+    const endedAt = await readProbe(page, (probe) => probe.clock("GameScene"));
     // Far sooner than the 4.8 s the rest of the demonstration would take.
     expect(endedAt - tappedAt).toBeLessThan(1_000);
     const after = await cardsOnScreen(page);
@@ -245,7 +224,8 @@ describe("the demonstration's lines and Skip", () => {
     const [first] = await hiddenPairs(page);
     expect((await tutorial(page)).highlighted).toEqual(first);
     expect((await demoControls(page)).skip).toBeNull();
-    await page.waitForTimeout(300);
+    // A "nothing comes back" window: 300 ms of the play scene's clock.
+    await waitForSceneTime(page, "GameScene", 300);
     expect((await cardsOnScreen(page)).others).toEqual([]);
     // The round plays on: the marked pair is found with one turn.
     await playTurn(page, first![0]!, first![1]!);

@@ -6,7 +6,6 @@ import type { UiButton } from "../../src/ui/UiButton";
 import { openGallery, sceneWait } from "./gallery-helpers";
 import {
   closeBrowser,
-  evalInGame,
   type GameSession,
   openGame,
   readProbe,
@@ -86,10 +85,11 @@ function widget(page: Page, name: GalleryWidgetName): Promise<WidgetInfo> {
 }
 
 function gallery<R>(page: Page, read: (scene: GalleryScene) => R): Promise<R> {
-  return evalInGame(
-    page,
-    (game, source) =>
-      (new Function(`return (${source})`)() as (s: unknown) => R)(game.scene.getScene("GalleryScene")),
+  return page.evaluate(
+    (source) =>
+      (new Function(`return (${source})`)() as (s: unknown) => R)(
+        window.__pairloom!.probe.scene("GalleryScene")!,
+      ),
     read.toString(),
   );
 }

@@ -7,7 +7,15 @@ import { type Browser, type BrowserContext, chromium, type Page } from "playwrig
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { findChromium } from "../../scripts/find-chromium.mjs";
 import { CHROMIUM_ARGS } from "./chromium";
-import { evalInGame, tapObject, tapScene, waitForScene } from "./harness";
+import {
+  readProbe,
+  tapScene,
+  tapZone,
+  waitForOverlay,
+  waitForProbe,
+  waitForScene,
+  waitForSceneTime,
+} from "./harness";
 import { boardCards, gameLaunchData, playPerfectly } from "./play-helpers";
 import { serveFolder } from "./static-server";
 import { buildWebVariant, type WebBuild } from "./web-build";
@@ -56,7 +64,7 @@ async function watch(page: Page): Promise<WebPage> {
   await page.exposeFunction("__reportViolation", (text: string) => problems.push(`policy: ${text}`));
   await page.addInitScript(() => {
     document.addEventListener("securitypolicyviolation", (event) => {
-      const report = (window as unknown as { __reportViolation(text: string): void }).__reportViolation;
+      const report = window.__reportViolation!;
       report(
         `${event.effectiveDirective} blocked ${event.blockedURI} (${event.sourceFile}:${event.lineNumber})`,
       );
@@ -131,26 +139,9 @@ function storedProgress(page: Page) {
 
 /** Every text the home screen shows, with the centre of the object holding it. */
 function homeTexts(page: Page): Promise<{ text: string; x: number; y: number }[]> {
-  return evalInGame(page, (game) => {
-    type Node = {
-      text?: string;
-      list?: Node[];
-      visible?: boolean;
-      getBounds?(): { centerX: number; centerY: number };
-    };
-    const found: { text: string; x: number; y: number }[] = [];
-    const visit = (node: Node) => {
-      if (node.visible === false) return;
-      if (typeof node.text === "string") {
-        const bounds = node.getBounds?.();
-        found.push({ text: node.text, x: bounds?.centerX ?? 0, y: bounds?.centerY ?? 0 });
-      }
-      for (const child of node.list ?? []) visit(child);
-    };
-    const home = game.scene.getScene("HomeScene") as unknown as { children: { list: Node[] } };
-    for (const node of home.children.list) visit(node);
-    return found;
-  });
+  return readProbe(page, (probe) =>
+    probe.texts("HomeScene").map((t) => ({ text: t.text, x: t.x + t.width / 2, y: t.y + t.height / 2 })),
+  );
 }
 
 async function homeShows(page: Page, text: string): Promise<boolean> {
@@ -159,23 +150,13 @@ async function homeShows(page: Page, text: string): Promise<boolean> {
 
 /** Plays level 1 from the home screen as a player does: New Game, Easy, every pair. */
 async function playLevelOne(page: Page): Promise<void> {
-  await tapObject(page, "HomeScene", "homePanel.newGameButton");
-  await page.waitForFunction(() => {
-    const scene = window.__pairloom!.game.scene.getScene("HomeScene") as unknown as {
-      activeSheet?: { top: number; restTop: number };
-    };
-    return scene.activeSheet !== undefined && scene.activeSheet.top === scene.activeSheet.restTop;
+  await tapZone(page, "home.newGame");
+  await waitForProbe(page, (probe) => {
+    const sheet = probe.home()?.sheet;
+    return sheet !== null && sheet !== undefined && sheet.top === sheet.restTop;
   });
-  const easy = await evalInGame(page, (game) => {
-    type Row = { panel: { hitZone: { getBounds(): { centerX: number; centerY: number } } } };
-    const scene = game.scene.getScene("HomeScene") as unknown as {
-      activeSheet: { sheet: { list: { rows?: Row[] }[] } };
-    };
-    const rows = scene.activeSheet.sheet.list.find((item) => Array.isArray(item.rows))!.rows!;
-    const bounds = rows[0]!.panel.hitZone.getBounds();
-    return { x: bounds.centerX, y: bounds.centerY };
-  });
-  await tapScene(page, easy.x, easy.y);
+  const easy = (await readProbe(page, (probe) => probe.home()?.sheetRows[0]?.zone))!;
+  await tapScene(page, easy.x + easy.width / 2, easy.y + easy.height / 2);
   await waitForScene(page, "GameScene");
   expect(await gameLaunchData(page)).toMatchObject({ mode: "classic", levelId: 1 });
   expect(await boardCards(page)).toHaveLength(4);
@@ -355,9 +336,7 @@ describe("the production web app", () => {
       return { priority: tag?.getAttribute("fetchpriority"), inHead: tag?.parentElement === document.head };
     });
     expect(script).toEqual({ priority: "low", inHead: true });
-    const paints = await page.evaluate(
-      () => (window as unknown as { __paints: { name: string; at: number; element?: string }[] }).__paints,
-    );
+    const paints = await page.evaluate(() => window.__paints ?? []);
     const contentful = paints.find((p) => p.name === "first-contentful-paint");
     const largest = paints.filter((p) => p.name === "largest-contentful-paint");
     // The splash's title is the largest content the page ever paints, at its first contentful paint.
@@ -390,8 +369,8 @@ describe("the production web app", () => {
         document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute("content") ?? "",
     );
     expect(policy).toContain("default-src 'none'");
-    await tapObject(page, "HomeScene", "homePanel.settingsButton");
-    await page.waitForTimeout(400);
+    await tapZone(page, "home.settings");
+    await waitForOverlay(page, "settingsPanel");
     for (const key of ["DailyScene", "GameScene", "HomeScene"]) {
       await page.evaluate((k) => {
         const game = window.__pairloom!.game;
@@ -400,7 +379,8 @@ describe("the production web app", () => {
           .scene.start(k, k === "GameScene" ? { mode: "classic", levelId: 1 } : {});
       }, key);
       await waitForScene(page, key);
-      await page.waitForTimeout(300);
+      // A window of 300 ms of the screen's own clock for a blocked load to be reported in.
+      await waitForSceneTime(page, key, 300);
     }
     expect(problems).toEqual([]);
     await context.close();

@@ -68,7 +68,8 @@ describe("shuffle", () => {
         },
       ),
     );
-  });
+    // A hundred generated decks: far below a second alone, but not on a loaded machine.
+  }, 60_000);
 });
 
 describe("buildDeck", () => {

@@ -49,12 +49,43 @@ function animatorWithHeldWaits(log: string[]) {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function round(ids: number[], options: { covered?: boolean; paused?: boolean } = {}) {
+/**
+ * Every animation and wait holds until the test lets it go, one at a time, oldest first: the
+ * turn can be looked at (and tapped into) between any two of its steps.
+ */
+function steppedAnimator() {
+  const held: { name: string; finish: () => void }[] = [];
+  const hold = (name: string) => new Promise<void>((finish) => held.push({ name, finish }));
+  const labels = (cards: BoardCard[]) => cards.map((c) => c.label).join(" ");
+  const animator: TurnAnimator<BoardCard> = {
+    flipReveal: (card) => hold(`reveal ${card.label}`),
+    flipHide: (card) => hold(`hide ${card.label}`),
+    playMatch: (cards) => hold(`match ${labels(cards)}`),
+    playMismatch: (cards) => hold(`mismatch ${labels(cards)}`),
+    wait: (ms) => hold(`wait ${ms}`),
+  };
+  /** Lets the oldest held step finish and the turn run on to its next one; answers its name. */
+  const finishNext = async () => {
+    const step = held.shift();
+    if (!step) throw new Error("no animation is playing");
+    step.finish();
+    await flush();
+    return step.name;
+  };
+  return { animator, held, finishNext };
+}
+
+function round(
+  ids: number[],
+  options: { covered?: boolean; paused?: boolean; animator?: TurnAnimator<BoardCard> } = {},
+) {
   const log: string[] = [];
   const cards = ids.map((id, i) => new BoardCard(id, `#${i}`));
   const start = createRoundState(ids.length / 2, roundCardsOf(...ids), { timerPaused: options.paused });
   const game = new GameManager<BoardCard>(start, (i) => cards[i]);
-  const { animator, release } = animatorWithHeldWaits(log);
+  const held = animatorWithHeldWaits(log);
+  const animator = options.animator ?? held.animator;
+  const release = held.release;
   const state = { finished: 0, stars: 0 };
   const host: TurnHost<BoardCard> = {
     isBoardCovered: () => options.covered ?? false,
@@ -193,6 +224,61 @@ describe("taps the turn refuses", () => {
     expect(game.timerPaused).toBe(false);
     expect(cards[2]!.shakes).toEqual([50]);
     void second;
+  });
+});
+
+describe("a turn played one animation at a time", () => {
+  it.each([
+    ["a matching pair", [0, 0, 1, 1], ["reveal #0", "reveal #1", "wait 600", "match #0 #1"]],
+    [
+      "a wrong pair",
+      [0, 1, 0, 1],
+      ["reveal #0", "reveal #1", "wait 600", "mismatch #0 #1", "hide #0", "hide #1"],
+    ],
+  ])("refuses every card tap while %s animates, between any two of its steps", async (_name, ids, steps) => {
+    const stepped = steppedAnimator();
+    const { cards, game, flow } = round(ids, { animator: stepped.animator });
+    // Card 2 takes no part in the turn; cards 0 and 1 are the pair.
+    const bystander = cards[2]!;
+    const refusesTaps = async (during: string) => {
+      const before = { round: game.snapshot, selection: [game.firstIndex, game.secondIndex] };
+      const shakes = cards.map((c) => c.shakes.length);
+      for (const card of [bystander, cards[0]!, cards[1]!]) await flow.handleCardSelected(card);
+      expect({ during, phase: game.state }).not.toEqual({ during, phase: GamePhase.Idle });
+      expect({ during, shakes: cards.map((c) => c.shakes.length) }).toEqual({
+        during,
+        shakes: shakes.map((n, i) => (i <= 2 ? n + 1 : n)),
+      });
+      expect({ during, round: game.snapshot, selection: [game.firstIndex, game.secondIndex] }).toEqual({
+        during,
+        ...before,
+      });
+      expect({ during, bystander: bystander.state }).toEqual({ during, bystander: CardState.Hidden });
+    };
+
+    const played: string[] = [];
+    const firstTap = flow.handleCardSelected(cards[0]!);
+    await refusesTaps("the first card turning");
+    played.push(await stepped.finishNext());
+    await firstTap;
+    expect(game.state).toBe(GamePhase.Idle);
+    const secondTap = flow.handleCardSelected(cards[1]!);
+    while (stepped.held.length > 0) {
+      await refusesTaps(stepped.held[0]!.name);
+      played.push(await stepped.finishNext());
+    }
+    await secondTap;
+    expect(played).toEqual(steps);
+    expect(game.state).toBe(GamePhase.Idle);
+    expect(game.moves).toBe(1);
+
+    // One refused tap per step, each only a short shake; only now does a tap turn a card.
+    const next = flow.handleCardSelected(bystander);
+    expect(bystander.shakes).toEqual(Array(steps.length).fill(50));
+    expect(game.firstIndex).toBe(2);
+    expect(bystander.state).toBe(CardState.Revealed);
+    await stepped.finishNext();
+    await next;
   });
 });
 

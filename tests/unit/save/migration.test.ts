@@ -7,6 +7,10 @@ import { createDefaultEconomyData, createDefaultSaveData, type SaveData } from "
 import { saveLikeArb } from "./arbitraries";
 import { expectSaveShape } from "./fixtures";
 
+// Hundreds of generated documents take about 0.4 s on an idle machine and many times that on a
+// loaded one: the default 5 s would fail a correct property.
+const PROPERTY_TIMEOUT_MS = 60_000;
+
 const NOW = 1_772_000_000_000;
 const lift = (v: unknown) => migrate(v, NOW);
 const paused = (mode: string, extra: object = {}) => ({
@@ -201,24 +205,32 @@ describe("migrate: lifting older and damaged documents", () => {
     expect(doc.classic.starsByLevel).toEqual({ 1: 3 });
   });
 
-  it("never throws and always answers a complete, well-typed version-7 document", () => {
-    fc.assert(
-      fc.property(saveLikeArb, (value) => {
-        expectSaveShape(lift(value));
-      }),
-      { numRuns: 400 },
-    );
-  });
+  it(
+    "never throws and always answers a complete, well-typed version-7 document",
+    () => {
+      fc.assert(
+        fc.property(saveLikeArb, (value) => {
+          expectSaveShape(lift(value));
+        }),
+        { numRuns: 400 },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 
-  it("changes nothing when a lifted document is lifted again", () => {
-    fc.assert(
-      fc.property(saveLikeArb, (value) => {
-        const once = lift(value);
-        expect(lift(JSON.parse(JSON.stringify(once)))).toEqual(once);
-      }),
-      { numRuns: 300 },
-    );
-  });
+  it(
+    "changes nothing when a lifted document is lifted again",
+    () => {
+      fc.assert(
+        fc.property(saveLikeArb, (value) => {
+          const once = lift(value);
+          expect(lift(JSON.parse(JSON.stringify(once)))).toEqual(once);
+        }),
+        { numRuns: 300 },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });
 
 describe("liftDocument: which stored texts are kept aside before a write", () => {

@@ -5,6 +5,10 @@ import { createDefaultSaveData, SAVE_KEY } from "../../../src/save/save-types";
 import { saveDataArb } from "./arbitraries";
 import { makeManager, signedText, spyWarn, storedDocument, TEST_KEY } from "./fixtures";
 
+// Each generated document is signed and verified with HMAC: on a loaded machine the runs take
+// many times what they take alone, beyond the default 5 s.
+const PROPERTY_TIMEOUT_MS = 60_000;
+
 const SIGNATURE_WARNING = "[SaveManager] 存档签名验证失败，使用默认存档";
 const PARSE_WARNING = "[SaveManager] 存档解析失败，使用默认存档";
 const WRITE_WARNING = "[SaveManager] 存档保存失败，不影响游戏流程";
@@ -157,41 +161,49 @@ describe("SaveManager.save", () => {
 });
 
 describe("SaveManager: properties of the signed store", () => {
-  it("reads back every document it wrote", async () => {
-    await fc.assert(
-      fc.asyncProperty(saveDataArb, async (doc) => {
-        const { manager } = makeManager();
-        await manager.save(doc);
-        expect(await manager.load()).toEqual({ ...doc, writeSeq: 1 });
-      }),
-      { numRuns: 60 },
-    );
-  });
+  it(
+    "reads back every document it wrote",
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(saveDataArb, async (doc) => {
+          const { manager } = makeManager();
+          await manager.save(doc);
+          expect(await manager.load()).toEqual({ ...doc, writeSeq: 1 });
+        }),
+        { numRuns: 60 },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 
-  it("reads the default, with the signature warning, after any one character of the payload changed", async () => {
-    const replacementArb = fc.constantFrom(...'0123456789abcdefz{}[]":,. é');
-    await fc.assert(
-      fc.asyncProperty(saveDataArb, fc.nat(), replacementArb, async (doc, position, replacement) => {
-        const warn = spyWarn();
-        const store = new MemoryStore();
-        const { manager } = makeManager(undefined, store);
-        await manager.save(doc);
-        const { payload, signature } = JSON.parse(store.items.get(SAVE_KEY)!);
-        const i = position % payload.length;
-        const char = payload[i] === replacement ? "#" : replacement;
-        const tampered = JSON.stringify({
-          payload: payload.slice(0, i) + char + payload.slice(i + 1),
-          signature,
-        });
-        store.items.set(SAVE_KEY, tampered);
-        expect(await manager.load()).toEqual(createDefaultSaveData());
-        expect(warn).toHaveBeenCalledWith(SIGNATURE_WARNING);
-        expect(store.items.get(SAVE_KEY)).toBe(tampered);
-        warn.mockRestore();
-      }),
-      { numRuns: 60 },
-    );
-  });
+  it(
+    "reads the default, with the signature warning, after any one character of the payload changed",
+    async () => {
+      const replacementArb = fc.constantFrom(...'0123456789abcdefz{}[]":,. é');
+      await fc.assert(
+        fc.asyncProperty(saveDataArb, fc.nat(), replacementArb, async (doc, position, replacement) => {
+          const warn = spyWarn();
+          const store = new MemoryStore();
+          const { manager } = makeManager(undefined, store);
+          await manager.save(doc);
+          const { payload, signature } = JSON.parse(store.items.get(SAVE_KEY)!);
+          const i = position % payload.length;
+          const char = payload[i] === replacement ? "#" : replacement;
+          const tampered = JSON.stringify({
+            payload: payload.slice(0, i) + char + payload.slice(i + 1),
+            signature,
+          });
+          store.items.set(SAVE_KEY, tampered);
+          expect(await manager.load()).toEqual(createDefaultSaveData());
+          expect(warn).toHaveBeenCalledWith(SIGNATURE_WARNING);
+          expect(store.items.get(SAVE_KEY)).toBe(tampered);
+          warn.mockRestore();
+        }),
+        { numRuns: 60 },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 
   it("replaces tampered progress with the default plus the change at the next write", async () => {
     spyWarn();
