@@ -533,7 +533,7 @@ describe("a past day", () => {
       "I completed the Daily Challenge of January 12, 2026!",
     ],
     ["zh-CN", "今日挑战", "1月12日的挑战", "我完成了2026年1月12日的每日挑战！"],
-    ["zh-TW", "今日挑戰", "1月12日的挑戰", "我完成了2026年1月12日的每日挑战！"],
+    ["zh-TW", "今日挑戰", "1月12日的挑戰", "我完成了2026年1月12日的每日挑戰！"],
   ])("in %s is named by its date on the card and in the share text", async (locale, today, past, shared) => {
     const session = await openGame({
       beforeLoad: async (page) => {
