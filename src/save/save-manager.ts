@@ -3,7 +3,6 @@ import type { GameMode } from "../core/level-catalog";
 import { isRecord } from "../core/value-guards";
 import { systemClock } from "../platform/clock";
 import { platformHmac } from "../platform/crypto";
-import { deviceStore } from "../platform/storage";
 import type { Clock, HmacSha256, KeyValueStore } from "../platform/types";
 import { recalculateDifficultyProgress } from "./difficulty-progress";
 import { cloneEconomyData, normalizeEconomyData } from "./economy-data";
@@ -12,6 +11,8 @@ import { normalizePausedSession } from "./paused-session";
 import { recordClassicResult, recordDailyResult } from "./round-recording";
 import { type RejectionReason, setAsideRejected } from "./save-recovery";
 import { defaultSaveSignKey, SaveSignature } from "./save-signature";
+// Off the phone, the store ranks its two copies of the document by the save's own signature.
+import { saveDeviceStore as deviceStore } from "./save-store";
 import {
   createDefaultEconomyData,
   createDefaultSaveData,
