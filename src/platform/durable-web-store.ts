@@ -91,13 +91,14 @@ export class DurableWebStore implements KeyValueStore {
     this.#log = parts.log ?? new OnceLog();
   }
 
+  /**
+   * The newer copy. A localStorage that cannot be read fails the read as before, whatever the
+   * vault holds: the text there is unknown, so nothing may be judged or written over by it.
+   */
   async get(key: string): Promise<string | null> {
     const local = this.#readLocal(key);
+    if ("error" in local) throw local.error;
     const copy = await this.#readVault(key);
-    if ("error" in local) {
-      if (copy === null) throw local.error;
-      return copy?.text ?? null;
-    }
     return copy ? this.#choose(key, local.text, copy) : local.text;
   }
 

@@ -124,13 +124,15 @@ describe("the web store's read", () => {
     expect(warn.mock.calls[0]![0]).toMatch(/^\[DeviceStore\] /);
   });
 
-  it("an unreadable vault leaves localStorage's text, told once; no localStorage and no vault fails the read", async () => {
+  it("an unreadable vault leaves localStorage's text, told once; an unreadable localStorage fails the read", async () => {
     const { local, vault, warn, store } = setUp();
     local.setItem(KEY, "seq:3");
     vault.failReads = true;
     expect(await store.get(KEY)).toBe("seq:3");
     expect(await store.get(KEY)).toBe("seq:3");
     expect(warn).toHaveBeenCalledTimes(1);
+    vault.failReads = false;
+    await vault.write(KEY, "seq:4", []);
     const noPage = new DurableWebStore({
       local: () => {
         throw new Error("localStorage is not available");
