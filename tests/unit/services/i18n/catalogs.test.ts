@@ -60,8 +60,8 @@ function isSymbolsOnly(text: string): boolean {
 }
 
 describe("catalog key sets", () => {
-  it("English holds the 230 keys", () => {
-    expect(englishKeys).toHaveLength(230);
+  it("English holds the 231 keys", () => {
+    expect(englishKeys).toHaveLength(231);
   });
 
   it.each(SUPPORTED_LOCALES)("%s holds exactly the English keys, each with a non-empty text", (locale) => {
