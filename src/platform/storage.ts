@@ -3,6 +3,7 @@ import { type CopyRankings, DurableWebStore, OnceLog } from "./durable-web-store
 import { IndexedDbVault } from "./indexed-db-vault";
 import { capacitorBridge } from "./native";
 import type { KeyValueStore, NativeBridge, SyncStore } from "./types";
+import { gatedStore } from "./write-gate";
 
 /** The phone's preferences store. */
 export const preferencesStore: KeyValueStore = {
@@ -42,9 +43,9 @@ function sharedWebVault(): { vault: IndexedDbVault; log: OnceLog } {
  * of every text in IndexedDB, read back by `rankings` (see `DurableWebStore`).
  */
 export function deviceStore(bridge: NativeBridge = capacitorBridge, rankings?: CopyRankings): KeyValueStore {
-  if (bridge.isNativePlatform()) return preferencesStore;
+  if (bridge.isNativePlatform()) return gatedStore(preferencesStore);
   const { vault, log } = sharedWebVault();
-  return new DurableWebStore({ local: browserLocalStorage, vault, rankings, log });
+  return gatedStore(new DurableWebStore({ local: browserLocalStorage, vault, rankings, log }));
 }
 
 export function browserLocalStorage(): SyncStore {
