@@ -9,7 +9,7 @@ import {
   openGameIn,
   removeProfile,
 } from "./browser-kill";
-import { resultsDir, startScene, tapZone, waitForOverlay, waitForScene } from "./harness";
+import { resultsDir, startScene, tapZone, waitForScene } from "./harness";
 import { markReturning, playHiddenTurn } from "./play-helpers";
 
 const KILLS = Number(process.env.BROWSER_KILLS ?? 3);
@@ -19,7 +19,7 @@ afterAll(() => removeProfile(profile));
 const storedCoins = (page: Page) =>
   page.evaluate(async () => (await window.__pairloom!.save.getEconomyData()).coin);
 
-/** A round of level 6 with two turns played, stored by Save & Pause as the player does. */
+/** A round of level 6 with two turns played, stored by the top bar's back (save and pause) as the player does. */
 async function saveAndPause(page: Page): Promise<number> {
   await markReturning(page);
   await startScene(page, "GameScene", { mode: "classic", levelId: 6, difficulty: "normal" });
@@ -27,10 +27,13 @@ async function saveAndPause(page: Page): Promise<number> {
   await playHiddenTurn(page, false);
   const moves = await page.evaluate(() => window.__pairloom!.probe.round()!.moves);
   await tapZone(page, "topBar.back");
-  await waitForOverlay(page, "exitDialog");
-  await tapZone(page, "exit.save");
   await waitForScene(page, "HomeScene");
-  await page.evaluate(() => window.__pairloom!.saveIdle());
+  // Stored once the save reads it back: the play scene stores the round before it leaves.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => (await window.__pairloom!.save.load()).classic.pausedSession?.moves),
+    )
+    .toBe(moves);
   return moves;
 }
 
