@@ -6,7 +6,7 @@ import { AdMobAdService, AdPolicy, buildAdConfig, WebMockAdService } from "../se
 import { getInstallChannel } from "../services/analytics";
 import { createCardTextures } from "../ui/card-art";
 import { adEventToAnalytics } from "./ad-analytics";
-import { syncSavedLanguage } from "./language-sync";
+import { settleStartLanguage } from "./language-sync";
 
 /** Brings the shared services up in a fixed order and hands over to the home screen. */
 export class BootScene extends Phaser.Scene {
@@ -17,10 +17,9 @@ export class BootScene extends Phaser.Scene {
   create(): void {
     const { localizer, analytics, ads } = servicesOf(this);
     localizer.init();
-    void syncSavedLanguage(localizer.getCurrentLocale(), new SaveManager());
+    // The home screen and the first events wait for the language: the save may settle it.
+    const language = settleStartLanguage(localizer, new SaveManager());
     void analytics.init();
-    void analytics.setUserProperty("language", localizer.getCurrentLocale());
-    void analytics.track("app_open", { user_type: "new", first_open_channel: getInstallChannel() });
     performance.mark("pairloom:card-art-start");
     createCardTextures(this);
     performance.measure("pairloom:card-art", "pairloom:card-art-start");
@@ -33,6 +32,10 @@ export class BootScene extends Phaser.Scene {
       if (tracked) void analytics.track(tracked.name, tracked.params);
     });
     void ads.initialize();
-    startScene(this, "HomeScene");
+    void language.then(() => {
+      void analytics.setUserProperty("language", localizer.getCurrentLocale());
+      void analytics.track("app_open", { user_type: "new", first_open_channel: getInstallChannel() });
+      startScene(this, "HomeScene");
+    });
   }
 }

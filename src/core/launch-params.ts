@@ -34,9 +34,13 @@ function readFields(params: unknown): Partial<Record<keyof GameLaunchParams, unk
   return typeof params === "object" && params !== null ? (params as Record<string, unknown>) : {};
 }
 
-/** A real calendar day written as YYYY-MM-DD ("2026-02-30" and "2099-99-99" are none). */
-function isDateKey(v: unknown): v is LocalDateKey {
-  return typeof v === "string" && parseDateKey(v) !== null;
+/**
+ * A real calendar day written as YYYY-MM-DD ("2026-02-30" and "2099-99-99" are none) that is
+ * not after today: a later day's challenge cannot be played yet, and its record and coins
+ * would be earned ahead of time. Keys of this form sort as their days do.
+ */
+function isPlayableDay(v: unknown, today: LocalDateKey): v is LocalDateKey {
+  return typeof v === "string" && parseDateKey(v) !== null && v <= today;
 }
 
 function classicLevel(levelId: unknown, difficulty: Difficulty | undefined): number {
@@ -46,7 +50,7 @@ function classicLevel(levelId: unknown, difficulty: Difficulty | undefined): num
 
 /**
  * Mode, level, tier and date of a round from possibly absent or malformed launch data.
- * A level id outside the catalog and a date that is no real day count as absent: daily
+ * A level id outside the catalog and a date that is no real day or after today count as absent: daily
  * rounds fall back to level 4 and today; classic rounds to the tier's first level, or
  * level 1 without a tier. So the id answered is the level that is played and recorded.
  */
@@ -59,7 +63,7 @@ export function normalizeLaunchParams(
   const tier = difficulty === undefined ? {} : { difficulty };
   if (fields.mode === "daily") {
     const levelId = isCatalogLevelId(fields.levelId) ? fields.levelId : DAILY_FALLBACK_LEVEL;
-    const dailyDate = isDateKey(fields.dailyDate) ? fields.dailyDate : today;
+    const dailyDate = isPlayableDay(fields.dailyDate, today) ? fields.dailyDate : today;
     return { mode: "daily", levelId, ...tier, dailyDate };
   }
   return { mode: "classic", levelId: classicLevel(fields.levelId, difficulty), ...tier };

@@ -45,14 +45,6 @@ export function filterMap<V>(
   return Object.fromEntries(kept);
 }
 
-/** A copy of a record keeping the entries whose values are finite numbers, each passed through `shape`. */
-export function copyNumberMap(
-  value: unknown,
-  shape: (n: number) => number = (n) => n,
-): Record<string, number> {
-  return filterMap(value, (key, item) => (isFiniteNumber(item) ? [key, shape(item)] : undefined));
-}
-
 /** A star count as a whole number from 0 to 3 (0: cleared, rating unknown). */
 export function fitStars(stars: number): number {
   return Math.min(3, Math.max(0, Math.round(stars)));

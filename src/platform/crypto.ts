@@ -3,13 +3,13 @@ import type { HmacSha256 } from "./types";
 const encoder = new TextEncoder();
 
 /**
- * No HMAC could be computed: the page has no Web Crypto and the plain-JavaScript one did not
- * load. It says nothing about a signature, so a stored save is left unread, never judged by it.
+ * No HMAC could be computed: Web Crypto is missing or failed and the plain-JavaScript one did not
+ * load or failed. It says nothing about a signature, so a stored save is left unread, never judged by it.
  */
 export class HmacUnavailableError extends Error {
   constructor(cause: unknown) {
     super(
-      "[Crypto] no HMAC-SHA-256 available: Web Crypto is missing and the plain-JavaScript one did not load",
+      "[Crypto] no HMAC-SHA-256 available: Web Crypto is missing or failed, and so did the plain-JavaScript one",
       {
         cause,
       },
@@ -63,10 +63,17 @@ export const pureHmac: HmacSha256 = lazyPureHmac(() => import("./pure-hmac"));
 
 /**
  * Web Crypto where the page has it, else the plain-JavaScript HMAC. Plain http on a LAN address
- * (a phone testing the game) has no `crypto.subtle`; decided per call, so both give one format.
+ * (a phone testing the game) has no `crypto.subtle`; a Web Crypto that is there but fails is
+ * passed over the same way. Decided per call; both give the same digits.
  */
-export const platformHmac: HmacSha256 = (key, message) =>
-  globalThis.crypto?.subtle ? webCryptoHmac(key, message) : pureHmac(key, message);
+export const platformHmac: HmacSha256 = async (key, message) => {
+  if (!globalThis.crypto?.subtle) return pureHmac(key, message);
+  try {
+    return await webCryptoHmac(key, message);
+  } catch {
+    return pureHmac(key, message);
+  }
+};
 
 export function toHex(bytes: Uint8Array): string {
   let out = "";

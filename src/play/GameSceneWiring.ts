@@ -117,7 +117,6 @@ export function menuHostFor(
 export function completionDepsFor(scene: WiredGameScene): CompletionDeps {
   return {
     levels: scene.levelManager,
-    save: scene.saveManager,
     economy: scene.economySystem,
     track: (name, params) => void servicesOf(scene).analytics.track(name, params),
     now: () => scene.time.now,

@@ -1,4 +1,3 @@
-import type { LocalDateKey } from "../core/date-keys";
 import type { LevelConfig, StarCount } from "../core/level-catalog";
 import type { ResultSummary } from "../core/result-summary";
 import type { RoundIdentity } from "../core/round-identity";
@@ -17,12 +16,17 @@ export interface FinishedRound extends RoundIdentity {
   startedAtMs: number;
 }
 
+/** A round's stored result and its coins, as one write stored them. */
+export interface RoundSettlementLike {
+  update: ResultUpdate;
+  grant: RoundRewardGrant;
+}
+
 export interface CompletionDeps {
   levels: { getLevel(id: number): LevelConfig; calculateStars(level: LevelConfig, moves: number): StarCount };
-  save: { updateResult(result: RoundResult): Promise<ResultUpdate> };
   economy: {
-    applyDailyReward(date: LocalDateKey): Promise<RoundRewardGrant>;
-    applyClassicLevelReward(levelId: number, stars: number): Promise<RoundRewardGrant>;
+    /** Records the result, then grants the coins on the same copy, in one write (`EconomySystem`). */
+    settleRound(result: RoundResult): Promise<RoundSettlementLike>;
     getCoin(): Promise<number>;
   };
   track(name: string, params: Record<string, string | number | boolean | undefined>): unknown;
@@ -40,42 +44,26 @@ function nextLevelOf(round: FinishedRound, levels: CompletionDeps["levels"]): nu
   return next.id !== levels.getLevel(1).id ? round.levelId + 1 : null;
 }
 
-async function recordResult(result: RoundResult, deps: CompletionDeps): Promise<ResultUpdate | undefined> {
-  try {
-    return await deps.save.updateResult(result);
-  } catch (error) {
-    // The save layer logs its own write failures; this is a failure to read or record at all.
-    deps.warn?.("[GameScene] the round's result could not be recorded; showing the result anyway", error);
-    return undefined;
-  }
-}
-
-/** The reward step: the mode's grant, or an empty one with the stored balance when it fails. */
-export async function applyStageOneReward(
-  round: FinishedRound,
-  stars: number,
-  recorded: SaveData | undefined,
+/**
+ * The result and its coins, stored together. A store that cannot be read or written at all
+ * leaves both unstored: the summary then shows no coins at the balance that can still be read.
+ */
+async function settle(
+  result: RoundResult,
   deps: CompletionDeps,
-): Promise<RoundRewardGrant> {
+): Promise<{ update?: ResultUpdate; grant: RoundRewardGrant }> {
   try {
-    if (round.mode === "daily") return await deps.economy.applyDailyReward(round.dailyDate ?? "");
-    return await deps.economy.applyClassicLevelReward(round.levelId, stars);
+    return await deps.economy.settleRound(result);
   } catch (error) {
     deps.warn?.(REWARD_FALLBACK_WARNING, error);
     return {
-      breakdown: { totalCoin: 0, entries: [] },
-      granted: false,
-      currentCoin: await coinOf(recorded, deps),
+      grant: {
+        breakdown: { totalCoin: 0, entries: [] },
+        granted: false,
+        currentCoin: await coinOf(undefined, deps),
+      },
     };
   }
-}
-
-async function unrecordedGrant(recorded: SaveData, deps: CompletionDeps): Promise<RoundRewardGrant> {
-  return {
-    breakdown: { totalCoin: 0, entries: [] },
-    granted: false,
-    currentCoin: await coinOf(recorded, deps),
-  };
 }
 
 async function coinOf(recorded: SaveData | undefined, deps: CompletionDeps): Promise<number> {
@@ -130,9 +118,9 @@ function withoutAbsent<T extends object>(record: T): T {
 }
 
 /**
- * The end of a round, in order: stars, next level, duration, the recorded result (waited
- * for), the coins (waited for, with an empty fallback), the two analytics events, and the
- * result screen started with the summary.
+ * The end of a round, in order: stars, next level, duration, the result and its coins stored
+ * in one write (waited for, with an empty fallback), the two analytics events, and the result
+ * screen started with the summary.
  */
 export async function completeRound(round: FinishedRound, deps: CompletionDeps): Promise<ResultSummary> {
   const stars = deps.levels.calculateStars(deps.levels.getLevel(round.levelId), round.moves);
@@ -149,12 +137,8 @@ export async function completeRound(round: FinishedRound, deps: CompletionDeps):
     timeMs,
     stars,
   });
-  const update = await recordResult(result, deps);
-  // A result that was not stored earns no coins: they would belong to a round the save never saw.
-  const grant =
-    update?.stored === false
-      ? await unrecordedGrant(update.data, deps)
-      : await applyStageOneReward(round, stars, update?.data, deps);
+  const { update, grant } = await settle(result, deps);
+  // A grant that was decided but not stored is answered empty, so the screen never shows coins the save lacks.
   const saveFailed = update?.stored !== true || grant.reason === "not_stored";
   const currentStreak = update?.data.streak.currentStreak ?? 0;
   trackCompletion(round, result, currentStreak, deps);

@@ -168,7 +168,6 @@ export class ResultScene extends Phaser.Scene {
       service: freeCoins,
       ads,
       analytics,
-      economy: this.economySystem,
     });
     this.refresher = new FreeCoinButtonRefresher(freeCoins, (state) => this.actions.showFreeCoin(state), t);
   }

@@ -2,10 +2,11 @@ import { type LocalDateKey, parseDateKey, todayKey } from "../core/date-keys";
 import { isCatalogLevelId } from "../core/level-catalog";
 import { isFiniteNumber, isStarRating, ownValue, setOwn } from "../core/value-guards";
 import type { Clock } from "../platform/types";
+import { cloneEconomyData } from "../save/economy-data";
 import { COIN_CAP } from "../save/number-caps";
 import type { SaveChange } from "../save/save-manager";
 import { SaveManager } from "../save/save-manager";
-import type { EconomyData, SaveData } from "../save/save-types";
+import type { EconomyData, ResultUpdate, RoundResult, SaveData } from "../save/save-types";
 import { type CoinBreakdown, emptyBreakdown, RewardCalculator } from "./reward-calculator";
 import { RewardConfig } from "./reward-config";
 
@@ -35,6 +36,17 @@ function refusal(economy: EconomyData, reason: RewardRefusal): SaveChange<Reward
   };
 }
 
+/** A grant decided but not stored: nothing granted, at the balance the store still holds. */
+function notStored(storedCoin: number): RewardGrant {
+  return { breakdown: emptyBreakdown(), granted: false, currentCoin: storedCoin, reason: "not_stored" };
+}
+
+/** A round's result and its coins, as stored together by `settleRound`. */
+export interface RoundSettlement {
+  update: ResultUpdate;
+  grant: RewardGrant;
+}
+
 function grant(economy: EconomyData, breakdown: CoinBreakdown): SaveChange<RewardGrant> {
   economy.coin = Math.min(COIN_CAP, economy.coin + breakdown.totalCoin);
   return { value: { breakdown, granted: true, currentCoin: economy.coin }, write: true };
@@ -60,17 +72,23 @@ export class EconomySystem {
     return (await this.saveManager.load()).economy.coin;
   }
 
-  /** Adds a whole number of coins (an amount that is no finite number adds nothing) and answers the balance. */
+  /**
+   * Adds a whole number of coins (an amount that is no finite number adds nothing) and answers
+   * the stored balance: the one from before when the write failed.
+   */
   async addCoin(amount: number): Promise<number> {
     if (!isFiniteNumber(amount)) {
       console.warn("[EconomySystem] coin amount is not a finite number; nothing added", amount);
       return this.getCoin();
     }
-    const economy = await this.saveManager.updateEconomyData((e) => {
+    let storedCoin = 0;
+    const outcome = await this.saveManager.updateEconomyDataReporting((e) => {
+      storedCoin = e.coin;
       e.coin += Math.trunc(amount);
       return e;
     });
-    return economy.coin;
+    // A balance the store did not take is no balance to show.
+    return outcome.stored ? outcome.value.coin : storedCoin;
   }
 
   /**
@@ -85,15 +103,66 @@ export class EconomySystem {
 
   /** The daily coins of a challenge day, paid once per day whichever day it is played on. */
   applyDailyReward(dailyDate: LocalDateKey): Promise<RewardGrant> {
-    if (typeof dailyDate !== "string" || parseDateKey(dailyDate) === null) {
-      return this.buildEmptyResult("invalid_input");
-    }
+    if (!this.isPlayableDay(dailyDate)) return this.buildEmptyResult("invalid_input");
     // The test and the grant are one queue step, so two calls for one day cannot both pay.
-    return this.settleStored(({ economy }) => {
-      if (economy.rewards.dailyClaimedDates.includes(dailyDate)) return refusal(economy, "already_claimed");
-      economy.rewards.dailyClaimedDates.push(dailyDate);
-      return grant(economy, this.calculator.calculateDailyReward());
+    return this.settleStored(({ economy }) => this.settleDaily(economy, dailyDate));
+  }
+
+  /** A real calendar day that is not after today: a later challenge cannot have been played yet. */
+  private isPlayableDay(day: unknown): day is LocalDateKey {
+    return typeof day === "string" && parseDateKey(day) !== null && day <= todayKey(this.clock);
+  }
+
+  private settleDaily(economy: EconomyData, day: LocalDateKey): SaveChange<RewardGrant> {
+    if (economy.rewards.dailyClaimedDates.includes(day)) return refusal(economy, "already_claimed");
+    economy.rewards.dailyClaimedDates.push(day);
+    return grant(economy, this.calculator.calculateDailyReward());
+  }
+
+  /**
+   * Records a finished round and grants its coins in one write of the document: the result is
+   * applied first, then the mode's reward rule on the same copy, so a stop between the two can
+   * no longer keep the round and lose its coins. When the write fails, neither is stored and
+   * the grant answers nothing granted at the balance from before the round.
+   */
+  async settleRound(result: RoundResult): Promise<RoundSettlement> {
+    let coinBefore = 0;
+    const outcome = await this.saveManager.changeReporting((data) => {
+      coinBefore = data.economy.coin;
+      const flags = this.saveManager.applyRoundResult(data, result);
+      const reward = this.rewardOnDocument(data, result);
+      return { value: { update: { data, ...flags }, grant: reward }, write: true };
     });
+    const { update, grant: reward } = outcome.value;
+    if (outcome.stored) return { update: { ...update, stored: true }, grant: reward };
+    return { update: { ...update, stored: false }, grant: notStored(coinBefore) };
+  }
+
+  /**
+   * The round's reward rule applied to the document's economy. It works on a copy that joins
+   * the document only when the rule ran through, so a failing rule costs the coins, never the result.
+   */
+  private rewardOnDocument(data: SaveData, result: RoundResult): RewardGrant {
+    const economy = cloneEconomyData(data.economy);
+    try {
+      const change = this.rewardRule({ ...data, economy }, result);
+      if (change.write) data.economy = economy;
+      return change.value;
+    } catch (error) {
+      console.warn("[EconomySystem] the round's coins could not be worked out; none are granted", error);
+      return { breakdown: emptyBreakdown(), granted: false, currentCoin: data.economy.coin };
+    }
+  }
+
+  private rewardRule(data: SaveData, result: RoundResult): SaveChange<RewardGrant> {
+    if (result.mode === "daily") {
+      const day = result.dailyDate;
+      if (!this.isPlayableDay(day)) return refusal(data.economy, "invalid_input");
+      return this.settleDaily(data.economy, day);
+    }
+    if (!isLevelId(result.levelId) || !isStarRating(result.stars))
+      return refusal(data.economy, "invalid_input");
+    return this.settleClassic(data, result.levelId, result.stars);
   }
 
   /** Runs a reward step; a grant whose write failed is answered as nothing granted, at the stored balance. */
@@ -103,8 +172,7 @@ export class EconomySystem {
       storedCoin = data.economy.coin;
       return step(data);
     });
-    if (outcome.stored) return outcome.value;
-    return { breakdown: emptyBreakdown(), granted: false, currentCoin: storedCoin, reason: "not_stored" };
+    return outcome.stored ? outcome.value : notStored(storedCoin);
   }
 
   async buildEmptyResult(reason: RewardRefusal): Promise<RewardGrant> {
@@ -116,7 +184,7 @@ export class EconomySystem {
     return `${todayKey(this.clock)}_${levelId}`;
   }
 
-  private settleClassic(data: SaveData, levelId: number, stars: 1 | 2 | 3) {
+  private settleClassic(data: SaveData, levelId: number, stars: 1 | 2 | 3): SaveChange<RewardGrant> {
     const { economy } = data;
     // The counter belongs to the day the reward is applied, which is when this queue step runs.
     const counterKey = this.buildReplayCounterKey(levelId);

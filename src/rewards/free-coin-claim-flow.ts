@@ -4,7 +4,6 @@ import type { Analytics } from "../services/analytics/analytics";
 import { AnalyticsEvent } from "../services/analytics/analytics-events";
 import { t as lookup, type MessageKeyLike } from "../services/i18n/localizer";
 import type { MessageParams } from "../services/i18n/placeholders";
-import { EconomySystem } from "./economy-system";
 import type { ClaimCheck, FreeCoinService } from "./free-coin-service";
 import { RewardConfig } from "./reward-config";
 
@@ -43,16 +42,22 @@ export interface FreeCoinClaimRequest {
 
 /** How a claim ended. */
 export type ClaimOutcome =
-  "busy" | "cooldown" | "daily_limit" | "unavailable" | "not_rewarded" | "granted" | "fallback";
+  | "busy"
+  | "cooldown"
+  | "daily_limit"
+  | "unavailable"
+  | "not_rewarded"
+  | "granted"
+  | "not_stored"
+  | "fallback";
 
 type Translate = (key: MessageKeyLike, params?: MessageParams) => string;
 
 /** The services come from the screen that runs the claim; the rest have defaults. */
 export interface FreeCoinClaimFlowDeps {
-  service: Pick<FreeCoinService, "canClaim" | "recordClaim">;
+  service: Pick<FreeCoinService, "canClaim" | "recordClaimWithCoins">;
   ads: Pick<AdManager, "showRewarded">;
   analytics: Pick<Analytics, "track">;
-  economy?: Pick<EconomySystem, "addCoin">;
   t?: Translate;
   claimCoin?: number;
   warn?: (...args: unknown[]) => void;
@@ -78,10 +83,9 @@ const checking = new WeakSet<ClaimFlag>();
  * It never raises; every way it can end is answered as a `ClaimOutcome`.
  */
 export class FreeCoinClaimFlow {
-  private readonly service: Pick<FreeCoinService, "canClaim" | "recordClaim">;
+  private readonly service: Pick<FreeCoinService, "canClaim" | "recordClaimWithCoins">;
   private readonly ads: Pick<AdManager, "showRewarded">;
   private readonly analytics: Pick<Analytics, "track">;
-  private readonly economy: Pick<EconomySystem, "addCoin">;
   private readonly t: Translate;
   private readonly claimCoin: number;
   private readonly warn: (...args: unknown[]) => void;
@@ -90,7 +94,6 @@ export class FreeCoinClaimFlow {
     this.service = deps.service;
     this.ads = deps.ads;
     this.analytics = deps.analytics;
-    this.economy = deps.economy ?? new EconomySystem();
     this.t = deps.t ?? lookup;
     this.claimCoin = deps.claimCoin ?? RewardConfig.freeCoin.claimCoin;
     this.warn = deps.warn ?? ((...args) => console.warn(...args));
@@ -158,8 +161,7 @@ export class FreeCoinClaimFlow {
         await this.trackResult(source, reason);
         return "not_rewarded";
       }
-      await this.grant(request);
-      return "granted";
+      return await this.grant(request);
     } catch (error) {
       this.warn(request.warning, error);
       this.toast(request, this.t("freeCoin.ad_not_available"));
@@ -168,13 +170,20 @@ export class FreeCoinClaimFlow {
     }
   }
 
-  /** Records the claim, then adds the coins: the two whole-document writes must not overlap. */
-  private async grant(request: FreeCoinClaimRequest): Promise<void> {
-    const recorded = await this.service.recordClaim();
-    if (!recorded) throw new Error("the claim could not be recorded");
-    const currentCoin = await this.economy.addCoin(this.claimCoin);
-    await request.onGranted(currentCoin);
+  /**
+   * Records the claim and adds its coins in one write. A claim the store did not take shows no
+   * grant, no toast and tracks no grant: the player keeps the claim for a later try.
+   */
+  private async grant(request: FreeCoinClaimRequest): Promise<ClaimOutcome> {
     const { source } = request;
+    const claimed = await this.service.recordClaimWithCoins(this.claimCoin);
+    if (!claimed) {
+      this.warn(request.warning, new Error("the claim and its coins could not be stored"));
+      await this.trackResult(source, "not_stored");
+      return "not_stored";
+    }
+    const currentCoin = claimed.currentCoin;
+    await request.onGranted(currentCoin);
     const reward_coin = this.claimCoin;
     await this.analytics.track(AnalyticsEvent.FREE_COIN_REWARD_GRANTED, {
       source,
@@ -187,6 +196,7 @@ export class FreeCoinClaimFlow {
       reward_coin,
       current_coin: currentCoin,
     });
+    return "granted";
   }
 
   private async trackResult(source: ClaimSource, reason: string): Promise<void> {

@@ -2,11 +2,12 @@ import { localHour, todayKey } from "../core/date-keys";
 import { isRecord } from "../core/value-guards";
 import { systemClock } from "../platform/clock";
 import type { Clock } from "../platform/types";
+import { COIN_CAP } from "../save/number-caps";
 import { SaveManager } from "../save/save-manager";
-import { createDefaultEconomyData, type FreeCoinState } from "../save/save-types";
+import { createDefaultEconomyData, type EconomyData, type FreeCoinState } from "../save/save-types";
 import type { Analytics } from "../services/analytics/analytics";
 import { AnalyticsEvent } from "../services/analytics/analytics-events";
-import type { ClaimCheck, FreeCoinClaims } from "../services/app-services";
+import type { ClaimCheck, ClaimGrant, FreeCoinClaims } from "../services/app-services";
 import { RewardConfig } from "./reward-config";
 
 const TAG = "[FreeCoinService]";
@@ -15,9 +16,9 @@ const MINUTE_MS = 60_000;
 /** The free-coin rules: coins per claim, the cooldown ladder, the daily limit and the reset hour. */
 export type FreeCoinConfig = RewardConfig["freeCoin"];
 
-export type { ClaimCheck } from "../services/app-services";
+export type { ClaimCheck, ClaimGrant } from "../services/app-services";
 
-export type FreeCoinSaveAccess = Pick<SaveManager, "getEconomyData" | "updateEconomyData">;
+export type FreeCoinSaveAccess = Pick<SaveManager, "getEconomyData" | "updateEconomyDataReporting">;
 export type FreeCoinAnalytics = Pick<Analytics, "track">;
 export type FreeCoinWarn = (...args: unknown[]) => void;
 
@@ -62,6 +63,11 @@ export function cooldownMinutesAt(index: number, ladder: readonly number[]): num
 /** Milliseconds from `now` until the state's next claim, at least 0. */
 export function remainingCooldownMs(state: FreeCoinState, now: number): number {
   return Math.max(0, state.nextAvailableTimestamp - now);
+}
+
+/** The balance after adding `coins`, kept within 0 and the coin cap. */
+function coinsAfter(economy: EconomyData, coins: number): number {
+  return Math.min(COIN_CAP, Math.max(0, economy.coin + coins));
 }
 
 /**
@@ -158,25 +164,49 @@ export class FreeCoinService implements FreeCoinClaims {
 
   /**
    * Records one claim in a single economy update and tracks the cooldown it starts. Answers
-   * the stored state afterwards, or null when the store could not be read (nothing recorded).
+   * the stored state afterwards, or null when nothing was recorded (the store could not be
+   * read, or the write failed): then no cooldown has started.
    */
   async recordClaim(): Promise<FreeCoinState | null> {
+    return (await this.storeClaim("recordClaim", 0))?.state ?? null;
+  }
+
+  /**
+   * Records one claim and adds its coins on the same copy, in one write: the claim first, as
+   * the rules order them, then the coins. Answers the stored state and balance, or null when
+   * neither could be stored.
+   */
+  async recordClaimWithCoins(coins: number): Promise<ClaimGrant | null> {
+    if (!Number.isFinite(coins)) {
+      this.warn(TAG, "recordClaimWithCoins: the coin amount is not a finite number; nothing recorded", coins);
+      return null;
+    }
+    return this.storeClaim("recordClaimWithCoins", Math.trunc(coins));
+  }
+
+  private async storeClaim(operation: string, coins: number): Promise<ClaimGrant | null> {
     const now = this.clock.now();
+    const ladder = this.config.progressiveCooldownMinutes;
     let minutes = 0;
     try {
-      const ladder = this.config.progressiveCooldownMinutes;
-      const economy = await this.saveManager.updateEconomyData((current) => {
+      const outcome = await this.saveManager.updateEconomyDataReporting((current) => {
         const state = this.applyDailyReset(current.freeCoin);
         minutes = cooldownMinutesAt(state.currentCooldownIndex, ladder);
-        return { ...current, freeCoin: stateAfterClaim(state, now, ladder, todayKey(this.clock)) };
+        const freeCoin = stateAfterClaim(state, now, ladder, todayKey(this.clock));
+        return { ...current, freeCoin, coin: coinsAfter(current, coins) };
       });
+      if (!outcome.stored) {
+        this.warn(TAG, `${operation}: the claim could not be stored; nothing is granted`);
+        return null;
+      }
+      const economy = outcome.value;
       await this.analytics.track(AnalyticsEvent.FREE_COIN_COOLDOWN_START, {
         cooldown_seconds: minutes * 60,
         daily_count_after: economy.freeCoin.dailyRewardCount,
       });
-      return economy.freeCoin;
+      return { state: economy.freeCoin, currentCoin: economy.coin };
     } catch (error) {
-      this.warn(TAG, "recordClaim failed", error);
+      this.warn(TAG, `${operation} failed`, error);
       return null;
     }
   }
@@ -199,11 +229,14 @@ export class FreeCoinService implements FreeCoinClaims {
     return applyFreeCoinDailyReset(state, this.clock, this.config.resetHour);
   }
 
-  /** Stores `state` as the free-coin record; answers false when the store could not be read. */
+  /** Stores `state` as the free-coin record; answers false when the store could not be read or written. */
   async persistState(state: FreeCoinState): Promise<boolean> {
     try {
-      await this.saveManager.updateEconomyData((economy) => ({ ...economy, freeCoin: { ...state } }));
-      return true;
+      const outcome = await this.saveManager.updateEconomyDataReporting((economy) => ({
+        ...economy,
+        freeCoin: { ...state },
+      }));
+      return outcome.stored;
     } catch (error) {
       this.warn(TAG, "persistState failed", error);
       return false;

@@ -1,4 +1,5 @@
 import { filterMap, isFiniteNumber, isRecord, isStarRating } from "../core/value-guards";
+import { isReplayKey } from "./map-keys";
 import { COIN_CAP, COUNT_CAP, cappedWhole, TIME_CAP } from "./number-caps";
 import {
   createDefaultEconomyData,
@@ -21,11 +22,11 @@ function normalizeRewarded(value: unknown): RewardedTotals {
   };
 }
 
-/** Replay counters of at least one, rounded down, under non-empty keys. */
+/** Replay counters of at least one, rounded down, under day-and-level keys. */
 function normalizeReplayCounts(value: unknown): Record<string, number> {
   return filterMap(value, (key, count) => {
     const whole = isPositiveFinite(count) ? cappedWhole(count, COUNT_CAP, 0) : 0;
-    return key !== "" && whole >= 1 ? [key, whole] : undefined;
+    return isReplayKey(key) && whole >= 1 ? [key, whole] : undefined;
   });
 }
 

@@ -1,7 +1,9 @@
 import { DIFFICULTIES } from "../core/level-catalog";
-import { copyNumberMap, filterMap, fitStars, isFiniteNumber, isRecord } from "../core/value-guards";
+import { filterMap, fitStars, isFiniteNumber, isRecord } from "../core/value-guards";
+import { normalizeCollection, normalizeVersus } from "./collection-versus";
 import { recalculateDifficultyProgress } from "./difficulty-progress";
 import { normalizeEconomyData } from "./economy-data";
+import { isDateMapKey, levelNumberMap } from "./map-keys";
 import { COUNT_CAP, cappedWhole, currentLevelOf, wholeUpTo } from "./number-caps";
 import { normalizePausedSession } from "./paused-session";
 import {
@@ -27,28 +29,58 @@ type Slots = { classic: PausedSession | null; daily: PausedSession | null };
 
 const record = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {});
 
+/** A lifted document, and whether the stored text must be set aside before it is written over. */
+export interface LiftedDocument {
+  data: SaveData;
+  needsCopy: boolean;
+}
+
+/** How a stored `version` reads: the number whose shape applies, and whether the text is kept aside. */
+interface VersionRead {
+  version: number;
+  needsCopy: boolean;
+}
+
 /**
- * Lifts any parsed value to a complete version-6 document. A value that is no object gives
- * the default; otherwise the shape is chosen by `version` (a non-number counts as 0): below 2
- * the flat record of the first builds, 2 the nested record without economy, 3 and above
- * (later versions included) the current record. The tier progress is recomputed. Never throws.
+ * A number is the version; a decimal text ("6") reads as its number, as a build that wrote the
+ * version as text meant it; no version at all is the flat record of the first builds. A version
+ * newer than this build's, and one of any other kind, is read with the current shape, but the
+ * stored text is kept aside: what this build cannot read must not be lost when it writes.
  */
-export function migrate(value: unknown, now: number): SaveData {
-  if (!isRecord(value)) return createDefaultSaveData();
-  const version = isFiniteNumber(value.version) ? value.version : 0;
+function readVersion(value: unknown): VersionRead {
+  if (value === undefined || value === null) return { version: 0, needsCopy: false };
+  const version = typeof value === "string" && /^\d+$/.test(value) ? Number(value) : value;
+  if (!isFiniteNumber(version)) return { version: SAVE_VERSION, needsCopy: true };
+  return { version, needsCopy: version > SAVE_VERSION };
+}
+
+/**
+ * Lifts any parsed value to a complete version-7 document. A value that is no object gives
+ * the default; otherwise the shape is chosen by `version` (`readVersion`): below 2 the flat
+ * record of the first builds, 2 the nested record without economy, 3 and above the current
+ * record. The tier progress is recomputed. Never throws.
+ */
+export function liftDocument(value: unknown, now: number): LiftedDocument {
+  if (!isRecord(value)) return { data: createDefaultSaveData(), needsCopy: false };
+  const { version, needsCopy } = readVersion(value.version);
   let data: SaveData;
   if (version < 2) data = migrateFlat(value);
   else if (version < 3) data = migrateVersion2(value, now);
   else data = migrateCurrent(value, now);
   recalculateDifficultyProgress(data);
-  return data;
+  return { data, needsCopy };
+}
+
+/** `liftDocument`, the document alone. */
+export function migrate(value: unknown, now: number): SaveData {
+  return liftDocument(value, now).data;
 }
 
 /** The flat record of the first builds: only the current level, the stars and the sound switch. */
 export function migrateFlat(v: Record<string, unknown>): SaveData {
   const data = createDefaultSaveData();
   data.classic.currentLevel = currentLevelOf(v.currentLevel);
-  data.classic.starsByLevel = copyNumberMap(v.stars, fitStars);
+  data.classic.starsByLevel = levelNumberMap(v.stars, fitStars);
   if (typeof v.soundEnabled === "boolean") data.settings.sound = v.soundEnabled;
   return data;
 }
@@ -75,7 +107,17 @@ function migrateCurrent(v: Record<string, unknown>, now: number): SaveData {
     classic: c?.mode === "classic" ? c : null,
     daily: d ?? (c?.mode === "daily" ? c : null),
   };
-  return liftCommon(v, slots, liftDifficultyProgress(v.difficultyProgress), normalizeEconomyData(v.economy));
+  const data = liftCommon(
+    v,
+    slots,
+    liftDifficultyProgress(v.difficultyProgress),
+    normalizeEconomyData(v.economy),
+  );
+  // Version 7 members; a document of 6 or earlier has none, so it gets the defaults.
+  data.writeSeq = cappedWhole(v.writeSeq, COUNT_CAP, 0);
+  data.collection = normalizeCollection(v.collection);
+  data.versus = normalizeVersus(v.versus);
+  return data;
 }
 
 /** Stored tier totals replace the defaults; the counts are recomputed afterwards anyway. */
@@ -97,7 +139,7 @@ function liftCommon(
 ) {
   const daily = record(v.daily);
   const data: SaveData = {
-    version: SAVE_VERSION,
+    ...createDefaultSaveData(),
     classic: liftClassic(record(v.classic), slots.classic),
     streak: liftStreak(record(v.streak)),
     daily: { completedDates: liftCompletedDates(daily.completedDates), pausedSession: slots.daily },
@@ -113,9 +155,9 @@ function liftClassic(c: Record<string, unknown>, paused: PausedSession | null): 
   return {
     currentLevel: currentLevelOf(c.currentLevel),
     completedLevels: [...new Set(levels.filter((id): id is number => isFiniteNumber(id) && id > 0))],
-    starsByLevel: copyNumberMap(c.starsByLevel, fitStars),
-    bestMovesByLevel: copyNumberMap(c.bestMovesByLevel, fitCount),
-    bestTimeByLevel: copyNumberMap(c.bestTimeByLevel, fitCount),
+    starsByLevel: levelNumberMap(c.starsByLevel, fitStars),
+    bestMovesByLevel: levelNumberMap(c.bestMovesByLevel, fitCount),
+    bestTimeByLevel: levelNumberMap(c.bestTimeByLevel, fitCount),
     pausedSession: paused,
   };
 }
@@ -130,12 +172,12 @@ function liftStreak(s: Record<string, unknown>): StreakData {
 }
 
 /**
- * Day records are kept when they are objects; a best that cannot be read becomes 0 ("not known"),
+ * Day records are kept when they are objects under a real day; a best that cannot be read becomes 0 ("not known"),
  * stars are 0 to 3 and the bests whole numbers up to their cap.
  */
 function liftCompletedDates(value: unknown): Record<string, DailyRecord> {
   return filterMap(value, (day, item) => {
-    if (!isRecord(item)) return undefined;
+    if (!isDateMapKey(day) || !isRecord(item)) return undefined;
     const count = (n: unknown) => cappedWhole(n, COUNT_CAP, 0);
     const stars = isFiniteNumber(item.stars) ? fitStars(item.stars) : 0;
     return [day, { stars, bestMoves: count(item.bestMoves), bestTimeMs: count(item.bestTimeMs) }];

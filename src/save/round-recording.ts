@@ -1,4 +1,4 @@
-import { parseDateKey } from "../core/date-keys";
+import { type LocalDateKey, parseDateKey } from "../core/date-keys";
 import { isCatalogLevelId } from "../core/level-catalog";
 import { isFiniteNumber, ownValue, setOwn } from "../core/value-guards";
 import type { RoundResult, SaveData } from "./save-types";
@@ -55,12 +55,13 @@ export function recordClassicResult(data: SaveData, result: RoundResult): BestFl
 }
 
 /**
- * Records a daily finish under its challenge day (a real date key, else nothing) in place: the first finish of a day sets all
- * three bests; a later one improves stars, moves and time each on its own.
+ * Records a daily finish under its challenge day in place: the first finish of a day sets all
+ * three bests; a later one improves stars, moves and time each on its own. A day that is no
+ * real date key, or one after `today`, records nothing: that challenge cannot have been played.
  */
-export function recordDailyResult(data: SaveData, result: RoundResult): BestFlags {
+export function recordDailyResult(data: SaveData, result: RoundResult, today: LocalDateKey): BestFlags {
   const day = result.dailyDate;
-  if (typeof day !== "string" || parseDateKey(day) === null) return NO_NEW_BESTS;
+  if (typeof day !== "string" || parseDateKey(day) === null || day > today) return NO_NEW_BESTS;
   const dates = data.daily.completedDates;
   const rating = starRating(result.stars);
   const record = ownValue(dates, day);

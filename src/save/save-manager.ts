@@ -2,13 +2,14 @@ import { todayKey } from "../core/date-keys";
 import type { GameMode } from "../core/level-catalog";
 import { isRecord } from "../core/value-guards";
 import { systemClock } from "../platform/clock";
-import { platformHmac } from "../platform/crypto";
+import { HmacUnavailableError, platformHmac } from "../platform/crypto";
 import type { Clock, HmacSha256, KeyValueStore } from "../platform/types";
 import { recalculateDifficultyProgress } from "./difficulty-progress";
 import { cloneEconomyData, normalizeEconomyData } from "./economy-data";
-import { migrate, migrateVersion2 } from "./migration";
+import { liftDocument, migrate, migrateVersion2 } from "./migration";
 import { normalizePausedSession } from "./paused-session";
-import { recordClassicResult, recordDailyResult } from "./round-recording";
+import { type BestFlags, recordClassicResult, recordDailyResult } from "./round-recording";
+import { nextWriteSeq, type Payload, serialize, withWriteSeq } from "./save-payload";
 import { type RejectionReason, setAsideRejected } from "./save-recovery";
 import { defaultSaveSignKey, SaveSignature } from "./save-signature";
 // Off the phone, the store ranks its two copies of the document by the save's own signature.
@@ -35,6 +36,10 @@ const TAG = "[SaveManager]";
 const SIGNATURE_FAILED = `${TAG} 存档签名验证失败，使用默认存档`;
 const PARSE_FAILED = `${TAG} 存档解析失败，使用默认存档`;
 const WRITE_FAILED = `${TAG} 存档保存失败，不影响游戏流程`;
+const UNCHECKED = `${TAG} the save's signature could not be checked (no HMAC); the stored save is kept as it is and read again next time`;
+
+/** Signature checks tried per read when no HMAC can be computed, before the read gives up. */
+const VERIFY_ATTEMPTS = 3;
 
 export interface SaveManagerOptions {
   /** Where the signed document lives; preferences on a phone, localStorage elsewhere. */
@@ -68,6 +73,8 @@ export interface StoredRead {
 export type EconomyUpdater = (
   economy: EconomyData,
 ) => EconomyData | undefined | Promise<EconomyData | undefined>;
+
+type Warn = (message: string, error?: unknown) => void;
 
 type ParseResult = { ok: true; value: unknown } | { ok: false; error: unknown };
 
@@ -127,21 +134,39 @@ export class SaveManager {
   async inspect(quiet = false): Promise<StoredRead> {
     const raw = await this.readRaw();
     if (raw === null || raw === "") return { data: createDefaultSaveData(), raw, rejected: null };
-    const warn = quiet ? () => undefined : console.warn;
+    const warn: Warn = quiet ? () => undefined : console.warn;
     const envelope = this.tryParseSigned(raw);
     if (envelope) {
-      if (!(await this.signature.verifySignature(envelope.payload, envelope.signature))) {
+      if (!(await this.verify(envelope.payload, envelope.signature, warn))) {
         warn(SIGNATURE_FAILED);
         return { data: createDefaultSaveData(), raw, rejected: "signature" };
       }
       const payload = parseJson(envelope.payload);
-      if (payload.ok) return this.lifted(payload.value, raw, false);
+      if (payload.ok) return this.lifted(payload.value, raw, false, warn);
     }
     // Documents of older builds were stored without an envelope; they are signed at the next write.
     const whole = parseJson(raw);
-    if (whole.ok) return this.lifted(whole.value, raw, looksLikeEnvelope(whole.value));
+    if (whole.ok) return this.lifted(whole.value, raw, looksLikeEnvelope(whole.value), warn);
     warn(PARSE_FAILED, withoutContent(whole.error));
     return { data: createDefaultSaveData(), raw, rejected: "unreadable" };
+  }
+
+  /**
+   * Verifies a stored signature, trying again when no HMAC could be computed (a failing Web
+   * Crypto, a chunk that did not load). Still unable, it raises: the read fails and the stored
+   * text is neither judged forged nor written over; the next operation reads it again.
+   */
+  private async verify(payload: string, signature: string, warn: Warn): Promise<boolean> {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return await this.signature.verifySignature(payload, signature);
+      } catch (error) {
+        if (!(error instanceof HmacUnavailableError) || attempt >= VERIFY_ATTEMPTS) {
+          warn(UNCHECKED, error);
+          throw error;
+        }
+      }
+    }
   }
 
   /**
@@ -149,7 +174,8 @@ export class SaveManager {
    * whether it was stored; a rejected text in the store is set aside first.
    */
   save(data: SaveData): Promise<boolean> {
-    const payload = this.serialize(data);
+    // Taken now: the caller may change its document while the write waits its turn.
+    const payload = serialize(data);
     return enqueueSaveStep(async () => {
       let current: StoredRead;
       try {
@@ -159,7 +185,7 @@ export class SaveManager {
         console.warn(WRITE_FAILED, error);
         return false;
       }
-      return this.writePayload(payload, current);
+      return this.writePayload(withWriteSeq(payload, nextWriteSeq(current.data)), current);
     });
   }
 
@@ -177,24 +203,35 @@ export class SaveManager {
   ): Promise<ChangeOutcome<T>> {
     return enqueueSaveStep(async () => {
       const read = await this.inspect();
+      const seq = nextWriteSeq(read.data);
       const outcome = await step(read.data);
-      const stored = outcome.write ? await this.writePayload(this.serialize(read.data), read) : true;
-      return { value: outcome.value, stored };
+      if (!outcome.write) return { value: outcome.value, stored: true };
+      read.data.writeSeq = seq;
+      return { value: outcome.value, stored: await this.writePayload(serialize(read.data), read) };
     });
   }
 
   /** Records a finished round: bests, current level or day record, streak, tiers; drops its paused round. */
   async updateResult(result: RoundResult): Promise<ResultUpdate> {
     const outcome = await this.changeReporting((data) => {
-      const round = (isRecord(result) ? result : {}) as RoundResult;
-      const flags = this.recordRound(data, round);
-      const tracker = new StreakTracker(data.streak, this.clock);
-      if (tracker.updateOnGameCompleted(todayKey(this.clock)).changed) data.streak = tracker.getState();
-      recalculateDifficultyProgress(data);
-      this.pausedSlotOwner(data, round.mode).pausedSession = null;
+      const flags = this.applyRoundResult(data, result);
       return { value: { data, ...flags }, write: true };
     });
     return { ...outcome.value, stored: outcome.stored };
+  }
+
+  /**
+   * What `updateResult` changes, done in place on a document read inside a change step, so
+   * that a caller can store the round together with what it earned in one write.
+   */
+  applyRoundResult(data: SaveData, result: RoundResult): BestFlags {
+    const round = (isRecord(result) ? result : {}) as RoundResult;
+    const flags = this.recordRound(data, round);
+    const tracker = new StreakTracker(data.streak, this.clock);
+    if (tracker.updateOnGameCompleted(todayKey(this.clock)).changed) data.streak = tracker.getState();
+    recalculateDifficultyProgress(data);
+    this.pausedSlotOwner(data, round.mode).pausedSession = null;
+    return flags;
   }
 
   /**
@@ -257,8 +294,13 @@ export class SaveManager {
    * Gives the updater a copy of the stored economy, normalizes what it answers, stores it and
    * answers a copy of the stored economy. An updater that answers no record keeps its copy.
    */
-  updateEconomyData(updater: EconomyUpdater): Promise<EconomyData> {
-    return this.change(async (data) => {
+  async updateEconomyData(updater: EconomyUpdater): Promise<EconomyData> {
+    return (await this.updateEconomyDataReporting(updater)).value;
+  }
+
+  /** `updateEconomyData`, also telling whether the changed economy reached the store. */
+  updateEconomyDataReporting(updater: EconomyUpdater): Promise<ChangeOutcome<EconomyData>> {
+    return this.changeReporting(async (data) => {
       const copy = cloneEconomyData(data.economy);
       const answered: unknown = await updater(copy);
       if (answered !== undefined && !isRecord(answered)) {
@@ -269,7 +311,7 @@ export class SaveManager {
     });
   }
 
-  /** Lifts any parsed value to a complete version-6 document. */
+  /** Lifts any parsed value to a complete version-7 document. */
   migrate(value: unknown): SaveData {
     return migrate(value, this.clock.now());
   }
@@ -312,9 +354,9 @@ export class SaveManager {
     return typeof payload === "string" && typeof signature === "string" ? { payload, signature } : null;
   }
 
-  private recordRound(data: SaveData, round: RoundResult) {
+  private recordRound(data: SaveData, round: RoundResult): BestFlags {
     if (round.mode === "classic") return recordClassicResult(data, round);
-    if (round.mode === "daily") return recordDailyResult(data, round);
+    if (round.mode === "daily") return recordDailyResult(data, round, todayKey(this.clock));
     return { isNewBestMoves: false, isNewBestTime: false };
   }
 
@@ -323,22 +365,12 @@ export class SaveManager {
     return mode === "daily" ? data.daily : data.classic;
   }
 
-  /** The payload text, or the reason the document cannot be written as JSON (logged at the write). */
-  private serialize(data: SaveData): { text: string } | { error: unknown } {
-    try {
-      const text: unknown = JSON.stringify(data);
-      return typeof text === "string" ? { text } : { error: new TypeError("the document is not a record") };
-    } catch (error) {
-      return { error };
-    }
-  }
-
   /**
    * Writes the payload; answers whether it reached the store. A rejected text in the store is
    * first set aside under the recovery key; when that fails, nothing is replaced.
    */
   private async writePayload(
-    payload: { text: string } | { error: unknown },
+    payload: Payload,
     current: Pick<StoredRead, "raw" | "rejected">,
   ): Promise<boolean> {
     try {
@@ -355,13 +387,29 @@ export class SaveManager {
 
   // The text itself is never logged: it may be a player's whole progress.
   private async setAside(raw: string, reason: RejectionReason): Promise<void> {
-    if (await setAsideRejected(this.store, raw, reason, this.clock.now())) {
-      console.warn(`${TAG} the stored save could not be used (${reason}); set aside under "${RECOVERY_KEY}"`);
+    const outcome = await setAsideRejected(this.store, raw, reason, this.clock.now());
+    const unused = `${TAG} the stored save could not be used (${reason})`;
+    if (outcome === "copied") console.warn(`${unused}; set aside under "${RECOVERY_KEY}"`);
+    if (outcome === "truncated") {
+      console.warn(`${unused}; too large to keep whole, its beginning is set aside under "${RECOVERY_KEY}"`);
+    }
+    // Refusing the write here would leave the player unable to store anything, for good.
+    if (outcome === "no_room") {
+      console.warn(`${unused}; no room to set it aside under "${RECOVERY_KEY}", the fresh save replaces it`);
     }
   }
 
-  private lifted(value: unknown, raw: string, envelopeLike: boolean): StoredRead {
-    const rejected = !isRecord(value) || envelopeLike ? "unliftable" : null;
-    return { data: this.migrate(value), raw, rejected };
+  /**
+   * The lifted document. A text whose version this build does not know is still read as far as
+   * it can be, and counts as rejected, so that its text is set aside before a write replaces it.
+   */
+  private lifted(value: unknown, raw: string, envelopeLike: boolean, warn: Warn): StoredRead {
+    const { data, needsCopy } = liftDocument(value, this.clock.now());
+    if (needsCopy)
+      warn(
+        `${TAG} the stored save has a version this build does not know; it is set aside at the next write`,
+      );
+    const rejected = !isRecord(value) || envelopeLike || needsCopy ? "unliftable" : null;
+    return { data, raw, rejected };
   }
 }

@@ -49,17 +49,20 @@ export class SaveSignature {
   }
 
   /**
-   * True when the signature decodes to exactly the payload's 32 HMAC bytes; any error gives
-   * false, except `HmacUnavailableError`, which is raised: with no HMAC nothing can be judged.
+   * True when the signature decodes to exactly the payload's 32 HMAC bytes, false when it does
+   * not. An HMAC that cannot be computed says nothing about the signature: that is raised as
+   * `HmacUnavailableError` ("could not verify"), never answered as false ("does not verify"),
+   * so that an intact save is not judged forged while the HMAC fails.
    */
   async verifySignature(payload: string, signature: string): Promise<boolean> {
+    let computed: string;
     try {
-      const given = decodeHex(signature);
-      const expected = decodeHex(await this.#hmac(this.#key, payload));
-      return given !== null && expected !== null && expected.length === 32 && sameBytes(given, expected);
+      computed = await this.#hmac(this.#key, payload);
     } catch (error) {
-      if (error instanceof HmacUnavailableError) throw error;
-      return false;
+      throw error instanceof HmacUnavailableError ? error : new HmacUnavailableError(error);
     }
+    const given = typeof signature === "string" ? decodeHex(signature) : null;
+    const expected = typeof computed === "string" ? decodeHex(computed) : null;
+    return given !== null && expected !== null && expected.length === 32 && sameBytes(given, expected);
   }
 }

@@ -4,7 +4,7 @@ import type { Difficulty } from "../core/level-catalog";
 import type { RoundIdentity } from "../core/round-identity";
 
 /** The format version of every document written. */
-export const SAVE_VERSION = 6;
+export const SAVE_VERSION = 7;
 
 /** The store key of the signed save document. */
 export const SAVE_KEY = "twinset_save";
@@ -116,7 +116,46 @@ export interface EconomyData {
   freeCoin: FreeCoinState;
 }
 
-/** The whole save document, format version 6. */
+/** The card sets this build knows; the shop of a later build sells the others. */
+export const CARD_SET_IDS = ["classic"] as const;
+
+/** The card set every player owns. */
+export const DEFAULT_CARD_SET = "classic";
+
+/** How many spend entries the collection keeps, the newest. */
+export const SPEND_LOG_LIMIT = 200;
+
+/** One purchase: when, what and how many coins it took. */
+export interface SpendLogEntry {
+  at: number;
+  item: string;
+  coins: number;
+}
+
+/** The card sets owned and chosen; kept for the card-set shop. */
+export interface CollectionData {
+  ownedSets: string[];
+  chosenSet: string;
+  spendLog: SpendLogEntry[];
+}
+
+/** The computer opponent's levels of the versus mode. */
+export const VERSUS_LEVELS = ["easy", "normal", "hard"] as const;
+export type VersusLevel = (typeof VERSUS_LEVELS)[number];
+
+export interface VersusTally {
+  wins: number;
+  losses: number;
+  draws: number;
+}
+
+/** The versus record; kept for the versus mode, which has no stored round format yet. */
+export interface VersusData {
+  record: { twoPlayerRounds: number; vsComputer: Record<VersusLevel, VersusTally> };
+  pausedSession: null;
+}
+
+/** The whole save document, format version 7. */
 export interface SaveData {
   version: number;
   classic: ClassicProgress;
@@ -125,6 +164,10 @@ export interface SaveData {
   difficultyProgress: DifficultyProgress;
   settings: UserSettings;
   economy: EconomyData;
+  /** Raised by one at every write: of two stored copies of the document, the newer has the larger. */
+  writeSeq: number;
+  collection: CollectionData;
+  versus: VersusData;
 }
 
 /** What the play scene passes at the end of a round. */
@@ -187,6 +230,18 @@ export function createDefaultSettings(): UserSettings {
   return { sound: true, vibration: true, language: "zh-CN", tutorialCompleted: false };
 }
 
+export function createDefaultCollection(): CollectionData {
+  return { ownedSets: [DEFAULT_CARD_SET], chosenSet: DEFAULT_CARD_SET, spendLog: [] };
+}
+
+export function createDefaultVersus(): VersusData {
+  const tally = (): VersusTally => ({ wins: 0, losses: 0, draws: 0 });
+  return {
+    record: { twoPlayerRounds: 0, vsComputer: { easy: tally(), normal: tally(), hard: tally() } },
+    pausedSession: null,
+  };
+}
+
 /** A fresh, independent default document. */
 export function createDefaultSaveData(): SaveData {
   return {
@@ -204,5 +259,8 @@ export function createDefaultSaveData(): SaveData {
     difficultyProgress: createDefaultDifficultyProgress(),
     settings: createDefaultSettings(),
     economy: createDefaultEconomyData(),
+    writeSeq: 0,
+    collection: createDefaultCollection(),
+    versus: createDefaultVersus(),
   };
 }

@@ -274,7 +274,7 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
 
   private createClaimFlow(): FreeCoinClaimFlow {
     const { freeCoins, ads, analytics } = servicesOf(this);
-    return new FreeCoinClaimFlow({ service: freeCoins, ads, analytics, economy: this.economySystem });
+    return new FreeCoinClaimFlow({ service: freeCoins, ads, analytics });
   }
 
   private toast(text: string): void {

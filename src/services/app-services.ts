@@ -17,10 +17,18 @@ export interface ClaimCheck {
   reason?: "daily_limit" | "cooldown" | "unavailable";
 }
 
+/** A claim and its coins as stored together: the claim state and the balance afterwards. */
+export interface ClaimGrant {
+  state: FreeCoinState;
+  currentCoin: number;
+}
+
 /** What the screens ask of the free-coin claim state (its rules live with the rewards). */
 export interface FreeCoinClaims {
   canClaim(): Promise<ClaimCheck>;
   recordClaim(): Promise<FreeCoinState | null>;
+  /** Records one claim and adds its coins in one write; null when they could not be stored. */
+  recordClaimWithCoins(coins: number): Promise<ClaimGrant | null>;
   getTimeUntilNextAvailable(): Promise<number>;
 }
 

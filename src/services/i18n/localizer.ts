@@ -59,6 +59,7 @@ export class Localizer {
   private currentLocale: string = DEFAULT_LOCALE;
   private messages: MessageTable;
   private initialized = false;
+  private storedChoice = false;
   private readonly storage: SyncStore;
   private readonly deviceLanguage: DeviceLanguageSource;
   private readonly catalogs: Readonly<Record<string, MessageTable>>;
@@ -90,18 +91,38 @@ export class Localizer {
   /** Picks the start-up locale: the stored choice if it is a known tag, else the device language. Runs once. */
   init(): void {
     if (this.initialized) return;
-    this.applyLocale(this.readStoredLocale() ?? this.detectDeviceLocale());
+    const stored = this.readStoredLocale();
+    this.storedChoice = stored !== undefined;
+    this.applyLocale(stored ?? this.detectDeviceLocale());
     this.initialized = true;
   }
 
-  /** Stores the tag and makes it active at once; a failed write still switches for this run. */
+  /** Whether the start-up locale came from a stored choice (not from the device language). */
+  hasStoredChoice(): boolean {
+    return this.storedChoice;
+  }
+
+  /**
+   * Stores the tag and makes it active at once; a failed write still switches for this run.
+   * The earlier choice is then removed, so that it cannot win at the next start over the
+   * choice the save document keeps (the start-up falls back to the save's language).
+   */
   setLocale(tag: string): void {
     try {
       this.storage.setItem(LOCALE_STORAGE_KEY, tag);
     } catch (error) {
       this.warn(`${TAG} could not store the language choice "${tag}"; it stays active for this run`, error);
+      this.forgetStoredChoice();
     }
     this.applyLocale(tag);
+  }
+
+  private forgetStoredChoice(): void {
+    try {
+      this.storage.removeItem(LOCALE_STORAGE_KEY);
+    } catch (error) {
+      this.warn(`${TAG} could not remove the earlier language choice; the next start may show it`, error);
+    }
   }
 
   /** Runs `listener` after every change of the active locale (the first pick included); returns its remover. */

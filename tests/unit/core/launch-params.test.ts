@@ -91,7 +91,10 @@ describe("normalizeLaunchParams", () => {
     "2026-2-14",
     "<img src=x onerror=alert(1)>",
     "20260214",
-  ])("dates a daily round today when its date %s is no real day", (dailyDate) => {
+    // Real days, but after today: their challenge cannot have been played.
+    "2026-03-09",
+    "2027-01-01",
+  ])("dates a daily round today when its date %s is no real day or a later one", (dailyDate) => {
     expect(normalizeLaunchParams({ mode: "daily", levelId: 7, dailyDate }, TODAY)).toStrictEqual({
       mode: "daily",
       levelId: 7,

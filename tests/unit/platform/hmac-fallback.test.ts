@@ -47,7 +47,10 @@ describe("HMAC-SHA-256 without Web Crypto", () => {
       const store = new MemoryStore();
       await new SaveManager({ store, signKey: "shared", hmac: writer }).save(doc);
       const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-      expect(await new SaveManager({ store, signKey: "shared", hmac: reader }).load()).toEqual(doc);
+      expect(await new SaveManager({ store, signKey: "shared", hmac: reader }).load()).toEqual({
+        ...doc,
+        writeSeq: 1,
+      });
       expect(warn).not.toHaveBeenCalled();
       warn.mockRestore();
     }
@@ -84,6 +87,59 @@ describe("the plain-JavaScript HMAC, loaded at its first use", () => {
     expect(await store.get(SAVE_KEY)).toBe(stored);
     expect(await store.get(RECOVERY_KEY)).toBeNull();
     warn.mockRestore();
-    expect(await new SaveManager({ store, signKey: "s", hmac: pureHmac }).load()).toEqual(doc);
+    expect(await new SaveManager({ store, signKey: "s", hmac: pureHmac }).load()).toEqual({
+      ...doc,
+      writeSeq: 1,
+    });
   });
+});
+
+describe("a failing HMAC keeps the stored save and is tried again", () => {
+  async function storedSave() {
+    const store = new MemoryStore();
+    const doc = createDefaultSaveData();
+    doc.economy.coin = 64;
+    await new SaveManager({ store, signKey: "s", hmac: webCryptoHmac }).save(doc);
+    return { store, text: await store.get(SAVE_KEY) };
+  }
+
+  it("reads the save through the plain-JavaScript HMAC when Web Crypto is there but fails", async () => {
+    const { store } = await storedSave();
+    vi.stubGlobal("crypto", {
+      subtle: { importKey: () => Promise.reject(new DOMException("operation failed", "OperationError")) },
+    });
+    expect((await new SaveManager({ store, signKey: "s", hmac: platformHmac }).load()).economy.coin).toBe(64);
+  });
+
+  it.each([
+    ["throws now and then", 2, 64],
+    ["keeps throwing", Number.POSITIVE_INFINITY, null],
+  ])(
+    "an HMAC that %s: read once it works, never judged forged or written over",
+    async (_name, failures, coin) => {
+      const { store, text } = await storedSave();
+      let calls = 0;
+      const flaky = async (key: string, message: string) => {
+        calls += 1;
+        if (calls <= failures) throw new Error("OperationError");
+        return webCryptoHmac(key, message);
+      };
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+      const manager = new SaveManager({ store, signKey: "s", hmac: flaky });
+      if (coin === null) {
+        await expect(manager.load()).rejects.toBeInstanceOf(HmacUnavailableError);
+        expect(await manager.save(createDefaultSaveData())).toBe(false);
+        await expect(manager.updateUserSettings({ sound: false })).rejects.toBeInstanceOf(
+          HmacUnavailableError,
+        );
+        expect(warn).toHaveBeenCalledWith(expect.stringContaining("could not be checked"), expect.anything());
+      } else {
+        expect((await manager.load()).economy.coin).toBe(coin);
+      }
+      expect(warn).not.toHaveBeenCalledWith("[SaveManager] 存档签名验证失败，使用默认存档");
+      expect(await store.get(SAVE_KEY)).toBe(text);
+      expect(await store.get(RECOVERY_KEY)).toBeNull();
+      warn.mockRestore();
+    },
+  );
 });

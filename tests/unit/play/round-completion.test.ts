@@ -9,21 +9,22 @@ import {
   REWARD_FALLBACK_WARNING,
 } from "../../../src/play/round-completion";
 import { EconomySystem } from "../../../src/rewards/economy-system";
+import { RewardCalculator } from "../../../src/rewards/reward-calculator";
 import { SaveManager } from "../../../src/save/save-manager";
 
 const DAY = "2026-03-07T10:00:00";
 
-function setup(sceneNow = 95_000) {
+function setup(sceneNow = 95_000, calculator?: RewardCalculator) {
   const clock = new FakeClock(DAY);
-  const save = new SaveManager({ store: new MemoryStore(), clock, signKey: "test-key" });
-  const economy = new EconomySystem(save, undefined, undefined, clock);
+  const store = new MemoryStore();
+  const save = new SaveManager({ store, clock, signKey: "test-key" });
+  const economy = new EconomySystem(save, calculator, undefined, clock);
   const calls: string[] = [];
   const tracked: [string, Record<string, unknown>][] = [];
   const started: unknown[] = [];
   const warn = vi.fn();
   const deps: CompletionDeps = {
     levels: new LevelManager(),
-    save,
     economy,
     track: (name, params) => {
       calls.push(`track ${name}`);
@@ -36,7 +37,7 @@ function setup(sceneNow = 95_000) {
     },
     warn,
   };
-  return { save, economy, deps, calls, tracked, started, warn };
+  return { store, save, economy, deps, calls, tracked, started, warn };
 }
 
 const classicRound = (over: Partial<FinishedRound> = {}): FinishedRound => ({
@@ -183,37 +184,17 @@ describe("completing a round", () => {
     expect(tracked.map(([name]) => name)).toEqual(["daily_challenge_complete", "session_end"]);
   });
 
-  it("waits for the recorded result before it starts the reward step", async () => {
-    const { deps } = setup();
-    const order: string[] = [];
-    let finishRecording = () => {};
-    const recorded = deps.save.updateResult.bind(deps.save);
-    deps.save = {
-      updateResult: async (result) => {
-        order.push("record start");
-        await new Promise<void>((resolve) => {
-          finishRecording = resolve;
-        });
-        order.push("record end");
-        return recorded(result);
-      },
-    };
-    const reward = deps.economy.applyClassicLevelReward.bind(deps.economy);
-    deps.economy = {
-      ...deps.economy,
-      getCoin: deps.economy.getCoin,
-      applyDailyReward: deps.economy.applyDailyReward,
-    };
-    deps.economy.applyClassicLevelReward = (levelId, stars) => {
-      order.push("reward");
-      return reward(levelId, stars);
-    };
-    const done = completeRound(classicRound(), deps);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(order).toEqual(["record start"]);
-    finishRecording();
-    await done;
-    expect(order).toEqual(["record start", "record end", "reward"]);
+  it.each([
+    ["classic", classicRound()],
+    ["daily", classicRound({ mode: "daily", levelId: 4, dailyDate: "2026-03-07" })],
+  ])("stores the %s result and its coins in one write", async (_mode, round) => {
+    const { store, save, deps } = setup();
+    const writes = store.writes;
+    const summary = await completeRound(round, deps);
+    expect(store.writes - writes).toBe(1);
+    const stored = await save.load();
+    expect(stored.economy.coin).toBe(summary.rewardCoin);
+    expect(stored.streak.currentStreak).toBe(1);
   });
 
   it.each([0, -1_000])("never reports a negative duration (clock at %s)", async (now) => {
@@ -223,38 +204,43 @@ describe("completing a round", () => {
 });
 
 describe("when a step of the completion fails", () => {
-  it("shows no reward and the stored balance when the reward step fails, and still records", async () => {
-    const { save, economy, deps, warn, started } = setup();
+  it("records the result without coins when the reward rule fails", async () => {
+    class BrokenCalculator extends RewardCalculator {
+      override calculateClassicReward(): never {
+        throw new Error("ledger");
+      }
+    }
+    const { save, economy, deps, started } = setup(95_000, new BrokenCalculator());
     await economy.addCoin(40);
-    deps.economy = {
-      getCoin: () => economy.getCoin(),
-      applyDailyReward: () => Promise.reject(new Error("ledger")),
-      applyClassicLevelReward: () => Promise.reject(new Error("ledger")),
-    };
+    const quiet = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const summary = await completeRound(classicRound(), deps);
-    expect(warn).toHaveBeenCalledWith(REWARD_FALLBACK_WARNING, expect.any(Error));
+    quiet.mockRestore();
     expect(summary).toMatchObject({ rewardEntries: [], rewardCoin: 0, currentCoin: 40, isNewRecord: true });
-    expect((await save.load()).classic.completedLevels).toEqual([1]);
+    expect(summary).not.toHaveProperty("saveFailed");
+    const stored = await save.load();
+    expect(stored.classic.completedLevels).toEqual([1]);
+    // The rule stopped half-way: none of its ledger entries may reach the store.
+    expect(stored.economy).toMatchObject({ coin: 40, rewards: { firstClearClaimedLevelIds: [] } });
     expect(started).toHaveLength(1);
   });
 
-  it("falls back to the recorded balance when the balance cannot be read either", async () => {
-    const { economy, deps } = setup();
-    await economy.addCoin(7);
-    deps.economy = {
-      getCoin: () => Promise.reject(new Error("store")),
-      applyDailyReward: () => Promise.reject(new Error("ledger")),
-      applyClassicLevelReward: () => Promise.reject(new Error("ledger")),
-    };
-    expect((await completeRound(classicRound(), deps)).currentCoin).toBe(7);
-  });
-
-  it("still grants the coins and starts the result screen when the result cannot be recorded", async () => {
+  it.each([
+    ["the stored balance", () => Promise.resolve(7), 7],
+    ["0 when the balance cannot be read either", () => Promise.reject(new Error("store")), 0],
+  ])("shows the result without coins at %s when the store cannot be read", async (_case, getCoin, coin) => {
     const { deps, warn, started } = setup();
-    deps.save = { updateResult: () => Promise.reject(new Error("store unreadable")) };
+    deps.economy = { getCoin, settleRound: () => Promise.reject(new Error("store unreadable")) };
     const summary = await completeRound(classicRound(), deps);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining("[GameScene]"), expect.any(Error));
-    expect(summary).toMatchObject({ stars: 3, isNewRecord: false, currentStreak: 0, rewardCoin: 120 });
+    expect(warn).toHaveBeenCalledWith(REWARD_FALLBACK_WARNING, expect.any(Error));
+    expect(summary).toMatchObject({
+      stars: 3,
+      isNewRecord: false,
+      currentStreak: 0,
+      rewardCoin: 0,
+      rewardEntries: [],
+      currentCoin: coin,
+      saveFailed: true,
+    });
     expect(summary).not.toHaveProperty("bestMoves");
     expect(started).toEqual([summary]);
   });
@@ -275,29 +261,15 @@ describe("when the store refuses every write", () => {
     store.failWrites = true;
     const quiet = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const { deps, started } = setup();
-    const summary = await completeRound(round, { ...deps, save, economy });
+    const summary = await completeRound(round, { ...deps, economy });
     quiet.mockRestore();
     expect(summary).toMatchObject({ saveFailed: true, rewardEntries: [], rewardCoin: 0, currentCoin: 55 });
     expect(started).toEqual([summary]);
     expect([...store.items]).toEqual(before);
   });
 
-  it("marks nothing when both writes succeed", async () => {
+  it("marks nothing when the write succeeds", async () => {
     const { deps } = setup();
     expect(await completeRound(classicRound(), deps)).not.toHaveProperty("saveFailed");
-  });
-
-  it("marks the result when it was recorded but its coins could not be stored", async () => {
-    const { deps } = setup();
-    deps.economy = {
-      ...deps.economy,
-      applyClassicLevelReward: async () => ({
-        breakdown: { totalCoin: 0, entries: [] },
-        granted: false,
-        currentCoin: 0,
-        reason: "not_stored",
-      }),
-    };
-    expect(await completeRound(classicRound(), deps)).toMatchObject({ saveFailed: true, rewardCoin: 0 });
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { EconomySystem } from "../../../src/rewards/economy-system";
-import { SAVE_KEY } from "../../../src/save/save-types";
+import { type RoundResult, SAVE_KEY } from "../../../src/save/save-types";
 import { makeManager, signedText, spyWarn, storedDocument } from "../save/fixtures";
 
 function makeEconomy(at = "2026-03-07T10:00:00") {
@@ -163,6 +163,16 @@ describe("EconomySystem: balance and keys", () => {
     expect(await economy.getCoin()).toBe(0);
   });
 
+  it("answers the balance from before when the write of the coins failed", async () => {
+    const { economy, store } = makeEconomy();
+    await economy.addCoin(30);
+    store.failWrites = true;
+    spyWarn();
+    expect(await economy.addCoin(100)).toBe(30);
+    store.failWrites = false;
+    expect(await economy.getCoin()).toBe(30);
+  });
+
   it("adds nothing, with a log line, for an amount that is no finite number", async () => {
     const warn = spyWarn();
     const { economy, store } = makeEconomy();
@@ -201,7 +211,7 @@ describe("EconomySystem: nothing is paid for levels or days that do not exist", 
     expect(store.writes).toBe(0);
   });
 
-  it.each(["2099-99-99", "2026-02-30", "<script>1</script>", "2026-03-07 "])(
+  it.each(["2099-99-99", "2026-02-30", "<script>1</script>", "2026-03-07 ", "2026-03-08", "2031-01-01"])(
     "pays nothing for the date %s",
     async (day) => {
       const { economy, store } = makeEconomy();
@@ -209,4 +219,65 @@ describe("EconomySystem: nothing is paid for levels or days that do not exist", 
       expect(store.writes).toBe(0);
     },
   );
+});
+
+describe("EconomySystem.settleRound: the result and its coins in one write", () => {
+  const classic: RoundResult = { mode: "classic", levelId: 2, moves: 4, errors: 0, timeMs: 9_000, stars: 3 };
+  const daily: RoundResult = { ...classic, mode: "daily", levelId: 4, dailyDate: "2026-03-07" };
+
+  it.each([
+    ["classic", classic, 120],
+    ["daily", daily, 150],
+  ])("stores a %s round and its coins together", async (_mode, round, coins) => {
+    const { economy, manager, store } = makeEconomy();
+    const { update, grant } = await economy.settleRound(round);
+    expect(store.writes).toBe(1);
+    expect(update).toMatchObject({ stored: true, isNewBestMoves: true, isNewBestTime: true });
+    expect(grant).toMatchObject({ granted: true, currentCoin: coins });
+    expect(storedDocument(store)).toEqual(update.data);
+    expect((await manager.load()).streak.currentStreak).toBe(1);
+  });
+
+  it("applies the reward rules as the two steps did: a replay the same day pays 5", async () => {
+    const { economy, store } = makeEconomy();
+    await economy.settleRound(classic);
+    const { grant } = await economy.settleRound({ ...classic, stars: 2 });
+    expect(grant).toMatchObject({ granted: true, currentCoin: 125 });
+    expect(types(grant)).toEqual(["replay_base"]);
+    expect(storedDocument(store).economy.rewards.replayCountByLevel).toEqual({ "2026-03-07_2": 1 });
+  });
+
+  it("pays a day once, and records the second finish without coins", async () => {
+    const { economy } = makeEconomy();
+    await economy.settleRound(daily);
+    const { update, grant } = await economy.settleRound({ ...daily, moves: 3 });
+    expect(grant).toMatchObject({ granted: false, reason: "already_claimed", currentCoin: 150 });
+    expect(update).toMatchObject({ stored: true, isNewBestMoves: true });
+  });
+
+  it("leaves the store as it was when the write fails, and grants nothing at the old balance", async () => {
+    const { economy, store } = makeEconomy();
+    await economy.addCoin(30);
+    const before = [...store.items];
+    store.failWrites = true;
+    spyWarn();
+    const { update, grant } = await economy.settleRound(classic);
+    expect(update.stored).toBe(false);
+    expect(grant).toEqual({
+      breakdown: { totalCoin: 0, entries: [] },
+      granted: false,
+      currentCoin: 30,
+      reason: "not_stored",
+    });
+    expect([...store.items]).toEqual(before);
+  });
+
+  it("records a future day's round without a record or coins", async () => {
+    const { economy, store } = makeEconomy();
+    const { grant } = await economy.settleRound({ ...daily, dailyDate: "2026-03-08" });
+    expect(grant).toMatchObject({ granted: false, reason: "invalid_input" });
+    const stored = storedDocument(store);
+    expect(stored.daily.completedDates).toEqual({});
+    expect(stored.economy.coin).toBe(0);
+  });
 });

@@ -51,7 +51,7 @@ function setup(options: { ad?: RewardedAdResult; start?: string } = {}) {
   const economy = new EconomySystem(saveManager, undefined, undefined, clock);
   const ads = { showRewarded: vi.fn(async () => options.ad ?? { rewarded: true }) };
   const warn = vi.fn();
-  const deps: FreeCoinClaimFlowDeps = { service, ads, analytics, economy, t: englishT, warn };
+  const deps: FreeCoinClaimFlowDeps = { service, ads, analytics, t: englishT, warn };
   const flag: ClaimFlag = { inFlight: false };
   const request: FreeCoinClaimRequest = {
     source: "home",
@@ -222,14 +222,14 @@ describe("a failure while the advertisement or the grant runs", () => {
       0,
     ],
     [
-      "the claim cannot be recorded",
+      "recording the claim rejects",
       (env) =>
-        env.flow({ service: { canClaim: () => env.service.canClaim(), recordClaim: async () => null } }),
-      0,
-    ],
-    [
-      "adding the coins fails",
-      (env) => env.flow({ economy: { addCoin: vi.fn().mockRejectedValue(boom) } }),
+        env.flow({
+          service: {
+            canClaim: () => env.service.canClaim(),
+            recordClaimWithCoins: () => Promise.reject(boom),
+          },
+        }),
       0,
     ],
     [
@@ -274,6 +274,41 @@ describe("a failure while the advertisement or the grant runs", () => {
   });
 });
 
+describe("a claim the store does not take", () => {
+  it("is one write of the claim and its coins together", async () => {
+    const env = setup();
+    // The first check of a day stores the day's reset; from then on only the claim writes.
+    await env.service.checkAndResetDaily();
+    const writes = env.store.writes;
+    expect(await env.flow().run(env.request)).toBe("granted");
+    expect(env.store.writes - writes).toBe(1);
+  });
+
+  it("shows no grant, no toast, tracks no grant and leaves the claim and the coins as they were", async () => {
+    const env = setup();
+    await env.economy.addCoin(40);
+    env.store.failWrites = true;
+
+    expect(await env.flow().run(env.request)).toBe("not_stored");
+
+    expect(env.request.onGranted).not.toHaveBeenCalled();
+    expect(env.request.toast).not.toHaveBeenCalled();
+    const names = env.log.map((e) => e.name);
+    expect(names).not.toContain("free_coin_reward_granted");
+    expect(names).not.toContain("economy_rewarded_granted");
+    expect(names).not.toContain("free_coin_cooldown_start");
+    expect(env.log.at(-1)).toEqual({
+      name: "economy_rewarded_result",
+      params: { source: "home", placement: "daily_rewarded", rewarded: false, reason: "not_stored" },
+    });
+    expect(env.warn).toHaveBeenCalledWith("[HomeScene] Rewarded 发币失败", expect.any(Error));
+    env.store.failWrites = false;
+    expect(await env.economy.getCoin()).toBe(40);
+    expect(await env.service.getState()).toMatchObject({ dailyRewardCount: 0, nextAvailableTimestamp: 0 });
+    expect(env.flag.inFlight).toBe(false);
+  });
+});
+
 describe("a second tap", () => {
   it("does nothing while the advertisement of the first claim runs", async () => {
     const env = setup();
@@ -299,7 +334,9 @@ describe("a second tap", () => {
     const env = setup();
     const check = deferred<{ allowed: boolean }>();
     const canClaim = vi.fn(() => check.promise);
-    const flow = env.flow({ service: { canClaim, recordClaim: () => env.service.recordClaim() } });
+    const flow = env.flow({
+      service: { canClaim, recordClaimWithCoins: (coins) => env.service.recordClaimWithCoins(coins) },
+    });
 
     const first = flow.run(env.request);
     expect(await flow.run(env.request)).toBe("busy");

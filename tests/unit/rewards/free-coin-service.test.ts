@@ -158,6 +158,39 @@ describe("cooldown ladder", () => {
   });
 });
 
+describe("recordClaimWithCoins", () => {
+  it("stores the claim and its coins in one write and answers both as stored", async () => {
+    const env = setup();
+    await env.saveManager.updateEconomyData((e) => ({ ...e, coin: 40 }));
+    const writes = env.store.writes;
+    const claimed = await env.service.recordClaimWithCoins(100);
+    expect(env.store.writes - writes).toBe(1);
+    expect(claimed).toEqual({
+      state: {
+        dailyRewardCount: 1,
+        nextAvailableTimestamp: env.clock.now() + 10 * MINUTE,
+        currentCooldownIndex: 1,
+        lastResetDate: "2026-03-07",
+      },
+      currentCoin: 140,
+    });
+    const stored = (await env.saveManager.load()).economy;
+    expect(stored.coin).toBe(140);
+    expect(stored.freeCoin).toEqual(claimed?.state);
+    expect(env.analytics.named("free_coin_cooldown_start")).toHaveLength(1);
+  });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY])(
+    "records nothing for a coin amount of %s",
+    async (coins) => {
+      const env = setup();
+      const writes = env.store.writes;
+      expect(await env.service.recordClaimWithCoins(coins)).toBeNull();
+      expect(env.store.writes).toBe(writes);
+    },
+  );
+});
+
 describe("canClaim", () => {
   it("allows the first claim on a fresh save, then refuses for the cooldown until it has passed", async () => {
     const env = setup("2026-03-07T10:00:00");
@@ -292,12 +325,16 @@ describe("failures", () => {
     expect(env.analytics.events).toEqual([]);
   });
 
-  it("reports a claim whose write failed as recorded, while the stored state keeps its old values", async () => {
+  it("answers a claim whose write failed as not recorded: no state, no cooldown event, no coins", async () => {
     const env = setup();
     env.store.failWrites = true;
-    expect(await env.service.recordClaim()).toMatchObject({ dailyRewardCount: 1 });
+    expect(await env.service.recordClaim()).toBeNull();
+    expect(await env.service.recordClaimWithCoins(100)).toBeNull();
+    expect(await env.service.persistState(state({ dailyRewardCount: 3 }))).toBe(false);
+    expect(env.analytics.events).toEqual([]);
     env.store.failWrites = false;
     expect(await env.service.getState()).toEqual(state());
+    expect((await env.saveManager.load()).economy.coin).toBe(0);
   });
 
   it("treats a state that is not a record as a fresh one", () => {

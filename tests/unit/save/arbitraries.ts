@@ -72,7 +72,13 @@ const economyArb = fc.record({
   }),
 });
 
-/** Any valid version-6 document, its tier counts consistent with its stars. */
+const tallyArb = fc.record({
+  wins: fc.nat({ max: COUNT_CAP }),
+  losses: fc.nat({ max: COUNT_CAP }),
+  draws: fc.nat({ max: COUNT_CAP }),
+});
+
+/** Any valid version-7 document, its tier counts consistent with its stars. */
 export const saveDataArb: fc.Arbitrary<SaveData> = fc
   .record({
     classic: fc.record({
@@ -103,11 +109,28 @@ export const saveDataArb: fc.Arbitrary<SaveData> = fc
       tutorialCompleted: fc.boolean(),
     }),
     economy: economyArb,
+    writeSeq: fc.nat({ max: COUNT_CAP }),
+    collection: fc.record({
+      ownedSets: fc.constant<string[]>(["classic"]),
+      chosenSet: fc.constant("classic"),
+      spendLog: fc.array(
+        fc.record({ at: fc.nat(), item: textArb.filter((t) => t !== ""), coins: fc.nat({ max: COIN_CAP }) }),
+        { maxLength: 5 },
+      ),
+    }),
+    versus: fc.record({
+      record: fc.record({
+        twoPlayerRounds: fc.nat({ max: COUNT_CAP }),
+        vsComputer: fc.record({ easy: tallyArb, normal: tallyArb, hard: tallyArb }),
+      }),
+      pausedSession: fc.constant(null),
+    }),
   })
-  .map(({ totals, ...rest }) => {
+  .map(({ totals, economy, writeSeq, collection, versus, ...rest }) => {
     const tier = (total: number) => ({ completed: 0, total, stars: 0 });
     const [easy, normal, hard, expert] = totals.map(tier) as [never, never, never, never];
-    const data: SaveData = { version: 6, ...rest, difficultyProgress: { easy, normal, hard, expert } };
+    const difficultyProgress = { easy, normal, hard, expert };
+    const data: SaveData = { version: 7, ...rest, difficultyProgress, economy, writeSeq, collection, versus };
     recalculateDifficultyProgress(data);
     return data;
   });
@@ -138,6 +161,9 @@ export const saveLikeArb: fc.Arbitrary<unknown> = fc.oneof(
           members(doc.economy.rewards).map((rewards) => ({ rewards })),
           fc.jsonValue(),
         ),
+        writeSeq: fc.oneof(fc.constant(doc.writeSeq), fc.jsonValue()),
+        collection: fc.oneof(members(doc.collection), fc.jsonValue()),
+        versus: fc.oneof(members(doc.versus), fc.jsonValue()),
         currentLevel: fc.jsonValue(),
         stars: fc.oneof(levelMap(fc.jsonValue()), fc.jsonValue()),
         soundEnabled: fc.jsonValue(),

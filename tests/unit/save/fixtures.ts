@@ -37,6 +37,18 @@ function expectValues(map: unknown, check: (v: unknown) => boolean) {
   for (const v of Object.values(map as object)) expect(check(v)).toBe(true);
 }
 
+function expectVersionSevenMembers({ collection, versus }: SaveData) {
+  expect(collection.ownedSets).toContain("classic");
+  expect(collection.ownedSets).toContain(collection.chosenSet);
+  expect(collection.spendLog.length).toBeLessThanOrEqual(200);
+  for (const e of collection.spendLog) expect(isWhole(e.at) && isText(e.item) && isWhole(e.coins)).toBe(true);
+  expect(isWhole(versus.record.twoPlayerRounds)).toBe(true);
+  expect(Object.keys(versus.record.vsComputer)).toEqual(["easy", "normal", "hard"]);
+  for (const t of Object.values(versus.record.vsComputer))
+    expect([t.wins, t.losses, t.draws].every(isWhole)).toBe(true);
+  expect(versus.pausedSession).toBeNull();
+}
+
 function expectPaused(p: unknown, mode?: string) {
   if (p === null) return;
   const s = p as Record<string, unknown>;
@@ -53,7 +65,7 @@ function expectPaused(p: unknown, mode?: string) {
   }
 }
 
-/** Checks that a document is a complete version-6 document whose every field has its declared type. */
+/** Checks that a document is a complete version-7 document whose every field has its declared type. */
 export function expectSaveShape(doc: SaveData) {
   expect(Object.keys(doc)).toEqual([
     "version",
@@ -63,8 +75,13 @@ export function expectSaveShape(doc: SaveData) {
     "difficultyProgress",
     "settings",
     "economy",
+    "writeSeq",
+    "collection",
+    "versus",
   ]);
-  expect(doc.version).toBe(6);
+  expect(doc.version).toBe(7);
+  expect(isWhole(doc.writeSeq)).toBe(true);
+  expectVersionSevenMembers(doc);
   const { classic, streak, daily, difficultyProgress, settings, economy } = doc;
   expect(isNum(classic.currentLevel)).toBe(true);
   expect(classic.completedLevels.every((id) => isNum(id) && id > 0)).toBe(true);

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { cloneEconomyData, normalizeEconomyData } from "../../../src/save/economy-data";
-import { migrate, migrateVersion2 } from "../../../src/save/migration";
+import { liftDocument, migrate, migrateVersion2 } from "../../../src/save/migration";
 import { normalizePausedSession } from "../../../src/save/paused-session";
 import { createDefaultEconomyData, createDefaultSaveData, type SaveData } from "../../../src/save/save-types";
 import { saveLikeArb } from "./arbitraries";
@@ -48,7 +48,7 @@ describe("migrate: lifting older and damaged documents", () => {
       (doc) => expect(doc.classic.currentLevel).toBe(1),
     ],
     [
-      "a version given as text, read as a flat record",
+      "a version given as decimal text, read as that version",
       {
         version: "6",
         currentLevel: 3,
@@ -57,9 +57,9 @@ describe("migrate: lifting older and damaged documents", () => {
         economy: { coin: 50 },
       },
       (doc) => {
-        expect(doc.classic.currentLevel).toBe(3);
-        expect(doc.settings.sound).toBe(true);
-        expect(doc.economy.coin).toBe(0);
+        expect(doc.classic.currentLevel).toBe(9);
+        expect(doc.settings.sound).toBe(false);
+        expect(doc.economy.coin).toBe(50);
       },
     ],
     [
@@ -103,10 +103,21 @@ describe("migrate: lifting older and damaged documents", () => {
       },
     ],
     [
-      "version 7, read like version 6",
-      { version: 7, economy: { coin: 40 }, settings: { tutorialCompleted: true } },
+      "version 6, lifted with the version-7 defaults",
+      v6({ economy: { coin: 40 }, writeSeq: 12, collection: { chosenSet: "neon" } }),
       (doc) => {
-        expect(doc.version).toBe(6);
+        expect(doc.version).toBe(7);
+        expect(doc.economy.coin).toBe(40);
+        expect(doc.writeSeq).toBe(12);
+        expect(doc.collection).toEqual({ ownedSets: ["classic"], chosenSet: "classic", spendLog: [] });
+        expect(doc.versus).toEqual(createDefaultSaveData().versus);
+      },
+    ],
+    [
+      "version 8, read like version 7",
+      { version: 8, economy: { coin: 40 }, settings: { tutorialCompleted: true } },
+      (doc) => {
+        expect(doc.version).toBe(7);
         expect(doc.economy.coin).toBe(40);
         expect(doc.settings.tutorialCompleted).toBe(true);
       },
@@ -190,7 +201,7 @@ describe("migrate: lifting older and damaged documents", () => {
     expect(doc.classic.starsByLevel).toEqual({ 1: 3 });
   });
 
-  it("never throws and always answers a complete, well-typed version-6 document", () => {
+  it("never throws and always answers a complete, well-typed version-7 document", () => {
     fc.assert(
       fc.property(saveLikeArb, (value) => {
         expectSaveShape(lift(value));
@@ -207,6 +218,117 @@ describe("migrate: lifting older and damaged documents", () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe("liftDocument: which stored texts are kept aside before a write", () => {
+  it.each<[string, unknown, boolean, number]>([
+    ["version 7", { version: 7, economy: { coin: 5 } }, false, 5],
+    ["version 6 as a number", { version: 6, economy: { coin: 5 } }, false, 5],
+    ["version 6 as text", { version: "6", economy: { coin: 5 } }, false, 5],
+    ["version 7 as text", { version: "7", economy: { coin: 5 } }, false, 5],
+    ["no version: the flat record", { currentLevel: 2, economy: { coin: 5 } }, false, 0],
+    ["a newer version", { version: 8, economy: { coin: 5 } }, true, 5],
+    ["a newer version as text", { version: "12", economy: { coin: 5 } }, true, 5],
+    ["a text that is no decimal", { version: "6.0", economy: { coin: 5 } }, true, 5],
+    ["a version of another kind", { version: [6], economy: { coin: 5 } }, true, 5],
+  ])("%s", (_name, value, needsCopy, coin) => {
+    const lifted = liftDocument(value, NOW);
+    expect(lifted.needsCopy).toBe(needsCopy);
+    expect(lifted.data.economy.coin).toBe(coin);
+    expectSaveShape(lifted.data);
+  });
+});
+
+describe("the version-7 members", () => {
+  const spend = (at: number) => ({ at, item: "set:neon", coins: 300 });
+
+  it.each<[string, unknown, SaveData["collection"]]>([
+    ["missing", undefined, { ownedSets: ["classic"], chosenSet: "classic", spendLog: [] }],
+    [
+      "unknown sets, a chosen set not owned, ill-formed spend entries",
+      {
+        ownedSets: ["neon", "classic", "classic", 7],
+        chosenSet: "neon",
+        spendLog: [
+          spend(5),
+          { at: "x", item: "a", coins: 1 },
+          { at: 1, item: "", coins: 1 },
+          { at: 2.7, item: "b", coins: -3 },
+        ],
+      },
+      { ownedSets: ["classic"], chosenSet: "classic", spendLog: [spend(5), { at: 2, item: "b", coins: 0 }] },
+    ],
+    [
+      "classic not listed",
+      { ownedSets: [], chosenSet: "classic" },
+      { ownedSets: ["classic"], chosenSet: "classic", spendLog: [] },
+    ],
+  ])("collection %s", (_name, collection, expected) => {
+    expect(lift({ version: 7, collection }).collection).toEqual(expected);
+  });
+
+  it("keeps the newest 200 spend entries", () => {
+    const spendLog = Array.from({ length: 250 }, (_, i) => spend(i));
+    const kept = lift({ version: 7, collection: { spendLog } }).collection.spendLog;
+    expect(kept).toHaveLength(200);
+    expect(kept[0]).toEqual(spend(50));
+    expect(kept.at(-1)).toEqual(spend(249));
+  });
+
+  it("normalizes the versus counts like other counts and never keeps a versus round", () => {
+    const versus = lift({
+      version: 7,
+      versus: {
+        record: {
+          twoPlayerRounds: 3.9,
+          vsComputer: { easy: { wins: -2, losses: 1e12, draws: "1" }, hard: 5 },
+        },
+        pausedSession: { mode: "versus" },
+      },
+    }).versus;
+    expect(versus).toEqual({
+      record: {
+        twoPlayerRounds: 3,
+        vsComputer: {
+          easy: { wins: 0, losses: 999_999_999, draws: 0 },
+          normal: { wins: 0, losses: 0, draws: 0 },
+          hard: { wins: 0, losses: 0, draws: 0 },
+        },
+      },
+      pausedSession: null,
+    });
+  });
+
+  it.each([
+    [undefined, 0],
+    [41, 41],
+    [-1, 0],
+    [2.5, 2],
+    [1e15, 999_999_999],
+    ["9", 0],
+  ])("writeSeq %s reads as %s", (writeSeq, expected) => {
+    expect(lift({ version: 7, writeSeq }).writeSeq).toBe(expected);
+  });
+});
+
+describe("junk keys in the maps", () => {
+  it("drops keys that are no level, day or replay key, and keeps the real ones", () => {
+    const doc = lift(
+      JSON.parse(`{"version":7,
+        "classic":{"starsByLevel":{"__proto__":3,"3":2,"abc":1,"03":1,"16":2},
+          "bestMovesByLevel":{"__proto__":4,"2":9,"-1":3},"bestTimeByLevel":{"constructor":5,"2":900,"1.5":7}},
+        "daily":{"completedDates":{"2026-03-02":{"stars":3,"bestMoves":8,"bestTimeMs":9},"__proto__":{"stars":1},
+          "yesterday":{"stars":1},"2026-02-30":{"stars":1}}},
+        "economy":{"rewards":{"replayCountByLevel":{"2026-03-07_4":2,"__proto__":1,"x_4":1,"2026-03-07_":1,"2026-03-07_abc":1},
+          "starRewardClaimedByLevel":{"__proto__":2,"4":3}}}}`),
+    );
+    expect(Object.keys(doc.classic.starsByLevel)).toEqual(["3", "16"]);
+    expect(Object.keys(doc.classic.bestMovesByLevel)).toEqual(["2"]);
+    expect(Object.keys(doc.classic.bestTimeByLevel)).toEqual(["2"]);
+    expect(Object.keys(doc.daily.completedDates)).toEqual(["2026-03-02"]);
+    expect(Object.keys(doc.economy.rewards.replayCountByLevel)).toEqual(["2026-03-07_4"]);
+    expect(Object.keys(doc.economy.rewards.starRewardClaimedByLevel)).toEqual(["4"]);
   });
 });
 

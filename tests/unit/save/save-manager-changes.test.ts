@@ -3,8 +3,9 @@ import {
   type createDefaultEconomyData,
   createDefaultSaveData,
   type RoundResult,
+  SAVE_KEY,
 } from "../../../src/save/save-types";
-import { makeManager, spyWarn, storedDocument } from "./fixtures";
+import { makeManager, signedText, spyWarn, storedDocument } from "./fixtures";
 
 const classic = (levelId: number, stars: number, moves: number, timeMs: number): RoundResult => ({
   mode: "classic",
@@ -349,7 +350,8 @@ describe("SaveManager.updateResult: only levels and days that exist are recorded
     expect(storedDocument(store).classic.bestMovesByLevel).toEqual({});
   });
 
-  it.each(["2099-99-99", "2026-02-30", "<b>2026-03-07</b>", "2026-3-7", ""])(
+  // The manager's clock stands on 2026-03-07: the 8th is a real day, but not played yet.
+  it.each(["2099-99-99", "2026-02-30", "<b>2026-03-07</b>", "2026-3-7", "", "2026-03-08"])(
     "stores no completed day for the date %s",
     async (day) => {
       const { manager, store } = makeManager();
@@ -357,4 +359,33 @@ describe("SaveManager.updateResult: only levels and days that exist are recorded
       expect(storedDocument(store).daily.completedDates).toEqual({});
     },
   );
+});
+
+describe("SaveManager: every write stores the write count read plus one", () => {
+  it("counts changes, skips steps that write nothing and ignores the count of a document handed to save", async () => {
+    const { manager, store } = makeManager();
+    await manager.updateUserSettings({ sound: false });
+    expect(storedDocument(store).writeSeq).toBe(1);
+    await manager.updateResult(classic(1, 3, 2, 4000));
+    await manager.clearPausedSession("classic");
+    expect(storedDocument(store).writeSeq).toBe(2);
+    await manager.save({ ...createDefaultSaveData(), writeSeq: 50 });
+    expect(storedDocument(store).writeSeq).toBe(3);
+    expect((await manager.load()).writeSeq).toBe(3);
+  });
+
+  it("answers the document as written, its count included", async () => {
+    const { manager, store } = makeManager();
+    const update = await manager.updateResult(classic(1, 3, 2, 4000));
+    expect(update.data).toEqual(storedDocument(store));
+    expect(update.data.writeSeq).toBe(1);
+  });
+
+  it("stays at the count cap", async () => {
+    const { manager, store } = makeManager();
+    const capped = { ...createDefaultSaveData(), writeSeq: 999_999_999 };
+    store.items.set(SAVE_KEY, await signedText(JSON.stringify(capped)));
+    await manager.updateUserSettings({ sound: false });
+    expect(storedDocument(store).writeSeq).toBe(999_999_999);
+  });
 });

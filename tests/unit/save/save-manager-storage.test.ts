@@ -107,9 +107,10 @@ describe("SaveManager.save", () => {
     const { manager, store } = makeManager();
     await manager.save(progressed());
     const text = store.items.get(SAVE_KEY)!;
-    expect(text.startsWith('{"payload":"{\\"version\\":6,\\"classic\\":{\\"currentLevel\\":4,')).toBe(true);
+    expect(text.startsWith('{"payload":"{\\"version\\":7,\\"classic\\":{\\"currentLevel\\":4,')).toBe(true);
     const { payload, signature } = JSON.parse(text);
-    expect(payload).toBe(JSON.stringify(progressed()));
+    // A fresh store holds write 0: this write is the first.
+    expect(payload).toBe(JSON.stringify({ ...progressed(), writeSeq: 1 }));
     expect(signature).toMatch(/^[0-9a-f]{64}$/);
   });
 
@@ -161,7 +162,7 @@ describe("SaveManager: properties of the signed store", () => {
       fc.asyncProperty(saveDataArb, async (doc) => {
         const { manager } = makeManager();
         await manager.save(doc);
-        expect(await manager.load()).toEqual(doc);
+        expect(await manager.load()).toEqual({ ...doc, writeSeq: 1 });
       }),
       { numRuns: 60 },
     );

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { webCryptoHmac } from "../../../src/platform";
+import { HmacUnavailableError, webCryptoHmac } from "../../../src/platform";
 import { decodeHex, defaultSaveSignKey, SaveSignature } from "../../../src/save/save-signature";
 
 const payload = '{"version":6,"name":"测试"}';
@@ -32,11 +32,13 @@ describe("SaveSignature", () => {
     expect(await signer.verifySignature(payload, other)).toBe(false);
   });
 
-  it("answers false instead of failing when HMAC is unavailable", async () => {
+  it("raises 'could not verify' instead of answering 'does not verify' when the HMAC fails", async () => {
     const broken = new SaveSignature("k", async () => {
       throw new Error("no crypto");
     });
-    expect(await broken.verifySignature(payload, "00".repeat(32))).toBe(false);
+    await expect(broken.verifySignature(payload, "00".repeat(32))).rejects.toBeInstanceOf(
+      HmacUnavailableError,
+    );
   });
 
   it("decodes hex two characters at a time, rounding odd lengths down", () => {

@@ -30,7 +30,6 @@ async function setup(ad: RewardedAdResult = { rewarded: true }) {
     service,
     ads: { showRewarded: vi.fn(async () => ad) },
     analytics,
-    economy,
     t: englishT,
     warn: vi.fn(),
   });

@@ -136,6 +136,21 @@ describe("setLocale", () => {
     expect(warnings).toHaveLength(1);
   });
 
+  it("removes the earlier choice when the new one cannot be stored, so it cannot win at the next start", () => {
+    const store = brokenStore({ writes: false });
+    const { localizer } = makeLocalizer({ store, stored: "en-US", device: "en-US" });
+    localizer.init();
+    expect(localizer.hasStoredChoice()).toBe(true);
+    store.setItem = () => {
+      throw new Error("QuotaExceededError");
+    };
+    localizer.setLocale("zh-TW");
+    expect(store.getItem(LOCALE_STORAGE_KEY)).toBeNull();
+    const { localizer: nextRun } = makeLocalizer({ store, device: "en-US" });
+    nextRun.init();
+    expect(nextRun.hasStoredChoice()).toBe(false);
+  });
+
   it.each(["fr", "__proto__", "constructor", "zh-HK"])(
     "takes the unchecked tag %j as current and answers in English",
     (tag) => {

@@ -1,0 +1,58 @@
+import { isFiniteNumber, isRecord } from "../core/value-guards";
+import { COIN_CAP, COUNT_CAP, cappedWhole, TIME_CAP } from "./number-caps";
+import {
+  CARD_SET_IDS,
+  type CollectionData,
+  createDefaultVersus,
+  DEFAULT_CARD_SET,
+  SPEND_LOG_LIMIT,
+  type SpendLogEntry,
+  VERSUS_LEVELS,
+  type VersusData,
+  type VersusTally,
+} from "./save-types";
+
+const record = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {});
+const count = (value: unknown) => cappedWhole(value, COUNT_CAP, 0);
+
+function isKnownSet(id: unknown): id is string {
+  return (CARD_SET_IDS as readonly unknown[]).includes(id);
+}
+
+function normalizeSpendEntry(entry: unknown): SpendLogEntry | null {
+  if (!isRecord(entry)) return null;
+  const { at, item, coins } = entry;
+  if (!isFiniteNumber(at) || typeof item !== "string" || item === "" || !isFiniteNumber(coins)) return null;
+  return { at: cappedWhole(at, TIME_CAP, 0), item, coins: cappedWhole(coins, COIN_CAP, 0) };
+}
+
+/**
+ * The collection from any stored value: only known sets stay owned (once each), "classic" is
+ * always owned, the chosen set is an owned one (else "classic"), and of the well-formed spend
+ * entries the newest (the last appended) are kept, up to the log's limit.
+ */
+export function normalizeCollection(value: unknown): CollectionData {
+  const c = record(value);
+  const owned = Array.isArray(c.ownedSets) ? c.ownedSets.filter(isKnownSet) : [];
+  const ownedSets = [...new Set([DEFAULT_CARD_SET, ...owned])];
+  const chosenSet =
+    typeof c.chosenSet === "string" && ownedSets.includes(c.chosenSet) ? c.chosenSet : DEFAULT_CARD_SET;
+  const entries = Array.isArray(c.spendLog) ? c.spendLog.map(normalizeSpendEntry) : [];
+  const spendLog = entries.filter((e): e is SpendLogEntry => e !== null).slice(-SPEND_LOG_LIMIT);
+  return { ownedSets, chosenSet, spendLog };
+}
+
+function normalizeTally(value: unknown): VersusTally {
+  const t = record(value);
+  return { wins: count(t.wins), losses: count(t.losses), draws: count(t.draws) };
+}
+
+/** The versus record from any stored value; no versus round can be stored by this build. */
+export function normalizeVersus(value: unknown): VersusData {
+  const stored = record(record(value).record);
+  const versus = createDefaultVersus();
+  versus.record.twoPlayerRounds = count(stored.twoPlayerRounds);
+  const vsComputer = record(stored.vsComputer);
+  for (const level of VERSUS_LEVELS) versus.record.vsComputer[level] = normalizeTally(vsComputer[level]);
+  return versus;
+}
