@@ -92,3 +92,34 @@ export function reportFigures(name: string, figures: readonly KillFigures[]): vo
   console.info(`${name}\n${lines.join("\n")}`);
   writeFileSync(`${resultsDir()}/${name}.json`, JSON.stringify(figures, null, 2));
 }
+
+/** Which write the `turn`-th kill of a step holds: 1, 2, ..., `writes`, then none (after the last), again. */
+function heldAtTurn(turn: number, writes: number): number | null {
+  const slot = turn % (writes + 1);
+  return slot < writes ? slot + 1 : null;
+}
+
+/**
+ * `count` kills over every step in turn (the soak's kill loop): a step's first run goes to its
+ * end and measures it; the next ones are killed at its write 1, 2, ..., after its last, again.
+ */
+export async function soakKills(scenarios: readonly WriteScenario[], count: number): Promise<KillFigures[]> {
+  const runs = new Map<WriteScenario, KillRun[]>(scenarios.map((s) => [s, []]));
+  const measured = new Map<WriteScenario, { writes: number; outcome: FullOutcome }>();
+  for (let kill = 0; kill < count; kill += 1) {
+    const scenario = scenarios[kill % scenarios.length]!;
+    const done = runs.get(scenario)!;
+    const full = measured.get(scenario);
+    const run = await killAt(
+      scenario,
+      full ? heldAtTurn(done.length - 1, full.writes) : null,
+      full?.outcome ?? null,
+    );
+    if (!full) {
+      const coinGain = run.after.economy.coin - run.before.economy.coin;
+      measured.set(scenario, { writes: run.writes, outcome: { coinGain } });
+    }
+    done.push(run);
+  }
+  return scenarios.map((s) => figuresOf(s.name, runs.get(s)!));
+}
