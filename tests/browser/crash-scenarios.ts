@@ -11,6 +11,7 @@ import {
   tapZone,
   waitForFrames,
   waitForOverlay,
+  waitForProbe,
   waitForScene,
   waitForSettled,
 } from "./harness";
@@ -165,19 +166,21 @@ function claimFaults(before: SaveData, after: SaveData): string[] {
 /** Waits, a few frames at a time, until the stored document passes `check` (run in the page). */
 async function waitForStored(page: Page, check: (data: SaveData, arg: unknown) => boolean, arg?: unknown) {
   const source = check.toString();
+  let last: unknown;
   for (let tries = 0; tries < 400; tries += 1) {
-    const passed = await page.evaluate(
-      async ([src, a]) =>
-        (new Function(`return (${src})`)() as (d: unknown, x: unknown) => boolean)(
-          await window.__pairloom!.save.load(),
-          a,
-        ),
+    const [passed, data] = await page.evaluate(
+      async ([src, a]) => {
+        const stored = await window.__pairloom!.save.load();
+        const test = new Function(`return (${src})`)() as (d: unknown, x: unknown) => boolean;
+        return [test(stored, a), stored] as const;
+      },
       [source, arg] as const,
     );
     if (passed) return;
+    last = data;
     await waitForFrames(page, 5);
   }
-  throw new Error(`the store never passed ${source}`);
+  throw new Error(`the store never passed ${source}; it holds ${JSON.stringify(last)}`);
 }
 
 async function waitForClaimStored(page: Page, before: { coin: number; count: number }): Promise<void> {
@@ -209,7 +212,13 @@ const freeCoinClaim = (where: "home" | "result"): WriteScenario => {
       before = await economyNow(page);
       return {};
     },
-    act: (page) => tapZone(page, where === "home" ? "home.freeCoin" : "result.freeCoin"),
+    async act(page) {
+      // A tap on a button still fading in, or not yet enabled by the screen's refresh, is dropped.
+      await waitForSettled(page);
+      if (where === "home") await waitForProbe(page, (probe) => probe.home()?.freeCoin.enabled === true);
+      else await waitForProbe(page, (probe) => probe.result()?.buttons.freeCoin.enabled === true);
+      await tapZone(page, where === "home" ? "home.freeCoin" : "result.freeCoin");
+    },
     finished: (page) => waitForClaimStored(page, before),
     faults: (b, a) => claimFaults(b, a),
   };
