@@ -1,11 +1,11 @@
 import { capacitorAppLifecycle } from "../platform/app-lifecycle";
 import { systemClock } from "../platform/clock";
 import { capacitorBridge } from "../platform/native";
-import { deviceStore } from "../platform/storage";
 import type { AppLifecycle } from "../platform/types";
 import { FreeCoinService } from "../rewards/free-coin-service";
 import type { SaveContext } from "../save/save-context";
 import { SaveManager } from "../save/save-manager";
+import { saveDeviceStore } from "../save/save-store";
 import { offersRewardedAds } from "../services/ads/ad-availability";
 import { AdConsent } from "../services/ads/ad-consent";
 import { consentRequestOptions } from "../services/ads/ad-consent-settings";
@@ -51,7 +51,8 @@ export function createRunServices(deps: RunServicesDeps = {}): RunServices {
     standInAds: deps.standInAds === true,
   });
   // Chosen once here: every save manager of the run, each screen's too, is made with this.
-  const save: SaveContext = deps.save ?? { store: deviceStore(), clock: systemClock };
+  // Off the phone the store keeps a second, durable copy and ranks the two by the save's own signature.
+  const save: SaveContext = deps.save ?? { store: saveDeviceStore(), clock: systemClock };
   const freeCoins = new FreeCoinService({ analytics, saveManager: new SaveManager(save), clock: save.clock });
   const share = new ShareService({ analytics, settings: new SaveManager(save) });
   // One source for both switches: a save manager keeps no copy, so each read is the stored value.

@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { restartLoop } from "../engine/loop-control";
 import { fitGameToParent } from "../engine/viewport";
 import { documentVisibility } from "../platform/visibility";
 
@@ -120,8 +121,13 @@ function secondCheck(game: Phaser.Game, source: string, f1: number): void {
   const stillStalled = !isLoopRunning(game) || f2 === f1;
   logRuntime(game, "foreground-watchdog-post-recover", { source, frameRecover: f2, stillStalled });
   if (!stillStalled) return;
-  // A restart queued on a loop that does not run would never happen: wait for its next frame.
+  // The scene restart waits for the loop's next step, so that it runs on a working loop...
   game.events.once(Phaser.Core.Events.PRE_STEP, () => restartActiveScene(game, source));
+  // ...and a loop that says it runs but lost its frame callback steps only once started afresh.
+  setTimeout(() => {
+    logRuntime(game, "foreground-watchdog-restart-loop", { source });
+    restartLoop(game);
+  }, 0);
 }
 
 interface RestartsFromStore {

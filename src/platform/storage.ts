@@ -1,6 +1,9 @@
 import { Preferences } from "@capacitor/preferences";
+import { type CopyRankings, DurableWebStore, OnceLog } from "./durable-web-store";
+import { IndexedDbVault } from "./indexed-db-vault";
 import { capacitorBridge } from "./native";
 import type { KeyValueStore, NativeBridge, SyncStore } from "./types";
+import { gatedStore } from "./write-gate";
 
 /** The phone's preferences store. */
 export const preferencesStore: KeyValueStore = {
@@ -24,9 +27,25 @@ export function localStorageStore(storage: () => SyncStore = browserLocalStorage
   };
 }
 
-/** The save document's store: preferences on the phone, localStorage elsewhere. */
-export function deviceStore(bridge: NativeBridge = capacitorBridge): KeyValueStore {
-  return bridge.isNativePlatform() ? preferencesStore : localStorageStore();
+let webVault: { vault: IndexedDbVault; log: OnceLog } | undefined;
+
+// One vault per run: every store made here shares its one IndexedDB connection and its log.
+function sharedWebVault(): { vault: IndexedDbVault; log: OnceLog } {
+  if (!webVault) {
+    const log = new OnceLog();
+    webVault = { vault: new IndexedDbVault(() => globalThis.indexedDB, log), log };
+  }
+  return webVault;
+}
+
+/**
+ * The save document's store: preferences on the phone; elsewhere localStorage with a copy
+ * of every text in IndexedDB, read back by `rankings` (see `DurableWebStore`).
+ */
+export function deviceStore(bridge: NativeBridge = capacitorBridge, rankings?: CopyRankings): KeyValueStore {
+  if (bridge.isNativePlatform()) return gatedStore(preferencesStore);
+  const { vault, log } = sharedWebVault();
+  return gatedStore(new DurableWebStore({ local: browserLocalStorage, vault, rankings, log }));
 }
 
 export function browserLocalStorage(): SyncStore {

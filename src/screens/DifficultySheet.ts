@@ -12,6 +12,7 @@ import {
   type DifficultyEntry,
   type DifficultySheetMetrics,
   difficultySheetMetrics,
+  NOTICE_ROOM,
   rowWidthOr,
 } from "./difficulty-entries";
 
@@ -103,18 +104,20 @@ export class DifficultyCard extends Phaser.GameObjects.Container {
   }
 }
 
-/** The sheet's content: its title and the four tier rows, in entry order. */
+/** The sheet's content: its title, the four tier rows in entry order, and the notice line if any. */
 export class DifficultySheetContent extends Phaser.GameObjects.Container {
   readonly title: Phaser.GameObjects.Text;
   readonly rows: DifficultyCard[];
+  readonly notice: Phaser.GameObjects.Text | null;
 
   constructor(
     scene: Phaser.Scene,
     x: number,
     y: number,
-    metrics: Pick<DifficultySheetMetrics, "rowWidth" | "rowHeight" | "rowPlaces">,
+    metrics: Pick<DifficultySheetMetrics, "rowWidth" | "rowHeight" | "rowPlaces" | "noticeY">,
     entries: readonly DifficultyEntry[],
     onSelect: (entry: DifficultyEntry) => void,
+    notice: string | null = null,
   ) {
     super(scene, x, y);
     this.title = scene.add
@@ -139,13 +142,27 @@ export class DifficultySheetContent extends Phaser.GameObjects.Container {
           onClick: () => onSelect(entry),
         }),
     );
+    this.notice = notice === null ? null : this.noticeLine(notice, metrics);
     this.add([this.title, ...this.rows]);
+    if (this.notice) this.add(this.notice);
     scene.add.existing(this);
+  }
+
+  // One line whatever the language and width: a text longer than the rows is drawn smaller.
+  private noticeLine(notice: string, metrics: Pick<DifficultySheetMetrics, "rowWidth" | "noticeY">) {
+    const line = this.scene.add
+      .text(0, metrics.noticeY, notice, { fontFamily: font, fontSize: caption, color: Theme.text.secondary })
+      .setOrigin(0.5, 0.5);
+    const widest = Math.max(...this.rows.map((row) => row.rowWidth), metrics.rowWidth);
+    if (line.width > widest) line.setScale(widest / line.width);
+    return line;
   }
 }
 
 export interface DifficultySheetOptions {
   entries: readonly DifficultyEntry[];
+  /** The line under the rows telling that a finished round replaces the stored one; null for none. */
+  notice?: string | null;
   onSelect: (entry: DifficultyEntry, sheet: BottomSheet) => void;
   onClose: () => void;
 }
@@ -153,7 +170,13 @@ export interface DifficultySheetOptions {
 /** Builds the difficulty sheet with its content and slides it up. */
 export function openDifficultySheet(scene: Phaser.Scene, options: DifficultySheetOptions): BottomSheet {
   const { width, height } = sceneSize(scene);
-  const metrics = difficultySheetMetrics(width, height, SheetMotion.minHeight);
+  const notice = options.notice ?? null;
+  const metrics = difficultySheetMetrics(
+    width,
+    height,
+    SheetMotion.minHeight,
+    notice === null ? 0 : NOTICE_ROOM,
+  );
   const sheet = new BottomSheet(scene, {
     height: metrics.height,
     contentWidth: metrics.contentWidth,
@@ -170,6 +193,7 @@ export function openDifficultySheet(scene: Phaser.Scene, options: DifficultyShee
       if (sheet.isDragging || sheet.isClosing) return;
       options.onSelect(entry, sheet);
     },
+    notice,
   );
   sheet.setContent(content);
   return sheet.show();

@@ -23,7 +23,7 @@ import {
 import { APP_VERSION } from "../ui/settings/settings-values";
 import { Theme } from "../ui/theme";
 import { openDifficultySheet } from "./DifficultySheet";
-import { buildDifficultyEntries } from "./difficulty-entries";
+import { buildDifficultyEntries, storedRoundNotice } from "./difficulty-entries";
 import { HomePanel, showHomeToast } from "./HomePanel";
 import { HomeBannerQueue } from "./home-banner";
 import { type HomeClaimHost, homeClaimRequest } from "./home-free-coin";
@@ -171,6 +171,7 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
   private createSheet(onClose: () => void): BottomSheet {
     return openDifficultySheet(this, {
       entries: buildDifficultyEntries(this.saveData),
+      notice: storedRoundNotice(this.saveData),
       onSelect: (entry, sheet) => this.navigation.chooseTier(entry, () => sheet.hide()),
       onClose,
     });

@@ -66,6 +66,15 @@ export function buildDifficultyEntries(save: SaveData, translate: Translate = lo
   });
 }
 
+/**
+ * The sheet's line telling that a stored classic round exists: finishing any new classic round
+ * drops it (the rules keep one stored round per mode), whichever tier is chosen. Null when none is stored.
+ */
+export function storedRoundNotice(save: SaveData, translate: Translate = lookup): string | null {
+  const stored: unknown = save?.classic?.pausedSession;
+  return isRecord(stored) ? translate("home.sheet_replaces_saved") : null;
+}
+
 /** A new classic round of the chosen tier: no resume data at all. */
 export function tierLaunchParams(entry: Pick<DifficultyEntry, "difficulty" | "levelId">): GameLaunchParams {
   return { mode: "classic", difficulty: entry.difficulty, levelId: entry.levelId };
@@ -90,7 +99,12 @@ export interface DifficultySheetMetrics {
   rowHeight: number;
   /** Row centres from the content's top centre, in entry order. */
   rowPlaces: readonly { x: number; y: number }[];
+  /** Centre of the notice line below the rows, from the content's top centre (kept free when there is none). */
+  noticeY: number;
 }
+
+/** Room kept below the rows for the stored-round notice, when the sheet shows one. */
+export const NOTICE_ROOM = 26;
 
 const ROW_GAP = 8;
 const BOTTOM_ROOM = 12;
@@ -104,22 +118,39 @@ function oneColumn(rowHeight: number, pitch: number): { x: number; y: number }[]
   return [0, 1, 2, 3].map((i) => ({ x: 0, y: firstTop + rowHeight / 2 + i * pitch }));
 }
 
+/** The notice's centre: just below the lowest row. */
+function withNotice(metrics: Omit<DifficultySheetMetrics, "noticeY">): DifficultySheetMetrics {
+  const lowest = Math.max(...metrics.rowPlaces.map((p) => p.y));
+  return { ...metrics, noticeY: lowest + metrics.rowHeight / 2 + NOTICE_ROOM / 2 };
+}
+
 /**
  * The sheet's height, widths and row places for a W by H scene; `sheetFloor` is the least
- * height the sheet takes. Rows keep their places where they fit; on a short screen they
- * close up, and on a wide one too short for that they stand in two columns.
+ * height the sheet takes, `noticeRoom` the room kept below the rows for a notice line. Rows
+ * keep their places where they fit; on a short screen they close up, and on a wide one too
+ * short for that they stand in two columns.
  */
 export function difficultySheetMetrics(
   width: number,
   height: number,
   sheetFloor = 0,
+  noticeRoom = 0,
 ): DifficultySheetMetrics {
+  return withNotice(rowMetrics(width, height, sheetFloor, noticeRoom));
+}
+
+function rowMetrics(
+  width: number,
+  height: number,
+  sheetFloor: number,
+  noticeRoom: number,
+): Omit<DifficultySheetMetrics, "noticeY"> {
   const s = DIFFICULTY_SHEET;
   const asked = Math.min(height - s.topReserve, s.maxHeight);
   const sheet = Math.max(sheetFloor, asked);
   const narrow = Math.min(width - s.sideMargin, LayoutMetrics.maxPanelContentWidth);
   const firstTop = (s.rowCenters[0] ?? 92) - s.rowHeight / 2;
-  const room = sheet - s.contentTop - firstTop - BOTTOM_ROOM;
+  const room = sheet - s.contentTop - firstTop - BOTTOM_ROOM - noticeRoom;
   const pitch = s.rowHeight + ROW_GAP;
   // Rows stay inside the sheet's panel, however narrow the screen.
   const rowWidth = narrow - s.rowInset;

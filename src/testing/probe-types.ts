@@ -162,6 +162,8 @@ export interface HomeSnapshot {
   sheet: { top: number; restTop: number; width: number; height: number; screenHeight: number } | null;
   /** Rows of the open difficulty sheet. */
   sheetRows: { title: string; detail: string; progress: string; stars: string; zone: Box }[];
+  /** The open sheet's line telling that a finished round replaces the stored one; null when it shows none. */
+  sheetNotice: string | null;
   settingsLanguageValue: string | null;
   /** Texts of the toasts on screen. */
   toasts: string[];

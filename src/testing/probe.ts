@@ -264,6 +264,7 @@ function homeOf(game: Phaser.Game): HomeSnapshot | null {
       stars: row.starsLabel.text,
       zone: row.panel.hitZone ? boxOf(row.panel.hitZone) : boxOf(row),
     })),
+    sheetNotice: content?.notice?.text ?? null,
     settingsLanguageValue: scene.activeSettingsPanel?.rows.language.valueText?.text ?? null,
     toasts: scene.children.list
       .filter((o): o is Phaser.GameObjects.Text => o instanceof Phaser.GameObjects.Text)

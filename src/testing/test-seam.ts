@@ -2,7 +2,9 @@ import Phaser from "phaser";
 import { CARD_TEXTURE_KEYS } from "../core/texture-keys";
 import { fakeBridge } from "../platform/native";
 import type { AppLifecycle, NativeBridge } from "../platform/types";
+import { setWriteGate } from "../platform/write-gate";
 import type { SaveManager } from "../save/save-manager";
+import { whenSaveQueueIdle } from "../save/write-queue";
 import type { AdManager } from "../services/ads";
 import type { AnalyticsParams, AnalyticsProvider } from "../services/analytics";
 import type { Probe } from "./probe-types";
@@ -12,6 +14,28 @@ export interface RecordedAnalytics {
   name: string;
   params?: AnalyticsParams;
   value?: string;
+}
+
+/** The device store's writes, counted; from the `holdAt`-th on, each is held for ever (the page is to be killed there). */
+export interface WriteHold {
+  /** Writes started so far, held ones included. */
+  count: number;
+  /** The write to hold, counted like `count`; null holds none. */
+  holdAt: number | null;
+  /** The key of the write being held, once one is. */
+  held: string | null;
+}
+
+/** Counts every device-store write and holds the chosen one: it never starts. */
+function holdingWrites(): WriteHold {
+  const hold: WriteHold = { count: 0, holdAt: null, held: null };
+  setWriteGate(async (key) => {
+    hold.count += 1;
+    if (hold.holdAt === null || hold.count < hold.holdAt) return;
+    hold.held ??= key;
+    await new Promise<never>(() => {});
+  });
+  return hold;
 }
 
 /** What the test build exposes to the browser tests as window.__pairloom. */
@@ -35,6 +59,10 @@ export interface TestSeam {
   save: SaveManager;
   /** Typed snapshots of the screens (round, texts, overlays, zones, animations). */
   probe: Probe;
+  /** Counts the save writes and holds a chosen one, to stop the page right there. */
+  writes: WriteHold;
+  /** Resolves once every save change queued so far has settled. */
+  saveIdle(): Promise<void>;
 }
 
 /** Off the phone analytics go nowhere; the test build keeps them for the tests to read. */
@@ -63,6 +91,8 @@ export function testPlatform(search: string): {
     setAppActive: () => {},
     analytics: [],
     sceneStarts: [],
+    writes: holdingWrites(),
+    saveIdle: whenSaveQueueIdle,
   };
   const analyticsProvider = recordingProvider(seam.analytics);
   const platform = new URLSearchParams(search).get("platform");

@@ -131,6 +131,66 @@ describe("the last resort restart of a round", () => {
   });
 });
 
+/**
+ * From the page's start, `requestAnimationFrame` can be told to swallow the next frame callback
+ * of the game loop (`window.seen` gets "dropped"), as a web view that loses one does.
+ */
+async function canDropOneFrame(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const request = window.requestAnimationFrame.bind(window);
+    window.seen = [];
+    window.requestAnimationFrame = (callback) => {
+      const loopStep = window.__pairloom?.game.loop.raf.step;
+      if (window.seen?.[0] !== "drop" || callback !== loopStep) return request(callback);
+      window.seen[0] = "dropped";
+      return request(() => {});
+    };
+  });
+}
+
+/** Resolves after the display has drawn `frames` frames (the page's own callbacks, not the game's). */
+function displayFrames(page: Page, frames: number): Promise<void> {
+  return page.evaluate(
+    (n) =>
+      new Promise<void>((done) => {
+        const next = (left: number) => (left === 0 ? done() : requestAnimationFrame(() => next(left - 1)));
+        next(n);
+      }),
+    frames,
+  );
+}
+
+describe("a lost animation-frame callback", () => {
+  it("leaves a loop that says it runs; hide and show start it afresh, and the round draws and takes taps", async () => {
+    const session = await openGame({ beforeLoad: canDropOneFrame });
+    const { page } = session;
+    await roundUnderWay(session);
+    const before = await playState(page);
+    await page.evaluate(() => {
+      window.seen = ["drop"];
+    });
+    await page.waitForFunction(() => window.seen?.[0] === "dropped", undefined, { polling: 50 });
+    const frozenAt = await loopFrame(page);
+    await displayFrames(page, 5);
+    expect(await loopFrame(page)).toBe(frozenAt);
+    expect(await page.evaluate(() => window.__pairloom!.game.loop.running)).toBe(true);
+    await setPageHidden(page, true);
+    await setPageHidden(page, false);
+    await expect.poll(() => loopFrame(page)).toBeGreaterThan(frozenAt + 10);
+    expect(recordsOf(session, "foreground-watchdog-post-recover")).toEqual([
+      expect.objectContaining({ stillStalled: true }),
+    ]);
+    await expect.poll(() => restarts(session)).toEqual([expect.objectContaining({ sceneKey: "GameScene" })]);
+    await waitForScene(page, "GameScene");
+    await waitForPhase(page, ["Idle"]);
+    expect(await playState(page)).toMatchObject({ moves: before.moves, remaining: before.remaining });
+    const hidden = (await boardCards(page)).findIndex((c) => c.state === "Hidden");
+    await tapCard(page, hidden);
+    await expect.poll(async () => (await boardCards(page))[hidden]!.state).toBe("Revealed");
+    await session.close();
+  });
+});
+
 /** Waits until an overlay has finished its enter animation: fully opaque and at full scale. */
 async function waitOpened(page: Page, overlay: OverlayName): Promise<void> {
   await waitForProbe(

@@ -6,6 +6,7 @@ import {
   evalInGame,
   readProbe,
   resultsDir,
+  startScene,
   tapScene,
   tapZone,
   waitForOverlay,
@@ -15,7 +16,14 @@ import {
   waitForSettled,
 } from "./harness";
 import { events, openHome, waitForPanelRead } from "./home-helpers";
-import { boardCards, gameLaunchData, playPerfectly, playTurn, waitForSeconds } from "./play-helpers";
+import {
+  boardCards,
+  gameLaunchData,
+  playPerfectly,
+  playTurn,
+  storedSessions,
+  waitForSeconds,
+} from "./play-helpers";
 
 afterAll(closeBrowser);
 
@@ -309,6 +317,85 @@ describe("on a dense screen", () => {
     expect(size).toEqual([Math.ceil(358 * 2.63), Math.ceil(126 * 2.63)]);
     await waitForSettled(page);
     await page.screenshot({ path: `${resultsDir()}/home-dpr3-en.png` });
+    await session.close();
+  });
+});
+
+describe("the difficulty sheet over a stored classic round", () => {
+  const storeClassicRound = (page: Page) =>
+    page.evaluate(() =>
+      window.__pairloom!.save.savePausedSession({
+        mode: "classic",
+        levelId: 6,
+        difficulty: "normal",
+        elapsedSeconds: 12,
+        moves: 3,
+        errors: 1,
+        cards: [],
+      }),
+    );
+
+  async function openSheetByZone(page: Page): Promise<void> {
+    await tapZone(page, "home.newGame");
+    await waitForOverlay(page, "sheet");
+    await waitForProbe(page, (probe) => {
+      const sheet = probe.home()?.sheet;
+      return sheet != null && sheet.top === sheet.restTop;
+    });
+  }
+
+  it.each([
+    ["en-US", "Finishing a new round replaces your saved round."],
+    ["zh-CN", "完成新的一局将替换你已保存的对局。"],
+    ["zh-TW", "完成新的一局將取代你已儲存的對局。"],
+  ])("in %s says in one line below the rows that a finished round replaces it", async (locale, line) => {
+    const session = await openHome({ locale });
+    const { page } = session;
+    await waitForPanelRead(page);
+    await openSheetByZone(page);
+    expect(await readProbe(page, (probe) => probe.home()!.sheetNotice)).toBeNull();
+    expect(await storeClassicRound(page)).toBe(true);
+    await startScene(page, "HomeScene");
+    await waitForPanelRead(page);
+    await openSheetByZone(page);
+    const view = await readProbe(page, (probe) => {
+      const home = probe.home()!;
+      const notice = probe.texts("HomeScene").find((text) => text.text === home.sheetNotice);
+      return {
+        notice: home.sheetNotice,
+        box: notice,
+        rows: home.sheetRows.map((r) => r.zone),
+        sheet: home.sheet!,
+      };
+    });
+    expect(view.notice).toBe(line);
+    const box = view.box!;
+    const lowestRow = Math.max(...view.rows.map((r) => r.y + r.height));
+    expect(box.y).toBeGreaterThanOrEqual(lowestRow);
+    expect(box.y + box.height).toBeLessThanOrEqual(view.sheet.top + view.sheet.height);
+    // One line: no taller than one line of its caption size.
+    expect(box.height).toBeLessThan(24);
+    await waitForSettled(page);
+    await page.screenshot({ path: `${resultsDir()}/home-sheet-stored-round-${locale}.png` });
+    await session.close();
+  });
+
+  it("keeps the stored round while the chosen tier's round is played, until it finishes", async () => {
+    const session = await openHome();
+    const { page } = session;
+    await waitForPanelRead(page);
+    await storeClassicRound(page);
+    await startScene(page, "HomeScene");
+    await waitForPanelRead(page);
+    await openSheetByZone(page);
+    const normal = (await readProbe(page, (probe) => probe.home()!.sheetRows[1]!.zone))!;
+    await tapScene(page, normal.x + normal.width / 2, normal.y + normal.height / 2);
+    await waitForScene(page, "GameScene");
+    await playTurn(page, 0, 1);
+    expect((await storedSessions(page)).classic).toMatchObject({ levelId: 6, moves: 3 });
+    await playPerfectly(page);
+    await waitForScene(page, "ResultScene");
+    expect((await storedSessions(page)).classic).toBeNull();
     await session.close();
   });
 });

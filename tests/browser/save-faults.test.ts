@@ -26,16 +26,23 @@ const RESULT_NOT_STORED =
 
 const storedText = (page: Page, key = SAVE_KEY) => page.evaluate((k) => localStorage.getItem(k), key);
 
-/** From now on every localStorage write throws, as a full store does. */
+/**
+ * From now on every write throws, as a full device does: localStorage and the IndexedDB copy
+ * beside it (either one alone taking the write still stores it).
+ */
 function fillTheStore(page: Page): Promise<void> {
   return page.evaluate(() => {
-    const original = Storage.prototype.setItem;
+    const setItem = Storage.prototype.setItem;
+    const put = IDBObjectStore.prototype.put;
     window.restoreStore = () => {
-      Storage.prototype.setItem = original;
+      Storage.prototype.setItem = setItem;
+      IDBObjectStore.prototype.put = put;
     };
-    Storage.prototype.setItem = () => {
+    const full = () => {
       throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
     };
+    Storage.prototype.setItem = full;
+    IDBObjectStore.prototype.put = full;
   });
 }
 

@@ -1,5 +1,8 @@
-// `npm run soak`: 200 finished rounds, 5 minutes of random input, 2,000 bad stored documents.
+// `npm run soak`: 200 finished rounds, 5 minutes of random input, 2,000 bad stored documents,
+// and 120 kills of the game at its save writes.
 import { afterAll, expect, it } from "vitest";
+import { soakKills } from "../browser/crash-runs";
+import { WRITE_SCENARIOS } from "../browser/crash-scenarios";
 import { closeBrowser, openGame } from "../browser/harness";
 import { grows, soakBadDocuments, soakChaos, soakRounds } from "../browser/soak";
 
@@ -8,6 +11,7 @@ afterAll(closeBrowser);
 const ROUNDS = Number(process.env.SOAK_ROUNDS ?? 200);
 const CHAOS_MS = Number(process.env.SOAK_CHAOS_MS ?? 5 * 60_000);
 const DOCUMENTS = Number(process.env.SOAK_DOCUMENTS ?? 2000);
+const KILLS = Number(process.env.SOAK_KILLS ?? 120);
 
 it(
   "soaks",
@@ -36,6 +40,21 @@ it(
     expect(documents.failed).toBe(0);
     expect(grows(rounds.counts)).toEqual([]);
     await session.close();
+  },
+  4 * 3_600_000,
+);
+
+it(
+  "kills the game at its save writes",
+  async () => {
+    const figures = await soakKills(WRITE_SCENARIOS, KILLS);
+    console.log("\nkill figures: a renderer crashed at each write of each step in turn");
+    console.table(
+      Object.fromEntries(figures.map((f) => [f.step, { writes: f.writes, kills: f.kills, lost: f.lost }])),
+    );
+    for (const f of figures) if (f.faults.length > 0) console.log(`${f.step}\n  ${f.faults.join("\n  ")}`);
+    expect(figures.reduce((sum, f) => sum + f.kills, 0)).toBe(KILLS);
+    expect(figures.filter((f) => f.lost > 0)).toEqual([]);
   },
   4 * 3_600_000,
 );

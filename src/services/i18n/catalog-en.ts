@@ -31,6 +31,7 @@ export const catalogEn = {
   "home.badge_coin_format": "🪙 {n}",
   "home.demo_hint_trial": "Demo: Try and match the cards",
   "home.demo_hint_remember": "Remember positions, they will shuffle next round",
+  "home.sheet_replaces_saved": "Finishing a new round replaces your saved round.",
   "home.update_ready": "New version ready · Tap to update",
 
   "daily.title": "Daily Challenge",

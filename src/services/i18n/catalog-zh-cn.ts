@@ -30,6 +30,7 @@ export const catalogZhCn: Catalog = {
   "home.badge_coin_format": "🪙 {n}",
   "home.demo_hint_trial": "演示：试着翻开相同的卡牌",
   "home.demo_hint_remember": "记住位置，下一轮会重新洗牌",
+  "home.sheet_replaces_saved": "完成新的一局将替换你已保存的对局。",
   "home.update_ready": "新版本已就绪 · 点击更新",
 
   "daily.title": "每日挑战",

@@ -30,6 +30,7 @@ export const catalogZhTw: Catalog = {
   "home.badge_coin_format": "🪙 {n}",
   "home.demo_hint_trial": "示範：試著翻出相同的卡片",
   "home.demo_hint_remember": "記住位置，下一輪會重新洗牌",
+  "home.sheet_replaces_saved": "完成新的一局將取代你已儲存的對局。",
   "home.update_ready": "新版本已就緒 · 點擊更新",
 
   "daily.title": "每日挑戰",

@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { createDefaultSaveData, type SaveData } from "../../../src/save/save-types";
+import { createDefaultSaveData, type PausedSession, type SaveData } from "../../../src/save/save-types";
 import {
   buildDifficultyEntries,
   difficultySheetMetrics,
+  NOTICE_ROOM,
   rowWidthOr,
+  storedRoundNotice,
   tierLaunchParams,
 } from "../../../src/screens/difficulty-entries";
 import type { MessageParams } from "../../../src/services/i18n/placeholders";
@@ -15,6 +17,10 @@ function withProgress(change: (data: SaveData) => void): SaveData {
   const data = createDefaultSaveData();
   change(data);
   return data;
+}
+
+function storedRound(mode: "classic" | "daily"): PausedSession {
+  return { mode, levelId: 6, elapsedSeconds: 12, pausedAt: 1, moves: 3, errors: 1, cards: [] };
 }
 
 const levelsOf = (save: SaveData) => buildDifficultyEntries(save, catalog).map((e) => e.levelId);
@@ -92,6 +98,28 @@ describe("tierLaunchParams", () => {
   });
 });
 
+describe("storedRoundNotice", () => {
+  it.each([
+    ["no round stored", () => {}, null],
+    [
+      "a stored daily round only (a classic round does not drop it)",
+      (d: SaveData) => {
+        d.daily.pausedSession = storedRound("daily");
+      },
+      null,
+    ],
+    [
+      "a stored classic round",
+      (d: SaveData) => {
+        d.classic.pausedSession = storedRound("classic");
+      },
+      "home.sheet_replaces_saved",
+    ],
+  ] as const)("with %s is %s", (_case, change, expected) => {
+    expect(storedRoundNotice(withProgress(change), catalog)).toBe(expected);
+  });
+});
+
 describe("difficultySheetMetrics", () => {
   const column = (h: number, pitch: number) => [0, 1, 2, 3].map((i) => ({ x: 0, y: 50 + h / 2 + i * pitch }));
   it.each([
@@ -160,7 +188,8 @@ describe("difficultySheetMetrics", () => {
       ],
     },
   ])("on $size.0 × $size.1", ({ size, ...expected }) => {
-    expect(difficultySheetMetrics(size[0]!, size[1]!, 280)).toEqual(expected);
+    const { noticeY: _below, ...rows } = difficultySheetMetrics(size[0]!, size[1]!, 280);
+    expect(rows).toEqual(expected);
   });
 
   it("lays the rows inside the sheet on every size", () => {
@@ -178,6 +207,22 @@ describe("difficultySheetMetrics", () => {
         expect(Math.abs(p.x) + m.rowWidth / 2, `${w}×${h}`).toBeLessThanOrEqual(m.contentWidth / 2);
         expect(8 + p.y + m.rowHeight / 2, `${w}×${h}`).toBeLessThanOrEqual(sheet);
       }
+    }
+  });
+
+  it("keeps the notice line below the rows and inside the sheet on every size", () => {
+    for (const [w, h] of [
+      [320, 480],
+      [390, 844],
+      [360, 640],
+      [844, 390],
+      [568, 320],
+    ] as const) {
+      const m = difficultySheetMetrics(w, h, 280, NOTICE_ROOM);
+      const sheet = Math.max(280, m.height);
+      const lowestRowBottom = Math.max(...m.rowPlaces.map((p) => p.y)) + m.rowHeight / 2;
+      expect(m.noticeY - 8, `${w}×${h}`).toBeGreaterThanOrEqual(lowestRowBottom);
+      expect(8 + m.noticeY + NOTICE_ROOM / 2, `${w}×${h}`).toBeLessThanOrEqual(sheet);
     }
   });
 
