@@ -78,13 +78,8 @@ export interface PngFacts {
   corner: [number, number, number, number];
 }
 
-/** Size and top-left pixel of an 8-bit RGB or RGBA PNG. */
-export function pngFacts(bytes: Buffer): PngFacts {
-  if (bytes.toString("latin1", 1, 4) !== "PNG") throw new Error("not a PNG");
-  const width = bytes.readUInt32BE(16);
-  const height = bytes.readUInt32BE(20);
-  const bitDepth = bytes[24];
-  const colourType = bytes[25];
+/** The inflated image data of a PNG: its IDAT chunks joined. */
+function imageData(bytes: Buffer): Buffer {
   const idat: Buffer[] = [];
   for (let offset = 8; offset < bytes.length; ) {
     const length = bytes.readUInt32BE(offset);
@@ -93,11 +88,21 @@ export function pngFacts(bytes: Buffer): PngFacts {
     }
     offset += 12 + length;
   }
+  return inflateSync(Buffer.concat(idat));
+}
+
+/** Size and top-left pixel of an 8-bit RGB or RGBA PNG. */
+export function pngFacts(bytes: Buffer): PngFacts {
+  if (bytes.toString("latin1", 1, 4) !== "PNG") throw new Error("not a PNG");
+  const width = bytes.readUInt32BE(16);
+  const height = bytes.readUInt32BE(20);
+  const bitDepth = bytes[24];
+  const colourType = bytes[25];
   if (bitDepth !== 8 || (colourType !== 2 && colourType !== 6)) {
     return { width, height, corner: [-1, -1, -1, -1] };
   }
   // Every filter type leaves the first pixel of the first row as it is: nothing lies left of or above it.
-  const raw = inflateSync(Buffer.concat(idat));
+  const raw = imageData(bytes);
   const alpha = colourType === 6 ? raw[4]! : 255;
   return { width, height, corner: [raw[1]!, raw[2]!, raw[3]!, alpha] };
 }
@@ -129,15 +134,7 @@ export function pngPixels(bytes: Buffer): PngPixels {
   if (bytes[24] !== 8 || (colourType !== 2 && colourType !== 6) || bytes[28] !== 0) {
     throw new Error("only 8-bit, non-interlaced RGB or RGBA PNGs are read here");
   }
-  const idat: Buffer[] = [];
-  for (let offset = 8; offset < bytes.length; ) {
-    const length = bytes.readUInt32BE(offset);
-    if (bytes.toString("latin1", offset + 4, offset + 8) === "IDAT") {
-      idat.push(bytes.subarray(offset + 8, offset + 8 + length));
-    }
-    offset += 12 + length;
-  }
-  const raw = inflateSync(Buffer.concat(idat));
+  const raw = imageData(bytes);
   const channels = colourType === 6 ? 4 : 3;
   const stride = width * channels;
   const rows = new Uint8Array(height * stride);
