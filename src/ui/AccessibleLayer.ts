@@ -159,7 +159,10 @@ function tapStack(
     if (inputs.has(item)) order.set(item, i);
   }
   // Not drawn yet means created (or still transparent) since the last frame: it lies on top.
-  const rank = (item: Phaser.GameObjects.GameObject) => order.get(item) ?? Number.POSITIVE_INFINITY;
+  // Not drawn because hidden (a found card, kept for the grid's shape) means it lies beneath
+  // everything, so an overlay opened over the board covers it.
+  const rank = (item: Phaser.GameObjects.GameObject) =>
+    order.get(item) ?? (isShown(item, false) ? Number.POSITIVE_INFINITY : Number.NEGATIVE_INFINITY);
   const takers = list
     .filter((item) => item.input?.enabled === true && isShown(item, false))
     .sort((a, b) => rank(b) - rank(a) || 0);

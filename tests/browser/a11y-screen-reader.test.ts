@@ -109,6 +109,29 @@ describe("a screen reader's player", () => {
   });
 });
 
+describe("overlays over the board", () => {
+  it("list no card behind the pause panel, found cards included, and give them back when it closes", async () => {
+    const session = await openHome();
+    const { page } = session;
+    await markReturning(page);
+    await startScene(page, "GameScene", { mode: "classic", levelId: 1, difficulty: "easy" });
+    await waitForButton(page, cardButton(3));
+    const [pair] = pairsOf(await boardSymbols(page));
+    await activate(page, cardButton(pair![0]!));
+    await waitForPhase(page, ["Idle"]);
+    await activate(page, cardButton(pair![1]!));
+    await waitForTurn(page);
+    await waitForButton(page, new RegExp(`^Card ${pair![1]! + 1}, .*, matched, \\w+$`));
+    await activate(page, /^Pause/);
+    await waitForButton(page, /^Resume/);
+    // A found card is not drawn, and once counted as lying above the pause panel's scrim.
+    expect((await layerNames(page)).filter((name) => name.startsWith("Card "))).toEqual([]);
+    await activate(page, /^Resume/);
+    await waitForButton(page, new RegExp(`^Card ${pair![1]! + 1}, .*, matched, \\w+$`));
+    await session.close();
+  });
+});
+
 describe("Esc is the back button", () => {
   it("closes each home overlay in turn and gives focus back to what opened it", async () => {
     const session = await openHome();
