@@ -292,6 +292,8 @@ export interface Probe {
   zoneAlpha(name: ZoneName): number;
   /** Tweens running on an overlay and everything in it; 0 when it is not open. */
   overlayTweens(name: OverlayName): number;
+  /** The fonts (as the engine writes them: style, size, family) of a running scene's texts that show any of `chars`. */
+  fontsShowing(sceneKey: string, chars: string): string[];
   /**
    * How an open overlay is drawn now: its opacity and the scale of its face (the panel that
    * pops in; the overlay itself where it has none). Null when it is not open. Both are 1 once

@@ -479,6 +479,18 @@ export function createProbe(game: Phaser.Game): Probe {
       const scaled = face as Phaser.GameObjects.GameObject & { scale?: number };
       return { alpha: look.alpha ?? 1, faceScale: scaled.scale ?? 1 };
     },
+    fontsShowing(sceneKey: string, chars: string): string[] {
+      const scene = game.scene.getScene(sceneKey);
+      if (!scene?.sys.isActive()) return [];
+      const fonts = new Set<string>();
+      for (const object of walk(scene.children.list)) {
+        if (!(object instanceof Phaser.GameObjects.Text)) continue;
+        if (![...object.text].some((c) => chars.includes(c))) continue;
+        const { fontStyle, fontSize, fontFamily } = object.style;
+        fonts.add([fontStyle, fontSize, fontFamily].join(" ").trim());
+      }
+      return [...fonts].sort();
+    },
     overlayTweens(name: OverlayName): number {
       const overlay = overlaysOf(game)[name];
       if (!overlay?.active || !overlay.scene) return 0;

@@ -29,6 +29,19 @@ function pairsOf(cards: { symbolKey: string }[]): number[][] {
 /** The layer's card button of a board index, by its spoken number. */
 const cardButton = (index: number) => new RegExp(`^(Card ${index + 1},|第 ${index + 1} 张牌)`);
 
+/** A returning player's level 1 (2 × 2), its cards listed, and one of its two pairs. */
+async function openLevelOne() {
+  const session = await openHome();
+  const { page } = session;
+  await markReturning(page);
+  await startScene(page, "GameScene", { mode: "classic", levelId: 1, difficulty: "easy" });
+  await waitForButton(page, cardButton(3));
+  const [pair] = pairsOf(await boardSymbols(page));
+  return { session, page, pair: pair! };
+}
+
+const foundCard = (index: number) => new RegExp(`^Card ${index + 1}, .*, matched, \\w+$`);
+
 /** Plays a round of level 2 with one wrong pair first, through the card buttons only. */
 async function playByCardButtons(page: Page): Promise<void> {
   await startScene(page, "GameScene", { mode: "classic", levelId: 2, difficulty: "easy" });
@@ -92,18 +105,13 @@ describe("a screen reader's player", () => {
   });
 
   it("keeps card names in step with the board: turned cards say their symbol, found ones say matched", async () => {
-    const session = await openHome();
-    const { page } = session;
-    await markReturning(page);
-    await startScene(page, "GameScene", { mode: "classic", levelId: 1, difficulty: "easy" });
-    await waitForButton(page, cardButton(3));
-    const [pair] = pairsOf(await boardSymbols(page));
-    await activate(page, cardButton(pair![0]!));
+    const { session, page, pair } = await openLevelOne();
+    await activate(page, cardButton(pair[0]!));
     await waitForPhase(page, ["Idle"]);
-    await waitForNoButton(page, new RegExp(`^Card ${pair![0]! + 1}, .*face down$`));
-    await activate(page, cardButton(pair![1]!));
+    await waitForNoButton(page, new RegExp(`^Card ${pair[0]! + 1}, .*face down$`));
+    await activate(page, cardButton(pair[1]!));
     await waitForTurn(page);
-    await waitForButton(page, new RegExp(`^Card ${pair![1]! + 1}, .*, matched, \\w+$`));
+    await waitForButton(page, foundCard(pair[1]!));
     expect((await playState(page)).remaining).toBe(1);
     await session.close();
   });
@@ -111,23 +119,18 @@ describe("a screen reader's player", () => {
 
 describe("overlays over the board", () => {
   it("list no card behind the pause panel, found cards included, and give them back when it closes", async () => {
-    const session = await openHome();
-    const { page } = session;
-    await markReturning(page);
-    await startScene(page, "GameScene", { mode: "classic", levelId: 1, difficulty: "easy" });
-    await waitForButton(page, cardButton(3));
-    const [pair] = pairsOf(await boardSymbols(page));
-    await activate(page, cardButton(pair![0]!));
+    const { session, page, pair } = await openLevelOne();
+    await activate(page, cardButton(pair[0]!));
     await waitForPhase(page, ["Idle"]);
-    await activate(page, cardButton(pair![1]!));
+    await activate(page, cardButton(pair[1]!));
     await waitForTurn(page);
-    await waitForButton(page, new RegExp(`^Card ${pair![1]! + 1}, .*, matched, \\w+$`));
+    await waitForButton(page, foundCard(pair[1]!));
     await activate(page, /^Pause/);
     await waitForButton(page, /^Resume/);
     // A found card is not drawn, and once counted as lying above the pause panel's scrim.
     expect((await layerNames(page)).filter((name) => name.startsWith("Card "))).toEqual([]);
     await activate(page, /^Resume/);
-    await waitForButton(page, new RegExp(`^Card ${pair![1]! + 1}, .*, matched, \\w+$`));
+    await waitForButton(page, foundCard(pair[1]!));
     await session.close();
   });
 });

@@ -592,19 +592,11 @@ describe("the symbols warmed ahead of the result screen", () => {
     const { page } = session;
     await startScene(page, "ResultScene", firstClear);
     await waitForSettledScreen(page);
-    const fonts = await page.evaluate((symbols) => {
-      type Shown = { type: string; text?: string; style?: { _font?: string }; list?: Shown[] };
-      const found = new Set<string>();
-      const visit = (o: Shown) => {
-        if (o.type === "Text" && [...(o.text ?? "")].some((c) => symbols.includes(c))) {
-          found.add(o.style?._font ?? "");
-        }
-        for (const child of o.list ?? []) visit(child);
-      };
-      for (const o of window.__pairloom!.probe.scene("ResultScene")!.children.list as unknown as Shown[])
-        visit(o);
-      return [...found].sort();
-    }, WARM_SYMBOLS);
+    const fonts = await readProbe(
+      page,
+      (probe, symbols) => probe.fontsShowing("ResultScene", symbols),
+      WARM_SYMBOLS,
+    );
     expect(fonts.length).toBeGreaterThan(2);
     expect(fonts.filter((font) => !warmFonts().includes(font))).toEqual([]);
     await session.close();
