@@ -339,10 +339,12 @@ describe("the production web app", () => {
     const paints = await page.evaluate(() => window.__paints ?? []);
     const contentful = paints.find((p) => p.name === "first-contentful-paint");
     const largest = paints.filter((p) => p.name === "largest-contentful-paint");
-    // The splash's title is the largest content the page ever paints, at its first contentful paint.
+    // The splash's title is the largest content the page ever paints. The splash's mark above it
+    // is contentful too (inline SVG) and may reach the screen a frame before the text: the first
+    // contentful paint is the splash's either way, as nothing else paints before it.
     expect(contentful).toBeDefined();
     expect(largest.map((p) => p.element)).toEqual(["splash>H1"]);
-    expect(largest[0]!.at).toBe(contentful!.at);
+    expect(largest[0]!.at).toBeGreaterThanOrEqual(contentful!.at);
     await context.close();
 
     // The splash shows without the script: nothing waits for it to run.
