@@ -3,6 +3,7 @@ import { registerServiceWorker } from "../platform/service-worker";
 import { UpdatePrompt } from "../screens/UpdatePrompt";
 import { AppUpdate } from "../services/app-update";
 import { type Localizer, syncPageLanguage } from "../services/i18n";
+import { setFontLocale } from "../ui/font-stack";
 
 const SPLASH_ID = "splash";
 const SPLASH_FADE_MS = 250;
@@ -20,6 +21,8 @@ export interface WebApp {
  */
 export function startWebApp(localizer: Localizer, doc: Document = document): WebApp {
   syncPageLanguage(localizer, doc);
+  setFontLocale(localizer.getDisplayedLocale());
+  localizer.onLocaleChange(() => setFontLocale(localizer.getDisplayedLocale()));
   const update = new AppUpdate();
   if (import.meta.env.MODE === "production") {
     afterLoad(() => void registerServiceWorker({ onUpdateReady: (activate) => update.offer(activate) }));

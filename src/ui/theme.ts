@@ -1,5 +1,6 @@
 import { withMoreContrast } from "../core/contrast";
 import { prefersMoreContrast } from "../platform/media-preferences";
+import { activeFontStack } from "./font-stack";
 
 /**
  * The shared look of every screen. Colours meant for vector drawing are numbers
@@ -36,7 +37,10 @@ const DESIGNED_THEME = {
     ghostButton: 0.7,
   },
   typography: {
-    fontFamily: "Avenir Next, Segoe UI, PingFang SC, Microsoft YaHei, sans-serif",
+    /** The faces of the language on screen (see font-stack): read when a text is made. */
+    get fontFamily(): string {
+      return activeFontStack();
+    },
     weight: {
       semibold: "600",
       bold: "700",

@@ -1,0 +1,50 @@
+// The font families the screens ask for, by language. Han characters are drawn differently in
+// Chinese and Japanese, so each language names its own CJK faces first; the others follow, so
+// the language dialog's own names (日本語, 한국어, 简体中文) still find glyphs. On Android none of
+// the named desktop faces exist and the system's sans-serif (Noto CJK) answers for the page's
+// language, which follows the screen's.
+
+const LATIN = ["Avenir Next", "Segoe UI"];
+const SIMPLIFIED = ["PingFang SC", "Microsoft YaHei", "Noto Sans CJK SC", "Noto Sans SC"];
+const TRADITIONAL = ["PingFang TC", "Microsoft JhengHei", "Noto Sans CJK TC", "Noto Sans TC"];
+const JAPANESE = [
+  "Hiragino Sans",
+  "Hiragino Kaku Gothic ProN",
+  "Yu Gothic UI",
+  "Meiryo",
+  "Noto Sans CJK JP",
+  "Noto Sans JP",
+];
+const KOREAN = ["Apple SD Gothic Neo", "Malgun Gothic", "Noto Sans CJK KR", "Noto Sans KR"];
+
+const FIRST_BY_LANGUAGE: ReadonlyArray<readonly [prefix: string, faces: readonly string[]]> = [
+  ["zh-TW", TRADITIONAL],
+  ["zh-HK", TRADITIONAL],
+  ["zh-Hant", TRADITIONAL],
+  ["ja", JAPANESE],
+  ["ko", KOREAN],
+];
+
+/** The CSS font list for a locale: Latin faces, that language's CJK faces, the other CJK faces, sans-serif. */
+export function fontStackFor(locale: unknown): string {
+  const tag = typeof locale === "string" ? locale : "";
+  const own = FIRST_BY_LANGUAGE.find(([prefix]) => tag.startsWith(prefix))?.[1] ?? SIMPLIFIED;
+  const rest = [SIMPLIFIED, JAPANESE, KOREAN, TRADITIONAL].filter((faces) => faces !== own).flat();
+  return [...LATIN, ...own, ...rest, "sans-serif"].map(quoted).join(", ");
+}
+
+function quoted(face: string): string {
+  return face.includes(" ") && face !== "sans-serif" ? `"${face}"` : face;
+}
+
+let activeStack = fontStackFor("en-US");
+
+/** Makes the screens draw their texts with the faces of `locale` from now on. */
+export function setFontLocale(locale: unknown): void {
+  activeStack = fontStackFor(locale);
+}
+
+/** The font list the screens use now. */
+export function activeFontStack(): string {
+  return activeStack;
+}
