@@ -1,9 +1,9 @@
 import Phaser from "phaser";
+import { setFontLocale } from "../engine/font-stack";
 import { registerServiceWorker } from "../platform/service-worker";
 import { UpdatePrompt } from "../screens/UpdatePrompt";
 import { AppUpdate } from "../services/app-update";
 import { type Localizer, syncPageLanguage } from "../services/i18n";
-import { setFontLocale } from "../ui/font-stack";
 
 const SPLASH_ID = "splash";
 const SPLASH_FADE_MS = 250;

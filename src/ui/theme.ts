@@ -1,6 +1,6 @@
 import { withMoreContrast } from "../core/contrast";
+import { activeFontStack } from "../engine/font-stack";
 import { prefersMoreContrast } from "../platform/media-preferences";
-import { activeFontStack } from "./font-stack";
 
 /**
  * The shared look of every screen. Colours meant for vector drawing are numbers

@@ -39,7 +39,18 @@ function quoted(face: string): string {
 
 let activeStack = fontStackFor("en-US");
 
-/** Makes the screens draw their texts with the faces of `locale` from now on. */
+/** Every list `fontStackFor` answers: a text style naming one of them follows the screen's language. */
+const GAME_STACKS = new Set(["en-US", "zh-TW", "ja", "ko"].map(fontStackFor));
+
+/** Whether a style's font family is one of the game's own lists (not a face a widget chose itself). */
+export function isGameFontStack(family: unknown): boolean {
+  return typeof family === "string" && GAME_STACKS.has(family);
+}
+
+/**
+ * Makes the screens draw their texts with the faces of `locale` from now on. Texts made later
+ * get them even where a module read the list once when it loaded (the text patch swaps it).
+ */
 export function setFontLocale(locale: unknown): void {
   activeStack = fontStackFor(locale);
 }
