@@ -7,7 +7,7 @@ import { blankPage, closeBrowser, openGame, resultsDir } from "./harness";
 import { layoutFaults, readScreen, type ScreenShot, type ShownItem } from "./layout-probe";
 import { enterDaily, SCREENS, visitEveryScreen } from "./layout-screens";
 
-export type Locale = "en-US" | "zh-CN" | "zh-TW";
+export type Locale = "en-US" | "zh-CN" | "zh-TW" | "ja-JP" | "ko-KR" | "es-ES" | "pt-BR" | "de-DE" | "fr-FR";
 
 const SIZES = [
   [320, 480],
@@ -18,6 +18,9 @@ const SIZES = [
   [844, 390],
 ] as const;
 const REFERENCE = { width: 390, height: 844 };
+/** The first three languages are checked at every size; each later one at a small phone, the reference phone and landscape. */
+const EVERY_SIZE_LOCALES: readonly Locale[] = ["en-US", "zh-CN", "zh-TW"];
+const FEWER_SIZES = SIZES.filter(([w, h]) => (w === 320 && h === 568) || (w === 390 && h === 844) || (w === 844 && h === 390));
 // A Saturday morning, so the calendar and the daily card are the same on every run.
 const AT = new Date("2026-03-07T10:00:00");
 // August 2026 begins on a Saturday and spans six calendar weeks: the tallest month there is.
@@ -75,6 +78,7 @@ function movedFrom(fixture: Record<string, Placed[]>, now: Record<string, Placed
 }
 
 export function layoutSuite(locale: Locale): void {
+  const sizes = EVERY_SIZE_LOCALES.includes(locale) ? SIZES : FEWER_SIZES;
   const fixturePath = `tests/browser/fixtures/layout-390x844-${locale}.json`;
   const pictures: Picture[] = [];
   const insetPictures: Picture[] = [];
@@ -131,7 +135,7 @@ export function layoutSuite(locale: Locale): void {
   }
 
   describe.concurrent(`every screen in ${locale}`, () => {
-    it.each(SIZES.filter(([w, h]) => w !== REFERENCE.width || h !== REFERENCE.height))(
+    it.each(sizes.filter(([w, h]) => w !== REFERENCE.width || h !== REFERENCE.height))(
       "fits at %i × %i: nothing off screen, nothing overlapping, every touch zone at least 44 × 44",
       async (width, height) => {
         const { shots, faults } = await walk(width, height);
@@ -157,7 +161,7 @@ export function layoutSuite(locale: Locale): void {
       WALK_TIMEOUT_MS,
     );
 
-    it.each(SIZES)(
+    it.each(sizes)(
       "fits the daily screen of a six-week month at %i × %i",
       async (width, height) => {
         const session = await openAt(width, height, undefined, SIX_WEEKS);

@@ -88,7 +88,7 @@ export const catalogEs: Catalog = {
     "No se ha podido guardar este resultado: el almacenamiento del dispositivo está lleno o no está disponible. Tu progreso guardado anterior no se ha tocado.",
 
   "settings.close": "×",
-  "settings.title": "Ajustes del juego",
+  "settings.title": "Ajustes",
   "settings.subtitle": "Personaliza tu partida",
   "settings.app_name": "Flip Pairs",
   "settings.stat_streak": "Racha",
@@ -108,7 +108,7 @@ export const catalogEs: Catalog = {
   "settings.language_de": "Deutsch",
   "settings.language_fr": "Français",
   "settings.section_help": "Ayuda y privacidad",
-  "settings.privacy_policy": "Política de privacidad",
+  "settings.privacy_policy": "Privacidad",
   "settings.privacy_choices": "Opciones de privacidad",
   "settings.support": "Contacto",
   "settings.view": "Ver",

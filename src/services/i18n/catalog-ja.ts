@@ -109,7 +109,7 @@ export const catalogJa: Catalog = {
   "settings.language_de": "Deutsch",
   "settings.language_fr": "Français",
   "settings.section_help": "ヘルプとポリシー",
-  "settings.privacy_policy": "プライバシーポリシー",
+  "settings.privacy_policy": "プライバシー",
   "settings.privacy_choices": "プライバシー設定",
   "settings.support": "お問い合わせ",
   "settings.view": "表示",

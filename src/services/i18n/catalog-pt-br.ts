@@ -63,7 +63,7 @@ export const catalogPtBr: Catalog = {
   "game.level_label_daily": "Desafio diário",
 
   "result.home": "🏠 Início",
-  "result.share": "Compartilhar",
+  "result.share": "Enviar",
   "result.play_again": "Jogar de novo",
   "result.streak_increase": "🔥 +1",
   "result.stats_time": "Tempo: {n}",
@@ -81,7 +81,7 @@ export const catalogPtBr: Catalog = {
   "pause.remaining_pairs": "Pares restantes: {n}",
   "pause.resume": "Continuar",
   "pause.restart": "Reiniciar",
-  "pause.settings": "Configurações",
+  "pause.settings": "Ajustes",
   "pause.home": "Início",
   "save.round_not_stored":
     "Não foi possível salvar esta rodada: o armazenamento do aparelho está cheio ou indisponível. Você pode continuar jogando aqui; seu progresso salvo antes continua intacto.",
@@ -109,7 +109,7 @@ export const catalogPtBr: Catalog = {
   "settings.language_de": "Deutsch",
   "settings.language_fr": "Français",
   "settings.section_help": "Ajuda e privacidade",
-  "settings.privacy_policy": "Política de Privacidade",
+  "settings.privacy_policy": "Privacidade",
   "settings.privacy_choices": "Opções de privacidade",
   "settings.support": "Fale conosco",
   "settings.view": "Ver",
