@@ -20,7 +20,9 @@ const SIZES = [
 const REFERENCE = { width: 390, height: 844 };
 /** The first three languages are checked at every size; each later one at a small phone, the reference phone and landscape. */
 const EVERY_SIZE_LOCALES: readonly Locale[] = ["en-US", "zh-CN", "zh-TW"];
-const FEWER_SIZES = SIZES.filter(([w, h]) => (w === 320 && h === 568) || (w === 390 && h === 844) || (w === 844 && h === 390));
+const FEWER_SIZES = SIZES.filter(
+  ([w, h]) => (w === 320 && h === 568) || (w === 390 && h === 844) || (w === 844 && h === 390),
+);
 // A Saturday morning, so the calendar and the daily card are the same on every run.
 const AT = new Date("2026-03-07T10:00:00");
 // August 2026 begins on a Saturday and spans six calendar weeks: the tallest month there is.
