@@ -1,21 +1,15 @@
 // The font families the screens ask for, by language. Han characters are drawn differently in
 // Chinese and Japanese, so each language names its own CJK faces first; the others follow, so
-// the language dialog's own names (日本語, 한국어, 简体中文) still find glyphs. On Android none of
-// the named desktop faces exist and the system's sans-serif (Noto CJK) answers for the page's
-// language, which follows the screen's.
+// the language dialog's own names (日本語, 한국어, 简体中文) still find glyphs on desktops. On Android
+// none of the named faces exist and the system's sans-serif falls back to its Noto CJK faces.
 
 const LATIN = ["Avenir Next", "Segoe UI"];
-const SIMPLIFIED = ["PingFang SC", "Microsoft YaHei", "Noto Sans CJK SC", "Noto Sans SC"];
-const TRADITIONAL = ["PingFang TC", "Microsoft JhengHei", "Noto Sans CJK TC", "Noto Sans TC"];
-const JAPANESE = [
-  "Hiragino Sans",
-  "Hiragino Kaku Gothic ProN",
-  "Yu Gothic UI",
-  "Meiryo",
-  "Noto Sans CJK JP",
-  "Noto Sans JP",
-];
-const KOREAN = ["Apple SD Gothic Neo", "Malgun Gothic", "Noto Sans CJK KR", "Noto Sans KR"];
+// Desktop faces only: a face named here that Android or Linux has (Noto Sans CJK) would draw the
+// Latin letters too, in its taller metrics; there the system's fallback picks the CJK face instead.
+const SIMPLIFIED = ["PingFang SC", "Microsoft YaHei"];
+const TRADITIONAL = ["PingFang TC", "Microsoft JhengHei"];
+const JAPANESE = ["Hiragino Sans", "Hiragino Kaku Gothic ProN", "Yu Gothic UI", "Meiryo"];
+const KOREAN = ["Apple SD Gothic Neo", "Malgun Gothic"];
 
 const FIRST_BY_LANGUAGE: ReadonlyArray<readonly [prefix: string, faces: readonly string[]]> = [
   ["zh-TW", TRADITIONAL],

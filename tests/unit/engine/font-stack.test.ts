@@ -10,10 +10,10 @@ const families = (stack: string) => stack.split(", ").map((f) => f.replaceAll('"
 const firstOf = (stack: string, faces: string[]) => Math.min(...faces.map((f) => families(stack).indexOf(f)));
 
 describe("the font list by language", () => {
-  const JAPANESE = ["Hiragino Sans", "Yu Gothic UI", "Noto Sans CJK JP"];
-  const KOREAN = ["Apple SD Gothic Neo", "Malgun Gothic", "Noto Sans CJK KR"];
-  const SIMPLIFIED = ["PingFang SC", "Microsoft YaHei", "Noto Sans CJK SC"];
-  const TRADITIONAL = ["PingFang TC", "Microsoft JhengHei", "Noto Sans CJK TC"];
+  const JAPANESE = ["Hiragino Sans", "Yu Gothic UI", "Meiryo"];
+  const KOREAN = ["Apple SD Gothic Neo", "Malgun Gothic"];
+  const SIMPLIFIED = ["PingFang SC", "Microsoft YaHei"];
+  const TRADITIONAL = ["PingFang TC", "Microsoft JhengHei"];
 
   it.each([
     ["ja-JP", JAPANESE, [SIMPLIFIED, TRADITIONAL, KOREAN]],
@@ -28,13 +28,15 @@ describe("the font list by language", () => {
   });
 
   it.each(["en-US", "fr-FR", "ja-JP", "ko-KR", undefined])(
-    "for %s still finds Latin first, every CJK script, and ends in sans-serif",
+    "for %s names the Latin faces first, a desktop face of every CJK script, and ends in sans-serif",
     (locale) => {
       const list = families(fontStackFor(locale));
       expect(list.slice(0, 2)).toEqual(["Avenir Next", "Segoe UI"]);
-      for (const face of ["Noto Sans CJK JP", "Noto Sans CJK KR", "Noto Sans CJK SC", "Noto Sans CJK TC"]) {
+      for (const face of ["Yu Gothic UI", "Malgun Gothic", "Microsoft YaHei", "Microsoft JhengHei"]) {
         expect(list).toContain(face);
       }
+      // A face Linux and Android have would take the Latin letters too.
+      expect(list.some((face) => face.startsWith("Noto"))).toBe(false);
       expect(list.at(-1)).toBe("sans-serif");
     },
   );
