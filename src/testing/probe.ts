@@ -13,6 +13,8 @@ import { HomeScene } from "../screens/HomeScene";
 import { SettingsPanel } from "../ui/settings/SettingsPanel";
 import { UiButton } from "../ui/UiButton";
 import { GalleryScene } from "./GalleryScene";
+import { movementRecorder, objectCountsOf } from "./probe-engine";
+import { layoutOf } from "./probe-layout";
 import type {
   Box,
   CardSnapshot,
@@ -367,6 +369,7 @@ function entranceTweensOf(game: Phaser.Game, active: readonly Phaser.Scene[]): n
 /** The typed probe the test build hands to the browser tests as window.__pairloom.probe. */
 export function createProbe(game: Phaser.Game): Probe {
   const activeScenes = () => [...game.scene.getScenes(true)];
+  const motion = movementRecorder(game);
   return {
     screen(): ScreenSnapshot {
       const active = activeScenes();
@@ -502,5 +505,9 @@ export function createProbe(game: Phaser.Game): Probe {
           .filter((tween) => (tween.targets ?? []).some((target) => parts.has(target))).length
       );
     },
+    layout: (surfaces) => layoutOf(game, surfaces),
+    objectCounts: () => objectCountsOf(game),
+    watchMovements: () => motion.watch(),
+    movements: () => motion.seen(),
   };
 }

@@ -34,8 +34,6 @@ export interface TestScratch {
   __probeWaits?: Record<string, () => unknown>;
   /** Gives the page's store its writes back after a test made it refuse them. */
   restoreStore?: () => void;
-  /** Kinds of movement a test saw the tweens make. */
-  movements?: Set<string>;
   /** What a card did while it turned, as a test recorded it. */
   turnSeen?: { minScaleX: number; minAlpha: number; xMoved: boolean; x: number };
   /** How far a test has moved the page's wall clock. */
