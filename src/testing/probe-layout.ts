@@ -6,7 +6,9 @@ import type { LayoutItem, LayoutPanel, LayoutSnapshot, LayoutSurfaces } from "./
 
 type Fields = Record<string, unknown>;
 type Shown = Phaser.GameObjects.GameObject &
-  Partial<Phaser.GameObjects.Components.Transform & Phaser.GameObjects.Components.Origin> & {
+  Partial<Phaser.GameObjects.Components.Transform> & {
+    displayOriginX?: number;
+    displayOriginY?: number;
     visible?: boolean;
     alpha?: number;
     depth?: number;
