@@ -387,4 +387,10 @@ export interface Probe {
   watchMovements(): void;
   /** What `watchMovements` has seen so far, sorted. */
   movements(): string[];
+  /**
+   * Runs every scene's clock and tweens at this rate (1 is their own speed), in the scenes
+   * running now and in every scene started later: a walk that reads each screen at rest then
+   * waits for far fewer frames. The game never does this.
+   */
+  pace(rate: number): void;
 }

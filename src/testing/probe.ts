@@ -15,6 +15,7 @@ import { UiButton } from "../ui/UiButton";
 import { GalleryScene } from "./GalleryScene";
 import { movementRecorder, objectCountsOf } from "./probe-engine";
 import { layoutOf } from "./probe-layout";
+import { gamePace } from "./probe-pace";
 import type {
   Box,
   CardSnapshot,
@@ -370,6 +371,7 @@ function entranceTweensOf(game: Phaser.Game, active: readonly Phaser.Scene[]): n
 export function createProbe(game: Phaser.Game): Probe {
   const activeScenes = () => [...game.scene.getScenes(true)];
   const motion = movementRecorder(game);
+  const pace = gamePace(game);
   return {
     screen(): ScreenSnapshot {
       const active = activeScenes();
@@ -509,5 +511,6 @@ export function createProbe(game: Phaser.Game): Probe {
     objectCounts: () => objectCountsOf(game),
     watchMovements: () => motion.watch(),
     movements: () => motion.seen(),
+    pace: (rate) => pace(rate),
   };
 }
