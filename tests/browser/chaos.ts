@@ -85,10 +85,12 @@ async function act(page: Page, random: () => number, action: ChaosAction, touch:
     await page.evaluate(() => window.__pairloom!.pressBack());
   } else if (action === "hideShow") {
     await setPageHidden(page, true);
+    // Away for a random while: the rhythm of the input, not a wait for the game.
     await page.waitForTimeout(random() * 200);
     await setPageHidden(page, false);
   } else if (action === "blurFocus") {
     await setWindowFocused(page, false);
+    // Another window in front for a random while.
     await page.waitForTimeout(random() * 200);
     await setWindowFocused(page, true);
   } else {
