@@ -120,18 +120,26 @@ function displayFrameSeen(): () => boolean {
 
 /**
  * Runs `check` after `ms` once the display has drawn a frame since now, waiting `ms` again
- * while it has not; after a while without a single frame, answers through `gaveUp`.
+ * while it has not; after a while without a single frame, answers through `gaveUp`. `track`
+ * hears of each timer, so a later trigger can cancel the wait.
  */
-function afterDisplayFrame(ms: number, check: () => void, gaveUp: () => void): ReturnType<typeof setTimeout> {
+function afterDisplayFrame(
+  ms: number,
+  check: () => void,
+  gaveUp: () => void,
+  track: (timer: ReturnType<typeof setTimeout>) => void = () => {},
+): void {
   const drawn = displayFrameSeen();
   let waits = 0;
-  const poll = (): ReturnType<typeof setTimeout> =>
-    setTimeout(() => {
-      if (drawn()) check();
-      else if (++waits >= DISPLAY_WAITS) gaveUp();
-      else pendingWatchdog = poll();
-    }, ms);
-  return poll();
+  const poll = () =>
+    track(
+      setTimeout(() => {
+        if (drawn()) check();
+        else if (++waits >= DISPLAY_WAITS) gaveUp();
+        else poll();
+      }, ms),
+    );
+  poll();
 }
 
 /** Checks after 500 ms that frames are drawn again, escalating to a scene restart. */
@@ -149,18 +157,24 @@ export function scheduleForegroundWatchdog(game: Phaser.Game, source: string): v
     if (!stalled) return;
     recoverRenderer(game, `watchdog-${source}`);
     const f1 = loopFrame(game);
-    pendingWatchdog = afterDisplayFrame(
+    afterDisplayFrame(
       220,
       () => secondCheck(game, source, f1),
       () => secondCheck(game, source, f1),
     );
   };
   // A display that draws nothing for ten seconds leaves nothing to recover on.
-  pendingWatchdog = afterDisplayFrame(500, check, () => report(false, { noDisplayFrame: true }));
+  afterDisplayFrame(
+    500,
+    check,
+    () => report(false, { noDisplayFrame: true }),
+    (timer) => {
+      pendingWatchdog = timer;
+    },
+  );
 }
 
 function secondCheck(game: Phaser.Game, source: string, f1: number): void {
-  pendingWatchdog = undefined;
   const f2 = loopFrame(game);
   const stillStalled = !isLoopRunning(game) || f2 === f1;
   logRuntime(game, "foreground-watchdog-post-recover", { source, frameRecover: f2, stillStalled });

@@ -52,9 +52,11 @@ async function playAndCheck(page: Page, round: PhoneRound, interruptions: PhoneI
 
 /** One test: the rounds in a row on one phone, with the right moves, stars, coins and save, and no scene restart. */
 export function phoneRounds(rounds: readonly PhoneRound[]): void {
-  const levels = rounds.map((r) => r.levelId).join(", ");
+  const ids = rounds.map((r) => r.levelId);
+  const played =
+    ids.length === 1 ? `a round of level ${ids[0]} finishes` : `rounds of levels ${ids.join(" and ")} finish`;
   describe("on a mid-range phone (CPU 4× slower, touch, 2.75 pixels per point, interruptions)", () => {
-    it(`rounds of levels ${levels} finish with the right moves, stars, coins and save, and no scene restart`, async () => {
+    it(`${played} with the right moves, stars, coins and save, and no scene restart`, async () => {
       const session = await openPhone();
       const { page } = session;
       await markReturning(page);
