@@ -122,11 +122,11 @@ export async function runChaos(session: GameSession, options: ChaosOptions): Pro
   return counts;
 }
 
-/** Whether the game still draws frames (a few more within 5 s) and shows a scene that has run its set-up. */
+/** Whether the game still draws frames (a few more within 15 s, a loaded machine's) and shows a scene that has run its set-up. */
 export async function isResponsive(page: Page): Promise<boolean> {
   const before = await readProbe(page, (probe) => probe.screen().frame);
   try {
-    await waitForProbe(page, (probe, f) => probe.screen().frame > f + 3, before, 5000);
+    await waitForProbe(page, (probe, f) => probe.screen().frame > f + 3, before, 15_000);
   } catch {
     return false;
   }

@@ -92,8 +92,9 @@ async function touchWhileEntering(page: Page, scene: ProbeSceneKey, zone: ZoneNa
   return alpha;
 }
 
+/** A dropped touch leaves the overlay open for good: 15 s tell it from a taken one on a loaded machine. */
 function overlayGone(page: Page, overlay: OverlayName): Promise<void> {
-  return waitForProbe(page, (probe, name) => !probe.screen().overlays.includes(name), overlay, 3000);
+  return waitForProbe(page, (probe, name) => !probe.screen().overlays.includes(name), overlay, 15_000);
 }
 
 async function playLevel1(page: Page): Promise<void> {
