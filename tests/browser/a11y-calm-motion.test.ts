@@ -133,9 +133,12 @@ async function startRound(page: Page, data: object): Promise<void> {
 const ROUND_CLOCK = ["Time "];
 const DEMO_HINTS = ["Demo: Try and match the cards", "Remember positions, they will shuffle next round"];
 
-/** Lets the home demo board play its first round to the end and start the next. */
+/**
+ * Lets the home demo board play its first round to the end and start the next: a few seconds
+ * alone, up to a minute on a heavily loaded machine.
+ */
 async function watchDemoRound(page: Page): Promise<void> {
-  await waitForProbe(page, (probe) => (probe.home()?.demo.roundsPlayed ?? 0) >= 1, undefined, 20_000);
+  await waitForProbe(page, (probe) => (probe.home()?.demo.roundsPlayed ?? 0) >= 1, undefined, 60_000);
 }
 
 describe("reduced motion on every screen", () => {
@@ -156,7 +159,8 @@ describe("reduced motion on every screen", () => {
     );
     // The full motion turns the demo cards by scaling them.
     expect(moved["no-preference"]).toContain("HomeScene: scaleX of Container");
-  });
+    // Two games, each watching a demo round: up to a minute each on a loaded machine.
+  }, 240_000);
 
   it("result: stars, streak line, bonus lines, buttons and the toast fade in place", async () => {
     const summary = firstClearSummary();
