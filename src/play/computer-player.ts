@@ -1,6 +1,6 @@
 import { CardState } from "../core/card-state";
+import type { VersusStrength } from "../core/versus-setup";
 import type { RandomSource } from "../platform/types";
-import type { VersusStrength } from "./versus-rules";
 
 /** The computer turns one card about this often, a person's pace. */
 export const COMPUTER_CARD_MS = 800;

@@ -1,10 +1,12 @@
 import { CardState, GamePhase } from "../core/card-state";
+import { pairsOnBoard, type VersusSettings } from "../core/versus-setup";
 import { systemRandom } from "../platform/random";
 import type { RandomSource } from "../platform/types";
 import { buildDeck } from "./deck";
 import {
   completeResolution,
   createRoundState,
+  type PairOutcome,
   type RoundCard,
   type RoundState,
   type SelectionType,
@@ -13,30 +15,8 @@ import {
   tickClock,
 } from "./round-state";
 
-/** Two people sharing the phone, or one person against the computer. */
-export type VersusKind = "twoPlayer" | "computer";
-export type VersusStrength = "easy" | "normal" | "hard";
-export const VERSUS_STRENGTHS: readonly VersusStrength[] = ["easy", "normal", "hard"];
-
-/** The boards a versus round is played on, by their grid. */
-export const VERSUS_BOARDS = [
-  { id: "3x4", rows: 3, cols: 4 },
-  { id: "4x4", rows: 4, cols: 4 },
-  { id: "4x5", rows: 4, cols: 5 },
-  { id: "5x6", rows: 5, cols: 6 },
-] as const;
-export type VersusBoardId = (typeof VERSUS_BOARDS)[number]["id"];
-export type VersusBoard = (typeof VERSUS_BOARDS)[number];
-
 /** Seat 0 moves first; against the computer, the computer sits in seat 1. */
 export type Seat = 0 | 1;
-
-/** What a versus round is played with; Play Again keeps it and deals anew. */
-export interface VersusSettings {
-  readonly kind: VersusKind;
-  readonly strength: VersusStrength;
-  readonly board: VersusBoardId;
-}
 
 /** A versus round as plain data: the shared board rules plus whose turn it is and the scores. */
 export interface VersusState {
@@ -49,23 +29,6 @@ export interface VersusState {
 /** How a finished round ended: the seat with more pairs, or null for a draw. */
 export interface VersusOutcome {
   readonly winner: Seat | null;
-}
-
-export function isVersusKind(value: unknown): value is VersusKind {
-  return value === "twoPlayer" || value === "computer";
-}
-
-export function isVersusStrength(value: unknown): value is VersusStrength {
-  return (VERSUS_STRENGTHS as readonly unknown[]).includes(value);
-}
-
-export function versusBoard(id: unknown): VersusBoard | undefined {
-  return VERSUS_BOARDS.find((board) => board.id === id);
-}
-
-export function pairsOnBoard(id: VersusBoardId): number {
-  const board = versusBoard(id) ?? VERSUS_BOARDS[1];
-  return (board.rows * board.cols) / 2;
 }
 
 /** A new round on a freshly built and shuffled deck, seat 0 to move. */
@@ -101,20 +64,24 @@ export function setVersusPhase(state: VersusState, phase: GamePhase): VersusStat
   return { ...state, round: setPhase(state.round, phase) };
 }
 
-/**
- * Plays out the turn's two cards: a pair scores for the player to move, who turns again;
- * a miss passes the turn. Answers whether the turn passed.
- */
+/** Whose turn and the scores after a turn's outcome: a pair scores and keeps the turn, a miss passes it. */
+export function scoreTurn(
+  state: Pick<VersusState, "turn" | "scores">,
+  outcome: PairOutcome,
+): { turn: Seat; scores: [number, number]; passed: boolean } {
+  const scores: [number, number] = [state.scores[0], state.scores[1]];
+  if (outcome === "mismatch") return { turn: otherSeat(state.turn), scores, passed: true };
+  scores[state.turn] += 1;
+  return { turn: state.turn, scores, passed: false };
+}
+
+/** Plays out the turn's two cards by `scoreTurn`; answers whether the turn passed. */
 export function completeVersusTurn(state: VersusState): { state: VersusState; passed: boolean } {
   const pending = state.round.pending;
   const round = completeResolution(state.round);
   if (pending === null) return { state: { ...state, round }, passed: false };
-  if (pending === "match") {
-    const scores: [number, number] = [...state.scores];
-    scores[state.turn] += 1;
-    return { state: { ...state, round, scores }, passed: false };
-  }
-  return { state: { ...state, round, turn: otherSeat(state.turn) }, passed: true };
+  const { turn, scores, passed } = scoreTurn(state, pending);
+  return { state: { ...state, round, turn, scores }, passed };
 }
 
 export function tickVersusClock(state: VersusState): VersusState {

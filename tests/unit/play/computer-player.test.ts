@@ -8,7 +8,6 @@ import {
   fadeMemory,
   noticeCard,
 } from "../../../src/play/computer-player";
-import { VERSUS_STRENGTHS } from "../../../src/play/versus-rules";
 import { FORGETFUL, PERFECT, playMatch } from "./versus-match";
 
 const H = CardState.Hidden;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CardState, GamePhase } from "../../../src/core/card-state";
+import { pairsOnBoard, VERSUS_BOARDS, type VersusSettings } from "../../../src/core/versus-setup";
 import { seededRandom, sequenceRandom } from "../../../src/platform/random";
 import { buildDeck } from "../../../src/play/deck";
 import { createRoundState } from "../../../src/play/round-state";
@@ -8,11 +9,8 @@ import {
   createVersusRound,
   isComputerTurn,
   isVersusOver,
-  pairsOnBoard,
   type Seat,
   selectVersusCard,
-  VERSUS_BOARDS,
-  type VersusSettings,
   type VersusState,
   versusOutcome,
 } from "../../../src/play/versus-rules";
