@@ -53,3 +53,28 @@ export function normalizeVersusSettings(value: unknown): VersusSettings {
     board: versusBoard(v.board)?.id ?? DEFAULT_VERSUS_BOARD,
   };
 }
+
+/** The start data of the versus play screen: its settings, and a stored round to resume. */
+export interface VersusLaunch {
+  settings: VersusSettings;
+  /** The stored versus round as read from the save; checked again before it is played. */
+  resume?: unknown;
+}
+
+/** The versus record as the result screen shows it. */
+export interface VersusRecordView {
+  twoPlayerRounds: number;
+  vsComputer: Record<VersusStrength, { wins: number; losses: number; draws: number }>;
+}
+
+/** A finished versus round, handed to the versus result screen. */
+export interface VersusSummary {
+  settings: VersusSettings;
+  scores: [number, number];
+  /** The seat with more pairs; null: a draw. */
+  winner: 0 | 1 | null;
+  turns: number;
+  elapsedSeconds: number;
+  /** The record after this round; null when it could not be read or written. */
+  record: VersusRecordView | null;
+}
