@@ -32,6 +32,8 @@ export class VersusFlow<C extends TurnCard> {
   private outcome: PairOutcome | null = null;
   private computerPlaying = false;
   private disposed = false;
+  /** Cards the computer has turned this round. */
+  computerCards = 0;
 
   constructor(
     private seats: Pick<VersusState, "settings" | "turn" | "scores">,
@@ -133,6 +135,7 @@ export class VersusFlow<C extends TurnCard> {
     const pick = computer.choose({ states: game.snapshot.cards.map((c) => c.state), firstCard });
     const card = pick === undefined ? undefined : cards()[pick];
     if (pick === undefined || !card) return;
+    this.computerCards += 1;
     host.computerTurned(pick);
     await turns.handleCardSelected(card);
   }

@@ -12,6 +12,7 @@ import { t } from "../services/i18n";
 import { BottomSheet } from "../ui/BottomSheet";
 import { Theme } from "../ui/theme";
 import { UiButton } from "../ui/UiButton";
+import { type VersusSheetLayout, versusSheetLayout } from "./versus-sheet-layout";
 
 export interface VersusSheetOptions {
   settings: VersusSettings;
@@ -22,8 +23,8 @@ export interface VersusSheetOptions {
   onClose: () => void;
 }
 
-/** Rows from the sheet's top; a Continue row, when shown, pushes the rest down. */
-const ROWS = { title: 30, first: 84, step: 60, labelAbove: 26, continueRoom: 62 };
+/** A section label's centre above its row's. */
+const LABEL_ABOVE = 38;
 const BUTTON_HEIGHT = 44;
 const START_HEIGHT = 54;
 const GAP = 8;
@@ -86,56 +87,45 @@ export class VersusSheetContent extends Phaser.GameObjects.Container {
     scene: Phaser.Scene,
     x: number,
     width: number,
-    options: VersusSheetOptions,
+    options: VersusSheetOptions & { layout: VersusSheetLayout },
     sheet: BottomSheet,
   ) {
     super(scene, x, 0);
     this.settings = options.settings;
     const ready = () => !sheet.isDragging && !sheet.isClosing;
-    this.add(this.label(ROWS.title, t("versus.sheet_title"), "18px", 0.5).setX(0));
-    let y = ROWS.first;
+    const at = options.layout;
+    this.add(this.label(at.titleY, t("versus.sheet_title"), "18px", 0.5).setX(0));
     this.continueButton = null;
-    if (options.canContinue) {
-      this.continueButton = this.button(y, width, t("versus.continue"), "primary", () => {
+    if (at.continueY !== null) {
+      this.continueButton = this.button(at.continueY, width, t("versus.continue"), "primary", () => {
         if (ready()) options.onContinue(sheet);
       });
-      y += ROWS.continueRoom;
     }
     const kinds = [
       { value: "twoPlayer" as const, text: t("versus.two_players") },
       { value: "computer" as const, text: t("versus.vs_computer") },
     ];
-    this.kind = new ChoiceRow(this, y, width, kinds, (kind) => this.choose({ kind }));
-    y += ROWS.step + ROWS.labelAbove;
-    this.add(this.label(y - ROWS.labelAbove - 12, t("versus.strength"), "14px", 0).setX(-width / 2));
+    this.kind = new ChoiceRow(this, at.kindY, width, kinds, (kind) => this.choose({ kind }));
+    if (at.labels)
+      this.add(this.label(at.strengthY - LABEL_ABOVE, t("versus.strength"), "14px", 0).setX(-width / 2));
     const strengths = VERSUS_STRENGTHS.map((value) => ({ value, text: t(`versus.strength.${value}`) }));
-    this.strength = new ChoiceRow(this, y, width, strengths, (strength) => this.choose({ strength }));
-    y += ROWS.step + ROWS.labelAbove;
-    this.add(this.label(y - ROWS.labelAbove - 12, t("versus.board"), "14px", 0).setX(-width / 2));
-    const boards = VERSUS_BOARDS.map((b) => ({ value: b.id, text: b.id.replace("x", "×") }));
-    this.board = new ChoiceRow(this, y, width, boards, (board) => this.choose({ board }));
-    y += ROWS.step + 10;
-    this.start = this.button(
-      y,
-      width,
-      t("versus.start"),
-      options.canContinue ? "secondary" : "primary",
-      () => {
-        if (ready()) options.onStart(this.settings, sheet);
-      },
+    this.strength = new ChoiceRow(this, at.strengthY, width, strengths, (strength) =>
+      this.choose({ strength }),
     );
+    if (at.labels)
+      this.add(this.label(at.boardY - LABEL_ABOVE, t("versus.board"), "14px", 0).setX(-width / 2));
+    const boards = VERSUS_BOARDS.map((b) => ({ value: b.id, text: b.id.replace("x", "×") }));
+    this.board = new ChoiceRow(this, at.boardY, width, boards, (board) => this.choose({ board }));
+    const startVariant = at.continueY !== null ? "secondary" : "primary";
+    this.start = this.button(at.startY, width, t("versus.start"), startVariant, () => {
+      if (ready()) options.onStart(this.settings, sheet);
+    });
     this.choose({});
   }
 
   /** The settings chosen now. */
   get chosen(): VersusSettings {
     return this.settings;
-  }
-
-  /** The sheet's height for its rows. */
-  static heightFor(canContinue: boolean): number {
-    const rows = ROWS.first + 3 * ROWS.step + 2 * ROWS.labelAbove + 10 + START_HEIGHT + 40;
-    return rows + (canContinue ? ROWS.continueRoom : 0);
   }
 
   private choose(change: Partial<VersusSettings>): void {
@@ -167,13 +157,14 @@ export class VersusSheetContent extends Phaser.GameObjects.Container {
 
 /** Builds the Versus sheet and slides it up. */
 export function openVersusSheet(scene: Phaser.Scene, options: VersusSheetOptions): BottomSheet {
-  const { width } = sceneSize(scene);
+  const { width, height } = sceneSize(scene);
+  const layout = versusSheetLayout(height, options.canContinue);
   const sheet = new BottomSheet(scene, {
-    height: VersusSheetContent.heightFor(options.canContinue),
+    height: layout.height,
     onClose: options.onClose,
   });
   const contentWidth = Math.min(sheet.panelWidth - 32, 398);
-  const content = new VersusSheetContent(scene, width / 2, contentWidth, options, sheet);
+  const content = new VersusSheetContent(scene, width / 2, contentWidth, { ...options, layout }, sheet);
   sheet.setContent(content);
   return sheet.show();
 }

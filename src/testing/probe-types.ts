@@ -157,6 +157,8 @@ export interface VersusSnapshot {
     moves: number;
     elapsedSeconds: number;
     computerToMove: boolean;
+    /** Cards the computer has turned this round. */
+    computerCards: number;
     /** Each seat's chip: name and score. */
     chips: string[];
     timer: string;

@@ -96,6 +96,7 @@ export function versusOf(game: Phaser.Game, cardOf: (card: Card) => CardSnapshot
             moves: play.gameManager.moves,
             elapsedSeconds: play.gameManager.elapsedSeconds,
             computerToMove: flow.computerToMove,
+            computerCards: flow.computerCards,
             chips: bars.chips.map((chip) => chip.label.text),
             timer: bars.timer.text,
             turnLine: bars.turnLine.text,

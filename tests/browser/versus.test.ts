@@ -67,7 +67,22 @@ describe("a versus round", () => {
       await startVersus(page, ["versus.computer", "versus.strength.easy", "versus.board.3x4"]);
       expect((await versusPlay(page)).settings).toEqual({ kind: "computer", strength: "easy", board: "3x4" });
       await playVersusTurn(page, false);
-      let refusalChecked = false;
+      // The miss passed the turn: while the computer thinks, a person's tap turns nothing.
+      const thinking = await versusPlay(page);
+      expect(thinking).toMatchObject({ computerToMove: true, turnLine: "Computer is thinking…" });
+      expect(thinking.cards.some((c) => c.state === "Revealed")).toBe(false);
+      await tapVersusCard(
+        page,
+        thinking.cards.findIndex((c) => c.state === "Hidden"),
+      );
+      await waitForProbe(
+        page,
+        (probe, n) => (probe.versus()?.play?.computerCards ?? 0) > n,
+        thinking.computerCards,
+      );
+      const firstOfComputer = await versusPlay(page);
+      expect(firstOfComputer.cards.filter((c) => c.state === "Revealed")).toHaveLength(1);
+      expect(firstOfComputer.moves).toBe(thinking.moves);
       for (;;) {
         await waitForProbe(page, (probe) => {
           const play = probe.versus()?.play;
@@ -78,22 +93,6 @@ describe("a versus round", () => {
         });
         if ((await readProbe(page, (probe) => probe.screen().key)) === "VersusResultScene") break;
         await playVersusTurn(page, true);
-        const now = await readProbe(page, (probe) => probe.versus()?.play?.computerToMove ?? false);
-        if (!refusalChecked && now) {
-          refusalChecked = true;
-          await waitForProbe(page, (probe) => probe.versus()?.play?.turnLine === "Computer is thinking…");
-          const before = await versusPlay(page);
-          const hidden = before.cards.findIndex((c) => c.state === "Hidden");
-          await tapVersusCard(page, hidden);
-          // The computer's own first card follows: the tapped card was not taken for it.
-          await waitForProbe(page, (probe) =>
-            (probe.versus()?.play?.cards ?? []).some((c) => c.state === "Revealed"),
-          );
-          const after = await versusPlay(page);
-          const revealed = after.cards.flatMap((c, i) => (c.state === "Revealed" ? [i] : []));
-          expect(revealed.length).toBe(1);
-          if (revealed[0] === hidden) expect(after.computerToMove).toBe(true);
-        }
       }
       await waitForProbe(page, (probe) => probe.versus()?.result !== null);
       const { summary, title } = (await readProbe(page, (probe) => probe.versus()?.result))!;
