@@ -40,6 +40,7 @@ class ChoiceRow<V extends string> {
     width: number,
     options: readonly { value: V; text: string }[],
     onChoose: (value: V) => void,
+    section = "",
   ) {
     const w = (width - GAP * (options.length - 1)) / options.length;
     options.forEach((option, i) => {
@@ -54,6 +55,9 @@ class ChoiceRow<V extends string> {
       });
       content.add(button);
       this.buttons.set(option.value, button);
+      // Read with its row's name, and whether it is the one chosen.
+      const name = section ? `${section}: ${option.text}` : option.text;
+      button.describe(() => (button.isHighlighted ? t("a11y.selected_format", { name }) : name));
     });
   }
 
@@ -109,13 +113,19 @@ export class VersusSheetContent extends Phaser.GameObjects.Container {
     if (at.labels)
       this.add(this.label(at.strengthY - LABEL_ABOVE, t("versus.strength"), "14px", 0).setX(-width / 2));
     const strengths = VERSUS_STRENGTHS.map((value) => ({ value, text: t(`versus.strength.${value}`) }));
-    this.strength = new ChoiceRow(this, at.strengthY, width, strengths, (strength) =>
-      this.choose({ strength }),
-    );
+    const chooseStrength = (strength: VersusStrength) => this.choose({ strength });
+    this.strength = new ChoiceRow(this, at.strengthY, width, strengths, chooseStrength, t("versus.strength"));
     if (at.labels)
       this.add(this.label(at.boardY - LABEL_ABOVE, t("versus.board"), "14px", 0).setX(-width / 2));
     const boards = VERSUS_BOARDS.map((b) => ({ value: b.id, text: b.id.replace("x", "×") }));
-    this.board = new ChoiceRow(this, at.boardY, width, boards, (board) => this.choose({ board }));
+    this.board = new ChoiceRow(
+      this,
+      at.boardY,
+      width,
+      boards,
+      (board) => this.choose({ board }),
+      t("versus.board"),
+    );
     const startVariant = at.continueY !== null ? "secondary" : "primary";
     this.start = this.button(at.startY, width, t("versus.start"), startVariant, () => {
       if (ready()) options.onStart(this.settings, sheet);
