@@ -208,9 +208,9 @@ export class VersusScene extends Phaser.Scene {
   }
 
   private registerShutdown(round: VersusRound): void {
-    const stopWatching = documentVisibility.onChange(() => {
-      if (documentVisibility.state() !== "visible") void this.storeInBackground();
-    });
+    const stopWatching = documentVisibility.onChange(() =>
+      this.handleAppStateChange(documentVisibility.state() === "visible"),
+    );
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => {
       stopWatching();
       round.timerEvent?.remove();
@@ -280,6 +280,21 @@ export class VersusScene extends Phaser.Scene {
     if (!round || round.settling || isVersusOver(round.flow.state)) return;
     round.game.setTimerPaused(true);
     await this.store(round);
+  }
+
+  /** The app went to the background (page hidden, or the Android app state). */
+  handleAppStateChange(isActive: boolean): void {
+    if (!isActive) void this.storeInBackground();
+  }
+
+  /** The runtime recovery's last resort: the round is stored and the screen starts again from it. */
+  async restartFromStore(): Promise<void> {
+    const round = this.round;
+    if (!round || round.settling) return;
+    round.settling = true;
+    const session = sessionOf(round.flow.state);
+    await this.store(round);
+    if (this.sys.isActive()) this.scene.restart({ settings: this.launch.settings, resume: session });
   }
 
   private async store(round: VersusRound): Promise<void> {
