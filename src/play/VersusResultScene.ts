@@ -10,10 +10,16 @@ import { cjkWordWrap } from "../ui/line-breaking";
 import { Theme, toCssColor } from "../ui/theme";
 import { UiButton } from "../ui/UiButton";
 import { SEAT_COLORS } from "./VersusBars";
-import { recordLine, resultLines, versusShareText, winnerLine } from "./versus-result-view";
+import {
+  recordLine,
+  resultLines,
+  type VersusResultLayout,
+  versusResultLayout,
+  versusShareText,
+  winnerLine,
+} from "./versus-result-view";
 
 const font = Theme.typography.fontFamily;
-const LAYOUT = { titleY: 0.2, linesY: 0.32, lineGap: 34, buttonHeight: 54, buttonGap: 12, maxWidth: 342 };
 
 /** A summary from any start data: counts that are not counts read as 0. */
 function normalizeSummary(data: Partial<VersusSummary> | undefined): VersusSummary {
@@ -49,50 +55,48 @@ export class VersusResultScene extends Phaser.Scene {
     setupSceneViewport(this);
     this.cameras.main.setBackgroundColor(toCssColor(Theme.background));
     const { width, height } = sceneSize(this);
-    const contentWidth = Math.min(LAYOUT.maxWidth, width - 48);
+    const layout = versusResultLayout(width, height);
     const { summary } = this;
     const color = summary.winner === null ? Theme.text.primary : toCssColor(SEAT_COLORS[summary.winner]);
     this.title = this.add
-      .text(width / 2, height * LAYOUT.titleY, winnerLine(summary), {
+      .text(width / 2, layout.titleY, winnerLine(summary), {
         fontFamily: font,
         fontSize: "28px",
         fontStyle: "700",
         color,
         align: "center",
-        wordWrap: cjkWordWrap(contentWidth),
+        wordWrap: cjkWordWrap(layout.contentWidth),
       })
       .setOrigin(0.5);
-    const texts = [...resultLines(summary), recordLine(summary, summary.record)].filter((s) => s !== "");
+    const record = recordLine(summary, summary.record);
+    const texts = [...resultLines(summary), record].filter((s) => s !== "");
     this.lines = texts.map((text, i) =>
       this.add
-        .text(width / 2, height * LAYOUT.linesY + i * LAYOUT.lineGap, text, {
+        .text(width / 2, layout.linesTop + i * layout.lineGap, text, {
           fontFamily: font,
           fontSize: "18px",
-          color: i === texts.length - 1 && summary.record ? Theme.text.secondary : Theme.text.primary,
+          color: text === record ? Theme.text.secondary : Theme.text.primary,
           align: "center",
-          wordWrap: cjkWordWrap(contentWidth),
+          wordWrap: cjkWordWrap(layout.contentWidth),
         })
         .setOrigin(0.5, 0),
     );
-    this.createButtons(width, height, contentWidth);
+    this.createButtons(layout);
     announce(`${winnerLine(summary)} ${texts.join(". ")}`);
   }
 
-  private createButtons(width: number, height: number, contentWidth: number): void {
-    const step = LAYOUT.buttonHeight + LAYOUT.buttonGap;
-    const bottom = height - 48 - LAYOUT.buttonHeight / 2;
-    const make = (y: number, text: string, variant: "primary" | "secondary" | "ghost", onClick: () => void) =>
-      new UiButton(this, width / 2, y, {
-        width: contentWidth,
-        height: LAYOUT.buttonHeight,
-        text,
-        variant,
-        onClick,
-      });
+  private createButtons(layout: VersusResultLayout): void {
+    const [again, share, home] = layout.buttons;
+    const make = (
+      at: typeof again,
+      text: string,
+      variant: "primary" | "secondary" | "ghost",
+      onClick: () => void,
+    ) => new UiButton(this, at?.x ?? 0, at?.y ?? 0, { width: at?.width, height: 54, text, variant, onClick });
     this.buttons = {
-      playAgain: make(bottom - 2 * step, t("versus.play_again"), "primary", () => this.playAgain()),
-      share: make(bottom - step, t("versus.share"), "secondary", () => void this.share()),
-      home: make(bottom, t("versus.home"), "ghost", () => startScene(this, "HomeScene")),
+      playAgain: make(again, t("versus.play_again"), "primary", () => this.playAgain()),
+      share: make(share, t("versus.share"), "secondary", () => void this.share()),
+      home: make(home, t("versus.home"), "ghost", () => startScene(this, "HomeScene")),
     };
   }
 

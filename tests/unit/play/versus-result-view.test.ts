@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { VersusSummary } from "../../../src/core/versus-setup";
-import { recordLine, resultLines, versusShareText, winnerLine } from "../../../src/play/versus-result-view";
+import {
+  recordLine,
+  resultLines,
+  versusResultLayout,
+  versusShareText,
+  winnerLine,
+} from "../../../src/play/versus-result-view";
 import { Localizer } from "../../../src/services/i18n/localizer";
 
 function speak(locale: string): void {
@@ -74,5 +80,33 @@ describe("the versus result's words", () => {
   ] as const)("the share text in %s for %j", (locale, over, text) => {
     speak(locale);
     expect(versusShareText(summary(over as Partial<VersusSummary>))).toBe(text);
+  });
+});
+
+describe("the versus result's layout", () => {
+  const LINE_HEIGHT = 24;
+  const LINES = 5;
+  it.each([
+    [320, 480],
+    [320, 568],
+    [360, 640],
+    [390, 844],
+    [768, 1024],
+    [844, 390],
+  ])("at %i × %i the lines end above the buttons, which stay on screen apart from each other", (w, h) => {
+    const layout = versusResultLayout(w, h);
+    const linesBottom = layout.linesTop + (LINES - 1) * layout.lineGap + LINE_HEIGHT;
+    const tops = layout.buttons.map((b) => b.y - 27);
+    expect(linesBottom).toBeLessThan(Math.min(...tops));
+    for (const b of layout.buttons) {
+      expect(b.x - b.width / 2).toBeGreaterThanOrEqual(0);
+      expect(b.x + b.width / 2).toBeLessThanOrEqual(w);
+      expect(b.y + 27).toBeLessThanOrEqual(h);
+      expect(b.width).toBeGreaterThanOrEqual(44);
+    }
+    const [a, b] = layout.buttons;
+    // Stacked, they are a button's height and a gap apart; side by side, a width and a gap.
+    const apart = w > h ? b!.x - a!.x >= (a!.width + b!.width) / 2 : b!.y - a!.y >= 54;
+    expect(apart).toBe(true);
   });
 });
