@@ -4,6 +4,7 @@ import {
   DEFAULT_VERSUS_SETTINGS,
   normalizeVersusSettings,
   type VersusLaunch,
+  type VersusSettings,
   versusBoard,
 } from "../core/versus-setup";
 import { startScene } from "../engine/navigation";
@@ -29,6 +30,7 @@ import { formatTime } from "./round-timer";
 import { TopBar } from "./TopBar";
 import { TurnFlow } from "./turn-flow";
 import { SEAT_COLORS, VersusBars } from "./VersusBars";
+import { versusMenuHost } from "./VersusSceneWiring";
 import { VersusFlow } from "./versus-flow";
 import { isVersusOver, versusOutcome } from "./versus-rules";
 import { seatNames, sessionOf, startingState, turnLine, turnSpeechText, versusTitle } from "./versus-view";
@@ -85,6 +87,9 @@ export class VersusScene extends Phaser.Scene {
   get menus(): PauseMenus | undefined {
     return this.round?.menus;
   }
+  get versusSettings(): VersusSettings {
+    return this.launch.settings;
+  }
 
   init(data: VersusLaunch): void {
     this.launch = { ...data, settings: normalizeVersusSettings(data?.settings) };
@@ -112,7 +117,7 @@ export class VersusScene extends Phaser.Scene {
     const game = new GameManager<Card>(state.round, (i) => drawn[i]);
     const animator = new CardAnimator(this);
     const settingsActions = settingsActionsFor(this.saveManager, haptics, sound);
-    const menus = new PauseMenus(this.menuHost(game, settingsActions));
+    const menus = new PauseMenus(versusMenuHost(this, game, settingsActions));
     const computer =
       state.settings.kind === "computer"
         ? new ComputerOpponent(COMPUTER_MEMORY[state.settings.strength], Math.random)
@@ -177,33 +182,6 @@ export class VersusScene extends Phaser.Scene {
       cards: drawn,
       timerEvent: undefined,
       settling: false,
-    };
-  }
-
-  private menuHost(game: GameManager<Card>, settingsActions: ReturnType<typeof settingsActionsFor>) {
-    const pairsLabel = () => `${game.pairCount - game.getRemainingPairs()}/${game.pairCount}`;
-    return {
-      scene: this,
-      size: sceneSize(this),
-      saveManager: this.saveManager,
-      settingsActions,
-      languageServices: servicesOf(this),
-      privacyChoices: servicesOf(this).consent,
-      setTimerPaused: (paused: boolean) => game.setTimerPaused(paused),
-      pauseContent: () => ({
-        levelLabel: versusTitle(this.launch.settings),
-        remainingPairs: game.getRemainingPairs(),
-        timeLabel: formatTime(game.elapsedSeconds),
-      }),
-      exitContent: () => ({
-        levelLabel: versusTitle(this.launch.settings),
-        movesLabel: String(game.moves),
-        pairsLabel: pairsLabel(),
-      }),
-      restartRound: () => void this.playAgain(),
-      storeAndGoHome: () => void this.storeAndGoHome(),
-      quitRound: () => void this.quitRound(),
-      leaveAfterLanguageChange: () => startScene(this, "HomeScene"),
     };
   }
 
