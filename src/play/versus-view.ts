@@ -35,7 +35,7 @@ export function turnLine(settings: VersusSettings, turn: Seat): string {
 /** Whose turn and both scores, as the live region reads them. */
 export function turnSpeechText(state: Pick<VersusState, "settings" | "turn" | "scores">): string {
   const names = seatNames(state.settings);
-  const scores = names.map((name, seat) => t("versus.score_format", { name, n: state.scores[seat] ?? 0 }));
+  const scores = names.map((name, seat) => t("versus.pairs_format", { name, n: state.scores[seat] ?? 0 }));
   return `${t("versus.turn_format", { name: names[state.turn] })}. ${scores.join(", ")}`;
 }
 

@@ -15,6 +15,14 @@ export interface VersusRoundEnd {
 const TAG = "[SaveManager]";
 const plusOne = (n: number) => wholeUpTo(n + 1, COUNT_CAP);
 
+function copyRecord(record: VersusData["record"]): VersusData["record"] {
+  const { easy, normal, hard } = record.vsComputer;
+  return {
+    twoPlayerRounds: record.twoPlayerRounds,
+    vsComputer: { easy: { ...easy }, normal: { ...normal }, hard: { ...hard } },
+  };
+}
+
 /** Counts the round in the record and drops the stored versus round, in place. */
 export function applyVersusRoundEnd(data: SaveData, end: VersusRoundEnd): VersusData["record"] {
   const record = data.versus.record;
@@ -38,7 +46,7 @@ export async function recordVersusRound(
   end: VersusRoundEnd,
 ): Promise<{ record: VersusData["record"]; stored: boolean }> {
   const outcome = await save.changeReporting((data) => ({
-    value: structuredClone(applyVersusRoundEnd(data, end)),
+    value: copyRecord(applyVersusRoundEnd(data, end)),
     write: true,
   }));
   return { record: outcome.value, stored: outcome.stored };

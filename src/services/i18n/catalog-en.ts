@@ -275,7 +275,6 @@ export const catalogEn = {
   "versus.title_computer": "vs Computer ({strength}) · {board}",
   "versus.turn_format": "{name}'s turn",
   "versus.thinking_format": "{name} is thinking…",
-  "versus.score_format": "{name}: {n}",
   "versus.computer_turned_format": "{name} turned card {n}, {symbol}",
   "versus.wins_format": "{name} wins!",
   "versus.draw": "It's a draw!",

@@ -270,7 +270,6 @@ export const catalogZhCn: Catalog = {
   "versus.title_computer": "对战电脑（{strength}）· {board}",
   "versus.turn_format": "轮到{name}",
   "versus.thinking_format": "{name}思考中…",
-  "versus.score_format": "{name}：{n}",
   "versus.computer_turned_format": "{name}翻开了第 {n} 张牌：{symbol}",
   "versus.wins_format": "{name}获胜！",
   "versus.draw": "平局！",

@@ -271,7 +271,6 @@ export const catalogZhTw: Catalog = {
   "versus.title_computer": "對戰電腦（{strength}）· {board}",
   "versus.turn_format": "輪到{name}",
   "versus.thinking_format": "{name}思考中…",
-  "versus.score_format": "{name}：{n}",
   "versus.computer_turned_format": "{name}翻開了第 {n} 張牌：{symbol}",
   "versus.wins_format": "{name}獲勝！",
   "versus.draw": "平手！",
