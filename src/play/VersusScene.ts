@@ -10,6 +10,7 @@ import {
 import { startScene } from "../engine/navigation";
 import { saveManagerOf, servicesOf } from "../engine/scene-services";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
+import { systemRandom } from "../platform/random";
 import { documentVisibility } from "../platform/visibility";
 import type { SaveManager } from "../save/save-manager";
 import { dropVersusRound, recordVersusRound, storeVersusRound } from "../save/versus-record";
@@ -120,7 +121,7 @@ export class VersusScene extends Phaser.Scene {
     const menus = new PauseMenus(versusMenuHost(this, game, settingsActions));
     const computer =
       state.settings.kind === "computer"
-        ? new ComputerOpponent(COMPUTER_MEMORY[state.settings.strength], Math.random)
+        ? new ComputerOpponent(COMPUTER_MEMORY[state.settings.strength], systemRandom)
         : null;
     let flow: VersusFlow<Card> | undefined;
     const turns = new TurnFlow<Card>({
