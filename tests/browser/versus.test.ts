@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
+import { activate, waitForAnnouncement, waitForButton } from "./a11y-helpers";
 import {
   closeBrowser,
   openGame,
@@ -144,6 +145,38 @@ describe("a versus round", () => {
       );
       await playVersusTurn(page, true);
       expect(await versusPlay(page)).toMatchObject({ turn: 1, scores: [0, 2], moves: 3 });
+      await session.close();
+    },
+    ROUND_TIMEOUT_MS,
+  );
+});
+
+describe("a versus round without a pointer", () => {
+  it(
+    "is set up and played through the accessible layer, which says whose turn it is, the scores and the computer's cards",
+    async () => {
+      const session = await openGame();
+      const { page } = session;
+      await readProbe(page, (probe) => probe.homeSaveRead());
+      await waitForButton(page, /^Versus$/);
+      await activate(page, /^Versus$/);
+      await waitForButton(page, /^Start$/);
+      await activate(page, /^vs Computer$/);
+      await waitForButton(page, /^Computer: Hard$/);
+      await activate(page, /^Computer: Hard$/);
+      await waitForButton(page, /^Computer: Hard, selected$/);
+      await activate(page, /^Board: 3×4$/);
+      await activate(page, /^Start$/);
+      await waitForScene(page, "VersusScene");
+      await waitForAnnouncement(page, /^Player 1's turn\. Player 1: 0 pairs, Computer: 0 pairs$/);
+      const play = await versusPlay(page);
+      const second = play.cards.findIndex((c, i) => i > 0 && c.id !== play.cards[0]!.id);
+      await activate(page, /^Card 1, row 1, column 1, face down$/);
+      await waitForProbe(page, (probe) => probe.versus()?.play?.cards[0]?.state === "Revealed");
+      await waitForButton(page, new RegExp(`^Card ${second + 1}, `));
+      await activate(page, new RegExp(`^Card ${second + 1}, row \\d, column \\d, face down$`));
+      await waitForAnnouncement(page, /^Computer's turn\. Player 1: 0 pairs, Computer: 0 pairs$/);
+      await waitForAnnouncement(page, /^Computer turned card \d+, \w+/);
       await session.close();
     },
     ROUND_TIMEOUT_MS,
