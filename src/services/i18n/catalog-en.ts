@@ -287,7 +287,6 @@ export const catalogEn = {
     "{winner} won {a}–{b} at Flip Pairs versus on {board} in {time}! Can you beat that?",
   "versus.share_draw_format":
     "A {a}–{b} draw at Flip Pairs versus on {board} in {time}! Can you break the tie?",
-  "versus.refused_computer": "Wait for the computer's turn to end",
   "versus.play_again": "Play Again",
   "versus.home": "Home",
   "versus.share": "Share",

@@ -281,7 +281,6 @@ export const catalogZhCn: Catalog = {
   "versus.share_win_format":
     "我在《Flip Pairs》对战模式 {board} 中，{winner}以 {a}–{b} 获胜，用时 {time}！你能赢吗？",
   "versus.share_draw_format": "《Flip Pairs》对战模式 {board}：{a}–{b} 平局，用时 {time}！来分个胜负吧？",
-  "versus.refused_computer": "请等待电脑走完",
   "versus.play_again": "再来一局",
   "versus.home": "主页",
   "versus.share": "分享",

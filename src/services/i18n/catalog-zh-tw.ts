@@ -282,7 +282,6 @@ export const catalogZhTw: Catalog = {
   "versus.share_win_format":
     "我在《Flip Pairs》對戰模式 {board} 中，{winner}以 {a}–{b} 獲勝，用時 {time}！你能贏嗎？",
   "versus.share_draw_format": "《Flip Pairs》對戰模式 {board}：{a}–{b} 平手，用時 {time}！來分個勝負吧？",
-  "versus.refused_computer": "請等待電腦走完",
   "versus.play_again": "再來一局",
   "versus.home": "主頁",
   "versus.share": "分享",
