@@ -15,6 +15,9 @@ import { HomeScene } from "../screens/HomeScene";
 import { SettingsPanel } from "../ui/settings/SettingsPanel";
 import { UiButton } from "../ui/UiButton";
 import { GalleryScene } from "./GalleryScene";
+import { movementRecorder, objectCountsOf } from "./probe-engine";
+import { layoutOf } from "./probe-layout";
+import { gamePace } from "./probe-pace";
 import type {
   Box,
   CardSnapshot,
@@ -374,6 +377,8 @@ function entranceTweensOf(game: Phaser.Game, active: readonly Phaser.Scene[]): n
 /** The typed probe the test build hands to the browser tests as window.__pairloom.probe. */
 export function createProbe(game: Phaser.Game): Probe {
   const activeScenes = () => [...game.scene.getScenes(true)];
+  const motion = movementRecorder(game);
+  const pace = gamePace(game);
   return {
     screen(): ScreenSnapshot {
       const active = activeScenes();
@@ -510,5 +515,10 @@ export function createProbe(game: Phaser.Game): Probe {
           .filter((tween) => (tween.targets ?? []).some((target) => parts.has(target))).length
       );
     },
+    layout: (surfaces) => layoutOf(game, surfaces),
+    objectCounts: () => objectCountsOf(game),
+    watchMovements: () => motion.watch(),
+    movements: () => motion.seen(),
+    pace: (rate) => pace(rate),
   };
 }
