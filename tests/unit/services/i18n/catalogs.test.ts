@@ -46,6 +46,15 @@ const ALLOWED_PLACEHOLDERS = [
   "coins",
   "grids",
   "monthYear",
+  // The versus screens: the round's board, the computer's strength, the score and the record.
+  "board",
+  "strength",
+  "winner",
+  "a",
+  "b",
+  "wins",
+  "losses",
+  "draws",
 ];
 
 const englishKeys = Object.keys(catalogEn).sort() as MessageKey[];
@@ -227,6 +236,8 @@ describe("translated texts", () => {
       "level_select.normal_detail",
       "settings.vibration",
       "a11y.symbol.note",
+      "versus.computer",
+      "versus.strength",
     ],
     "fr-FR": ["home.difficulty.expert", "level_select.expert", "a11y.symbol.triangle"],
   };
