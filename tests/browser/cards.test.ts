@@ -74,12 +74,17 @@ const duration = (record: AnimationRecord | undefined) =>
  * give or take the frames its tweens end in (a turn is two tweens; a swing loses a little at
  * each turn-around). A busy machine makes the frames longer, not the clock drift.
  */
-function expectDuration(record: AnimationRecord | undefined, nominal: number): void {
+/**
+ * The engine starts each leg of a tween (a yoyo's return, a repeat) on the frame after the last
+ * one ended and drops what was left of that frame, so a tween of n legs may run up to n frames
+ * long on slow frames; it never ends early by more than the two frames at its ends.
+ */
+function expectDuration(record: AnimationRecord | undefined, nominal: number, legs = 1): void {
   const took = duration(record);
   const frameMs = record?.longestFrameMs ?? 0;
   const seen = `${record?.name} took ${took} ms, longest frame ${frameMs} ms`;
   expect(took, seen).toBeGreaterThanOrEqual(nominal - 2 * frameMs - 5);
-  expect(took, seen).toBeLessThan(nominal + 2 * frameMs + 5);
+  expect(took, seen).toBeLessThan(nominal + (legs + 1) * frameMs + 5);
 }
 
 let session: GameSession;
@@ -171,7 +176,8 @@ describe("card animations", () => {
     await tapLabCard(session.page, 1);
     const log = await animationLog(session.page, 4);
     expect(log.slice(1).map((r) => r.name)).toEqual(["flipReveal", "playMismatch", "flipHide"]);
-    expectDuration(log[2], 440);
+    // Out and back, twice: four legs.
+    expectDuration(log[2], 440, 4);
     expectDuration(log[3], 200);
     const cards = await Promise.all([labCard(session.page, 0), labCard(session.page, 1)]);
     expect(cards.map((c) => [c.state, c.faceUp])).toEqual([
