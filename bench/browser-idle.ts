@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import { blankApp } from "./lib/blank-app";
 import {
   type BenchBrowser,
@@ -24,18 +24,37 @@ interface Idle {
   drawnPerSecond: number;
   /** CPU of the renderer and GPU processes, in ms per second. */
   cpuMsPerSecond: number;
+  /** The page's main thread busy, in ms per second. */
+  mainMsPerSecond: number;
+}
+
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send("Performance.getMetrics")) as {
+    metrics: { name: string; value: number }[];
+  };
+  return metrics.find((m) => m.name === "TaskDuration")?.value ?? Number.NaN;
 }
 
 /** What a still screen costs: drawn frames and renderer + GPU CPU over a window. */
-async function measureIdle(bench: BenchBrowser, page: Page): Promise<Idle> {
+async function measureIdle(bench: BenchBrowser, page: Page, cdp: CDPSession): Promise<Idle> {
+  await cdp.send("Performance.enable");
   await page.waitForTimeout(SETTLE_MS);
-  const [before, cpu0] = [await mainThread(page), await rendererGpuSeconds(bench.browser)];
+  const [before, cpu0, main0] = [
+    await mainThread(page),
+    await rendererGpuSeconds(bench.browser),
+    await taskSeconds(cdp),
+  ];
   await page.waitForTimeout(WINDOW_MS);
-  const [after, cpu1] = [await mainThread(page), await rendererGpuSeconds(bench.browser)];
+  const [after, cpu1, main1] = [
+    await mainThread(page),
+    await rendererGpuSeconds(bench.browser),
+    await taskSeconds(cdp),
+  ];
   const seconds = WINDOW_MS / 1000;
   return {
     drawnPerSecond: (after.drawnFrames - before.drawnFrames) / seconds,
     cpuMsPerSecond: ((cpu1 - cpu0) * 1000) / seconds,
+    mainMsPerSecond: ((main1 - main0) * 1000) / seconds,
   };
 }
 
@@ -43,7 +62,7 @@ const SCREENS = ["blank", "home", "pause"] as const;
 type Screen = (typeof SCREENS)[number];
 
 async function idleOf(bench: BenchBrowser, screen: Screen): Promise<Idle> {
-  const { page } = await profilePage(bench, PHONE);
+  const { page, cdp } = await profilePage(bench, PHONE);
   await page.addInitScript(instrumentMainThread);
   if (screen === "blank") {
     await page.goto(bench.urls[1]!);
@@ -57,7 +76,7 @@ async function idleOf(bench: BenchBrowser, screen: Screen): Promise<Idle> {
       await page.waitForFunction(() => window.__pairloom!.probe.screen().overlays.includes("pausePanel"));
     }
   }
-  const idle = await measureIdle(bench, page);
+  const idle = await measureIdle(bench, page, cdp);
   await page.context().close();
   return idle;
 }
@@ -84,6 +103,11 @@ export async function run(): Promise<BenchRow[]> {
         name: `idle ${screen}, ${PHONE.name}: renderer + GPU CPU`,
         value: `${fig(screen, "cpuMsPerSecond").toFixed(0)} ms/s`,
         reference: `trimmed blank idle ${fig("blank", "cpuMsPerSecond").toFixed(0)} ms/s; target ≤ blank`,
+      },
+      {
+        name: `idle ${screen}, ${PHONE.name}: main thread busy`,
+        value: `${fig(screen, "mainMsPerSecond").toFixed(0)} ms/s`,
+        reference: `trimmed blank idle ${fig("blank", "mainMsPerSecond").toFixed(0)} ms/s`,
       },
     ]);
   } finally {
