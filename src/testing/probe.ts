@@ -1,5 +1,6 @@
 import Phaser from "phaser";
 import { DailyScene } from "../daily/DailyScene";
+import { frameGateOf } from "../engine/frame-gate";
 import { Card } from "../play/Card";
 import { ExitConfirmDialog } from "../play/ExitConfirmDialog";
 import { GameScene } from "../play/GameScene";
@@ -419,6 +420,7 @@ export function createProbe(game: Phaser.Game): Probe {
       return centres;
     },
     clock: (sceneKey: string) => game.scene.getScene(sceneKey)?.time.now ?? -1,
+    drawnFrames: () => frameGateOf(game)?.drawn ?? -1,
     created(sceneKey: string): boolean {
       const scene = game.scene.getScene(sceneKey);
       return Boolean(scene?.sys.isActive() && scene.sys.settings.status >= Phaser.Scenes.RUNNING);
