@@ -35,29 +35,36 @@ const gates = new WeakMap<Phaser.Game, FrameGate>();
 const live = new Set<FrameGate>();
 let texturesHooked = false;
 
+interface Shown {
+  displayList?: unknown;
+  parentContainer?: unknown;
+}
+
 /** Texts, canvas textures and graphics change what they draw in place: every gate hears of it. */
 function hookTextureChanges(): void {
   if (texturesHooked) return;
   texturesHooked = true;
-  const wakeAll = () => {
+  // Only what is on show: a text or graphics off every display list (being made, or painting a texture) draws nothing.
+  const wakeAll = (object: Shown) => {
+    if (!object.displayList && !object.parentContainer) return;
     for (const gate of live) gate.wake(1);
   };
-  const text = Phaser.GameObjects.Text.prototype as unknown as { updateText(this: unknown): unknown };
+  const text = Phaser.GameObjects.Text.prototype as unknown as { updateText(this: Shown): unknown };
   const updateText = text.updateText;
-  text.updateText = function (this: unknown) {
-    wakeAll();
+  text.updateText = function (this: Shown) {
+    wakeAll(this);
     return updateText.call(this);
   };
-  const graphics = Phaser.GameObjects.Graphics.prototype as unknown as { clear(this: unknown): unknown };
+  const graphics = Phaser.GameObjects.Graphics.prototype as unknown as { clear(this: Shown): unknown };
   const clear = graphics.clear;
-  graphics.clear = function (this: unknown) {
-    wakeAll();
+  graphics.clear = function (this: Shown) {
+    wakeAll(this);
     return clear.call(this);
   };
   const canvas = Phaser.Textures.CanvasTexture.prototype as unknown as { refresh(this: unknown): unknown };
   const refresh = canvas.refresh;
   canvas.refresh = function (this: unknown) {
-    wakeAll();
+    for (const gate of live) gate.wake(1);
     return refresh.call(this);
   };
 }
@@ -81,7 +88,6 @@ function wakeOnPageEvents(game: Phaser.Game, gate: FrameGate): void {
   window.addEventListener("focus", wake);
   window.addEventListener("pageshow", wake);
   game.scale.on(Phaser.Scale.Events.RESIZE, wake);
-  game.textures.on(Phaser.Textures.Events.ADD, wake);
   game.canvas?.addEventListener("webglcontextrestored", () => gate.wake(10));
 }
 
