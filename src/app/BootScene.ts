@@ -5,7 +5,6 @@ import { buildAdConfig } from "../services/ads";
 import { getInstallChannel } from "../services/analytics";
 import { createCardTextures } from "../ui/card-art";
 import { startAdvertising } from "./ad-startup";
-import { drawRemainingCardArtLater, HOME_CARD_TEXTURE_KEYS } from "./card-art-later";
 import { settleStartLanguage } from "./language-sync";
 
 /** Brings the shared services up in a fixed order and hands over to the home screen. */
@@ -21,9 +20,8 @@ export class BootScene extends Phaser.Scene {
     const language = settleStartLanguage(localizer, saveManagerOf(this));
     void analytics.init();
     performance.mark("pairloom:card-art-start");
-    createCardTextures(this, HOME_CARD_TEXTURE_KEYS);
+    createCardTextures(this);
     performance.measure("pairloom:card-art", "pairloom:card-art-start");
-    drawRemainingCardArtLater(this.game);
     // A release build with a wrong ad configuration stops here, before the home screen.
     const config = buildAdConfig();
     void language.then(() => {

@@ -3,6 +3,7 @@ import { GamePhase } from "../core/card-state";
 import { type GameLaunchParams, type NormalizedLaunch, normalizeLaunchParams } from "../core/launch-params";
 import { type LevelConfig, LevelManager } from "../core/level-catalog";
 import type { RoundIdentity } from "../core/round-identity";
+import { TextureKeys } from "../core/texture-keys";
 import { startScene } from "../engine/navigation";
 import { saveManagerOf, servicesOf } from "../engine/scene-services";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
@@ -10,7 +11,7 @@ import { documentVisibility } from "../platform/visibility";
 import { ResultToast } from "../rewards/ResultToast";
 import type { SaveManager } from "../save/save-manager";
 import { t } from "../services/i18n";
-import { createCardTextures, hasCardTextures } from "../ui/card-art";
+import { createCardTextures } from "../ui/card-art";
 import { Theme, toCssColor } from "../ui/theme";
 import type { BottomStatus } from "./BottomStatus";
 import type { BoardLayout, HudLayout } from "./board-layout";
@@ -94,8 +95,7 @@ export class GameScene extends Phaser.Scene {
   create(): void {
     setupSceneViewport(this);
     this.cameras.main.setBackgroundColor(toCssColor(Theme.background));
-    // The pictures home does not show are drawn in idle time after it: a quick tap may beat them.
-    if (!hasCardTextures(this)) createCardTextures(this);
+    if (!this.textures.exists(TextureKeys.cardBack)) createCardTextures(this);
     const p = this.launchParams;
     const launch = normalizeLaunchParams(p);
     const level = this.levelManager.getLevel(launch.levelId);

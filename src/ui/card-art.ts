@@ -1,5 +1,5 @@
 import type Phaser from "phaser";
-import { CARD_TEXTURE_KEYS, type SymbolKey, TextureKeys } from "../core/texture-keys";
+import { type SymbolKey, TextureKeys } from "../core/texture-keys";
 import { Theme } from "./theme";
 
 export const CARD_TEXTURE_SIZE = 128;
@@ -185,15 +185,15 @@ function cardPainters(): Array<[string, (g: Phaser.GameObjects.Graphics) => void
 }
 
 /**
- * Draws the card back, the card front and the fifteen symbols (or only those of `keys`) into
- * 128 × 128 textures registered under `TextureKeys`. Keys already in the store are kept: the
- * pictures are drawn once per launch, and drawing over an existing canvas would darken its edges.
+ * Draws the card back, the card front and the fifteen symbols into 128 × 128 textures
+ * registered under `TextureKeys`. Keys already in the store are kept: the pictures are
+ * drawn once per launch, and drawing over an existing canvas would darken its edges.
  */
-export function createCardTextures(scene: Phaser.Scene, keys?: readonly string[]): void {
+export function createCardTextures(scene: Phaser.Scene): void {
   const g = scene.make.graphics({}, false);
   try {
     for (const [key, paint] of cardPainters()) {
-      if (scene.textures.exists(key) || (keys && !keys.includes(key))) continue;
+      if (scene.textures.exists(key)) continue;
       g.clear();
       paint(g);
       g.generateTexture(key, CARD_TEXTURE_SIZE, CARD_TEXTURE_SIZE);
@@ -201,9 +201,4 @@ export function createCardTextures(scene: Phaser.Scene, keys?: readonly string[]
   } finally {
     g.destroy();
   }
-}
-
-/** Every card texture is in the store. */
-export function hasCardTextures(scene: Phaser.Scene): boolean {
-  return CARD_TEXTURE_KEYS.every((key) => scene.textures.exists(key));
 }
