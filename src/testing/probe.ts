@@ -334,7 +334,7 @@ function resultOf(game: Phaser.Game): ResultSnapshot | null {
   return {
     stars: stars.stars.map((s) => ({ color: String(s.style.color), scale: s.scale, x: s.x })),
     lines: breakdown.lines.map((l) => l.text),
-    coin: breakdown.coinLine?.text,
+    coin: breakdown.coinText,
     coinValue: breakdown.coinValue,
     bonus: breakdown.bonusLines.map((l) => ({ text: l.text, alpha: l.alpha })),
     bottomOffset: breakdown.bottomOffset,
