@@ -10,7 +10,8 @@ export const BLANK_FIRST_FRAME_MARK = "blank:first-frame";
 
 /**
  * The game's own page with its script swapped for the blank one: the same splash (so the floor
- * gets a contentful paint and a Lighthouse score as the game does) and the same container.
+ * gets a contentful paint and a Lighthouse score as the game does), the same container, and the
+ * script fetched at the low priority the game's build gives its own.
  */
 function blankHtml(): string {
   const page = readFileSync(join(process.cwd(), "index.html"), "utf8");
@@ -91,6 +92,12 @@ export async function buildBlankApp(engine: BlankEngine): Promise<string> {
     ...engineConfig(engine),
     build: { outDir: join(root, "dist"), target: "es2022", chunkSizeWarningLimit: 5000, minify: true },
   });
+  // The bundler drops the attribute from the tag it rewrites; the game's build adds it back the same way.
+  const page = join(root, "dist", "index.html");
+  writeFileSync(
+    page,
+    readFileSync(page, "utf8").replace('<script type="module"', '<script type="module" fetchpriority="low"'),
+  );
   return join(root, "dist");
 }
 
