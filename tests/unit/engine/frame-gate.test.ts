@@ -22,7 +22,18 @@ function fakeGame() {
   const label: FakeObject = { x: 0, y: 20, alpha: 1, visible: true };
   const card: FakeObject = { x: 100, y: 200, alpha: 1, visible: true, list: [face, label] };
   const panel: FakeObject = { x: 0, y: 0, alpha: 1, visible: true, commandBuffer: [1, 2, 3] };
-  const camera = { scrollX: 0, scrollY: 0, zoom: 1, rotation: 0, alpha: 1, visible: true, x: 0, y: 0, width: 390, height: 844 };
+  const camera = {
+    scrollX: 0,
+    scrollY: 0,
+    zoom: 1,
+    rotation: 0,
+    alpha: 1,
+    visible: true,
+    x: 0,
+    y: 0,
+    width: 390,
+    height: 844,
+  };
   const tweens: { isPlaying(): boolean }[] = [];
   const snapshotState = { callback: null as unknown };
   const scene = {
