@@ -19,7 +19,10 @@ describe("the coin line's count-up", () => {
         new Promise<Counted>((resolve) => {
           const engine = (globalThis as unknown as { __pairloomPhaser: typeof import("phaser") })
             .__pairloomPhaser;
-          const scene = window.__pairloom!.probe.scene("ResultScene")!;
+          const { probe } = window.__pairloom!;
+          const scene = probe.scene("ResultScene")!;
+          // A tenth of the speed: a loaded machine still draws many frames of each count-up.
+          probe.tweenRate("ResultScene", 0.1);
           const out: Counted = { shown: [], redraws: 0 };
           const proto = engine.GameObjects.Text.prototype;
           const updateText = proto.updateText;
@@ -32,6 +35,7 @@ describe("the coin line's count-up", () => {
             if (text && out.shown.at(-1) !== text) out.shown.push(text);
             if (text === "🪙 +120" && window.__pairloom!.probe.result()!.tweens === 0) {
               proto.updateText = updateText;
+              probe.tweenRate("ResultScene", 1);
               resolve(out);
             } else requestAnimationFrame(frame);
           };
