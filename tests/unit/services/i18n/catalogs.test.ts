@@ -38,6 +38,15 @@ const ALLOWED_PLACEHOLDERS = [
   "status",
   "moves",
   "coins",
+  // The versus screens: the round's board, the computer's strength, the score and the record.
+  "board",
+  "strength",
+  "winner",
+  "a",
+  "b",
+  "wins",
+  "losses",
+  "draws",
 ];
 
 const englishKeys = Object.keys(catalogEn).sort() as MessageKey[];
@@ -60,8 +69,8 @@ function isSymbolsOnly(text: string): boolean {
 }
 
 describe("catalog key sets", () => {
-  it("English holds the 233 keys", () => {
-    expect(englishKeys).toHaveLength(233);
+  it("English holds the 264 keys", () => {
+    expect(englishKeys).toHaveLength(264);
   });
 
   it.each(SUPPORTED_LOCALES)("%s holds exactly the English keys, each with a non-empty text", (locale) => {
