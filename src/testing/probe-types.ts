@@ -399,6 +399,8 @@ export interface Probe {
    * its entrance has played out to its end.
    */
   overlayLook(name: OverlayName): { alpha: number; faceScale: number } | null;
+  /** Frames the game has drawn so far (the loop steps more often on a still screen); -1 without a frame gate. */
+  drawnFrames(): number;
   /** The scene clock of that scene (its `time.now`, in ms); -1 when there is no such scene. */
   clock(sceneKey: string): number;
   /** The scene is running and has run its create(). */

@@ -1,5 +1,6 @@
 import Phaser from "phaser";
 import { DailyScene } from "../daily/DailyScene";
+import { frameGateOf } from "../engine/frame-gate";
 import { Card } from "../play/Card";
 import { ExitConfirmDialog } from "../play/ExitConfirmDialog";
 import { GameScene } from "../play/GameScene";
@@ -343,7 +344,7 @@ function resultOf(game: Phaser.Game): ResultSnapshot | null {
   return {
     stars: stars.stars.map((s) => ({ color: String(s.style.color), scale: s.scale, x: s.x })),
     lines: breakdown.lines.map((l) => l.text),
-    coin: breakdown.coinLine?.text,
+    coin: breakdown.coinText,
     coinValue: breakdown.coinValue,
     bonus: breakdown.bonusLines.map((l) => ({ text: l.text, alpha: l.alpha })),
     bottomOffset: breakdown.bottomOffset,
@@ -432,6 +433,7 @@ export function createProbe(game: Phaser.Game): Probe {
       return centres;
     },
     clock: (sceneKey: string) => game.scene.getScene(sceneKey)?.time.now ?? -1,
+    drawnFrames: () => frameGateOf(game)?.drawn ?? -1,
     created(sceneKey: string): boolean {
       const scene = game.scene.getScene(sceneKey);
       return Boolean(scene?.sys.isActive() && scene.sys.settings.status >= Phaser.Scenes.RUNNING);
