@@ -339,20 +339,20 @@ describe("card effects", () => {
   });
 
   it("settles a turn stopped by a clear: the card ends face up at full width", async () => {
-    // The turn runs at a quarter of its speed, so the clear's tap lands mid-turn even on a busy machine.
+    // The turn runs at a twentieth of its speed, so the clear's tap lands mid-turn even on a busy machine.
     const setTweenSpeed = (speed: number) =>
       session.page.evaluate(
         (s) => (window.__pairloom!.probe.scene("GalleryScene")!.tweens.timeScale = s),
         speed,
       );
-    await setTweenSpeed(0.25);
+    await setTweenSpeed(0.05);
     try {
       await tapLabCard(session.page, 3);
       await tapLabAction(session.page, "clear");
       const [turn] = await animationLog(session.page, 1);
       expect(turn?.name).toBe("flipReveal");
-      // The clear landed mid-turn, so the turn ended early (its slowed length is 800 ms) instead of hanging.
-      expect(duration(turn)).toBeLessThan(760);
+      // The clear landed mid-turn, so the turn ended early (its slowed length is 4 s) instead of hanging.
+      expect(duration(turn)).toBeLessThan(3800);
     } finally {
       await setTweenSpeed(1);
     }
