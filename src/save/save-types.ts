@@ -116,8 +116,8 @@ export interface EconomyData {
   freeCoin: FreeCoinState;
 }
 
-/** The card sets this build knows; the shop of a later build sells the others. */
-export const CARD_SET_IDS = ["classic"] as const;
+/** The card sets this build knows: Classic and the ones the collection sells. */
+export { CARD_SET_IDS } from "../core/card-sets";
 
 /** The card set every player owns. */
 export const DEFAULT_CARD_SET = "classic";
