@@ -1,3 +1,4 @@
+import { setMessagesEn } from "./catalog-sets-en";
 /**
  * English messages: the default catalog and the fallback for every key another catalog lacks.
  * Its keys define `MessageKey`, so the other catalogs must hold exactly the same keys.
@@ -257,6 +258,7 @@ export const catalogEn = {
   "a11y.switch_off_format": "{name}, off",
   "a11y.setting_value_format": "{name}, set to {state}",
   "a11y.selected_format": "{name}, selected",
+  ...setMessagesEn,
 } satisfies Record<string, string>;
 
 /** Every message key the game knows. */

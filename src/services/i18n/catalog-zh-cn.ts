@@ -1,4 +1,5 @@
 import type { Catalog } from "./catalog-en";
+import { setMessagesZhCn } from "./catalog-sets-zh-cn";
 
 /** Simplified Chinese messages. The game's Chinese title is 翻翻乐. */
 export const catalogZhCn: Catalog = {
@@ -252,4 +253,5 @@ export const catalogZhCn: Catalog = {
   "a11y.switch_off_format": "{name}，关",
   "a11y.setting_value_format": "{name}，当前为{state}",
   "a11y.selected_format": "{name}，已选择",
+  ...setMessagesZhCn,
 };

@@ -1,4 +1,5 @@
 import type { Catalog } from "./catalog-en";
+import { setMessagesZhTw } from "./catalog-sets-zh-tw";
 
 /** Traditional Chinese messages in Taiwan usage. The game's Chinese title is 翻翻樂. */
 export const catalogZhTw: Catalog = {
@@ -253,4 +254,5 @@ export const catalogZhTw: Catalog = {
   "a11y.switch_off_format": "{name}，關",
   "a11y.setting_value_format": "{name}，目前為{state}",
   "a11y.selected_format": "{name}，已選擇",
+  ...setMessagesZhTw,
 };

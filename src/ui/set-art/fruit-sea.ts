@@ -3,11 +3,17 @@ import { arcBand, bar, box, cut, disc, oval, poly, sector, spikes } from "./shap
 
 type Drawings = Readonly<Record<string, () => SymbolShape[]>>;
 
-const leaf = (x: number, y: number): SymbolShape => poly([x, y], [x + 0.45, y - 0.32], [x + 0.7, y - 0.1], [x + 0.3, y + 0.08]);
+const leaf = (x: number, y: number): SymbolShape =>
+  poly([x, y], [x + 0.45, y - 0.32], [x + 0.7, y - 0.1], [x + 0.3, y + 0.08]);
 
 /** Fruit and garden, in deck order. */
 export const FRUIT: Drawings = {
-  fruit_apple: () => [oval(0, 0.2, 2, 1.8), cut(disc(0, -0.72, 0.22)), bar(0, -0.55, 0.12, -1.05, 0.16), leaf(0.12, -0.85)],
+  fruit_apple: () => [
+    oval(0, 0.2, 2, 1.8),
+    cut(disc(0, -0.72, 0.22)),
+    bar(0, -0.55, 0.12, -1.05, 0.16),
+    leaf(0.12, -0.85),
+  ],
   fruit_pear: () => [
     disc(0, 0.5, 0.72),
     disc(0, -0.35, 0.42),
@@ -33,7 +39,11 @@ export const FRUIT: Drawings = {
     ].map(([x, y]) => disc(x!, y!, 0.33)),
     bar(0, -0.7, 0.1, -1.15, 0.14),
   ],
-  fruit_lemon: () => [oval(0, 0, 1.9, 1.3), poly([-0.9, -0.18], [-1.3, 0], [-0.9, 0.18]), poly([0.9, -0.18], [1.3, 0], [0.9, 0.18])],
+  fruit_lemon: () => [
+    oval(0, 0, 1.9, 1.3),
+    poly([-0.9, -0.18], [-1.3, 0], [-0.9, 0.18]),
+    poly([0.9, -0.18], [1.3, 0], [0.9, 0.18]),
+  ],
   fruit_strawberry: () => [
     oval(0, -0.3, 1.9, 0.9),
     poly([-0.95, -0.3], [0.95, -0.3], [0, 1.15]),
@@ -63,9 +73,22 @@ export const FRUIT: Drawings = {
     oval(0, 0.4, 1.3, 1.6),
     cut(bar(-0.45, 0, 0.45, 0.85, 0.09)),
     cut(bar(0.45, 0, -0.45, 0.85, 0.09)),
-    poly([-0.45, -0.3], [-0.65, -1.05], [-0.18, -0.55], [0, -1.25], [0.18, -0.55], [0.65, -1.05], [0.45, -0.3]),
+    poly(
+      [-0.45, -0.3],
+      [-0.65, -1.05],
+      [-0.18, -0.55],
+      [0, -1.25],
+      [0.18, -0.55],
+      [0.65, -1.05],
+      [0.45, -0.3],
+    ),
   ],
-  fruit_peach: () => [disc(-0.32, 0.2, 0.82), disc(0.32, 0.2, 0.82), cut(bar(0, -0.45, -0.12, 0.7, 0.09)), leaf(0.05, -0.68)],
+  fruit_peach: () => [
+    disc(-0.32, 0.2, 0.82),
+    disc(0.32, 0.2, 0.82),
+    cut(bar(0, -0.45, -0.12, 0.7, 0.09)),
+    leaf(0.05, -0.68),
+  ],
   fruit_carrot: () => [
     poly([-0.5, -0.45], [0.5, -0.45], [0, 1.25]),
     cut(bar(-0.3, 0, 0, 0, 0.08)),
@@ -100,11 +123,19 @@ const wave = (y: number): SymbolShape => {
 
 /** The seaside, in deck order. */
 export const SEA: Drawings = {
-  sea_fish: () => [oval(-0.25, 0, 1.7, 1.1), poly([0.5, 0], [1.25, -0.6], [1.25, 0.6]), cut(disc(-0.7, -0.12, 0.13))],
+  sea_fish: () => [
+    oval(-0.25, 0, 1.7, 1.1),
+    poly([0.5, 0], [1.25, -0.6], [1.25, 0.6]),
+    cut(disc(-0.7, -0.12, 0.13)),
+  ],
   sea_shell: () => [
     sector(0, 0.55, 1.3, 200, 340),
     box(0, 0.7, 0.6, 0.35),
-    ...[235, 270, 305].map((a) => cut(bar(0, 0.55, 1.2 * Math.cos((a * Math.PI) / 180), 0.55 + 1.2 * Math.sin((a * Math.PI) / 180), 0.09))),
+    ...[235, 270, 305].map((a) =>
+      cut(
+        bar(0, 0.55, 1.2 * Math.cos((a * Math.PI) / 180), 0.55 + 1.2 * Math.sin((a * Math.PI) / 180), 0.09),
+      ),
+    ),
   ],
   sea_starfish: () => [spikes(0, 0.08, 5, 1.3, 0.5)],
   sea_wave: () => [wave(-0.7), wave(0.1), bar(-1.25, 0.95, 1.25, 0.95, 0.18)],
@@ -129,7 +160,10 @@ export const SEA: Drawings = {
     cut(poly([0.95, -0.65], [1.1, -1.1], [0.75, -1.05])),
     bar(-0.45, 0, -0.9, -0.5, 0.16),
     bar(0.45, 0, 0.9, -0.5, 0.16),
-    ...[-1, 1].flatMap((s) => [bar(0.6 * s, 0.45, 1.2 * s, 0.85, 0.13), bar(0.4 * s, 0.6, 0.8 * s, 1.1, 0.13)]),
+    ...[-1, 1].flatMap((s) => [
+      bar(0.6 * s, 0.45, 1.2 * s, 0.85, 0.13),
+      bar(0.4 * s, 0.6, 0.8 * s, 1.1, 0.13),
+    ]),
   ],
   sea_bubbles: () => [
     disc(-0.45, 0.45, 0.62),
@@ -183,7 +217,11 @@ export const SEA: Drawings = {
   sea_seaweed: () =>
     [-0.65, 0, 0.65].flatMap((x, i) => {
       const top = i === 1 ? -1.2 : -0.8;
-      return [bar(x, 1.15, x + 0.22, 0.55, 0.2), bar(x + 0.22, 0.55, x - 0.2, 0, 0.2), bar(x - 0.2, 0, x + 0.15, top, 0.2)];
+      return [
+        bar(x, 1.15, x + 0.22, 0.55, 0.2),
+        bar(x + 0.22, 0.55, x - 0.2, 0, 0.2),
+        bar(x - 0.2, 0, x + 0.15, top, 0.2),
+      ];
     }),
   sea_turtle: () => [
     sector(-0.1, 0.25, 0.95, 180, 360),
@@ -195,4 +233,3 @@ export const SEA: Drawings = {
     poly([-1.05, 0.25], [-1.3, 0.45], [-1.0, 0.45]),
   ],
 };
-

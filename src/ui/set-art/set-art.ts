@@ -1,12 +1,19 @@
 import type Phaser from "phaser";
-import { MORE_CONTRAST } from "../../core/contrast";
 import { CARD_SETS, type CardSetId, cardSetOf, setOfSymbol } from "../../core/card-sets";
-import { CARD_TEXTURE_SIZE, createCardTextures, paintCardBack, paintShape, type SymbolShape, symbolShapes } from "../card-art";
+import { MORE_CONTRAST } from "../../core/contrast";
+import {
+  CARD_TEXTURE_SIZE,
+  createCardTextures,
+  paintCardBack,
+  paintShape,
+  type SymbolShape,
+  symbolShapes,
+} from "../card-art";
 import { Theme } from "../theme";
 import { FRUIT, SEA } from "./fruit-sea";
-import { SPACE, WEATHER } from "./space-weather";
 import { deepened, SET_LOOKS, SYMBOL_CONTRAST } from "./set-looks";
 import { placed } from "./shape-kit";
+import { SPACE, WEATHER } from "./space-weather";
 
 type CollectableId = Exclude<CardSetId, "classic">;
 

@@ -5,7 +5,11 @@ type Drawings = Readonly<Record<string, () => SymbolShape[]>>;
 
 /** Outer space, in deck order. */
 export const SPACE: Drawings = {
-  space_planet: () => [disc(0, 0, 0.78), cut(bar(-1.3, 0.5, 1.3, -0.5, 0.42)), bar(-1.3, 0.5, 1.3, -0.5, 0.2)],
+  space_planet: () => [
+    disc(0, 0, 0.78),
+    cut(bar(-1.3, 0.5, 1.3, -0.5, 0.42)),
+    bar(-1.3, 0.5, 1.3, -0.5, 0.2),
+  ],
   space_rocket: () => [
     oval(0, -0.15, 0.75, 1.9),
     poly([-0.3, 0.25], [-0.8, 0.9], [-0.3, 0.7]),
@@ -48,7 +52,16 @@ export const SPACE: Drawings = {
     disc(0.68, -1.15, 0.14),
   ],
   space_meteor: () => [
-    poly([-0.3, -1.05], [0.55, -0.95], [1.05, -0.3], [0.95, 0.55], [0.35, 1.05], [-0.5, 0.95], [-1.05, 0.4], [-1.0, -0.45]),
+    poly(
+      [-0.3, -1.05],
+      [0.55, -0.95],
+      [1.05, -0.3],
+      [0.95, 0.55],
+      [0.35, 1.05],
+      [-0.5, 0.95],
+      [-1.05, 0.4],
+      [-1.0, -0.45],
+    ),
     cut(disc(-0.3, -0.3, 0.25)),
     cut(disc(0.4, 0.3, 0.2)),
     cut(disc(-0.25, 0.5, 0.13)),
@@ -92,7 +105,10 @@ export const SPACE: Drawings = {
 export const WEATHER: Drawings = {
   weather_sunny: () => [spikes(0, 0, 12, 1.28, 0.78), cut(disc(0, 0, 0.7)), disc(0, 0, 0.56)],
   weather_cloud: () => cloud(0, 0, 1.3),
-  weather_rain: () => [...cloud(0, -0.55, 1), ...[-0.55, 0, 0.55].map((x) => bar(x + 0.12, 0.3, x - 0.12, 1.1, 0.16))],
+  weather_rain: () => [
+    ...cloud(0, -0.55, 1),
+    ...[-0.55, 0, 0.55].map((x) => bar(x + 0.12, 0.3, x - 0.12, 1.1, 0.16)),
+  ],
   weather_snowflake: () => [
     ...[0, 60, 120].map((a) => {
       const [c, s] = [Math.cos((a * Math.PI) / 180), Math.sin((a * Math.PI) / 180)];
@@ -100,7 +116,10 @@ export const WEATHER: Drawings = {
     }),
     cut(disc(0, 0, 0.18)),
   ],
-  weather_storm: () => [...cloud(0, -0.6, 1), poly([0.15, 0.05], [-0.4, 0.75], [0, 0.75], [-0.25, 1.3], [0.45, 0.5], [0.05, 0.5], [0.35, 0.05])],
+  weather_storm: () => [
+    ...cloud(0, -0.6, 1),
+    poly([0.15, 0.05], [-0.4, 0.75], [0, 0.75], [-0.25, 1.3], [0.45, 0.5], [0.05, 0.5], [0.35, 0.05]),
+  ],
   weather_umbrella: () => [
     sector(0, -0.15, 1.25, 180, 360),
     cut(disc(-0.62, -0.15, 0.1)),
@@ -112,7 +131,11 @@ export const WEATHER: Drawings = {
     arcBand(0, 0.55, 0.9, 0.65, 180, 360),
     arcBand(0, 0.55, 0.5, 0.25, 180, 360),
   ],
-  weather_night: () => [disc(-0.2, 0.1, 0.95), cut(disc(0.35, -0.2, 0.78)), spikes(0.75, 0.55, 4, 0.45, 0.12)],
+  weather_night: () => [
+    disc(-0.2, 0.1, 0.95),
+    cut(disc(0.35, -0.2, 0.78)),
+    spikes(0.75, 0.55, 4, 0.45, 0.12),
+  ],
   weather_wind: () => [
     bar(-1.2, -0.6, 0.6, -0.6, 0.18),
     arcBand(0.6, -0.85, 0.34, 0.16, -90, 90),
@@ -145,8 +168,16 @@ export const WEATHER: Drawings = {
     cut(disc(0, 0.35, 0.09)),
     cut(disc(0, 0.7, 0.09)),
   ],
-  weather_sunrise: () => [sector(0, 0.45, 0.72, 180, 360), ...[-160, -125, -90, -55, -20].map((a) => rays(0, 0.45, 1, 0.9, 1.3, 0.18, a)[0]!), box(0, 0.65, 2.5, 0.2)],
-  weather_droplet: () => [disc(0, 0.35, 0.78), poly([-0.72, 0.1], [0.72, 0.1], [0, -1.25]), cut(oval(-0.3, 0.4, 0.22, 0.4))],
+  weather_sunrise: () => [
+    sector(0, 0.45, 0.72, 180, 360),
+    ...[-160, -125, -90, -55, -20].map((a) => rays(0, 0.45, 1, 0.9, 1.3, 0.18, a)[0]!),
+    box(0, 0.65, 2.5, 0.2),
+  ],
+  weather_droplet: () => [
+    disc(0, 0.35, 0.78),
+    poly([-0.72, 0.1], [0.72, 0.1], [0, -1.25]),
+    cut(oval(-0.3, 0.4, 0.22, 0.4)),
+  ],
   weather_partly_cloudy: () => [
     disc(0.4, -0.45, 0.62),
     ...rays(0.4, -0.45, 8, 0.78, 1.05, 0.14),
@@ -162,7 +193,13 @@ function placedOutline(shape: SymbolShape): SymbolShape {
     case "circle":
       return { ...shape, radius: shape.radius + grow };
     case "rect":
-      return { ...shape, x: shape.x - grow, y: shape.y - grow, width: shape.width + 2 * grow, height: shape.height + 2 * grow };
+      return {
+        ...shape,
+        x: shape.x - grow,
+        y: shape.y - grow,
+        width: shape.width + 2 * grow,
+        height: shape.height + 2 * grow,
+      };
     default:
       return shape;
   }

@@ -21,7 +21,9 @@ describe("the collectable sets' drawings", () => {
     for (const key of set.symbolKeys) {
       const mask = rasterize(setSymbolShapes(key), CARD_TEXTURE_SIZE);
       expect(mask.filter(Boolean).length, `${key} paints something`).toBeGreaterThan(1500);
-      const edge = mask.filter((ink, i) => ink && (i % 128 === 0 || i % 128 === 127 || i < 128 || i >= 127 * 128));
+      const edge = mask.filter(
+        (ink, i) => ink && (i % 128 === 0 || i % 128 === 127 || i < 128 || i >= 127 * 128),
+      );
       expect(edge, `${key} stays off the card's edge`).toEqual([]);
     }
   });
@@ -39,10 +41,12 @@ describe("the collectable sets' drawings", () => {
     expect(alike).toEqual([]);
   });
 
-  it.each(COLLECTABLE.flatMap((id) => [
-    { id, more: false, least: 3 },
-    { id, more: true, least: 4.5 },
-  ]))("$id symbols stand at $least:1 on the card face (more contrast: $more)", ({ id, more, least }) => {
+  it.each(
+    COLLECTABLE.flatMap((id) => [
+      { id, more: false, least: 3 },
+      { id, more: true, least: 4.5 },
+    ]),
+  )("$id symbols stand at $least:1 on the card face (more contrast: $more)", ({ id, more, least }) => {
     const weak = CARD_SETS[id].symbolKeys.filter(
       (_, i) => contrastRatio(setSymbolColor(id, i, more), Theme.cardFront) < least,
     );
@@ -68,7 +72,18 @@ function countingScene() {
       return graphics;
     },
   };
-  for (const name of ["clear", "fillStyle", "fillCircle", "fillRect", "fillEllipse", "fillPoints", "fillRoundedRect", "lineStyle", "strokeRoundedRect", "destroy"]) {
+  for (const name of [
+    "clear",
+    "fillStyle",
+    "fillCircle",
+    "fillRect",
+    "fillEllipse",
+    "fillPoints",
+    "fillRoundedRect",
+    "lineStyle",
+    "strokeRoundedRect",
+    "destroy",
+  ]) {
     graphics[name] = () => graphics;
   }
   const scene = {

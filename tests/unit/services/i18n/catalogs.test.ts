@@ -60,8 +60,8 @@ function isSymbolsOnly(text: string): boolean {
 }
 
 describe("catalog key sets", () => {
-  it("English holds the 233 keys", () => {
-    expect(englishKeys).toHaveLength(233);
+  it("English holds the 315 keys", () => {
+    expect(englishKeys).toHaveLength(315);
   });
 
   it.each(SUPPORTED_LOCALES)("%s holds exactly the English keys, each with a non-empty text", (locale) => {
