@@ -2,6 +2,7 @@ import type Phaser from "phaser";
 import { DailyScene } from "../daily/DailyScene";
 import { GameScene } from "../play/GameScene";
 import { ResultScene } from "../rewards/ResultScene";
+import { CollectionScene } from "../screens/CollectionScene";
 import { HomeScene } from "../screens/HomeScene";
 import { BootScene } from "./BootScene";
 
@@ -12,4 +13,5 @@ export const sceneRegistry: Phaser.Types.Scenes.SceneType[] = [
   DailyScene,
   GameScene,
   ResultScene,
+  CollectionScene,
 ];

@@ -12,6 +12,7 @@ import { DemoPanel } from "./DemoBoard";
 import type { HomePanelData } from "./home-panel-data";
 import {
   badgeWidthFor,
+  collectionBesideNewGame,
   columnLayout,
   dailyButtonLook,
   dailyCardTextLayout,
@@ -30,11 +31,14 @@ export interface HomePanelCallbacks {
   onContinue: () => void;
   onNewGame: () => void;
   onSettings: () => void;
+  /** Opens the card-set collection; without it the entry does nothing. */
+  onCollection?: () => void;
 }
 
 /** The daily card's gradient: drawn once, at the screen's density, and kept in the texture store. */
 export const DAILY_GRADIENT_KEY = "home_daily_gradient_card";
 const DAILY_CARD_RADIUS = 16;
+const ENTRY_GAP = 10;
 /** Toasts lie above the sheet and the settings panel. */
 export const HOME_TOAST_DEPTH = 5000;
 const font = Theme.typography.fontFamily;
@@ -63,6 +67,7 @@ export class HomePanel extends Phaser.GameObjects.Container {
   readonly continueButton: UiButton;
   readonly continueHint: Phaser.GameObjects.Text;
   readonly newGameButton: UiButton;
+  readonly collectionButton: UiButton;
   private readonly badgeBackground: Phaser.GameObjects.Graphics;
   private badgeWidth = 0;
   private current: HomePanelData;
@@ -175,13 +180,25 @@ export class HomePanel extends Phaser.GameObjects.Container {
       .setOrigin(0.5);
     this.continueBlock = scene.add.container(m.centerX, 0, [this.continueButton, this.continueHint]);
     this.add(this.continueBlock);
-    this.newGameButton = this.button(m.centerX, 0, {
-      width: cw,
+    // On a screen too short for a row of its own the collection's entry shares New Game's.
+    const beside = collectionBesideNewGame(height, this.freeCoinsOffered);
+    const rowWidth = beside ? (cw - ENTRY_GAP) / 2 : cw;
+    const rowShift = beside ? (rowWidth + ENTRY_GAP) / 2 : 0;
+    this.newGameButton = this.button(m.centerX - rowShift, 0, {
+      width: rowWidth,
       height: HOME_COLUMN.newGameHeight,
       text: t("home.new_game"),
       variant: "secondary",
       fontSize: button,
       onClick: () => callbacks.onNewGame(),
+    });
+    this.collectionButton = this.button(m.centerX + rowShift, 0, {
+      width: rowWidth,
+      height: HOME_COLUMN.collectionHeight,
+      text: t("collection.entry"),
+      variant: "secondary",
+      fontSize: button,
+      onClick: () => callbacks.onCollection?.(),
     });
 
     scene.add.existing(this);
@@ -257,6 +274,7 @@ export class HomePanel extends Phaser.GameObjects.Container {
     this.demoPanel.setY(column.demoY).setVisible(column.demoShown);
     if (column.continueY !== null) this.continueBlock.setY(column.continueY);
     this.newGameButton.setY(column.newGameY);
+    this.collectionButton.setY(column.collectionY);
   }
 
   private text(x: number, y: number, content: string, style: Phaser.Types.GameObjects.Text.TextStyle) {

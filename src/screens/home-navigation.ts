@@ -34,7 +34,7 @@ export function resumeLaunchParams(session: PausedSession): GameLaunchParams {
 }
 
 /** The screens home leaves for, with their start data. */
-export type HomeExit = ["DailyScene"] | ["GameScene", GameLaunchParams];
+export type HomeExit = ["DailyScene"] | ["CollectionScene"] | ["GameScene", GameLaunchParams];
 
 /** What the home screen's taps reach: analytics, feedback, the overlays and the scene switch. */
 export interface HomeNavigationHost {
@@ -93,6 +93,12 @@ export class HomeNavigation {
     if (this.leaving) return;
     this.host.track("settings_click", { source: "home" });
     this.host.openSettingsPanel();
+  }
+
+  collection(): void {
+    if (this.leaving) return;
+    this.host.uiTap();
+    this.leave("CollectionScene");
   }
 
   /** A tier chosen on the sheet: the sheet slides away and a new round of its next level starts. */

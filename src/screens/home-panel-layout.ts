@@ -13,6 +13,8 @@ export const HOME_COLUMN = Object.freeze({
   demoHeight: 170,
   continueHeight: 60,
   newGameHeight: 54,
+  /** The card-set collection's entry, as large as New Game, beneath it after the Continue gap. */
+  collectionHeight: 54,
   gapAfterFreeCoin: 12,
   gapAfterDailyCard: 12,
   gapAfterDemo: 10,
@@ -97,6 +99,7 @@ export interface ColumnLayout {
   /** Null when there is no paused round to continue. */
   continueY: number | null;
   newGameY: number;
+  collectionY: number;
 }
 
 /** The tighter spacing a short screen gets before anything is left out. */
@@ -114,6 +117,8 @@ interface ColumnItems {
   hasSave: boolean;
   /** The free-coin button; left out where no ad network can pay it, with its gap. */
   freeCoin: boolean;
+  /** The collection's entry has a row of its own (else it shares New Game's row). */
+  collectionRow: boolean;
 }
 
 const ROOMY: Spacing = {
@@ -142,12 +147,32 @@ function stackHeight(spacing: Spacing, items: ColumnItems): number {
   const [, afterDaily, afterDemo, afterContinue] = spacing.gaps;
   const demo = spacing.demo ? c.demoHeight + afterDemo : 0;
   const save = items.hasSave ? c.continueHeight + afterContinue : 0;
-  return freeCoinBlock(spacing, items) + c.dailyCardHeight + afterDaily + demo + save + c.newGameHeight;
+  const collection = items.collectionRow ? spacing.gaps[3] + c.collectionHeight : 0;
+  return (
+    freeCoinBlock(spacing, items) +
+    c.dailyCardHeight +
+    afterDaily +
+    demo +
+    save +
+    c.newGameHeight +
+    collection
+  );
 }
 
-/** The column's total height: 490 with the Continue block, 420 without (48 less without free coins). */
+/** The column's total height: 554 with the Continue block, 484 without (48 less without free coins). */
 export function columnHeight(hasSave: boolean, freeCoin = true): number {
-  return stackHeight(ROOMY, { hasSave, freeCoin });
+  return stackHeight(ROOMY, { hasSave, freeCoin, collectionRow: true });
+}
+
+/**
+ * Whether the screen is so short (a phone turned sideways) that the collection's entry must
+ * share New Game's row, each half as wide, even with tight gaps and no demo board. Decided by
+ * the height alone, so the entry does not jump when a stored round comes or goes.
+ */
+export function collectionBesideNewGame(height: number, freeCoin = true): boolean {
+  const items = { hasSave: true, freeCoin, collectionRow: true };
+  const s = compact(false);
+  return stackHeight(s, items) > height - s.bandTop - s.bandBottomMargin;
 }
 
 /** The roomy spacing where it fits, else the compact one, else compact without the demo board. */
@@ -164,7 +189,7 @@ function spacingFor(height: number, items: ColumnItems): Spacing {
  */
 export function columnLayout(height: number, hasSave: boolean, freeCoin = true): ColumnLayout {
   const c = HOME_COLUMN;
-  const items = { hasSave, freeCoin };
+  const items = { hasSave, freeCoin, collectionRow: !collectionBesideNewGame(height, freeCoin) };
   const spacing = spacingFor(Number.isFinite(height) ? height : 0, items);
   const [, afterDaily, afterDemo, afterContinue] = spacing.gaps;
   const total = stackHeight(spacing, items);
@@ -184,6 +209,9 @@ export function columnLayout(height: number, hasSave: boolean, freeCoin = true):
     demoShown: spacing.demo,
     continueY: hasSave ? afterDemoTop + c.continueHeight / 2 : null,
     newGameY: newGameTop + c.newGameHeight / 2,
+    collectionY: items.collectionRow
+      ? newGameTop + c.newGameHeight + afterContinue + c.collectionHeight / 2
+      : newGameTop + c.newGameHeight / 2,
   };
 }
 

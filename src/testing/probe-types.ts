@@ -2,6 +2,7 @@
 // import these types, so a renamed scene member breaks the type check of the probe instead of
 // a test run far away.
 
+import type { CardSetId } from "../core/card-sets";
 import type { CalendarCellState } from "../daily/calendar-cells";
 import type { DailyScene } from "../daily/DailyScene";
 import type { DailyViewState } from "../daily/daily-state";
@@ -92,7 +93,14 @@ export interface TextSnapshot extends Box {
 
 /** Overlays that can be open over a screen. */
 export type OverlayName =
-  "pausePanel" | "settingsPanel" | "languageDialog" | "exitDialog" | "sheet" | "backToast" | "resultToast";
+  | "pausePanel"
+  | "settingsPanel"
+  | "languageDialog"
+  | "exitDialog"
+  | "sheet"
+  | "backToast"
+  | "resultToast"
+  | "collectionDialog";
 
 /** Named tappable zones of the screens. */
 export type ZoneName =
@@ -125,7 +133,36 @@ export type ZoneName =
   | "result.home"
   | "result.share"
   | "result.playAgain"
-  | "result.freeCoin";
+  | "result.freeCoin"
+  | "home.collection"
+  | "collection.back"
+  | `collection.set.${CardSetId}`
+  | "collection.dialog.confirm"
+  | "collection.dialog.cancel";
+
+/** One set's row on the collection screen. */
+export interface CollectionRowSnapshot {
+  id: CardSetId;
+  standing: "in_use" | "owned" | "for_sale";
+  /** The status text: the price, "Owned" or "In use". */
+  status: string;
+  /** The button's label; null for the set in use. */
+  action: string | null;
+  missing: number;
+  /** Texture keys of the preview: the back, then the symbols. */
+  preview: string[];
+  box: Box;
+}
+
+/** The collection screen once it has read the save. */
+export interface CollectionSnapshot {
+  balance: string;
+  busy: boolean;
+  chosenSet: string;
+  ownedSets: string[];
+  rows: CollectionRowSnapshot[];
+  dialog: { title: string; body: string; buttons: string[] } | null;
+}
 
 /** The active screen. */
 export interface ScreenSnapshot {
@@ -272,6 +309,8 @@ export interface Probe {
   daily(): DailySnapshot | null;
   /** The result screen; null when it is not running or has not built its widgets yet. */
   result(): ResultSnapshot | null;
+  /** The card-set collection; null when it is not running or has not read the save yet. */
+  collection(): CollectionSnapshot | null;
   /**
    * The scene of that key (running or not), typed: for the widgets and records the snapshots
    * do not cover (gallery widgets, test-scene logs). A renamed member breaks the type check.

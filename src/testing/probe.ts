@@ -13,6 +13,7 @@ import { HomeScene } from "../screens/HomeScene";
 import { SettingsPanel } from "../ui/settings/SettingsPanel";
 import { UiButton } from "../ui/UiButton";
 import { GalleryScene } from "./GalleryScene";
+import { collectionOf, collectionOverlay, collectionZones } from "./probe-collection";
 import type {
   Box,
   CardSnapshot,
@@ -117,6 +118,7 @@ function overlaysOf(game: Phaser.Game): Partial<Record<OverlayName, Phaser.GameO
     sheet: home?.activeSheet,
     backToast: home?.backToastText,
     resultToast: result?.toast,
+    collectionDialog: collectionOverlay(game),
   };
 }
 
@@ -161,6 +163,8 @@ function zonesOf(game: Phaser.Game): Partial<Record<ZoneName, Bounded>> {
     "result.share": actions?.share,
     "result.playAgain": actions?.playAgain,
     "result.freeCoin": actions?.freeCoin,
+    "home.collection": panel?.collectionButton,
+    ...collectionZones(game),
   };
   for (const option of language?.options ?? []) {
     zones[`language.${option.locale}` as ZoneName] = option.zone;
@@ -396,6 +400,7 @@ export function createProbe(game: Phaser.Game): Probe {
     home: () => homeOf(game),
     daily: () => dailyOf(game),
     result: () => resultOf(game),
+    collection: () => collectionOf(game),
     scene<K extends ProbeSceneKey>(key: K): ProbeScenes[K] | undefined {
       const scene = game.scene.getScene(key);
       return scene instanceof SCENE_CLASSES[key] ? (scene as ProbeScenes[K]) : undefined;

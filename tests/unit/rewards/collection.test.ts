@@ -132,9 +132,7 @@ describe("prices against the coin rules", () => {
 describe("CollectionService", () => {
   async function serviceWith(coin: number) {
     const made = makeManager();
-    await made.manager.updateEconomyData((economy) => {
-      economy.coin = coin;
-    });
+    await made.manager.updateEconomyData((economy) => ({ ...economy, coin }));
     return { ...made, service: new CollectionService(made.manager) };
   }
 

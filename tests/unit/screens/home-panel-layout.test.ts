@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   badgeWidthFor,
+  collectionBesideNewGame,
   columnHeight,
   columnLayout,
   dailyButtonLook,
@@ -24,51 +25,58 @@ describe("panelMeasures", () => {
 });
 
 describe("columnLayout", () => {
-  it("is 490 tall with the Continue block and 420 without", () => {
-    expect(columnHeight(true)).toBe(490);
-    expect(columnHeight(false)).toBe(420);
+  it("is 554 tall with the Continue block and 484 without", () => {
+    expect(columnHeight(true)).toBe(554);
+    expect(columnHeight(false)).toBe(484);
   });
 
   it.each([
-    { height: 700, hasSave: true, top: 133 },
-    { height: 610, hasSave: true, top: 88 },
-    { height: 844, hasSave: false, top: 88 + (844 - 120 - 420) / 2 },
+    { height: 700, hasSave: true, top: 88 + (700 - 120 - 554) / 2 },
+    // Too short for the roomy gaps: the compact band from 80 to H − 12.
+    { height: 640, hasSave: true, top: 80 + (640 - 92 - 530) / 2 },
+    { height: 844, hasSave: false, top: 88 + (844 - 120 - 484) / 2 },
   ])("on a $height px screen (Continue: $hasSave) the column starts at $top", ({ height, hasSave, top }) => {
     expect(columnLayout(height, hasSave).top).toBe(top);
   });
 
-  it("stacks the items with their gaps, Continue between the demo and New Game", () => {
-    expect(columnLayout(610, true)).toEqual({
-      top: 88,
-      total: 490,
-      freeCoinY: 88 + 18,
-      dailyCardY: 88 + 48 + 63,
-      demoY: 88 + 186 + 85,
+  it("stacks the items with their gaps, Continue between the demo and New Game, the collection last", () => {
+    expect(columnLayout(700, true)).toEqual({
+      top: 101,
+      total: 554,
+      freeCoinY: 101 + 18,
+      dailyCardY: 101 + 48 + 63,
+      demoY: 101 + 186 + 85,
       demoShown: true,
-      continueY: 88 + 366 + 30,
-      newGameY: 88 + 436 + 27,
+      continueY: 101 + 366 + 30,
+      newGameY: 101 + 436 + 27,
+      collectionY: 101 + 500 + 27,
     });
-    expect(columnLayout(610, false)).toMatchObject({
+    expect(columnLayout(700, false)).toMatchObject({
       continueY: null,
-      newGameY: 88 + (610 - 120 - 420) / 2 + 366 + 27,
+      newGameY: 136 + 366 + 27,
+      collectionY: 136 + 430 + 27,
     });
   });
 
   it.each([
-    // A 320 × 568 phone with a stored round: tighter gaps, the demo stays.
-    { height: 568, hasSave: true, demoShown: true },
+    // A 320 × 568 phone: tighter gaps; with a stored round the demo board gives way to the collection's entry.
+    { height: 568, hasSave: true, demoShown: false },
     { height: 568, hasSave: false, demoShown: true },
     // 320 × 480, and a phone turned sideways: the demo board gives way.
     { height: 480, hasSave: true, demoShown: false },
     { height: 480, hasSave: false, demoShown: false },
+    // Sideways, the collection's entry also shares New Game's row.
     { height: 390, hasSave: true, demoShown: false },
     { height: 390, hasSave: false, demoShown: false },
   ])(
-    "on a $height px screen (Continue: $hasSave) New Game ends above the bottom edge",
+    "on a $height px screen (Continue: $hasSave) the last entry ends above the bottom edge",
     ({ height, hasSave, demoShown }) => {
       const column = columnLayout(height, hasSave);
       expect(column.demoShown).toBe(demoShown);
-      expect(column.newGameY + HOME_COLUMN.newGameHeight / 2).toBeLessThanOrEqual(height - 12);
+      if (collectionBesideNewGame(height)) expect(column.collectionY).toBe(column.newGameY);
+      else expect(column.collectionY - column.newGameY).toBeGreaterThanOrEqual(HOME_COLUMN.newGameHeight);
+      expect(collectionBesideNewGame(height)).toBe(height < 480);
+      expect(column.collectionY + HOME_COLUMN.collectionHeight / 2).toBeLessThanOrEqual(height - 12);
       expect(column.top).toBeGreaterThanOrEqual(80);
     },
   );
@@ -132,9 +140,9 @@ describe("dailyButtonLook", () => {
 
 describe("columnLayout without the free-coin button", () => {
   it("starts with the daily card and keeps every other gap, so nothing is left where the button was", () => {
-    const withButton = columnLayout(610, true);
-    const without = columnLayout(610, true, false);
-    expect(columnHeight(true, false)).toBe(490 - 48);
+    const withButton = columnLayout(700, true);
+    const without = columnLayout(700, true, false);
+    expect(columnHeight(true, false)).toBe(554 - 48);
     expect(without.total).toBe(withButton.total - 48);
     // The daily card's top is the column's top.
     expect(without.dailyCardY - 63).toBe(without.top);
@@ -148,10 +156,10 @@ describe("columnLayout without the free-coin button", () => {
 
   it.each([
     [480, false],
-    [568, true],
+    [640, true],
   ])("on a %i px screen it keeps the demo board where room allows (%s)", (height, demoShown) => {
     const column = columnLayout(height, true, false);
     expect(column.demoShown).toBe(demoShown);
-    expect(column.newGameY + 27).toBeLessThanOrEqual(height);
+    expect(column.collectionY + 27).toBeLessThanOrEqual(height);
   });
 });
