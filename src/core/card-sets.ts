@@ -122,3 +122,20 @@ export function cardSetOf(id: unknown): CardSet {
 export function setOfSymbol(symbolKey: string): CardSet | undefined {
   return CARD_SET_IDS.map((id) => CARD_SETS[id]).find((set) => set.symbolKeys.includes(symbolKey));
 }
+
+/** The stored form of a round's set: none for Classic, so a classic round is stored as it always was. */
+export function storedCardSet(id: CardSetId): { cardSet?: CardSetId } {
+  return id === CLASSIC_SET ? {} : { cardSet: id };
+}
+
+/**
+ * The set a round is dealt from. A stored board keeps its own: the set it names, else the set
+ * its symbols belong to (a board stored before sets existed is Classic). A new round takes the
+ * set it was started with, Classic when that is missing or unknown.
+ */
+export function roundCardSet(params: { cardSet?: unknown; resumeCards?: unknown }): CardSetId {
+  if (isCardSetId(params.cardSet)) return params.cardSet;
+  const cards = Array.isArray(params.resumeCards) ? params.resumeCards : [];
+  const first = cards.find((card) => typeof card?.symbolKey === "string");
+  return (first && setOfSymbol(first.symbolKey)?.id) || CLASSIC_SET;
+}

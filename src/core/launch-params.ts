@@ -20,6 +20,8 @@ export interface GameLaunchParams extends Partial<RoundIdentity> {
   resumeCards?: ResumeCard[];
   /** The timer stays paused until the first card is tapped. */
   startPaused?: boolean;
+  /** The card set to deal (a stored round's own); Classic when absent. */
+  cardSet?: string;
 }
 
 export interface NormalizedLaunch extends RoundIdentity {

@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { storedCardSet } from "../core/card-sets";
 import { GamePhase } from "../core/card-state";
 import { type GameLaunchParams, type NormalizedLaunch, normalizeLaunchParams } from "../core/launch-params";
 import { type LevelConfig, LevelManager } from "../core/level-catalog";
@@ -231,7 +232,9 @@ export class GameScene extends Phaser.Scene {
   restartCurrentGame(): void {
     this.round?.menus.closePausePanel(false);
     this.round?.menus.closeSettingsPanel();
-    this.scene.restart(this.roundIdentity());
+    // The same round again: its level and its card set.
+    const set = this.round ? storedCardSet(this.round.cardSet) : {};
+    this.scene.restart({ ...this.roundIdentity(), ...set });
   }
 
   /** A new language was chosen: the round is left for home without being stored. */

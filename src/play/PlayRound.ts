@@ -1,4 +1,5 @@
 import type Phaser from "phaser";
+import { CARD_SETS, type CardSetId, roundCardSet } from "../core/card-sets";
 import type { GameLaunchParams, NormalizedLaunch } from "../core/launch-params";
 import type { LevelConfig } from "../core/level-catalog";
 import { startScene } from "../engine/navigation";
@@ -6,6 +7,7 @@ import { servicesOf } from "../engine/scene-services";
 import { sceneSize } from "../engine/viewport";
 import type { ResultToast } from "../rewards/ResultToast";
 import type { HapticsManager } from "../services/sound/haptics-manager";
+import { ensureSetTextures } from "../ui/set-art/set-art";
 import type { SettingsActions } from "../ui/settings/settings-actions";
 import { createBoardCards } from "./BoardCards";
 import { type BoardLayout, createBoardLayout, createHudLayout, type HudLayout } from "./board-layout";
@@ -29,6 +31,8 @@ import type { RoundTutorial } from "./tutorial-hook";
 export interface PlayRound {
   readonly identity: NormalizedLaunch;
   readonly level: LevelConfig;
+  /** The card set the round is dealt from. */
+  readonly cardSet: CardSetId;
   /** The round state and its readings. */
   readonly game: GameManager<Card>;
   readonly haptics: HapticsManager;
@@ -52,7 +56,7 @@ export interface PlayRound {
 }
 
 /** The round state from the start data: a stored round when it can be played, else a fresh deck. */
-function restoredState(level: LevelConfig, p: GameLaunchParams): RoundState {
+function restoredState(level: LevelConfig, p: GameLaunchParams, symbols: readonly string[]): RoundState {
   const { round, rejected } = restoreRound(
     {
       cards: p.resumeCards,
@@ -61,7 +65,7 @@ function restoredState(level: LevelConfig, p: GameLaunchParams): RoundState {
       elapsedSeconds: p.resumeElapsedSeconds,
       startPaused: p.startPaused === true,
     },
-    { ...level, freshDeck: () => buildDeck(level.pairCount) },
+    { ...level, freshDeck: () => buildDeck(level.pairCount, undefined, symbols) },
   );
   if (rejected) console.warn(`[GameScene] ${rejected}; the round goes on with a fresh board`);
   return round;
@@ -81,7 +85,9 @@ export function createPlayRound(
   const settingsActions = settingsActionsFor(scene.saveManager, haptics, sound);
   const animation = new CardAnimator(scene);
   const tutorial = new TutorialManager(scene, animation);
-  const state = restoredState(level, p);
+  const cardSet = roundCardSet(p);
+  ensureSetTextures(scene, cardSet);
+  const state = restoredState(level, p, CARD_SETS[cardSet].symbolKeys);
   // Filled once the cards are drawn, below; nothing reads it before a tap.
   let drawn: readonly Card[] = [];
   const game = new GameManager<Card>(state, (index) => drawn[index]);
@@ -90,6 +96,7 @@ export function createPlayRound(
   const turns = new TurnFlow({ game, animator: animation, tutorial, host });
   const leave = new LeaveFlow({
     identity,
+    cardSet,
     game,
     menus,
     save: scene.saveManager,
@@ -109,11 +116,12 @@ export function createPlayRound(
     onPause: () => scene.openPausePanel(),
   });
   const board = createBoardLayout(layout, level.rows, level.cols);
-  const cards = createBoardCards(scene, board, state.cards, (card) => scene.handleCardSelected(card));
+  const onSelect = (card: Card) => scene.handleCardSelected(card);
+  const cards = createBoardCards(scene, board, state.cards, onSelect, CARD_SETS[cardSet].backKey);
   drawn = cards;
   bars.hud.setStars(scene.levelManager.calculateStars(level, game.moves));
   return {
-    ...{ identity, level, game, haptics, settingsActions, animation, tutorial, turns, menus, leave },
+    ...{ identity, level, cardSet, game, haptics, settingsActions, animation, tutorial, turns, menus, leave },
     ...{ layout, bars, board, cards },
     startedAtMs: scene.time.now - state.elapsedSeconds * 1000,
     timerEvent: undefined,

@@ -33,6 +33,8 @@ export interface PausedSession extends RoundIdentity {
   moves: number;
   errors: number;
   cards: PausedCard[];
+  /** The card set the round was dealt from; absent for Classic (and in rounds stored before sets). */
+  cardSet?: string;
 }
 
 export interface ClassicProgress {

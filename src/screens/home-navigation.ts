@@ -1,3 +1,4 @@
+import { CLASSIC_SET } from "../core/card-sets";
 import type { GameLaunchParams } from "../core/launch-params";
 import type { Difficulty } from "../core/level-catalog";
 import type { PausedSession, SaveData } from "../save/save-types";
@@ -30,7 +31,17 @@ export function resumeLaunchParams(session: PausedSession): GameLaunchParams {
   };
   if (session.difficulty !== undefined) params.difficulty = session.difficulty;
   if (session.dailyDate !== undefined) params.dailyDate = session.dailyDate;
+  if (session.cardSet !== undefined) params.cardSet = session.cardSet;
   return params;
+}
+
+/** A new round's start data with the player's chosen card set; Classic adds nothing. */
+export function withChosenSet(
+  params: GameLaunchParams,
+  save: Pick<SaveData, "collection"> | null | undefined,
+) {
+  const chosen = save?.collection?.chosenSet;
+  return chosen === undefined || chosen === CLASSIC_SET ? params : { ...params, cardSet: chosen };
 }
 
 /** The screens home leaves for, with their start data. */
@@ -111,7 +122,7 @@ export class HomeNavigation {
       source: "home_bottomsheet",
     });
     hideSheet();
-    this.leave("GameScene", tierLaunchParams(entry));
+    this.leave("GameScene", withChosenSet(tierLaunchParams(entry), this.host.saveData()));
   }
 
   private leave(...target: HomeExit): void {
