@@ -44,7 +44,7 @@ function columnCount(width: number): number {
 /**
  * Where the rows of `count` sets sit on a W by H screen: in one column on a phone, two where
  * the screen is wide, each as tall as the band below the header allows (within bounds),
- * centred in that band.
+ * from the header down.
  */
 export function collectionLayout(width: number, height: number, count: number): CollectionLayout {
   const c = COLLECTION;
@@ -57,8 +57,7 @@ export function collectionLayout(width: number, height: number, count: number): 
     c.maxColumnWidth,
     (width - 2 * c.sideMargin - (columns - 1) * c.columnGap) / columns,
   );
-  const stack = perColumn * rowHeight + (perColumn - 1) * c.rowGap;
-  const top = c.headerHeight + Math.max(0, (band - stack) / 2);
+  const top = c.headerHeight;
   const block = columns * columnWidth + (columns - 1) * c.columnGap;
   const left = (width - block) / 2;
   const rows = Array.from({ length: count }, (_, i): RowBox => {
