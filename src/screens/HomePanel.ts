@@ -1,11 +1,13 @@
 import Phaser from "phaser";
 import { spokenLabel } from "../core/accessible-controls";
+import { CLASSIC_SET, cardSetOf } from "../core/card-sets";
 import { dailyCardWash, ensureCanvasTexture } from "../engine/canvas-texture";
 import { sceneSize } from "../engine/viewport";
 import { t } from "../services/i18n";
 import { announce } from "../ui/announcer";
 import { CardPanel } from "../ui/CardPanel";
 import { cjkWordWrap } from "../ui/line-breaking";
+import { ensureSetTextures } from "../ui/set-art/set-art";
 import { Theme } from "../ui/theme";
 import { UiButton } from "../ui/UiButton";
 import { DemoPanel } from "./DemoBoard";
@@ -70,6 +72,7 @@ export class HomePanel extends Phaser.GameObjects.Container {
   readonly collectionButton: UiButton;
   private readonly badgeBackground: Phaser.GameObjects.Graphics;
   private badgeWidth = 0;
+  private shownSet: string = CLASSIC_SET;
   private current: HomePanelData;
   /** Where no ad network can pay free coins the button is never shown and takes no room. */
   private readonly freeCoinsOffered: boolean;
@@ -222,10 +225,20 @@ export class HomePanel extends Phaser.GameObjects.Container {
     this.continueHint.setText(data.continueHint);
     this.setContinueShown(data.hasSave);
     this.layoutColumn(data.hasSave);
+    this.showCardSet(data.cardSet);
     const daily = dailyButtonLook(data.dailyState);
     this.dailyButton.setText(daily.label);
     if (this.dailyButton.isEnabled !== daily.enabled) this.dailyButton.setEnabled(daily.enabled);
     return this;
+  }
+
+  /** The demo board shows the chosen set; its pictures are drawn the first time it is shown. */
+  private showCardSet(id: string | undefined): void {
+    const set = cardSetOf(id);
+    if (set.id === this.shownSet) return;
+    ensureSetTextures(this.scene, set.id);
+    this.demoPanel.showSet(set);
+    this.shownSet = set.id;
   }
 
   private showFreeCoin(data: HomePanelData): void {

@@ -35,6 +35,17 @@ export interface CollectionLayout {
   tile: number;
 }
 
+/** Tighter margins for a short screen, where rows of the least height would not fit otherwise. */
+const COMPACT = Object.freeze({ ...COLLECTION, headerHeight: 64, rowGap: 6, bottomMargin: 8 });
+
+type Spacing = Pick<typeof COLLECTION, "headerHeight" | "rowGap" | "bottomMargin">;
+
+function spacingFor(height: number, perColumn: number): Spacing {
+  const c = COLLECTION;
+  const needed = c.headerHeight + perColumn * c.minRowHeight + (perColumn - 1) * c.rowGap + c.bottomMargin;
+  return height >= needed ? c : COMPACT;
+}
+
 /** Two columns where two rows of the narrow phone's width fit side by side. */
 function columnCount(width: number): number {
   const c = COLLECTION;
@@ -47,9 +58,9 @@ function columnCount(width: number): number {
  * from the header down.
  */
 export function collectionLayout(width: number, height: number, count: number): CollectionLayout {
-  const c = COLLECTION;
   const columns = columnCount(width);
   const perColumn = Math.ceil(count / columns);
+  const c = { ...COLLECTION, ...spacingFor(height, perColumn) };
   const band = Math.max(0, height - c.headerHeight - c.bottomMargin);
   const fitted = (band - (perColumn - 1) * c.rowGap) / Math.max(1, perColumn);
   const rowHeight = Math.max(c.minRowHeight, Math.min(c.maxRowHeight, Math.floor(fitted)));
