@@ -38,7 +38,11 @@ export interface CollectionLayout {
 /** Tighter margins for a short screen, where rows of the least height would not fit otherwise. */
 const COMPACT = Object.freeze({ ...COLLECTION, headerHeight: 64, rowGap: 6, bottomMargin: 8 });
 
-type Spacing = Pick<typeof COLLECTION, "headerHeight" | "rowGap" | "bottomMargin">;
+interface Spacing {
+  headerHeight: number;
+  rowGap: number;
+  bottomMargin: number;
+}
 
 function spacingFor(height: number, perColumn: number): Spacing {
   const c = COLLECTION;
