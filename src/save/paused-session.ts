@@ -45,5 +45,6 @@ function withOptionalFields(session: PausedSession, value: Record<string, unknow
   const dailyDate = typeof value.dailyDate === "string" ? { dailyDate: value.dailyDate } : {};
   const cardSet =
     isCardSetId(value.cardSet) && value.cardSet !== CLASSIC_SET ? { cardSet: value.cardSet } : {};
-  return { mode, levelId, ...difficulty, ...dailyDate, ...rest, ...cardSet };
+  const boosted = value.boosterUsed === true ? { boosterUsed: true as const } : {};
+  return { mode, levelId, ...difficulty, ...dailyDate, ...rest, ...cardSet, ...boosted };
 }

@@ -35,6 +35,8 @@ export interface PausedSession extends RoundIdentity {
   cards: PausedCard[];
   /** The card set the round was dealt from; absent for Classic (and in rounds stored before sets). */
   cardSet?: string;
+  /** A booster was used: the round's stars are capped at two. Absent when none was. */
+  boosterUsed?: true;
 }
 
 export interface ClassicProgress {

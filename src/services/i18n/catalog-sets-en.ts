@@ -82,4 +82,12 @@ export const setMessagesEn = {
   "a11y.symbol.weather_sunrise": "Sunrise",
   "a11y.symbol.weather_droplet": "Raindrop",
   "a11y.symbol.weather_partly_cloudy": "Partly cloudy",
+  "booster.stars_capped": "A booster was used: this round earns at most 2 stars.",
+  "booster.hint": "💡 {coin}",
+  "booster.shuffle": "🔀 {coin}",
+  "booster.refused": "Not now: wait until the cards have settled.",
+  "booster.missing_format": "Missing {coins} coins",
+  "booster.write_failed": "Not saved: no coins were taken.",
+  "a11y.booster_hint_format": "Hint, {coin} coins",
+  "a11y.booster_shuffle_format": "Shuffle, {coin} coins",
 } as const;

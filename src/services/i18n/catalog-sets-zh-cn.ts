@@ -82,4 +82,12 @@ export const setMessagesZhCn = {
   "a11y.symbol.weather_sunrise": "日出",
   "a11y.symbol.weather_droplet": "雨滴",
   "a11y.symbol.weather_partly_cloudy": "多云间晴",
+  "booster.stars_capped": "本局使用了道具：最多获得 2 星。",
+  "booster.hint": "💡 {coin}",
+  "booster.shuffle": "🔀 {coin}",
+  "booster.refused": "请稍候：等卡牌停下再用。",
+  "booster.missing_format": "还差 {coins} 金币",
+  "booster.write_failed": "未能保存：没有扣除金币。",
+  "a11y.booster_hint_format": "提示，{coin} 金币",
+  "a11y.booster_shuffle_format": "洗牌，{coin} 金币",
 } as const;

@@ -82,4 +82,12 @@ export const setMessagesZhTw = {
   "a11y.symbol.weather_sunrise": "日出",
   "a11y.symbol.weather_droplet": "雨滴",
   "a11y.symbol.weather_partly_cloudy": "晴時多雲",
+  "booster.stars_capped": "本局使用了道具：最多獲得 2 星。",
+  "booster.hint": "💡 {coin}",
+  "booster.shuffle": "🔀 {coin}",
+  "booster.refused": "請稍候：等卡牌停下再用。",
+  "booster.missing_format": "還差 {coins} 金幣",
+  "booster.write_failed": "未能儲存：沒有扣除金幣。",
+  "a11y.booster_hint_format": "提示，{coin} 金幣",
+  "a11y.booster_shuffle_format": "洗牌，{coin} 金幣",
 } as const;

@@ -60,8 +60,8 @@ function isSymbolsOnly(text: string): boolean {
 }
 
 describe("catalog key sets", () => {
-  it("English holds the 315 keys", () => {
-    expect(englishKeys).toHaveLength(315);
+  it("English holds the 323 keys", () => {
+    expect(englishKeys).toHaveLength(323);
   });
 
   it.each(SUPPORTED_LOCALES)("%s holds exactly the English keys, each with a non-empty text", (locale) => {
