@@ -22,6 +22,8 @@ export interface GameLaunchParams extends Partial<RoundIdentity> {
   startPaused?: boolean;
   /** The card set to deal (a stored round's own); Classic when absent. */
   cardSet?: string;
+  /** The stored round used a booster: its stars stay capped at two. */
+  boosterUsed?: boolean;
 }
 
 export interface NormalizedLaunch extends RoundIdentity {

@@ -36,6 +36,7 @@ export function dailyLaunchParams(
     resumeErrors: round.errors,
     resumeCards: round.cards.map((card) => ({ ...card })),
     ...(round.cardSet === undefined ? {} : { cardSet: round.cardSet }),
+    ...(round.boosterUsed === true ? { boosterUsed: true } : {}),
   };
 }
 

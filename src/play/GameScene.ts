@@ -64,6 +64,14 @@ export class GameScene extends Phaser.Scene {
   get layout(): HudLayout | undefined {
     return this.round?.layout;
   }
+  /** The booster buttons of the bottom line. */
+  get boosterButtons() {
+    return this.round?.boosterBar.buttons;
+  }
+  /** Whether this round has used a booster. */
+  get boosterUsed(): boolean {
+    return this.round?.boosters.used ?? false;
+  }
   get menus(): PauseMenus | undefined {
     return this.round?.menus;
   }
@@ -265,7 +273,13 @@ export class GameScene extends Phaser.Scene {
     round.leave.settle();
     const { moves, errors } = round.game;
     await completeRound(
-      { ...this.roundIdentity(), moves, errors, startedAtMs: round.startedAtMs },
+      {
+        ...this.roundIdentity(),
+        moves,
+        errors,
+        startedAtMs: round.startedAtMs,
+        boosterUsed: round.boosters.used,
+      },
       completionDepsFor(this),
     );
   }

@@ -10,7 +10,10 @@ import type { HapticsManager } from "../services/sound/haptics-manager";
 import { ensureSetTextures } from "../ui/set-art/set-art";
 import type { SettingsActions } from "../ui/settings/settings-actions";
 import { createBoardCards } from "./BoardCards";
+import { BoosterBar } from "./BoosterBar";
+import { boosterHost } from "./BoosterHost";
 import { type BoardLayout, createBoardLayout, createHudLayout, type HudLayout } from "./board-layout";
+import { BoosterFlow } from "./booster-flow";
 import type { Card } from "./Card";
 import { CardAnimator } from "./CardAnimator";
 import { buildDeck } from "./deck";
@@ -33,6 +36,8 @@ export interface PlayRound {
   readonly level: LevelConfig;
   /** The card set the round is dealt from. */
   readonly cardSet: CardSetId;
+  readonly boosters: BoosterFlow;
+  readonly boosterBar: BoosterBar;
   /** The round state and its readings. */
   readonly game: GameManager<Card>;
   readonly haptics: HapticsManager;
@@ -94,9 +99,12 @@ export function createPlayRound(
   const menus = new PauseMenus(menuHostFor(scene, { game, settingsActions }));
   const host = turnHostFor(scene, { game, haptics, menus, cards: () => drawn });
   const turns = new TurnFlow({ game, animator: animation, tutorial, host });
+  // Filled below, once the cards are drawn; the leave flow asks it only when a round is stored.
+  let boosters: BoosterFlow | undefined;
   const leave = new LeaveFlow({
     identity,
     cardSet,
+    boosterUsed: () => boosters?.used === true || p.boosterUsed === true,
     game,
     menus,
     save: scene.saveManager,
@@ -119,10 +127,16 @@ export function createPlayRound(
   const onSelect = (card: Card) => scene.handleCardSelected(card);
   const cards = createBoardCards(scene, board, state.cards, onSelect, CARD_SETS[cardSet].backKey);
   drawn = cards;
+  boosters = new BoosterFlow(
+    boosterHost(scene, { identity, cardSet, game, tutorial, board, cards }),
+    p.boosterUsed === true,
+  );
+  const flow = boosters;
+  const boosterBar = new BoosterBar(scene, layout, (booster) => void flow.use(booster));
   bars.hud.setStars(scene.levelManager.calculateStars(level, game.moves));
   return {
     ...{ identity, level, cardSet, game, haptics, settingsActions, animation, tutorial, turns, menus, leave },
-    ...{ layout, bars, board, cards },
+    ...{ layout, bars, board, cards, boosters: flow, boosterBar },
     startedAtMs: scene.time.now - state.elapsedSeconds * 1000,
     timerEvent: undefined,
     saveNotice: undefined,

@@ -36,6 +36,8 @@ export interface LeaveFlowDeps {
   identity: RoundIdentity;
   /** The set the round is dealt from, stored with it. */
   cardSet?: CardSetId;
+  /** Whether a booster has been used: a stored round keeps its two-star cap. */
+  boosterUsed?: () => boolean;
   game: {
     readonly snapshot: RoundState;
     readonly state: GamePhase;
@@ -150,7 +152,8 @@ export class LeaveFlow {
   }
 
   private record(): PausedSessionInput {
-    return pausedSessionOf(this.deps.identity, this.deps.game.snapshot, this.deps.cardSet);
+    const record = pausedSessionOf(this.deps.identity, this.deps.game.snapshot, this.deps.cardSet);
+    return this.deps.boosterUsed?.() ? { ...record, boosterUsed: true } : record;
   }
 
   private current(): boolean {

@@ -147,6 +147,7 @@ export function resumeParamsOf(session: PausedSessionInput): GameLaunchParams {
   const { mode, levelId, difficulty, dailyDate, elapsedSeconds, moves, errors, cards, cardSet } = session;
   return {
     ...(cardSet === undefined ? {} : { cardSet }),
+    ...(session.boosterUsed === true ? { boosterUsed: true } : {}),
     mode,
     levelId,
     ...(difficulty === undefined ? {} : { difficulty }),

@@ -32,6 +32,7 @@ export function resumeLaunchParams(session: PausedSession): GameLaunchParams {
   if (session.difficulty !== undefined) params.difficulty = session.difficulty;
   if (session.dailyDate !== undefined) params.dailyDate = session.dailyDate;
   if (session.cardSet !== undefined) params.cardSet = session.cardSet;
+  if (session.boosterUsed === true) params.boosterUsed = true;
   return params;
 }
 

@@ -135,6 +135,8 @@ export type ZoneName =
   | "result.playAgain"
   | "result.freeCoin"
   | "home.collection"
+  | "play.hint"
+  | "play.shuffle"
   | "collection.back"
   | `collection.set.${CardSetId}`
   | "collection.dialog.confirm"

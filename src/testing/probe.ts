@@ -164,6 +164,8 @@ function zonesOf(game: Phaser.Game): Partial<Record<ZoneName, Bounded>> {
     "result.playAgain": actions?.playAgain,
     "result.freeCoin": actions?.freeCoin,
     "home.collection": panel?.collectionButton,
+    "play.hint": play?.boosterButtons?.hint,
+    "play.shuffle": play?.boosterButtons?.shuffle,
     ...collectionZones(game),
   };
   for (const option of language?.options ?? []) {

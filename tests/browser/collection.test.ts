@@ -306,3 +306,51 @@ describe("the drawn sets", () => {
     await close();
   });
 });
+
+describe("boosters", () => {
+  it(
+    "a paid hint lights a pair and caps the round at two stars; a paid shuffle moves only face-down cards",
+    async () => {
+      const { page, close } = await openHome({ at: new Date("2026-03-07T12:00:00") });
+      await markReturning(page);
+      // A stored balance as the precondition: the collection test above earns coins by playing.
+      await page.evaluate(() => window.__pairloom!.save.updateEconomyData((e) => ({ ...e, coin: 300 })));
+      await waitForPanelRead(page);
+      await chooseTier(page, 1);
+      await waitForProbe(page, (probe) => probe.round()?.phase === "Idle");
+      await tapZone(page, "play.hint");
+      await waitForProbe(page, (probe) => probe.round()?.cards.some((c) => c.outlined) === true);
+      const lit = (await round(page)).cards.filter((c) => c.outlined);
+      expect(lit).toHaveLength(2);
+      expect(lit[0]!.id).toBe(lit[1]!.id);
+      const paid = await storedDocument(page);
+      expect(paid.economy.coin).toBe(260);
+      expect(paid.collection.spendLog.map((e) => e.item)).toEqual(["booster:hint"]);
+      expect(paid.classic.pausedSession).toMatchObject({ levelId: 4, boosterUsed: true });
+
+      await playHiddenTurn(page, true);
+      const before = (await round(page)).cards;
+      await tapZone(page, "play.shuffle");
+      await waitForProbe(
+        page,
+        (probe, ids) => (probe.round()?.cards ?? []).some((c, i) => c.id !== ids[i]),
+        before.map((c) => c.id),
+      );
+      const after = (await round(page)).cards;
+      expect(after.filter((c) => c.state === "Matched").map((c) => c.x)).toEqual(
+        before.filter((c) => c.state === "Matched").map((c) => c.x),
+      );
+      expect(after.map((c) => c.id).sort()).toEqual(before.map((c) => c.id).sort());
+      expect((await storedDocument(page)).economy.coin).toBe(200);
+
+      await playPerfectly(page);
+      await waitForScene(page, "ResultScene");
+      await waitForProbe(page, (probe) => probe.result() !== null);
+      const summary = await readProbe(page, (probe) => probe.sceneData("ResultScene"));
+      expect(summary).toMatchObject({ stars: 2, boosterUsed: true });
+      await waitForProbe(page, (probe) => probe.texts().some((x) => x.text.includes("at most 2 stars")));
+      await close();
+    },
+    LONG,
+  );
+});

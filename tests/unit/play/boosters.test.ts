@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { CardState, GamePhase } from "../../../src/core/card-state";
+import { BoosterFlow, isRedealOf } from "../../../src/play/booster-flow";
 import { payForBooster } from "../../../src/play/booster-purchase";
 import {
   boosterRefusal,
@@ -9,7 +10,7 @@ import {
   shuffledHidden,
 } from "../../../src/play/booster-rules";
 import { completeRound } from "../../../src/play/round-completion";
-import type { RoundCard } from "../../../src/play/round-state";
+import { createRoundState, type RoundCard } from "../../../src/play/round-state";
 import type { PausedSessionInput } from "../../../src/save/save-types";
 import { makeManager, spyWarn, storedDocument } from "../save/fixtures";
 
@@ -187,5 +188,71 @@ describe("payForBooster", () => {
     ]);
     expect(outcomes.map((o) => o.status)).toEqual(["used", "missing_coins"]);
     expect(storedDocument(store).economy.coin).toBe(30);
+  });
+});
+
+describe("BoosterFlow", () => {
+  function hostWith(coin: number, cards = board, phase = GamePhase.Idle) {
+    const made = makeManager();
+    const told: string[] = [];
+    const glows: [number, number][] = [];
+    const redeals: RoundCard[][] = [];
+    let round = { ...createRoundState(4, cards, {}), selection: [2], phase };
+    const host = {
+      identity: { mode: "classic" as const, levelId: 4 },
+      cardSet: "classic" as const,
+      save: made.manager,
+      random: () => 0.3,
+      round: () => round,
+      guidance: () => false,
+      glow: (pair: [number, number]) => glows.push(pair),
+      redeal: (next: RoundCard[]) => {
+        redeals.push(next);
+        round = { ...round, cards: next };
+      },
+      tell: (kind: string) => told.push(kind),
+    };
+    return { made, host, told, glows, redeals, coin };
+  }
+
+  it("glows a face-down pair once the hint is paid, and marks the round", async () => {
+    const { made, host, glows } = hostWith(0);
+    await made.manager.updateEconomyData((e) => ({ ...e, coin: 100 }));
+    const flow = new BoosterFlow(host, false);
+    expect(await flow.use("hint")).toMatchObject({ status: "used" });
+    expect(flow.used).toBe(true);
+    expect(glows).toHaveLength(1);
+    expect(hiddenPairs(board, [2]).map(String)).toContain(String(glows[0]));
+  });
+
+  it("tells why and leaves the round unmarked when the booster cannot be paid or used", async () => {
+    const { host, told, redeals } = hostWith(0);
+    const flow = new BoosterFlow(host, false);
+    expect(await flow.use("shuffle")).toMatchObject({ status: "missing_coins" });
+    const resolving = new BoosterFlow(
+      { ...host, round: () => ({ ...host.round(), phase: GamePhase.Resolving }) },
+      false,
+    );
+    expect(await resolving.use("shuffle")).toBe("resolving");
+    expect(told).toEqual(["missing", "refused"]);
+    expect(redeals).toEqual([]);
+    expect(flow.used || resolving.used).toBe(false);
+  });
+
+  it("redeals the face-down cards once the shuffle is paid; a second tap while paying is refused", async () => {
+    const { made, host, redeals, told } = hostWith(0);
+    await made.manager.updateEconomyData((e) => ({ ...e, coin: 200 }));
+    const flow = new BoosterFlow(host, false);
+    const [first, second] = await Promise.all([flow.use("shuffle"), flow.use("shuffle")]);
+    expect(first).toMatchObject({ status: "used" });
+    expect(second).toBe("resolving");
+    expect(told).toEqual(["refused"]);
+    expect(redeals).toHaveLength(1);
+    expect(isRedealOf(board, redeals[0]!)).toBe(true);
+  });
+
+  it("keeps the cap of a resumed boosted round", () => {
+    const { host } = hostWith(0);
+    expect(new BoosterFlow(host, true).used).toBe(true);
   });
 });
