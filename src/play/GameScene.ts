@@ -138,6 +138,7 @@ export class GameScene extends Phaser.Scene {
 
   override update(time: number): void {
     this.round?.tutorial.update(time);
+    this.round?.boosterBar.setShown(!this.round.boosters.isGuiding());
   }
 
   private trackLevelStart(identity: NormalizedLaunch, level: LevelConfig): void {

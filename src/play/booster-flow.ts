@@ -48,6 +48,11 @@ export class BoosterFlow {
     this.used = usedBefore;
   }
 
+  /** The first-run guidance is running: the boosters are neither offered nor sold. */
+  isGuiding(): boolean {
+    return this.host.guidance();
+  }
+
   refusal(booster: Booster): BoosterRefusal | null {
     const r = this.host.round();
     return boosterRefusal(booster, {
