@@ -257,7 +257,7 @@ function alikePairs(page: Page, sets: { id: string; keys: string[]; urls: string
     // Classic is the game's own set as it always was; the check is for the sets added to it.
     for (const set of all.filter((s) => s.id !== "classic")) {
       const masks = await Promise.all(set.urls.slice(1).map(mask));
-      masks.forEach((a, i) =>
+      masks.forEach((a, i) => {
         masks.slice(i + 1).forEach((b, j) => {
           let union = 0;
           let differ = 0;
@@ -266,8 +266,8 @@ function alikePairs(page: Page, sets: { id: string; keys: string[]; urls: string
             if (inkA !== b[k]) differ += 1;
           });
           if (differ / Math.max(1, union) < 0.2) alike.push(`${set.keys[i + 1]} ~ ${set.keys[i + j + 2]}`);
-        }),
-      );
+        });
+      });
     }
     return alike;
   }, sets);
