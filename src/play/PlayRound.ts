@@ -6,6 +6,7 @@ import { startScene } from "../engine/navigation";
 import { servicesOf } from "../engine/scene-services";
 import { sceneSize } from "../engine/viewport";
 import type { ResultToast } from "../rewards/ResultToast";
+import { AnalyticsEvent } from "../services/analytics";
 import type { HapticsManager } from "../services/sound/haptics-manager";
 import { ensureSetTextures } from "../ui/set-art/set-art";
 import type { SettingsActions } from "../ui/settings/settings-actions";
@@ -14,6 +15,7 @@ import { BoosterBar } from "./BoosterBar";
 import { boosterHost } from "./BoosterHost";
 import { type BoardLayout, createBoardLayout, createHudLayout, type HudLayout } from "./board-layout";
 import { BoosterFlow } from "./booster-flow";
+import type { Booster } from "./booster-rules";
 import type { Card } from "./Card";
 import { CardAnimator } from "./CardAnimator";
 import { buildDeck } from "./deck";
@@ -76,6 +78,15 @@ function restoredState(level: LevelConfig, p: GameLaunchParams, symbols: readonl
   return round;
 }
 
+/** Uses a booster and reports a paid one as the recommended spend event. */
+async function useBooster(scene: WiredGameScene, flow: BoosterFlow, booster: Booster): Promise<void> {
+  const outcome = await flow.use(booster);
+  if (typeof outcome === "object" && outcome.status === "used") {
+    const params = { virtual_currency_name: "coin", value: outcome.price, item_name: `booster:${booster}` };
+    void servicesOf(scene).analytics.track(AnalyticsEvent.SPEND_VIRTUAL_CURRENCY, params);
+  }
+}
+
 /**
  * The round state from the start data, then what draws and plays it: rules, animator,
  * tutorial, menus, the leave flow, bars and cards.
@@ -132,7 +143,7 @@ export function createPlayRound(
     p.boosterUsed === true,
   );
   const flow = boosters;
-  const boosterBar = new BoosterBar(scene, layout, (booster) => void flow.use(booster));
+  const boosterBar = new BoosterBar(scene, layout, (booster) => void useBooster(scene, flow, booster));
   bars.hud.setStars(scene.levelManager.calculateStars(level, game.moves));
   return {
     ...{ identity, level, cardSet, game, haptics, settingsActions, animation, tutorial, turns, menus, leave },
