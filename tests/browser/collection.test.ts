@@ -342,10 +342,10 @@ describe("boosters", () => {
       );
       expect(after.map((c) => c.id).sort()).toEqual(before.map((c) => c.id).sort());
       expect((await storedDocument(page)).economy.coin).toBe(200);
-    expect(await events(page, "spend_virtual_currency")).toEqual([
-      { virtual_currency_name: "coin", value: 40, item_name: "booster:hint" },
-      { virtual_currency_name: "coin", value: 60, item_name: "booster:shuffle" },
-    ]);
+      expect(await events(page, "spend_virtual_currency")).toEqual([
+        { virtual_currency_name: "coin", value: 40, item_name: "booster:hint" },
+        { virtual_currency_name: "coin", value: 60, item_name: "booster:shuffle" },
+      ]);
 
       await playPerfectly(page);
       await waitForScene(page, "ResultScene");
