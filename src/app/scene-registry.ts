@@ -4,6 +4,7 @@ import { GameScene } from "../play/GameScene";
 import { VersusResultScene } from "../play/VersusResultScene";
 import { VersusScene } from "../play/VersusScene";
 import { ResultScene } from "../rewards/ResultScene";
+import { CollectionScene } from "../screens/CollectionScene";
 import { HomeScene } from "../screens/HomeScene";
 import { BootScene } from "./BootScene";
 
@@ -16,4 +17,5 @@ export const sceneRegistry: Phaser.Types.Scenes.SceneType[] = [
   ResultScene,
   VersusScene,
   VersusResultScene,
+  CollectionScene,
 ];

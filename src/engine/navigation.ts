@@ -12,6 +12,7 @@ export interface SceneStartData {
   ResultScene: ResultSummary;
   VersusScene: VersusLaunch;
   VersusResultScene: VersusSummary;
+  CollectionScene: undefined;
 }
 
 export type SceneKey = keyof SceneStartData;

@@ -10,6 +10,7 @@ export function createBoardCards(
   board: BoardLayout,
   deck: readonly RoundCard[],
   onSelect: (card: Card) => void,
+  backKey?: string,
 ): Card[] {
   return deck.map((entry, i) => {
     const at = board.positions[i] ?? { x: 0, y: 0 };
@@ -17,6 +18,7 @@ export function createBoardCards(
       ...at,
       id: entry.id,
       symbolKey: entry.symbolKey,
+      ...(backKey === undefined ? {} : { backKey }),
       size: board.cardSize,
       onSelect,
     });

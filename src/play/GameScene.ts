@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { storedCardSet } from "../core/card-sets";
 import { GamePhase } from "../core/card-state";
 import { type GameLaunchParams, type NormalizedLaunch, normalizeLaunchParams } from "../core/launch-params";
 import { type LevelConfig, LevelManager } from "../core/level-catalog";
@@ -62,6 +63,14 @@ export class GameScene extends Phaser.Scene {
   /** Where the bars are: the demonstration's line and Skip keep clear of them. */
   get layout(): HudLayout | undefined {
     return this.round?.layout;
+  }
+  /** The booster buttons of the bottom line. */
+  get boosterButtons() {
+    return this.round?.boosterBar.buttons;
+  }
+  /** Whether this round has used a booster. */
+  get boosterUsed(): boolean {
+    return this.round?.boosters.used ?? false;
   }
   get menus(): PauseMenus | undefined {
     return this.round?.menus;
@@ -129,6 +138,7 @@ export class GameScene extends Phaser.Scene {
 
   override update(time: number): void {
     this.round?.tutorial.update(time);
+    this.round?.boosterBar.setShown(!this.round.boosters.isGuiding());
   }
 
   private trackLevelStart(identity: NormalizedLaunch, level: LevelConfig): void {
@@ -231,7 +241,9 @@ export class GameScene extends Phaser.Scene {
   restartCurrentGame(): void {
     this.round?.menus.closePausePanel(false);
     this.round?.menus.closeSettingsPanel();
-    this.scene.restart(this.roundIdentity());
+    // The same round again: its level and its card set.
+    const set = this.round ? storedCardSet(this.round.cardSet) : {};
+    this.scene.restart({ ...this.roundIdentity(), ...set });
   }
 
   /** A new language was chosen: the round is left for home without being stored. */
@@ -262,7 +274,13 @@ export class GameScene extends Phaser.Scene {
     round.leave.settle();
     const { moves, errors } = round.game;
     await completeRound(
-      { ...this.roundIdentity(), moves, errors, startedAtMs: round.startedAtMs },
+      {
+        ...this.roundIdentity(),
+        moves,
+        errors,
+        startedAtMs: round.startedAtMs,
+        boosterUsed: round.boosters.used,
+      },
       completionDepsFor(this),
     );
   }

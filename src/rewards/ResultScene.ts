@@ -117,6 +117,7 @@ export class ResultScene extends Phaser.Scene {
     this.startFreeCoinRefresh();
     this.bindKeys(view);
     if (view.saveFailed) this.showToast(t("save.result_not_stored"), SAVE_NOTICE_HOLD_MS);
+    else if (view.boosterUsed) this.showToast(t("booster.stars_capped"), SAVE_NOTICE_HOLD_MS);
     announce(resultSpeechOf(view));
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => this.onShutdown());
   }

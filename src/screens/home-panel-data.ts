@@ -24,6 +24,8 @@ export interface HomePanelData {
   continueHint: string;
   dailyRewardText: string;
   dailyState: DailyState;
+  /** The chosen card set, which the demo board shows; absent for Classic. */
+  cardSet?: string;
 }
 
 export interface HomePanelDataOptions {
@@ -120,6 +122,11 @@ function freshState(): FreeCoinState {
   return { dailyRewardCount: 0, nextAvailableTimestamp: 0, currentCooldownIndex: 0, lastResetDate: "" };
 }
 
+function chosenSetOf(save: SaveData): { cardSet?: string } {
+  const chosen = save?.collection?.chosenSet;
+  return typeof chosen === "string" && chosen !== "classic" ? { cardSet: chosen } : {};
+}
+
 /** The home panel's record for this moment. */
 export function buildHomePanelData(save: SaveData, options: HomePanelDataOptions = {}): HomePanelData {
   const translate = options.t ?? lookup;
@@ -133,5 +140,6 @@ export function buildHomePanelData(save: SaveData, options: HomePanelDataOptions
     continueHint: continueHintFor(save),
     dailyRewardText: translate("home.daily_reward_value"),
     dailyState: dailyStateFor(save, options.clock),
+    ...chosenSetOf(save),
   };
 }

@@ -2,6 +2,7 @@
 // import these types, so a renamed scene member breaks the type check of the probe instead of
 // a test run far away.
 
+import type { CardSetId } from "../core/card-sets";
 import type { VersusBoardId, VersusSettings, VersusStrength, VersusSummary } from "../core/versus-setup";
 import type { CalendarCellState } from "../daily/calendar-cells";
 import type { DailyScene } from "../daily/DailyScene";
@@ -95,7 +96,14 @@ export interface TextSnapshot extends Box {
 
 /** Overlays that can be open over a screen. */
 export type OverlayName =
-  "pausePanel" | "settingsPanel" | "languageDialog" | "exitDialog" | "sheet" | "backToast" | "resultToast";
+  | "pausePanel"
+  | "settingsPanel"
+  | "languageDialog"
+  | "exitDialog"
+  | "sheet"
+  | "backToast"
+  | "resultToast"
+  | "collectionDialog";
 
 /** Named tappable zones of the screens. */
 export type ZoneName =
@@ -129,6 +137,13 @@ export type ZoneName =
   | "result.share"
   | "result.playAgain"
   | "result.freeCoin"
+  | "home.collection"
+  | "play.hint"
+  | "play.shuffle"
+  | "collection.back"
+  | `collection.set.${CardSetId}`
+  | "collection.dialog.confirm"
+  | "collection.dialog.cancel"
   | VersusZoneName;
 
 /** Named zones of the Versus entry, sheet and result screen. */
@@ -167,6 +182,30 @@ export interface VersusSnapshot {
     banner: string | null;
   } | null;
   result: { summary: VersusSummary; title: string; lines: string[] } | null;
+}
+
+/** One set's row on the collection screen. */
+export interface CollectionRowSnapshot {
+  id: CardSetId;
+  standing: "in_use" | "owned" | "for_sale";
+  /** The status text: the price, "Owned" or "In use". */
+  status: string;
+  /** The button's label; null for the set in use. */
+  action: string | null;
+  missing: number;
+  /** Texture keys of the preview: the back, then the symbols. */
+  preview: string[];
+  box: Box;
+}
+
+/** The collection screen once it has read the save. */
+export interface CollectionSnapshot {
+  balance: string;
+  busy: boolean;
+  chosenSet: string;
+  ownedSets: string[];
+  rows: CollectionRowSnapshot[];
+  dialog: { title: string; body: string; buttons: string[] } | null;
 }
 
 /** The active screen. */
@@ -371,6 +410,8 @@ export interface Probe {
   result(): ResultSnapshot | null;
   /** The Versus sheet, play screen and result screen; each part null when it is not showing. */
   versus(): VersusSnapshot | null;
+  /** The card-set collection; null when it is not running or has not read the save yet. */
+  collection(): CollectionSnapshot | null;
   /**
    * The scene of that key (running or not), typed: for the widgets and records the snapshots
    * do not cover (gallery widgets, test-scene logs). A renamed member breaks the type check.

@@ -16,6 +16,7 @@ import { HomeScene } from "../screens/HomeScene";
 import { SettingsPanel } from "../ui/settings/SettingsPanel";
 import { UiButton } from "../ui/UiButton";
 import { GalleryScene } from "./GalleryScene";
+import { collectionOf, collectionOverlay, collectionZones } from "./probe-collection";
 import { movementRecorder, objectCountsOf } from "./probe-engine";
 import { layoutOf } from "./probe-layout";
 import { gamePace } from "./probe-pace";
@@ -127,6 +128,7 @@ function overlaysOf(game: Phaser.Game): Partial<Record<OverlayName, Phaser.GameO
     backToast: home?.backToastText,
     resultToast: result?.toast,
     ...versusOverlaysOf(game),
+    collectionDialog: collectionOverlay(game),
   };
 }
 
@@ -172,6 +174,10 @@ function zonesOf(game: Phaser.Game): Partial<Record<ZoneName, Bounded>> {
     "result.playAgain": actions?.playAgain,
     "result.freeCoin": actions?.freeCoin,
     ...versusZonesOf(game),
+    "home.collection": panel?.collectionButton,
+    "play.hint": play?.boosterButtons?.hint,
+    "play.shuffle": play?.boosterButtons?.shuffle,
+    ...collectionZones(game),
   };
   for (const option of language?.options ?? []) {
     zones[`language.${option.locale}` as ZoneName] = option.zone;
@@ -410,6 +416,7 @@ export function createProbe(game: Phaser.Game): Probe {
     daily: () => dailyOf(game),
     result: () => resultOf(game),
     versus: () => versusOf(game, cardOf),
+    collection: () => collectionOf(game),
     scene<K extends ProbeSceneKey>(key: K): ProbeScenes[K] | undefined {
       const scene = game.scene.getScene(key);
       return scene instanceof SCENE_CLASSES[key] ? (scene as ProbeScenes[K]) : undefined;

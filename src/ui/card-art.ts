@@ -142,8 +142,15 @@ export function symbolColor(index: number): number {
   return palette[((index % palette.length) + palette.length) % palette.length]!;
 }
 
-function paintShape(g: Phaser.GameObjects.Graphics, shape: SymbolShape, color: number): void {
-  g.fillStyle(shape.cutout ? Theme.cardFront : color, 1);
+/** Paints one primitive; a cut-out takes `hole` (the card face unless told). */
+export function paintShape(
+  g: Phaser.GameObjects.Graphics,
+  shape: SymbolShape,
+  color: number,
+  paint: { alpha?: number; hole?: number } = {},
+): void {
+  if (shape.cutout) g.fillStyle(paint.hole ?? Theme.cardFront, 1);
+  else g.fillStyle(color, paint.alpha ?? 1);
   switch (shape.kind) {
     case "circle":
       g.fillCircle(shape.x, shape.y, shape.radius);
@@ -160,8 +167,9 @@ function paintShape(g: Phaser.GameObjects.Graphics, shape: SymbolShape, color: n
   }
 }
 
-function paintBack(g: Phaser.GameObjects.Graphics): void {
-  g.fillStyle(Theme.cardBack, 1);
+/** A card back in the given colour, with the outline every back shares. */
+export function paintCardBack(g: Phaser.GameObjects.Graphics, color: number = Theme.cardBack): void {
+  g.fillStyle(color, 1);
   g.fillRoundedRect(0, 0, CARD_TEXTURE_SIZE, CARD_TEXTURE_SIZE, CARD_CORNER_RADIUS);
   const inset = BACK_OUTLINE.inset;
   const side = CARD_TEXTURE_SIZE - 2 * inset;
@@ -184,7 +192,7 @@ function cardPainters(): Array<[string, (g: Phaser.GameObjects.Graphics) => void
       },
     ],
   );
-  return [[TextureKeys.cardBack, paintBack], [TextureKeys.cardFront, paintFront], ...symbols];
+  return [[TextureKeys.cardBack, (g) => paintCardBack(g)], [TextureKeys.cardFront, paintFront], ...symbols];
 }
 
 /**

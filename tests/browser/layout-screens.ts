@@ -23,6 +23,8 @@ export const SCREENS = [
   "tutorial",
   "demonstration",
   "home",
+  "collection",
+  "collection dialog",
   "difficulty sheet",
   "settings",
   "language dialog",
@@ -163,6 +165,16 @@ export async function visitEveryScreen(page: Page, visit: Visit): Promise<void> 
   await waitForPanelRead(page);
   await waitForStill(page);
   await visit("home");
+  await at(page, "home.collection");
+  await waitForProbe(page, (probe) => probe.collection() !== null);
+  await waitForStill(page);
+  await visit("collection");
+  // A new player's coins buy nothing yet: the dialog says how many are missing.
+  await openOverlay(page, "collection.set.fruit", "collectionDialog");
+  await visit("collection dialog");
+  await startScene(page, "HomeScene");
+  await waitForPanelRead(page);
+  await waitForStill(page);
   await openOverlay(page, "home.newGame", "sheet");
   // The sheet slides up to its resting place: its rows are read once it is there.
   await waitForProbe(page, (probe) => {

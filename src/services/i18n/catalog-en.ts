@@ -1,3 +1,4 @@
+import { setMessagesEn } from "./catalog-sets-en";
 /**
  * English messages: the default catalog and the fallback for every key another catalog lacks.
  * Its keys define `MessageKey`, so the other catalogs must hold exactly the same keys.
@@ -290,6 +291,7 @@ export const catalogEn = {
   "versus.play_again": "Play Again",
   "versus.home": "Home",
   "versus.share": "Share",
+  ...setMessagesEn,
 } satisfies Record<string, string>;
 
 /** Every message key the game knows. */

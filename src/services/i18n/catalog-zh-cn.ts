@@ -1,4 +1,5 @@
 import type { Catalog } from "./catalog-en";
+import { setMessagesZhCn } from "./catalog-sets-zh-cn";
 
 /** Simplified Chinese messages. The game's Chinese title is 翻翻乐. */
 export const catalogZhCn: Catalog = {
@@ -284,4 +285,5 @@ export const catalogZhCn: Catalog = {
   "versus.play_again": "再来一局",
   "versus.home": "主页",
   "versus.share": "分享",
+  ...setMessagesZhCn,
 };

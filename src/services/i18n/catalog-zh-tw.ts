@@ -1,4 +1,5 @@
 import type { Catalog } from "./catalog-en";
+import { setMessagesZhTw } from "./catalog-sets-zh-tw";
 
 /** Traditional Chinese messages in Taiwan usage. The game's Chinese title is 翻翻樂. */
 export const catalogZhTw: Catalog = {
@@ -285,4 +286,5 @@ export const catalogZhTw: Catalog = {
   "versus.play_again": "再來一局",
   "versus.home": "主頁",
   "versus.share": "分享",
+  ...setMessagesZhTw,
 };

@@ -69,8 +69,8 @@ function isSymbolsOnly(text: string): boolean {
 }
 
 describe("catalog key sets", () => {
-  it("English holds the 264 keys", () => {
-    expect(englishKeys).toHaveLength(264);
+  it("English holds the 354 keys", () => {
+    expect(englishKeys).toHaveLength(354);
   });
 
   it.each(SUPPORTED_LOCALES)("%s holds exactly the English keys, each with a non-empty text", (locale) => {
