@@ -33,6 +33,7 @@ import {
   playAgainClickParams,
   playAgainParams,
   type ResultCardInput,
+  replayClickParams,
   replayParams,
   shareResult,
   wantsInterstitial,
@@ -45,6 +46,7 @@ import {
   formatResultTime,
   type ResultView,
   readResultSummary,
+  resultLevelLine,
   resultLevelText,
   showsStreakLine,
 } from "./result-view";
@@ -133,6 +135,7 @@ export class ResultScene extends Phaser.Scene {
     this.breakdown = new RewardBreakdown(this, layout.contentX, layout.breakdownY, {
       width: layout.breakdownWidth,
       levelText: resultLevelText(view),
+      levelLine: resultLevelLine(view),
       moves: view.moves,
       timeText: formatResultTime(view.timeMs),
       bestTimeText: bestTimeText(view),
@@ -166,6 +169,7 @@ export class ResultScene extends Phaser.Scene {
         onHome: () => this.goHome(view),
         onShare: () => void this.share(view),
         onPlayAgain: () => void this.playAgain(view),
+        onReplay: () => this.replay(view),
         onFreeCoin: () => void this.claimFreeCoins(),
       },
       { freeCoin: servicesOf(this).rewardedAds },
@@ -192,6 +196,13 @@ export class ResultScene extends Phaser.Scene {
     const params = await playAgainParams(view, () => this.saveManager.load());
     // The hardware back button may have left the screen while the save was read.
     if (this.shown && visit === this.visit) startScene(this, "GameScene", params);
+  }
+
+  /** The same level once more (the R key's round), tracked as its own action. */
+  private replay(view: ResultView): void {
+    if (!this.beginLeaving()) return;
+    this.track(AnalyticsEvent.START_GAME_CLICK, replayClickParams(view));
+    startScene(this, "GameScene", replayParams(view));
   }
 
   private startRound(params: GameLaunchParams | undefined): void {

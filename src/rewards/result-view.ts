@@ -125,6 +125,19 @@ export function resultLevelText(
   return translate("result.level_grid_format", { tier, grid: `${level.rows}x${level.cols}` });
 }
 
+/**
+ * The breakdown's level line: "Level 5 · Normal · 3x4" for a classic round, so two levels of
+ * one board tell apart; "Level: Daily Challenge" for a daily one.
+ */
+export function resultLevelLine(
+  view: Pick<ResultView, "mode" | "levelId">,
+  translate: (key: MessageKeyLike, params?: MessageParams) => string = t,
+): string {
+  const detail = resultLevelText(view, translate);
+  if (view.mode === "daily") return translate("result.level_label", { n: detail });
+  return translate("result.level_number_line", { n: view.levelId, detail });
+}
+
 /** Whole seconds of a duration in milliseconds, at least 0 (anything unusable is 0). */
 export function wholeSeconds(ms: number): number {
   return Number.isFinite(ms) ? Math.max(0, Math.floor(ms / 1000)) : 0;

@@ -124,6 +124,7 @@ export type ZoneName =
   | "exit.resume"
   | "result.home"
   | "result.share"
+  | "result.replay"
   | "result.playAgain"
   | "result.freeCoin";
 
@@ -221,7 +222,7 @@ export interface ResultButtonSnapshot extends ButtonSnapshot {
   highlighted: boolean;
 }
 
-export type ResultButtonName = "home" | "share" | "playAgain" | "freeCoin";
+export type ResultButtonName = "home" | "share" | "replay" | "playAgain" | "freeCoin";
 
 /** The result screen, once its widgets are built. */
 export interface ResultSnapshot {

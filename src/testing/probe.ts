@@ -159,6 +159,7 @@ function zonesOf(game: Phaser.Game): Partial<Record<ZoneName, Bounded>> {
     "exit.resume": exit?.resume,
     "result.home": actions?.home,
     "result.share": actions?.share,
+    "result.replay": actions?.replay,
     "result.playAgain": actions?.playAgain,
     "result.freeCoin": actions?.freeCoin,
   };
@@ -341,6 +342,7 @@ function resultOf(game: Phaser.Game): ResultSnapshot | null {
     buttons: {
       home: button(actions.home),
       share: button(actions.share),
+      replay: button(actions.replay),
       playAgain: button(actions.playAgain),
       freeCoin: button(actions.freeCoin),
     },

@@ -62,7 +62,7 @@ export const catalogEn = {
 
   "result.home": "🏠 Home",
   "result.share": "Share",
-  "result.play_again": "Play Again",
+  "result.play_again": "Next",
   "result.streak_increase": "🔥 +1",
   "result.stats_time": "Time: {n}",
   "result.stats_moves": "Moves: {n}",
@@ -257,6 +257,17 @@ export const catalogEn = {
   "a11y.switch_off_format": "{name}, off",
   "a11y.setting_value_format": "{name}, set to {state}",
   "a11y.selected_format": "{name}, selected",
+  "result.replay": "Replay",
+  "result.level_number_line": "Level {n} · {detail}",
+  "game.level_label_tier_format": "{tier} · Level {n}",
+  "level_map.title": "Levels",
+  "level_map.open": "Level map",
+  "level_map.back": "Back",
+  "level_map.locked_format": "Clear Level {n} first",
+  "level_map.best_format": "{moves} · {time}",
+  "level_map.cell_format": "Level {n}, {stars} stars, best {moves} moves, {time}",
+  "level_map.cell_open_format": "Level {n}, not cleared yet",
+  "level_map.cell_locked_format": "Level {n}, locked",
 } satisfies Record<string, string>;
 
 /** Every message key the game knows. */
