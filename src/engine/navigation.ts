@@ -9,6 +9,7 @@ export interface SceneStartData {
   DailyScene: undefined;
   GameScene: GameLaunchParams;
   ResultScene: ResultSummary;
+  LevelMapScene: undefined;
 }
 
 export type SceneKey = keyof SceneStartData;

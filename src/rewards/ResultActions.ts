@@ -17,7 +17,8 @@ export interface ResultActionHandlers {
 }
 
 const ENTER_DELAYS = { home: 280, share: 340, replay: 370, playAgain: 400, freeCoin: 520 } as const;
-const LABEL_SIDE_PADDING = 10;
+// Four buttons share the row: their labels keep less room at the sides than a lone button's.
+const LABEL_SIDE_PADDING = 6;
 const SMALLEST_LABEL_PX = 12;
 
 function fontPx(label: Phaser.GameObjects.Text): number {

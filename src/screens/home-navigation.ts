@@ -34,7 +34,7 @@ export function resumeLaunchParams(session: PausedSession): GameLaunchParams {
 }
 
 /** The screens home leaves for, with their start data. */
-export type HomeExit = ["DailyScene"] | ["GameScene", GameLaunchParams];
+export type HomeExit = ["DailyScene"] | ["LevelMapScene"] | ["GameScene", GameLaunchParams];
 
 /** What the home screen's taps reach: analytics, feedback, the overlays and the scene switch. */
 export interface HomeNavigationHost {
@@ -106,6 +106,15 @@ export class HomeNavigation {
     });
     hideSheet();
     this.leave("GameScene", tierLaunchParams(entry));
+  }
+
+  /** The sheet's map button: the sheet slides away and the level map opens. */
+  levelMap(hideSheet: () => void): void {
+    if (this.leaving) return;
+    this.host.uiTap();
+    this.host.track("start_game_click", { source: "level_map_open" });
+    hideSheet();
+    this.leave("LevelMapScene");
   }
 
   private leave(...target: HomeExit): void {

@@ -126,7 +126,10 @@ export type ZoneName =
   | "result.share"
   | "result.replay"
   | "result.playAgain"
-  | "result.freeCoin";
+  | "result.freeCoin"
+  | "sheet.levelMap"
+  | "levelMap.back"
+  | `levelMap.level${number}`;
 
 /** The active screen. */
 export interface ScreenSnapshot {
@@ -248,6 +251,28 @@ export interface ResultSnapshot {
   tweens: number;
 }
 
+/** The level map: its tiers' titles and its cells once the save has been read (null before). */
+export interface LevelMapSnapshot {
+  title: string;
+  tierTitles: string[];
+  cells:
+    | {
+        levelId: number;
+        difficulty: string;
+        unlocked: boolean;
+        cleared: boolean;
+        stars: string;
+        best: string;
+        /** A locked cell is drawn faint. */
+        alpha: number;
+        x: number;
+        y: number;
+      }[]
+    | null;
+  /** The toast's text while it shows. */
+  toast: string | undefined;
+}
+
 /** The scenes a test may read typed, by key. */
 export interface ProbeScenes {
   HomeScene: HomeScene;
@@ -273,6 +298,8 @@ export interface Probe {
   daily(): DailySnapshot | null;
   /** The result screen; null when it is not running or has not built its widgets yet. */
   result(): ResultSnapshot | null;
+  /** The level map; null when it is not running. */
+  levelMap(): LevelMapSnapshot | null;
   /**
    * The scene of that key (running or not), typed: for the widgets and records the snapshots
    * do not cover (gallery widgets, test-scene logs). A renamed member breaks the type check.

@@ -13,6 +13,7 @@ import { HomeScene } from "../screens/HomeScene";
 import { SettingsPanel } from "../ui/settings/SettingsPanel";
 import { UiButton } from "../ui/UiButton";
 import { GalleryScene } from "./GalleryScene";
+import { levelMapOf, levelMapZones } from "./probe-level-map";
 import type {
   Box,
   CardSnapshot,
@@ -166,6 +167,7 @@ function zonesOf(game: Phaser.Game): Partial<Record<ZoneName, Bounded>> {
   for (const option of language?.options ?? []) {
     zones[`language.${option.locale}` as ZoneName] = option.zone;
   }
+  Object.assign(zones, levelMapZones(game));
   const present: Partial<Record<ZoneName, Bounded>> = {};
   for (const [name, object] of Object.entries(zones) as [ZoneName, Bounded | undefined][]) {
     if (object?.active && object.scene) present[name] = object;
@@ -398,6 +400,7 @@ export function createProbe(game: Phaser.Game): Probe {
     home: () => homeOf(game),
     daily: () => dailyOf(game),
     result: () => resultOf(game),
+    levelMap: () => levelMapOf(game),
     scene<K extends ProbeSceneKey>(key: K): ProbeScenes[K] | undefined {
       const scene = game.scene.getScene(key);
       return scene instanceof SCENE_CLASSES[key] ? (scene as ProbeScenes[K]) : undefined;
