@@ -106,7 +106,9 @@ export class GameScene extends Phaser.Scene {
     this.round = createPlayRound(this, identity, level, p);
     this.showRemainingPairs();
     this.startTimer();
-    void this.round.tutorial.startTutorialFlow(level.id);
+    const round = this.round;
+    round.tutorial.onBoardReleased = () => this.startClockOnRelease(round);
+    void round.tutorial.startTutorialFlow(level.id);
     this.registerShutdown(this.round);
     // A round stored while its last pair was being resolved is already won.
     if (this.round.game.state === GamePhase.GameOver) void this.runCompletion();
@@ -164,9 +166,18 @@ export class GameScene extends Phaser.Scene {
       delay: 1000,
       loop: true,
       callback: () => {
+        // The demonstration's seconds are not the player's.
+        if (round.tutorial.holdsBoard) return;
         if (round.game.tick()) round.bars.hud.setTimer(formatTime(round.game.elapsedSeconds));
       },
     });
+  }
+
+  /** The round's time counts from the moment the guidance hands the board to the player. */
+  private startClockOnRelease(round: PlayRound): void {
+    if (this.round !== round) return;
+    round.startedAtMs = this.time.now - round.game.elapsedSeconds * 1000;
+    this.startTimer();
   }
 
   setTimerPaused(paused: boolean): void {

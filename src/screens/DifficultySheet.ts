@@ -172,8 +172,8 @@ export class DifficultySheetContent extends Phaser.GameObjects.Container {
     const width = Math.ceil(probe.width) + MAP_BUTTON_PADDING;
     probe.destroy();
     this.title.setOrigin(0, 0).setX(left);
-    // Centred on the title's line, its touch zone ending above the first row.
-    const y = DIFFICULTY_SHEET.titleTop + 7;
+    // Beside the title, its touch zone (taller than the button) ending above the first row.
+    const y = DIFFICULTY_SHEET.titleTop + 4;
     return new UiButton(this.scene, right - width / 2, y, {
       width,
       height: MAP_BUTTON_HEIGHT,
