@@ -105,6 +105,8 @@ export class GameScene extends Phaser.Scene {
     this.trackLevelStart(identity, level);
     this.round = createPlayRound(this, identity, level, p);
     this.showRemainingPairs();
+    // A resumed round shows its moves (and their stars) from the start.
+    this.updateStars();
     this.startTimer();
     const round = this.round;
     round.tutorial.onBoardReleased = () => this.startClockOnRelease(round);
@@ -149,7 +151,9 @@ export class GameScene extends Phaser.Scene {
 
   updateStars(): void {
     const round = this.round;
-    if (round) round.bars.hud.setStars(this.levelManager.calculateStars(round.level, round.game.moves));
+    if (!round) return;
+    round.bars.hud.setStars(this.levelManager.calculateStars(round.level, round.game.moves));
+    round.bars.hud.setMoves(round.game.moves);
   }
 
   showRemainingPairs(): void {

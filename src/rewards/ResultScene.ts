@@ -10,6 +10,7 @@ import { t } from "../services/i18n";
 import { resultAnnouncement } from "../services/i18n/a11y-texts";
 import { ShareCardRenderer } from "../services/share/ShareCardRenderer";
 import type { HapticsManager } from "../services/sound/haptics-manager";
+import { SoundCue } from "../services/sound/sound-manager";
 import { announce } from "../ui/announcer";
 import { isMotionReduced } from "../ui/motion";
 import { Theme, toCssColor } from "../ui/theme";
@@ -21,6 +22,7 @@ import {
 } from "./free-coin-claim-flow";
 import { ResultActions } from "./ResultActions";
 import { ResultBackground } from "./ResultBackground";
+import { ResultCelebration } from "./ResultCelebration";
 import { ResultStars } from "./ResultStars";
 import { ResultToast } from "./ResultToast";
 import { RewardBreakdown } from "./RewardBreakdown";
@@ -65,6 +67,7 @@ export class ResultScene extends Phaser.Scene {
   breakdown!: RewardBreakdown;
   streakLine: Phaser.GameObjects.Text | undefined;
   actions!: ResultActions;
+  celebration!: ResultCelebration;
   toast: ResultToast | undefined;
   private claimFlag: ClaimFlag = { inFlight: false };
   private claimFlow!: FreeCoinClaimFlow;
@@ -110,6 +113,8 @@ export class ResultScene extends Phaser.Scene {
     this.track(AnalyticsEvent.HOME_ENTER, enterEventParams(view));
     this.cameras.main.setBackgroundColor(toCssColor(Theme.background));
     this.background = new ResultBackground(this, sceneSize(this)).fadeIn();
+    // The win cue; the sound manager follows the player's sound switch.
+    servicesOf(this).sound.play(SoundCue.LevelComplete);
     this.hapticsService.levelComplete();
     if (view.mode === "daily") this.hapticsService.dailyComplete();
     this.buildContent(view);
@@ -143,6 +148,7 @@ export class ResultScene extends Phaser.Scene {
       stars: view.stars,
     }).play();
     if (layout.streakY !== undefined) this.streakLine = this.addStreakLine(layout.streakY);
+    this.celebration = new ResultCelebration(this, layout, view.isNewRecord === true);
   }
 
   private addStreakLine(y: number): Phaser.GameObjects.Text {

@@ -19,6 +19,8 @@ export interface ResultView extends RoundIdentity {
   currentStreak?: number;
   /** The round's result or coins could not be stored. */
   saveFailed?: boolean;
+  /** The round set a new best of moves or time: the screen celebrates it. */
+  isNewRecord?: boolean;
 }
 
 type Fields = Record<string, unknown>;
@@ -69,6 +71,7 @@ const FIELD_READERS: { name: keyof ResultView; required: boolean; read: (v: unkn
   { name: "streakChanged", required: false, read: (v) => (typeof v === "boolean" ? v : undefined) },
   { name: "currentStreak", required: false, read: wholeIfNotNegative },
   { name: "saveFailed", required: false, read: (v) => (typeof v === "boolean" ? v : undefined) },
+  { name: "isNewRecord", required: false, read: (v) => (typeof v === "boolean" ? v : undefined) },
 ];
 
 const DEFAULTS = {

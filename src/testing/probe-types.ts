@@ -53,6 +53,8 @@ export interface RoundSnapshot {
   remainingPairs: number;
   /** The texts of the bars: stars line, timer line, bottom status. */
   stars: string;
+  /** The move count line of the bar under the top bar. */
+  movesText: string;
   timer: string;
   status: string;
   /** Where those three texts are drawn. */
@@ -247,6 +249,10 @@ export interface ResultSnapshot {
   toast: string | undefined;
   /** A rewarded ad for free coins is playing. */
   claimInFlight: boolean;
+  /** The "New best" banner as drawn; undefined when the round set no best. */
+  newBest: ResultTextSnapshot | undefined;
+  /** Pieces of the celebration made (they fall and are removed; none under reduced motion). */
+  celebrationPieces: number;
   /** Running tweens of the result scene. */
   tweens: number;
 }

@@ -191,6 +191,7 @@ function roundOf(game: Phaser.Game): RoundSnapshot | null {
     timerPaused: scene.timerPaused,
     remainingPairs: round.getRemainingPairs(),
     stars: scene.hud.starsLabel.text,
+    movesText: scene.hud.movesLabel.text,
     timer: scene.hud.timerLabel.text,
     status: scene.bottomStatus?.label.text ?? "",
     barBoxes: {
@@ -350,8 +351,15 @@ function resultOf(game: Phaser.Game): ResultSnapshot | null {
     },
     toast: scene.toast?.active ? scene.toast.label.text : undefined,
     claimInFlight: scene.rewardedCoinInFlight,
+    newBest: celebrationBanner(scene),
+    celebrationPieces: scene.celebration?.pieces.length ?? 0,
     tweens: scene.tweens.getTweens().length,
   };
+}
+
+function celebrationBanner(scene: ResultScene): { text: string; alpha: number } | undefined {
+  const banner = scene.celebration?.banner;
+  return banner?.active ? { text: banner.text, alpha: banner.alpha } : undefined;
 }
 
 /** Finite tweens of the active scenes, the home demo board's endless round of moves left out. */

@@ -268,6 +268,8 @@ export const catalogEn = {
   "level_map.cell_format": "Level {n}, {stars} stars, best {moves} moves, {time}",
   "level_map.cell_open_format": "Level {n}, not cleared yet",
   "level_map.cell_locked_format": "Level {n}, locked",
+  "result.new_best": "New best!",
+  "game.moves_label": "Moves {n}",
 } satisfies Record<string, string>;
 
 /** Every message key the game knows. */

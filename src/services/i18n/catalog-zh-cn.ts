@@ -263,4 +263,6 @@ export const catalogZhCn: Catalog = {
   "level_map.cell_format": "第 {n} 关，{stars} 星，最佳 {moves} 步，{time}",
   "level_map.cell_open_format": "第 {n} 关，尚未通过",
   "level_map.cell_locked_format": "第 {n} 关，未解锁",
+  "result.new_best": "新纪录！",
+  "game.moves_label": "步数 {n}",
 };

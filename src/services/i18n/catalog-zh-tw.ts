@@ -264,4 +264,6 @@ export const catalogZhTw: Catalog = {
   "level_map.cell_format": "第 {n} 關，{stars} 星，最佳 {moves} 步，{time}",
   "level_map.cell_open_format": "第 {n} 關，尚未通過",
   "level_map.cell_locked_format": "第 {n} 關，未解鎖",
+  "result.new_best": "新紀錄！",
+  "game.moves_label": "步數 {n}",
 };
