@@ -29,7 +29,7 @@ export const catalogEn = {
   "home.badge_streak_format": "🔥 {n}",
   "home.badge_stars_format": "⭐ {n}",
   "home.badge_coin_format": "🪙 {n}",
-  "home.demo_hint_trial": "Demo: Try and match the cards",
+  "home.demo_hint_trial": "Demo: watch a round being played",
   "home.demo_hint_remember": "Remember positions, they will shuffle next round",
   "home.sheet_replaces_saved": "Finishing a new round replaces your saved round.",
   "home.update_ready": "New version ready · Tap to update",
@@ -270,6 +270,7 @@ export const catalogEn = {
   "level_map.cell_locked_format": "Level {n}, locked",
   "result.new_best": "New best!",
   "game.moves_label": "Moves {n}",
+  "home.continue_round_format": "{round} · {time}",
 } satisfies Record<string, string>;
 
 /** Every message key the game knows. */

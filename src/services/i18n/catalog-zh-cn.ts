@@ -28,7 +28,7 @@ export const catalogZhCn: Catalog = {
   "home.badge_streak_format": "🔥 {n}",
   "home.badge_stars_format": "⭐ {n}",
   "home.badge_coin_format": "🪙 {n}",
-  "home.demo_hint_trial": "演示：试着翻开相同的卡牌",
+  "home.demo_hint_trial": "演示：看看一局怎么玩",
   "home.demo_hint_remember": "记住位置，下一轮会重新洗牌",
   "home.sheet_replaces_saved": "完成新的一局将替换你已保存的对局。",
   "home.update_ready": "新版本已就绪 · 点击更新",
@@ -265,4 +265,5 @@ export const catalogZhCn: Catalog = {
   "level_map.cell_locked_format": "第 {n} 关，未解锁",
   "result.new_best": "新纪录！",
   "game.moves_label": "步数 {n}",
+  "home.continue_round_format": "{round} · {time}",
 };

@@ -28,7 +28,7 @@ export const catalogZhTw: Catalog = {
   "home.badge_streak_format": "🔥 {n}",
   "home.badge_stars_format": "⭐ {n}",
   "home.badge_coin_format": "🪙 {n}",
-  "home.demo_hint_trial": "示範：試著翻出相同的卡片",
+  "home.demo_hint_trial": "示範：看看一局怎麼玩",
   "home.demo_hint_remember": "記住位置，下一輪會重新洗牌",
   "home.sheet_replaces_saved": "完成新的一局將取代你已儲存的對局。",
   "home.update_ready": "新版本已就緒 · 點擊更新",
@@ -266,4 +266,5 @@ export const catalogZhTw: Catalog = {
   "level_map.cell_locked_format": "第 {n} 關，未解鎖",
   "result.new_best": "新紀錄！",
   "game.moves_label": "步數 {n}",
+  "home.continue_round_format": "{round} · {time}",
 };
