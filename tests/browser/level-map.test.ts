@@ -4,6 +4,7 @@ import {
   closeBrowser,
   type GameSession,
   readProbe,
+  resultsDir,
   startScene,
   tapZone,
   waitForProbe,
@@ -69,6 +70,7 @@ describe("the level map", () => {
     expect(six.unlocked).toBe(false);
     expect(six.alpha).toBeLessThan(1);
     expect(cells.filter((c) => c.unlocked).map((c) => c.levelId)).toEqual([1, 4, 5, 9, 12]);
+    await session.page.screenshot({ path: `${resultsDir()}/level-map-en-US.png` });
     await session.close();
   });
 
@@ -132,6 +134,7 @@ describe("the level map", () => {
     await openMapFromSheet(session);
     expect(await readProbe(page, (probe) => probe.levelMap()?.title)).toBe(title);
     expect((await mapCells(page)).find((c) => c.levelId === 4)?.best).toBe(best);
+    await page.screenshot({ path: `${resultsDir()}/level-map-${locale}.png` });
     await session.close();
   });
 });

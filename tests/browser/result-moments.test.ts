@@ -9,6 +9,7 @@ import {
   resultsDir,
   startScene,
   waitForProbe,
+  waitForSceneTime,
 } from "./harness";
 import { markReturning, playHiddenTurn, round } from "./play-helpers";
 
@@ -42,12 +43,17 @@ function recordTones(page: Page): Promise<unknown> {
   });
 }
 
-async function openResult(summary: object, options: OpenOptions = {}) {
+async function openResult(
+  summary: object,
+  options: OpenOptions = {},
+  beforeSettled?: (page: Page) => Promise<void>,
+) {
   const session = await openGame(options);
   await session.page.evaluate(() => {
     window.__tones = [];
   });
   await startScene(session.page, "ResultScene", summary);
+  await beforeSettled?.(session.page);
   await waitForProbe(session.page, (probe) => {
     const result = probe.result();
     return result !== null && result.tweens === 0 && result.buttons.freeCoin.alpha > 0;
@@ -69,13 +75,21 @@ describe("the end of a round", () => {
     ["zh-CN", "新纪录！"],
     ["zh-TW", "新紀錄！"],
   ])("celebrates a new best in %s with a burst and a banner", async (locale, banner) => {
-    const session = await openResult(newBest, {
-      beforeLoad: (page) => page.addInitScript((tag) => localStorage.setItem("i18n_lang", tag), locale),
-    });
+    const midBurst = async (page: Page) => {
+      // A picture while the pieces fall and the banner pops in, on the screen's own clock.
+      await waitForProbe(page, (probe) => probe.result() !== null);
+      await waitForSceneTime(page, "ResultScene", 700);
+      await page.screenshot({ path: `${resultsDir()}/result-celebration-${locale}.png` });
+    };
+    const session = await openResult(
+      newBest,
+      { beforeLoad: (page) => page.addInitScript((tag) => localStorage.setItem("i18n_lang", tag), locale) },
+      midBurst,
+    );
     const result = (await readProbe(session.page, (probe) => probe.result()))!;
     expect(result.newBest).toEqual({ text: banner, alpha: 1 });
     expect(result.celebrationPieces).toBeGreaterThan(0);
-    await session.page.screenshot({ path: `${resultsDir()}/result-celebration-${locale}.png` });
+    await session.page.screenshot({ path: `${resultsDir()}/result-replay-next-${locale}.png` });
     await session.close();
   });
 
