@@ -63,7 +63,13 @@ describe("the level map", () => {
     const cells = map.cells!;
     expect(cells.map((c) => c.levelId)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]);
     const four = cells.find((c) => c.levelId === 4)!;
-    expect(four).toMatchObject({ cleared: true, unlocked: true, stars: "★★☆", best: "11 · 0:41", alpha: 1 });
+    expect(four).toMatchObject({
+      cleared: true,
+      unlocked: true,
+      stars: "★★☆",
+      best: "11 moves · 0:41",
+      alpha: 1,
+    });
     // The level after a cleared one is open; the one after that is not.
     expect(cells.find((c) => c.levelId === 5)).toMatchObject({ unlocked: true, stars: "☆☆☆", best: "" });
     const six = cells.find((c) => c.levelId === 6)!;

@@ -257,7 +257,6 @@ export const catalogZhCn: Catalog = {
   "game.level_label_tier_format": "{tier} · 第 {n} 关",
   "level_map.title": "关卡地图",
   "level_map.open": "关卡地图",
-  "level_map.back": "返回",
   "level_map.locked_format": "请先通过第 {n} 关",
   "level_map.best_format": "{moves}步 · {time}",
   "level_map.cell_format": "第 {n} 关，{stars} 星，最佳 {moves} 步，{time}",

@@ -258,7 +258,6 @@ export const catalogZhTw: Catalog = {
   "game.level_label_tier_format": "{tier} · 第 {n} 關",
   "level_map.title": "關卡地圖",
   "level_map.open": "關卡地圖",
-  "level_map.back": "返回",
   "level_map.locked_format": "請先通過第 {n} 關",
   "level_map.best_format": "{moves}步 · {time}",
   "level_map.cell_format": "第 {n} 關，{stars} 星，最佳 {moves} 步，{time}",

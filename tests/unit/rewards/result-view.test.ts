@@ -52,6 +52,7 @@ describe("readResultSummary", () => {
       nextLevelId: 6,
       streakChanged: true,
       currentStreak: 4,
+      isNewRecord: classicSummary.isNewRecord,
     });
     expect(warn).not.toHaveBeenCalled();
   });

@@ -29,6 +29,9 @@ const ALLOWED_PLACEHOLDERS = [
   "tier",
   "grid",
   "date",
+  // The result's level line, the level map's best line and the Continue hint.
+  "detail",
+  "round",
   // The accessible layer's names and announcements.
   "row",
   "col",
@@ -60,8 +63,8 @@ function isSymbolsOnly(text: string): boolean {
 }
 
 describe("catalog key sets", () => {
-  it("English holds the 233 keys", () => {
-    expect(englishKeys).toHaveLength(233);
+  it("English holds the 246 keys", () => {
+    expect(englishKeys).toHaveLength(246);
   });
 
   it.each(SUPPORTED_LOCALES)("%s holds exactly the English keys, each with a non-empty text", (locale) => {
