@@ -76,10 +76,17 @@ describe("the end of a round", () => {
     ["zh-TW", "新紀錄！"],
   ])("celebrates a new best in %s with a burst and a banner", async (locale, banner) => {
     const midBurst = async (page: Page) => {
-      // A picture while the pieces fall and the banner pops in, on the screen's own clock.
-      await waitForProbe(page, (probe) => probe.result() !== null);
-      await waitForSceneTime(page, "ResultScene", 700);
+      // A picture while the pieces fall and the banner pops in: the screen's tweens slowed as
+      // soon as it is built, so a loaded machine cannot jump past the burst before the picture.
+      await waitForProbe(page, (probe) => {
+        if (probe.result() === null) return false;
+        probe.tweenRate("ResultScene", 0.25);
+        return true;
+      });
+      await waitForSceneTime(page, "ResultScene", 3200);
+      await readProbe(page, (probe) => probe.tweenRate("ResultScene", 0));
       await page.screenshot({ path: `${resultsDir()}/result-celebration-${locale}.png` });
+      await readProbe(page, (probe) => probe.tweenRate("ResultScene", 1));
     };
     const session = await openResult(
       newBest,
