@@ -2,10 +2,13 @@
 // import these types, so a renamed scene member breaks the type check of the probe instead of
 // a test run far away.
 
+import type { VersusBoardId, VersusSettings, VersusStrength, VersusSummary } from "../core/versus-setup";
 import type { CalendarCellState } from "../daily/calendar-cells";
 import type { DailyScene } from "../daily/DailyScene";
 import type { DailyViewState } from "../daily/daily-state";
 import type { GameScene } from "../play/GameScene";
+import type { VersusResultScene } from "../play/VersusResultScene";
+import type { VersusScene } from "../play/VersusScene";
 import type { ResultScene } from "../rewards/ResultScene";
 import type { HomeScene } from "../screens/HomeScene";
 import type { GalleryScene } from "./GalleryScene";
@@ -131,7 +134,46 @@ export type ZoneName =
   | "result.freeCoin"
   | "sheet.levelMap"
   | "levelMap.back"
-  | `levelMap.level${number}`;
+  | `levelMap.level${number}`
+  | VersusZoneName;
+
+/** Named zones of the Versus entry, sheet and result screen. */
+export type VersusZoneName =
+  | "home.versus"
+  | "versus.continue"
+  | "versus.start"
+  | "versus.twoPlayer"
+  | "versus.computer"
+  | `versus.strength.${VersusStrength}`
+  | `versus.board.${VersusBoardId}`
+  | "versusResult.playAgain"
+  | "versusResult.home"
+  | "versusResult.share";
+
+/** The Versus sheet's choices, the versus play screen and the versus result screen. */
+export interface VersusSnapshot {
+  sheet: (VersusSettings & { strengthEnabled: boolean }) | null;
+  play: {
+    settings: VersusSettings;
+    cards: CardSnapshot[];
+    phase: string;
+    /** The seat to move: 0 the first player, 1 the second or the computer. */
+    turn: 0 | 1;
+    scores: [number, number];
+    moves: number;
+    elapsedSeconds: number;
+    computerToMove: boolean;
+    /** Cards the computer has turned this round. */
+    computerCards: number;
+    /** Each seat's chip: name and score. */
+    chips: string[];
+    timer: string;
+    turnLine: string;
+    /** The turn banner's text while it shows. */
+    banner: string | null;
+  } | null;
+  result: { summary: VersusSummary; title: string; lines: string[] } | null;
+}
 
 /** The active screen. */
 export interface ScreenSnapshot {
@@ -288,6 +330,8 @@ export interface ProbeScenes {
   GalleryScene: GalleryScene;
   SettingsTestScene: SettingsTestScene;
   ShareCardTestScene: ShareCardTestScene;
+  VersusScene: VersusScene;
+  VersusResultScene: VersusResultScene;
 }
 
 export type ProbeSceneKey = keyof ProbeScenes;
@@ -304,6 +348,8 @@ export interface Probe {
   daily(): DailySnapshot | null;
   /** The result screen; null when it is not running or has not built its widgets yet. */
   result(): ResultSnapshot | null;
+  /** The Versus sheet, play screen and result screen; each part null when it is not showing. */
+  versus(): VersusSnapshot | null;
   /** The level map; null when it is not running. */
   levelMap(): LevelMapSnapshot | null;
   /**

@@ -5,6 +5,8 @@ import { ExitConfirmDialog } from "../play/ExitConfirmDialog";
 import { GameScene } from "../play/GameScene";
 import { PausePanel } from "../play/PausePanel";
 import { TutorialManager } from "../play/TutorialManager";
+import { VersusResultScene } from "../play/VersusResultScene";
+import { VersusScene } from "../play/VersusScene";
 import type { ResultActions } from "../rewards/ResultActions";
 import { ResultScene } from "../rewards/ResultScene";
 import { DifficultySheetContent } from "../screens/DifficultySheet";
@@ -32,6 +34,7 @@ import type {
   TutorialSnapshot,
   ZoneName,
 } from "./probe-types";
+import { versusOf, versusOverlaysOf, versusZonesOf } from "./probe-versus";
 import { SettingsTestScene } from "./SettingsTestScene";
 import { ShareCardTestScene } from "./ShareCardTestScene";
 
@@ -43,6 +46,8 @@ const SCENE_CLASSES: { [K in ProbeSceneKey]: abstract new (...args: never[]) => 
   GalleryScene,
   SettingsTestScene,
   ShareCardTestScene,
+  VersusScene,
+  VersusResultScene,
 };
 
 // The bounds named by their shape: the engine test reads every engine name in src as one the bundle must ship.
@@ -118,6 +123,7 @@ function overlaysOf(game: Phaser.Game): Partial<Record<OverlayName, Phaser.GameO
     sheet: home?.activeSheet,
     backToast: home?.backToastText,
     resultToast: result?.toast,
+    ...versusOverlaysOf(game),
   };
 }
 
@@ -163,6 +169,7 @@ function zonesOf(game: Phaser.Game): Partial<Record<ZoneName, Bounded>> {
     "result.replay": actions?.replay,
     "result.playAgain": actions?.playAgain,
     "result.freeCoin": actions?.freeCoin,
+    ...versusZonesOf(game),
   };
   for (const option of language?.options ?? []) {
     zones[`language.${option.locale}` as ZoneName] = option.zone;
@@ -408,6 +415,7 @@ export function createProbe(game: Phaser.Game): Probe {
     home: () => homeOf(game),
     daily: () => dailyOf(game),
     result: () => resultOf(game),
+    versus: () => versusOf(game, cardOf),
     levelMap: () => levelMapOf(game),
     scene<K extends ProbeSceneKey>(key: K): ProbeScenes[K] | undefined {
       const scene = game.scene.getScene(key);

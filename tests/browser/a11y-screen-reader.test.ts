@@ -227,6 +227,7 @@ describe("focus order", () => {
       "Free Coins +100",
       "Daily Challenge, Start",
       "New Game",
+      "Versus",
     ]);
     await activate(page, /^Settings$/);
     await waitForButton(page, /^Done$/);
