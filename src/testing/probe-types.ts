@@ -321,6 +321,59 @@ export interface LevelMapSnapshot {
   toast: string | undefined;
 }
 
+/** A text or touch zone as the layout tests read it, its box in scene (CSS) pixels. */
+export interface LayoutItem {
+  kind: "text" | "control";
+  /** Property path from the scene ("homePanel.newGameButton.hitZone"); "#n" where no field names it. */
+  path: string;
+  /** The text shown (texts only). */
+  text?: string;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  /** Where the object itself stands (its origin point), independent of its text's length. */
+  anchor: { x: number; y: number };
+  /** Opacity with its containers', in steps of 0.05. */
+  alpha: number;
+}
+
+/** A panel's face, and the path under which its controls and texts lie. */
+export interface LayoutPanel {
+  path: string;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** Everything the active scenes show, topmost last, with the panels' faces. */
+export interface LayoutSnapshot {
+  width: number;
+  height: number;
+  items: LayoutItem[];
+  panels: LayoutPanel[];
+}
+
+/**
+ * Fields and path patterns of surfaces rather than controls (backdrops, drag zones): they
+ * take taps so that nothing beneath does, and lie under the controls they carry by design.
+ */
+export interface LayoutSurfaces {
+  fields: readonly string[];
+  /** Regular expressions over the item's path. */
+  paths: readonly string[];
+}
+
+/** What the engine holds right now, summed over every scene. */
+export interface ObjectCounts {
+  textures: number;
+  displayObjects: number;
+  tweens: number;
+  timers: number;
+  listeners: number;
+}
+
 /** The scenes a test may read typed, by key. */
 export interface ProbeScenes {
   HomeScene: HomeScene;
@@ -380,6 +433,8 @@ export interface Probe {
    * its entrance has played out to its end.
    */
   overlayLook(name: OverlayName): { alpha: number; faceScale: number } | null;
+  /** Frames the game has drawn so far (the loop steps more often on a still screen); -1 without a frame gate. */
+  drawnFrames(): number;
   /** The scene clock of that scene (its `time.now`, in ms); -1 when there is no such scene. */
   clock(sceneKey: string): number;
   /** The scene is running and has run its create(). */
@@ -400,4 +455,24 @@ export interface Probe {
    * then still catches an entrance midway instead of jumping past it.
    */
   tweenRate(sceneKey: ProbeSceneKey, rate: number): void;
+  /**
+   * Everything shown by the active scenes as boxes, for the layout tests: visible texts and
+   * touch zones named by their field path, with what lies beneath a full-screen surface left out.
+   */
+  layout(surfaces: LayoutSurfaces): LayoutSnapshot;
+  /** Display objects, tweens, timers and listeners of every scene, and the textures: flat over a long run. */
+  objectCounts(): ObjectCounts;
+  /**
+   * Starts noting, on every game step, each tween moving a shown object's place, scale or angle
+   * and each camera shake or flash, as "GameScene: x of Text “Next”". Read them with `movements`.
+   */
+  watchMovements(): void;
+  /** What `watchMovements` has seen so far, sorted. */
+  movements(): string[];
+  /**
+   * Runs every scene's clock and tweens at this rate (1 is their own speed), in the scenes
+   * running now and in every scene started later: a walk that reads each screen at rest then
+   * waits for far fewer frames. The game never does this.
+   */
+  pace(rate: number): void;
 }

@@ -1,5 +1,6 @@
 import Phaser from "phaser";
 import { DailyScene } from "../daily/DailyScene";
+import { frameGateOf } from "../engine/frame-gate";
 import { Card } from "../play/Card";
 import { ExitConfirmDialog } from "../play/ExitConfirmDialog";
 import { GameScene } from "../play/GameScene";
@@ -15,7 +16,10 @@ import { HomeScene } from "../screens/HomeScene";
 import { SettingsPanel } from "../ui/settings/SettingsPanel";
 import { UiButton } from "../ui/UiButton";
 import { GalleryScene } from "./GalleryScene";
+import { movementRecorder, objectCountsOf } from "./probe-engine";
+import { layoutOf } from "./probe-layout";
 import { levelMapOf, levelMapZones } from "./probe-level-map";
+import { gamePace } from "./probe-pace";
 import type {
   Box,
   CardSnapshot,
@@ -344,7 +348,7 @@ function resultOf(game: Phaser.Game): ResultSnapshot | null {
   return {
     stars: stars.stars.map((s) => ({ color: String(s.style.color), scale: s.scale, x: s.x })),
     lines: breakdown.lines.map((l) => l.text),
-    coin: breakdown.coinLine?.text,
+    coin: breakdown.coinText,
     coinValue: breakdown.coinValue,
     bonus: breakdown.bonusLines.map((l) => ({ text: l.text, alpha: l.alpha })),
     bottomOffset: breakdown.bottomOffset,
@@ -386,6 +390,8 @@ function entranceTweensOf(game: Phaser.Game, active: readonly Phaser.Scene[]): n
 /** The typed probe the test build hands to the browser tests as window.__pairloom.probe. */
 export function createProbe(game: Phaser.Game): Probe {
   const activeScenes = () => [...game.scene.getScenes(true)];
+  const motion = movementRecorder(game);
+  const pace = gamePace(game);
   return {
     screen(): ScreenSnapshot {
       const active = activeScenes();
@@ -440,6 +446,7 @@ export function createProbe(game: Phaser.Game): Probe {
       return centres;
     },
     clock: (sceneKey: string) => game.scene.getScene(sceneKey)?.time.now ?? -1,
+    drawnFrames: () => frameGateOf(game)?.drawn ?? -1,
     created(sceneKey: string): boolean {
       const scene = game.scene.getScene(sceneKey);
       return Boolean(scene?.sys.isActive() && scene.sys.settings.status >= Phaser.Scenes.RUNNING);
@@ -523,5 +530,10 @@ export function createProbe(game: Phaser.Game): Probe {
           .filter((tween) => (tween.targets ?? []).some((target) => parts.has(target))).length
       );
     },
+    layout: (surfaces) => layoutOf(game, surfaces),
+    objectCounts: () => objectCountsOf(game),
+    watchMovements: () => motion.watch(),
+    movements: () => motion.seen(),
+    pace: (rate) => pace(rate),
   };
 }

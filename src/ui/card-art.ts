@@ -1,6 +1,9 @@
 import type Phaser from "phaser";
-import { type SymbolKey, TextureKeys } from "../core/texture-keys";
+import { CARD_TEXTURE_KEYS, type SymbolKey, TextureKeys } from "../core/texture-keys";
 import { Theme } from "./theme";
+
+// The scene's per-frame event, by name: this module imports only the engine's types.
+const UPDATE_EVENT = "update";
 
 export const CARD_TEXTURE_SIZE = 128;
 const CARD_CORNER_RADIUS = 18;
@@ -185,15 +188,15 @@ function cardPainters(): Array<[string, (g: Phaser.GameObjects.Graphics) => void
 }
 
 /**
- * Draws the card back, the card front and the fifteen symbols into 128 × 128 textures
- * registered under `TextureKeys`. Keys already in the store are kept: the pictures are
- * drawn once per launch, and drawing over an existing canvas would darken its edges.
+ * Draws the card back, the card front and the fifteen symbols (or those of them in `only`) into
+ * 128 × 128 textures registered under `TextureKeys`. Keys already in the store are kept: the
+ * pictures are drawn once per launch, and drawing over an existing canvas would darken its edges.
  */
-export function createCardTextures(scene: Phaser.Scene): void {
+export function createCardTextures(scene: Phaser.Scene, only?: readonly string[]): void {
   const g = scene.make.graphics({}, false);
   try {
     for (const [key, paint] of cardPainters()) {
-      if (scene.textures.exists(key)) continue;
+      if (scene.textures.exists(key) || (only && !only.includes(key))) continue;
       g.clear();
       paint(g);
       g.generateTexture(key, CARD_TEXTURE_SIZE, CARD_TEXTURE_SIZE);
@@ -201,4 +204,32 @@ export function createCardTextures(scene: Phaser.Scene): void {
   } finally {
     g.destroy();
   }
+}
+
+/** Card pictures drawn per frame when they are drawn over several: each frame's work stays short. */
+export const CARD_TEXTURES_PER_FRAME = 4;
+
+/**
+ * Draws the card pictures still missing a few per frame of the scene (the first few at once), so
+ * that no single task of a slow phone's start-up draws all seventeen; settles once all exist,
+ * with the milliseconds the drawing itself took.
+ */
+export function createCardTexturesOverFrames(scene: Phaser.Scene): Promise<number> {
+  const missing = CARD_TEXTURE_KEYS.filter((key) => !scene.textures.exists(key));
+  let worked = 0;
+  return new Promise((done) => {
+    const step = (): boolean => {
+      const started = performance.now();
+      createCardTextures(scene, missing.splice(0, CARD_TEXTURES_PER_FRAME));
+      worked += performance.now() - started;
+      if (missing.length > 0) return false;
+      done(worked);
+      return true;
+    };
+    if (step()) return;
+    const onUpdate = () => {
+      if (step()) scene.events.off(UPDATE_EVENT, onUpdate);
+    };
+    scene.events.on(UPDATE_EVENT, onUpdate);
+  });
 }

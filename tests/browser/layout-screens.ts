@@ -142,6 +142,12 @@ function letGo(page: Page): Promise<void> {
   return readProbe(page, (probe) => probe.hold("GameScene", false));
 }
 
+/**
+ * The walk plays the game's clocks this many times faster once past the demonstration: every
+ * screen is still read at rest, after far fewer frames of entrances, count-ups and turns.
+ */
+const WALK_PACE = 4;
+
 /** Visits every screen in the order of `SCREENS`; the page must be a fresh game. */
 export async function visitEveryScreen(page: Page, visit: Visit): Promise<void> {
   // A new player meets the demonstration over level 1: the board as it starts, then once the
@@ -152,6 +158,7 @@ export async function visitEveryScreen(page: Page, visit: Visit): Promise<void> 
   await holdDemonstrationText(page);
   await visit("demonstration");
   await letGo(page);
+  await readProbe(page, (probe, rate) => probe.pace(rate), WALK_PACE);
   await markReturning(page);
   await startScene(page, "HomeScene");
   await waitForPanelRead(page);

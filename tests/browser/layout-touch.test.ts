@@ -92,8 +92,11 @@ async function touchWhileEntering(page: Page, scene: ProbeSceneKey, zone: ZoneNa
   return alpha;
 }
 
+/** A dropped touch leaves its screen as it is for good: 15 s tell it from a taken one on a loaded machine. */
+const TAKEN_MS = 15_000;
+
 function overlayGone(page: Page, overlay: OverlayName): Promise<void> {
-  return waitForProbe(page, (probe, name) => !probe.screen().overlays.includes(name), overlay, 3000);
+  return waitForProbe(page, (probe, name) => !probe.screen().overlays.includes(name), overlay, TAKEN_MS);
 }
 
 async function playLevel1(page: Page): Promise<void> {
@@ -109,11 +112,14 @@ describe("one touch during an entrance", () => {
     ["Home", "home", "HomeScene"],
   ] as const)("%s on the result screen takes it", async (_name, button, next) => {
     const session = await openTouchGame();
+    // Slowed before the screen starts: on a loaded machine its buttons could be in before a
+    // slowing laid on once the screen runs.
+    await readProbe(session.page, (probe) => probe.pace(0.1));
     await startScene(session.page, "ResultScene", RESULT);
     await waitForScene(session.page, "ResultScene");
-    await slowAnimations(session.page, "ResultScene");
     expect(await touchWhileEntering(session.page, "ResultScene", `result.${button}`)).toBeLessThan(0.6);
-    await waitForScene(session.page, next, 3000);
+    await readProbe(session.page, (probe) => probe.pace(1));
+    await waitForScene(session.page, next, TAKEN_MS);
     expect(session.errors).toEqual([]);
     await session.close();
   });
@@ -188,7 +194,7 @@ describe("one touch during an entrance", () => {
     await page.touchscreen.tap(row.x + row.width / 2, row.y + row.height / 2);
     // The touch has landed on the held sheet: let it move on.
     await slowAnimations(page, "HomeScene", 1);
-    await waitForScene(page, "GameScene", 5000);
+    await waitForScene(page, "GameScene", TAKEN_MS);
     expect(errors).toEqual([]);
     await close();
   });

@@ -144,7 +144,9 @@ describe("result screen content", () => {
   it("pops in three gold stars and counts the first-clear bonuses up onto the coin line", async () => {
     const session = await openResult(firstClear, {}, false);
     const { page } = session;
-    // Sample every frame from the start: the coin line may only grow, and by whole numbers.
+    // Sample every frame from the start until the count-up has reached its total with both lines
+    // shown (however slowly a loaded machine draws it): the coin line may only grow, and by whole
+    // numbers. The cap only keeps a count-up that never ends from hanging the test.
     const samples = await page.evaluate(
       () =>
         new Promise<{ value: number; shown: number[] }[]>((resolve) => {
@@ -153,8 +155,10 @@ describe("result screen content", () => {
           const started = performance.now();
           const frame = () => {
             const { coinValue, bonusLines } = scene.breakdown;
-            out.push({ value: coinValue, shown: bonusLines.map((l) => l.alpha) });
-            if (performance.now() - started < 1400) requestAnimationFrame(frame);
+            const shown = bonusLines.map((l) => l.alpha);
+            out.push({ value: coinValue, shown });
+            const done = coinValue >= 120 && shown.length > 0 && shown.every((a) => a >= 1);
+            if (!done && performance.now() - started < 30_000) requestAnimationFrame(frame);
             else resolve(out);
           };
           frame();
