@@ -6,6 +6,7 @@ import { VersusScene } from "../play/VersusScene";
 import { ResultScene } from "../rewards/ResultScene";
 import { CollectionScene } from "../screens/CollectionScene";
 import { HomeScene } from "../screens/HomeScene";
+import { LevelMapScene } from "../screens/LevelMapScene";
 import { BootScene } from "./BootScene";
 
 /** The scenes of the game in registry order; the first starts by itself. */
@@ -18,4 +19,5 @@ export const sceneRegistry: Phaser.Types.Scenes.SceneType[] = [
   VersusScene,
   VersusResultScene,
   CollectionScene,
+  LevelMapScene,
 ];

@@ -13,6 +13,7 @@ export interface SceneStartData {
   VersusScene: VersusLaunch;
   VersusResultScene: VersusSummary;
   CollectionScene: undefined;
+  LevelMapScene: undefined;
 }
 
 export type SceneKey = keyof SceneStartData;

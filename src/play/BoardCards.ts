@@ -24,7 +24,7 @@ export function createBoardCards(
     });
     // Restored cards take their state at once, without the turning animation.
     if (entry.state !== card.state) card.draw(entry.state);
-    describeCard(card, i, board.cols);
+    describeCard(card, i, board.cols, board.cells[i]);
     return card;
   });
 }

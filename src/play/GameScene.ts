@@ -114,8 +114,12 @@ export class GameScene extends Phaser.Scene {
     this.trackLevelStart(identity, level);
     this.round = createPlayRound(this, identity, level, p);
     this.showRemainingPairs();
+    // A resumed round shows its moves (and their stars) from the start.
+    this.updateStars();
     this.startTimer();
-    void this.round.tutorial.startTutorialFlow(level.id);
+    const round = this.round;
+    round.tutorial.onBoardReleased = () => this.startClockOnRelease(round);
+    void round.tutorial.startTutorialFlow(level.id);
     this.registerShutdown(this.round);
     // A round stored while its last pair was being resolved is already won.
     if (this.round.game.state === GamePhase.GameOver) void this.runCompletion();
@@ -157,7 +161,9 @@ export class GameScene extends Phaser.Scene {
 
   updateStars(): void {
     const round = this.round;
-    if (round) round.bars.hud.setStars(this.levelManager.calculateStars(round.level, round.game.moves));
+    if (!round) return;
+    round.bars.hud.setStars(this.levelManager.calculateStars(round.level, round.game.moves));
+    round.bars.hud.setMoves(round.game.moves);
   }
 
   showRemainingPairs(): void {
@@ -174,9 +180,18 @@ export class GameScene extends Phaser.Scene {
       delay: 1000,
       loop: true,
       callback: () => {
+        // The demonstration's seconds are not the player's.
+        if (round.tutorial.holdsBoard) return;
         if (round.game.tick()) round.bars.hud.setTimer(formatTime(round.game.elapsedSeconds));
       },
     });
+  }
+
+  /** The round's time counts from the moment the guidance hands the board to the player. */
+  private startClockOnRelease(round: PlayRound): void {
+    if (this.round !== round) return;
+    round.startedAtMs = this.time.now - round.game.elapsedSeconds * 1000;
+    this.startTimer();
   }
 
   setTimerPaused(paused: boolean): void {

@@ -55,8 +55,8 @@ export interface PlayRound {
   readonly board: BoardLayout;
   /** The drawn cards in board order: card i draws the round's card i. */
   readonly cards: readonly Card[];
-  /** The scene clock's time the round began at, resumed time included. */
-  readonly startedAtMs: number;
+  /** The scene clock's time the round began at, resumed time included; moved on when the guidance hands the board over. */
+  startedAtMs: number;
   timerEvent: Phaser.Time.TimerEvent | undefined;
   /** The notice that the round could not be stored, while it shows. */
   saveNotice: ResultToast | undefined;

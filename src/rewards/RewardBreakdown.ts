@@ -21,6 +21,8 @@ import type { CoinBreakdownEntry } from "./reward-calculator";
 export interface RewardBreakdownOptions {
   width?: number;
   levelText?: string;
+  /** The whole level line, drawn instead of "Level: {levelText}" (a classic round names its number). */
+  levelLine?: string;
   moves?: number;
   timeText?: string;
   bestTimeText?: string;
@@ -142,7 +144,8 @@ export class RewardBreakdown extends Phaser.GameObjects.Container {
   private addStats(options: RewardBreakdownOptions): void {
     const { levelY, statYs } = this.metrics;
     const level = options.levelText || "--";
-    this.addLine(levelY, t("result.level_label", { n: level }), textStyle("14px", Theme.text.secondary));
+    const line = options.levelLine || t("result.level_label", { n: level });
+    this.addLine(levelY, line, textStyle("14px", Theme.text.secondary));
     const stats = [
       t("result.stats_time", { n: options.timeText || "00:00" }),
       t("result.stats_moves", { n: options.moves ?? 0 }),

@@ -68,6 +68,11 @@ export function playAgainClickParams(view: ResultView): AnalyticsParams {
   return { action: "replay", mode: view.mode, level: view.levelId, difficulty: view.difficulty };
 }
 
+/** "start_game_click" of Replay: the same level again (Play Again's "replay" moves on to the next). */
+export function replayClickParams(view: ResultView): AnalyticsParams {
+  return { action: "replay_level", mode: view.mode, level: view.levelId, difficulty: view.difficulty };
+}
+
 /** "ad_interstitial_show", sent just before the level-complete interstitial is asked for. */
 export function interstitialEventParams(view: ResultView): AnalyticsParams {
   return { ad_placement: "result", level: view.levelId, mode: view.mode };

@@ -204,6 +204,7 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
       entries: buildDifficultyEntries(this.saveData),
       notice: storedRoundNotice(this.saveData),
       onSelect: (entry, sheet) => this.navigation.chooseTier(entry, () => sheet.hide()),
+      onOpenMap: (sheet) => this.navigation.levelMap(() => sheet.hide()),
       onClose,
     });
   }

@@ -46,7 +46,8 @@ export function withChosenSet(
 }
 
 /** The screens home leaves for, with their start data. */
-export type HomeExit = ["DailyScene"] | ["CollectionScene"] | ["GameScene", GameLaunchParams];
+export type HomeExit =
+  ["DailyScene"] | ["CollectionScene"] | ["LevelMapScene"] | ["GameScene", GameLaunchParams];
 
 /** What the home screen's taps reach: analytics, feedback, the overlays and the scene switch. */
 export interface HomeNavigationHost {
@@ -124,6 +125,15 @@ export class HomeNavigation {
     });
     hideSheet();
     this.leave("GameScene", withChosenSet(tierLaunchParams(entry), this.host.saveData()));
+  }
+
+  /** The sheet's map button: the sheet slides away and the level map opens. */
+  levelMap(hideSheet: () => void): void {
+    if (this.leaving) return;
+    this.host.uiTap();
+    this.host.track("start_game_click", { source: "level_map_open" });
+    hideSheet();
+    this.leave("LevelMapScene");
   }
 
   private leave(...target: HomeExit): void {

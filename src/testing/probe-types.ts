@@ -57,6 +57,8 @@ export interface RoundSnapshot {
   remainingPairs: number;
   /** The texts of the bars: stars line, timer line, bottom status. */
   stars: string;
+  /** The move count line of the bar under the top bar. */
+  movesText: string;
   timer: string;
   status: string;
   /** Where those three texts are drawn. */
@@ -135,6 +137,7 @@ export type ZoneName =
   | "exit.resume"
   | "result.home"
   | "result.share"
+  | "result.replay"
   | "result.playAgain"
   | "result.freeCoin"
   | "home.collection"
@@ -144,6 +147,9 @@ export type ZoneName =
   | `collection.set.${CardSetId}`
   | "collection.dialog.confirm"
   | "collection.dialog.cancel"
+  | "sheet.levelMap"
+  | "levelMap.back"
+  | `levelMap.level${number}`
   | VersusZoneName;
 
 /** Named zones of the Versus entry, sheet and result screen. */
@@ -302,7 +308,7 @@ export interface ResultButtonSnapshot extends ButtonSnapshot {
   highlighted: boolean;
 }
 
-export type ResultButtonName = "home" | "share" | "playAgain" | "freeCoin";
+export type ResultButtonName = "home" | "share" | "replay" | "playAgain" | "freeCoin";
 
 /** The result screen, once its widgets are built. */
 export interface ResultSnapshot {
@@ -324,8 +330,34 @@ export interface ResultSnapshot {
   toast: string | undefined;
   /** A rewarded ad for free coins is playing. */
   claimInFlight: boolean;
+  /** The "New best" banner as drawn; undefined when the round set no best. */
+  newBest: ResultTextSnapshot | undefined;
+  /** Pieces of the celebration made (they fall and are removed; none under reduced motion). */
+  celebrationPieces: number;
   /** Running tweens of the result scene. */
   tweens: number;
+}
+
+/** The level map: its tiers' titles and its cells once the save has been read (null before). */
+export interface LevelMapSnapshot {
+  title: string;
+  tierTitles: string[];
+  cells:
+    | {
+        levelId: number;
+        difficulty: string;
+        unlocked: boolean;
+        cleared: boolean;
+        stars: string;
+        best: string;
+        /** A locked cell is drawn faint. */
+        alpha: number;
+        x: number;
+        y: number;
+      }[]
+    | null;
+  /** The toast's text while it shows. */
+  toast: string | undefined;
 }
 
 /** A text or touch zone as the layout tests read it, its box in scene (CSS) pixels. */
@@ -412,6 +444,8 @@ export interface Probe {
   versus(): VersusSnapshot | null;
   /** The card-set collection; null when it is not running or has not read the save yet. */
   collection(): CollectionSnapshot | null;
+  /** The level map; null when it is not running. */
+  levelMap(): LevelMapSnapshot | null;
   /**
    * The scene of that key (running or not), typed: for the widgets and records the snapshots
    * do not cover (gallery widgets, test-scene logs). A renamed member breaks the type check.

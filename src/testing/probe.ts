@@ -19,6 +19,7 @@ import { GalleryScene } from "./GalleryScene";
 import { collectionOf, collectionOverlay, collectionZones } from "./probe-collection";
 import { movementRecorder, objectCountsOf } from "./probe-engine";
 import { layoutOf } from "./probe-layout";
+import { levelMapOf, levelMapZones } from "./probe-level-map";
 import { gamePace } from "./probe-pace";
 import type {
   Box,
@@ -171,6 +172,7 @@ function zonesOf(game: Phaser.Game): Partial<Record<ZoneName, Bounded>> {
     "exit.resume": exit?.resume,
     "result.home": actions?.home,
     "result.share": actions?.share,
+    "result.replay": actions?.replay,
     "result.playAgain": actions?.playAgain,
     "result.freeCoin": actions?.freeCoin,
     ...versusZonesOf(game),
@@ -182,6 +184,7 @@ function zonesOf(game: Phaser.Game): Partial<Record<ZoneName, Bounded>> {
   for (const option of language?.options ?? []) {
     zones[`language.${option.locale}` as ZoneName] = option.zone;
   }
+  Object.assign(zones, levelMapZones(game));
   const present: Partial<Record<ZoneName, Bounded>> = {};
   for (const [name, object] of Object.entries(zones) as [ZoneName, Bounded | undefined][]) {
     if (object?.active && object.scene) present[name] = object;
@@ -205,6 +208,7 @@ function roundOf(game: Phaser.Game): RoundSnapshot | null {
     timerPaused: scene.timerPaused,
     remainingPairs: round.getRemainingPairs(),
     stars: scene.hud.starsLabel.text,
+    movesText: scene.hud.movesLabel.text,
     timer: scene.hud.timerLabel.text,
     status: scene.bottomStatus?.label.text ?? "",
     barBoxes: {
@@ -358,13 +362,21 @@ function resultOf(game: Phaser.Game): ResultSnapshot | null {
     buttons: {
       home: button(actions.home),
       share: button(actions.share),
+      replay: button(actions.replay),
       playAgain: button(actions.playAgain),
       freeCoin: button(actions.freeCoin),
     },
     toast: scene.toast?.active ? scene.toast.label.text : undefined,
     claimInFlight: scene.rewardedCoinInFlight,
+    newBest: celebrationBanner(scene),
+    celebrationPieces: scene.celebration?.pieces.length ?? 0,
     tweens: scene.tweens.getTweens().length,
   };
+}
+
+function celebrationBanner(scene: ResultScene): { text: string; alpha: number } | undefined {
+  const banner = scene.celebration?.banner;
+  return banner?.active ? { text: banner.text, alpha: banner.alpha } : undefined;
 }
 
 /** Finite tweens of the active scenes, the home demo board's endless round of moves left out. */
@@ -417,6 +429,7 @@ export function createProbe(game: Phaser.Game): Probe {
     result: () => resultOf(game),
     versus: () => versusOf(game, cardOf),
     collection: () => collectionOf(game),
+    levelMap: () => levelMapOf(game),
     scene<K extends ProbeSceneKey>(key: K): ProbeScenes[K] | undefined {
       const scene = game.scene.getScene(key);
       return scene instanceof SCENE_CLASSES[key] ? (scene as ProbeScenes[K]) : undefined;

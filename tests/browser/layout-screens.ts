@@ -26,6 +26,7 @@ export const SCREENS = [
   "collection",
   "collection dialog",
   "difficulty sheet",
+  "level map",
   "settings",
   "language dialog",
   "play level 1",
@@ -182,6 +183,11 @@ export async function visitEveryScreen(page: Page, visit: Visit): Promise<void> 
     return sheet !== null && sheet !== undefined && sheet.top === sheet.restTop;
   });
   await visit("difficulty sheet");
+  await at(page, "sheet.levelMap");
+  await waitForScene(page, "LevelMapScene");
+  await waitForProbe(page, (probe) => probe.levelMap()?.cells != null);
+  await waitForStill(page);
+  await visit("level map");
   await startScene(page, "HomeScene");
   await waitForStill(page);
   await openOverlay(page, "home.settings", "settingsPanel");

@@ -107,7 +107,8 @@ async function playLevel1(page: Page): Promise<void> {
 
 describe("one touch during an entrance", () => {
   it.each([
-    ["Play Again", "playAgain", "GameScene"],
+    ["Next", "playAgain", "GameScene"],
+    ["Replay", "replay", "GameScene"],
     ["Home", "home", "HomeScene"],
   ] as const)("%s on the result screen takes it", async (_name, button, next) => {
     const session = await openTouchGame();

@@ -8,6 +8,7 @@ import {
   nextLevelParams,
   playAgainClickParams,
   playAgainParams,
+  replayClickParams,
   replayParams,
   SHARE_FAILURE_WARNING,
   shareResult,
@@ -144,6 +145,13 @@ describe("analytics parameters", () => {
       difficulty: "normal",
     });
     expect(interstitialEventParams(classic)).toEqual({ ad_placement: "result", level: 3, mode: "classic" });
+    // Replay is told apart from Play Again's "replay", which moves on to the next level.
+    expect(replayClickParams(classic)).toEqual({
+      action: "replay_level",
+      mode: "classic",
+      level: 3,
+      difficulty: "easy",
+    });
   });
 
   it("asks for the interstitial after classic results only", () => {

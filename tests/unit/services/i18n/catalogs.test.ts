@@ -29,6 +29,9 @@ const ALLOWED_PLACEHOLDERS = [
   "tier",
   "grid",
   "date",
+  // The result's level line, the level map's best line and the Continue hint.
+  "detail",
+  "round",
   // The accessible layer's names and announcements.
   "row",
   "col",
@@ -69,8 +72,8 @@ function isSymbolsOnly(text: string): boolean {
 }
 
 describe("catalog key sets", () => {
-  it("English holds the 354 keys", () => {
-    expect(englishKeys).toHaveLength(354);
+  it("English holds the 367 keys", () => {
+    expect(englishKeys).toHaveLength(367);
   });
 
   it.each(SUPPORTED_LOCALES)("%s holds exactly the English keys, each with a non-empty text", (locale) => {
