@@ -10,6 +10,7 @@ import { t } from "../services/i18n";
 import { resultAnnouncement } from "../services/i18n/a11y-texts";
 import { ShareCardRenderer } from "../services/share/ShareCardRenderer";
 import type { HapticsManager } from "../services/sound/haptics-manager";
+import { SoundCue } from "../services/sound/sound-manager";
 import { announce } from "../ui/announcer";
 import { isMotionReduced } from "../ui/motion";
 import { Theme, toCssColor } from "../ui/theme";
@@ -21,6 +22,7 @@ import {
 } from "./free-coin-claim-flow";
 import { ResultActions } from "./ResultActions";
 import { ResultBackground } from "./ResultBackground";
+import { ResultCelebration } from "./ResultCelebration";
 import { ResultStars } from "./ResultStars";
 import { ResultToast } from "./ResultToast";
 import { RewardBreakdown } from "./RewardBreakdown";
@@ -33,6 +35,7 @@ import {
   playAgainClickParams,
   playAgainParams,
   type ResultCardInput,
+  replayClickParams,
   replayParams,
   shareResult,
   wantsInterstitial,
@@ -45,6 +48,7 @@ import {
   formatResultTime,
   type ResultView,
   readResultSummary,
+  resultLevelLine,
   resultLevelText,
   showsStreakLine,
 } from "./result-view";
@@ -63,6 +67,7 @@ export class ResultScene extends Phaser.Scene {
   breakdown!: RewardBreakdown;
   streakLine: Phaser.GameObjects.Text | undefined;
   actions!: ResultActions;
+  celebration!: ResultCelebration;
   toast: ResultToast | undefined;
   private claimFlag: ClaimFlag = { inFlight: false };
   private claimFlow!: FreeCoinClaimFlow;
@@ -108,6 +113,8 @@ export class ResultScene extends Phaser.Scene {
     this.track(AnalyticsEvent.HOME_ENTER, enterEventParams(view));
     this.cameras.main.setBackgroundColor(toCssColor(Theme.background));
     this.background = new ResultBackground(this, sceneSize(this)).fadeIn();
+    // The win cue; the sound manager follows the player's sound switch.
+    servicesOf(this).sound.play(SoundCue.LevelComplete);
     this.hapticsService.levelComplete();
     if (view.mode === "daily") this.hapticsService.dailyComplete();
     this.buildContent(view);
@@ -117,6 +124,7 @@ export class ResultScene extends Phaser.Scene {
     this.startFreeCoinRefresh();
     this.bindKeys(view);
     if (view.saveFailed) this.showToast(t("save.result_not_stored"), SAVE_NOTICE_HOLD_MS);
+    else if (view.boosterUsed) this.showToast(t("booster.stars_capped"), SAVE_NOTICE_HOLD_MS);
     announce(resultSpeechOf(view));
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => this.onShutdown());
   }
@@ -133,6 +141,7 @@ export class ResultScene extends Phaser.Scene {
     this.breakdown = new RewardBreakdown(this, layout.contentX, layout.breakdownY, {
       width: layout.breakdownWidth,
       levelText: resultLevelText(view),
+      levelLine: resultLevelLine(view),
       moves: view.moves,
       timeText: formatResultTime(view.timeMs),
       bestTimeText: bestTimeText(view),
@@ -140,6 +149,7 @@ export class ResultScene extends Phaser.Scene {
       stars: view.stars,
     }).play();
     if (layout.streakY !== undefined) this.streakLine = this.addStreakLine(layout.streakY);
+    this.celebration = new ResultCelebration(this, layout, view.isNewRecord === true);
   }
 
   private addStreakLine(y: number): Phaser.GameObjects.Text {
@@ -166,6 +176,7 @@ export class ResultScene extends Phaser.Scene {
         onHome: () => this.goHome(view),
         onShare: () => void this.share(view),
         onPlayAgain: () => void this.playAgain(view),
+        onReplay: () => this.replay(view),
         onFreeCoin: () => void this.claimFreeCoins(),
       },
       { freeCoin: servicesOf(this).rewardedAds },
@@ -192,6 +203,13 @@ export class ResultScene extends Phaser.Scene {
     const params = await playAgainParams(view, () => this.saveManager.load());
     // The hardware back button may have left the screen while the save was read.
     if (this.shown && visit === this.visit) startScene(this, "GameScene", params);
+  }
+
+  /** The same level once more (the R key's round), tracked as its own action. */
+  private replay(view: ResultView): void {
+    if (!this.beginLeaving()) return;
+    this.track(AnalyticsEvent.START_GAME_CLICK, replayClickParams(view));
+    startScene(this, "GameScene", replayParams(view));
   }
 
   private startRound(params: GameLaunchParams | undefined): void {

@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import type { CardSet } from "../core/card-sets";
 import { whileOnScene } from "../engine/scene-guard";
 import { systemRandom } from "../platform/random";
 import type { RandomSource } from "../platform/types";
@@ -87,6 +88,16 @@ export class DemoPanel extends Phaser.GameObjects.Container {
     this.add([background, this.hint, ...this.cards.map((slot) => slot.card), this.marker]);
     this.startTimer = scene.time.delayedCall(DEMO_TIMING.startDelay, () => this.startLoop());
     scene.add.existing(this);
+  }
+
+  /** Shows the cards in a set's pictures: its back and its first and fifth symbols (Classic's circle and diamond). */
+  showSet(set: CardSet): void {
+    for (const slot of this.cards) {
+      const key = set.symbolKeys[slot.value === 1 ? 0 : 4]!;
+      const { displayWidth, displayHeight } = slot.card.symbol;
+      slot.card.symbol.setTexture(key).setDisplaySize(displayWidth, displayHeight);
+      slot.card.back.setTexture(set.backKey).setDisplaySize(this.cardSize, this.cardSize);
+    }
   }
 
   private createSlot(id: number, value: number): DemoSlot {

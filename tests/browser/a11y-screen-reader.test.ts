@@ -265,9 +265,9 @@ describe("focus order", () => {
       await waitForTurn(page);
     }
     await waitForScene(page, "ResultScene");
-    await waitForButton(page, /^Play Again$/);
+    await waitForButton(page, /^Next$/);
     const result = await tabOrder(page);
-    expect(result.slice(0, 3)).toEqual(["Home", "Share", "Play Again"]);
+    expect(result.slice(0, 4)).toEqual(["Home", "Share", "Replay", "Next"]);
 
     await startScene(page, "DailyScene");
     await waitForButton(page, /^Day 1, /);

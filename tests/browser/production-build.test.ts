@@ -78,9 +78,9 @@ describe("the production web build, where no ad network is", () => {
     if ((await layerNames(page)).includes("Skip")) await activate(page, /^Skip$/);
     await waitForButton(page, /^Card 1, /);
     await clearBoard(page);
-    await waitForButton(page, /^Play Again$/);
+    await waitForButton(page, /^Next$/);
     const result = await layerNames(page);
-    expect(result).toEqual(expect.arrayContaining(["Home", "Share", "Play Again"]));
+    expect(result).toEqual(expect.arrayContaining(["Home", "Share", "Replay", "Next"]));
     expect(result.filter((name) => FREE_COIN_ENTRY.test(name))).toEqual([]);
     expect(errors).toEqual([]);
     await page.context().close();

@@ -1,4 +1,5 @@
 import type { Catalog } from "./catalog-en";
+import { setMessagesEn } from "./catalog-sets-en";
 
 /**
  * German messages, speaking to the player as "du" as games do: "Level" (the stores' word),
@@ -298,4 +299,21 @@ export const catalogDe: Catalog = {
   "versus.play_again": "Nochmal",
   "versus.home": "Start",
   "versus.share": "Teilen",
+  // Replay and the level map.
+  "result.replay": "Wiederholen",
+  "result.level_number_line": "Level {n} · {detail}",
+  "game.level_label_tier_format": "{tier} · Level {n}",
+  "level_map.title": "Level",
+  "level_map.open": "Levelkarte",
+  "level_map.locked_format": "Schaffe zuerst Level {n}",
+  "level_map.best_format": "{moves, plural, one {# Zug} other {# Züge}} · {time}",
+  "level_map.cell_format":
+    "Level {n}, {stars, plural, one {# Stern} other {# Sterne}}, Bestwert {moves, plural, one {# Zug} other {# Züge}}, {time}",
+  "level_map.cell_open_format": "Level {n}, noch nicht geschafft",
+  "level_map.cell_locked_format": "Level {n}, gesperrt",
+  "result.new_best": "Neuer Rekord!",
+  "game.moves_label": "Züge {n}",
+  "home.continue_round_format": "{round} · {time}",
+  // Card sets and boosters: still in English, to be translated.
+  ...setMessagesEn,
 };

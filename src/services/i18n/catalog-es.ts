@@ -1,4 +1,5 @@
 import type { Catalog } from "./catalog-en";
+import { setMessagesEn } from "./catalog-sets-en";
 
 /**
  * Spanish messages, in the neutral Spanish the stores use, speaking to the player as "tú":
@@ -298,4 +299,22 @@ export const catalogEs: Catalog = {
   "versus.play_again": "Jugar otra vez",
   "versus.home": "Inicio",
   "versus.share": "Compartir",
+  // Replay and the level map.
+  "result.replay": "Repetir",
+  "result.level_number_line": "Nivel {n} · {detail}",
+  "game.level_label_tier_format": "{tier} · Nivel {n}",
+  "level_map.title": "Niveles",
+  "level_map.open": "Mapa de niveles",
+  "level_map.locked_format": "Supera antes el nivel {n}",
+  "level_map.best_format":
+    "{moves, plural, one {# movimiento} many {# de movimientos} other {# movimientos}} · {time}",
+  "level_map.cell_format":
+    "Nivel {n}, {stars, plural, one {# estrella} many {# de estrellas} other {# estrellas}}, mejor: {moves, plural, one {# movimiento} many {# de movimientos} other {# movimientos}}, {time}",
+  "level_map.cell_open_format": "Nivel {n}, aún sin superar",
+  "level_map.cell_locked_format": "Nivel {n}, bloqueado",
+  "result.new_best": "¡Nuevo récord!",
+  "game.moves_label": "Movimientos {n}",
+  "home.continue_round_format": "{round} · {time}",
+  // Card sets and boosters: still in English, to be translated.
+  ...setMessagesEn,
 };

@@ -1,4 +1,5 @@
 import type { Catalog } from "./catalog-en";
+import { setMessagesEn } from "./catalog-sets-en";
 
 // French sets a no-break space before ":" and a narrow one before "!", "?" and ";", so a line
 // never begins with the sign.
@@ -299,4 +300,21 @@ export const catalogFr: Catalog = {
   "versus.play_again": "Rejouer",
   "versus.home": "Accueil",
   "versus.share": "Partager",
+  // Replay and the level map.
+  "result.replay": "Rejouer",
+  "result.level_number_line": "Niveau {n} · {detail}",
+  "game.level_label_tier_format": "{tier} · Niveau {n}",
+  "level_map.title": "Niveaux",
+  "level_map.open": "Carte des niveaux",
+  "level_map.locked_format": "Réussissez d’abord le niveau {n}",
+  "level_map.best_format": "{moves, plural, one {# coup} many {# de coups} other {# coups}} · {time}",
+  "level_map.cell_format":
+    "Niveau {n}, {stars, plural, one {# étoile} many {# d’étoiles} other {# étoiles}}, record {moves, plural, one {# coup} many {# de coups} other {# coups}}, {time}",
+  "level_map.cell_open_format": "Niveau {n}, pas encore réussi",
+  "level_map.cell_locked_format": "Niveau {n}, verrouillé",
+  "result.new_best": "Nouveau record !",
+  "game.moves_label": "Coups {n}",
+  "home.continue_round_format": "{round} · {time}",
+  // Card sets and boosters: still in English, to be translated.
+  ...setMessagesEn,
 };

@@ -1,4 +1,5 @@
 import type { Catalog } from "./catalog-en";
+import { setMessagesEn } from "./catalog-sets-en";
 
 /**
  * Japanese messages. Words as Japanese mobile puzzles use them: a level is a ステージ, the daily
@@ -294,4 +295,20 @@ export const catalogJa: Catalog = {
   "versus.play_again": "もう一度",
   "versus.home": "ホーム",
   "versus.share": "シェア",
+  // Replay and the level map.
+  "result.replay": "リプレイ",
+  "result.level_number_line": "ステージ {n} · {detail}",
+  "game.level_label_tier_format": "{tier} · ステージ {n}",
+  "level_map.title": "ステージ",
+  "level_map.open": "ステージマップ",
+  "level_map.locked_format": "先にステージ {n} をクリアしよう",
+  "level_map.best_format": "{moves} 手 · {time}",
+  "level_map.cell_format": "ステージ {n}、スター {stars} 個、ベスト {moves} 手、{time}",
+  "level_map.cell_open_format": "ステージ {n}、未クリア",
+  "level_map.cell_locked_format": "ステージ {n}、ロック中",
+  "result.new_best": "ベスト更新！",
+  "game.moves_label": "手数 {n}",
+  "home.continue_round_format": "{round} · {time}",
+  // Card sets and boosters: still in English, to be translated.
+  ...setMessagesEn,
 };

@@ -1,4 +1,5 @@
 import type { Catalog } from "./catalog-en";
+import { setMessagesEn } from "./catalog-sets-en";
 
 /**
  * Korean messages. Words as Korean mobile puzzles use them: 레벨, 일일 챌린지, 코인, 이동 (moves);
@@ -293,4 +294,20 @@ export const catalogKo: Catalog = {
   "versus.play_again": "다시 하기",
   "versus.home": "홈",
   "versus.share": "공유",
+  // Replay and the level map.
+  "result.replay": "다시 하기",
+  "result.level_number_line": "레벨 {n} · {detail}",
+  "game.level_label_tier_format": "{tier} · 레벨 {n}",
+  "level_map.title": "레벨",
+  "level_map.open": "레벨 지도",
+  "level_map.locked_format": "먼저 레벨 {n}을 클리어하세요",
+  "level_map.best_format": "{moves}번 이동 · {time}",
+  "level_map.cell_format": "레벨 {n}, 별 {stars}개, 최고 {moves}번 이동, {time}",
+  "level_map.cell_open_format": "레벨 {n}, 아직 클리어 안 함",
+  "level_map.cell_locked_format": "레벨 {n}, 잠김",
+  "result.new_best": "최고 기록!",
+  "game.moves_label": "이동 {n}",
+  "home.continue_round_format": "{round} · {time}",
+  // Card sets and boosters: still in English, to be translated.
+  ...setMessagesEn,
 };

@@ -1,4 +1,5 @@
 import type { Catalog } from "./catalog-en";
+import { setMessagesEn } from "./catalog-sets-en";
 
 /**
  * Brazilian Portuguese messages, speaking to the player as "você": "nível", "desafio diário",
@@ -298,4 +299,21 @@ export const catalogPtBr: Catalog = {
   "versus.play_again": "Jogar de novo",
   "versus.home": "Início",
   "versus.share": "Compartilhar",
+  // Replay and the level map.
+  "result.replay": "Repetir",
+  "result.level_number_line": "Nível {n} · {detail}",
+  "game.level_label_tier_format": "{tier} · Nível {n}",
+  "level_map.title": "Níveis",
+  "level_map.open": "Mapa de níveis",
+  "level_map.locked_format": "Conclua antes o nível {n}",
+  "level_map.best_format": "{moves, plural, one {# jogada} many {# de jogadas} other {# jogadas}} · {time}",
+  "level_map.cell_format":
+    "Nível {n}, {stars, plural, one {# estrela} many {# de estrelas} other {# estrelas}}, recorde: {moves, plural, one {# jogada} many {# de jogadas} other {# jogadas}}, {time}",
+  "level_map.cell_open_format": "Nível {n}, ainda não concluído",
+  "level_map.cell_locked_format": "Nível {n}, bloqueado",
+  "result.new_best": "Novo recorde!",
+  "game.moves_label": "Jogadas {n}",
+  "home.continue_round_format": "{round} · {time}",
+  // Card sets and boosters: still in English, to be translated.
+  ...setMessagesEn,
 };

@@ -8,6 +8,7 @@ import {
   type MessageKey,
   SUPPORTED_LOCALES,
 } from "../../../../src/services/i18n";
+import { setMessagesEn } from "../../../../src/services/i18n/catalog-sets-en";
 import {
   type MessagePart,
   parseMessage,
@@ -35,6 +36,9 @@ const ALLOWED_PLACEHOLDERS = [
   "tier",
   "grid",
   "date",
+  // The result's level line, the level map's best line and the Continue hint.
+  "detail",
+  "round",
   // The accessible layer's names and announcements.
   "row",
   "col",
@@ -238,14 +242,23 @@ describe("translated texts", () => {
       "a11y.symbol.note",
       "versus.computer",
       "versus.strength",
+      "game.level_label_tier_format",
+      "result.level_number_line",
     ],
     "fr-FR": ["home.difficulty.expert", "level_select.expert", "a11y.symbol.triangle"],
   };
 
+  // The card-set and booster texts came in after the six later languages were written: English there for now.
+  const AWAITING_TRANSLATION = new Set(Object.keys(setMessagesEn));
+  const FIRST_LOCALES = new Set(["en-US", "zh-CN", "zh-TW"]);
+
+  it.todo("card-set and booster texts in ja-JP, ko-KR, es-ES, pt-BR, de-DE and fr-FR (English for now)");
+
   it("writes every text with words in the language's own words, apart from names", () => {
     const report = byLanguage((locale, catalog) => {
       if (locale === "en-US") return [];
-      const allowed = new Set([...SAME_EVERYWHERE, ...(SAME_IN[locale] ?? [])]);
+      const awaiting = FIRST_LOCALES.has(locale) ? [] : [...AWAITING_TRANSLATION];
+      const allowed = new Set([...SAME_EVERYWHERE, ...(SAME_IN[locale] ?? []), ...awaiting]);
       return englishKeys.filter(
         (key) =>
           catalog[key] === catalogEn[key] &&
