@@ -65,7 +65,7 @@ export const catalogDe: Catalog = {
 
   "result.home": "🏠 Start",
   "result.share": "Teilen",
-  "result.play_again": "Nochmal",
+  "result.play_again": "Weiter",
   "result.streak_increase": "🔥 +1",
   "result.stats_time": "Zeit: {n}",
   "result.stats_moves": "Züge: {n}",
@@ -300,7 +300,7 @@ export const catalogDe: Catalog = {
   "versus.home": "Start",
   "versus.share": "Teilen",
   // Replay and the level map.
-  "result.replay": "Wiederholen",
+  "result.replay": "Nochmal",
   "result.level_number_line": "Level {n} · {detail}",
   "game.level_label_tier_format": "{tier} · Level {n}",
   "level_map.title": "Level",

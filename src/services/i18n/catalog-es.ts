@@ -63,8 +63,8 @@ export const catalogEs: Catalog = {
   "game.level_label_daily": "Desafío diario",
 
   "result.home": "🏠 Inicio",
-  "result.share": "Compartir",
-  "result.play_again": "Jugar otra vez",
+  "result.share": "Enviar",
+  "result.play_again": "Jugar",
   "result.streak_increase": "🔥 +1",
   "result.stats_time": "Tiempo: {n}",
   "result.stats_moves": "Movimientos: {n}",

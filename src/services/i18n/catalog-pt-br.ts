@@ -65,7 +65,7 @@ export const catalogPtBr: Catalog = {
 
   "result.home": "🏠 Início",
   "result.share": "Enviar",
-  "result.play_again": "Jogar de novo",
+  "result.play_again": "Jogar",
   "result.streak_increase": "🔥 +1",
   "result.stats_time": "Tempo: {n}",
   "result.stats_moves": "Jogadas: {n}",
