@@ -125,6 +125,10 @@ describe("catalog key sets", () => {
     expect(report).toEqual({});
   });
 
+  it("English holds the 370 keys", () => {
+    expect(englishKeys).toHaveLength(370);
+  });
+
   it("no longer holds the per-tier result labels that named the wrong boards", () => {
     for (const tier of ["easy", "normal", "hard", "expert"]) {
       expect(Object.hasOwn(catalogEn, `result.level_${tier}`)).toBe(false);
