@@ -231,7 +231,9 @@ async function main() {
   const server = await serveFolder(dist);
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
   try {
-    for (const locale of LISTING_LOCALES) {
+    // STORE_LOCALES="ja-JP,ko-KR" takes only those languages' shots again; all of them by default.
+    const only = process.env.STORE_LOCALES?.split(",").filter(Boolean);
+    for (const locale of LISTING_LOCALES.filter((l) => !only?.length || only.includes(l))) {
       console.log(locale);
       await shootLocale(browser, server.url, locale);
     }

@@ -13,13 +13,49 @@ function escapeRegExp(text) {
   return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }
 
+/** The body of a counted placeholder starting at `open` ("{n, plural, one {…} other {…}}") and the index past it. */
+function countedAt(message, open) {
+  const head = /^\{(\w+),\s*plural,/.exec(message.slice(open));
+  if (!head) return undefined;
+  let depth = 0;
+  for (let i = open; i < message.length; i += 1) {
+    if (message[i] === "{") depth += 1;
+    else if (message[i] === "}" && --depth === 0) {
+      const branches = [...message.slice(open + head[0].length, i).matchAll(/[=\w]+\s*\{([^{}]*)\}/g)].map(
+        (m) => m[1],
+      );
+      return { name: head[1], branches, end: i + 1 };
+    }
+  }
+  return undefined;
+}
+
+/** A counted placeholder as a pattern: any of its forms, the count written with digits (and group marks). */
+function countedSource(branches) {
+  const forms = branches.map((b) => escapeRegExp(b).replaceAll("#", "\\d[\\d.,\\s\u202F]*"));
+  return `((?:${forms.join("|")}))`;
+}
+
 /** A regular expression for a message with placeholders, each placeholder a capture of its own. */
 export function messagePattern(message, captures) {
   const order = [];
-  const source = escapeRegExp(message).replace(/\\\{(\w+)\\\}/g, (_, name) => {
-    order.push(name);
-    return captures[name] ?? "(.+?)";
-  });
+  let source = "";
+  for (let i = 0; i < message.length; ) {
+    const counted = message[i] === "{" ? countedAt(message, i) : undefined;
+    const plain = message[i] === "{" ? /^\{(\w+)\}/.exec(message.slice(i)) : null;
+    if (counted) {
+      order.push(counted.name);
+      source += countedSource(counted.branches);
+      i = counted.end;
+    } else if (plain) {
+      order.push(plain[1]);
+      source += captures[plain[1]] ?? "(.+?)";
+      i += plain[0].length;
+    } else {
+      source += escapeRegExp(message[i]);
+      i += 1;
+    }
+  }
   const pattern = new RegExp(`^${source}$`);
   return (text) => {
     const found = pattern.exec(text);
@@ -63,7 +99,8 @@ export function controlNames(root, locale) {
     /** The star count of the result screen's announcement, or undefined for another line. */
     result(line) {
       const parts = result(line);
-      return parts ? { stars: Number(parts.stars) } : undefined;
+      // A counted form ("3 estrellas") carries its number inside.
+      return parts ? { stars: Number(/\d+/.exec(parts.stars)?.[0]) } : undefined;
     },
   };
 }

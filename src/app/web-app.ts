@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { setFontLocale } from "../engine/font-stack";
 import { registerServiceWorker } from "../platform/service-worker";
 import { UpdatePrompt } from "../screens/UpdatePrompt";
 import { AppUpdate } from "../services/app-update";
@@ -20,6 +21,8 @@ export interface WebApp {
  */
 export function startWebApp(localizer: Localizer, doc: Document = document): WebApp {
   syncPageLanguage(localizer, doc);
+  setFontLocale(localizer.getDisplayedLocale());
+  localizer.onLocaleChange(() => setFontLocale(localizer.getDisplayedLocale()));
   const update = new AppUpdate();
   if (import.meta.env.MODE === "production") {
     afterLoad(() => void registerServiceWorker({ onUpdateReady: (activate) => update.offer(activate) }));

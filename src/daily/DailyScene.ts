@@ -12,6 +12,7 @@ import { AdPlacement } from "../services/ads";
 import { AnalyticsEvent } from "../services/analytics";
 import { resolveLocaleTag, t } from "../services/i18n";
 import { dayStatus } from "../services/i18n/a11y-texts";
+import { formatMonthYear } from "../services/i18n/day-format";
 import { announce } from "../ui/announcer";
 import { Theme, toCssColor } from "../ui/theme";
 import { UiButton } from "../ui/UiButton";
@@ -210,12 +211,21 @@ export class DailyScene extends Phaser.Scene implements HandlesHardwareBack {
     const { width } = sceneSize(this);
     const { year, month } = monthOf(new Date(this.clock.now()));
     this.monthHeader = this.add
-      .text(width / 2, MONTH_HEADER_Y, t("daily.year_month_format", { year, month }), {
-        fontFamily: Theme.typography.fontFamily,
-        fontSize: Theme.typography.size.sectionTitle,
-        fontStyle: Theme.typography.weight.semibold,
-        color: Theme.text.primary,
-      })
+      .text(
+        width / 2,
+        MONTH_HEADER_Y,
+        t("daily.year_month_format", {
+          year,
+          month,
+          monthYear: formatMonthYear(year, month, servicesOf(this).localizer.getCurrentLocale()),
+        }),
+        {
+          fontFamily: Theme.typography.fontFamily,
+          fontSize: Theme.typography.size.sectionTitle,
+          fontStyle: Theme.typography.weight.semibold,
+          color: Theme.text.primary,
+        },
+      )
       .setOrigin(0.5);
   }
 

@@ -49,6 +49,7 @@ export function planDailyShare(
   const record = dates && Object.hasOwn(dates, dateKey) ? dates[dateKey] : undefined;
   if (!record) return null;
   const stars = Number(record.stars) || 0;
+  const pastDate = today !== undefined && dateKey !== today ? dateKey : undefined;
   return {
     card: {
       source: ShareKind.DailyChallenge,
@@ -56,6 +57,7 @@ export function planDailyShare(
       stars,
       time: formatShareTime(record.bestTimeMs),
       coin: DAILY_SHARE_COINS,
+      ...(pastDate ? { pastDate } : {}),
     },
     payload: {
       source: ShareKind.DailyChallenge,
@@ -64,7 +66,7 @@ export function planDailyShare(
       time: wholeSeconds(record.bestTimeMs),
       coin: DAILY_SHARE_COINS,
       streak: currentStreakOf(save),
-      ...(today !== undefined && dateKey !== today ? { pastDate: dateKey } : {}),
+      ...(pastDate ? { pastDate } : {}),
     },
   };
 }

@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { activeFontStack, isGameFontStack } from "./font-stack";
 
 const PATCHED = Symbol.for("pairloom.textPatched");
 const MIN_TEXT_RESOLUTION = 2;
@@ -17,7 +18,7 @@ type TextFactory = (
 /**
  * Makes every text sharp on dense screens and keeps it on whole pixels: created texts
  * get a resolution of at least 2, and their positions are rounded at creation and at
- * every later setPosition.
+ * every later setPosition. A text in the game's font list gets the list of the language on screen.
  */
 export function patchTextRendering(engine: typeof Phaser = Phaser): void {
   const factoryProto = engine.GameObjects?.GameObjectFactory?.prototype as
@@ -52,7 +53,10 @@ export function patchTextRendering(engine: typeof Phaser = Phaser): void {
       typeof asked === "number" && asked >= MIN_TEXT_RESOLUTION ? asked : MIN_TEXT_RESOLUTION;
     const rx = typeof x === "number" ? roundPixel(x) : x;
     const ry = typeof y === "number" ? roundPixel(y) : y;
-    const text = originalText.call(this, rx, ry, content, { ...style, resolution });
+    // A list read once at load time still follows the language on screen now.
+    const fontFamily = isGameFontStack(style?.fontFamily) ? activeFontStack() : style?.fontFamily;
+    const styled = fontFamily === undefined ? { ...style, resolution } : { ...style, resolution, fontFamily };
+    const text = originalText.call(this, rx, ry, content, styled);
     text.setPosition(rx, ry);
     return text;
   } as typeof factoryProto.text;

@@ -15,6 +15,7 @@ import {
   type DailyRecord,
   type DifficultyProgress,
   type EconomyData,
+  LANGUAGES,
   type Language,
   type PausedSession,
   SAVE_VERSION,
@@ -185,7 +186,7 @@ function liftCompletedDates(value: unknown): Record<string, DailyRecord> {
 }
 
 function liftLanguage(value: unknown): Language {
-  return value === "en-US" || value === "zh-TW" ? value : "zh-CN";
+  return (LANGUAGES as readonly unknown[]).includes(value) ? (value as Language) : "zh-CN";
 }
 
 function liftSettings(s: Record<string, unknown>): UserSettings {

@@ -13,8 +13,18 @@ export const SAVE_KEY = "twinset_save";
 /** Where stored texts that could not be read are set aside before a write replaces them. */
 export const RECOVERY_KEY = "twinset_save_recovery";
 
-/** The three interface languages a player can choose. */
-export const LANGUAGES = ["zh-CN", "en-US", "zh-TW"] as const;
+/** The interface languages a player can choose. */
+export const LANGUAGES = [
+  "zh-CN",
+  "en-US",
+  "zh-TW",
+  "ja-JP",
+  "ko-KR",
+  "es-ES",
+  "pt-BR",
+  "de-DE",
+  "fr-FR",
+] as const;
 export type Language = (typeof LANGUAGES)[number];
 
 /** A map keyed by the decimal text of a level id. */

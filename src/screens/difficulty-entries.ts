@@ -1,6 +1,7 @@
 import type { GameLaunchParams } from "../core/launch-params";
 import { LayoutMetrics } from "../core/layout-metrics";
 import { DIFFICULTIES, type Difficulty, nextLevelInDifficulty } from "../core/level-catalog";
+import { tierGridsText } from "../core/tier-grids";
 import { isFiniteNumber, isRecord } from "../core/value-guards";
 import type { SaveData } from "../save/save-types";
 import { t as lookup, type MessageKeyLike } from "../services/i18n/localizer";
@@ -55,7 +56,7 @@ export function buildDifficultyEntries(save: SaveData, translate: Translate = lo
     const { completed, total, stars } = tierFigures(save, difficulty);
     return {
       label: translate(`home.difficulty.${difficulty}`),
-      detail: translate(`home.difficulty.${difficulty}_detail`),
+      detail: translate(`home.difficulty.${difficulty}_detail`, { grids: tierGridsText(difficulty) }),
       difficulty,
       levelId: nextLevelInDifficulty(progress, difficulty),
       progressText: translate("home.progress_format", { n: completed, m: total }),

@@ -1,8 +1,10 @@
 import Phaser from "phaser";
 import { servicesOf } from "../engine/scene-services";
 import { setupSceneViewport } from "../engine/viewport";
-import { isKnownLocaleTag } from "../services/i18n";
+import { currentLocale, isKnownLocaleTag, t } from "../services/i18n";
+import { formatDay } from "../services/i18n/day-format";
 import { ShareCardRenderer } from "../services/share/ShareCardRenderer";
+import { describeShareCard, paintShareCard, type ShareCardContext } from "../services/share/share-card";
 import type { ShareCardInput, ShareKind } from "../services/share/share-types";
 
 /** Start data of the test-build scene that draws share cards for the browser tests and the bench. */
@@ -12,6 +14,8 @@ export interface ShareCardTestData {
   time?: string;
   coin?: number;
   stars?: number;
+  /** A past day ("YYYY-MM-DD") whose daily card is drawn. */
+  pastDate?: string;
   locale?: string;
   timeLimitMs?: number;
   /** How many cards to draw in a row (for timing); 1 by default. */
@@ -37,6 +41,16 @@ export interface ShareCardTestOutcome {
   timings: ShareCardTiming[];
   /** Every drawn texture was gone from the texture store after its release. */
   released: boolean;
+  /** Each text of the card as the browser measured it when drawing: its left and right edges. */
+  texts: DrawnCardText[];
+}
+
+export interface DrawnCardText {
+  text: string;
+  left: number;
+  right: number;
+  y: number;
+  font: string;
 }
 
 /** Draws cards exactly as a screen does: render, read as PNG, release. Test build only. */
@@ -63,6 +77,7 @@ export class ShareCardTestScene extends Phaser.Scene {
       time: data.time ?? "1:05",
       coin: data.coin ?? 40,
       ...(data.stars === undefined ? {} : { stars: data.stars }),
+      ...(data.pastDate === undefined ? {} : { pastDate: data.pastDate }),
     };
     const runs = Math.max(1, Math.floor(data.runs ?? 1));
     let released = true;
@@ -79,10 +94,43 @@ export class ShareCardTestScene extends Phaser.Scene {
       this.outcome.dataUrl = dataUrl;
     }
     this.outcome.released = released;
+    this.outcome.texts = measureCardTexts(input);
     this.outcome.done = true;
   }
 }
 
+/** Paints the card once more on a canvas of its own, noting where the browser put each text. */
+function measureCardTexts(input: ShareCardInput): DrawnCardText[] {
+  const canvas = document.createElement("canvas");
+  canvas.width = 936;
+  canvas.height = 1103;
+  const ctx = canvas.getContext("2d");
+  if (!ctx) return [];
+  const texts: DrawnCardText[] = [];
+  const recorder = new Proxy(ctx, {
+    get(target, key) {
+      if (key === "fillText") {
+        return (text: string, x: number, y: number) => {
+          const width = target.measureText(text).width;
+          const left = target.textAlign === "center" ? x - width / 2 : x;
+          texts.push({ text, left, right: left + width, y, font: target.font });
+          target.fillText(text, x, y);
+        };
+      }
+      const value = Reflect.get(target, key, target);
+      return typeof value === "function" ? value.bind(target) : value;
+    },
+    set: (target, key, value) => Reflect.set(target, key, value, target),
+  }) as ShareCardContext;
+  const card = describeShareCard(
+    input,
+    (key, values) => t(key, values),
+    (day) => formatDay(day, currentLocale()),
+  );
+  paintShareCard(recorder, card);
+  return texts;
+}
+
 function emptyOutcome(tag = ""): ShareCardTestOutcome {
-  return { tag, done: false, keys: [], dataUrl: "", timings: [], released: false };
+  return { tag, done: false, keys: [], dataUrl: "", timings: [], released: false, texts: [] };
 }

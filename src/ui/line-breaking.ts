@@ -8,12 +8,21 @@ const NO_LINE_START = new Set(
       "ヽヾーァィゥェォッャュョヮヵヶぁぃぅぇぉっゃゅょゎゕゖ々〻" +
       "‐゠–〜～" +
       "！），．：；？］｝｠｡｣､･" +
-      ".,:;!?)]}%",
+      ".,:;!?)]}%" +
+      "»›",
   ),
 );
 
 // Opening brackets and quotes that may not end a line.
-const NO_LINE_END = new Set(Array.from("（［｛「『【〔〖〘〚《〈〝‘“｟｢([{"));
+const NO_LINE_END = new Set(Array.from("（［｛「『【〔〖〘〚《〈〝‘“｟｢([{«‹¡¿"));
+
+// A line may end after these inside a word: German compounds ("Gratis-Münzen") and "a/b".
+const BREAK_AFTER = new Set(Array.from("-‐/"));
+
+const LETTER = /\p{L}/u;
+
+// No-break spaces (French sets one before ":", "!", "?"): they hold the words on both sides together.
+const NO_BREAK_SPACE = /[\u00A0\u202F\u2007]/;
 
 // Ideographs, kana, Hangul, CJK and full-width punctuation: a line may break between any two of them.
 const CJK =
@@ -34,7 +43,25 @@ export function canBreakBetween(before: string, after: string): boolean {
   if (NO_LINE_START.has(after) || NO_LINE_END.has(before)) return false;
   if (isSpace(after)) return false;
   if (isSpace(before)) return true;
+  if (BREAK_AFTER.has(before) && LETTER.test(after)) return true;
   return CJK.test(before) || CJK.test(after);
+}
+
+/** Where a word too long for any line is cut: as far as fits with a hyphen added between letters. */
+function hyphenCut(
+  chars: readonly string[],
+  start: number,
+  fitEnd: number,
+  measure: MeasureText,
+  maxWidth: number,
+) {
+  for (let end = fitEnd; end > start + 1; end -= 1) {
+    const between = LETTER.test(chars[end - 1]!) && LETTER.test(chars[end] ?? "");
+    if (!between) return { end, line: trimEnd(chars, start, end) };
+    const line = `${trimEnd(chars, start, end)}-`;
+    if (measure(line) <= maxWidth) return { end, line };
+  }
+  return { end: Math.max(fitEnd, start + 1), line: trimEnd(chars, start, Math.max(fitEnd, start + 1)) };
 }
 
 function trimEnd(chars: readonly string[], start: number, end: number): string {
@@ -61,10 +88,15 @@ function wrapParagraph(paragraph: string, measure: MeasureText, maxWidth: number
       lines.push(trimEnd(chars, start, fitEnd));
       break;
     }
-    // No allowed break fits: cut where the line is full, at least one character on it.
-    const end = breakAt > start ? breakAt : Math.max(fitEnd, start + 1);
-    lines.push(trimEnd(chars, start, end));
-    start = skipSpaces(end);
+    if (breakAt > start) {
+      lines.push(trimEnd(chars, start, breakAt));
+      start = skipSpaces(breakAt);
+      continue;
+    }
+    // No allowed break fits: cut where the line is full (with a hyphen inside a word).
+    const cut = hyphenCut(chars, start, fitEnd, measure, maxWidth);
+    lines.push(cut.line);
+    start = skipSpaces(cut.end);
   }
   return lines.length > 0 ? lines : [""];
 }
@@ -87,9 +119,16 @@ interface WrappingText {
   advancedWordWrap(text: string, context: unknown, width: number): string;
 }
 
+/** Whether the engine's own wrap would break this text wrongly: at a no-break space, or inside a long word. */
+function needsOwnBreaking(text: string, measure: MeasureText, width: number): boolean {
+  if (hasCjk(text) || NO_BREAK_SPACE.test(text)) return true;
+  return text.split(/[\s]+/).some((word) => word !== "" && measure(word) > width);
+}
+
 /**
  * A text style's `wordWrap` that breaks CJK text by characters with the line-breaking
- * rules above; text without CJK wraps at spaces exactly as the engine's advanced wrap does.
+ * rules above, and keeps French no-break spaces and cuts long German words with a hyphen;
+ * other text wraps at spaces exactly as the engine's advanced wrap does.
  */
 export function cjkWordWrap(width: number): {
   width: number;
@@ -100,8 +139,10 @@ export function cjkWordWrap(width: number): {
     width,
     useAdvancedWrap: true,
     callback: (text, textObject) => {
-      if (!hasCjk(text)) return textObject.advancedWordWrap(text, textObject.context, width);
       const measure = (piece: string) => textObject.context.measureText(piece).width;
+      if (!needsOwnBreaking(text, measure, width)) {
+        return textObject.advancedWordWrap(text, textObject.context, width);
+      }
       return breakLines(text, measure, width).join("\n");
     },
   };

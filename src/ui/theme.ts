@@ -1,4 +1,5 @@
 import { withMoreContrast } from "../core/contrast";
+import { activeFontStack } from "../engine/font-stack";
 import { prefersMoreContrast } from "../platform/media-preferences";
 
 /**
@@ -36,7 +37,10 @@ const DESIGNED_THEME = {
     ghostButton: 0.7,
   },
   typography: {
-    fontFamily: "Avenir Next, Segoe UI, PingFang SC, Microsoft YaHei, sans-serif",
+    /** The faces of the language on screen (see font-stack): read when a text is made. */
+    get fontFamily(): string {
+      return activeFontStack();
+    },
     weight: {
       semibold: "600",
       bold: "700",

@@ -71,7 +71,7 @@ describe("a screen reader's player", () => {
       turned: /^(Circle|Square|Triangle)$/,
       wrong: "Not a pair",
       found: "Pair found, 0 left",
-      result: /^Level 2 cleared, [123] stars, 4 moves, .+, \+\d+ coins$/,
+      result: /^Level 2 cleared, (1 star|[23] stars), 4 moves, .+, \+\d+ coins$/,
     },
     {
       locale: "zh-CN",

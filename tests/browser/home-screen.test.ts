@@ -302,27 +302,53 @@ describe("settings", () => {
     await session.close();
   });
 
-  // A first launch stores "zh-CN" while showing the device's English, so the new language here is zh-TW.
-  it("a new language restarts home in that language and stores it", async () => {
-    const session = await openHome();
-    const { page } = session;
-    await waitForPanelRead(page);
-    await tapZone(page, "home.settings");
-    await waitUntilStill(page, (scene) => scene.activeSettingsPanel?.panelBody);
-    await tapZone(page, "settings.language");
-    await waitUntilStill(page, (scene) => scene.languageSwitcherDialog);
-    await tapZone(page, "language.zh-TW");
-    await waitForProbe(page, (probe) => probe.home()?.newGameLabel === "新遊戲");
-    expect(await page.evaluate(async () => (await window.__pairloom!.save.getUserSettings()).language)).toBe(
-      "zh-TW",
-    );
-    // The rebuilt screen reads the save after the language write: the row names the new language.
-    await waitForPanelRead(page);
-    await tapZone(page, "home.settings");
-    const row = (await readProbe(page, (probe) => probe.home()?.settingsLanguageValue)) ?? "";
-    expect(row).toContain("繁體中文");
-    await session.close();
-  });
+  // The screen shows the device's English at first, so each language here is a new one.
+  it.each([
+    {
+      locale: "zh-TW",
+      newGame: "新遊戲",
+      label: "繁體中文",
+      lang: "zh-TW",
+      size: { width: 390, height: 844 },
+    },
+    {
+      locale: "de-DE",
+      newGame: "Neues Spiel",
+      label: "Deutsch",
+      lang: "de",
+      size: { width: 320, height: 568 },
+    },
+    {
+      locale: "ja-JP",
+      newGame: "ニューゲーム",
+      label: "日本語",
+      lang: "ja",
+      size: { width: 844, height: 390 },
+    },
+  ] as const)(
+    "a new language ($locale) restarts home in that language and stores it",
+    async ({ locale, newGame, label, lang, size }) => {
+      const session = await openHome(size);
+      const { page } = session;
+      await waitForPanelRead(page);
+      await tapZone(page, "home.settings");
+      await waitUntilStill(page, (scene) => scene.activeSettingsPanel?.panelBody);
+      await tapZone(page, "settings.language");
+      await waitUntilStill(page, (scene) => scene.languageSwitcherDialog);
+      await tapZone(page, `language.${locale}`);
+      await waitForProbe(page, (probe, expected) => probe.home()?.newGameLabel === expected, newGame);
+      expect(
+        await page.evaluate(async () => (await window.__pairloom!.save.getUserSettings()).language),
+      ).toBe(locale);
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
+      // The rebuilt screen reads the save after the language write: the row names the new language.
+      await waitForPanelRead(page);
+      await tapZone(page, "home.settings");
+      const row = (await readProbe(page, (probe) => probe.home()?.settingsLanguageValue)) ?? "";
+      expect(row).toContain(label);
+      await session.close();
+    },
+  );
 });
 
 /**

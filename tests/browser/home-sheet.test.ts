@@ -86,7 +86,8 @@ describe("the difficulty sheet", () => {
     await openSheet(page);
     const rows = await sheetRows(page);
     expect(rows.map((r) => [r.title, r.detail, r.progress, r.stars, r.bar])).toEqual([
-      ["Easy", "2x2 / 2x3 · Warm Up", "Progress 0/3", "★ 0", 0],
+      // The easy tier runs 2x2, 2x3 and 2x4, as the level catalog has it.
+      ["Easy", "2x2–2x4 · Warm Up", "Progress 0/3", "★ 0", 0],
       ["Normal", "3x4 / 4x4 · Standard", "Progress 0/5", "★ 0", 0],
       ["Hard", "4x5 · Advanced", "Progress 0/3", "★ 0", 0],
       ["Expert", "5x6 · Extreme", "Progress 0/4", "★ 0", 0],

@@ -9,7 +9,7 @@ import { blankPage, closeBrowser, openGame, resultsDir } from "./harness";
 import { layoutFaults, readScreen, type ScreenShot, type ShownItem } from "./layout-probe";
 import { enterDaily, SCREENS, visitEveryScreen } from "./layout-screens";
 
-export type Locale = "en-US" | "zh-CN" | "zh-TW";
+export type Locale = "en-US" | "zh-CN" | "zh-TW" | "ja-JP" | "ko-KR" | "es-ES" | "pt-BR" | "de-DE" | "fr-FR";
 
 /** Small phones (with the phone with a notch), or the reference phone, tablets and landscape (with the tallest month). */
 export type LayoutPart = "small" | "large";
@@ -30,6 +30,11 @@ const SIZES_BY_PART: Record<LayoutPart, readonly Size[]> = {
 };
 const SIZES = [...SIZES_BY_PART.small, ...SIZES_BY_PART.large];
 const REFERENCE = { width: 390, height: 844 };
+/** The first three languages are checked at every size; each later one at a small phone, the reference phone and landscape. */
+const EVERY_SIZE_LOCALES: readonly Locale[] = ["en-US", "zh-CN", "zh-TW"];
+const FEWER_SIZES = SIZES.filter(
+  ([w, h]) => (w === 320 && h === 568) || (w === 390 && h === 844) || (w === 844 && h === 390),
+);
 // A Saturday morning, so the calendar and the daily card are the same on every run.
 const AT = new Date("2026-03-07T10:00:00");
 // August 2026 begins on a Saturday and spans six calendar weeks: the tallest month there is.
@@ -102,7 +107,10 @@ function movedFrom(fixture: Record<string, Placed[]>, now: Record<string, Placed
 export function layoutSuite(locale: Locale, only?: LayoutPart): void {
   const parts: LayoutPart[] = only ? [only] : ["small", "large"];
   const part = only ?? "all";
-  const sizes: Size[] = parts.flatMap((p) => SIZES_BY_PART[p]);
+  const partSizes: Size[] = parts.flatMap((p) => SIZES_BY_PART[p]);
+  const sizes = EVERY_SIZE_LOCALES.includes(locale)
+    ? partSizes
+    : partSizes.filter((s) => FEWER_SIZES.includes(s));
   const fixturePath = `tests/browser/fixtures/layout-390x844-${locale}.json`;
   const pictures: Picture[] = [];
   const insetPictures: Picture[] = [];
@@ -190,7 +198,7 @@ export function layoutSuite(locale: Locale, only?: LayoutPart): void {
       WALK_TIMEOUT_MS,
     );
 
-    it.each(SIZES)(
+    it.each(sizes)(
       "fits the daily screen of a six-week month at %i × %i",
       async (width, height) => {
         const session = await openAt(width, height, undefined, SIX_WEEKS);

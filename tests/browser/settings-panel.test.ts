@@ -326,7 +326,7 @@ async function openDialog(page: Page): Promise<void> {
 }
 
 describe("language dialog", () => {
-  it("opens at depth 10000 from 0.92 and transparent, 258 px tall, marking the save's language", async () => {
+  it("opens at depth 10000 from 0.92 and transparent, nine languages in one column, marking the save's language", async () => {
     const session = await openSettings();
     const { page } = session;
     await openDialog(page);
@@ -345,9 +345,10 @@ describe("language dialog", () => {
       start: { alpha: 0, scale: 0.92 },
       depth: 10000,
       width: 0.7 * 390,
-      height: 258,
+      // The title band, nine 52 px options 6 px apart, 20 px above and below.
+      height: 50 + 9 * 52 + 8 * 6 + 40,
       marked: ["en-US"],
-      locales: ["en-US", "zh-CN", "zh-TW"],
+      locales: ["en-US", "zh-CN", "zh-TW", "ja-JP", "ko-KR", "es-ES", "pt-BR", "de-DE", "fr-FR"],
     });
     const enter = await tweensOf(page, "dialog");
     expect(motion(enter)).toEqual(["scaleX→1 200ms", "scaleY→1 200ms", "alpha→1 200ms"]);

@@ -100,3 +100,64 @@ describe("share card", () => {
     await session.close();
   });
 });
+
+/** Where each line of the card must stay, by the line's height on the card: its pill, its metric card, the frame. */
+const TEXT_BOXES: Array<{ y: number; left: number; right: number; what: string }> = [
+  { y: 91, left: 140, right: 918, what: "brand" },
+  { y: 138, left: 140, right: 918, what: "slogan" },
+  { y: 334, left: 308, right: 628, what: "label pill" },
+  { y: 530, left: 18, right: 918, what: "title" },
+  { y: 610, left: 18, right: 918, what: "subtitle" },
+  { y: 1043, left: 52, right: 836, what: "footer, short of the code mark" },
+];
+const METRIC_CARDS = [
+  { left: 163, right: 455 },
+  { left: 481, right: 773 },
+];
+
+function boxOf(text: { y: number; left: number; right: number }) {
+  if (text.y === 772 || text.y === 824) {
+    const centre = (text.left + text.right) / 2;
+    const card = METRIC_CARDS.find((c) => centre > c.left && centre < c.right);
+    return card ? { ...card, what: "metric card" } : undefined;
+  }
+  return TEXT_BOXES.find((b) => b.y === text.y);
+}
+
+describe("share card in every language", () => {
+  const LOCALES = ["en-US", "zh-CN", "zh-TW", "ja-JP", "ko-KR", "es-ES", "pt-BR", "de-DE", "fr-FR"];
+  const KINDS = [
+    { source: "result" as const, pastDate: undefined },
+    { source: "daily" as const, pastDate: "2026-09-30" },
+  ];
+
+  it.each(LOCALES.flatMap((locale) => KINDS.map((kind) => ({ locale, ...kind }))))(
+    "keeps every text of the $source card in $locale inside its box",
+    async ({ locale, source, pastDate }) => {
+      const session = await openGame();
+      const data = { source, locale, level: 12, time: "12:05", coin: 12345, stars: 2 };
+      const outcome = await drawCard(session.page, pastDate ? { ...data, pastDate } : data);
+      const file = `share-card-${source}${pastDate ? "-past-day" : ""}-${locale}.png`;
+      writeFileSync(`${resultsDir()}/${file}`, Buffer.from(outcome.dataUrl.split(",")[1]!, "base64"));
+      await session.close();
+
+      // The logo letter and the stars are single glyphs in fixed places; every line of words is checked.
+      const lines = outcome.texts.filter((t) => t.y !== 92 && t.y !== 442);
+      expect(lines.length).toBeGreaterThanOrEqual(10);
+      const outside = lines
+        .map((t) => ({ t, box: boxOf(t) }))
+        .filter(({ t, box }) => !box || t.left < box.left || t.right > box.right)
+        .map(
+          ({ t, box }) =>
+            `${JSON.stringify(t.text)} [${Math.round(t.left)}–${Math.round(t.right)}] outside the ${box?.what ?? "card"}`,
+        );
+      expect(outside).toEqual([]);
+      if (source === "daily") {
+        // A past day's card names that day, never "today".
+        const title = lines.find((t) => t.y === 530)!.text;
+        expect(title).toMatch(/30|9月/);
+        expect(title).not.toMatch(/今日|今天|Daily Clear|오늘|Heute|heute/);
+      }
+    },
+  );
+});

@@ -157,7 +157,7 @@ export class Localizer {
     try {
       const text = ownText(this.messages, key) ?? ownText(this.fallback, key);
       if (text === undefined) return this.reportMissing(key);
-      return params ? fillPlaceholders(text, params) : text;
+      return params ? fillPlaceholders(text, params, this.getDisplayedLocale()) : text;
     } catch (error) {
       this.warn(`${TAG} lookup of "${missingText(key)}" failed`, error);
       return missingText(key);

@@ -6,7 +6,17 @@ export interface LanguagePage {
   title: string;
 }
 
-const PAGE_LANGS: Readonly<Record<string, string>> = { "en-US": "en", "zh-CN": "zh-CN", "zh-TW": "zh-TW" };
+const PAGE_LANGS: Readonly<Record<string, string>> = {
+  "en-US": "en",
+  "zh-CN": "zh-CN",
+  "zh-TW": "zh-TW",
+  "ja-JP": "ja",
+  "ko-KR": "ko",
+  "es-ES": "es",
+  "pt-BR": "pt-BR",
+  "de-DE": "de",
+  "fr-FR": "fr",
+};
 
 /** The `<html lang>` value for a catalog locale; "en" for anything else. */
 export function pageLangFor(locale: string): string {

@@ -1,3 +1,5 @@
+import { chooseBranch, countText, type MessagePart, parseMessage } from "./plural-message";
+
 /** Placeholder values by name; numbers are written as text. */
 export type MessageParams = Readonly<Record<string, string | number | null | undefined>>;
 
@@ -9,41 +11,45 @@ export function numberText(value: number): string {
   return Number.isFinite(value) && /e/i.test(text) ? PLAIN_DIGITS.format(value) : text;
 }
 
-interface Slot {
-  start: number;
-  end: number;
-  value: string;
+function valueText(raw: string | number): string {
+  return typeof raw === "number" ? numberText(raw) : String(raw);
+}
+
+function countOf(raw: string | number): number {
+  return typeof raw === "number" ? raw : Number(String(raw).trim() || Number.NaN);
+}
+
+/** A counted placeholder's branch for its value, `#` written as the count, its own placeholders filled. */
+function fillCount(
+  part: MessagePart & { kind: "plural" },
+  raw: string | number,
+  params: MessageParams,
+  locale: string,
+): string {
+  const count = countOf(raw);
+  const branch = chooseBranch(part.branches, count, locale);
+  const hash = Number.isFinite(count) ? countText(count, locale) : valueText(raw);
+  return fillPlaceholders(branch.replaceAll("#", hash), params, locale);
 }
 
 /**
- * Fills the first occurrence of each `{name}` that has a value. Positions are taken from the
- * template itself, so a value that happens to contain "{m}" is inserted as plain text and never
- * filled in turn. Repeated placeholders, placeholders without a value and values without a
- * placeholder are left alone.
+ * Fills the first occurrence of each `{name}` that has a value; a counted placeholder
+ * (`{n, plural, one {…} other {…}}`) takes the branch of the value's plural category in
+ * `locale`. Positions are taken from the template itself, so a value that happens to contain
+ * "{m}" is inserted as plain text and never filled in turn. Repeated placeholders,
+ * placeholders without a value and values without a placeholder are left alone.
  */
-export function fillPlaceholders(template: string, params: MessageParams): string {
-  const slots: Slot[] = [];
+export function fillPlaceholders(template: string, params: MessageParams, locale = "en-US"): string {
+  const parts = parseMessage(template);
+  const filled = new Map<number, string>();
   for (const name in params) {
     if (!Object.hasOwn(params, name)) continue;
     const raw = params[name];
     if (raw === undefined || raw === null) continue;
-    const token = `{${name}}`;
-    const start = template.indexOf(token);
-    if (start >= 0)
-      slots.push({
-        start,
-        end: start + token.length,
-        value: typeof raw === "number" ? numberText(raw) : String(raw),
-      });
+    const index = parts.findIndex((p) => p.kind !== "text" && p.name === name);
+    const part = parts[index];
+    if (!part || part.kind === "text" || filled.has(index)) continue;
+    filled.set(index, part.kind === "value" ? valueText(raw) : fillCount(part, raw, params, locale));
   }
-  slots.sort((a, b) => a.start - b.start);
-  let out = "";
-  let pos = 0;
-  for (const slot of slots) {
-    // Only a name holding braces could overlap another token; the earlier one wins.
-    if (slot.start < pos) continue;
-    out += template.slice(pos, slot.start) + slot.value;
-    pos = slot.end;
-  }
-  return out + template.slice(pos);
+  return parts.map((p, i) => filled.get(i) ?? (p.kind === "text" ? p.text : p.raw)).join("");
 }

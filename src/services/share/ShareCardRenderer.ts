@@ -1,11 +1,13 @@
 import type Phaser from "phaser";
 import { type Clock, type RandomSource, systemClock, systemRandom } from "../../platform";
-import { t } from "../i18n";
+import { currentLocale, t } from "../i18n";
+import { formatDay } from "../i18n/day-format";
 import {
   DEFAULT_CARD_TIME_LIMIT_MS,
   describeShareCard,
   paintShareCard,
   resolveCardTimeLimit,
+  type ShareCardDayName,
   type ShareCardTranslate,
 } from "./share-card";
 import { SHARE_CARD_HEIGHT, SHARE_CARD_WIDTH, type ShareCardInput } from "./share-types";
@@ -14,6 +16,8 @@ export interface ShareCardRendererDeps {
   clock: Clock;
   random: RandomSource;
   translate: ShareCardTranslate;
+  /** Names a past day on its card; the active language's date form by default. */
+  dayName: ShareCardDayName;
 }
 
 /**
@@ -29,6 +33,7 @@ export class ShareCardRenderer {
       clock: deps.clock ?? systemClock,
       random: deps.random ?? systemRandom,
       translate: deps.translate ?? ((key, values) => t(key, values)),
+      dayName: deps.dayName ?? ((dateKey) => formatDay(dateKey, currentLocale())),
     };
   }
 
@@ -89,7 +94,7 @@ export class ShareCardRenderer {
       texture = scene.textures.createCanvas(this.textureKey(), SHARE_CARD_WIDTH, SHARE_CARD_HEIGHT);
       const ctx = texture?.getContext();
       if (!texture || !ctx) throw new Error("no 2D drawing surface for the share card");
-      paintShareCard(ctx, describeShareCard(input, this.deps.translate));
+      paintShareCard(ctx, describeShareCard(input, this.deps.translate, this.deps.dayName));
       // Uploads the finished canvas to the GPU under WebGL.
       texture.refresh();
       return texture;

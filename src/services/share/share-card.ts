@@ -12,6 +12,7 @@ import {
 export type ShareCardMessageKey =
   | "share_card.label_daily"
   | "share_card.title_daily"
+  | "share_card.title_daily_date_format"
   | "share_card.subtitle_daily"
   | "share_card.footer_daily"
   | "share_card.label_result"
@@ -47,33 +48,34 @@ export interface ShareCardContent {
 }
 
 /** The 2D drawing calls the card uses; a canvas context has them all. */
-export type ShareCardContext = Pick<
-  CanvasRenderingContext2D,
-  | "fillStyle"
-  | "globalAlpha"
-  | "strokeStyle"
-  | "lineWidth"
-  | "font"
-  | "textAlign"
-  | "textBaseline"
-  | "shadowColor"
-  | "shadowBlur"
-  | "shadowOffsetX"
-  | "shadowOffsetY"
-  | "save"
-  | "restore"
-  | "beginPath"
-  | "closePath"
-  | "moveTo"
-  | "arcTo"
-  | "arc"
-  | "fill"
-  | "stroke"
-  | "clip"
-  | "fillText"
-  | "clearRect"
-  | "createLinearGradient"
->;
+export type ShareCardContext = Partial<Pick<CanvasRenderingContext2D, "measureText">> &
+  Pick<
+    CanvasRenderingContext2D,
+    | "fillStyle"
+    | "globalAlpha"
+    | "strokeStyle"
+    | "lineWidth"
+    | "font"
+    | "textAlign"
+    | "textBaseline"
+    | "shadowColor"
+    | "shadowBlur"
+    | "shadowOffsetX"
+    | "shadowOffsetY"
+    | "save"
+    | "restore"
+    | "beginPath"
+    | "closePath"
+    | "moveTo"
+    | "arcTo"
+    | "arc"
+    | "fill"
+    | "stroke"
+    | "clip"
+    | "fillText"
+    | "clearRect"
+    | "createLinearGradient"
+  >;
 
 export const DEFAULT_CARD_TIME_LIMIT_MS = 1200;
 export const MIN_CARD_TIME_LIMIT_MS = 300;
@@ -93,14 +95,70 @@ const CODE_MARK_ON = new Set(["0,0", "2,0", "1,1", "0,2", "2,2"]);
 
 const white = (alpha: number): string => `rgba(255, 255, 255, ${alpha})`;
 
+/**
+ * The widest each text may be drawn: inside its pill, its metric card, the inner frame, or
+ * (the footer) short of the code mark, each with a margin. Longer words in some languages
+ * ("TÄGLICHE HERAUSFORDERUNG") are drawn smaller rather than past their box.
+ */
+export const TEXT_WIDTH = {
+  label: 320 - 2 * 22,
+  title: 900 - 2 * 40,
+  metric: METRIC_WIDTH - 2 * 18,
+  footer: 836 - 24 - 52,
+  brand: 918 - 40 - 140,
+} as const;
+
+/** The smallest share of its designed size a text is shrunk to. */
+const MIN_FONT_SHARE = 0.5;
+
+/**
+ * The font for a text at its designed size, or smaller so that it fits `maxWidth`. A context
+ * that cannot measure keeps the designed size.
+ */
+export function fitted(
+  ctx: ShareCardContext,
+  value: string,
+  weight: number,
+  size: number,
+  maxWidth: number,
+): string {
+  const font = (px: number) => `${weight} ${px}px ${TEXT_FONT}`;
+  if (typeof ctx.measureText !== "function" || value === "") return font(size);
+  ctx.font = font(size);
+  const width = ctx.measureText(value).width;
+  if (!(width > maxWidth)) return font(size);
+  // Text width grows in step with the size; a pixel less absorbs rounding in the metrics.
+  const px = Math.max(Math.ceil(size * MIN_FONT_SHARE), Math.floor((size * maxWidth) / width) - 1);
+  return font(px);
+}
+
 /** The time limit for drawing a card: at least 300 ms, 1200 ms when the given one is not a number. */
 export function resolveCardTimeLimit(limitMs: unknown): number {
   if (typeof limitMs !== "number" || !Number.isFinite(limitMs)) return DEFAULT_CARD_TIME_LIMIT_MS;
   return Math.max(MIN_CARD_TIME_LIMIT_MS, Math.floor(limitMs));
 }
 
+/** How a past day is named on its card ("March 7"); the active language's date form by default. */
+export type ShareCardDayName = (dateKey: string) => string;
+
+function dailyTitle(
+  input: ShareCardInput,
+  translate: ShareCardTranslate,
+  dayName?: ShareCardDayName,
+): string {
+  const day = typeof input.pastDate === "string" && dayName ? dayName(input.pastDate) : "";
+  // A day shared after it has passed is named by its date: its card must not say "today".
+  return day
+    ? translate("share_card.title_daily_date_format", { date: day })
+    : translate("share_card.title_daily");
+}
+
 /** Resolves the palette and every text of the card for its kind. */
-export function describeShareCard(input: ShareCardInput, translate: ShareCardTranslate): ShareCardContent {
+export function describeShareCard(
+  input: ShareCardInput,
+  translate: ShareCardTranslate,
+  dayName?: ShareCardDayName,
+): ShareCardContent {
   const daily = input.source === ShareKind.DailyChallenge;
   const brand = typeof input.brand === "string" && input.brand.trim() !== "" ? input.brand : BRAND_NAME;
   return {
@@ -111,7 +169,7 @@ export function describeShareCard(input: ShareCardInput, translate: ShareCardTra
     slogan: translate("share_card.slogan"),
     label: translate(daily ? "share_card.label_daily" : "share_card.label_result"),
     title: daily
-      ? translate("share_card.title_daily")
+      ? dailyTitle(input, translate, dayName)
       : translate("share_card.title_result_format", { n: wholeAtLeast(input.level, 1) }),
     subtitle: translate(daily ? "share_card.subtitle_daily" : "share_card.subtitle_result"),
     time: typeof input.time === "string" ? input.time : "",
@@ -130,13 +188,15 @@ export function paintShareCard(ctx: ShareCardContext, card: ShareCardContent): v
   paintBackground(ctx, card);
   paintBrand(ctx, card);
   pill(ctx, 308, 304, 320, 60, 30, white(0.18), white(0.28));
-  text(ctx, card.label, 468, 334, `900 26px ${TEXT_FONT}`, "#FFFFFF", "center");
+  text(ctx, card.label, 468, 334, fitted(ctx, card.label, 900, 26, TEXT_WIDTH.label), "#FFFFFF", "center");
   paintStars(ctx, card.stars);
-  text(ctx, card.title, 468, 530, `900 76px ${TEXT_FONT}`, "#FFFFFF", "center");
-  text(ctx, card.subtitle, 468, 610, `800 34px ${TEXT_FONT}`, "#E0E7FF", "center");
+  text(ctx, card.title, 468, 530, fitted(ctx, card.title, 900, 76, TEXT_WIDTH.title), "#FFFFFF", "center");
+  const subtitleFont = fitted(ctx, card.subtitle, 800, 34, TEXT_WIDTH.title);
+  text(ctx, card.subtitle, 468, 610, subtitleFont, "#E0E7FF", "center");
   paintMetric(ctx, METRIC_LEFT, card.time, card.metricTime);
   paintMetric(ctx, METRIC_LEFT + METRIC_WIDTH + METRIC_GAP, card.coins, card.metricCoins);
-  text(ctx, card.footer, 52, 1043, `900 28px ${TEXT_FONT}`, white(0.92), "left");
+  const footerFont = fitted(ctx, card.footer, 900, 28, TEXT_WIDTH.footer);
+  text(ctx, card.footer, 52, 1043, footerFont, white(0.92), "left");
   paintCodeMark(ctx);
 }
 
@@ -177,15 +237,15 @@ function paintBrand(ctx: ShareCardContext, card: ShareCardContent): void {
   ctx.shadowOffsetY = 12;
   text(ctx, card.logoLetter, 95, 92, `900 24px ${TEXT_FONT}`, "#FFFFFF", "center");
   ctx.restore();
-  text(ctx, card.brand, 140, 91, `900 46px ${TEXT_FONT}`, "#FFFFFF", "left");
-  text(ctx, card.slogan, 140, 138, `500 24px ${TEXT_FONT}`, white(0.75), "left");
+  text(ctx, card.brand, 140, 91, fitted(ctx, card.brand, 900, 46, TEXT_WIDTH.brand), "#FFFFFF", "left");
+  text(ctx, card.slogan, 140, 138, fitted(ctx, card.slogan, 500, 24, TEXT_WIDTH.brand), white(0.75), "left");
 }
 
 function paintMetric(ctx: ShareCardContext, x: number, value: string, label: string): void {
   pill(ctx, x, 704, METRIC_WIDTH, 170, 20, white(0.2), white(0.28));
   const centre = x + METRIC_WIDTH / 2;
-  text(ctx, value, centre, 772, `900 44px ${TEXT_FONT}`, "#FFFFFF", "center");
-  text(ctx, label, centre, 824, `900 22px ${TEXT_FONT}`, white(0.86), "center");
+  text(ctx, value, centre, 772, fitted(ctx, value, 900, 44, TEXT_WIDTH.metric), "#FFFFFF", "center");
+  text(ctx, label, centre, 824, fitted(ctx, label, 900, 22, TEXT_WIDTH.metric), white(0.86), "center");
 }
 
 function paintCodeMark(ctx: ShareCardContext): void {

@@ -1,23 +1,28 @@
 import { dayParts, formatDay } from "../i18n/day-format";
+import { fillPlaceholders } from "../i18n/placeholders";
+import { moreShareTemplates } from "./share-templates-more";
 import { BRAND_NAME, ShareKind, type SharePayload } from "./share-types";
 
-/** The languages the share texts are written in. */
-export type ShareTextLanguage = "en-US" | "zh-CN" | "zh-TW";
+/** The languages the share texts are written in: every language of the screens. */
+export type ShareTextLanguage =
+  "en-US" | "zh-CN" | "zh-TW" | "ja-JP" | "ko-KR" | "es-ES" | "pt-BR" | "de-DE" | "fr-FR";
 
 export type ShareTemplateKey =
   "share.result.template" | "share.daily.template" | "share.daily_past.template" | "share.error.message";
 
-const lines = (...parts: string[]): string => parts.join("\n");
+export type ShareTemplates = Record<ShareTemplateKey, string>;
+
+export const lines = (...parts: string[]): string => parts.join("\n");
 
 /** The texts the app sends; kept apart from the screen catalogs on purpose. */
-export const shareTemplates: Record<ShareTextLanguage, Record<ShareTemplateKey, string>> = {
+export const shareTemplates: Record<ShareTextLanguage, ShareTemplates> = {
   "en-US": {
     "share.result.template": lines(
       "I just completed Level {level} in {brand}!",
       "",
       "{starRow} {stars}",
       "⏱ {time}",
-      "🪙 +{coin} Coins",
+      "🪙 +{coin, plural, one {# Coin} other {# Coins}}",
     ),
     "share.daily.template": lines(
       "Today's Daily Challenge completed!",
@@ -83,11 +88,14 @@ export const shareTemplates: Record<ShareTextLanguage, Record<ShareTemplateKey, 
     ),
     "share.error.message": "分享失敗，請稍後再試",
   },
+  ...moreShareTemplates,
 };
 
-/** Each of the three screen languages gets its own texts; anything else gets simplified Chinese. */
+/** Each screen language gets its own texts; anything else gets simplified Chinese. */
 export function shareLanguageFor(savedLanguage: unknown): ShareTextLanguage {
-  return savedLanguage === "en-US" || savedLanguage === "zh-TW" ? savedLanguage : "zh-CN";
+  return typeof savedLanguage === "string" && Object.hasOwn(shareTemplates, savedLanguage)
+    ? (savedLanguage as ShareTextLanguage)
+    : "zh-CN";
 }
 
 /** The stars earned as filled stars, the rest as outlined ones: 2 → "⭐⭐☆". */
@@ -120,18 +128,21 @@ export function buildShareText(payload: SharePayload, language: ShareTextLanguag
       ? templates["share.daily_past.template"]
       : templates["share.daily.template"];
   const stars = Math.min(3, wholeAtLeast(payload.stars, 0));
-  const values: [string, string][] = [
-    ["{brand}", BRAND_NAME],
-    ["{level}", String(wholeAtLeast(payload.level, 1))],
-    ["{starRow}", starRow(stars)],
-    ["{stars}", `${stars}/3`],
-    ["{time}", formatMinutesSeconds(payload.time)],
-    ["{coin}", String(wholeAtLeast(payload.coin, 0))],
-    ["{streak}", String(wholeAtLeast(payload.streak, 0))],
-    ["{date}", pastDay],
-  ];
-  // Only the first occurrence of each placeholder is filled; a function keeps "$" in values literal.
-  return values.reduce((text, [placeholder, value]) => text.replace(placeholder, () => value), template);
+  // Only the first occurrence of each placeholder is filled; counts pick their plural form.
+  return fillPlaceholders(
+    template,
+    {
+      brand: BRAND_NAME,
+      level: wholeAtLeast(payload.level, 1),
+      starRow: starRow(stars),
+      stars: `${stars}/3`,
+      time: formatMinutesSeconds(payload.time),
+      coin: wholeAtLeast(payload.coin, 0),
+      streak: wholeAtLeast(payload.streak, 0),
+      date: pastDay,
+    },
+    language,
+  );
 }
 
 /** The short alert text shown when a share fails. */

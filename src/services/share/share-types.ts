@@ -51,4 +51,6 @@ export interface ShareCardInput {
   brand?: string;
   /** The round's stars, 0 to 3; a card without them shows the full row. */
   stars?: number;
+  /** The day of a daily challenge shared after that day ("YYYY-MM-DD"); absent for today's. */
+  pastDate?: string;
 }

@@ -36,7 +36,16 @@ export interface LanguageOptionView {
   selected: boolean;
 }
 
-const font = Theme.typography.fontFamily;
+/** Room at an option's right for the check mark of the current language. */
+const CHECK_ROOM = 20;
+
+/** Keeps a language's name inside its option: wrapped onto two lines where it has a space, else smaller. */
+function fitLabel(label: Phaser.GameObjects.Text, maxWidth: number, maxHeight: number): void {
+  if (label.width <= maxWidth) return;
+  if (label.text.includes(" ")) label.setFontSize(14).setLineSpacing(-2).setWordWrapWidth(maxWidth, true);
+  const scale = Math.min(1, maxWidth / label.width, maxHeight / label.height);
+  label.setScale(scale);
+}
 
 function warn(message: string): void {
   console.warn(message);
@@ -125,7 +134,7 @@ export class LanguageSwitcherDialog extends Phaser.GameObjects.Container {
     g.strokeRoundedRect(-width / 2, top, width, height, 24);
     const title = this.scene.add
       .text(0, titleY, t("settings.language"), {
-        fontFamily: font,
+        fontFamily: Theme.typography.fontFamily,
         fontSize: "18px",
         fontStyle: Theme.typography.weight.bold,
         color: "#F8FAFC",
@@ -136,7 +145,7 @@ export class LanguageSwitcherDialog extends Phaser.GameObjects.Container {
 
   private addOption(option: LanguageOption, slot: LanguageOptionSlot): LanguageOptionView {
     const selected = option.locale === this.settings.currentLocale;
-    const container = this.scene.add.container(0, slot.y);
+    const container = this.scene.add.container(slot.x, slot.y);
     const { width: w, height: h } = slot;
     const g = this.scene.add.graphics();
     g.fillStyle(selected ? 0x3a86ff : 0xffffff, selected ? 0.2 : 0.06);
@@ -145,16 +154,19 @@ export class LanguageSwitcherDialog extends Phaser.GameObjects.Container {
       g.lineStyle(2, 0x6ea8ff, 0.5);
       g.strokeRoundedRect(-w / 2, -h / 2, w, h, 14);
     }
+    const inset = this.layout.columns > 1 ? 12 : 16;
     const label = this.scene.add
-      .text(-w / 2 + 16, 0, t(option.labelKey), {
-        fontFamily: font,
+      .text(-w / 2 + inset, 0, t(option.labelKey), {
+        fontFamily: Theme.typography.fontFamily,
         fontSize: "16px",
         fontStyle: Theme.typography.weight.semibold,
         color: "#F8FAFC",
       })
       .setOrigin(0, 0.5);
+    // The mark keeps its room at the right; a long name wraps or shrinks into what is left.
+    fitLabel(label, w - 2 * inset - CHECK_ROOM, h - 4);
     container.add([g, label]);
-    if (selected) container.add(this.checkMark(w / 2 - 16));
+    if (selected) container.add(this.checkMark(w / 2 - inset));
     const zone = this.scene.add.zone(0, 0, w, h).setInteractive({ useHandCursor: true });
     listenForTap(zone, { onTap: () => this.press(option.locale, container) });
     const name = t(option.labelKey);
@@ -166,7 +178,12 @@ export class LanguageSwitcherDialog extends Phaser.GameObjects.Container {
 
   private checkMark(right: number): Phaser.GameObjects.Text {
     return this.scene.add
-      .text(right, 0, "✓", { fontFamily: font, fontSize: "18px", fontStyle: "bold", color: "#6ea8ff" })
+      .text(right, 0, "✓", {
+        fontFamily: Theme.typography.fontFamily,
+        fontSize: "18px",
+        fontStyle: "bold",
+        color: "#6ea8ff",
+      })
       .setOrigin(1, 0.5);
   }
 

@@ -1,6 +1,7 @@
 import { wholeAtLeastZero } from "../../core/value-guards";
 export interface LanguageOptionSlot {
-  /** Centre line, relative to the card's centre. */
+  /** Centre, relative to the card's centre. */
+  x: number;
   y: number;
   width: number;
   height: number;
@@ -17,26 +18,60 @@ export interface LanguageDialogLayout {
   height: number;
   top: number;
   titleY: number;
+  /** 1, or 2 where a single column would not fit the screen's height. */
+  columns: number;
   options: LanguageOptionSlot[];
 }
 
 export const OPTION_HEIGHT = 52;
+/** The least an option may be: a whole touch target. */
+export const COMPACT_OPTION_HEIGHT = 44;
 export const OPTION_GAP = 6;
+const COLUMN_GAP = 8;
 const TITLE_BAND = 50;
 const PADDING = 20;
+const SIDE_PADDING = 16;
 const FIRST_OPTION_OFFSET = TITLE_BAND + PADDING;
+/** Room kept free above and below the card. */
+const SCREEN_EDGE = 16;
+const TWO_COLUMN_MAX_WIDTH = 440;
 
 function optionCount(count: number): number {
   return wholeAtLeastZero(count, 0);
 }
 
-/** The card is as tall as its title band, the options with their gaps and 20 px above and below. */
-export function languageCardHeight(count: number): number {
-  const n = optionCount(count);
-  return TITLE_BAND + n * OPTION_HEIGHT + Math.max(0, n - 1) * OPTION_GAP + 2 * PADDING;
+/** The card's height for `rows` rows of options of `optionHeight`: the title band, the rows with their gaps, 20 px above and below. */
+function cardHeight(rows: number, optionHeight: number): number {
+  return TITLE_BAND + rows * optionHeight + Math.max(0, rows - 1) * OPTION_GAP + 2 * PADDING;
 }
 
-/** Lays out a card of `count` options on a W × H screen: 70 % of the width, at most 300 px. */
+/** The card's height for `count` options in one column. */
+export function languageCardHeight(count: number): number {
+  return cardHeight(optionCount(count), OPTION_HEIGHT);
+}
+
+interface Grid {
+  width: number;
+  columns: number;
+  rows: number;
+  optionHeight: number;
+}
+
+/**
+ * One column, 70 % of the width and at most 300 px, while it fits the screen's height; else two
+ * columns across nearly the whole width, with options as small as a touch target allows.
+ */
+function chooseGrid(W: number, H: number, n: number): Grid {
+  const room = H - 2 * SCREEN_EDGE;
+  if (cardHeight(n, OPTION_HEIGHT) <= room || n <= 1) {
+    return { width: Math.min(0.7 * W, 300), columns: 1, rows: n, optionHeight: OPTION_HEIGHT };
+  }
+  const rows = Math.ceil(n / 2);
+  const optionHeight = cardHeight(rows, OPTION_HEIGHT) <= room ? OPTION_HEIGHT : COMPACT_OPTION_HEIGHT;
+  return { width: Math.min(W - 2 * SCREEN_EDGE, TWO_COLUMN_MAX_WIDTH), columns: 2, rows, optionHeight };
+}
+
+/** Lays out a card of `count` options on a W × H screen; options run left to right, then down. */
 export function languageDialogLayout(
   screenWidth: number,
   screenHeight: number,
@@ -44,16 +79,24 @@ export function languageDialogLayout(
 ): LanguageDialogLayout {
   const W = Number.isFinite(screenWidth) && screenWidth > 0 ? screenWidth : 1;
   const H = Number.isFinite(screenHeight) && screenHeight > 0 ? screenHeight : 1;
-  const width = Math.min(0.7 * W, 300);
-  const height = languageCardHeight(count);
+  const n = optionCount(count);
+  const { width, columns, rows, optionHeight } = chooseGrid(W, H, n);
+  const height = cardHeight(rows, optionHeight);
   const top = -height / 2;
-  const optionWidth = Math.max(1, width - 32);
-  const options = Array.from({ length: optionCount(count) }, (_, i) => ({
-    y: top + FIRST_OPTION_OFFSET + i * (OPTION_HEIGHT + OPTION_GAP) + OPTION_HEIGHT / 2,
-    width: optionWidth,
-    height: OPTION_HEIGHT,
-    left: -optionWidth / 2,
-    right: optionWidth / 2,
-  }));
-  return { centerX: W / 2, centerY: H / 2, width, height, top, titleY: top + PADDING, options };
+  const inner = width - 2 * SIDE_PADDING;
+  const optionWidth = Math.max(1, (inner - (columns - 1) * COLUMN_GAP) / columns);
+  const options = Array.from({ length: n }, (_, i) => {
+    const column = i % columns;
+    const row = Math.floor(i / columns);
+    const x = -inner / 2 + column * (optionWidth + COLUMN_GAP) + optionWidth / 2;
+    return {
+      x,
+      y: top + FIRST_OPTION_OFFSET + row * (optionHeight + OPTION_GAP) + optionHeight / 2,
+      width: optionWidth,
+      height: optionHeight,
+      left: x - optionWidth / 2,
+      right: x + optionWidth / 2,
+    };
+  });
+  return { centerX: W / 2, centerY: H / 2, width, height, top, titleY: top + PADDING, columns, options };
 }

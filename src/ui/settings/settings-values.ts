@@ -1,6 +1,6 @@
 import { version as packageVersion } from "../../../package.json";
 import { wholeAtLeastZero } from "../../core/value-guards";
-import type { MessageKey } from "../../services/i18n";
+import { languageOptions, type MessageKey } from "../../services/i18n";
 
 /** The version text shown on the settings panel: the package's own, read when the game is built. */
 export const APP_VERSION: string = packageVersion;
@@ -9,7 +9,7 @@ export const APP_VERSION: string = packageVersion;
 export interface SettingsPanelSettings {
   sound: boolean;
   vibration: boolean;
-  /** "en-US", "zh-CN" or "zh-TW"; any other text reads as English on the language row. */
+  /** One of the offered locales ("en-US", "ja-JP", …); any other text reads as English on the language row. */
   language: string;
 }
 
@@ -37,12 +37,11 @@ const defaultWarn: SettingsWarn = (message) => console.warn(message);
 
 /**
  * The label key that names a language on the language row and in the dialog:
- * the two Chinese locales by their own labels, anything else as English.
+ * each offered language by its own label, anything else as English.
  */
 export function languageLabelKey(language: unknown): MessageKey {
-  if (language === "zh-CN") return "settings.language_zh";
-  if (language === "zh-TW") return "settings.language_tw";
-  return "settings.language_en";
+  const option = languageOptions.find((o) => o.locale === language);
+  return option ? option.labelKey : "settings.language_en";
 }
 
 /** A stat figure as a whole number of at least 0; anything that is not a finite number counts as 0. */

@@ -164,7 +164,7 @@ describe("migrate: lifting older and damaged documents", () => {
     ],
     [
       "settings of the wrong kind",
-      v6({ settings: { sound: "off", vibration: 0, language: "fr-FR", tutorialCompleted: "yes" } }),
+      v6({ settings: { sound: "off", vibration: 0, language: "it-IT", tutorialCompleted: "yes" } }),
       (doc) => expect(doc.settings).toEqual(createDefaultSaveData().settings),
     ],
     [

@@ -249,7 +249,7 @@ describe("SaveManager: settings and tutorial", () => {
     ],
     [
       "values of the wrong kind",
-      { sound: "off", vibration: 0, language: "fr-FR" },
+      { sound: "off", vibration: 0, language: "it-IT" },
       { sound: true, vibration: true, language: "zh-CN" },
     ],
   ])("%s", async (_name, change, expected) => {

@@ -30,13 +30,14 @@ describe("buildDifficultyEntries", () => {
     const entries = buildDifficultyEntries(createDefaultSaveData(), catalog);
     expect(entries).toEqual(
       [
-        ["easy", 1, "3"],
-        ["normal", 4, "5"],
-        ["hard", 9, "3"],
-        ["expert", 12, "4"],
-      ].map(([difficulty, levelId, total]) => ({
+        // Each tier's boards, read from the level catalog: easy runs 2x2, 2x3 and 2x4.
+        ["easy", 1, "3", "2x2–2x4"],
+        ["normal", 4, "5", "3x4 / 4x4"],
+        ["hard", 9, "3", "4x5"],
+        ["expert", 12, "4", "5x6"],
+      ].map(([difficulty, levelId, total, grids]) => ({
         label: `home.difficulty.${difficulty}`,
-        detail: `home.difficulty.${difficulty}_detail`,
+        detail: `home.difficulty.${difficulty}_detail${grids}`,
         difficulty,
         levelId,
         progressText: `home.progress_format0/${total}`,

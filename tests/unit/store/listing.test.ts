@@ -53,12 +53,30 @@ describe("store listing texts", () => {
     expect(texts.short_description).not.toContain("\n");
   });
 
+  // Letters that only a text written in the language itself has many of.
+  const OWN_LETTERS: Record<string, RegExp> = {
+    "ja-JP": /[\p{Script=Hiragana}\p{Script=Katakana}]/u,
+    "ko-KR": /\p{Script=Hangul}/u,
+    "es-ES": /[ñáéíóú¿¡]/u,
+    "pt-BR": /[ãõçáéíóúâê]/u,
+    "de-DE": /[äöüß]/u,
+    "fr-FR": /[éèàçêù’\u00A0]/u,
+  };
+
   it.each(LISTING_LOCALES)("%s: is written in the listing's own script", (locale) => {
     const all = Object.values(listingTexts(locale)).join("\n");
-    if (locale === "en-US") expect(all).not.toMatch(/\p{Script=Han}/u);
-    else expect(wrongScript(locale, all), "characters of the other script").toEqual([]);
-    if (locale !== "en-US")
-      expect([...all].filter((c) => /\p{Script=Han}/u.test(c)).length).toBeGreaterThan(100);
+    const count = (pattern: RegExp) => [...all].filter((c) => pattern.test(c)).length;
+    if (locale === "zh-CN" || locale === "zh-TW") {
+      expect(wrongScript(locale, all), "characters of the other script").toEqual([]);
+      expect(count(/\p{Script=Han}/u)).toBeGreaterThan(100);
+      return;
+    }
+    if (locale !== "ja-JP") expect(all).not.toMatch(/\p{Script=Han}/u);
+    const own = OWN_LETTERS[locale];
+    if (own)
+      expect(count(own), "letters of the language's own").toBeGreaterThan(
+        locale === "ja-JP" || locale === "ko-KR" ? 100 : 10,
+      );
   });
 
   it.each(LISTING_LOCALES)(
@@ -71,7 +89,8 @@ describe("store listing texts", () => {
       expect(full).toContain(String(levelCatalog.levels.length));
       for (const [tier, levels] of Object.entries(levelsByDifficulty)) {
         const name = catalog[`home.difficulty.${tier}` as keyof typeof catalog];
-        const line = full.split("\n").find((l) => l.includes(`${name}：`) || l.includes(`${name}:`));
+        // "Leicht:", "かんたん：", and French "Facile :" with its no-break space.
+        const line = full.split("\n").find((l) => new RegExp(`${name}[\\u00A0 ]?[:：]`, "u").test(l));
         expect(line, `${locale} ${tier}`).toBeDefined();
         for (const board of tierBoards(levels)) expect(line, `${locale} ${tier}`).toContain(board);
       }

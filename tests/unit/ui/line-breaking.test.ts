@@ -31,11 +31,46 @@ describe("breakLines", () => {
     ["explicit line breaks are kept", "第一行\n第二行", 20, ["第一行", "第二行"]],
     ["spaces at a break are dropped", "进度  将会", 4, ["进度", "将会"]],
     [
-      "a word longer than a line is cut where the line is full",
+      "a word longer than a line is cut where the line is full, with a hyphen",
       "Supercalifragilistic",
       8,
-      ["Supercal", "ifragili", "stic"],
+      ["Superca-", "lifragi-", "listic"],
     ],
+    [
+      "a long German word breaks with a hyphen, not mid-air",
+      "Tägliche Herausforderung",
+      10,
+      ["Tägliche", "Herausfor-", "derung"],
+    ],
+    [
+      "a German compound breaks after its own hyphen",
+      "Gratis-Münzen +100",
+      10,
+      ["Gratis-", "Münzen", "+100"],
+    ],
+    [
+      "a French no-break space keeps the sign with its word",
+      "Quitter la partie\u202F?",
+      17,
+      ["Quitter la", "partie\u202F?"],
+    ],
+    ["a French no-break space before a colon holds too", "Temps\u00A0: 1:05", 8, ["Temps\u00A0:", "1:05"]],
+    [
+      "French quotes set with no-break spaces stay with what they enclose",
+      "dit «\u00A0oui\u00A0» hier",
+      8,
+      ["dit", "«\u00A0oui\u00A0»", "hier"],
+    ],
+    ["a Spanish opening mark stays with its word", "Vale ¿seguro?", 6, ["Vale", "¿segu-", "ro?"]],
+    ["Japanese breaks between characters", "カードをめくろう", 8, ["カードを", "めくろう"]],
+    [
+      "a Japanese full stop never starts a line",
+      "ステージをクリアしました。",
+      12,
+      ["ステージをク", "リアしまし", "た。"],
+    ],
+    ["a small kana never starts a line", "ステッカー", 4, ["ス", "テッ", "カー"]],
+    ["a Japanese long-vowel mark stays with its kana", "ゲームスタート", 4, ["ゲー", "ムス", "ター", "ト"]],
     ["a line of marks alone still moves on", "。。。。", 2, ["。", "。", "。", "。"]],
     ["empty text is one empty line", "", 10, [""]],
   ])("%s", (_, text, width, lines) => {
@@ -92,6 +127,15 @@ describe("cjkWordWrap", () => {
     expect(wrap.callback("现在退出，进度将不会保存。", textObject(calls))).toBe(
       "现在退出，进度将不会保\n存。",
     );
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ["a French no-break space", "Quitter la partie\u202F?", 17, "Quitter la\npartie\u202F?"],
+    ["a word longer than the line", "Herausforderung", 10, "Herausfor-\nderung"],
+  ])("breaks text with %s itself, not through the engine", (_case, text, width, expected) => {
+    const calls: string[] = [];
+    expect(cjkWordWrap(width).callback(text, textObject(calls))).toBe(expected);
     expect(calls).toEqual([]);
   });
 

@@ -3,10 +3,17 @@ import {
   type Catalog,
   catalogEn,
   catalogs,
+  type Locale,
   languageOptions,
   type MessageKey,
   SUPPORTED_LOCALES,
 } from "../../../../src/services/i18n";
+import { setMessagesEn } from "../../../../src/services/i18n/catalog-sets-en";
+import {
+  type MessagePart,
+  parseMessage,
+  pluralCategoriesOf,
+} from "../../../../src/services/i18n/plural-message";
 
 const ALLOWED_PLACEHOLDERS = [
   "n",
@@ -41,6 +48,8 @@ const ALLOWED_PLACEHOLDERS = [
   "status",
   "moves",
   "coins",
+  "grids",
+  "monthYear",
   // The versus screens: the round's board, the computer's strength, the score and the record.
   "board",
   "strength",
@@ -58,12 +67,32 @@ const chinese: Array<[string, Catalog]> = [
   ["zh-TW", catalogs["zh-TW"]],
 ];
 
+/** Every placeholder of a message: the plain and the counted ones, and those inside the counted forms. */
 function placeholdersOf(text: string): string[] {
-  return [...text.matchAll(/\{([A-Za-z]+)\}/g)].map((m) => m[1] ?? "").sort();
+  const names = (parts: MessagePart[]): string[] =>
+    parts.flatMap((part) => {
+      if (part.kind === "text") return [];
+      if (part.kind === "value") return [part.name];
+      // A name used in the branches counts once, however many branches repeat it.
+      const inner = new Set(Object.values(part.branches).flatMap((b) => names(parseMessage(b))));
+      return [part.name, ...inner];
+    });
+  return names(parseMessage(text)).sort();
 }
 
+function countedParts(text: string): Array<MessagePart & { kind: "plural" }> {
+  return parseMessage(text).filter((p): p is MessagePart & { kind: "plural" } => p.kind === "plural");
+}
+
+/** The words of a message: its placeholders and the syntax of its counted forms taken out. */
 function withoutPlaceholders(text: string): string {
-  return text.replace(/\{[A-Za-z]+\}/g, "");
+  return parseMessage(text)
+    .map((part) => {
+      if (part.kind === "text") return part.text;
+      if (part.kind === "value") return "";
+      return Object.values(part.branches).map(withoutPlaceholders).join(" ").replaceAll("#", "");
+    })
+    .join("");
 }
 
 /** Texts made only of symbols, digits, emoji and placeholders: nothing to translate. */
@@ -71,15 +100,39 @@ function isSymbolsOnly(text: string): boolean {
   return !/\p{L}/u.test(withoutPlaceholders(text));
 }
 
+/** Per language, what a check found; languages where it found nothing are left out. */
+function byLanguage(check: (locale: Locale, catalog: Record<string, string>) => string[]) {
+  const found: Record<string, string[]> = {};
+  for (const locale of SUPPORTED_LOCALES) {
+    const faults = check(locale, catalogs[locale] as Record<string, string>);
+    if (faults.length > 0) found[locale] = faults;
+  }
+  return found;
+}
+
 describe("catalog key sets", () => {
-  it("English holds the 367 keys", () => {
-    expect(englishKeys).toHaveLength(367);
+  it("holds the English keys in every language, none missing, none extra, none empty", () => {
+    // The report names each language's missing keys, so a key added in English shows what to translate.
+    const report = byLanguage((_locale, catalog) => [
+      ...englishKeys.filter((key) => !Object.hasOwn(catalog, key)).map((key) => `missing ${key}`),
+      ...Object.keys(catalog)
+        .filter((key) => !Object.hasOwn(catalogEn, key))
+        .map((key) => `extra ${key}`),
+      ...englishKeys
+        .filter((key) => Object.hasOwn(catalog, key) && !/\S/.test(catalog[key] ?? ""))
+        .map((key) => `empty ${key}`),
+    ]);
+    expect(report).toEqual({});
   });
 
-  it.each(SUPPORTED_LOCALES)("%s holds exactly the English keys, each with a non-empty text", (locale) => {
-    const catalog = catalogs[locale];
-    expect(Object.keys(catalog).sort()).toEqual(englishKeys);
-    for (const key of englishKeys) expect(catalog[key], key).toMatch(/\S/);
+  it("English holds the 370 keys", () => {
+    expect(englishKeys).toHaveLength(370);
+  });
+
+  it("no longer holds the per-tier result labels that named the wrong boards", () => {
+    for (const tier of ["easy", "normal", "hard", "expert"]) {
+      expect(Object.hasOwn(catalogEn, `result.level_${tier}`)).toBe(false);
+    }
   });
 });
 
@@ -100,11 +153,134 @@ describe("placeholders", () => {
     expect([...used].filter((name) => !ALLOWED_PLACEHOLDERS.includes(name))).toEqual([]);
   });
 
-  it.each(chinese)("%s keeps every English placeholder, as often as English has it", (_locale, catalog) => {
-    const differing = englishKeys.filter(
-      (key) => placeholdersOf(catalog[key]).join() !== placeholdersOf(catalogEn[key]).join(),
+  // Where a language may name a value its own way: the calendar heading by the month's name.
+  const ALTERNATIVE_PLACEHOLDERS: Partial<Record<MessageKey, string[]>> = {
+    "daily.year_month_format": ["monthYear"],
+  };
+
+  it("keeps every English placeholder in every language, none missing and none added", () => {
+    const report = byLanguage((_locale, catalog) =>
+      englishKeys
+        .filter((key) => Object.hasOwn(catalog, key))
+        .filter((key) => {
+          const own = placeholdersOf(catalog[key] ?? "").join();
+          const alternative = ALTERNATIVE_PLACEHOLDERS[key]?.join();
+          return own !== placeholdersOf(catalogEn[key]).join() && own !== alternative;
+        })
+        .map(
+          (key) =>
+            `${key}: ${placeholdersOf(catalog[key] ?? "").join() || "none"} ≠ ${placeholdersOf(catalogEn[key]).join() || "none"}`,
+        ),
     );
-    expect(differing).toEqual([]);
+    expect(report).toEqual({});
+  });
+});
+
+describe("counted messages", () => {
+  it("English writes a count of stars, moves and coins through its plural forms", () => {
+    expect(countedParts(catalogEn["a11y.result_format"]).map((p) => p.name)).toEqual([
+      "stars",
+      "moves",
+      "coins",
+    ]);
+  });
+
+  it("gives every counted placeholder each plural form its language has, and no form it lacks", () => {
+    const report = byLanguage((locale, catalog) => {
+      const categories = pluralCategoriesOf(locale);
+      return englishKeys.flatMap((key) =>
+        countedParts(catalog[key] ?? "").flatMap((part) => {
+          const forms = Object.keys(part.branches).filter((f) => !f.startsWith("="));
+          return [
+            ...categories.filter((c) => !forms.includes(c)).map((c) => `${key} {${part.name}} lacks "${c}"`),
+            ...forms
+              .filter((f) => !categories.includes(f))
+              .map((f) => `${key} {${part.name}} has no "${f}" form`),
+          ];
+        }),
+      );
+    });
+    expect(report).toEqual({});
+  });
+
+  it("counts through plural forms wherever English does, in every language that tells forms apart", () => {
+    const report = byLanguage((locale, catalog) => {
+      if (pluralCategoriesOf(locale).length < 2) return [];
+      return englishKeys.flatMap((key) => {
+        const counted = new Set(countedParts(catalog[key] ?? "").map((p) => p.name));
+        return countedParts(catalogEn[key])
+          .filter((part) => !counted.has(part.name))
+          .map((part) => `${key} {${part.name}} is not counted`);
+      });
+    });
+    expect(report).toEqual({});
+  });
+});
+
+describe("translated texts", () => {
+  // Names, the languages' own names and the English share texts read the same everywhere.
+  const SAME_EVERYWHERE = new Set<string>([
+    "home.title",
+    "home.subtitle",
+    "menu.title",
+    "common.brand_name",
+    "common.game_name",
+    "settings.app_name",
+    ...languageOptions.map((o) => o.labelKey),
+    "share.result_en",
+    "share.daily_en",
+    "share.error_en",
+  ]);
+  // Words a language shares with English: German games say "Level", French has "Expert".
+  const SAME_IN: Partial<Record<Locale, string[]>> = {
+    "es-ES": ["home.difficulty.normal", "level_select.normal"],
+    "pt-BR": ["home.difficulty.normal", "level_select.normal"],
+    "de-DE": [
+      "game.level_label_classic",
+      "menu.level_format",
+      "result.level_label",
+      "exit_dialog.level",
+      "home.difficulty.normal_detail",
+      "level_select.normal_detail",
+      "settings.vibration",
+      "a11y.symbol.note",
+      "versus.computer",
+      "versus.strength",
+      "game.level_label_tier_format",
+      "result.level_number_line",
+    ],
+    "fr-FR": ["home.difficulty.expert", "level_select.expert", "a11y.symbol.triangle"],
+  };
+
+  // The card-set and booster texts came in after the six later languages were written: English there for now.
+  const AWAITING_TRANSLATION = new Set(Object.keys(setMessagesEn));
+  const FIRST_LOCALES = new Set(["en-US", "zh-CN", "zh-TW"]);
+
+  it.todo("card-set and booster texts in ja-JP, ko-KR, es-ES, pt-BR, de-DE and fr-FR (English for now)");
+
+  it("writes every text with words in the language's own words, apart from names", () => {
+    const report = byLanguage((locale, catalog) => {
+      if (locale === "en-US") return [];
+      const awaiting = FIRST_LOCALES.has(locale) ? [] : [...AWAITING_TRANSLATION];
+      const allowed = new Set([...SAME_EVERYWHERE, ...(SAME_IN[locale] ?? []), ...awaiting]);
+      return englishKeys.filter(
+        (key) =>
+          catalog[key] === catalogEn[key] &&
+          /\p{L}{2,}/u.test(withoutPlaceholders(catalogEn[key])) &&
+          !allowed.has(key),
+      );
+    });
+    expect(report).toEqual({});
+  });
+
+  it("keeps symbol-only texts unchanged in every language", () => {
+    const DATE_FORMATS = new Set<string>(["daily.year_month_format", "game.level_label_daily_format"]);
+    const report = byLanguage((_locale, catalog) =>
+      englishKeys.filter(
+        (key) => isSymbolsOnly(catalogEn[key]) && !DATE_FORMATS.has(key) && catalog[key] !== catalogEn[key],
+      ),
+    );
+    expect(report).toEqual({});
   });
 });
 
@@ -123,6 +299,10 @@ describe("Chinese catalogs", () => {
   const LATIN_BY_DESIGN = new Set<MessageKey>([
     "common.brand_name",
     "settings.language_en",
+    "settings.language_es",
+    "settings.language_pt",
+    "settings.language_de",
+    "settings.language_fr",
     "share.result_en",
     "share.daily_en",
     "share.error_en",
@@ -228,13 +408,19 @@ describe("share texts", () => {
 });
 
 describe("language options", () => {
-  it("offers English, simplified and traditional Chinese in that order, labelled the same everywhere", () => {
-    expect(languageOptions.map((o) => o.locale)).toEqual(["en-US", "zh-CN", "zh-TW"]);
+  it("offers the nine languages, each in its own name, labelled the same in every catalog", () => {
+    expect(languageOptions.map((o) => o.locale)).toEqual([...SUPPORTED_LOCALES]);
     for (const locale of SUPPORTED_LOCALES) {
       expect(languageOptions.map((o) => catalogs[locale][o.labelKey])).toEqual([
         "English",
         "简体中文",
         "繁體中文",
+        "日本語",
+        "한국어",
+        "Español",
+        "Português (Brasil)",
+        "Deutsch",
+        "Français",
       ]);
     }
   });

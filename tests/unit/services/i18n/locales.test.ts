@@ -22,10 +22,31 @@ describe("resolveLocaleTag", () => {
     ["zh-hk", "zh-CN"],
     ["en-GB", "en-US"],
     ["en", "en-US"],
+    // one catalog per further language, every regional variant by its prefix
+    ["ja", "ja-JP"],
+    ["ja-JP", "ja-JP"],
+    ["ja_JP", "ja-JP"],
+    ["ko-KR", "ko-KR"],
+    ["ko", "ko-KR"],
+    ["es-ES", "es-ES"],
+    ["es-MX", "es-ES"],
+    ["es-419", "es-ES"],
+    ["es", "es-ES"],
+    ["pt-BR", "pt-BR"],
+    ["pt-PT", "pt-BR"],
+    ["pt", "pt-BR"],
+    ["de-DE", "de-DE"],
+    ["de-AT", "de-DE"],
+    ["de-CH", "de-DE"],
+    ["fr-FR", "fr-FR"],
+    ["fr-CA", "fr-FR"],
+    ["fr-BE", "fr-FR"],
     // unknown languages read English
-    ["fr-FR", "en-US"],
-    ["ja", "en-US"],
+    ["it-IT", "en-US"],
+    ["nl", "en-US"],
+    ["ru-RU", "en-US"],
     ["ZH-TW", "en-US"],
+    ["JA", "en-US"],
     ["", "en-US"],
   ])("%j gives %s", (tag, expected) => {
     expect(resolveLocaleTag(tag)).toBe(expected);
@@ -37,8 +58,8 @@ describe("resolveLocaleTag", () => {
 });
 
 describe("isKnownLocaleTag", () => {
-  it("accepts exactly the seven alias tags", () => {
+  it("accepts exactly the alias tags", () => {
     expect(localeAliases.map(([tag]) => tag).every(isKnownLocaleTag)).toBe(true);
-    expect(["zh_TW", "zh-tw", "fr", "", " zh-CN", null, 7].some(isKnownLocaleTag)).toBe(false);
+    expect(["zh_TW", "zh-tw", "fr", "ja", "de-AT", "", " zh-CN", null, 7].some(isKnownLocaleTag)).toBe(false);
   });
 });

@@ -47,7 +47,8 @@ describe("start-up locale", () => {
     ["zh-Hant-TW", "zh-CN"],
     ["zh-MO", "zh-CN"],
     ["zh", "zh-CN"],
-    ["fr-FR", "en-US"],
+    ["fr-FR", "fr-FR"],
+    ["it-IT", "en-US"],
     ["", "en-US"],
     [null, "en-US"],
   ])("with nothing stored, device %j gives %s", (device, expected) => {
@@ -72,6 +73,7 @@ describe("start-up locale", () => {
     ["zh-CN", "zh-TW", "zh-CN", false],
     ["en-US", "zh-CN", "en-US", false],
     ["fr", "zh-CN", "zh-CN", true],
+    ["de-DE", "ja-JP", "de-DE", false],
     ["zh-tw", "en-GB", "en-US", true],
     ["", "zh-TW", "zh-TW", false],
   ])("stored %j on a %s device gives %s (warns: %s)", (stored, device, expected, warns) => {

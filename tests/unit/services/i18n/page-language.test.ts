@@ -27,7 +27,9 @@ describe("the page language", () => {
     [{}, "zh-HK", "zh-TW", "翻翻樂"],
     [{ i18n_lang: "zh-CN" }, "en-US", "zh-CN", "翻翻乐"],
     [{ i18n_lang: "zh-HK" }, "zh-CN", "en", "Flip Pairs"],
-    [{}, "fr-FR", "en", "Flip Pairs"],
+    [{}, "it-IT", "en", "Flip Pairs"],
+    [{}, "ja", "ja", "Flip Pairs"],
+    [{ i18n_lang: "pt-BR" }, "de-AT", "pt-BR", "Flip Pairs"],
   ])("follows the locale picked at start (stored %j, device %s)", (stored, device, lang, title) => {
     const localizer = new Localizer({
       storage: memoryStore(stored),

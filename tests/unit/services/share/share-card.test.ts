@@ -1,10 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { catalogEn, fillPlaceholders } from "../../../../src/services/i18n";
+import { catalogEn, catalogs, fillPlaceholders } from "../../../../src/services/i18n";
+import { formatDay } from "../../../../src/services/i18n/day-format";
 import {
   describeShareCard,
+  fitted,
   paintShareCard,
   resolveCardTimeLimit,
   type ShareCardTranslate,
+  TEXT_WIDTH,
 } from "../../../../src/services/share/share-card";
 import type { ShareCardInput } from "../../../../src/services/share/share-types";
 import { RecordingContext } from "./card-fakes";
@@ -206,5 +209,72 @@ describe("card painting", () => {
       { x: 790, y: 1025, r: 39, fill: "rgba(255, 255, 255, 0.1)" },
     ]);
     expect(ctx.fills.filter((f) => f === "#334155")).toHaveLength(5);
+  });
+});
+
+describe("the card of a past day", () => {
+  const inLanguage =
+    (locale: keyof typeof catalogs): ShareCardTranslate =>
+    (key, values) =>
+      fillPlaceholders(catalogs[locale][key], values ?? {}, locale);
+  const dayName = (locale: string) => (dateKey: string) => formatDay(dateKey, locale);
+
+  it.each([
+    ["en-US", "March 7 Clear"],
+    ["zh-CN", "3月7日通关"],
+    ["zh-TW", "3月7日過關"],
+    ["de-DE", "Geschafft am 7. März"],
+    ["fr-FR", "Réussi le 7 mars"],
+  ] as const)("in %s names the day instead of today: %j", (locale, title) => {
+    const card = describeShareCard(
+      input({ source: "daily", pastDate: "2026-03-07" }),
+      inLanguage(locale),
+      dayName(locale),
+    );
+    expect(card.title).toBe(title);
+  });
+
+  it.each([
+    ["today's day (no date)", {}],
+    ["an unreadable date", { pastDate: "someday" }],
+  ])("keeps the day's own title for %s", (_case, over) => {
+    const card = describeShareCard(
+      input({ source: "daily", ...over }),
+      inLanguage("zh-CN"),
+      dayName("zh-CN"),
+    );
+    expect(card.title).toBe("今日通关");
+  });
+});
+
+describe("text that is wider than its box", () => {
+  /** A context whose every character is 20 px wide at 26 px, in step with the size. */
+  class MeasuringContext extends RecordingContext {
+    measureText(text: string): TextMetrics {
+      const px = Number(/(\d+)px/.exec(this.font)?.[1] ?? 10);
+      return { width: Array.from(text).length * px * (20 / 26) } as TextMetrics;
+    }
+  }
+
+  it.each([
+    ["a short label keeps its size", "DAILY", 26],
+    ["a long label shrinks to fit its pill", "TAGESHERAUSFORDERUNG", 16],
+    ["a label far too long stops at half the size", "X".repeat(80), 13],
+  ])("%s", (_case, label, px) => {
+    const font = fitted(new MeasuringContext(), label, 900, 26, TEXT_WIDTH.label);
+    expect(font).toBe(`900 ${px}px ${FONT}`);
+  });
+
+  it("draws every text of a long German card no wider than its box", () => {
+    const ctx = new MeasuringContext();
+    const german: ShareCardTranslate = (key, values) =>
+      fillPlaceholders(catalogs["de-DE"][key], values ?? {});
+    paintShareCard(ctx, describeShareCard(input({ source: "daily" }), german));
+    const label = ctx.texts.find((t) => t.text === catalogs["de-DE"]["share_card.label_daily"]);
+    const footer = ctx.texts.find((t) => t.text === catalogs["de-DE"]["share_card.footer_daily"]);
+    ctx.font = label!.font;
+    expect(ctx.measureText(label!.text).width).toBeLessThanOrEqual(TEXT_WIDTH.label);
+    ctx.font = footer!.font;
+    expect(ctx.measureText(footer!.text).width).toBeLessThanOrEqual(TEXT_WIDTH.footer);
   });
 });

@@ -19,10 +19,16 @@ describe("share text", () => {
   it.each([
     ["en-US", "I completed the Daily Challenge of March 7, 2026!"],
     ["zh-CN", "我完成了2026年3月7日的每日挑战！"],
+    ["ja-JP", "2026年3月7日のデイリーチャレンジをクリア！"],
+    ["ko-KR", "2026년 3월 7일 일일 챌린지 완료!"],
+    ["es-ES", "¡He completado el desafío diario del 7 de marzo de 2026!"],
+    ["pt-BR", "Concluí o desafio diário de 7 de março de 2026!"],
+    ["de-DE", "Herausforderung vom 7. März 2026 geschafft!"],
+    ["fr-FR", "J’ai terminé le défi du 7 mars 2026\u202F!"],
   ] as const)("of a past day in %s names the day, not today", (language, head) => {
     const text = buildShareText(result({ source: "daily", streak: 3, pastDate: "2026-03-07" }), language);
     expect(text.split("\n")[0]).toBe(head);
-    expect(text).not.toMatch(/today|今天|今日/i);
+    expect(text).not.toMatch(/today|今天|今日|heute|hoy|hoje|aujourd|오늘/i);
     expect(text).not.toMatch(/[{}]/);
   });
 
@@ -125,11 +131,37 @@ describe("share text", () => {
     expect(text.split("\n").at(-1)).toBe(expected);
   });
 
-  it.each(["en-US", "zh-CN", "zh-TW"] as const)("leaves no placeholder behind in %s", (language) => {
-    for (const source of ["result", "daily"] as const) {
-      expect(buildShareText(result({ source, streak: 2 }), language)).not.toMatch(/[{}]/);
-    }
-  });
+  it.each([
+    ["en-US", 1, 1, "🪙 +1 Coin", "🔥 1-Day Streak"],
+    ["en-US", 40, 2, "🪙 +40 Coins", "🔥 2-Day Streak"],
+    ["es-ES", 1, 1, "🪙 +1 moneda", "🔥 Racha de 1 día"],
+    ["es-ES", 40, 2, "🪙 +40 monedas", "🔥 Racha de 2 días"],
+    ["pt-BR", 1, 1, "🪙 +1 moeda", "🔥 1 dia seguido"],
+    ["de-DE", 1, 1, "🪙 +1 Münze", "🔥 1 Tag in Folge"],
+    ["de-DE", 12345, 3, "🪙 +12.345 Münzen", "🔥 3 Tage in Folge"],
+    ["fr-FR", 0, 0, "🪙 +0 pièce", "🔥 Série de 0 jour"],
+    ["fr-FR", 40, 2, "🪙 +40 pièces", "🔥 Série de 2 jours"],
+    ["ja-JP", 1, 1, "🪙 +1 コイン", "🔥 1日連続"],
+  ] as const)(
+    "in %s writes %i coins and a %i-day streak in their plural form",
+    (language, coin, streak, coins, days) => {
+      expect(buildShareText(result({ coin }), language).split("\n").at(-1)).toBe(coins);
+      expect(
+        buildShareText(result({ source: "daily", streak }), language)
+          .split("\n")
+          .at(-1),
+      ).toBe(days);
+    },
+  );
+
+  it.each(["en-US", "zh-CN", "zh-TW", "ja-JP", "ko-KR", "es-ES", "pt-BR", "de-DE", "fr-FR"] as const)(
+    "leaves no placeholder behind in %s",
+    (language) => {
+      for (const source of ["result", "daily"] as const) {
+        expect(buildShareText(result({ source, streak: 2 }), language)).not.toMatch(/[{}]/);
+      }
+    },
+  );
 });
 
 describe("share text language", () => {
@@ -137,7 +169,10 @@ describe("share text language", () => {
     ["en-US", "en-US"],
     ["zh-CN", "zh-CN"],
     ["zh-TW", "zh-TW"],
-    ["fr-FR", "zh-CN"],
+    ["fr-FR", "fr-FR"],
+    ["ja-JP", "ja-JP"],
+    ["it-IT", "zh-CN"],
+    ["__proto__", "zh-CN"],
     [undefined, "zh-CN"],
   ])("saved language %s sends %s texts", (saved, expected) => {
     expect(shareLanguageFor(saved)).toBe(expected);

@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { languageCardHeight, languageDialogLayout } from "../../../../src/ui/settings/language-dialog-layout";
+import {
+  type LanguageOptionSlot,
+  languageCardHeight,
+  languageDialogLayout,
+} from "../../../../src/ui/settings/language-dialog-layout";
 
 describe("languageDialogLayout", () => {
   it.each([
@@ -32,5 +36,51 @@ describe("languageDialogLayout", () => {
   ])("is %s options tall: %s px", (count, height) => {
     expect(languageCardHeight(count)).toBe(height);
     expect(languageDialogLayout(390, 844, count).options).toHaveLength(Math.max(0, count || 0));
+  });
+});
+
+describe("languageDialogLayout with the nine languages", () => {
+  const overlaps = (a: LanguageOptionSlot, b: LanguageOptionSlot) =>
+    a.left < b.right && b.left < a.right && Math.abs(a.y - b.y) < (a.height + b.height) / 2;
+
+  it.each([
+    [320, 480, 2],
+    [320, 568, 2],
+    [360, 640, 1],
+    [390, 844, 1],
+    [768, 1024, 1],
+    [844, 390, 2],
+  ])(
+    "fits a %i × %i screen in %i column(s): on screen, options inside the card, apart and touchable",
+    (w, h, columns) => {
+      const l = languageDialogLayout(w, h, 9);
+      expect(l.columns).toBe(columns);
+      expect(l.options).toHaveLength(9);
+      expect(l.centerY - l.height / 2).toBeGreaterThanOrEqual(0);
+      expect(l.centerY + l.height / 2).toBeLessThanOrEqual(h);
+      expect(l.centerX - l.width / 2).toBeGreaterThanOrEqual(0);
+      for (const [i, o] of l.options.entries()) {
+        expect(o.height).toBeGreaterThanOrEqual(44);
+        expect(o.left).toBeGreaterThanOrEqual(-l.width / 2);
+        expect(o.right).toBeLessThanOrEqual(l.width / 2);
+        expect(o.y - o.height / 2).toBeGreaterThan(l.titleY);
+        expect(o.y + o.height / 2).toBeLessThanOrEqual(-l.top);
+        for (const other of l.options.slice(i + 1)) expect(overlaps(o, other)).toBe(false);
+      }
+    },
+  );
+
+  it("runs two columns left to right, then down, as the list is read", () => {
+    const l = languageDialogLayout(320, 568, 9);
+    const [first, second, third] = l.options;
+    expect(first!.y).toBe(second!.y);
+    expect(first!.x).toBeLessThan(second!.x);
+    expect(third!.x).toBe(first!.x);
+    expect(third!.y).toBeGreaterThan(first!.y);
+  });
+
+  it("keeps the single 300 px column while it fits the height", () => {
+    const l = languageDialogLayout(390, 844, 9);
+    expect([l.width, l.height]).toEqual([273, languageCardHeight(9)]);
   });
 });

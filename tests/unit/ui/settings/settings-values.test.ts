@@ -13,6 +13,13 @@ describe("languageLabelKey", () => {
     ["zh-CN", "settings.language_zh"],
     ["zh-TW", "settings.language_tw"],
     ["en-US", "settings.language_en"],
+    ["ja-JP", "settings.language_ja"],
+    ["ko-KR", "settings.language_ko"],
+    ["es-ES", "settings.language_es"],
+    ["pt-BR", "settings.language_pt"],
+    ["de-DE", "settings.language_de"],
+    ["fr-FR", "settings.language_fr"],
+    ["ja", "settings.language_en"],
     // Aliases and anything else read as English on the row.
     ["zh-HK", "settings.language_en"],
     ["", "settings.language_en"],
