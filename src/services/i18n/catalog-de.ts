@@ -1,5 +1,5 @@
 import type { Catalog } from "./catalog-en";
-import { setMessagesEn } from "./catalog-sets-en";
+import { setMessagesDe } from "./catalog-sets-de";
 
 /**
  * German messages, speaking to the player as "du" as games do: "Level" (the stores' word),
@@ -314,6 +314,5 @@ export const catalogDe: Catalog = {
   "result.new_best": "Neuer Rekord!",
   "game.moves_label": "Züge {n}",
   "home.continue_round_format": "{round} · {time}",
-  // Card sets and boosters: still in English, to be translated.
-  ...setMessagesEn,
+  ...setMessagesDe,
 };

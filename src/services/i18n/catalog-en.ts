@@ -302,8 +302,9 @@ export const catalogEn = {
   "level_map.title": "Levels",
   "level_map.open": "Level map",
   "level_map.locked_format": "Clear Level {n} first",
-  "level_map.best_format": "{moves} moves · {time}",
-  "level_map.cell_format": "Level {n}, {stars} stars, best {moves} moves, {time}",
+  "level_map.best_format": "{moves, plural, one {# move} other {# moves}} · {time}",
+  "level_map.cell_format":
+    "Level {n}, {stars, plural, one {# star} other {# stars}}, best {moves, plural, one {# move} other {# moves}}, {time}",
   "level_map.cell_open_format": "Level {n}, not cleared yet",
   "level_map.cell_locked_format": "Level {n}, locked",
   "result.new_best": "New best!",

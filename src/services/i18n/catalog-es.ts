@@ -1,5 +1,5 @@
 import type { Catalog } from "./catalog-en";
-import { setMessagesEn } from "./catalog-sets-en";
+import { setMessagesEs } from "./catalog-sets-es";
 
 /**
  * Spanish messages, in the neutral Spanish the stores use, speaking to the player as "tú":
@@ -315,6 +315,5 @@ export const catalogEs: Catalog = {
   "result.new_best": "¡Nuevo récord!",
   "game.moves_label": "Movimientos {n}",
   "home.continue_round_format": "{round} · {time}",
-  // Card sets and boosters: still in English, to be translated.
-  ...setMessagesEn,
+  ...setMessagesEs,
 };

@@ -1,5 +1,5 @@
 import type { Catalog } from "./catalog-en";
-import { setMessagesEn } from "./catalog-sets-en";
+import { setMessagesFr } from "./catalog-sets-fr";
 
 // French sets a no-break space before ":" and a narrow one before "!", "?" and ";", so a line
 // never begins with the sign.
@@ -315,6 +315,5 @@ export const catalogFr: Catalog = {
   "result.new_best": "Nouveau record !",
   "game.moves_label": "Coups {n}",
   "home.continue_round_format": "{round} · {time}",
-  // Card sets and boosters: still in English, to be translated.
-  ...setMessagesEn,
+  ...setMessagesFr,
 };

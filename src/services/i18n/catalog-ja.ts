@@ -1,5 +1,5 @@
 import type { Catalog } from "./catalog-en";
-import { setMessagesEn } from "./catalog-sets-en";
+import { setMessagesJa } from "./catalog-sets-ja";
 
 /**
  * Japanese messages. Words as Japanese mobile puzzles use them: a level is a ステージ, the daily
@@ -309,6 +309,5 @@ export const catalogJa: Catalog = {
   "result.new_best": "ベスト更新！",
   "game.moves_label": "手数 {n}",
   "home.continue_round_format": "{round} · {time}",
-  // Card sets and boosters: still in English, to be translated.
-  ...setMessagesEn,
+  ...setMessagesJa,
 };

@@ -1,5 +1,5 @@
 import type { Catalog } from "./catalog-en";
-import { setMessagesEn } from "./catalog-sets-en";
+import { setMessagesKo } from "./catalog-sets-ko";
 
 /**
  * Korean messages. Words as Korean mobile puzzles use them: 레벨, 일일 챌린지, 코인, 이동 (moves);
@@ -308,6 +308,5 @@ export const catalogKo: Catalog = {
   "result.new_best": "최고 기록!",
   "game.moves_label": "이동 {n}",
   "home.continue_round_format": "{round} · {time}",
-  // Card sets and boosters: still in English, to be translated.
-  ...setMessagesEn,
+  ...setMessagesKo,
 };

@@ -1,5 +1,5 @@
 import type { Catalog } from "./catalog-en";
-import { setMessagesEn } from "./catalog-sets-en";
+import { setMessagesPtBr } from "./catalog-sets-pt-br";
 
 /**
  * Brazilian Portuguese messages, speaking to the player as "você": "nível", "desafio diário",
@@ -314,6 +314,5 @@ export const catalogPtBr: Catalog = {
   "result.new_best": "Novo recorde!",
   "game.moves_label": "Jogadas {n}",
   "home.continue_round_format": "{round} · {time}",
-  // Card sets and boosters: still in English, to be translated.
-  ...setMessagesEn,
+  ...setMessagesPtBr,
 };
