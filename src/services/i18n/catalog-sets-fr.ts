@@ -14,7 +14,7 @@ export const setMessagesFr: Record<keyof typeof setMessagesEn, string> = {
   "set.space": "Espace",
   "set.weather": "Météo",
   "collection.entry": "🎴 Thèmes",
-  "collection.title": "Thèmes de cartes",
+  "collection.title": "Thèmes",
   "collection.balance_format": "🪙 {coins}",
   "collection.owned": "Acheté",
   "collection.in_use": "Actif",
