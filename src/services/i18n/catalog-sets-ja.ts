@@ -87,7 +87,7 @@ export const setMessagesJa: Record<keyof typeof setMessagesEn, string> = {
   "booster.stars_capped": "ブースターを使ったので、このラウンドのスターは最大 2 個です。",
   "booster.hint": "💡 {coin}",
   "booster.shuffle": "🔀 {coin}",
-  "booster.refused": "今は使えないよ。カードが止まるまで待ってね。",
+  "booster.refused": "今は使えません。カードが止まるまでお待ちください。",
   "booster.missing_format": "コインが {coins} 足りません",
   "booster.write_failed": "保存できませんでした。コインは減っていません。",
   "a11y.booster_hint_format": "ヒント、{coin} コイン",
