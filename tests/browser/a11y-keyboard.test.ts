@@ -6,13 +6,14 @@ import {
   focusedName,
   focusRing,
   layerButtons,
+  openListening,
   tabTo,
   waitForAnnouncement,
   waitForButton,
   waitForFocus,
 } from "./a11y-helpers";
 import { closeBrowser, evalInGame, type GameSession, startScene, waitForScene } from "./harness";
-import { openHome } from "./home-helpers";
+
 import { markReturning, playState, waitForPhase, waitForTurn } from "./play-helpers";
 
 afterAll(closeBrowser);
@@ -57,7 +58,7 @@ async function playByKeys(page: Page, cols: number): Promise<void> {
 
 /** The home screen of a player who has seen the demonstration. */
 async function openReturningHome(): Promise<GameSession> {
-  const session = await openHome();
+  const session = await openListening();
   await markReturning(session.page);
   return session;
 }

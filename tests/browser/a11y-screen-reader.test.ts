@@ -5,6 +5,7 @@ import {
   announcements,
   boardSymbols,
   layerNames,
+  openListening,
   tabOrder,
   tabTo,
   waitForAnnouncement,
@@ -13,7 +14,7 @@ import {
   waitForNoButton,
 } from "./a11y-helpers";
 import { closeBrowser, startScene, waitForScene } from "./harness";
-import { openHome } from "./home-helpers";
+
 import { markReturning, playState, waitForPhase, waitForTurn } from "./play-helpers";
 
 afterAll(closeBrowser);
@@ -31,7 +32,7 @@ const cardButton = (index: number) => new RegExp(`^(Card ${index + 1},|第 ${ind
 
 /** A returning player's level 1 (2 × 2), its cards listed, and one of its two pairs. */
 async function openLevelOne() {
-  const session = await openHome();
+  const session = await openListening();
   const { page } = session;
   await markReturning(page);
   await startScene(page, "GameScene", { mode: "classic", levelId: 1, difficulty: "easy" });
@@ -84,7 +85,7 @@ describe("a screen reader's player", () => {
       result: /^第 2 关完成，[123] 星，4 步，.+，\+\d+ 金币$/,
     },
   ])("plays a level by activating card buttons only, and hears it in $locale", async (c) => {
-    const session = await openHome({ locale: c.locale });
+    const session = await openListening({ locale: c.locale });
     const { page } = session;
     await markReturning(page);
     await startScene(page, "GameScene", { mode: "classic", levelId: 2, difficulty: "easy" });
@@ -137,7 +138,7 @@ describe("overlays over the board", () => {
 
 describe("Esc is the back button", () => {
   it("closes each home overlay in turn and gives focus back to what opened it", async () => {
-    const session = await openHome();
+    const session = await openListening();
     const { page } = session;
     await waitForButton(page, /^New Game$/);
     await activate(page, /^New Game$/);
@@ -167,7 +168,7 @@ describe("Esc is the back button", () => {
   });
 
   it("in play asks to quit, closes the dialog, and walks pause and settings", async () => {
-    const session = await openHome();
+    const session = await openListening();
     const { page } = session;
     await markReturning(page);
     await startScene(page, "GameScene", { mode: "classic", levelId: 3, difficulty: "easy" });
@@ -194,7 +195,7 @@ describe("Esc is the back button", () => {
   });
 
   it("leaves the daily and result screens for home", async () => {
-    const session = await openHome();
+    const session = await openListening();
     const { page } = session;
     await startScene(page, "DailyScene");
     await waitForButton(page, /^Back$/);
@@ -219,7 +220,7 @@ describe("Esc is the back button", () => {
 
 describe("focus order", () => {
   it("follows reading order on home, settings, pause, result and daily", async () => {
-    const session = await openHome();
+    const session = await openListening();
     const { page } = session;
     await waitForButton(page, /^New Game$/);
     expect(await tabOrder(page)).toEqual([

@@ -1,0 +1,172 @@
+import type { Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import {
+  activate,
+  boardSymbols,
+  focusedName,
+  heardAnnouncements,
+  layerNames,
+  liveRegionLines,
+  openListening,
+  tabTo,
+  waitForAnnouncement,
+  waitForButton,
+  waitForFocus,
+  waitForNoButton,
+} from "./a11y-helpers";
+import { closeBrowser, startScene } from "./harness";
+import { markReturning, playState, waitForPhase, waitForTurn } from "./play-helpers";
+
+afterAll(closeBrowser);
+
+const cardButton = (index: number) => new RegExp(`^Card ${index + 1},`);
+
+function pairsOf(cards: { symbolKey: string }[]): [number, number][] {
+  const seen = new Map<string, number[]>();
+  cards.forEach((card, i) => {
+    seen.set(card.symbolKey, [...(seen.get(card.symbolKey) ?? []), i]);
+  });
+  return [...seen.values()] as [number, number][];
+}
+
+/** A returning player's round of a level, its last card listed. */
+async function openLevel(levelId: number, difficulty: string, cards: number) {
+  const session = await openListening();
+  const { page } = session;
+  await markReturning(page);
+  await startScene(page, "GameScene", { mode: "classic", levelId, difficulty });
+  await waitForButton(page, cardButton(cards - 1));
+  return { session, page, pairs: pairsOf(await boardSymbols(page)) };
+}
+
+async function findPair(page: Page, [a, b]: [number, number]): Promise<void> {
+  await activate(page, cardButton(a));
+  await waitForPhase(page, ["Idle"]);
+  await activate(page, cardButton(b));
+  await waitForTurn(page);
+}
+
+/** The text blocks the layer shows for the screen (headings, status, texts), in page order. */
+function layerTexts(page: Page): Promise<{ tag: string; text: string }[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll("#a11y-texts > *")].map((el) => ({
+      tag: el.tagName.toLowerCase(),
+      text: el.textContent ?? "",
+    })),
+  );
+}
+
+describe("found cards", () => {
+  it("leave the tab and arrow order, and the board's summary counts them", async () => {
+    // Level 2 is a 2 × 3 board: find the pair of card 2 so an arrow from card 1 must jump it.
+    const { session, page, pairs } = await openLevel(2, "easy", 6);
+    const pair = pairs.find((p) => p.includes(1))!;
+    await findPair(page, pair);
+    await waitForNoButton(page, cardButton(1));
+    const names = await layerNames(page);
+    expect(names.some((name) => /matched/.test(name))).toBe(false);
+    expect(names.filter((name) => name.startsWith("Card "))).toHaveLength(4);
+    await page.waitForFunction(() =>
+      /2 of 6 cards found/.test(document.getElementById("a11y-texts")?.textContent ?? ""),
+    );
+    const first = pair.includes(0) ? 2 : 0;
+    await tabTo(page, cardButton(first));
+    await page.keyboard.press("ArrowRight");
+    const next = [first + 1, first + 2, 3, 4, 5].find((i) => !pair.includes(i) && i % 3 > first % 3);
+    if (next !== undefined && Math.floor(next / 3) === Math.floor(first / 3)) {
+      expect(await focusedName(page)).toMatch(cardButton(next));
+    }
+    await session.close();
+  });
+});
+
+describe("the board as one tab stop", () => {
+  it("takes one Tab for all its cards, and Home and End reach the first and last card", async () => {
+    const { session, page } = await openLevel(6, "normal", 16);
+    await tabTo(page, cardButton(0));
+    await page.keyboard.press("End");
+    expect(await focusedName(page)).toMatch(cardButton(15));
+    await page.keyboard.press("Home");
+    expect(await focusedName(page)).toMatch(cardButton(0));
+    await page.keyboard.press("Tab");
+    expect(await focusedName(page)).not.toMatch(/^Card /);
+    // Back into the board: the card last focused there, not card 1 again.
+    await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("End");
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Shift+Tab");
+    expect(await focusedName(page)).toMatch(cardButton(15));
+    await session.close();
+  });
+});
+
+describe("the live region", () => {
+  it("holds only the announcement of now, and is empty once it has been read out", async () => {
+    const { session, page, pairs } = await openLevel(2, "easy", 6);
+    for (const pair of pairs.slice(0, 2)) await findPair(page, pair);
+    await waitForAnnouncement(page, /^Pair found, 1 left$/);
+    expect((await liveRegionLines(page)).length).toBeLessThanOrEqual(1);
+    await page.waitForFunction(() => (document.getElementById("a11y-live")?.textContent ?? "") === "");
+    await session.close();
+  });
+
+  it("says the level and board size when a round starts", async () => {
+    const { session, page } = await openLevel(6, "normal", 16);
+    await waitForAnnouncement(page, /^Level 6, 4 × 4 board, 8 pairs$/);
+    await session.close();
+  });
+});
+
+describe("a card announced", () => {
+  it("can be paired with the next press: a press made on hearing it is taken", async () => {
+    const { session, page, pairs } = await openLevel(1, "easy", 4);
+    const [a, b] = pairs[0]!;
+    await activate(page, cardButton(a));
+    await page.waitForFunction(() => {
+      const heard = (window as unknown as { __heard?: string[] }).__heard ?? [];
+      return heard.some((line) => /^(Circle|Square|Triangle|Cross)$/.test(line));
+    });
+    // Pressed at once, as a player does on hearing the symbol.
+    await activate(page, cardButton(b));
+    await waitForTurn(page);
+    expect((await playState(page)).moves).toBe(1);
+    expect(await heardAnnouncements(page)).toContain("Pair found, 1 left");
+    await session.close();
+  });
+});
+
+describe("screen structure", () => {
+  it("gives the play screen a heading and its counters, and makes the exit dialog a named modal dialog", async () => {
+    const { session, page } = await openLevel(1, "easy", 4);
+    const texts = await layerTexts(page);
+    expect(texts[0]).toEqual({ tag: "h1", text: "Level 1" });
+    expect(texts.map((x) => x.text).join(" ")).toMatch(/Moves 0.*Time 0:0\d.*2 pairs left/);
+    expect(
+      await page.evaluate(() =>
+        document.querySelector("main")?.contains(document.querySelector("#a11y-controls")),
+      ),
+    ).toBe(true);
+    await page.keyboard.press("Escape");
+    await waitForButton(page, /^Quit$/);
+    const dialog = await page.evaluate(() => {
+      const el = document.querySelector<HTMLElement>("[role=dialog]");
+      const byId = (id: string | null) => (id ? (document.getElementById(id)?.textContent ?? "") : "");
+      return el
+        ? {
+            modal: el.getAttribute("aria-modal"),
+            name: byId(el.getAttribute("aria-labelledby")),
+            description: byId(el.getAttribute("aria-describedby")),
+            holdsControls: el.contains(document.querySelector("#a11y-controls button")),
+          }
+        : null;
+    });
+    expect(dialog).toMatchObject({ modal: "true", holdsControls: true });
+    expect(dialog?.name).not.toBe("");
+    expect(dialog?.description).not.toBe("");
+    await waitForFocus(page, /^Resume$/);
+    await page.keyboard.press("Escape");
+    await waitForNoButton(page, /^Quit$/);
+    expect(await page.evaluate(() => document.querySelector("[role=dialog]"))).toBeNull();
+    await session.close();
+  });
+});
