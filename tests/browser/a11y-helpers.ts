@@ -124,7 +124,10 @@ export async function tabOrder(page: Page): Promise<string[]> {
   const names: string[] = [];
   for (let i = 0; i < count; i++) {
     await page.keyboard.press("Tab");
-    names.push(await focusedName(page));
+    const name = await focusedName(page);
+    // Round the screen: the board's cards are one stop, so a round may take fewer presses.
+    if (name === names[0]) break;
+    names.push(name);
   }
   return names;
 }
@@ -174,5 +177,14 @@ export function heardAnnouncements(page: Page): Promise<string[]> {
 export function liveRegionLines(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     [...(document.getElementById("a11y-live")?.children ?? [])].map((line) => line.textContent ?? ""),
+  );
+}
+
+/** Waits until the screen's texts in the layer (headings, counters, dialog texts) match. */
+export async function waitForText(page: Page, pattern: RegExp): Promise<void> {
+  await page.waitForFunction(
+    ([source, flags]) =>
+      new RegExp(source, flags).test(document.getElementById("a11y-texts")?.textContent ?? ""),
+    [pattern.source, pattern.flags] as const,
   );
 }

@@ -112,7 +112,7 @@ describe("the live region", () => {
 
   it("says the level and board size when a round starts", async () => {
     const { session, page } = await openLevel(6, "normal", 16);
-    await waitForAnnouncement(page, /^Level 6, 4 × 4 board, 8 pairs$/);
+    await waitForAnnouncement(page, /^Normal, Level 6, 4 × 4 board, 8 pairs$/);
     await session.close();
   });
 });
@@ -139,15 +139,19 @@ describe("screen structure", () => {
   it("gives the play screen a heading and its counters, and makes the exit dialog a named modal dialog", async () => {
     const { session, page } = await openLevel(1, "easy", 4);
     const texts = await layerTexts(page);
-    expect(texts[0]).toEqual({ tag: "h1", text: "Level 1" });
-    expect(texts.map((x) => x.text).join(" ")).toMatch(/Moves 0.*Time 0:0\d.*2 pairs left/);
+    expect(texts[0]).toEqual({ tag: "h1", text: "Easy, Level 1" });
+    expect(texts.map((x) => x.text).join(" ")).toMatch(
+      /Moves 0, Time 00:0\d, 2 pairs left, 0 of 4 cards found/,
+    );
     expect(
       await page.evaluate(() =>
-        document.querySelector("main")?.contains(document.querySelector("#a11y-controls")),
+        document.querySelector("main, [role=main]")?.contains(document.querySelector("#a11y-controls")),
       ),
     ).toBe(true);
     await page.keyboard.press("Escape");
     await waitForButton(page, /^Quit$/);
+    // The dialog's texts join once it is drawn, a frame or two after its buttons.
+    await page.waitForFunction(() => document.querySelector("[role=dialog]"));
     const dialog = await page.evaluate(() => {
       const el = document.querySelector<HTMLElement>("[role=dialog]");
       const byId = (id: string | null) => (id ? (document.getElementById(id)?.textContent ?? "") : "");

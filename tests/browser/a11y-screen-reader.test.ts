@@ -12,6 +12,7 @@ import {
   waitForButton,
   waitForFocus,
   waitForNoButton,
+  waitForText,
 } from "./a11y-helpers";
 import { closeBrowser, startScene, waitForScene } from "./harness";
 
@@ -40,8 +41,6 @@ async function openLevelOne() {
   const [pair] = pairsOf(await boardSymbols(page));
   return { session, page, pair: pair! };
 }
-
-const foundCard = (index: number) => new RegExp(`^Card ${index + 1}, .*, matched, \\w+$`);
 
 /** Plays a round of level 2 with one wrong pair first, through the card buttons only. */
 async function playByCardButtons(page: Page): Promise<void> {
@@ -105,14 +104,17 @@ describe("a screen reader's player", () => {
     await session.close();
   });
 
-  it("keeps card names in step with the board: turned cards say their symbol, found ones say matched", async () => {
+  it("keeps card names in step with the board: turned cards say their symbol, found ones leave it", async () => {
     const { session, page, pair } = await openLevelOne();
     await activate(page, cardButton(pair[0]!));
     await waitForPhase(page, ["Idle"]);
     await waitForNoButton(page, new RegExp(`^Card ${pair[0]! + 1}, .*face down$`));
     await activate(page, cardButton(pair[1]!));
     await waitForTurn(page);
-    await waitForButton(page, foundCard(pair[1]!));
+    await waitForNoButton(page, cardButton(pair[1]!));
+    expect(await layerNames(page)).not.toContain(expect.stringMatching(cardButton(pair[0]!)));
+    // The board's summary still counts them.
+    await waitForText(page, /2 of 4 cards found/);
     expect((await playState(page)).remaining).toBe(1);
     await session.close();
   });
@@ -125,13 +127,15 @@ describe("overlays over the board", () => {
     await waitForPhase(page, ["Idle"]);
     await activate(page, cardButton(pair[1]!));
     await waitForTurn(page);
-    await waitForButton(page, foundCard(pair[1]!));
+    await waitForNoButton(page, cardButton(pair[1]!));
+    const other = [0, 1, 2, 3].find((i) => !pair.includes(i))!;
     await activate(page, /^Pause/);
     await waitForButton(page, /^Resume/);
     // A found card is not drawn, and once counted as lying above the pause panel's scrim.
     expect((await layerNames(page)).filter((name) => name.startsWith("Card "))).toEqual([]);
     await activate(page, /^Resume/);
-    await waitForButton(page, foundCard(pair[1]!));
+    await waitForButton(page, cardButton(other));
+    expect(await layerNames(page)).not.toContain(expect.stringMatching(cardButton(pair[1]!)));
     await session.close();
   });
 });
@@ -245,14 +249,8 @@ describe("focus order", () => {
     await markReturning(page);
     await startScene(page, "GameScene", { mode: "classic", levelId: 1, difficulty: "easy" });
     await waitForButton(page, cardButton(3));
-    expect(await tabOrder(page)).toEqual([
-      "Back",
-      "Pause",
-      "Card 1, row 1, column 1, face down",
-      "Card 2, row 1, column 2, face down",
-      "Card 3, row 2, column 1, face down",
-      "Card 4, row 2, column 2, face down",
-    ]);
+    // The board is one stop; the arrows move between its cards.
+    expect(await tabOrder(page)).toEqual(["Back", "Pause", "Card 1, row 1, column 1, face down"]);
     await activate(page, /^Pause$/);
     await waitForButton(page, /^Resume$/);
     expect(await tabOrder(page)).toEqual(["Resume", "Restart", "Settings", "Home"]);

@@ -257,6 +257,10 @@ export const catalogEn = {
   "a11y.switch_off_format": "{name}, off",
   "a11y.setting_value_format": "{name}, set to {state}",
   "a11y.selected_format": "{name}, selected",
+  "a11y.sentence_join": ". ",
+  "a11y.round_start_format": "{level}, {rows} × {cols} board, {pairs} pairs",
+  "a11y.play_status_format": "Moves {moves}, Time {time}, {pairs} pairs left, {found} of {cards} cards found",
+  "a11y.play_title_format": "{label}, {level}",
 } satisfies Record<string, string>;
 
 /** Every message key the game knows. */

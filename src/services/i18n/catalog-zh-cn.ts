@@ -252,4 +252,8 @@ export const catalogZhCn: Catalog = {
   "a11y.switch_off_format": "{name}，关",
   "a11y.setting_value_format": "{name}，当前为{state}",
   "a11y.selected_format": "{name}，已选择",
+  "a11y.sentence_join": "。",
+  "a11y.round_start_format": "{level}，{rows} 行 {cols} 列，共 {pairs} 对",
+  "a11y.play_status_format": "步数 {moves}，时间 {time}，还剩 {pairs} 对，已找到 {found}/{cards} 张牌",
+  "a11y.play_title_format": "{label}，{level}",
 };

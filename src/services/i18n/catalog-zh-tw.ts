@@ -219,7 +219,7 @@ export const catalogZhTw: Catalog = {
   "a11y.close": "關閉",
   "a11y.free_coins": "免費金幣，觀看廣告獲得 100 金幣",
   "a11y.daily_entry_format": "每日挑戰，{state}",
-  "a11y.card_format": "第 {n} 張牌，第 {row} 行第 {col} 列，{state}",
+  "a11y.card_format": "第 {n} 張牌，第 {row} 列第 {col} 欄，{state}",
   "a11y.card_face_down": "背面朝上",
   "a11y.card_matched_format": "已配對，{symbol}",
   "a11y.symbol.circle": "圓形",
@@ -253,4 +253,8 @@ export const catalogZhTw: Catalog = {
   "a11y.switch_off_format": "{name}，關",
   "a11y.setting_value_format": "{name}，目前為{state}",
   "a11y.selected_format": "{name}，已選擇",
+  "a11y.sentence_join": "。",
+  "a11y.round_start_format": "{level}，{rows} 列 {cols} 欄，共 {pairs} 對",
+  "a11y.play_status_format": "步數 {moves}，時間 {time}，還剩 {pairs} 對，已找到 {found}/{cards} 張牌",
+  "a11y.play_title_format": "{label}，{level}",
 };

@@ -38,6 +38,12 @@ const ALLOWED_PLACEHOLDERS = [
   "status",
   "moves",
   "coins",
+  "rows",
+  "cols",
+  "pairs",
+  "found",
+  "cards",
+  "label",
 ];
 
 const englishKeys = Object.keys(catalogEn).sort() as MessageKey[];
@@ -60,8 +66,8 @@ function isSymbolsOnly(text: string): boolean {
 }
 
 describe("catalog key sets", () => {
-  it("English holds the 233 keys", () => {
-    expect(englishKeys).toHaveLength(233);
+  it("English holds the 237 keys", () => {
+    expect(englishKeys).toHaveLength(237);
   });
 
   it.each(SUPPORTED_LOCALES)("%s holds exactly the English keys, each with a non-empty text", (locale) => {
@@ -98,10 +104,12 @@ describe("placeholders", () => {
 
 describe("Chinese catalogs", () => {
   const DATE_FORMATS: MessageKey[] = ["daily.year_month_format", "game.level_label_daily_format"];
+  // Joiners written in each language's own punctuation.
+  const SEPARATORS: MessageKey[] = ["a11y.sentence_join", "a11y.play_title_format"];
 
   it.each(chinese)("%s copies the symbol-only texts unchanged", (_locale, catalog) => {
     const symbolKeys = englishKeys.filter(
-      (key) => isSymbolsOnly(catalogEn[key]) && !DATE_FORMATS.includes(key),
+      (key) => isSymbolsOnly(catalogEn[key]) && !DATE_FORMATS.includes(key) && !SEPARATORS.includes(key),
     );
     expect(symbolKeys.length).toBeGreaterThan(20);
     expect(symbolKeys.filter((key) => catalog[key] !== catalogEn[key])).toEqual([]);
@@ -176,6 +184,9 @@ describe("Chinese catalogs", () => {
     expect(catalogs["zh-CN"]["pause.settings"]).toBe("设置");
     expect(catalogs["zh-TW"]["settings.privacy_policy"]).toBe("隱私權政策");
     expect(catalogs["zh-TW"]["common.loading"]).toBe("載入中...");
+    // In Taiwan 列 is a row and 行 a column, the other way round from the mainland.
+    expect(catalogs["zh-TW"]["a11y.card_format"]).toContain("第 {row} 列第 {col} 欄");
+    expect(catalogs["zh-CN"]["a11y.card_format"]).toContain("第 {row} 行第 {col} 列");
   });
 });
 
