@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { describeText } from "../core/accessible-texts";
 import type { GameLaunchParams } from "../core/launch-params";
 import { startScene } from "../engine/navigation";
 import { saveManagerOf, servicesOf } from "../engine/scene-services";
@@ -154,6 +155,7 @@ export class ResultScene extends Phaser.Scene {
       .setAlpha(0);
     // Less motion: the line stands in its place and only fades in.
     if (isMotionReduced()) line.setY(y);
+    describeText(line, { role: "text", text: () => line.text });
     this.tweens.add({ targets: line, alpha: 1, y, duration: 220, delay: 220, ease: "Quad.easeOut" });
     return line;
   }
@@ -177,6 +179,24 @@ export class ResultScene extends Phaser.Scene {
       analytics,
     });
     this.refresher = new FreeCoinButtonRefresher(freeCoins, (state) => this.actions.showFreeCoin(state), t);
+    this.namePlayAgain(view);
+  }
+
+  /** Play Again says which level it starts, once the save has told which that is. */
+  private namePlayAgain(view: ResultView): void {
+    let level: string | undefined;
+    const button = this.actions.playAgain;
+    button.describe(() => (level ? t("a11y.play_again_format", { level }) : t("result.play_again")));
+    void playAgainParams(
+      view,
+      () => this.saveManager.load(),
+      () => {},
+    ).then((params) => {
+      level =
+        params.mode === "daily"
+          ? t("game.level_label_daily")
+          : t("game.level_label_classic", { n: params.levelId ?? view.levelId });
+    });
   }
 
   private goHome(view: ResultView): void {

@@ -1,5 +1,6 @@
 import Phaser from "phaser";
 import { describeControl } from "../core/accessible-controls";
+import { describeText } from "../core/accessible-texts";
 import { sceneSize } from "../engine/viewport";
 import { t } from "../services/i18n";
 import { BottomSheet } from "../ui/BottomSheet";
@@ -128,6 +129,7 @@ export class DifficultySheetContent extends Phaser.GameObjects.Container {
         color: "#F8FAFC",
       })
       .setOrigin(0.5, 0);
+    describeText(this.title, { role: "dialog-title", text: () => this.title.text });
     this.rows = entries.map(
       (entry, i) =>
         new DifficultyCard(scene, metrics.rowPlaces[i]?.x ?? 0, metrics.rowPlaces[i]?.y ?? 0, {

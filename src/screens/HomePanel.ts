@@ -1,5 +1,6 @@
 import Phaser from "phaser";
 import { spokenLabel } from "../core/accessible-controls";
+import { describeText } from "../core/accessible-texts";
 import { dailyCardWash, ensureCanvasTexture } from "../engine/canvas-texture";
 import { sceneSize } from "../engine/viewport";
 import { t } from "../services/i18n";
@@ -153,6 +154,10 @@ export class HomePanel extends Phaser.GameObjects.Container {
       onClick: () => callbacks.onDaily(),
     });
     this.dailyCardChild(this.dailyButton);
+    describeText(this.title, { role: "title", text: () => this.title.text });
+    describeText(this.coinBadgeLabel, { role: "status", text: () => this.coinBadgeLabel.text });
+    for (const line of [this.dailyReward, this.dailyStreak])
+      describeText(line, { role: "text", text: () => line.text });
     this.settingsButton.describe(() => t("a11y.settings"));
     this.freeCoinButton.describe(() => freeCoinName(this.freeCoinButton.label.text));
     this.dailyButton.describe(() => t("a11y.daily_entry_format", { state: this.dailyButton.label.text }));

@@ -5,6 +5,7 @@ import {
   gridEnd,
   gridNeighbour,
   inReadingOrder,
+  spokenLabel,
 } from "../core/accessible-controls";
 import { type ScreenText, textDescriptionOf, textsInOrder } from "../core/accessible-texts";
 import { interactiveObjectsOf } from "../engine/engine-internals";
@@ -173,7 +174,7 @@ function textOf(
 ): ScreenText | undefined {
   const description = textDescriptionOf(item);
   if (!description || !isShown(item, false)) return undefined;
-  const text = description.text().trim();
+  const text = spokenLabel(description.text());
   if (text === "") return undefined;
   const bounds = (item as unknown as Phaser.GameObjects.Components.GetBounds).getBounds(scratchBounds);
   const x = bounds.centerX;

@@ -49,7 +49,7 @@ describe("axe-core, WCAG 2.1 A and AA", () => {
       await waitForTurn(page);
     }
     await waitForScene(page, "ResultScene");
-    await waitForButton(page, /^Play Again$/);
+    await waitForButton(page, /^Play Again, Level \d+$/);
     expect(await wcagViolations(page)).toEqual([]);
 
     await startScene(page, "DailyScene");

@@ -174,3 +174,109 @@ describe("screen structure", () => {
     await session.close();
   });
 });
+
+/** The open dialog's name and whether it holds the controls; null when none is open. */
+function openDialog(page: Page): Promise<{ name: string; modal: string | null } | null> {
+  return page.evaluate(() => {
+    const el = document.querySelector<HTMLElement>("[role=dialog]");
+    const id = el?.getAttribute("aria-labelledby");
+    return el
+      ? { name: (id && document.getElementById(id)?.textContent) || "", modal: el.getAttribute("aria-modal") }
+      : null;
+  });
+}
+
+const heading = async (page: Page) => (await layerTexts(page)).find((x) => x.tag === "h1")?.text;
+
+describe("every screen's heading and every overlay's dialog", () => {
+  it.each([
+    {
+      locale: "en-US",
+      home: "Pairloom",
+      settings: "Game Settings",
+      pauseButton: /^Pause$/,
+      pause: "Game Paused",
+      result: /^Level: Easy · 2x2$/,
+      best: /Best: /,
+      coins: /^\+\d+ coins$/m,
+      playAgain: /^Play Again, Level 2$/,
+      daily: "Daily Challenge",
+      month: /^\d{4}\/\d{1,2}$/,
+    },
+    {
+      locale: "zh-TW",
+      home: "翻翻樂",
+      settings: "遊戲設定",
+      pauseButton: /^暫停$/,
+      pause: "遊戲已暫停",
+      result: /^關卡：/,
+      best: /最佳：/,
+      coins: /^\+\d+ 金幣$/m,
+      playAgain: /^再玩一次，第 2 關$/,
+      daily: "每日挑戰",
+      month: /^\d{4}年\d{1,2}月$/,
+    },
+  ])("in $locale", async (c) => {
+    const session = await openListening({ locale: c.locale });
+    const { page } = session;
+    await markReturning(page);
+    await page.waitForFunction((h) => document.querySelector("#a11y-texts h1")?.textContent === h, c.home);
+    expect(await openDialog(page)).toBeNull();
+
+    await page.evaluate(() =>
+      document.querySelectorAll<HTMLButtonElement>("#a11y-controls button")[0]?.click(),
+    );
+    await page.waitForFunction(() => document.querySelector("[role=dialog]"));
+    expect(await openDialog(page)).toEqual({ name: c.settings, modal: "true" });
+    // The home screen's heading lies beneath the panel's scrim: the dialog is all there is.
+    expect(await heading(page)).toBeUndefined();
+    await page.keyboard.press("Escape");
+    await page.waitForFunction(() => !document.querySelector("[role=dialog]"));
+
+    await startScene(page, "GameScene", { mode: "classic", levelId: 1, difficulty: "easy" });
+    await page.waitForFunction(() => document.querySelectorAll("#a11y-controls button").length >= 6);
+    await page.keyboard.press("Escape");
+    await page.waitForFunction(() => document.querySelector("[role=dialog]"));
+    await page.keyboard.press("Escape");
+    await page.waitForFunction(() => !document.querySelector("[role=dialog]"));
+    await activate(page, c.pauseButton);
+    await page.waitForFunction(() => document.querySelector("[role=dialog]"));
+    expect(await openDialog(page)).toEqual({ name: c.pause, modal: "true" });
+    await page.keyboard.press("Escape");
+    await page.waitForFunction(() => !document.querySelector("[role=dialog]"));
+    const pairs = pairsOf(await boardSymbols(page));
+    for (const [a, b] of pairs) {
+      await page.evaluate(
+        (i) => document.querySelector<HTMLButtonElement>(`[data-control-id="card-${i}"]`)?.click(),
+        a,
+      );
+      await waitForPhase(page, ["Idle"]);
+      await page.evaluate(
+        (i) => document.querySelector<HTMLButtonElement>(`[data-control-id="card-${i}"]`)?.click(),
+        b,
+      );
+      await waitForTurn(page);
+    }
+    await waitForButton(page, c.playAgain);
+    await page.waitForFunction(
+      ([s, f]) => new RegExp(s, f).test(document.querySelector("#a11y-texts h1")?.textContent ?? ""),
+      [c.result.source, c.result.flags] as const,
+    );
+    const breakdown = (await layerTexts(page)).map((x) => x.text).join("\n");
+    expect(breakdown).toMatch(c.best);
+    expect(breakdown).toMatch(c.coins);
+    await waitForButton(page, c.playAgain);
+
+    await startScene(page, "DailyScene");
+    await page.waitForFunction((h) => document.querySelector("#a11y-texts h1")?.textContent === h, c.daily);
+    // The month and the chosen day's card follow once the save has been read.
+    await page.waitForFunction(
+      ([s, f]) =>
+        [...document.querySelectorAll("#a11y-texts p")].some((p) =>
+          new RegExp(s, f).test(p.textContent ?? ""),
+        ),
+      [c.month.source, c.month.flags] as const,
+    );
+    await session.close();
+  });
+});

@@ -78,9 +78,11 @@ describe("the production web build, where no ad network is", () => {
     if ((await layerNames(page)).includes("Skip")) await activate(page, /^Skip$/);
     await waitForButton(page, /^Card 1, /);
     await clearBoard(page);
-    await waitForButton(page, /^Play Again$/);
+    await waitForButton(page, /^Play Again, Level \d+$/);
     const result = await layerNames(page);
-    expect(result).toEqual(expect.arrayContaining(["Home", "Share", "Play Again"]));
+    expect(result).toEqual(
+      expect.arrayContaining(["Home", "Share", expect.stringMatching(/^Play Again, Level \d+$/)]),
+    );
     expect(result.filter((name) => FREE_COIN_ENTRY.test(name))).toEqual([]);
     expect(errors).toEqual([]);
     await page.context().close();

@@ -261,6 +261,8 @@ export const catalogEn = {
   "a11y.round_start_format": "{level}, {rows} × {cols} board, {pairs} pairs",
   "a11y.play_status_format": "Moves {moves}, Time {time}, {pairs} pairs left, {found} of {cards} cards found",
   "a11y.play_title_format": "{label}, {level}",
+  "a11y.play_again_format": "Play Again, {level}",
+  "a11y.reward_coins_format": "+{n} coins",
 } satisfies Record<string, string>;
 
 /** Every message key the game knows. */

@@ -256,4 +256,6 @@ export const catalogZhCn: Catalog = {
   "a11y.round_start_format": "{level}，{rows} 行 {cols} 列，共 {pairs} 对",
   "a11y.play_status_format": "步数 {moves}，时间 {time}，还剩 {pairs} 对，已找到 {found}/{cards} 张牌",
   "a11y.play_title_format": "{label}，{level}",
+  "a11y.play_again_format": "再玩一次，{level}",
+  "a11y.reward_coins_format": "+{n} 金币",
 };

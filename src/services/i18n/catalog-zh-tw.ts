@@ -257,4 +257,6 @@ export const catalogZhTw: Catalog = {
   "a11y.round_start_format": "{level}，{rows} 列 {cols} 欄，共 {pairs} 對",
   "a11y.play_status_format": "步數 {moves}，時間 {time}，還剩 {pairs} 對，已找到 {found}/{cards} 張牌",
   "a11y.play_title_format": "{label}，{level}",
+  "a11y.play_again_format": "再玩一次，{level}",
+  "a11y.reward_coins_format": "+{n} 金幣",
 };

@@ -66,8 +66,8 @@ function isSymbolsOnly(text: string): boolean {
 }
 
 describe("catalog key sets", () => {
-  it("English holds the 237 keys", () => {
-    expect(englishKeys).toHaveLength(237);
+  it("English holds the 239 keys", () => {
+    expect(englishKeys).toHaveLength(239);
   });
 
   it.each(SUPPORTED_LOCALES)("%s holds exactly the English keys, each with a non-empty text", (locale) => {
