@@ -176,7 +176,7 @@ export class HomePanel extends Phaser.GameObjects.Container {
     // The label moves up to make room for the hint beneath it.
     this.continueButton.label.setY(-7);
     this.continueHint = scene.add
-      .text(0, 16, "", { fontFamily: font, fontSize: "14px", color: "#E0E7FF", align: "center" })
+      .text(0, 16, "", { fontFamily: font, fontSize: "14px", color: "#F8FAFC", align: "center" })
       .setOrigin(0.5);
     this.continueBlock = scene.add.container(m.centerX, 0, [this.continueButton, this.continueHint]);
     this.add(this.continueBlock);
