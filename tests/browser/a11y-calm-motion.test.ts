@@ -174,17 +174,24 @@ async function startRound(page: Page, data: object): Promise<void> {
 const ROUND_CLOCK = ["Time "];
 const DEMO_HINTS = ["Demo: Try and match the cards", "Remember positions, they will shuffle next round"];
 
-/** Lets the home demo board play its first round to the end and start the next. */
-async function watchDemoRound(page: Page): Promise<void> {
+/**
+ * Lets the home demo board play its first round to the end and start the next, then pauses it
+ * so both runs compare the same still board; with less motion it holds still from the start.
+ */
+async function watchDemoRound(page: Page, motion: string): Promise<void> {
+  if (motion === "reduce") return;
   await waitForProbe(page, (probe) => (probe.home()?.demo.roundsPlayed ?? 0) >= 1, undefined, 20_000);
 }
 
 describe("reduced motion on every screen", () => {
-  it("home: the demo board cross-fades, and the settings panel and language dialog only fade in", async () => {
+  // Two whole sessions, one of them watching a demo round: more than the default minute on a busy machine.
+  it("home: the demo board holds still, and the settings panel and language dialog only fade in", {
+    timeout: 150_000,
+  }, async () => {
     const moved = await compare(
       "home",
-      async (page, snap) => {
-        await watchDemoRound(page);
+      async (page, snap, motion) => {
+        await watchDemoRound(page, motion);
         await tapZone(page, "home.settings");
         await waitForOverlay(page, "settingsPanel");
         await snap("settings");

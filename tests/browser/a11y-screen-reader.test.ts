@@ -231,6 +231,7 @@ describe("focus order", () => {
       "Settings",
       "Free Coins +100",
       "Daily Challenge, Start",
+      "Pause demonstration",
       "New Game",
     ]);
     await activate(page, /^Settings$/);

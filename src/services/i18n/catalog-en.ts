@@ -263,6 +263,8 @@ export const catalogEn = {
   "a11y.play_title_format": "{label}, {level}",
   "a11y.play_again_format": "Play Again, {level}",
   "a11y.reward_coins_format": "+{n} coins",
+  "a11y.demo_pause": "Pause demonstration",
+  "a11y.demo_play": "Play demonstration",
 } satisfies Record<string, string>;
 
 /** Every message key the game knows. */

@@ -258,4 +258,6 @@ export const catalogZhCn: Catalog = {
   "a11y.play_title_format": "{label}，{level}",
   "a11y.play_again_format": "再玩一次，{level}",
   "a11y.reward_coins_format": "+{n} 金币",
+  "a11y.demo_pause": "暂停演示",
+  "a11y.demo_play": "播放演示",
 };

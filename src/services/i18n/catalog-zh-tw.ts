@@ -259,4 +259,6 @@ export const catalogZhTw: Catalog = {
   "a11y.play_title_format": "{label}，{level}",
   "a11y.play_again_format": "再玩一次，{level}",
   "a11y.reward_coins_format": "+{n} 金幣",
+  "a11y.demo_pause": "暫停示範",
+  "a11y.demo_play": "播放示範",
 };

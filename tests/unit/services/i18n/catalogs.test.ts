@@ -66,8 +66,8 @@ function isSymbolsOnly(text: string): boolean {
 }
 
 describe("catalog key sets", () => {
-  it("English holds the 239 keys", () => {
-    expect(englishKeys).toHaveLength(239);
+  it("English holds the 241 keys", () => {
+    expect(englishKeys).toHaveLength(241);
   });
 
   it.each(SUPPORTED_LOCALES)("%s holds exactly the English keys, each with a non-empty text", (locale) => {
