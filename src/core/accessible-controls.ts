@@ -19,8 +19,10 @@ export interface ControlDescription {
   /** A stable key, so focus survives the screen drawing the control again ("day-12"). */
   key?: string;
   grid?: GridPlace;
-  /** Pressed state of a switch; undefined for plain buttons. */
+  /** Pressed state of a toggle button; undefined for plain buttons. */
   pressed?: () => boolean;
+  /** On or off, for a switch (its name then carries no state); undefined for other controls. */
+  checked?: () => boolean;
   /** False takes the control out of the layer for now (a found card: the board's summary counts it). */
   listed?: () => boolean;
 }
@@ -31,6 +33,7 @@ export interface Control {
   name: string;
   enabled: boolean;
   pressed?: boolean;
+  checked?: boolean;
   grid?: GridPlace;
   /**
    * The screen (scene key) the control is drawn on. Focus goes back to a control of an earlier

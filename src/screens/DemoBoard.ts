@@ -116,15 +116,20 @@ export class DemoPanel extends Phaser.GameObjects.Container {
     zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => this.togglePause());
     describeControl(zone, {
       key: "home-demo",
-      name: () => t(this.isPaused || !this.isPlaying ? "a11y.demo_play" : "a11y.demo_pause"),
+      name: () => t(this.isResting ? "a11y.demo_play" : "a11y.demo_pause"),
     });
     return zone;
+  }
+
+  /** Paused by the player, or done with its rounds: nothing moves until it is played again. */
+  get isResting(): boolean {
+    return this.isPaused || (!this.isPlaying && this.startTimer === null);
   }
 
   /** Pauses a playing demonstration after its current move, or plays it again. */
   togglePause(): void {
     if (!this.isRunning) return;
-    if (this.isPaused || !this.isPlaying) {
+    if (this.isResting) {
       this.isPaused = false;
       this.roundsThisRun = 0;
       const waiters = this.resumeWaiters;

@@ -241,6 +241,7 @@ function controlOf(
   control.name = description.name();
   control.enabled = (description.enabled?.() ?? true) && zone.input?.enabled === true;
   control.pressed = description.pressed?.();
+  control.checked = description.checked?.();
   control.grid = description.grid;
   control.screen = scene.sys.settings.key;
   control.x = x;

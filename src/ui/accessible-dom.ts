@@ -35,6 +35,7 @@ interface ShownState {
   name: string | null;
   enabled: boolean | null;
   pressed: boolean | undefined | null;
+  checked: boolean | undefined | null;
 }
 
 const BACK_KEYS = new Set(["Escape", "Backspace"]);
@@ -165,7 +166,7 @@ export class AccessibleDom {
   private update(button: HTMLButtonElement, control: Control): void {
     let shown = this.shown.get(control.id);
     if (!shown) {
-      shown = { screen: "", name: null, enabled: null, pressed: null };
+      shown = { screen: "", name: null, enabled: null, pressed: null, checked: null };
       this.shown.set(control.id, shown);
     }
     shown.screen = control.screen ?? "";
@@ -180,6 +181,12 @@ export class AccessibleDom {
     if (shown.pressed !== control.pressed) {
       setAttribute(button, "aria-pressed", control.pressed === undefined ? null : String(control.pressed));
       shown.pressed = control.pressed;
+    }
+    if (shown.checked !== control.checked) {
+      const isSwitch = control.checked !== undefined;
+      setAttribute(button, "role", isSwitch ? "switch" : null);
+      setAttribute(button, "aria-checked", isSwitch ? String(control.checked) : null);
+      shown.checked = control.checked;
     }
   }
 

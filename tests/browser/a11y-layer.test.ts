@@ -280,3 +280,35 @@ describe("every screen's heading and every overlay's dialog", () => {
     await session.close();
   });
 });
+
+describe("names", () => {
+  it("give switches their role and state, tier rows their words, and Back what it does", async () => {
+    const session = await openListening();
+    const { page } = session;
+    await waitForButton(page, /^Settings$/);
+    await activate(page, /^Settings$/);
+    await waitForButton(page, /^Sound$/);
+    const sound = () =>
+      page.evaluate(() => {
+        const button = [...document.querySelectorAll("#a11y-controls button")].find(
+          (b) => b.textContent === "Sound",
+        );
+        return { role: button?.getAttribute("role"), checked: button?.getAttribute("aria-checked") };
+      });
+    expect(await sound()).toEqual({ role: "switch", checked: "true" });
+    await activate(page, /^Sound$/);
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll("#a11y-controls button")].some(
+        (b) => b.textContent === "Sound" && b.getAttribute("aria-checked") === "false",
+      ),
+    );
+    await page.keyboard.press("Escape");
+    await activate(page, /^New Game$/);
+    await waitForButton(page, /^Easy, 2 × 2, 2 × 3, Warm Up, 0 of 3 levels cleared, 0 stars$/);
+    await page.keyboard.press("Escape");
+    await markReturning(page);
+    await startScene(page, "GameScene", { mode: "classic", levelId: 1, difficulty: "easy" });
+    await waitForButton(page, /^Save and go home$/);
+    await session.close();
+  });
+});

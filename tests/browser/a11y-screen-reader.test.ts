@@ -238,8 +238,8 @@ describe("focus order", () => {
     await waitForButton(page, /^Done$/);
     expect(await tabOrder(page)).toEqual([
       "Close",
-      "Sound, on",
-      "Vibration, on",
+      "Sound",
+      "Vibration",
       "Language, set to English",
       "Privacy Policy",
       "Contact Us",
@@ -251,7 +251,7 @@ describe("focus order", () => {
     await startScene(page, "GameScene", { mode: "classic", levelId: 1, difficulty: "easy" });
     await waitForButton(page, cardButton(3));
     // The board is one stop; the arrows move between its cards.
-    expect(await tabOrder(page)).toEqual(["Back", "Pause", "Card 1, row 1, column 1, face down"]);
+    expect(await tabOrder(page)).toEqual(["Save and go home", "Pause", "Card 1, row 1, column 1, face down"]);
     await activate(page, /^Pause$/);
     await waitForButton(page, /^Resume$/);
     expect(await tabOrder(page)).toEqual(["Resume", "Restart", "Settings", "Home"]);

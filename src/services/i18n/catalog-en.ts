@@ -265,6 +265,9 @@ export const catalogEn = {
   "a11y.reward_coins_format": "+{n} coins",
   "a11y.demo_pause": "Pause demonstration",
   "a11y.demo_play": "Play demonstration",
+  "a11y.tier_row_format": "{label}, {detail}, {n} of {m} levels cleared, {stars} stars",
+  "a11y.list_separator": ", ",
+  "a11y.save_and_home": "Save and go home",
 } satisfies Record<string, string>;
 
 /** Every message key the game knows. */

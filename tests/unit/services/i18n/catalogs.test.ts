@@ -44,6 +44,7 @@ const ALLOWED_PLACEHOLDERS = [
   "found",
   "cards",
   "label",
+  "detail",
 ];
 
 const englishKeys = Object.keys(catalogEn).sort() as MessageKey[];
@@ -66,8 +67,8 @@ function isSymbolsOnly(text: string): boolean {
 }
 
 describe("catalog key sets", () => {
-  it("English holds the 241 keys", () => {
-    expect(englishKeys).toHaveLength(241);
+  it("English holds the 244 keys", () => {
+    expect(englishKeys).toHaveLength(244);
   });
 
   it.each(SUPPORTED_LOCALES)("%s holds exactly the English keys, each with a non-empty text", (locale) => {
@@ -105,7 +106,7 @@ describe("placeholders", () => {
 describe("Chinese catalogs", () => {
   const DATE_FORMATS: MessageKey[] = ["daily.year_month_format", "game.level_label_daily_format"];
   // Joiners written in each language's own punctuation.
-  const SEPARATORS: MessageKey[] = ["a11y.sentence_join", "a11y.play_title_format"];
+  const SEPARATORS: MessageKey[] = ["a11y.sentence_join", "a11y.play_title_format", "a11y.list_separator"];
 
   it.each(chinese)("%s copies the symbol-only texts unchanged", (_locale, catalog) => {
     const symbolKeys = englishKeys.filter(
