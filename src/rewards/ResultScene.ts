@@ -281,11 +281,33 @@ export class ResultScene extends Phaser.Scene {
     });
   }
 
+  /**
+   * Alt+R replays, Alt+N goes on: with the modifier, a letter typed by a speech-input user or a
+   * stray key press starts nothing. The layer lists both.
+   */
   private bindKeys(view: ResultView): void {
     const keyboard = this.input.keyboard;
     if (!keyboard) return;
-    keyboard.on("keydown-R", () => this.startRound(replayParams(view)));
-    keyboard.on("keydown-N", () => this.startRound(nextLevelParams(view)));
+    const withAlt = (run: () => void) => (event: KeyboardEvent) => {
+      if (event.altKey && !event.ctrlKey && !event.metaKey) run();
+    };
+    keyboard.on(
+      "keydown-R",
+      withAlt(() => this.startRound(replayParams(view))),
+    );
+    keyboard.on(
+      "keydown-N",
+      withAlt(() => this.startRound(nextLevelParams(view))),
+    );
+    const next = nextLevelParams(view) !== undefined;
+    // On the breakdown, which no button covers, so the layer reads it.
+    describeText(this.breakdown, {
+      role: "text",
+      text: () =>
+        [t("a11y.shortcut_replay"), ...(next ? [t("a11y.shortcut_next")] : [])].join(
+          t("a11y.list_separator"),
+        ),
+    });
   }
 
   private track(name: string, params: AnalyticsParams): void {

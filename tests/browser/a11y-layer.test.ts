@@ -312,3 +312,41 @@ describe("names", () => {
     await session.close();
   });
 });
+
+describe("the calendar", () => {
+  it("is one tab stop with the arrows, Home and End between its days", async () => {
+    // The month's last day: every day of it can be chosen.
+    const session = await openListening({ at: new Date(2026, 2, 31, 12, 0, 0) });
+    const { page } = session;
+    await startScene(page, "DailyScene");
+    await waitForButton(page, /^(Selected: )?[Dd]ay 31, /);
+    await tabTo(page, /^(Selected: )?[Dd]ay 1, /);
+    const day = async () => Number(/[Dd]ay (\d+)/.exec(await focusedName(page))?.[1]);
+    await page.keyboard.press("ArrowRight");
+    expect(await day()).toBe(2);
+    await page.keyboard.press("ArrowDown");
+    expect(await day()).toBe(9);
+    await page.keyboard.press("End");
+    expect(await day()).toBe(31);
+    await page.keyboard.press("Home");
+    expect(await day()).toBe(1);
+    // One Tab leaves the month.
+    await page.keyboard.press("Tab");
+    expect(await focusedName(page)).not.toMatch(/[Dd]ay \d+/);
+    await session.close();
+  });
+});
+
+describe("the result screen's shortcuts", () => {
+  it("need Alt and are listed in the layer", async () => {
+    const { session, page, pairs } = await openLevel(1, "easy", 4);
+    for (const pair of pairs) await findPair(page, pair);
+    await waitForButton(page, /^Play Again, /);
+    await page.waitForFunction(() =>
+      /Alt\+R plays this level again, Alt\+N plays the next level/.test(
+        document.getElementById("a11y-texts")?.textContent ?? "",
+      ),
+    );
+    await session.close();
+  });
+});

@@ -268,6 +268,8 @@ export const catalogEn = {
   "a11y.tier_row_format": "{label}, {detail}, {n} of {m} levels cleared, {stars} stars",
   "a11y.list_separator": ", ",
   "a11y.save_and_home": "Save and go home",
+  "a11y.shortcut_replay": "Alt+R plays this level again",
+  "a11y.shortcut_next": "Alt+N plays the next level",
 } satisfies Record<string, string>;
 
 /** Every message key the game knows. */

@@ -263,4 +263,6 @@ export const catalogZhCn: Catalog = {
   "a11y.tier_row_format": "{label}，{detail}，已通关 {n}/{m} 关，{stars} 星",
   "a11y.list_separator": "，",
   "a11y.save_and_home": "保存并返回主页",
+  "a11y.shortcut_replay": "Alt+R 重玩本关",
+  "a11y.shortcut_next": "Alt+N 进入下一关",
 };

@@ -264,4 +264,6 @@ export const catalogZhTw: Catalog = {
   "a11y.tier_row_format": "{label}，{detail}，已過關 {n}/{m} 關，{stars} 星",
   "a11y.list_separator": "，",
   "a11y.save_and_home": "儲存並返回主畫面",
+  "a11y.shortcut_replay": "Alt+R 重玩本關",
+  "a11y.shortcut_next": "Alt+N 進入下一關",
 };

@@ -67,8 +67,8 @@ function isSymbolsOnly(text: string): boolean {
 }
 
 describe("catalog key sets", () => {
-  it("English holds the 244 keys", () => {
-    expect(englishKeys).toHaveLength(244);
+  it("English holds the 246 keys", () => {
+    expect(englishKeys).toHaveLength(246);
   });
 
   it.each(SUPPORTED_LOCALES)("%s holds exactly the English keys, each with a non-empty text", (locale) => {
