@@ -2,7 +2,7 @@ import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { activate, boardSymbols, waitForButton } from "./a11y-helpers";
-import { closeBrowser, readProbe, startScene, waitForScene } from "./harness";
+import { closeBrowser, startScene, waitForScene } from "./harness";
 import { openHome } from "./home-helpers";
 import { markReturning, playPerfectly, waitForPhase, waitForTurn } from "./play-helpers";
 
