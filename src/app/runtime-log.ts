@@ -101,19 +101,77 @@ let pendingWatchdog: ReturnType<typeof setTimeout> | undefined;
 const loopFrame = (game: Phaser.Game) => loop(game)?.frame ?? 0;
 const isLoopRunning = (game: Phaser.Game) => loop(game)?.running === true;
 
+/** How many times a check waits again for the display's first frame before it lets go. */
+const DISPLAY_WAITS = 20;
+
+/**
+ * Whether the display has drawn a frame since this call, seen through a frame callback of our
+ * own. Asked for after the loop's pending one, it runs in the same frame as the loop's or later:
+ * once it has run, a loop that has not stepped lost its callback. Until then the page is only
+ * slow (a loaded phone, a renderer just rebooted), and a frame that takes its time is no stall.
+ */
+function displayFrameSeen(): () => boolean {
+  let seen = false;
+  requestAnimationFrame(() => {
+    seen = true;
+  });
+  return () => seen;
+}
+
+/**
+ * Runs `check` after `ms` once the display has drawn a frame since now, waiting `ms` again
+ * while it has not; after a while without a single frame, answers through `gaveUp`. `track`
+ * hears of each timer, so a later trigger can cancel the wait.
+ */
+function afterDisplayFrame(
+  ms: number,
+  check: () => void,
+  gaveUp: () => void,
+  track: (timer: ReturnType<typeof setTimeout>) => void = () => {},
+): void {
+  const drawn = displayFrameSeen();
+  let waits = 0;
+  const poll = () =>
+    track(
+      setTimeout(() => {
+        if (drawn()) check();
+        else if (++waits >= DISPLAY_WAITS) gaveUp();
+        else poll();
+      }, ms),
+    );
+  poll();
+}
+
 /** Checks after 500 ms that frames are drawn again, escalating to a scene restart. */
 export function scheduleForegroundWatchdog(game: Phaser.Game, source: string): void {
   if (pendingWatchdog !== undefined) clearTimeout(pendingWatchdog);
   const f0 = loopFrame(game);
-  pendingWatchdog = setTimeout(() => {
+  const report = (stalled: boolean, extra: RuntimeFields = {}) => {
     pendingWatchdog = undefined;
     const f1 = loopFrame(game);
-    const stalled = !isLoopRunning(game) || f1 === f0;
-    logRuntime(game, "foreground-watchdog", { source, frameBefore: f0, frameAfter: f1, stalled });
+    logRuntime(game, "foreground-watchdog", { source, frameBefore: f0, frameAfter: f1, stalled, ...extra });
+  };
+  const check = () => {
+    const stalled = !isLoopRunning(game) || loopFrame(game) === f0;
+    report(stalled);
     if (!stalled) return;
     recoverRenderer(game, `watchdog-${source}`);
-    setTimeout(() => secondCheck(game, source, loopFrame(game)), 220);
-  }, 500);
+    const f1 = loopFrame(game);
+    afterDisplayFrame(
+      220,
+      () => secondCheck(game, source, f1),
+      () => secondCheck(game, source, f1),
+    );
+  };
+  // A display that draws nothing for ten seconds leaves nothing to recover on.
+  afterDisplayFrame(
+    500,
+    check,
+    () => report(false, { noDisplayFrame: true }),
+    (timer) => {
+      pendingWatchdog = timer;
+    },
+  );
 }
 
 function secondCheck(game: Phaser.Game, source: string, f1: number): void {

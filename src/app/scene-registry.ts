@@ -1,6 +1,8 @@
 import type Phaser from "phaser";
 import { DailyScene } from "../daily/DailyScene";
 import { GameScene } from "../play/GameScene";
+import { VersusResultScene } from "../play/VersusResultScene";
+import { VersusScene } from "../play/VersusScene";
 import { ResultScene } from "../rewards/ResultScene";
 import { HomeScene } from "../screens/HomeScene";
 import { BootScene } from "./BootScene";
@@ -12,4 +14,6 @@ export const sceneRegistry: Phaser.Types.Scenes.SceneType[] = [
   DailyScene,
   GameScene,
   ResultScene,
+  VersusScene,
+  VersusResultScene,
 ];

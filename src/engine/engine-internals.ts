@@ -12,6 +12,11 @@ interface InputPluginInternals {
   _list?: Phaser.GameObjects.GameObject[];
 }
 
+interface ClockInternals {
+  /** The timer events the clock steps now (added ones join at the start of the next step). */
+  _active?: unknown[];
+}
+
 interface GameVisibilityHandlers {
   onHidden: () => void;
   onVisible: () => void;
@@ -36,4 +41,9 @@ export function disableEngineVisibilityPause(game: Phaser.Game): void {
   const handlers = game as unknown as GameVisibilityHandlers;
   handlers.onHidden = () => {};
   handlers.onVisible = () => {};
+}
+
+/** How many timer events a scene's clock is stepping now; 0 while it has none. */
+export function activeTimerCount(clock: Phaser.Time.Clock): number {
+  return (clock as unknown as ClockInternals)._active?.length ?? 0;
 }

@@ -1,6 +1,7 @@
 import type Phaser from "phaser";
 import type { GameLaunchParams } from "../core/launch-params";
 import type { ResultSummary } from "../core/result-summary";
+import type { VersusLaunch, VersusSummary } from "../core/versus-setup";
 
 /** Every scene of the game by key, with the start data it takes (undefined: none). */
 export interface SceneStartData {
@@ -9,6 +10,8 @@ export interface SceneStartData {
   DailyScene: undefined;
   GameScene: GameLaunchParams;
   ResultScene: ResultSummary;
+  VersusScene: VersusLaunch;
+  VersusResultScene: VersusSummary;
 }
 
 export type SceneKey = keyof SceneStartData;

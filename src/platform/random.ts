@@ -11,3 +11,15 @@ export function sequenceRandom(values: readonly number[]): RandomSource {
     return v;
   };
 }
+
+/** A repeatable source for a given whole-number seed (mulberry32): the same seed, the same numbers. */
+export function seededRandom(seed: number): RandomSource {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}

@@ -11,6 +11,7 @@ import {
   type VersusData,
   type VersusTally,
 } from "./save-types";
+import { normalizeVersusSession } from "./versus-session";
 
 const record = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {});
 const count = (value: unknown) => cappedWhole(value, COUNT_CAP, 0);
@@ -47,10 +48,11 @@ function normalizeTally(value: unknown): VersusTally {
   return { wins: count(t.wins), losses: count(t.losses), draws: count(t.draws) };
 }
 
-/** The versus record from any stored value; no versus round can be stored by this build. */
-export function normalizeVersus(value: unknown): VersusData {
+/** The versus record and stored versus round from any stored value. */
+export function normalizeVersus(value: unknown, now: number): VersusData {
   const stored = record(record(value).record);
   const versus = createDefaultVersus();
+  versus.pausedSession = normalizeVersusSession(record(value).pausedSession, now);
   versus.record.twoPlayerRounds = count(stored.twoPlayerRounds);
   const vsComputer = record(stored.vsComputer);
   for (const level of VERSUS_LEVELS) versus.record.vsComputer[level] = normalizeTally(vsComputer[level]);

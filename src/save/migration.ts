@@ -116,7 +116,7 @@ function migrateCurrent(v: Record<string, unknown>, now: number): SaveData {
   // Version 7 members; a document of 6 or earlier has none, so it gets the defaults.
   data.writeSeq = cappedWhole(v.writeSeq, COUNT_CAP, 0);
   data.collection = normalizeCollection(v.collection);
-  data.versus = normalizeVersus(v.versus);
+  data.versus = normalizeVersus(v.versus, now);
   return data;
 }
 

@@ -2,6 +2,7 @@ import type { CardState } from "../core/card-state";
 import type { LocalDateKey } from "../core/date-keys";
 import type { Difficulty } from "../core/level-catalog";
 import type { RoundIdentity } from "../core/round-identity";
+import type { VersusPausedSession } from "./versus-session";
 
 /** The format version of every document written. */
 export const SAVE_VERSION = 7;
@@ -149,10 +150,10 @@ export interface VersusTally {
   draws: number;
 }
 
-/** The versus record; kept for the versus mode, which has no stored round format yet. */
+/** The versus record, and the interrupted versus round in a slot of its own. */
 export interface VersusData {
   record: { twoPlayerRounds: number; vsComputer: Record<VersusLevel, VersusTally> };
-  pausedSession: null;
+  pausedSession: VersusPausedSession | null;
 }
 
 /** The whole save document, format version 7. */

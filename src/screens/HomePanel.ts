@@ -22,6 +22,7 @@ import {
   headerLayout,
   type PanelMeasures,
   panelMeasures,
+  versusBesideNewGame,
 } from "./home-panel-layout";
 
 /** What the home panel's controls call. */
@@ -31,11 +32,13 @@ export interface HomePanelCallbacks {
   onContinue: () => void;
   onNewGame: () => void;
   onSettings: () => void;
+  onVersus?: () => void;
 }
 
 /** The daily card's gradient: drawn once, at the screen's density, and kept in the texture store. */
 export const DAILY_GRADIENT_KEY = "home_daily_gradient_card";
 const DAILY_CARD_RADIUS = 16;
+const VERSUS_ROW_GAP = 8;
 /** Toasts lie above the sheet and the settings panel. */
 export const HOME_TOAST_DEPTH = 5000;
 const font = Theme.typography.fontFamily;
@@ -64,8 +67,11 @@ export class HomePanel extends Phaser.GameObjects.Container {
   readonly continueButton: UiButton;
   readonly continueHint: Phaser.GameObjects.Text;
   readonly newGameButton: UiButton;
+  readonly versusButton: UiButton;
   private readonly badgeBackground: Phaser.GameObjects.Graphics;
   private badgeWidth = 0;
+  /** A short screen puts Versus beside New Game. */
+  private readonly versusBeside: boolean;
   private current: HomePanelData;
   /** Where no ad network can pay free coins the button is never shown and takes no room. */
   private readonly freeCoinsOffered: boolean;
@@ -180,13 +186,24 @@ export class HomePanel extends Phaser.GameObjects.Container {
       .setOrigin(0.5);
     this.continueBlock = scene.add.container(m.centerX, 0, [this.continueButton, this.continueHint]);
     this.add(this.continueBlock);
-    this.newGameButton = this.button(m.centerX, 0, {
-      width: cw,
+    this.versusBeside = versusBesideNewGame(height, this.freeCoinsOffered);
+    const rowWidth = this.versusBeside ? (cw - VERSUS_ROW_GAP) / 2 : cw;
+    const rowShift = this.versusBeside ? (rowWidth + VERSUS_ROW_GAP) / 2 : 0;
+    this.newGameButton = this.button(m.centerX - rowShift, 0, {
+      width: rowWidth,
       height: HOME_COLUMN.newGameHeight,
       text: t("home.new_game"),
       variant: "secondary",
       fontSize: button,
       onClick: () => callbacks.onNewGame(),
+    });
+    this.versusButton = this.button(m.centerX + rowShift, 0, {
+      width: rowWidth,
+      height: HOME_COLUMN.versusHeight,
+      text: t("home.versus"),
+      variant: "secondary",
+      fontSize: button,
+      onClick: () => callbacks.onVersus?.(),
     });
 
     scene.add.existing(this);
@@ -256,12 +273,13 @@ export class HomePanel extends Phaser.GameObjects.Container {
   }
 
   private layoutColumn(hasSave: boolean): void {
-    const column = columnLayout(this.measures.height, hasSave, this.freeCoinsOffered);
+    const column = columnLayout(this.measures.height, hasSave, this.freeCoinsOffered, this.versusBeside);
     this.freeCoinButton.setY(column.freeCoinY);
     this.dailyCard.setY(column.dailyCardY);
     this.demoPanel.setY(column.demoY).setVisible(column.demoShown);
     if (column.continueY !== null) this.continueBlock.setY(column.continueY);
     this.newGameButton.setY(column.newGameY);
+    this.versusButton.setY(column.versusY);
   }
 
   private text(x: number, y: number, content: string, style: Phaser.Types.GameObjects.Text.TextStyle) {

@@ -1,5 +1,6 @@
 import Phaser from "phaser";
 import { HOME_FIRST_FRAME_MARK } from "../core/timing-marks";
+import { DEFAULT_VERSUS_SETTINGS, type VersusSettings } from "../core/versus-setup";
 import type { HandlesHardwareBack } from "../engine/hardware-back";
 import { startScene } from "../engine/navigation";
 import { saveManagerOf, servicesOf } from "../engine/scene-services";
@@ -30,6 +31,7 @@ import { type HomeClaimHost, homeClaimRequest } from "./home-free-coin";
 import { HomeNavigation } from "./home-navigation";
 import { HomeOverlays } from "./home-overlays";
 import { buildHomePanelData } from "./home-panel-data";
+import { openVersusSheet } from "./VersusSheet";
 
 export const SAVE_READ_WARNING = "[HomeScene] 存档读取失败，使用默认首页数据";
 let homeFirstFrameMarked = false;
@@ -44,6 +46,10 @@ const EXIT_HINT_HOLD_MS = 1200;
  */
 export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
   saveData: SaveData = createDefaultSaveData();
+  /** Which sheet the overlays' one sheet slot opens next. */
+  private sheetKind: "difficulty" | "versus" = "difficulty";
+  /** The versus settings last started, for the next opening of the sheet in this run. */
+  private versusSettings: VersusSettings = DEFAULT_VERSUS_SETTINGS;
   readonly homeBannerQueue: HomeBannerQueue;
   homePanel: HomePanel | undefined;
   countdownTimer: Phaser.Time.TimerEvent | undefined;
@@ -168,7 +174,32 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
     this.overlays.openSettingsPanel();
   }
 
+  /** Opens the Versus sheet, unless a sheet is open. */
+  openVersusSheet(): void {
+    if (this.overlays.sheet) return;
+    this.sheetKind = "versus";
+    this.overlays.openSheet();
+    this.sheetKind = "difficulty";
+  }
+
+  private createVersusSheet(onClose: () => void): BottomSheet {
+    const stored = this.saveData.versus.pausedSession;
+    return openVersusSheet(this, {
+      settings: this.versusSettings,
+      canContinue: stored !== null,
+      onStart: (settings) => {
+        this.versusSettings = settings;
+        startScene(this, "VersusScene", { settings });
+      },
+      onContinue: () => {
+        if (stored) startScene(this, "VersusScene", { settings: stored, resume: stored });
+      },
+      onClose,
+    });
+  }
+
   private createSheet(onClose: () => void): BottomSheet {
+    if (this.sheetKind === "versus") return this.createVersusSheet(onClose);
     return openDifficultySheet(this, {
       entries: buildDifficultyEntries(this.saveData),
       notice: storedRoundNotice(this.saveData),
@@ -229,6 +260,7 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
         onContinue: () => this.navigation.continueGame(),
         onNewGame: () => this.navigation.newGame(),
         onSettings: () => this.navigation.settings(),
+        onVersus: () => this.openVersusSheet(),
       },
       { freeCoins: servicesOf(this).rewardedAds },
     );

@@ -13,6 +13,8 @@ export const HOME_COLUMN = Object.freeze({
   demoHeight: 170,
   continueHeight: 60,
   newGameHeight: 54,
+  /** The Versus entry sits below New Game, as tall as it, after the Continue block's gap. */
+  versusHeight: 54,
   gapAfterFreeCoin: 12,
   gapAfterDailyCard: 12,
   gapAfterDemo: 10,
@@ -97,6 +99,7 @@ export interface ColumnLayout {
   /** Null when there is no paused round to continue. */
   continueY: number | null;
   newGameY: number;
+  versusY: number;
 }
 
 /** The tighter spacing a short screen gets before anything is left out. */
@@ -114,6 +117,8 @@ interface ColumnItems {
   hasSave: boolean;
   /** The free-coin button; left out where no ad network can pay it, with its gap. */
   freeCoin: boolean;
+  /** The Versus entry shares New Game's row instead of a row of its own. */
+  versusBeside?: boolean;
 }
 
 const ROOMY: Spacing = {
@@ -142,10 +147,13 @@ function stackHeight(spacing: Spacing, items: ColumnItems): number {
   const [, afterDaily, afterDemo, afterContinue] = spacing.gaps;
   const demo = spacing.demo ? c.demoHeight + afterDemo : 0;
   const save = items.hasSave ? c.continueHeight + afterContinue : 0;
-  return freeCoinBlock(spacing, items) + c.dailyCardHeight + afterDaily + demo + save + c.newGameHeight;
+  const versus = items.versusBeside ? 0 : afterContinue + c.versusHeight;
+  return (
+    freeCoinBlock(spacing, items) + c.dailyCardHeight + afterDaily + demo + save + c.newGameHeight + versus
+  );
 }
 
-/** The column's total height: 490 with the Continue block, 420 without (48 less without free coins). */
+/** The column's total height: 554 with the Continue block, 484 without (48 less without free coins). */
 export function columnHeight(hasSave: boolean, freeCoin = true): number {
   return stackHeight(ROOMY, { hasSave, freeCoin });
 }
@@ -162,9 +170,14 @@ function spacingFor(height: number, items: ColumnItems): Spacing {
  * from 80 to H − 12, and then loses the demo board. Without the free-coin button the column
  * starts with the daily card and closes up, leaving no gap where the button was.
  */
-export function columnLayout(height: number, hasSave: boolean, freeCoin = true): ColumnLayout {
+export function columnLayout(
+  height: number,
+  hasSave: boolean,
+  freeCoin = true,
+  versusBeside = false,
+): ColumnLayout {
   const c = HOME_COLUMN;
-  const items = { hasSave, freeCoin };
+  const items = { hasSave, freeCoin, versusBeside };
   const spacing = spacingFor(Number.isFinite(height) ? height : 0, items);
   const [, afterDaily, afterDemo, afterContinue] = spacing.gaps;
   const total = stackHeight(spacing, items);
@@ -184,7 +197,20 @@ export function columnLayout(height: number, hasSave: boolean, freeCoin = true):
     demoShown: spacing.demo,
     continueY: hasSave ? afterDemoTop + c.continueHeight / 2 : null,
     newGameY: newGameTop + c.newGameHeight / 2,
+    versusY: versusBeside
+      ? newGameTop + c.newGameHeight / 2
+      : newGameTop + c.newGameHeight + afterContinue + c.versusHeight / 2,
   };
+}
+
+/**
+ * On a screen too short for Versus in a row of its own (even compact, without the demo board,
+ * with a stored round), New Game and Versus share one row, each half as wide.
+ */
+export function versusBesideNewGame(height: number, freeCoin = true): boolean {
+  const spacing = compact(false);
+  const room = (Number.isFinite(height) ? height : 0) - spacing.bandTop - spacing.bandBottomMargin;
+  return stackHeight(spacing, { hasSave: true, freeCoin }) > room;
 }
 
 /** Places of the daily card's texts and button, relative to the card's centre. */

@@ -2,10 +2,13 @@
 // import these types, so a renamed scene member breaks the type check of the probe instead of
 // a test run far away.
 
+import type { VersusBoardId, VersusSettings, VersusStrength, VersusSummary } from "../core/versus-setup";
 import type { CalendarCellState } from "../daily/calendar-cells";
 import type { DailyScene } from "../daily/DailyScene";
 import type { DailyViewState } from "../daily/daily-state";
 import type { GameScene } from "../play/GameScene";
+import type { VersusResultScene } from "../play/VersusResultScene";
+import type { VersusScene } from "../play/VersusScene";
 import type { ResultScene } from "../rewards/ResultScene";
 import type { HomeScene } from "../screens/HomeScene";
 import type { GalleryScene } from "./GalleryScene";
@@ -125,7 +128,46 @@ export type ZoneName =
   | "result.home"
   | "result.share"
   | "result.playAgain"
-  | "result.freeCoin";
+  | "result.freeCoin"
+  | VersusZoneName;
+
+/** Named zones of the Versus entry, sheet and result screen. */
+export type VersusZoneName =
+  | "home.versus"
+  | "versus.continue"
+  | "versus.start"
+  | "versus.twoPlayer"
+  | "versus.computer"
+  | `versus.strength.${VersusStrength}`
+  | `versus.board.${VersusBoardId}`
+  | "versusResult.playAgain"
+  | "versusResult.home"
+  | "versusResult.share";
+
+/** The Versus sheet's choices, the versus play screen and the versus result screen. */
+export interface VersusSnapshot {
+  sheet: (VersusSettings & { strengthEnabled: boolean }) | null;
+  play: {
+    settings: VersusSettings;
+    cards: CardSnapshot[];
+    phase: string;
+    /** The seat to move: 0 the first player, 1 the second or the computer. */
+    turn: 0 | 1;
+    scores: [number, number];
+    moves: number;
+    elapsedSeconds: number;
+    computerToMove: boolean;
+    /** Cards the computer has turned this round. */
+    computerCards: number;
+    /** Each seat's chip: name and score. */
+    chips: string[];
+    timer: string;
+    turnLine: string;
+    /** The turn banner's text while it shows. */
+    banner: string | null;
+  } | null;
+  result: { summary: VersusSummary; title: string; lines: string[] } | null;
+}
 
 /** The active screen. */
 export interface ScreenSnapshot {
@@ -247,6 +289,59 @@ export interface ResultSnapshot {
   tweens: number;
 }
 
+/** A text or touch zone as the layout tests read it, its box in scene (CSS) pixels. */
+export interface LayoutItem {
+  kind: "text" | "control";
+  /** Property path from the scene ("homePanel.newGameButton.hitZone"); "#n" where no field names it. */
+  path: string;
+  /** The text shown (texts only). */
+  text?: string;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  /** Where the object itself stands (its origin point), independent of its text's length. */
+  anchor: { x: number; y: number };
+  /** Opacity with its containers', in steps of 0.05. */
+  alpha: number;
+}
+
+/** A panel's face, and the path under which its controls and texts lie. */
+export interface LayoutPanel {
+  path: string;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** Everything the active scenes show, topmost last, with the panels' faces. */
+export interface LayoutSnapshot {
+  width: number;
+  height: number;
+  items: LayoutItem[];
+  panels: LayoutPanel[];
+}
+
+/**
+ * Fields and path patterns of surfaces rather than controls (backdrops, drag zones): they
+ * take taps so that nothing beneath does, and lie under the controls they carry by design.
+ */
+export interface LayoutSurfaces {
+  fields: readonly string[];
+  /** Regular expressions over the item's path. */
+  paths: readonly string[];
+}
+
+/** What the engine holds right now, summed over every scene. */
+export interface ObjectCounts {
+  textures: number;
+  displayObjects: number;
+  tweens: number;
+  timers: number;
+  listeners: number;
+}
+
 /** The scenes a test may read typed, by key. */
 export interface ProbeScenes {
   HomeScene: HomeScene;
@@ -256,6 +351,8 @@ export interface ProbeScenes {
   GalleryScene: GalleryScene;
   SettingsTestScene: SettingsTestScene;
   ShareCardTestScene: ShareCardTestScene;
+  VersusScene: VersusScene;
+  VersusResultScene: VersusResultScene;
 }
 
 export type ProbeSceneKey = keyof ProbeScenes;
@@ -272,6 +369,8 @@ export interface Probe {
   daily(): DailySnapshot | null;
   /** The result screen; null when it is not running or has not built its widgets yet. */
   result(): ResultSnapshot | null;
+  /** The Versus sheet, play screen and result screen; each part null when it is not showing. */
+  versus(): VersusSnapshot | null;
   /**
    * The scene of that key (running or not), typed: for the widgets and records the snapshots
    * do not cover (gallery widgets, test-scene logs). A renamed member breaks the type check.
@@ -320,4 +419,24 @@ export interface Probe {
    * then still catches an entrance midway instead of jumping past it.
    */
   tweenRate(sceneKey: ProbeSceneKey, rate: number): void;
+  /**
+   * Everything shown by the active scenes as boxes, for the layout tests: visible texts and
+   * touch zones named by their field path, with what lies beneath a full-screen surface left out.
+   */
+  layout(surfaces: LayoutSurfaces): LayoutSnapshot;
+  /** Display objects, tweens, timers and listeners of every scene, and the textures: flat over a long run. */
+  objectCounts(): ObjectCounts;
+  /**
+   * Starts noting, on every game step, each tween moving a shown object's place, scale or angle
+   * and each camera shake or flash, as "GameScene: x of Text “Next”". Read them with `movements`.
+   */
+  watchMovements(): void;
+  /** What `watchMovements` has seen so far, sorted. */
+  movements(): string[];
+  /**
+   * Runs every scene's clock and tweens at this rate (1 is their own speed), in the scenes
+   * running now and in every scene started later: a walk that reads each screen at rest then
+   * waits for far fewer frames. The game never does this.
+   */
+  pace(rate: number): void;
 }

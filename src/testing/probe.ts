@@ -5,6 +5,8 @@ import { ExitConfirmDialog } from "../play/ExitConfirmDialog";
 import { GameScene } from "../play/GameScene";
 import { PausePanel } from "../play/PausePanel";
 import { TutorialManager } from "../play/TutorialManager";
+import { VersusResultScene } from "../play/VersusResultScene";
+import { VersusScene } from "../play/VersusScene";
 import type { ResultActions } from "../rewards/ResultActions";
 import { ResultScene } from "../rewards/ResultScene";
 import { DifficultySheetContent } from "../screens/DifficultySheet";
@@ -13,6 +15,9 @@ import { HomeScene } from "../screens/HomeScene";
 import { SettingsPanel } from "../ui/settings/SettingsPanel";
 import { UiButton } from "../ui/UiButton";
 import { GalleryScene } from "./GalleryScene";
+import { movementRecorder, objectCountsOf } from "./probe-engine";
+import { layoutOf } from "./probe-layout";
+import { gamePace } from "./probe-pace";
 import type {
   Box,
   CardSnapshot,
@@ -31,6 +36,7 @@ import type {
   TutorialSnapshot,
   ZoneName,
 } from "./probe-types";
+import { versusOf, versusOverlaysOf, versusZonesOf } from "./probe-versus";
 import { SettingsTestScene } from "./SettingsTestScene";
 import { ShareCardTestScene } from "./ShareCardTestScene";
 
@@ -42,6 +48,8 @@ const SCENE_CLASSES: { [K in ProbeSceneKey]: abstract new (...args: never[]) => 
   GalleryScene,
   SettingsTestScene,
   ShareCardTestScene,
+  VersusScene,
+  VersusResultScene,
 };
 
 // The bounds named by their shape: the engine test reads every engine name in src as one the bundle must ship.
@@ -117,6 +125,7 @@ function overlaysOf(game: Phaser.Game): Partial<Record<OverlayName, Phaser.GameO
     sheet: home?.activeSheet,
     backToast: home?.backToastText,
     resultToast: result?.toast,
+    ...versusOverlaysOf(game),
   };
 }
 
@@ -161,6 +170,7 @@ function zonesOf(game: Phaser.Game): Partial<Record<ZoneName, Bounded>> {
     "result.share": actions?.share,
     "result.playAgain": actions?.playAgain,
     "result.freeCoin": actions?.freeCoin,
+    ...versusZonesOf(game),
   };
   for (const option of language?.options ?? []) {
     zones[`language.${option.locale}` as ZoneName] = option.zone;
@@ -367,6 +377,8 @@ function entranceTweensOf(game: Phaser.Game, active: readonly Phaser.Scene[]): n
 /** The typed probe the test build hands to the browser tests as window.__pairloom.probe. */
 export function createProbe(game: Phaser.Game): Probe {
   const activeScenes = () => [...game.scene.getScenes(true)];
+  const motion = movementRecorder(game);
+  const pace = gamePace(game);
   return {
     screen(): ScreenSnapshot {
       const active = activeScenes();
@@ -396,6 +408,7 @@ export function createProbe(game: Phaser.Game): Probe {
     home: () => homeOf(game),
     daily: () => dailyOf(game),
     result: () => resultOf(game),
+    versus: () => versusOf(game, cardOf),
     scene<K extends ProbeSceneKey>(key: K): ProbeScenes[K] | undefined {
       const scene = game.scene.getScene(key);
       return scene instanceof SCENE_CLASSES[key] ? (scene as ProbeScenes[K]) : undefined;
@@ -502,5 +515,10 @@ export function createProbe(game: Phaser.Game): Probe {
           .filter((tween) => (tween.targets ?? []).some((target) => parts.has(target))).length
       );
     },
+    layout: (surfaces) => layoutOf(game, surfaces),
+    objectCounts: () => objectCountsOf(game),
+    watchMovements: () => motion.watch(),
+    movements: () => motion.seen(),
+    pace: (rate) => pace(rate),
   };
 }

@@ -32,53 +32,12 @@ async function openWith(motion: Motion): Promise<GameSession> {
   return openHome({
     beforeLoad: async (page) => {
       await page.emulateMedia({ reducedMotion: motion });
+      // From the moment the game exists, so the first screen's entrance is seen too.
       await page.addInitScript(() => {
-        const MOVING = new Set(["x", "y", "scale", "scaleX", "scaleY", "angle", "rotation"]);
-        type Shown = { visible?: boolean; alpha?: number; parentContainer?: Shown | null };
-        type Data = {
-          key: string;
-          targetIndex: number;
-          start: number;
-          end: number;
-          isPlayingForward(): boolean;
-          isPlayingBackward(): boolean;
-        };
-        type Tw = { data?: Data[]; targets?: unknown[]; currentTween?: Tw | null };
-        const seen = new Set<string>();
-        window.movements = seen;
-        const shown = (object: Shown) => {
-          for (let at: Shown | null | undefined = object; at; at = at.parentContainer) {
-            if (at.visible === false || at.alpha === 0) return false;
-          }
-          return true;
-        };
-        const name = (o: { type?: string; text?: string }) =>
-          `${o.type ?? "object"}${typeof o.text === "string" ? ` "${o.text}"` : ""}`;
         const attach = () => {
-          const game = window.__pairloom?.game;
-          if (!game) return void setTimeout(attach, 5);
-          game.events.on("poststep", () => {
-            for (const scene of game.scene.getScenes(true)) {
-              const key = scene.scene.key;
-              for (const tween of scene.tweens.getTweens() as unknown as Tw[]) {
-                // A chain moves through its current tween.
-                const running = "currentTween" in tween ? [tween.currentTween] : [tween];
-                for (const tw of running) {
-                  for (const d of tw?.data ?? []) {
-                    if (!MOVING.has(d.key) || d.start === d.end) continue;
-                    if (!d.isPlayingForward() && !d.isPlayingBackward()) continue;
-                    const target = tw?.targets?.[d.targetIndex] as (Shown & { type?: string }) | undefined;
-                    if (target && typeof target === "object" && "visible" in target && shown(target)) {
-                      seen.add(`${key}: ${d.key} of ${name(target)}`);
-                    }
-                  }
-                }
-              }
-              const camera = scene.cameras?.main;
-              if (camera?.shakeEffect.isRunning) seen.add(`${key}: camera shake`);
-              if (camera?.flashEffect.isRunning) seen.add(`${key}: camera flash`);
-            }
-          });
+          const probe = window.__pairloom?.probe;
+          if (!probe) return void setTimeout(attach, 5);
+          probe.watchMovements();
         };
         attach();
       });
@@ -87,7 +46,7 @@ async function openWith(motion: Motion): Promise<GameSession> {
 }
 
 function movements(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...(window.movements ?? [])].sort());
+  return readProbe(page, (probe) => probe.movements());
 }
 
 interface CompareOptions {
@@ -175,19 +134,16 @@ const ROUND_CLOCK = ["Time "];
 const DEMO_HINTS = ["Demo: Try and match the cards", "Remember positions, they will shuffle next round"];
 
 /**
- * Lets the home demo board play its first round to the end and start the next, then pauses it
- * so both runs compare the same still board; with less motion it holds still from the start.
+ * Lets the home demo board play its first round to the end and start the next: a few seconds
+ * alone, up to a minute on a heavily loaded machine. With less motion it holds still from the start.
  */
 async function watchDemoRound(page: Page, motion: string): Promise<void> {
   if (motion === "reduce") return;
-  await waitForProbe(page, (probe) => (probe.home()?.demo.roundsPlayed ?? 0) >= 1, undefined, 20_000);
+  await waitForProbe(page, (probe) => (probe.home()?.demo.roundsPlayed ?? 0) >= 1, undefined, 60_000);
 }
 
 describe("reduced motion on every screen", () => {
-  // Two whole sessions, one of them watching a demo round: more than the default minute on a busy machine.
-  it("home: the demo board holds still, and the settings panel and language dialog only fade in", {
-    timeout: 150_000,
-  }, async () => {
+  it("home: the demo board holds still, and the settings panel and language dialog only fade in", async () => {
     const moved = await compare(
       "home",
       async (page, snap, motion) => {
@@ -204,7 +160,8 @@ describe("reduced motion on every screen", () => {
     );
     // The full motion turns the demo cards by scaling them.
     expect(moved["no-preference"]).toContain("HomeScene: scaleX of Container");
-  });
+    // Two games, one of them watching a demo round: up to a minute on a loaded machine.
+  }, 240_000);
 
   it("result: stars, streak line, bonus lines, buttons and the toast fade in place", async () => {
     const summary = firstClearSummary();

@@ -233,6 +233,7 @@ describe("focus order", () => {
       "Daily Challenge, Start",
       "Pause demonstration",
       "New Game",
+      "Versus",
     ]);
     await activate(page, /^Settings$/);
     await waitForButton(page, /^Done$/);

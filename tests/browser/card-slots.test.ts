@@ -93,6 +93,7 @@ describe("cards under fast taps", () => {
     for (const index of [pairs[2]![0], pairs[1]![0]]) {
       for (let i = 0; i < 12; i += 1) {
         await tapScene(page, slots[index]!.x, slots[index]!.y);
+        // The rhythm of the burst: 30 ms between taps, as a frantic player taps.
         await page.waitForTimeout(30);
       }
       if (index === pairs[2]![0]) await waitForTurn(page).then(() => startWrongTurn(page));

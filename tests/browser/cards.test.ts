@@ -308,13 +308,22 @@ describe("card effects", () => {
   it("glows with a gold outline that outlives a clear and then removes itself", async () => {
     const card = await labCard(session.page, 3);
     expect(await childCount(session.page)).toBe(4);
+    const tweenRate = (rate: number) =>
+      readProbe(session.page, (probe, r) => probe.tweenRate("GalleryScene", r), rate);
     await tapLabAction(session.page, "glow");
-    expect(await childCount(session.page)).toBe(5);
-    const ring = await screenPixel(session.page, card.x + 27, card.y);
-    expect(ring.r - ring.b).toBeGreaterThan(60);
-    await tapLabAction(session.page, "clear");
-    expect((await labCard(session.page, 3)).scaleX).toBe(1);
-    expect(await childCount(session.page)).toBe(5);
+    // The glow's tweens held where they are, so its 500 ms cannot run out before the clear on a
+    // busy machine; the scene's clock and input go on.
+    await tweenRate(0);
+    try {
+      expect(await childCount(session.page)).toBe(5);
+      const ring = await screenPixel(session.page, card.x + 27, card.y);
+      expect(ring.r - ring.b).toBeGreaterThan(60);
+      await tapLabAction(session.page, "clear");
+      expect((await labCard(session.page, 3)).scaleX).toBe(1);
+      expect(await childCount(session.page)).toBe(5);
+    } finally {
+      await tweenRate(1);
+    }
     await waitForProbe(
       session.page,
       (probe) => probe.scene("GalleryScene")!.widget("lab-card-3")!.length === 4,

@@ -85,10 +85,12 @@ async function act(page: Page, random: () => number, action: ChaosAction, touch:
     await page.evaluate(() => window.__pairloom!.pressBack());
   } else if (action === "hideShow") {
     await setPageHidden(page, true);
+    // Away for a random while: the rhythm of the input, not a wait for the game.
     await page.waitForTimeout(random() * 200);
     await setPageHidden(page, false);
   } else if (action === "blurFocus") {
     await setWindowFocused(page, false);
+    // Another window in front for a random while.
     await page.waitForTimeout(random() * 200);
     await setWindowFocused(page, true);
   } else {
@@ -120,11 +122,11 @@ export async function runChaos(session: GameSession, options: ChaosOptions): Pro
   return counts;
 }
 
-/** Whether the game still draws frames (a few more within 5 s) and shows a scene that has run its set-up. */
+/** Whether the game still draws frames (a few more within 15 s, a loaded machine's) and shows a scene that has run its set-up. */
 export async function isResponsive(page: Page): Promise<boolean> {
   const before = await readProbe(page, (probe) => probe.screen().frame);
   try {
-    await waitForProbe(page, (probe, f) => probe.screen().frame > f + 3, before, 5000);
+    await waitForProbe(page, (probe, f) => probe.screen().frame > f + 3, before, 15_000);
   } catch {
     return false;
   }

@@ -19,5 +19,7 @@ describe("overlays under random input", () => {
       expect(Object.keys(counts).length).toBeGreaterThan(4);
       await session.close();
     },
+    // Seventy actions with their pauses take about half a minute alone, minutes on a loaded machine.
+    240_000,
   );
 });

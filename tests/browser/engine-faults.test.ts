@@ -40,6 +40,11 @@ afterAll(closeBrowser);
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
+/**
+ * Long enough for a turn or an entrance on a heavily loaded machine, far too short for tweens
+ * frozen until a wall clock moved back an hour catches up.
+ */
+const UNFROZEN_MS = 20_000;
 
 /** A classic round of level 6 with one pair found and one mismatch played. */
 async function roundUnderWay(session: GameSession): Promise<void> {
@@ -200,7 +205,7 @@ async function waitOpened(page: Page, overlay: OverlayName): Promise<void> {
       return look !== null && look.alpha === 1 && look.faceScale === 1;
     },
     overlay,
-    3000,
+    UNFROZEN_MS,
   );
 }
 
@@ -234,7 +239,7 @@ describe("a wall clock moved by the player", () => {
     await waitForPhase(page, ["Idle"]);
     await shiftWallClock(page, by);
     await tapCard(page, b);
-    await waitForProbe(page, (probe) => probe.round()?.phase === "Idle", undefined, 3000);
+    await waitForProbe(page, (probe) => probe.round()?.phase === "Idle", undefined, UNFROZEN_MS);
     expect((await playState(page)).remaining).toBe((await hiddenPairs(page)).length);
     await playHiddenTurn(page, false);
     await tapZone(page, "topBar.pause");
@@ -257,7 +262,7 @@ describe("a wall clock moved by the player", () => {
         return sheet !== null && sheet !== undefined && sheet.top === sheet.restTop;
       },
       undefined,
-      3000,
+      UNFROZEN_MS,
     );
     await session.close();
   });

@@ -34,10 +34,10 @@ export interface TestScratch {
   __probeWaits?: Record<string, () => unknown>;
   /** Gives the page's store its writes back after a test made it refuse them. */
   restoreStore?: () => void;
-  /** Kinds of movement a test saw the tweens make. */
-  movements?: Set<string>;
   /** What a card did while it turned, as a test recorded it. */
   turnSeen?: { minScaleX: number; minAlpha: number; xMoved: boolean; x: number };
+  /** Holds back every frame callback asked for in the next `ms`, as a busy display does. */
+  holdFrames?: (ms: number) => void;
   /** How far a test has moved the page's wall clock. */
   __wallShift?: number;
   /** Where the page reports a content-policy violation (exposed by the test). */
@@ -274,27 +274,37 @@ export function readProbe<R, A = undefined>(
 
 let probeWaits = 0;
 
-/** Waits until `fn`, run in the page on the probe, answers something truthy. */
+/**
+ * Waits until `fn`, run in the page on the probe, answers something truthy. `memo` is one
+ * record for all the polls of this wait, for a condition that has to hold over several frames.
+ */
 export async function waitForProbe<A = undefined>(
   page: Page,
-  fn: (probe: Probe, arg: A) => unknown,
+  fn: (probe: Probe, arg: A, memo: Record<string, number | undefined>) => unknown,
   arg?: A,
   timeout?: number,
 ): Promise<void> {
   // A string predicate would be compiled in the page, which a content policy without eval
   // forbids: the predicate is set down in the page first, and polled through a plain function.
+  // Playwright's poll runs apart from the page's own timers and frames, which tests fake or stall.
   const id = `wait-${++probeWaits}`;
-  await page.evaluate(
-    `(window.__probeWaits ??= {})[${JSON.stringify(id)}] = () => ${callIn("window.__pairloom.probe", fn, arg)}`,
+  const target = `(window.__probeWaits ??= {})[${JSON.stringify(id)}]`;
+  const call = `(${fn.toString()})(window.__pairloom.probe, ${arg === undefined ? "undefined" : JSON.stringify(arg)}, memo)`;
+  const setDown = page.evaluate(`(() => { const memo = {}; ${target} = () => ${call}; })()`);
+  // Sent together, one round trip: a poll that comes before the predicate is set down answers
+  // undefined and polls again.
+  const polled = page.waitForFunction(
+    (key) => window.__probeWaits?.[key]?.(),
+    id,
+    timeout === undefined ? {} : { timeout },
   );
+  polled.catch(() => {});
   try {
-    await page.waitForFunction(
-      (key) => window.__probeWaits?.[key]?.(),
-      id,
-      timeout === undefined ? {} : { timeout },
-    );
+    await setDown;
+    await polled;
   } finally {
-    await page
+    // Nothing waits on the clean-up: the page runs it before whatever the test sends next.
+    page
       .evaluate((key) => {
         delete window.__probeWaits?.[key];
       }, id)
@@ -304,9 +314,24 @@ export async function waitForProbe<A = undefined>(
 
 /** Waits until the zone exists and taps its centre. */
 export async function tapZone(page: Page, name: ZoneName): Promise<void> {
-  await waitForProbe(page, (probe, n) => probe.zones()[n] !== undefined, name);
-  const at = (await readProbe(page, (probe, n) => probe.zones()[n], name))!;
-  await tapScene(page, at.x, at.y);
+  // The zone and the canvas's place on the page in one read; a wait only when it is not there yet.
+  const read = () =>
+    readProbe(
+      page,
+      (probe, n) => {
+        const at = probe.zones()[n];
+        const box = document.querySelector("canvas")?.getBoundingClientRect();
+        return at && box ? { x: box.left + at.x, y: box.top + at.y } : null;
+      },
+      name,
+    );
+  let point = await read();
+  if (!point) {
+    await waitForProbe(page, (probe, n) => probe.zones()[n] !== undefined, name);
+    point = await read();
+  }
+  if (!point) throw new Error(`no zone ${name} on the canvas`);
+  await page.mouse.click(point.x, point.y);
 }
 
 /**
@@ -324,15 +349,16 @@ export async function waitForOverlay(page: Page, name: OverlayName, timeout?: nu
 
 /**
  * Waits until every entrance, fade and count-up of the active screens has played out (endless
- * pulses and the home demo board's round of moves aside), and stays so over a few more frames,
- * by which time a tween started at the end of another has begun.
+ * pulses and the home demo board's round of moves aside), and stays so over three more game
+ * steps, by which time a tween started at the end of another has begun.
  */
 export async function waitForSettled(page: Page): Promise<void> {
-  for (;;) {
-    await waitForProbe(page, (probe) => probe.screen().entranceTweens === 0);
-    await waitForFrames(page, 3);
-    if (await readProbe(page, (probe) => probe.screen().entranceTweens === 0)) return;
-  }
+  await waitForProbe(page, (probe, _arg, memo) => {
+    const { entranceTweens, frame } = probe.screen();
+    if (entranceTweens !== 0) memo.since = undefined;
+    else memo.since ??= frame;
+    return memo.since !== undefined && frame - memo.since >= 3;
+  });
 }
 
 /** Waits until the game's scene clock of `sceneKey` has advanced by `ms` from now. */
@@ -348,6 +374,13 @@ export async function waitForSceneTime(page: Page, sceneKey: string, ms: number)
 
 /** Waits until the game has stepped `frames` more times: input and timers queued now have run. */
 export async function waitForFrames(page: Page, frames = 2): Promise<void> {
-  const start = await readProbe(page, (probe) => probe.screen().frame);
-  await waitForProbe(page, (probe, until) => probe.screen().frame >= until, start + frames);
+  await waitForProbe(
+    page,
+    (probe, count, memo) => {
+      const { frame } = probe.screen();
+      memo.start ??= frame;
+      return frame >= memo.start + count;
+    },
+    frames,
+  );
 }

@@ -36,7 +36,26 @@ export const SCREENS = [
   "result first clear",
   "result daily",
   "daily",
+  "versus sheet",
+  "versus play",
+  "versus result",
 ] as const;
+
+const VERSUS_END = {
+  settings: { kind: "computer", strength: "hard", board: "5x6" },
+  scores: [8, 7],
+  winner: 0,
+  turns: 31,
+  elapsedSeconds: 245,
+  record: {
+    twoPlayerRounds: 2,
+    vsComputer: {
+      easy: { wins: 1, losses: 0, draws: 0 },
+      normal: { wins: 0, losses: 0, draws: 0 },
+      hard: { wins: 1, losses: 3, draws: 1 },
+    },
+  },
+};
 
 const FIRST_CLEAR = firstClearSummary();
 
@@ -122,6 +141,12 @@ function letGo(page: Page): Promise<void> {
   return readProbe(page, (probe) => probe.hold("GameScene", false));
 }
 
+/**
+ * The walk plays the game's clocks this many times faster once past the demonstration: every
+ * screen is still read at rest, after far fewer frames of entrances, count-ups and turns.
+ */
+const WALK_PACE = 4;
+
 /** Visits every screen in the order of `SCREENS`; the page must be a fresh game. */
 export async function visitEveryScreen(page: Page, visit: Visit): Promise<void> {
   // A new player meets the demonstration over level 1: the board as it starts, then once the
@@ -132,6 +157,7 @@ export async function visitEveryScreen(page: Page, visit: Visit): Promise<void> 
   await holdDemonstrationText(page);
   await visit("demonstration");
   await letGo(page);
+  await readProbe(page, (probe, rate) => probe.pace(rate), WALK_PACE);
   await markReturning(page);
   await startScene(page, "HomeScene");
   await waitForPanelRead(page);
@@ -182,6 +208,32 @@ export async function visitEveryScreen(page: Page, visit: Visit): Promise<void> 
   await visit("result daily");
   await enterDaily(page);
   await visit("daily");
+  await visitVersus(page, visit);
+}
+
+/** The Versus sheet with the computer's strengths offered, its largest board, and a result. */
+async function visitVersus(page: Page, visit: Visit): Promise<void> {
+  await startScene(page, "HomeScene");
+  await waitForPanelRead(page);
+  await waitForStill(page);
+  await openOverlay(page, "home.versus", "sheet");
+  await waitForProbe(page, (probe) => {
+    const sheet = probe.home()?.sheet;
+    return sheet !== null && sheet !== undefined && sheet.top === sheet.restTop;
+  });
+  await at(page, "versus.computer");
+  await waitForProbe(page, (probe) => probe.versus()?.sheet?.strengthEnabled === true);
+  await waitForStill(page);
+  await visit("versus sheet");
+  await startScene(page, "VersusScene", {
+    settings: { kind: "twoPlayer", strength: "normal", board: "5x6" },
+  });
+  await waitForStill(page);
+  await visit("versus play");
+  await startScene(page, "VersusResultScene", VERSUS_END);
+  await waitForProbe(page, (probe) => probe.versus()?.result !== null);
+  await waitForStill(page);
+  await visit("versus result");
 }
 
 /** Waits until the result screen has built its widgets and played its entrance. */

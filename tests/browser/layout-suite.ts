@@ -1,7 +1,9 @@
 // The layout checks of one language: every screen at every size, the daily screen of the
 // tallest month, the reference phone against its recorded places, and a phone with a notch.
-// Each language has its own test file, so the languages run side by side in their own workers.
+// Each language has two test files, the small phones and the larger screens, so that the walks
+// spread over the workers.
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { blankPage, closeBrowser, openGame, resultsDir } from "./harness";
 import { layoutFaults, readScreen, type ScreenShot, type ShownItem } from "./layout-probe";
@@ -9,14 +11,24 @@ import { enterDaily, SCREENS, visitEveryScreen } from "./layout-screens";
 
 export type Locale = "en-US" | "zh-CN" | "zh-TW";
 
-const SIZES = [
-  [320, 480],
-  [320, 568],
-  [360, 640],
-  [390, 844],
-  [768, 1024],
-  [844, 390],
-] as const;
+/** Small phones (with the phone with a notch), or the reference phone, tablets and landscape (with the tallest month). */
+export type LayoutPart = "small" | "large";
+
+type Size = readonly [width: number, height: number];
+
+const SIZES_BY_PART: Record<LayoutPart, readonly Size[]> = {
+  small: [
+    [320, 480],
+    [320, 568],
+    [360, 640],
+  ],
+  large: [
+    [390, 844],
+    [768, 1024],
+    [844, 390],
+  ],
+};
+const SIZES = [...SIZES_BY_PART.small, ...SIZES_BY_PART.large];
 const REFERENCE = { width: 390, height: 844 };
 // A Saturday morning, so the calendar and the daily card are the same on every run.
 const AT = new Date("2026-03-07T10:00:00");
@@ -26,6 +38,17 @@ const SIX_WEEKS = new Date("2026-08-01T10:00:00");
 const INSETS = { top: 48, bottom: 34 };
 /** A walk through sixteen screens with a picture of each: minutes on a loaded machine. */
 const WALK_TIMEOUT_MS = 600_000;
+/**
+ * A picture costs a second or more of a loaded machine at the larger sizes, more than reading the
+ * screen: a run takes them of the screens with faults, and of every screen when asked.
+ */
+const EVERY_PICTURE = process.env.LAYOUT_PICTURES === "1";
+
+/** The screen's picture for the contact sheet, when it is to have one. */
+async function pictureOf(page: Page, faults: string[]): Promise<Buffer | undefined> {
+  return EVERY_PICTURE || faults.length > 0 ? page.screenshot() : undefined;
+}
+
 /** The languages checked with the insets as well. */
 const INSET_LOCALES: readonly Locale[] = ["en-US", "zh-CN"];
 
@@ -33,7 +56,8 @@ interface Picture {
   screen: string;
   width: number;
   height: number;
-  png: Buffer;
+  /** Taken of every screen with `LAYOUT_PICTURES=1`, else only of a screen with faults. */
+  png?: Buffer;
   faults: string[];
 }
 
@@ -74,14 +98,18 @@ function movedFrom(fixture: Record<string, Placed[]>, now: Record<string, Placed
   return moved;
 }
 
-export function layoutSuite(locale: Locale): void {
+/** The layout tests of a language: of one part, or of both in one file when no part is named. */
+export function layoutSuite(locale: Locale, only?: LayoutPart): void {
+  const parts: LayoutPart[] = only ? [only] : ["small", "large"];
+  const part = only ?? "all";
+  const sizes: Size[] = parts.flatMap((p) => SIZES_BY_PART[p]);
   const fixturePath = `tests/browser/fixtures/layout-390x844-${locale}.json`;
   const pictures: Picture[] = [];
   const insetPictures: Picture[] = [];
   const sixWeekPictures: Picture[] = [];
 
   afterAll(async () => {
-    await writeContactSheet(`layout-${locale}`, locale, pictures);
+    await writeContactSheet(`layout-${locale}-${part}`, locale, pictures);
     await writeContactSheet(
       `layout-safe-area-${locale}`,
       `${locale}, ${INSETS.top} px top and ${INSETS.bottom} px bottom insets`,
@@ -124,14 +152,14 @@ export function layoutSuite(locale: Locale): void {
       shots[screen] = shot;
       const found = layoutFaults(shot);
       faults.push(...found.map((f) => `${screen}: ${f}`));
-      pictures.push({ screen, width, height, png: await page.screenshot(), faults: found });
+      pictures.push({ screen, width, height, png: await pictureOf(page, found), faults: found });
     });
     await session.close();
     return { shots, faults };
   }
 
   describe.concurrent(`every screen in ${locale}`, () => {
-    it.each(SIZES.filter(([w, h]) => w !== REFERENCE.width || h !== REFERENCE.height))(
+    it.each(sizes.filter(([w, h]) => w !== REFERENCE.width || h !== REFERENCE.height))(
       "fits at %i × %i: nothing off screen, nothing overlapping, every touch zone at least 44 × 44",
       async (width, height) => {
         const { shots, faults } = await walk(width, height);
@@ -141,6 +169,11 @@ export function layoutSuite(locale: Locale): void {
       WALK_TIMEOUT_MS,
     );
 
+    if (parts.includes("small")) insetTest();
+    if (parts.includes("large")) largeScreenTests();
+  });
+
+  function largeScreenTests(): void {
     it(
       `fits at ${REFERENCE.width} × ${REFERENCE.height}, the reference phone, and keeps every control and text of every screen where it was`,
       async () => {
@@ -164,13 +197,21 @@ export function layoutSuite(locale: Locale): void {
         const { page } = session;
         await enterDaily(page);
         const found = layoutFaults(await readScreen(page));
-        sixWeekPictures.push({ screen: "daily", width, height, png: await page.screenshot(), faults: found });
+        sixWeekPictures.push({
+          screen: "daily",
+          width,
+          height,
+          png: await pictureOf(page, found),
+          faults: found,
+        });
         await session.close();
         expect(found).toEqual([]);
       },
       WALK_TIMEOUT_MS,
     );
+  }
 
+  function insetTest(): void {
     if (!INSET_LOCALES.includes(locale)) return;
     it(
       `keeps every control and text of every screen inside the safe area of a phone with a notch and a gesture bar (${REFERENCE.width} × ${REFERENCE.height})`,
@@ -197,7 +238,7 @@ export function layoutSuite(locale: Locale): void {
             safe,
           );
           faults.push(...found.map((f) => `${screen}: ${f}`));
-          insetPictures.push({ screen, width, height, png: await page.screenshot(), faults: found });
+          insetPictures.push({ screen, width, height, png: await pictureOf(page, found), faults: found });
         });
         await session.close();
         expect(seen).toEqual([...SCREENS]);
@@ -205,19 +246,21 @@ export function layoutSuite(locale: Locale): void {
       },
       WALK_TIMEOUT_MS,
     );
-  });
+  }
 }
 
 /** One page per run with every screen at every size, rows by screen, columns by size. */
-async function writeContactSheet(name: string, title: string, list: Picture[]): Promise<void> {
-  if (list.length === 0) return;
-  const report = list.flatMap((p) => p.faults.map((f) => `${p.width}×${p.height} ${p.screen}: ${f}`));
+async function writeContactSheet(name: string, title: string, screens: Picture[]): Promise<void> {
+  if (screens.length === 0) return;
+  const report = screens.flatMap((p) => p.faults.map((f) => `${p.width}×${p.height} ${p.screen}: ${f}`));
   writeFileSync(`${resultsDir()}/${name}-faults.txt`, `${report.join("\n")}\n`);
+  const list = screens.filter((p) => p.png);
+  if (list.length === 0) return;
   const rowHeight = 300;
   const cell = (p: Picture) => {
     const w = Math.round((p.width / p.height) * rowHeight);
     const faults = p.faults.length ? `<div class="f">${p.faults.length} fault(s)</div>` : "";
-    return `<figure class="${p.faults.length ? "bad" : ""}"><img width="${w}" height="${rowHeight}" src="data:image/png;base64,${p.png.toString("base64")}"><figcaption>${p.width}×${p.height}${faults}</figcaption></figure>`;
+    return `<figure class="${p.faults.length ? "bad" : ""}"><img width="${w}" height="${rowHeight}" src="data:image/png;base64,${p.png!.toString("base64")}"><figcaption>${p.width}×${p.height}${faults}</figcaption></figure>`;
   };
   const rows = SCREENS.filter((s) => list.some((p) => p.screen === s))
     .map((screen) => {

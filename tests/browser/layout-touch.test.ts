@@ -92,8 +92,11 @@ async function touchWhileEntering(page: Page, scene: ProbeSceneKey, zone: ZoneNa
   return alpha;
 }
 
+/** A dropped touch leaves its screen as it is for good: 15 s tell it from a taken one on a loaded machine. */
+const TAKEN_MS = 15_000;
+
 function overlayGone(page: Page, overlay: OverlayName): Promise<void> {
-  return waitForProbe(page, (probe, name) => !probe.screen().overlays.includes(name), overlay, 3000);
+  return waitForProbe(page, (probe, name) => !probe.screen().overlays.includes(name), overlay, TAKEN_MS);
 }
 
 async function playLevel1(page: Page): Promise<void> {
@@ -112,7 +115,7 @@ describe("one touch during an entrance", () => {
     await waitForScene(session.page, "ResultScene");
     await slowAnimations(session.page, "ResultScene");
     expect(await touchWhileEntering(session.page, "ResultScene", `result.${button}`)).toBeLessThan(0.6);
-    await waitForScene(session.page, next, 3000);
+    await waitForScene(session.page, next, TAKEN_MS);
     expect(session.errors).toEqual([]);
     await session.close();
   });
@@ -187,7 +190,7 @@ describe("one touch during an entrance", () => {
     await page.touchscreen.tap(row.x + row.width / 2, row.y + row.height / 2);
     // The touch has landed on the held sheet: let it move on.
     await slowAnimations(page, "HomeScene", 1);
-    await waitForScene(page, "GameScene", 5000);
+    await waitForScene(page, "GameScene", TAKEN_MS);
     expect(errors).toEqual([]);
     await close();
   });

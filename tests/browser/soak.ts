@@ -1,11 +1,12 @@
 // The soak: finished rounds in a row by taps, random input for minutes, bad stored documents
 // booted. Figures go into a table; `npm run soak` runs it long, `npm test` a few rounds of it.
 import type { Page } from "playwright-core";
+import type { ObjectCounts } from "../../src/testing/probe-types";
 import { isResponsive, runChaos } from "./chaos";
 import { seededRandom } from "./fault-helpers";
 import {
-  evalInGame,
   type GameSession,
+  readProbe,
   startScene,
   tapZone,
   waitForOverlay,
@@ -15,13 +16,7 @@ import {
 } from "./harness";
 import { hiddenPairs, markReturning, playState, playTurn, resultSummary } from "./play-helpers";
 
-export interface ObjectCounts {
-  textures: number;
-  displayObjects: number;
-  tweens: number;
-  timers: number;
-  listeners: number;
-}
+export type { ObjectCounts };
 
 export interface RoundFigures {
   rounds: number;
@@ -33,31 +28,7 @@ export interface RoundFigures {
 
 /** What the engine holds right now: every scene's display objects, tweens, timers and listeners. */
 export function objectCounts(page: Page): Promise<ObjectCounts> {
-  return evalInGame(page, (game) => {
-    type Emitter = { eventNames(): (string | symbol)[]; listenerCount(e: string | symbol): number };
-    const listeners = (e: Emitter | undefined) =>
-      e ? e.eventNames().reduce((sum, name) => sum + e.listenerCount(name), 0) : 0;
-    type Node = { list?: Node[] };
-    const deep = (items: Node[]): number => items.reduce((n, item) => n + 1 + deep(item.list ?? []), 0);
-    let displayObjects = 0;
-    let tweens = 0;
-    let timers = 0;
-    let sceneListeners = 0;
-    for (const scene of game.scene.scenes) {
-      displayObjects += deep(scene.children.list as unknown as Node[]);
-      tweens += scene.tweens.getTweens().length;
-      timers += (scene.time as unknown as { _active: unknown[] })._active.length;
-      sceneListeners += listeners(scene.sys.events as unknown as Emitter);
-      sceneListeners += listeners(scene.input as unknown as Emitter);
-    }
-    return {
-      textures: game.textures.getTextureKeys().length,
-      displayObjects,
-      tweens,
-      timers,
-      listeners: sceneListeners + listeners(game.events as unknown as Emitter),
-    };
-  });
+  return readProbe(page, (probe) => probe.objectCounts());
 }
 
 const LEVELS = [1, 2, 4, 6, 9, 12, 15];

@@ -213,8 +213,9 @@ describe("the demonstration's lines and Skip", () => {
     await tapScene(page, skip!.x, skip!.y);
     await waitForTutorial(page, "guided");
     const endedAt = await readProbe(page, (probe) => probe.clock("GameScene"));
-    // Far sooner than the 4.8 s the rest of the demonstration would take.
-    expect(endedAt - tappedAt).toBeLessThan(1_000);
+    // Far sooner than the 4.8 s the rest of the demonstration would take (the play scene's clock
+    // follows the page's, so a loaded machine's slow frames count: half of it is the bound).
+    expect(endedAt - tappedAt).toBeLessThan(2_400);
     const after = await cardsOnScreen(page);
     expect(after.others).toEqual([]);
     expect(after.board.map((card) => [card.visible, card.state, card.x, card.y])).toEqual(

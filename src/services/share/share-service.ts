@@ -114,7 +114,7 @@ export class ShareService {
       stars: payload.stars,
       coin: payload.coin,
     });
-    const text = buildShareText(payload, language);
+    const text = payload.text ?? buildShareText(payload, language);
     if (!(await this.isShareAvailable())) {
       this.showError(language);
       return { success: false, error: SHARE_UNAVAILABLE };

@@ -28,6 +28,8 @@ export interface SharePayload {
   pastDate?: string;
   /** PNG data URL of the card; left out when no card could be drawn. */
   imageDataUrl?: string;
+  /** A text already written in the player's language, shared instead of the built one (versus rounds). */
+  text?: string;
 }
 
 /** The answer of `ShareService.share`. */

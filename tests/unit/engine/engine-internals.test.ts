@@ -31,4 +31,10 @@ describe("the Phaser internals read in src/engine/engine-internals.ts", () => {
     expect(hidden).toBeGreaterThan(postBoot);
     expect(visible).toBeGreaterThan(postBoot);
   });
+
+  it("find the clock's stepped timer events under `_active`", () => {
+    const clock = source("time/Clock.js");
+    expect(clock).toMatch(/this\._active = \[\];/);
+    expect(clock).toMatch(/for \(var i = 0; i < this\._active\.length; i\+\+\)/);
+  });
 });

@@ -2,6 +2,7 @@ import { expect, vi } from "vitest";
 import { FakeClock, MemoryStore, webCryptoHmac } from "../../../src/platform";
 import { SaveManager } from "../../../src/save/save-manager";
 import { SAVE_KEY, type SaveData } from "../../../src/save/save-types";
+import { normalizeVersusSession } from "../../../src/save/versus-session";
 
 export const TEST_KEY = "test-sign-key";
 
@@ -46,7 +47,9 @@ function expectVersionSevenMembers({ collection, versus }: SaveData) {
   expect(Object.keys(versus.record.vsComputer)).toEqual(["easy", "normal", "hard"]);
   for (const t of Object.values(versus.record.vsComputer))
     expect([t.wins, t.losses, t.draws].every(isWhole)).toBe(true);
-  expect(versus.pausedSession).toBeNull();
+  // A stored versus round is always one that can be played again as it stands.
+  if (versus.pausedSession !== null)
+    expect(normalizeVersusSession(versus.pausedSession, 0)).toEqual(versus.pausedSession);
 }
 
 function expectPaused(p: unknown, mode?: string) {

@@ -288,7 +288,7 @@ describe("the version-7 members", () => {
     expect(kept.at(-1)).toEqual(spend(249));
   });
 
-  it("normalizes the versus counts like other counts and never keeps a versus round", () => {
+  it("normalizes the versus counts like other counts and drops a versus round that cannot be played", () => {
     const versus = lift({
       version: 7,
       versus: {

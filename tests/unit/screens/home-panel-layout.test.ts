@@ -8,6 +8,7 @@ import {
   HOME_COLUMN,
   headerLayout,
   panelMeasures,
+  versusBesideNewGame,
 } from "../../../src/screens/home-panel-layout";
 import type { MessageParams } from "../../../src/services/i18n/placeholders";
 
@@ -24,39 +25,42 @@ describe("panelMeasures", () => {
 });
 
 describe("columnLayout", () => {
-  it("is 490 tall with the Continue block and 420 without", () => {
-    expect(columnHeight(true)).toBe(490);
-    expect(columnHeight(false)).toBe(420);
+  it("is 554 tall with the Continue block and 484 without", () => {
+    expect(columnHeight(true)).toBe(554);
+    expect(columnHeight(false)).toBe(484);
   });
 
   it.each([
-    { height: 700, hasSave: true, top: 133 },
-    { height: 610, hasSave: true, top: 88 },
-    { height: 844, hasSave: false, top: 88 + (844 - 120 - 420) / 2 },
+    { height: 700, hasSave: true, top: 101 },
+    { height: 610, hasSave: true, top: 162 },
+    { height: 844, hasSave: false, top: 88 + (844 - 120 - 484) / 2 },
   ])("on a $height px screen (Continue: $hasSave) the column starts at $top", ({ height, hasSave, top }) => {
     expect(columnLayout(height, hasSave).top).toBe(top);
   });
 
-  it("stacks the items with their gaps, Continue between the demo and New Game", () => {
-    expect(columnLayout(610, true)).toEqual({
-      top: 88,
-      total: 490,
-      freeCoinY: 88 + 18,
-      dailyCardY: 88 + 48 + 63,
-      demoY: 88 + 186 + 85,
+  it("stacks the items with their gaps, Continue between the demo and New Game, Versus last", () => {
+    expect(columnLayout(700, true)).toEqual({
+      top: 101,
+      total: 554,
+      freeCoinY: 101 + 18,
+      dailyCardY: 101 + 48 + 63,
+      demoY: 101 + 186 + 85,
       demoShown: true,
-      continueY: 88 + 366 + 30,
-      newGameY: 88 + 436 + 27,
+      continueY: 101 + 366 + 30,
+      newGameY: 101 + 436 + 27,
+      versusY: 101 + 500 + 27,
     });
-    expect(columnLayout(610, false)).toMatchObject({
+    const top = 88 + (700 - 120 - 484) / 2;
+    expect(columnLayout(700, false)).toMatchObject({
       continueY: null,
-      newGameY: 88 + (610 - 120 - 420) / 2 + 366 + 27,
+      newGameY: top + 366 + 27,
+      versusY: top + 430 + 27,
     });
   });
 
   it.each([
-    // A 320 × 568 phone with a stored round: tighter gaps, the demo stays.
-    { height: 568, hasSave: true, demoShown: true },
+    // A 320 × 568 phone: tighter gaps; with a stored round as well the demo gives way.
+    { height: 568, hasSave: true, demoShown: false },
     { height: 568, hasSave: false, demoShown: true },
     // 320 × 480, and a phone turned sideways: the demo board gives way.
     { height: 480, hasSave: true, demoShown: false },
@@ -64,14 +68,29 @@ describe("columnLayout", () => {
     { height: 390, hasSave: true, demoShown: false },
     { height: 390, hasSave: false, demoShown: false },
   ])(
-    "on a $height px screen (Continue: $hasSave) New Game ends above the bottom edge",
+    "on a $height px screen (Continue: $hasSave) New Game and Versus end above the bottom edge",
     ({ height, hasSave, demoShown }) => {
-      const column = columnLayout(height, hasSave);
+      const beside = versusBesideNewGame(height);
+      const column = columnLayout(height, hasSave, true, beside);
       expect(column.demoShown).toBe(demoShown);
-      expect(column.newGameY + HOME_COLUMN.newGameHeight / 2).toBeLessThanOrEqual(height - 12);
+      // Versus has a row of its own below New Game, or shares New Game's where none is left.
+      if (beside) expect(column.versusY).toBe(column.newGameY);
+      else expect(column.newGameY + HOME_COLUMN.newGameHeight / 2).toBeLessThan(column.versusY);
+      expect(column.versusY + HOME_COLUMN.versusHeight / 2).toBeLessThanOrEqual(height - 12);
       expect(column.top).toBeGreaterThanOrEqual(80);
     },
   );
+});
+
+describe("the Versus entry", () => {
+  it.each([
+    [844, false],
+    [568, false],
+    [480, false],
+    [390, true],
+  ])("on a %i px screen shares New Game's row: %s", (height, beside) => {
+    expect(versusBesideNewGame(height)).toBe(beside);
+  });
 });
 
 describe("header", () => {
@@ -132,9 +151,9 @@ describe("dailyButtonLook", () => {
 
 describe("columnLayout without the free-coin button", () => {
   it("starts with the daily card and keeps every other gap, so nothing is left where the button was", () => {
-    const withButton = columnLayout(610, true);
-    const without = columnLayout(610, true, false);
-    expect(columnHeight(true, false)).toBe(490 - 48);
+    const withButton = columnLayout(700, true);
+    const without = columnLayout(700, true, false);
+    expect(columnHeight(true, false)).toBe(554 - 48);
     expect(without.total).toBe(withButton.total - 48);
     // The daily card's top is the column's top.
     expect(without.dailyCardY - 63).toBe(without.top);
@@ -142,16 +161,17 @@ describe("columnLayout without the free-coin button", () => {
       c.demoY - c.dailyCardY,
       (c.continueY ?? 0) - c.demoY,
       c.newGameY - c.dailyCardY,
+      c.versusY - c.dailyCardY,
     ];
     expect(steps(without)).toEqual(steps(withButton));
   });
 
   it.each([
     [480, false],
-    [568, true],
+    [640, true],
   ])("on a %i px screen it keeps the demo board where room allows (%s)", (height, demoShown) => {
     const column = columnLayout(height, true, false);
     expect(column.demoShown).toBe(demoShown);
-    expect(column.newGameY + 27).toBeLessThanOrEqual(height);
+    expect(column.versusY + 27).toBeLessThanOrEqual(height);
   });
 });

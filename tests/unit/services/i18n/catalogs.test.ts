@@ -45,6 +45,15 @@ const ALLOWED_PLACEHOLDERS = [
   "cards",
   "label",
   "detail",
+  // The versus screens: the round's board, the computer's strength, the score and the record.
+  "board",
+  "strength",
+  "winner",
+  "a",
+  "b",
+  "wins",
+  "losses",
+  "draws",
 ];
 
 const englishKeys = Object.keys(catalogEn).sort() as MessageKey[];
@@ -67,8 +76,8 @@ function isSymbolsOnly(text: string): boolean {
 }
 
 describe("catalog key sets", () => {
-  it("English holds the 246 keys", () => {
-    expect(englishKeys).toHaveLength(246);
+  it("English holds the 277 keys", () => {
+    expect(englishKeys).toHaveLength(277);
   });
 
   it.each(SUPPORTED_LOCALES)("%s holds exactly the English keys, each with a non-empty text", (locale) => {

@@ -1,3 +1,3 @@
 import { layoutSuite } from "./layout-suite";
 
-layoutSuite("en-US");
+layoutSuite("zh-CN", "large");

@@ -1,3 +1,3 @@
 import { layoutSuite } from "./layout-suite";
 
-layoutSuite("zh-CN");
+layoutSuite("zh-CN", "small");

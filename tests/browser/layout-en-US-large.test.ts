@@ -1,3 +1,3 @@
 import { layoutSuite } from "./layout-suite";
 
-layoutSuite("zh-TW");
+layoutSuite("en-US", "large");

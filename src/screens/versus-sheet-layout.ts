@@ -1,0 +1,45 @@
+/** Where the Versus sheet's rows sit, from the sheet's top edge (scene pixels). */
+export interface VersusSheetLayout {
+  height: number;
+  titleY: number;
+  continueY: number | null;
+  kindY: number;
+  strengthY: number;
+  boardY: number;
+  startY: number;
+  /** Section labels above the strength and board rows; a short screen leaves them out. */
+  labels: boolean;
+}
+
+const ROOMY = { titleY: 30, firstY: 84, step: 60, labelRoom: 26, continueRoom: 62, startGap: 70 };
+const COMPACT = { titleY: 20, firstY: 58, step: 52, labelRoom: 0, continueRoom: 58, startGap: 58 };
+const START_HALF = 27;
+const BOTTOM_ROOM = { roomy: 40, compact: 14 };
+/** The sheet leaves at least this much of the screen above it. */
+const ROOM_ABOVE = 96;
+
+function rows(spacing: typeof ROOMY, canContinue: boolean, bottom: number): VersusSheetLayout {
+  const continueY = canContinue ? spacing.firstY : null;
+  const kindY = spacing.firstY + (canContinue ? spacing.continueRoom : 0);
+  const strengthY = kindY + spacing.step + spacing.labelRoom;
+  const boardY = strengthY + spacing.step + spacing.labelRoom;
+  const startY = boardY + spacing.startGap;
+  const labels = spacing.labelRoom > 0;
+  return {
+    height: startY + START_HALF + bottom,
+    titleY: spacing.titleY,
+    continueY,
+    kindY,
+    strengthY,
+    boardY,
+    startY,
+    labels,
+  };
+}
+
+/** The roomy rows with their labels where they fit below the room kept above, else the compact ones. */
+export function versusSheetLayout(screenHeight: number, canContinue: boolean): VersusSheetLayout {
+  const roomy = rows(ROOMY, canContinue, BOTTOM_ROOM.roomy);
+  const height = Number.isFinite(screenHeight) ? screenHeight : 0;
+  return roomy.height <= height - ROOM_ABOVE ? roomy : rows(COMPACT, canContinue, BOTTOM_ROOM.compact);
+}
