@@ -2,7 +2,7 @@ import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { activate, boardSymbols, waitForButton } from "./a11y-helpers";
-import { closeBrowser, startScene, waitForScene } from "./harness";
+import { closeBrowser, startScene, tapZone, waitForScene } from "./harness";
 import { openHome } from "./home-helpers";
 import { markReturning, playPerfectly, waitForPhase, waitForTurn } from "./play-helpers";
 
@@ -84,14 +84,7 @@ describe("axe-core, WCAG 2.2 AA and best practice", () => {
       await check("settings");
       await page.keyboard.press("Escape");
       await dialogOpen(page, false);
-      const names = await page.evaluate(() =>
-        [...document.querySelectorAll("#a11y-controls button")].map((b) => b.textContent ?? ""),
-      );
-      // New Game: the last control of the home screen.
-      await page.evaluate(
-        (n) => document.querySelectorAll<HTMLButtonElement>("#a11y-controls button")[n - 1]?.click(),
-        names.length,
-      );
+      await tapZone(page, "home.newGame");
       await dialogOpen(page, true);
       await check("difficulty sheet");
       await page.keyboard.press("Escape");
