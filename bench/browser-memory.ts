@@ -1,8 +1,10 @@
-import { instrumentPage, openBench } from "./lib/browser";
+import type { Page } from "playwright-core";
+import { instrumentPage, openBench, testDist } from "./lib/browser";
+import { homeReady } from "./lib/game-page";
 import type { BenchRow } from "./types";
 
-const CHECKPOINTS = [1, 50, 200];
-const ROUND = { mode: "classic", levelId: 15, difficulty: "expert" };
+const CHECKPOINTS = process.env.BENCH_QUICK ? [1, 3] : [1, 50, 200];
+const ROUND = { mode: "classic", levelId: 1, difficulty: "normal" };
 
 interface Counts {
   textures: number;
@@ -13,38 +15,55 @@ interface Counts {
   heapKiB: number;
 }
 
-/** Round restarts (the scene starting itself again with its launch data), with object counts along the way. */
+/** A round's end as the play screen hands it to the result screen: a first clear of level 1. */
+const SUMMARY = {
+  mode: "classic",
+  levelId: 1,
+  moves: 4,
+  errors: 1,
+  timeMs: 20_000,
+  stars: 2,
+  isNewRecord: true,
+  rewardEntries: [{ type: "clear_base", amount: 10, label: "Clear" }],
+  rewardCoin: 10,
+  currentCoin: 110,
+  nextLevelId: 2,
+  streakChanged: false,
+  currentStreak: 0,
+};
+
+/** One whole visit: home → a round's screen → the result screen → its Home button → home. */
+async function wholeRound(page: Page): Promise<void> {
+  const created = (key: string) =>
+    page.waitForFunction((k) => window.__pairloom!.probe.created(k), key, { timeout: 30_000 });
+  await page.evaluate((round) => {
+    window.__pairloom!.game.scene.getScene("HomeScene")!.scene.start("GameScene", round);
+  }, ROUND);
+  await created("GameScene");
+  await page.evaluate((summary) => {
+    window.__pairloom!.game.scene.getScene("GameScene")!.scene.start("ResultScene", summary);
+  }, SUMMARY);
+  await created("ResultScene");
+  await page.waitForFunction(() => window.__pairloom!.probe.pressZone("result.home"), undefined, {
+    timeout: 30_000,
+  });
+  await created("HomeScene");
+}
+
+/** Whole rounds through home and the result screen, with object counts and the heap along the way. */
 export async function run(): Promise<BenchRow[]> {
-  const bench = await openBench();
+  const bench = await openBench([testDist()]);
   try {
     const page = await bench.newPage();
     await page.addInitScript(instrumentPage);
     await page.goto(bench.url);
-    await page.waitForFunction(() => (window as unknown as { __homeReadyAt?: number }).__homeReadyAt);
+    await homeReady(page);
     const cdp = await page.context().newCDPSession(page);
     const rows: BenchRow[] = [];
     let done = 0;
     let first: Counts | undefined;
     for (const checkpoint of CHECKPOINTS) {
-      for (; done < checkpoint; done += 1) {
-        await page.evaluate((round) => {
-          const game = window.__pairloom!.game;
-          const active = game.scene.getScenes(true)[0]!;
-          (window as unknown as { __started: number }).__started = game.loop.frame;
-          active.scene.start("GameScene", round);
-        }, ROUND);
-        await page.waitForFunction(() => {
-          const game = window.__pairloom!.game;
-          const scene = game.scene.getScene("GameScene");
-          const started = (window as unknown as { __started: number }).__started;
-          return Boolean(
-            scene &&
-              game.scene.isActive("GameScene") &&
-              scene.sys.settings.status >= 5 &&
-              game.loop.frame > started + 2,
-          );
-        });
-      }
+      for (; done < checkpoint; done += 1) await wholeRound(page);
       await page.waitForTimeout(1_200);
       await cdp.send("HeapProfiler.collectGarbage");
       const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
@@ -80,7 +99,7 @@ export async function run(): Promise<BenchRow[]> {
       const now: Counts = { ...counts, heapKiB: usedSize / 1024 };
       first ??= now;
       rows.push({
-        name: `after ${checkpoint} round start${checkpoint === 1 ? "" : "s"}: textures / objects / tweens / timers / listeners`,
+        name: `after ${checkpoint} whole round${checkpoint === 1 ? "" : "s"} (home → play → result → home): textures / objects / tweens / timers / listeners`,
         value: `${now.textures} / ${now.displayObjects} / ${now.tweens} / ${now.timers} / ${now.listeners}`,
         reference: checkpoint === 1 ? "target: unchanged to 200" : same(first, now) ? "unchanged" : "CHANGED",
       });

@@ -131,7 +131,8 @@ export async function run(): Promise<BenchRow[]> {
   );
   const worker = workerScripts("dist");
   const everyScript = sum([...start, ...lazy].map((chunk) => sizes(chunk.code)).concat(worker));
-  const blank = sum(scriptsIn(await blankApp()));
+  const blank = sum(scriptsIn(await blankApp("trimmed")));
+  const whole = sum(scriptsIn(await blankApp("whole")));
   const parts = await partSizes();
   return [
     {
@@ -142,7 +143,7 @@ export async function run(): Promise<BenchRow[]> {
     {
       name: `bundle, every script: + ${lazy.length} lazy chunk(s) and the service worker's ${worker.length}`,
       value: show(everyScript),
-      reference: `${budget(everyScript)}; blank Phaser app ${show(blank)}`,
+      reference: `${budget(everyScript)}; blank app on the trimmed engine ${show(blank)}, on whole Phaser ${show(whole)}`,
     },
     ...PARTS.map((part) => ({
       name: `bundle part: ${part} (built split, min / gzip / brotli)`,

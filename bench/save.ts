@@ -1,5 +1,6 @@
 import { dateToKey } from "../src/core/date-keys";
 import { FakeClock, MemoryStore } from "../src/platform";
+import { EconomySystem } from "../src/rewards/economy-system";
 import { SaveManager } from "../src/save/save-manager";
 import { createDefaultSaveData, type RoundResult, SAVE_KEY, type SaveData } from "../src/save/save-types";
 import type { BenchRow } from "./types";
@@ -55,9 +56,15 @@ async function measure(data: SaveData) {
     timeMs: 41_000,
     stars: 2,
   };
-  const load = await msPerOperation(() => manager.load());
+  // The first read of a document written before the ledgers were kept short.
+  const firstLoad = await msPerOperation(() => manager.load());
   const update = await msPerOperation(() => manager.updateResult(round));
-  return { bytes, load, update };
+  const economy = new EconomySystem(manager);
+  const reward = await msPerOperation(() => economy.applyClassicLevelReward(4, 2));
+  // What every later round's end reads, once a write has stored the document as kept now.
+  const load = await msPerOperation(() => manager.load());
+  const keptBytes = new TextEncoder().encode(store.items.get(SAVE_KEY) ?? "").length;
+  return { bytes, keptBytes, firstLoad, load, update, reward };
 }
 
 /** `load` and `updateResult` on a document holding five years of daily history, beside a fresh document. */
@@ -65,21 +72,32 @@ export async function run(): Promise<BenchRow[]> {
   const big = await measure(fiveYearDocument(new Date(2026, 2, 6)));
   const fresh = await measure(createDefaultSaveData());
   const ms = (n: number) => `${n.toFixed(2)} ms/op`;
+  const within = (a: number, b: number) => `${(a / b).toFixed(1)} × fresh ${ms(b)}; target ≤ 2 ×`;
   return [
     {
-      name: "save document, five years of history",
-      value: `${(big.bytes / 1024).toFixed(1)} KiB (${big.bytes} B)`,
-      reference: `fresh document ${fresh.bytes} B`,
+      name: "save document, five years of history: as written before / as kept after a write",
+      value: `${(big.bytes / 1024).toFixed(1)} KiB / ${(big.keptBytes / 1024).toFixed(1)} KiB`,
+      reference: `fresh document ${fresh.keptBytes} B`,
+    },
+    {
+      name: "save load, five years of history, first read of the old document",
+      value: ms(big.firstLoad),
+      reference: within(big.firstLoad, fresh.load),
     },
     {
       name: "save load, five years of history",
       value: ms(big.load),
-      reference: `fresh document ${ms(fresh.load)}`,
+      reference: within(big.load, fresh.load),
     },
     {
       name: "save updateResult, five years of history",
       value: ms(big.update),
-      reference: `fresh document ${ms(fresh.update)}`,
+      reference: within(big.update, fresh.update),
+    },
+    {
+      name: "save classic reward, five years of history",
+      value: ms(big.reward),
+      reference: within(big.reward, fresh.reward),
     },
   ];
 }

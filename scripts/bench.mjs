@@ -12,7 +12,9 @@ const modules = readdirSync("bench")
   .filter((f) => only.length === 0 || only.some((name) => f.startsWith(name)))
   .sort();
 
-if (modules.some((f) => f.startsWith("bundle") || f.startsWith("browser"))) {
+// PAIRLOOM_BENCH_NO_BUILD=1 benches the builds named by PAIRLOOM_DIST / PAIRLOOM_TEST_DIST as they are.
+const build = process.env.PAIRLOOM_BENCH_NO_BUILD !== "1";
+if (build && modules.some((f) => f.startsWith("bundle") || f.startsWith("browser"))) {
   execSync("npx vite build", { stdio: "ignore" });
   execSync("npx vite build --mode test", { stdio: "ignore" });
 }

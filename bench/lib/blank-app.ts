@@ -1,22 +1,40 @@
-import { mkdtempSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
-import { build } from "vite";
+import { build, type UserConfig } from "vite";
+import { ENGINE_BUILD_FLAGS, engineAliases } from "../../engine-build/engine-build";
 
-const HTML = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<style>html,body{margin:0;height:100%;background:#121212}</style></head>
-<body><div id="game-container" style="width:100%;height:100%"></div><script type="module" src="./main.js"></script></body></html>`;
+/** The first frame of a blank app is marked under this name, as the game marks home's. */
+export const BLANK_FIRST_FRAME_MARK = "blank:first-frame";
 
-// One scene that creates something and renders it; it marks when its first frame after create is drawn.
+/**
+ * The game's own page with its script swapped for the blank one: the same splash (so the floor
+ * gets a contentful paint and a Lighthouse score as the game does), the same container, and the
+ * script fetched at the low priority the game's build gives its own.
+ */
+function blankHtml(): string {
+  const page = readFileSync(join(process.cwd(), "index.html"), "utf8");
+  return page.replace(
+    /<script type="module" src="[^"]+"><\/script>/,
+    '<script type="module" src="./main.js"></script>',
+  );
+}
+
+// One scene sized like the game (backing store of CSS size × min(DPR, 2.63)), a shape and a text;
+// its first drawn frame is marked and the splash gives way, as the game's home does.
 const MAIN = `import Phaser from "phaser";
+const r = Math.min(window.devicePixelRatio || 1, 2.63);
+const w = window.innerWidth, h = window.innerHeight;
 class Blank extends Phaser.Scene {
   constructor() { super("Blank"); }
   create() {
-    this.add.rectangle(195, 422, 200, 120, 0x3366ff);
-    this.add.text(20, 20, "blank", { fontSize: "20px", color: "#ffffff" });
+    this.add.rectangle(w * r / 2, h * r / 2, 200 * r, 120 * r, 0x3366ff);
+    this.add.text(20 * r, 20 * r, "blank", { fontSize: 20 * r + "px", color: "#ffffff" });
     this.game.events.once("postrender", () => {
+      performance.mark("${BLANK_FIRST_FRAME_MARK}");
       window.__blankReadyAt = performance.now();
+      document.getElementById("splash")?.classList.add("splash-done");
       if (location.search.includes("refs")) this.time.delayedCall(200, () => this.references());
     });
   }
@@ -39,32 +57,54 @@ class Blank extends Phaser.Scene {
     window.__blankRefs = { textures: t1 - t0, canvas: performance.now() - t1 };
   }
 }
-new Phaser.Game({ type: Phaser.AUTO, parent: "game-container", width: 390, height: 844, backgroundColor: "#121212", scene: [Blank] });
+new Phaser.Game({
+  type: Phaser.AUTO, parent: "game-container", backgroundColor: "#0F172A", scene: [Blank],
+  audio: { noAudio: true },
+  scale: { mode: Phaser.Scale.NONE, width: w * r, height: h * r, zoom: 1 / r },
+});
 `;
 
-/** Builds a blank Phaser app from the installed engine (its own whole ESM bundle) into a temp folder. */
-export async function buildBlankApp(): Promise<string> {
-  const root = mkdtempSync(join(tmpdir(), "pairloom-blank-"));
-  writeFileSync(join(root, "index.html"), HTML);
+/** Which engine a blank app runs on: the game's trimmed entry module, or Phaser's whole bundle. */
+export type BlankEngine = "trimmed" | "whole";
+
+function engineConfig(engine: BlankEngine): UserConfig {
+  const repo = process.cwd();
+  if (engine === "trimmed") {
+    return {
+      resolve: { alias: engineAliases(repo) },
+      define: { ...ENGINE_BUILD_FLAGS, __PAIRLOOM_TEST_SEAM__: "false" },
+    };
+  }
+  const phaserDir = dirname(createRequire(join(repo, "package.json")).resolve("phaser/package.json"));
+  return { resolve: { alias: { phaser: join(phaserDir, "dist", "phaser.esm.js") } } };
+}
+
+/** Builds a blank app on the given engine into a temp folder; answers the built folder. */
+export async function buildBlankApp(engine: BlankEngine): Promise<string> {
+  const root = mkdtempSync(join(tmpdir(), `pairloom-blank-${engine}-`));
+  writeFileSync(join(root, "index.html"), blankHtml());
   writeFileSync(join(root, "main.js"), MAIN);
-  const phaserDir = dirname(
-    createRequire(join(process.cwd(), "package.json")).resolve("phaser/package.json"),
-  );
   await build({
     root,
     base: "./",
     configFile: false,
     logLevel: "silent",
-    resolve: { alias: { phaser: join(phaserDir, "dist", "phaser.esm.js") } },
-    build: { outDir: join(root, "dist"), target: "es2022", chunkSizeWarningLimit: 5000 },
+    ...engineConfig(engine),
+    build: { outDir: join(root, "dist"), target: "es2022", chunkSizeWarningLimit: 5000, minify: true },
   });
+  // The bundler drops the attribute from the tag it rewrites; the game's build adds it back the same way.
+  const page = join(root, "dist", "index.html");
+  writeFileSync(
+    page,
+    readFileSync(page, "utf8").replace('<script type="module"', '<script type="module" fetchpriority="low"'),
+  );
   return join(root, "dist");
 }
 
-let blank: Promise<string> | undefined;
+const built = new Map<BlankEngine, Promise<string>>();
 
-/** The blank app of this run, built once and shared by the benchmarks. */
-export function blankApp(): Promise<string> {
-  blank ??= buildBlankApp();
-  return blank;
+/** The blank app of this run on that engine (the trimmed one unless told), built once and shared. */
+export function blankApp(engine: BlankEngine = "trimmed"): Promise<string> {
+  if (!built.has(engine)) built.set(engine, buildBlankApp(engine));
+  return built.get(engine)!;
 }

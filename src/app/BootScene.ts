@@ -3,7 +3,7 @@ import { startScene } from "../engine/navigation";
 import { saveManagerOf, servicesOf } from "../engine/scene-services";
 import { buildAdConfig } from "../services/ads";
 import { getInstallChannel } from "../services/analytics";
-import { createCardTextures } from "../ui/card-art";
+import { createCardTexturesOverFrames } from "../ui/card-art";
 import { startAdvertising } from "./ad-startup";
 import { settleStartLanguage } from "./language-sync";
 
@@ -19,12 +19,12 @@ export class BootScene extends Phaser.Scene {
     // The home screen and the first events wait for the language: the save may settle it.
     const language = settleStartLanguage(localizer, saveManagerOf(this));
     void analytics.init();
-    performance.mark("pairloom:card-art-start");
-    createCardTextures(this);
-    performance.measure("pairloom:card-art", "pairloom:card-art-start");
+    const cardArt = createCardTexturesOverFrames(this).then((worked) => {
+      performance.measure("pairloom:card-art", { start: performance.now() - worked, duration: worked });
+    });
     // A release build with a wrong ad configuration stops here, before the home screen.
     const config = buildAdConfig();
-    void language.then(() => {
+    void Promise.all([language, cardArt]).then(() => {
       void analytics.setUserProperty("language", localizer.getCurrentLocale());
       void analytics.track("app_open", { user_type: "new", first_open_channel: getInstallChannel() });
       startAdvertising({ ads, consent, analytics, config, desktop: this.game.device.os.desktop });

@@ -39,5 +39,6 @@ export function startAdvertising(deps: AdStartupDeps): void {
     if (tracked) void analytics.track(tracked.name, tracked.params);
   });
   void consent.gather();
+  void ads.beginSession();
   void ads.initialize();
 }

@@ -10,6 +10,7 @@ import { offersRewardedAds } from "../services/ads/ad-availability";
 import { AdConsent } from "../services/ads/ad-consent";
 import { consentRequestOptions } from "../services/ads/ad-consent-settings";
 import { AdManager } from "../services/ads/ad-manager";
+import { InterstitialHold } from "../services/ads/interstitial-hold";
 import { Analytics } from "../services/analytics/analytics";
 import type { AnalyticsProvider } from "../services/analytics/analytics-provider";
 import { Localizer } from "../services/i18n/localizer";
@@ -44,15 +45,19 @@ export function createRunServices(deps: RunServicesDeps = {}): RunServices {
     provider: deps.analyticsProvider,
     locale: () => localizer.getCurrentLocale(),
   });
-  const ads = new AdManager();
+  // Chosen once here: every save manager of the run, each screen's too, is made with this.
+  // Off the phone the store keeps a second, durable copy and ranks the two by the save's own signature.
+  const save: SaveContext = deps.save ?? { store: saveDeviceStore(), clock: systemClock };
+  // The interstitial hold is kept in the same device store, under a key of its own.
+  const ads = new AdManager({
+    clock: save.clock,
+    interstitialHold: new InterstitialHold(save.store, save.clock),
+  });
   const consent = new AdConsent({ requestOptions: () => consentRequestOptions() });
   const rewardedAds = offersRewardedAds({
     nativePlatform: capacitorBridge.isNativePlatform(),
     standInAds: deps.standInAds === true,
   });
-  // Chosen once here: every save manager of the run, each screen's too, is made with this.
-  // Off the phone the store keeps a second, durable copy and ranks the two by the save's own signature.
-  const save: SaveContext = deps.save ?? { store: saveDeviceStore(), clock: systemClock };
   const freeCoins = new FreeCoinService({ analytics, saveManager: new SaveManager(save), clock: save.clock });
   const share = new ShareService({ analytics, settings: new SaveManager(save) });
   // One source for both switches: a save manager keeps no copy, so each read is the stored value.

@@ -4,7 +4,9 @@ import { GameScene } from "../play/GameScene";
 import { VersusResultScene } from "../play/VersusResultScene";
 import { VersusScene } from "../play/VersusScene";
 import { ResultScene } from "../rewards/ResultScene";
+import { CollectionScene } from "../screens/CollectionScene";
 import { HomeScene } from "../screens/HomeScene";
+import { LevelMapScene } from "../screens/LevelMapScene";
 import { BootScene } from "./BootScene";
 
 /** The scenes of the game in registry order; the first starts by itself. */
@@ -16,4 +18,6 @@ export const sceneRegistry: Phaser.Types.Scenes.SceneType[] = [
   ResultScene,
   VersusScene,
   VersusResultScene,
+  CollectionScene,
+  LevelMapScene,
 ];

@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { installFrameGate } from "../engine/frame-gate";
 import { installMonotonicTweens } from "../engine/monotonic-tweens";
 import { registerServices } from "../engine/scene-services";
 import { patchTextRendering } from "../engine/text-patch";
@@ -58,6 +59,7 @@ export async function startApplication(deps: StartupDeps): Promise<Phaser.Game |
   }
   if (!doc.getElementById("game-container")) return undefined;
   const game = new Phaser.Game(config);
+  installFrameGate(game);
   created = game;
   registerServices(game, deps.services);
   // The game's own audio context is made at the first gesture on the page, not at the first flip.

@@ -20,6 +20,10 @@ export interface GameLaunchParams extends Partial<RoundIdentity> {
   resumeCards?: ResumeCard[];
   /** The timer stays paused until the first card is tapped. */
   startPaused?: boolean;
+  /** The card set to deal (a stored round's own); Classic when absent. */
+  cardSet?: string;
+  /** The stored round used a booster: its stars stay capped at two. */
+  boosterUsed?: boolean;
 }
 
 export interface NormalizedLaunch extends RoundIdentity {

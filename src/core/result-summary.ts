@@ -29,4 +29,6 @@ export interface ResultSummary extends RoundIdentity {
   currentStreak: number;
   /** Present when the round's result or coins could not be stored: the screen says so. */
   saveFailed?: true;
+  /** The round used a booster, so its stars were capped at two: the screen says so. */
+  boosterUsed?: true;
 }

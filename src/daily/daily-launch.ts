@@ -1,3 +1,4 @@
+import { CLASSIC_SET } from "../core/card-sets";
 import type { GameLaunchParams } from "../core/launch-params";
 import type { SaveData } from "../save/save-types";
 import type { DailyChallenge } from "./daily-challenge-system";
@@ -14,11 +15,13 @@ export function dailyLaunchParams(
   save: SaveData | null | undefined,
 ): GameLaunchParams | null {
   if (state !== "playing") {
+    const chosen = save?.collection?.chosenSet;
     return {
       mode: "daily",
       dailyDate: challenge.date,
       levelId: challenge.levelId,
       difficulty: challenge.difficulty,
+      ...(chosen === undefined || chosen === CLASSIC_SET ? {} : { cardSet: chosen }),
     };
   }
   const round = storedDailyRound(save);
@@ -32,6 +35,8 @@ export function dailyLaunchParams(
     resumeMoves: round.moves,
     resumeErrors: round.errors,
     resumeCards: round.cards.map((card) => ({ ...card })),
+    ...(round.cardSet === undefined ? {} : { cardSet: round.cardSet }),
+    ...(round.boosterUsed === true ? { boosterUsed: true } : {}),
   };
 }
 

@@ -12,6 +12,8 @@ export interface SceneStartData {
   ResultScene: ResultSummary;
   VersusScene: VersusLaunch;
   VersusResultScene: VersusSummary;
+  CollectionScene: undefined;
+  LevelMapScene: undefined;
 }
 
 export type SceneKey = keyof SceneStartData;

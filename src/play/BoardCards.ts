@@ -10,6 +10,7 @@ export function createBoardCards(
   board: BoardLayout,
   deck: readonly RoundCard[],
   onSelect: (card: Card) => void,
+  backKey?: string,
 ): Card[] {
   return deck.map((entry, i) => {
     const at = board.positions[i] ?? { x: 0, y: 0 };
@@ -17,12 +18,13 @@ export function createBoardCards(
       ...at,
       id: entry.id,
       symbolKey: entry.symbolKey,
+      ...(backKey === undefined ? {} : { backKey }),
       size: board.cardSize,
       onSelect,
     });
     // Restored cards take their state at once, without the turning animation.
     if (entry.state !== card.state) card.draw(entry.state);
-    describeCard(card, i, board.cols);
+    describeCard(card, i, board.cols, board.cells[i]);
     return card;
   });
 }

@@ -11,6 +11,8 @@ export interface CardOptions {
   y: number;
   id: number;
   symbolKey: string;
+  /** The back of the round's card set; Classic's unless told. */
+  backKey?: string;
   /** Side in pixels. */
   size: number;
   onSelect?: (card: Card) => void;
@@ -60,7 +62,7 @@ export class Card extends Phaser.GameObjects.Container {
       .image(0, 0, options.symbolKey)
       .setDisplaySize(size * SYMBOL_SCALE, size * SYMBOL_SCALE)
       .setVisible(false);
-    this.back = scene.add.image(0, 0, TextureKeys.cardBack).setDisplaySize(size, size);
+    this.back = scene.add.image(0, 0, options.backKey ?? TextureKeys.cardBack).setDisplaySize(size, size);
     // Small cards on crowded boards still get a finger-sized zone, reaching into the gap only.
     const zone = touchSide(size, size + LayoutMetrics.cardGap);
     this.hitZone = scene.add.zone(0, 0, zone, zone).setInteractive({ useHandCursor: true });

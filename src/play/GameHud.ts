@@ -12,11 +12,12 @@ export interface GameHudOptions {
 const HALF_HEIGHT = 16;
 const STAR_COLOR = "#FFD166";
 
-/** The line under the top bar: the timer on the left, the live stars on the right. */
+/** The line under the top bar: the timer on the left, the moves made (stars hang on them) in the middle, the live stars on the right. */
 export class GameHud extends Phaser.GameObjects.Container {
   readonly barWidth: number;
   readonly timerLabel: Phaser.GameObjects.Text;
   readonly starsLabel: Phaser.GameObjects.Text;
+  readonly movesLabel: Phaser.GameObjects.Text;
 
   constructor(scene: Phaser.Scene, x: number, y: number, options: GameHudOptions = {}) {
     super(scene, x, y);
@@ -30,13 +31,23 @@ export class GameHud extends Phaser.GameObjects.Container {
     this.starsLabel = scene.add
       .text(w / 2, 0, "", { fontFamily: font, fontSize: "16px", color: STAR_COLOR })
       .setOrigin(1, 0.5);
-    this.add([this.timerLabel, this.starsLabel]);
+    this.movesLabel = scene.add
+      .text(0, 0, "", { fontFamily: font, fontSize: "14px", color: Theme.text.secondary })
+      .setOrigin(0.5, 0.5);
+    this.add([this.timerLabel, this.movesLabel, this.starsLabel]);
     this.setStars(options.stars ?? 3).setTimer(options.timerText ?? t("common.time_fallback"));
+    this.setMoves(0);
     scene.add.existing(this);
   }
 
   setStars(stars: number): this {
     this.starsLabel.setText(starsText(stars));
+    return this;
+  }
+
+  setMoves(moves: number): this {
+    const shown = Number.isFinite(moves) ? Math.max(0, Math.floor(moves)) : 0;
+    this.movesLabel.setText(t("game.moves_label", { n: shown }));
     return this;
   }
 

@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { storedCardSet } from "../core/card-sets";
 import { GamePhase } from "../core/card-state";
 import { type GameLaunchParams, type NormalizedLaunch, normalizeLaunchParams } from "../core/launch-params";
 import { type LevelConfig, LevelManager } from "../core/level-catalog";
@@ -65,6 +66,14 @@ export class GameScene extends Phaser.Scene {
   get layout(): HudLayout | undefined {
     return this.round?.layout;
   }
+  /** The booster buttons of the bottom line. */
+  get boosterButtons() {
+    return this.round?.boosterBar.buttons;
+  }
+  /** Whether this round has used a booster. */
+  get boosterUsed(): boolean {
+    return this.round?.boosters.used ?? false;
+  }
   get menus(): PauseMenus | undefined {
     return this.round?.menus;
   }
@@ -110,8 +119,12 @@ export class GameScene extends Phaser.Scene {
     describePlayScreen(this.round, title);
     announce(roundStartSpeech(title(), level));
     this.showRemainingPairs();
+    // A resumed round shows its moves (and their stars) from the start.
+    this.updateStars();
     this.startTimer();
-    void this.round.tutorial.startTutorialFlow(level.id);
+    const round = this.round;
+    round.tutorial.onBoardReleased = () => this.startClockOnRelease(round);
+    void round.tutorial.startTutorialFlow(level.id);
     this.registerShutdown(this.round);
     // A round stored while its last pair was being resolved is already won.
     if (this.round.game.state === GamePhase.GameOver) void this.runCompletion();
@@ -134,6 +147,7 @@ export class GameScene extends Phaser.Scene {
 
   override update(time: number): void {
     this.round?.tutorial.update(time);
+    this.round?.boosterBar.setShown(!this.round.boosters.isGuiding());
   }
 
   private trackLevelStart(identity: NormalizedLaunch, level: LevelConfig): void {
@@ -152,7 +166,9 @@ export class GameScene extends Phaser.Scene {
 
   updateStars(): void {
     const round = this.round;
-    if (round) round.bars.hud.setStars(this.levelManager.calculateStars(round.level, round.game.moves));
+    if (!round) return;
+    round.bars.hud.setStars(this.levelManager.calculateStars(round.level, round.game.moves));
+    round.bars.hud.setMoves(round.game.moves);
   }
 
   showRemainingPairs(): void {
@@ -169,9 +185,18 @@ export class GameScene extends Phaser.Scene {
       delay: 1000,
       loop: true,
       callback: () => {
+        // The demonstration's seconds are not the player's.
+        if (round.tutorial.holdsBoard) return;
         if (round.game.tick()) round.bars.hud.setTimer(formatTime(round.game.elapsedSeconds));
       },
     });
+  }
+
+  /** The round's time counts from the moment the guidance hands the board to the player. */
+  private startClockOnRelease(round: PlayRound): void {
+    if (this.round !== round) return;
+    round.startedAtMs = this.time.now - round.game.elapsedSeconds * 1000;
+    this.startTimer();
   }
 
   setTimerPaused(paused: boolean): void {
@@ -236,7 +261,9 @@ export class GameScene extends Phaser.Scene {
   restartCurrentGame(): void {
     this.round?.menus.closePausePanel(false);
     this.round?.menus.closeSettingsPanel();
-    this.scene.restart(this.roundIdentity());
+    // The same round again: its level and its card set.
+    const set = this.round ? storedCardSet(this.round.cardSet) : {};
+    this.scene.restart({ ...this.roundIdentity(), ...set });
   }
 
   /** A new language was chosen: the round is left for home without being stored. */
@@ -267,7 +294,13 @@ export class GameScene extends Phaser.Scene {
     round.leave.settle();
     const { moves, errors } = round.game;
     await completeRound(
-      { ...this.roundIdentity(), moves, errors, startedAtMs: round.startedAtMs },
+      {
+        ...this.roundIdentity(),
+        moves,
+        errors,
+        startedAtMs: round.startedAtMs,
+        boosterUsed: round.boosters.used,
+      },
       completionDepsFor(this),
     );
   }

@@ -20,7 +20,7 @@ export interface PausePanelActions {
 
 export const PAUSE_PANEL_DEPTH = 960;
 const MASK_ALPHA = 0.64;
-const PANEL = { maxWidth: 360, sideMargin: 36, height: 420, radius: 28 };
+const PANEL = { maxWidth: 360, sideMargin: 36, height: 420, radius: 28, edgeMargin: 16, padding: 28 };
 const ENTER = { fromScale: 0.94, durationMs: 220 };
 /** Rows from the panel's centre, top to bottom. */
 const ROWS = { title: -150, subtitle: -106, pairs: -78, resume: -4, pair: 68, home: 142 };
@@ -28,7 +28,9 @@ const ROWS = { title: -150, subtitle: -106, pairs: -78, resume: -4, pair: 68, ho
 /** The pause menu over the board: a mask that takes every tap and a panel of four buttons. */
 export class PausePanel extends Phaser.GameObjects.Container {
   readonly panelWidth: number;
-  readonly panelHeight: number = PANEL.height;
+  readonly panelHeight: number;
+  /** The rows close up on a screen too short for the whole panel (a phone turned sideways). */
+  private readonly rowScale: number;
   readonly scrim: Phaser.GameObjects.Rectangle;
   readonly panel: Phaser.GameObjects.Container;
   readonly buttons: Record<"resume" | "restart" | "settings" | "home", UiButton>;
@@ -42,6 +44,13 @@ export class PausePanel extends Phaser.GameObjects.Container {
     super(scene, 0, 0);
     const { width: W, height: H } = size;
     this.panelWidth = Math.min(PANEL.maxWidth, W - PANEL.sideMargin);
+    // The panel keeps a margin to the screen's top and bottom edges, as to its sides.
+    this.panelHeight = Math.max(PANEL.padding * 2, Math.min(PANEL.height, H - 2 * PANEL.edgeMargin));
+    // Never so close that two rows of buttons would touch.
+    this.rowScale = Math.max(
+      0.72,
+      Math.min(1, (this.panelHeight - 2 * PANEL.padding) / (PANEL.height - 2 * PANEL.padding)),
+    );
     this.scrim = scene.add
       .rectangle(0, 0, W, H, Theme.colors.overlay, MASK_ALPHA)
       .setOrigin(0)
@@ -69,9 +78,10 @@ export class PausePanel extends Phaser.GameObjects.Container {
 
   private texts(content: PausePanelContent): Phaser.GameObjects.Text[] {
     const font = Theme.typography.fontFamily;
+    const row = (y: number) => y * this.rowScale;
     const line = (y: number, text: string, size: string, color: string, bold = false) =>
       this.scene.add
-        .text(0, y, text, { fontFamily: font, fontSize: size, color, fontStyle: bold ? "700" : "400" })
+        .text(0, row(y), text, { fontFamily: font, fontSize: size, color, fontStyle: bold ? "700" : "400" })
         .setOrigin(0.5);
     const subtitle = t("pause.subtitle_format", {
       levelLabel: content.levelLabel,
@@ -93,7 +103,7 @@ export class PausePanel extends Phaser.GameObjects.Container {
     const half = (this.panelWidth - 56) / 2;
     const halfOffset = half / 2 + 6;
     const button = (x: number, y: number, options: ConstructorParameters<typeof UiButton>[3]) =>
-      new UiButton(this.scene, x, y, options);
+      new UiButton(this.scene, x, y * this.rowScale, options);
     return {
       resume: button(0, ROWS.resume, {
         width: wide,

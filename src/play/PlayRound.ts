@@ -1,14 +1,21 @@
 import type Phaser from "phaser";
+import { CARD_SETS, type CardSetId, roundCardSet } from "../core/card-sets";
 import type { GameLaunchParams, NormalizedLaunch } from "../core/launch-params";
 import type { LevelConfig } from "../core/level-catalog";
 import { startScene } from "../engine/navigation";
 import { servicesOf } from "../engine/scene-services";
 import { sceneSize } from "../engine/viewport";
 import type { ResultToast } from "../rewards/ResultToast";
+import { AnalyticsEvent } from "../services/analytics";
 import type { HapticsManager } from "../services/sound/haptics-manager";
+import { ensureSetTextures } from "../ui/set-art/set-art";
 import type { SettingsActions } from "../ui/settings/settings-actions";
 import { createBoardCards } from "./BoardCards";
+import { BoosterBar } from "./BoosterBar";
+import { boosterHost } from "./BoosterHost";
 import { type BoardLayout, createBoardLayout, createHudLayout, type HudLayout } from "./board-layout";
+import { BoosterFlow } from "./booster-flow";
+import type { Booster } from "./booster-rules";
 import type { Card } from "./Card";
 import { CardAnimator } from "./CardAnimator";
 import { buildDeck } from "./deck";
@@ -29,6 +36,10 @@ import type { RoundTutorial } from "./tutorial-hook";
 export interface PlayRound {
   readonly identity: NormalizedLaunch;
   readonly level: LevelConfig;
+  /** The card set the round is dealt from. */
+  readonly cardSet: CardSetId;
+  readonly boosters: BoosterFlow;
+  readonly boosterBar: BoosterBar;
   /** The round state and its readings. */
   readonly game: GameManager<Card>;
   readonly haptics: HapticsManager;
@@ -44,15 +55,15 @@ export interface PlayRound {
   readonly board: BoardLayout;
   /** The drawn cards in board order: card i draws the round's card i. */
   readonly cards: readonly Card[];
-  /** The scene clock's time the round began at, resumed time included. */
-  readonly startedAtMs: number;
+  /** The scene clock's time the round began at, resumed time included; moved on when the guidance hands the board over. */
+  startedAtMs: number;
   timerEvent: Phaser.Time.TimerEvent | undefined;
   /** The notice that the round could not be stored, while it shows. */
   saveNotice: ResultToast | undefined;
 }
 
 /** The round state from the start data: a stored round when it can be played, else a fresh deck. */
-function restoredState(level: LevelConfig, p: GameLaunchParams): RoundState {
+function restoredState(level: LevelConfig, p: GameLaunchParams, symbols: readonly string[]): RoundState {
   const { round, rejected } = restoreRound(
     {
       cards: p.resumeCards,
@@ -61,10 +72,19 @@ function restoredState(level: LevelConfig, p: GameLaunchParams): RoundState {
       elapsedSeconds: p.resumeElapsedSeconds,
       startPaused: p.startPaused === true,
     },
-    { ...level, freshDeck: () => buildDeck(level.pairCount) },
+    { ...level, freshDeck: () => buildDeck(level.pairCount, undefined, symbols) },
   );
   if (rejected) console.warn(`[GameScene] ${rejected}; the round goes on with a fresh board`);
   return round;
+}
+
+/** Uses a booster and reports a paid one as the recommended spend event. */
+async function useBooster(scene: WiredGameScene, flow: BoosterFlow, booster: Booster): Promise<void> {
+  const outcome = await flow.use(booster);
+  if (typeof outcome === "object" && outcome.status === "used") {
+    const params = { virtual_currency_name: "coin", value: outcome.price, item_name: `booster:${booster}` };
+    void servicesOf(scene).analytics.track(AnalyticsEvent.SPEND_VIRTUAL_CURRENCY, params);
+  }
 }
 
 /**
@@ -81,15 +101,21 @@ export function createPlayRound(
   const settingsActions = settingsActionsFor(scene.saveManager, haptics, sound);
   const animation = new CardAnimator(scene);
   const tutorial = new TutorialManager(scene, animation);
-  const state = restoredState(level, p);
+  const cardSet = roundCardSet(p);
+  ensureSetTextures(scene, cardSet);
+  const state = restoredState(level, p, CARD_SETS[cardSet].symbolKeys);
   // Filled once the cards are drawn, below; nothing reads it before a tap.
   let drawn: readonly Card[] = [];
   const game = new GameManager<Card>(state, (index) => drawn[index]);
   const menus = new PauseMenus(menuHostFor(scene, { game, settingsActions }));
   const host = turnHostFor(scene, { game, haptics, menus, cards: () => drawn });
   const turns = new TurnFlow({ game, animator: animation, tutorial, host });
+  // Filled below, once the cards are drawn; the leave flow asks it only when a round is stored.
+  let boosters: BoosterFlow | undefined;
   const leave = new LeaveFlow({
     identity,
+    cardSet,
+    boosterUsed: () => boosters?.used === true || p.boosterUsed === true,
     game,
     menus,
     save: scene.saveManager,
@@ -109,12 +135,19 @@ export function createPlayRound(
     onPause: () => scene.openPausePanel(),
   });
   const board = createBoardLayout(layout, level.rows, level.cols);
-  const cards = createBoardCards(scene, board, state.cards, (card) => scene.handleCardSelected(card));
+  const onSelect = (card: Card) => scene.handleCardSelected(card);
+  const cards = createBoardCards(scene, board, state.cards, onSelect, CARD_SETS[cardSet].backKey);
   drawn = cards;
+  boosters = new BoosterFlow(
+    boosterHost(scene, { identity, cardSet, game, tutorial, board, cards }),
+    p.boosterUsed === true,
+  );
+  const flow = boosters;
+  const boosterBar = new BoosterBar(scene, layout, (booster) => void useBooster(scene, flow, booster));
   bars.hud.setStars(scene.levelManager.calculateStars(level, game.moves));
   return {
-    ...{ identity, level, game, haptics, settingsActions, animation, tutorial, turns, menus, leave },
-    ...{ layout, bars, board, cards },
+    ...{ identity, level, cardSet, game, haptics, settingsActions, animation, tutorial, turns, menus, leave },
+    ...{ layout, bars, board, cards, boosters: flow, boosterBar },
     startedAtMs: scene.time.now - state.elapsedSeconds * 1000,
     timerEvent: undefined,
     saveNotice: undefined,

@@ -178,14 +178,15 @@ function demoPlaces(scene: TutorialScene): DemoTextPlaces & { centreX: number } 
 }
 
 function showCaption(scene: TutorialScene, text: DemoCaption): Phaser.GameObjects.Text {
-  const { captionY, captionSize, centreX } = demoPlaces(scene);
+  const { captionY, captionSize, centreX, captionX, captionWidth } = demoPlaces(scene);
   return scene.add
-    .text(centreX, captionY, t(text), {
+    .text(captionX ?? centreX, captionY, t(text), {
       fontFamily: Theme.typography.fontFamily,
       fontSize: `${captionSize}px`,
       fontStyle: Theme.typography.weight.semibold,
       color: DEMO_TEXT.color,
       align: "center",
+      ...(captionWidth === undefined ? {} : { wordWrap: { width: captionWidth, useAdvancedWrap: true } }),
     })
     .setOrigin(0.5)
     .setDepth(FINGER_HINT_DEPTH);

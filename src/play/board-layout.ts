@@ -59,23 +59,37 @@ export function createHudLayout(viewWidth: number, viewHeight: number): HudLayou
 }
 
 export interface BoardLayout {
+  /** The level's rows and columns: board order (row by row) is always counted in these. */
   rows: number;
   cols: number;
+  /** The grid is drawn turned, the level's rows standing as columns, because its cards are larger so. */
+  turned: boolean;
   /** Side of every (square) card. */
   cardSize: number;
   boardWidth: number;
   boardHeight: number;
-  /** Card centres in board order (row by row). */
+  /** Card centres in board order (row by row of the level's grid). */
   positions: { x: number; y: number }[];
+  /** The drawn row and column of each card, in board order: what the keyboard and the speech follow. */
+  cells: { row: number; col: number }[];
 }
 
 function wholeAtLeastOne(value: number): number {
   return Number.isFinite(value) ? Math.max(1, Math.floor(value)) : 1;
 }
 
+/** The largest whole cell of a grid drawn `rows` high and `cols` wide in the band. */
+function cellFor(rows: number, cols: number, width: number, height: number): number {
+  const gap = LayoutMetrics.cardGap;
+  return Math.floor(Math.min((width - gap * (cols - 1)) / cols, (height - gap * (rows - 1)) / rows));
+}
+
 /**
- * Sizes and places a board of rows × cols square cards in the band of a `HudLayout`:
- * the largest cell that fits both ways, never below 36 pixels, centred on the view.
+ * Sizes and places a board of rows × cols square cards in the band of a `HudLayout`: the
+ * largest cell that fits both ways, never below 36 pixels, centred on the view. Where the
+ * grid turned (cols rows of rows cards) takes larger cards, it is drawn turned; the cards
+ * keep their board order, only their places move (board index r × cols + c stands in drawn
+ * row c, column r).
  */
 export function createBoardLayout(hud: HudLayout, rowCount: number, colCount: number): BoardLayout {
   const rows = wholeAtLeastOne(rowCount);
@@ -83,17 +97,22 @@ export function createBoardLayout(hud: HudLayout, rowCount: number, colCount: nu
   const gap = LayoutMetrics.cardGap;
   const availableWidth = hud.contentWidth;
   const availableHeight = Math.max(MIN_BAND_HEIGHT, hud.gridBottomY - hud.gridTopY);
-  const cell = Math.floor(
-    Math.min((availableWidth - gap * (cols - 1)) / cols, (availableHeight - gap * (rows - 1)) / rows),
-  );
-  const cardSize = Math.max(MIN_CARD_SIZE, cell);
-  const boardWidth = cols * cardSize + (cols - 1) * gap;
-  const boardHeight = rows * cardSize + (rows - 1) * gap;
+  const upright = cellFor(rows, cols, availableWidth, availableHeight);
+  const turnedCell = cellFor(cols, rows, availableWidth, availableHeight);
+  const turned = rows !== cols && turnedCell > upright;
+  const [drawnRows, drawnCols] = turned ? [cols, rows] : [rows, cols];
+  const cardSize = Math.max(MIN_CARD_SIZE, turned ? turnedCell : upright);
+  const boardWidth = drawnCols * cardSize + (drawnCols - 1) * gap;
+  const boardHeight = drawnRows * cardSize + (drawnRows - 1) * gap;
   const x0 = hud.centerX - boardWidth / 2 + cardSize / 2;
   const y0 = hud.gridTopY + availableHeight / 2 - boardHeight / 2 + cardSize / 2;
-  const positions = Array.from({ length: rows * cols }, (_, i) => ({
-    x: x0 + (i % cols) * (cardSize + gap),
-    y: y0 + Math.floor(i / cols) * (cardSize + gap),
+  const cells = Array.from({ length: rows * cols }, (_, i) => {
+    const [r, c] = [Math.floor(i / cols), i % cols];
+    return turned ? { row: c, col: r } : { row: r, col: c };
+  });
+  const positions = cells.map(({ row, col }) => ({
+    x: x0 + col * (cardSize + gap),
+    y: y0 + row * (cardSize + gap),
   }));
-  return { rows, cols, cardSize, boardWidth, boardHeight, positions };
+  return { rows, cols, turned, cardSize, boardWidth, boardHeight, positions, cells };
 }

@@ -16,10 +16,18 @@ const FACES: Readonly<Record<CardState, CardFace>> = {
   [CardState.Matched]: "matched",
 };
 
-/** Lists a board card in the accessible layer by its place in board order (row by row). */
-export function describeCard(card: SpokenCard, index: number, cols: number): void {
+/**
+ * Lists a board card in the accessible layer: by its drawn row and column when given (a board
+ * drawn turned), else by its place in board order (row by row).
+ */
+export function describeCard(
+  card: SpokenCard,
+  index: number,
+  cols: number,
+  drawn?: { row: number; col: number },
+): void {
   const width = Math.max(1, Math.floor(cols) || 1);
-  const grid = { row: Math.floor(index / width), col: index % width };
+  const grid = drawn ? { ...drawn } : { row: Math.floor(index / width), col: index % width };
   // The layer asks for every card's name several times a second: make it anew only when the
   // card turns or the language changes.
   let named: { face: CardFace; locale: string; name: string } | undefined;

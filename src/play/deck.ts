@@ -20,18 +20,20 @@ export function shuffle<T>(list: readonly T[], random: RandomSource = systemRand
 }
 
 /**
- * A shuffled deck of `pairCount` pairs in row-major board order, using the first
- * symbols of `SYMBOL_KEYS`. The count is rounded down and kept within 0 to 15.
+ * A shuffled deck of `pairCount` pairs in row-major board order, using the first of the
+ * set's symbols (Classic's `SYMBOL_KEYS` unless told), in their deck order: a card's id is its
+ * symbol's place, whatever the set. The count is rounded down and kept within 0 to 15.
  */
 export function buildDeck(
   pairCount: number,
   random: RandomSource = systemRandom,
+  symbols: readonly string[] = SYMBOL_KEYS,
 ): { id: number; symbolKey: string }[] {
-  const pairs = Math.min(SYMBOL_KEYS.length, wholeAtLeastZero(pairCount, 0));
+  const pairs = Math.min(symbols.length, wholeAtLeastZero(pairCount, 0));
   if (pairs !== pairCount) {
     console.warn(`[RoundRules] a deck of ${String(pairCount)} pairs cannot be built, using ${pairs}`);
   }
-  const ordered = SYMBOL_KEYS.slice(0, pairs).flatMap((symbolKey, id) => [
+  const ordered = symbols.slice(0, pairs).flatMap((symbolKey, id) => [
     { id, symbolKey },
     { id, symbolKey },
   ]);

@@ -92,6 +92,11 @@ export class GameManager<C> {
     return { type };
   }
 
+  /** A shuffle booster's board: the same cards, the face-down ones in new places. */
+  redeal(cards: RoundState["cards"]): void {
+    this.round = { ...this.round, cards: cards.map((card) => ({ ...card })) };
+  }
+
   setState(phase: GamePhase): void {
     this.round = setPhase(this.round, phase);
   }

@@ -1,3 +1,4 @@
+import type { CardSetId } from "../core/card-sets";
 import type { GamePhase } from "../core/card-state";
 import type { GameLaunchParams } from "../core/launch-params";
 import type { GameMode } from "../core/level-catalog";
@@ -33,6 +34,10 @@ export interface LeaveHost {
 
 export interface LeaveFlowDeps {
   identity: RoundIdentity;
+  /** The set the round is dealt from, stored with it. */
+  cardSet?: CardSetId;
+  /** Whether a booster has been used: a stored round keeps its two-star cap. */
+  boosterUsed?: () => boolean;
   game: {
     readonly snapshot: RoundState;
     readonly state: GamePhase;
@@ -147,7 +152,8 @@ export class LeaveFlow {
   }
 
   private record(): PausedSessionInput {
-    return pausedSessionOf(this.deps.identity, this.deps.game.snapshot);
+    const record = pausedSessionOf(this.deps.identity, this.deps.game.snapshot, this.deps.cardSet);
+    return this.deps.boosterUsed?.() ? { ...record, boosterUsed: true } : record;
   }
 
   private current(): boolean {

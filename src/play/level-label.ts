@@ -24,13 +24,17 @@ function dailyLabel(dailyDate: unknown, translate: Translate): string {
 
 /**
  * The round's title on the top bar, the pause panel and the exit dialog: "month/day" for
- * a daily round ("Daily Challenge" without a readable date), the tier name for a classic
- * one (the tier of the level when the round was started without one).
+ * a daily round ("Daily Challenge" without a readable date), the tier name and the level's
+ * number for a classic one ("Normal · Level 5"; the tier of the level when the round was
+ * started without one), so two levels of the same board tell apart.
  */
 export function getLevelLabel(round: LabelledRound, translate: Translate = t): string {
   if (round.mode === "daily") return dailyLabel(round.dailyDate, translate);
   const tier = round.difficulty ?? difficultyForLevel(round.levelId);
-  return translate(`home.difficulty.${tier}`);
+  return translate("game.level_label_tier_format", {
+    tier: translate(`home.difficulty.${tier}`),
+    n: round.levelId,
+  });
 }
 
 /** The exit dialog's level value: the first run of digits in the label, else the whole label. */

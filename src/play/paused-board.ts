@@ -1,3 +1,4 @@
+import { type CardSetId, CLASSIC_SET, storedCardSet } from "../core/card-sets";
 import { CardState, GamePhase } from "../core/card-state";
 import type { GameLaunchParams } from "../core/launch-params";
 import type { RoundIdentity } from "../core/round-identity";
@@ -117,7 +118,11 @@ export function restoreRound(
 }
 
 /** The record Save & Pause stores: the round's identity, counts and time, and every card as {id, symbolKey, state}. */
-export function pausedSessionOf(identity: RoundIdentity, round: RoundState): PausedSessionInput {
+export function pausedSessionOf(
+  identity: RoundIdentity,
+  round: RoundState,
+  cardSet: CardSetId = CLASSIC_SET,
+): PausedSessionInput {
   const { mode, levelId, difficulty, dailyDate } = identity;
   const { elapsedSeconds, moves, errors } = round;
   const cards = round.cards.map(({ id, symbolKey, state }) => ({ id, symbolKey, state }));
@@ -125,7 +130,7 @@ export function pausedSessionOf(identity: RoundIdentity, round: RoundState): Pau
     ...(difficulty === undefined ? {} : { difficulty }),
     ...(dailyDate === undefined ? {} : { dailyDate }),
   };
-  return { mode, levelId, ...optional, elapsedSeconds, moves, errors, cards };
+  return { mode, levelId, ...optional, elapsedSeconds, moves, errors, cards, ...storedCardSet(cardSet) };
 }
 
 /**
@@ -139,8 +144,10 @@ export function shouldStoreInBackground(phase: GamePhase, isLeaving: boolean): b
 
 /** The play scene's start data that lays out a stored round again, its clock held until the next tap. */
 export function resumeParamsOf(session: PausedSessionInput): GameLaunchParams {
-  const { mode, levelId, difficulty, dailyDate, elapsedSeconds, moves, errors, cards } = session;
+  const { mode, levelId, difficulty, dailyDate, elapsedSeconds, moves, errors, cards, cardSet } = session;
   return {
+    ...(cardSet === undefined ? {} : { cardSet }),
+    ...(session.boosterUsed === true ? { boosterUsed: true } : {}),
     mode,
     levelId,
     ...(difficulty === undefined ? {} : { difficulty }),

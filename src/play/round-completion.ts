@@ -3,6 +3,7 @@ import type { ResultSummary } from "../core/result-summary";
 import type { RoundIdentity } from "../core/round-identity";
 import type { RewardGrant } from "../rewards/economy-system";
 import type { ResultUpdate, RoundResult, SaveData } from "../save/save-types";
+import { cappedStars } from "./booster-rules";
 
 /** What the reward step needs of a reward operation's answer. */
 export type RoundRewardGrant = Pick<RewardGrant, "breakdown" | "granted" | "currentCoin" | "reason">;
@@ -12,6 +13,8 @@ export interface FinishedRound extends RoundIdentity {
   moves: number;
   errors: number;
   startedAtMs: number;
+  /** A booster was used in the round: its stars are capped at two. */
+  boosterUsed?: boolean;
 }
 
 /** A round's stored result and its coins, as one write stored them. */
@@ -122,7 +125,8 @@ function withoutAbsent<T extends object>(record: T): T {
  * screen started with the summary.
  */
 export async function completeRound(round: FinishedRound, deps: CompletionDeps): Promise<ResultSummary> {
-  const stars = deps.levels.calculateStars(deps.levels.getLevel(round.levelId), round.moves);
+  const rated = deps.levels.calculateStars(deps.levels.getLevel(round.levelId), round.moves);
+  const stars = cappedStars(rated, round.boosterUsed === true);
   const nextLevelId = nextLevelOf(round, deps.levels);
   const timeMs = Math.max(0, Math.floor(deps.now() - round.startedAtMs));
   const { mode, levelId, difficulty, dailyDate, moves, errors } = round;
@@ -154,6 +158,7 @@ export async function completeRound(round: FinishedRound, deps: CompletionDeps):
     streakChanged: streakGrew === true,
     currentStreak,
     saveFailed: saveFailed ? (true as const) : undefined,
+    boosterUsed: round.boosterUsed === true ? (true as const) : undefined,
   });
   deps.startResult(summary);
   return summary;

@@ -21,6 +21,8 @@ export interface TurnAnimator<C> {
 
 /** The tutorial's hooks in the turn flow. */
 export interface TurnTutorial<C> {
+  /** A demonstration may still play over the board: taps are not taken. */
+  readonly holdsBoard?: boolean;
   enforceGuidedClick(card: C): void;
   onCardSelected(): void;
   onMatchSuccess(time: number): void;
@@ -79,7 +81,7 @@ export class TurnFlow<C extends TurnCard> {
   /** A tap on a board card; completes when the turn it started (if any) is played out. */
   async handleCardSelected(card: C): Promise<void> {
     const { game, animator, tutorial, host } = this.deps;
-    if (this.disposed || host.isBoardCovered()) return;
+    if (this.disposed || host.isBoardCovered() || tutorial.holdsBoard === true) return;
     if (game.timerPaused) game.setTimerPaused(false);
     if (game.state !== GamePhase.Idle) {
       card.shake(REFUSED_TAP_SHAKE_MS);

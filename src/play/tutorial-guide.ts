@@ -70,19 +70,33 @@ export class TutorialGuide<C extends TutorialCard> implements TurnTutorial<C> {
   fingerHint: FingerMarker | undefined;
   readonly highlightedCards = new Set<C>();
   onTutorialCompleted: (() => void) | undefined;
+  /** Called once the board, held for a demonstration that may play, is handed to the player. */
+  onBoardReleased: (() => void) | undefined;
   /** Bumped by `reset` and `clearAll`: work that began under an older run stops. */
   private run = 0;
   private endDemo: (() => void) | undefined;
   private yourTurnShown = false;
   private listCards: CardLister<C> = () => this.stage.listBoard();
+  private held = false;
 
   constructor(
     protected readonly stage: TutorialStage<C>,
     protected readonly animator: TurnAnimator<C>,
   ) {}
 
+  /**
+   * While a demonstration may still play over the board (level 1, until the save says whether
+   * it was watched, and while it plays) the board takes no taps and the round's clock stands:
+   * a card turned in the lead-in would stay up through the demonstration and turn the guided
+   * pair into a mismatch, and the demonstration's seconds are not the player's.
+   */
+  get holdsBoard(): boolean {
+    return this.held;
+  }
+
   /** Reads the saved tutorial flag, then starts the guidance for the level. */
   async startTutorialFlow(levelId: number): Promise<void> {
+    if (startStateFor(levelId, false) === "demo") this.held = true;
     const run = this.run;
     let completed: boolean;
     try {
@@ -104,6 +118,7 @@ export class TutorialGuide<C extends TutorialCard> implements TurnTutorial<C> {
   }
 
   startForLevel(levelId: number, listCards: CardLister<C>, options: TutorialStartOptions = {}): void {
+    const wasHeld = this.held;
     this.reset();
     this.onTutorialCompleted = options.onTutorialCompleted ?? this.onTutorialCompleted;
     if (!Number.isFinite(levelId)) {
@@ -115,7 +130,8 @@ export class TutorialGuide<C extends TutorialCard> implements TurnTutorial<C> {
     this.listCards = listCards;
     this.state = startStateFor(levelId, options.skipTutorial === true);
     if (this.state === "demo") void this.runDemonstration();
-    else if (this.state === "assist") this.showInitialHint();
+    else if (wasHeld) this.onBoardReleased?.();
+    if (this.state === "assist") this.showInitialHint();
   }
 
   /** Removes highlights, the finger marker and a demonstration in progress; state "none". */
@@ -129,6 +145,7 @@ export class TutorialGuide<C extends TutorialCard> implements TurnTutorial<C> {
   /** Removes what the guidance shows and stops whatever it still had pending. */
   clearAll(): void {
     this.run += 1;
+    this.held = false;
     this.clearHighlights();
     this.removeFinger();
     this.hideYourTurn();
@@ -220,10 +237,18 @@ export class TutorialGuide<C extends TutorialCard> implements TurnTutorial<C> {
     cards[randomIndex(cards.length, this.stage.random())]?.pulse(TutorialTimings.pulseMs);
   }
 
+  private releaseBoard(): void {
+    if (!this.held) return;
+    this.held = false;
+    this.onBoardReleased?.();
+  }
+
   private async runDemonstration(): Promise<void> {
     const run = this.run;
+    this.held = true;
     if (this.listCards().length < DEMO_BOARD_CARDS) {
       this.state = "none";
+      this.releaseBoard();
       return;
     }
     const played = await playDemonstration({
@@ -238,6 +263,7 @@ export class TutorialGuide<C extends TutorialCard> implements TurnTutorial<C> {
     });
     if (run !== this.run) return;
     this.endDemo = undefined;
+    this.releaseBoard();
     if (typeof played === "object") {
       this.stage.warn("[TutorialManager] the demonstration failed; the board is back in play", played.error);
       this.state = "free";

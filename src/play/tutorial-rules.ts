@@ -149,6 +149,9 @@ export interface DemoTextBands {
 export interface DemoTextPlaces {
   captionY: number;
   captionSize: number;
+  /** Set when the line stands beside the board (a short, wide screen): its centre x and wrap width. */
+  captionX?: number;
+  captionWidth?: number;
   skipX: number;
   skipY: number;
 }
@@ -156,7 +159,7 @@ export interface DemoTextPlaces {
 /** The Skip button's size. */
 export const DEMO_SKIP_SIZE = { width: 132, height: 44 };
 
-const CAPTION = { gap: 34, size: 17, smallSize: 14, roomyGap: 44 };
+const CAPTION = { gap: 34, size: 17, smallSize: 14, roomyGap: 44, leastGap: 24, leastSideWidth: 160 };
 const SKIP = { gap: 40, half: DEMO_SKIP_SIZE.height / 2, margin: 4, sideGap: 16 };
 
 /**
@@ -165,13 +168,34 @@ const SKIP = { gap: 40, half: DEMO_SKIP_SIZE.height / 2, margin: 4, sideGap: 16 
  * where the board leaves too little room above it, or (a short, wide screen with room for
  * neither) beside the board's lower right corner.
  */
+/**
+ * The line left of the board, centred on its height, where the gap above the board is too
+ * small even for the small line (it would lie on the top row of cards); none without room.
+ */
+function besideBoard(
+  bands: DemoTextBands,
+): Pick<DemoTextPlaces, "captionY" | "captionSize" | "captionX" | "captionWidth"> | undefined {
+  const boardLeft = 2 * bands.centreX - bands.boardRight;
+  const captionWidth = boardLeft - SKIP.sideGap - 2 * SKIP.margin;
+  if (captionWidth < CAPTION.leastSideWidth) return undefined;
+  return {
+    captionY: (bands.boardTop + bands.boardBottom) / 2,
+    captionSize: CAPTION.size,
+    captionX: SKIP.margin + captionWidth / 2,
+    captionWidth,
+  };
+}
+
 export function demoTextPlaces(bands: DemoTextBands): DemoTextPlaces {
   const above = bands.boardTop - bands.hudBottom;
   const roomy = above >= CAPTION.roomyGap;
   const captionY = roomy
     ? Math.max(bands.boardTop - CAPTION.gap, bands.hudBottom + CAPTION.roomyGap / 2)
     : bands.hudBottom + above / 2;
-  const caption = { captionY, captionSize: roomy ? CAPTION.size : CAPTION.smallSize };
+  const caption =
+    above < CAPTION.leastGap
+      ? (besideBoard(bands) ?? { captionY, captionSize: CAPTION.smallSize })
+      : { captionY, captionSize: roomy ? CAPTION.size : CAPTION.smallSize };
   const belowBoard = Math.min(bands.boardBottom + SKIP.gap, bands.statusTop - SKIP.half - SKIP.margin);
   if (belowBoard - SKIP.half >= bands.boardBottom + SKIP.margin) {
     return { ...caption, skipX: bands.centreX, skipY: belowBoard };

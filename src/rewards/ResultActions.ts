@@ -11,11 +11,14 @@ export interface ResultActionHandlers {
   onHome: () => void;
   onShare: () => void;
   onPlayAgain: () => void;
+  /** The same level again. */
+  onReplay: () => void;
   onFreeCoin: () => void;
 }
 
-const ENTER_DELAYS = { home: 280, share: 340, playAgain: 400, freeCoin: 520 } as const;
-const LABEL_SIDE_PADDING = 10;
+const ENTER_DELAYS = { home: 280, share: 340, replay: 370, playAgain: 400, freeCoin: 520 } as const;
+// Four buttons share the row: their labels keep less room at the sides than a lone button's.
+const LABEL_SIDE_PADDING = 6;
 const SMALLEST_LABEL_PX = 12;
 
 function fontPx(label: Phaser.GameObjects.Text): number {
@@ -39,10 +42,12 @@ function fitRow(buttons: readonly { label: Phaser.GameObjects.Text; buttonWidth:
   for (const { label } of buttons) if (fontPx(label) > size) label.setFontSize(`${size}px`);
 }
 
-/** The button row (home, share, play again) and the free-coin button beneath it. */
+/** The button row (home, share, replay, next) and the free-coin button beneath it. */
 export class ResultActions {
   readonly home: UiButton;
   readonly share: ShareButton;
+  readonly replay: UiButton;
+  /** Next: the tier's next level (the same day again for a daily round). */
   readonly playAgain: UiButton;
   readonly freeCoin: UiButton;
   private entered = false;
@@ -61,7 +66,7 @@ export class ResultActions {
     const {
       buttonRowY: y,
       buttonWidth: width,
-      buttonXs: [left, middle, right],
+      buttonXs: [left, middle, replayX, right],
     } = layout;
     this.home = new UiButton(scene, left, y, {
       width,
@@ -75,6 +80,13 @@ export class ResultActions {
       height: 50,
       text: t("result.share"),
       onClick: handlers.onShare,
+    });
+    this.replay = new UiButton(scene, replayX, y, {
+      width,
+      height: 50,
+      text: t("result.replay"),
+      variant: "secondary",
+      onClick: handlers.onReplay,
     });
     this.playAgain = new UiButton(scene, right, y, {
       width,
@@ -91,7 +103,7 @@ export class ResultActions {
       onClick: handlers.onFreeCoin,
     });
     this.freeCoinFontSize = String(this.freeCoin.label.style.fontSize);
-    fitRow([this.home, this.share, this.playAgain]);
+    fitRow([this.home, this.share, this.replay, this.playAgain]);
     fitLabel(this.freeCoin.label, this.freeCoin.buttonWidth);
     if (!this.freeCoinOffered) this.freeCoin.setVisible(false).setEnabled(false);
     this.playEnter(scene);
@@ -116,6 +128,7 @@ export class ResultActions {
   private playEnter(scene: Phaser.Scene): void {
     this.home.playEnter(ENTER_DELAYS.home);
     this.share.playEnter(ENTER_DELAYS.share);
+    this.replay.playEnter(ENTER_DELAYS.replay);
     this.playAgain.playEnter(ENTER_DELAYS.playAgain);
     if (this.freeCoinOffered) this.freeCoin.playEnter(ENTER_DELAYS.freeCoin);
     // Switching the free-coin button off mid-entrance would cut its entrance short. Timed on

@@ -11,6 +11,7 @@ import { t } from "../services/i18n";
 import { resultAnnouncement } from "../services/i18n/a11y-texts";
 import { ShareCardRenderer } from "../services/share/ShareCardRenderer";
 import type { HapticsManager } from "../services/sound/haptics-manager";
+import { SoundCue } from "../services/sound/sound-manager";
 import { announce } from "../ui/announcer";
 import { isMotionReduced } from "../ui/motion";
 import { Theme, toCssColor } from "../ui/theme";
@@ -22,6 +23,7 @@ import {
 } from "./free-coin-claim-flow";
 import { ResultActions } from "./ResultActions";
 import { ResultBackground } from "./ResultBackground";
+import { ResultCelebration } from "./ResultCelebration";
 import { ResultStars } from "./ResultStars";
 import { ResultToast } from "./ResultToast";
 import { RewardBreakdown } from "./RewardBreakdown";
@@ -34,6 +36,7 @@ import {
   playAgainClickParams,
   playAgainParams,
   type ResultCardInput,
+  replayClickParams,
   replayParams,
   shareResult,
   wantsInterstitial,
@@ -46,6 +49,7 @@ import {
   formatResultTime,
   type ResultView,
   readResultSummary,
+  resultLevelLine,
   resultLevelText,
   showsStreakLine,
 } from "./result-view";
@@ -64,6 +68,7 @@ export class ResultScene extends Phaser.Scene {
   breakdown!: RewardBreakdown;
   streakLine: Phaser.GameObjects.Text | undefined;
   actions!: ResultActions;
+  celebration!: ResultCelebration;
   toast: ResultToast | undefined;
   private claimFlag: ClaimFlag = { inFlight: false };
   private claimFlow!: FreeCoinClaimFlow;
@@ -109,6 +114,8 @@ export class ResultScene extends Phaser.Scene {
     this.track(AnalyticsEvent.HOME_ENTER, enterEventParams(view));
     this.cameras.main.setBackgroundColor(toCssColor(Theme.background));
     this.background = new ResultBackground(this, sceneSize(this)).fadeIn();
+    // The win cue; the sound manager follows the player's sound switch.
+    servicesOf(this).sound.play(SoundCue.LevelComplete);
     this.hapticsService.levelComplete();
     if (view.mode === "daily") this.hapticsService.dailyComplete();
     this.buildContent(view);
@@ -118,6 +125,7 @@ export class ResultScene extends Phaser.Scene {
     this.startFreeCoinRefresh();
     this.bindKeys(view);
     if (view.saveFailed) this.showToast(t("save.result_not_stored"), SAVE_NOTICE_HOLD_MS);
+    else if (view.boosterUsed) this.showToast(t("booster.stars_capped"), SAVE_NOTICE_HOLD_MS);
     announce(resultSpeechOf(view));
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => this.onShutdown());
   }
@@ -134,6 +142,7 @@ export class ResultScene extends Phaser.Scene {
     this.breakdown = new RewardBreakdown(this, layout.contentX, layout.breakdownY, {
       width: layout.breakdownWidth,
       levelText: resultLevelText(view),
+      levelLine: resultLevelLine(view),
       moves: view.moves,
       timeText: formatResultTime(view.timeMs),
       bestTimeText: bestTimeText(view),
@@ -141,6 +150,7 @@ export class ResultScene extends Phaser.Scene {
       stars: view.stars,
     }).play();
     if (layout.streakY !== undefined) this.streakLine = this.addStreakLine(layout.streakY);
+    this.celebration = new ResultCelebration(this, layout, view.isNewRecord === true);
   }
 
   private addStreakLine(y: number): Phaser.GameObjects.Text {
@@ -168,6 +178,7 @@ export class ResultScene extends Phaser.Scene {
         onHome: () => this.goHome(view),
         onShare: () => void this.share(view),
         onPlayAgain: () => void this.playAgain(view),
+        onReplay: () => this.replay(view),
         onFreeCoin: () => void this.claimFreeCoins(),
       },
       { freeCoin: servicesOf(this).rewardedAds },
@@ -182,11 +193,13 @@ export class ResultScene extends Phaser.Scene {
     this.namePlayAgain(view);
   }
 
-  /** Play Again says which level it starts, once the save has told which that is. */
+  /** The next-round button says which level it starts ("Next, Level 4"), once the save has told which that is. */
   private namePlayAgain(view: ResultView): void {
     let level: string | undefined;
     const button = this.actions.playAgain;
-    button.describe(() => (level ? t("a11y.play_again_format", { level }) : t("result.play_again")));
+    button.describe(() =>
+      level ? t("a11y.play_again_format", { name: t("result.play_again"), level }) : t("result.play_again"),
+    );
     void playAgainParams(
       view,
       () => this.saveManager.load(),
@@ -212,6 +225,13 @@ export class ResultScene extends Phaser.Scene {
     const params = await playAgainParams(view, () => this.saveManager.load());
     // The hardware back button may have left the screen while the save was read.
     if (this.shown && visit === this.visit) startScene(this, "GameScene", params);
+  }
+
+  /** The same level once more (the R key's round), tracked as its own action. */
+  private replay(view: ResultView): void {
+    if (!this.beginLeaving()) return;
+    this.track(AnalyticsEvent.START_GAME_CLICK, replayClickParams(view));
+    startScene(this, "GameScene", replayParams(view));
   }
 
   private startRound(params: GameLaunchParams | undefined): void {

@@ -2,6 +2,7 @@ import Phaser from "phaser";
 import { describeText } from "../core/accessible-texts";
 import { whileOnScene } from "../engine/scene-guard";
 import { t } from "../services/i18n";
+import { GlyphNumber } from "../ui/GlyphNumber";
 import { isMotionReduced } from "../ui/motion";
 import { Theme } from "../ui/theme";
 import {
@@ -21,6 +22,8 @@ import type { CoinBreakdownEntry } from "./reward-calculator";
 export interface RewardBreakdownOptions {
   width?: number;
   levelText?: string;
+  /** The whole level line, drawn instead of "Level: {levelText}" (a classic round names its number). */
+  levelLine?: string;
   moves?: number;
   timeText?: string;
   bestTimeText?: string;
@@ -55,6 +58,7 @@ export class RewardBreakdown extends Phaser.GameObjects.Container {
   readonly metrics: BreakdownMetrics;
   readonly lines: Phaser.GameObjects.Text[] = [];
   coinLine: Phaser.GameObjects.Text | undefined;
+  private coinGlyphs: GlyphNumber | undefined;
   readonly bonusLines: Phaser.GameObjects.Text[] = [];
   /** The number the coin line shows now. */
   coinValue = 0;
@@ -116,20 +120,33 @@ export class RewardBreakdown extends Phaser.GameObjects.Container {
       to: 1,
       duration: COUNT_UP_MS,
       ease: "Quad.easeOut",
-      onUpdate: (tween) => this.showCoin(countValueAt(step.from, step.to, tween.getValue() ?? 0)),
+      // Counting draws from a strip of the line's glyphs; the line itself is drawn again at the end.
+      onUpdate: (tween) => this.countCoin(countValueAt(step.from, step.to, tween.getValue() ?? 0)),
       onComplete: whileOnScene(this, () => this.showCoin(step.to)),
     });
   }
 
+  /** What the coin line shows now, counting or not. */
+  get coinText(): string | undefined {
+    return this.coinGlyphs?.text ?? this.coinLine?.text;
+  }
+
+  private countCoin(value: number): void {
+    this.coinValue = value;
+    this.coinGlyphs?.count(value);
+  }
+
   private showCoin(value: number): void {
     this.coinValue = value;
-    this.coinLine?.setText(t("result.reward_coin_format", { n: value }));
+    if (this.coinGlyphs) this.coinGlyphs.settle(value);
+    else this.coinLine?.setText(t("result.reward_coin_format", { n: value }));
   }
 
   private addStats(options: RewardBreakdownOptions): void {
     const { levelY, statYs } = this.metrics;
     const level = options.levelText || "--";
-    this.addLine(levelY, t("result.level_label", { n: level }), textStyle("14px", Theme.text.secondary));
+    const line = options.levelLine || t("result.level_label", { n: level });
+    this.addLine(levelY, line, textStyle("14px", Theme.text.secondary));
     const stats = [
       t("result.stats_time", { n: options.timeText || "00:00" }),
       t("result.stats_moves", { n: options.moves ?? 0 }),
@@ -153,6 +170,7 @@ export class RewardBreakdown extends Phaser.GameObjects.Container {
       text: () => t("a11y.reward_coins_format", { n: this.coinValue }),
     });
     this.showCoin(this.split.base);
+    this.coinGlyphs = new GlyphNumber(this.coinLine, (n) => t("result.reward_coin_format", { n }));
     this.split.bonuses.forEach((entry, i) => {
       this.bonusLines.push(
         this.addLine(

@@ -1,3 +1,4 @@
+import { CLASSIC_SET } from "../core/card-sets";
 import type { GameLaunchParams } from "../core/launch-params";
 import { difficultyForLevel, nextLevelInDifficulty } from "../core/level-catalog";
 import type { SaveData } from "../save/save-types";
@@ -33,20 +34,23 @@ export function nextLevelParams(view: ResultView): GameLaunchParams | undefined 
  */
 export async function playAgainParams(
   view: ResultView,
-  loadSave: () => Promise<Pick<SaveData, "classic">>,
+  loadSave: () => Promise<Pick<SaveData, "classic"> & Partial<Pick<SaveData, "collection">>>,
   warn: Warn = console.warn,
 ): Promise<GameLaunchParams> {
-  if (view.mode === "daily") return replayParams(view);
   const difficulty = view.difficulty ?? difficultyForLevel(view.levelId);
-  let save: Pick<SaveData, "classic">;
+  let save: Pick<SaveData, "classic"> & Partial<Pick<SaveData, "collection">>;
   try {
     save = await loadSave();
   } catch (error) {
     warn(`${TAG} the save could not be read for the next level; starting the tier's first level`, error);
     save = { classic: { completedLevels: [] } } as unknown as Pick<SaveData, "classic">;
   }
+  // A new round is dealt from the set chosen now.
+  const chosen = save?.collection?.chosenSet;
+  const cardSet = chosen === undefined || chosen === CLASSIC_SET ? {} : { cardSet: chosen };
+  if (view.mode === "daily") return { ...replayParams(view), ...cardSet };
   const levelId = nextLevelInDifficulty(save, difficulty);
-  return { mode: "classic", difficulty, levelId, restart: true };
+  return { mode: "classic", difficulty, levelId, restart: true, ...cardSet };
 }
 
 /** "home_enter" as the screen opens. */
@@ -62,6 +66,11 @@ export function homeClickParams(view: ResultView): AnalyticsParams {
 /** "start_game_click" of Play Again. */
 export function playAgainClickParams(view: ResultView): AnalyticsParams {
   return { action: "replay", mode: view.mode, level: view.levelId, difficulty: view.difficulty };
+}
+
+/** "start_game_click" of Replay: the same level again (Play Again's "replay" moves on to the next). */
+export function replayClickParams(view: ResultView): AnalyticsParams {
+  return { action: "replay_level", mode: view.mode, level: view.levelId, difficulty: view.difficulty };
 }
 
 /** "ad_interstitial_show", sent just before the level-complete interstitial is asked for. */

@@ -14,14 +14,26 @@ export interface ResultLayout {
   streakY?: number;
   buttonRowY: number;
   buttonWidth: number;
-  /** Home, share and play again, left to right. */
-  buttonXs: [number, number, number];
+  /** Home, share, replay and next, left to right. */
+  buttonXs: [number, number, number, number];
   freeCoinY: number;
   freeCoinWidth: number;
   toastY: number;
 }
 
 const BUTTON_GAP = 12;
+const ROW_BUTTONS = 4;
+
+/** The width of each of the row's buttons in a column `room` wide, 12 px between them. */
+function rowButtonWidth(room: number): number {
+  return Math.max(1, Math.min(112, Math.floor((room - 32 - BUTTON_GAP * (ROW_BUTTONS - 1)) / ROW_BUTTONS)));
+}
+
+/** Centres of the row's buttons around `x`. */
+function rowXs(x: number, buttonWidth: number): [number, number, number, number] {
+  const step = buttonWidth + BUTTON_GAP;
+  return [x - 1.5 * step, x - 0.5 * step, x + 0.5 * step, x + 1.5 * step];
+}
 
 function positive(value: number): number {
   return Number.isFinite(value) && value > 0 ? value : 1;
@@ -108,8 +120,7 @@ function column(
   const rowY = bottom + (withStreakLine ? gaps.rowBelowStreak : gaps.rowBelow);
   const freeCoinY = rowY + gaps.freeCoinBelow;
   const shift = shortScreenShift(starsY, freeCoinY, height);
-  const buttonWidth = Math.max(1, Math.min(112, Math.floor((width - 44) / 3)));
-  const step = buttonWidth + BUTTON_GAP;
+  const buttonWidth = rowButtonWidth(width);
   return {
     cx,
     cy,
@@ -121,7 +132,7 @@ function column(
     ...(withStreakLine ? { streakY: bottom + gaps.streakBelow - shift } : {}),
     buttonRowY: rowY - shift,
     buttonWidth,
-    buttonXs: [cx - step, cx, cx + step],
+    buttonXs: rowXs(cx, buttonWidth),
     freeCoinY: freeCoinY - shift,
     freeCoinWidth: Math.max(1, Math.min(260, width - 48)),
     toastY: toastCentre(height, freeCoinY - shift),
@@ -145,8 +156,7 @@ function twoColumns(
   const rowFromTop = withStreakLine ? COMPACT.rowBelowStreak - COMPACT.streakBelow : 0;
   const blockMiddle = (rowFromTop + freeCoinBelow) / 2;
   const rowY = height / 2 - blockMiddle + rowFromTop;
-  const buttonWidth = Math.max(1, Math.min(112, Math.floor((half - 44) / 3)));
-  const step = buttonWidth + BUTTON_GAP;
+  const buttonWidth = rowButtonWidth(half);
   const freeCoinY = rowY + freeCoinBelow;
   return {
     cx: half,
@@ -159,7 +169,7 @@ function twoColumns(
     ...(withStreakLine ? { streakY: rowY - rowFromTop } : {}),
     buttonRowY: rowY,
     buttonWidth,
-    buttonXs: [actionsX - step, actionsX, actionsX + step],
+    buttonXs: rowXs(actionsX, buttonWidth),
     freeCoinY,
     freeCoinWidth: Math.max(1, Math.min(260, half - 48)),
     toastY: toastCentre(height, freeCoinY),

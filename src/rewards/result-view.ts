@@ -19,6 +19,10 @@ export interface ResultView extends RoundIdentity {
   currentStreak?: number;
   /** The round's result or coins could not be stored. */
   saveFailed?: boolean;
+  /** The round used a booster: its stars were capped at two. */
+  boosterUsed?: boolean;
+  /** The round set a new best of moves or time: the screen celebrates it. */
+  isNewRecord?: boolean;
 }
 
 type Fields = Record<string, unknown>;
@@ -69,6 +73,8 @@ const FIELD_READERS: { name: keyof ResultView; required: boolean; read: (v: unkn
   { name: "streakChanged", required: false, read: (v) => (typeof v === "boolean" ? v : undefined) },
   { name: "currentStreak", required: false, read: wholeIfNotNegative },
   { name: "saveFailed", required: false, read: (v) => (typeof v === "boolean" ? v : undefined) },
+  { name: "boosterUsed", required: false, read: (v) => (typeof v === "boolean" ? v : undefined) },
+  { name: "isNewRecord", required: false, read: (v) => (typeof v === "boolean" ? v : undefined) },
 ];
 
 const DEFAULTS = {
@@ -123,6 +129,19 @@ export function resultLevelText(
   const level = levelCatalog.levels.find((entry) => entry.id === view.levelId);
   if (!level) return tier;
   return translate("result.level_grid_format", { tier, grid: `${level.rows}x${level.cols}` });
+}
+
+/**
+ * The breakdown's level line: "Level 5 · Normal · 3x4" for a classic round, so two levels of
+ * one board tell apart; "Level: Daily Challenge" for a daily one.
+ */
+export function resultLevelLine(
+  view: Pick<ResultView, "mode" | "levelId">,
+  translate: (key: MessageKeyLike, params?: MessageParams) => string = t,
+): string {
+  const detail = resultLevelText(view, translate);
+  if (view.mode === "daily") return translate("result.level_label", { n: detail });
+  return translate("result.level_number_line", { n: view.levelId, detail });
 }
 
 /** Whole seconds of a duration in milliseconds, at least 0 (anything unusable is 0). */

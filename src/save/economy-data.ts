@@ -22,12 +22,37 @@ function normalizeRewarded(value: unknown): RewardedTotals {
   };
 }
 
-/** Replay counters of at least one, rounded down, under day-and-level keys. */
+/**
+ * Days of replay counters kept back from the newest one held. The daily cap reads only the
+ * current day's counters; the few days before it stay for a clock set back a little, and older
+ * ones are dropped so that the ledger, read and written at every round's end, does not grow with
+ * the years played.
+ */
+export const REPLAY_DAYS_KEPT = 7;
+
+const DAY_MS = 86_400_000;
+const dayNumber = (key: string) =>
+  Date.UTC(+key.slice(0, 4), +key.slice(5, 7) - 1, +key.slice(8, 10)) / DAY_MS;
+
+/** The counters of the last `REPLAY_DAYS_KEPT` days up to the newest day held. */
+function recentReplayCounts(counts: Record<string, number>): Record<string, number> {
+  const keys = Object.keys(counts);
+  const days = keys.map((key) => dayNumber(key.slice(0, key.indexOf("_"))));
+  const oldestKept = days.reduce((a, b) => Math.max(a, b), Number.NEGATIVE_INFINITY) - (REPLAY_DAYS_KEPT - 1);
+  const kept: Record<string, number> = {};
+  keys.forEach((key, i) => {
+    if (days[i]! >= oldestKept) kept[key] = counts[key]!;
+  });
+  return kept;
+}
+
+/** Replay counters of at least one, rounded down, under day-and-level keys, of the recent days. */
 function normalizeReplayCounts(value: unknown): Record<string, number> {
-  return filterMap(value, (key, count) => {
+  const counts = filterMap(value, (key, count) => {
     const whole = isPositiveFinite(count) ? cappedWhole(count, COUNT_CAP, 0) : 0;
     return isReplayKey(key) && whole >= 1 ? [key, whole] : undefined;
   });
+  return recentReplayCounts(counts);
 }
 
 /** Paid star ratings of 1, 2 or 3, re-keyed by the number their key reads as. */

@@ -1,3 +1,4 @@
+import { CLASSIC_SET, isCardSetId } from "../core/card-sets";
 import { CardState } from "../core/card-state";
 import { isDifficulty } from "../core/level-catalog";
 import { isFiniteNumber, isRecord } from "../core/value-guards";
@@ -42,5 +43,8 @@ function withOptionalFields(session: PausedSession, value: Record<string, unknow
   const { mode, levelId, ...rest } = session;
   const difficulty = isDifficulty(value.difficulty) ? { difficulty: value.difficulty } : {};
   const dailyDate = typeof value.dailyDate === "string" ? { dailyDate: value.dailyDate } : {};
-  return { mode, levelId, ...difficulty, ...dailyDate, ...rest };
+  const cardSet =
+    isCardSetId(value.cardSet) && value.cardSet !== CLASSIC_SET ? { cardSet: value.cardSet } : {};
+  const boosted = value.boosterUsed === true ? { boosterUsed: true as const } : {};
+  return { mode, levelId, ...difficulty, ...dailyDate, ...rest, ...cardSet, ...boosted };
 }

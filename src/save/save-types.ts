@@ -34,6 +34,10 @@ export interface PausedSession extends RoundIdentity {
   moves: number;
   errors: number;
   cards: PausedCard[];
+  /** The card set the round was dealt from; absent for Classic (and in rounds stored before sets). */
+  cardSet?: string;
+  /** A booster was used: the round's stars are capped at two. Absent when none was. */
+  boosterUsed?: true;
 }
 
 export interface ClassicProgress {
@@ -117,8 +121,8 @@ export interface EconomyData {
   freeCoin: FreeCoinState;
 }
 
-/** The card sets this build knows; the shop of a later build sells the others. */
-export const CARD_SET_IDS = ["classic"] as const;
+/** The card sets this build knows: Classic and the ones the collection sells. */
+export { CARD_SET_IDS } from "../core/card-sets";
 
 /** The card set every player owns. */
 export const DEFAULT_CARD_SET = "classic";

@@ -1,6 +1,7 @@
 import Phaser from "phaser";
 import { describeControl } from "../core/accessible-controls";
 import { describeText } from "../core/accessible-texts";
+import type { CardSet } from "../core/card-sets";
 import { whileOnScene } from "../engine/scene-guard";
 import { systemRandom } from "../platform/random";
 import type { RandomSource } from "../platform/types";
@@ -144,6 +145,16 @@ export class DemoPanel extends Phaser.GameObjects.Container {
   private untilPlaying(): Promise<void> {
     if (!this.isPaused) return Promise.resolve();
     return new Promise((resolve) => this.resumeWaiters.push(resolve));
+  }
+
+  /** Shows the cards in a set's pictures: its back and its first and fifth symbols (Classic's circle and diamond). */
+  showSet(set: CardSet): void {
+    for (const slot of this.cards) {
+      const key = set.symbolKeys[slot.value === 1 ? 0 : 4]!;
+      const { displayWidth, displayHeight } = slot.card.symbol;
+      slot.card.symbol.setTexture(key).setDisplaySize(displayWidth, displayHeight);
+      slot.card.back.setTexture(set.backKey).setDisplaySize(this.cardSize, this.cardSize);
+    }
   }
 
   private createSlot(id: number, value: number): DemoSlot {

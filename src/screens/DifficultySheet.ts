@@ -8,6 +8,7 @@ import { CardPanel } from "../ui/CardPanel";
 import { ProgressBar } from "../ui/ProgressBar";
 import { SheetMotion } from "../ui/sheet-motion";
 import { Theme } from "../ui/theme";
+import { UiButton } from "../ui/UiButton";
 import {
   DIFFICULTY_SHEET,
   type DifficultyEntry,
@@ -108,11 +109,19 @@ export class DifficultyCard extends Phaser.GameObjects.Container {
   }
 }
 
-/** The sheet's content: its title, the four tier rows in entry order, and the notice line if any. */
+const MAP_BUTTON_HEIGHT = 34;
+const MAP_BUTTON_PADDING = 24;
+
+/**
+ * The sheet's content: its title, the four tier rows in entry order, and the notice line if
+ * any; with a map to open, the title stands at the rows' left edge and the map's button at
+ * their right edge.
+ */
 export class DifficultySheetContent extends Phaser.GameObjects.Container {
   readonly title: Phaser.GameObjects.Text;
   readonly rows: DifficultyCard[];
   readonly notice: Phaser.GameObjects.Text | null;
+  readonly mapButton: UiButton | null;
 
   constructor(
     scene: Phaser.Scene,
@@ -122,6 +131,7 @@ export class DifficultySheetContent extends Phaser.GameObjects.Container {
     entries: readonly DifficultyEntry[],
     onSelect: (entry: DifficultyEntry) => void,
     notice: string | null = null,
+    onOpenMap?: () => void,
   ) {
     super(scene, x, y);
     this.title = scene.add
@@ -149,9 +159,35 @@ export class DifficultySheetContent extends Phaser.GameObjects.Container {
         }),
     );
     this.notice = notice === null ? null : this.noticeLine(notice, metrics);
+    this.mapButton = onOpenMap ? this.addMapButton(metrics, onOpenMap) : null;
     this.add([this.title, ...this.rows]);
     if (this.notice) this.add(this.notice);
+    if (this.mapButton) this.add(this.mapButton);
     scene.add.existing(this);
+  }
+
+  private addMapButton(
+    metrics: Pick<DifficultySheetMetrics, "rowWidth" | "rowPlaces">,
+    onOpen: () => void,
+  ): UiButton {
+    const xs = metrics.rowPlaces.map((p) => p.x);
+    const left = Math.min(...xs) - metrics.rowWidth / 2;
+    const right = Math.max(...xs) + metrics.rowWidth / 2;
+    const text = `${t("level_map.title")} ${t("common.arrow")}`;
+    const probe = this.scene.add.text(0, 0, text, { fontFamily: font, fontSize: caption, fontStyle: bold });
+    const width = Math.ceil(probe.width) + MAP_BUTTON_PADDING;
+    probe.destroy();
+    this.title.setOrigin(0, 0).setX(left);
+    // Beside the title, its touch zone (taller than the button) ending above the first row.
+    const y = DIFFICULTY_SHEET.titleTop + 4;
+    return new UiButton(this.scene, right - width / 2, y, {
+      width,
+      height: MAP_BUTTON_HEIGHT,
+      text,
+      variant: "secondary",
+      fontSize: caption,
+      onClick: onOpen,
+    }).describe(() => t("level_map.open"));
   }
 
   // One line whatever the language and width: a text longer than the rows is drawn smaller.
@@ -170,6 +206,8 @@ export interface DifficultySheetOptions {
   /** The line under the rows telling that a finished round replaces the stored one; null for none. */
   notice?: string | null;
   onSelect: (entry: DifficultyEntry, sheet: BottomSheet) => void;
+  /** Opens the level map instead of choosing a tier. */
+  onOpenMap?: (sheet: BottomSheet) => void;
   onClose: () => void;
 }
 
@@ -200,6 +238,11 @@ export function openDifficultySheet(scene: Phaser.Scene, options: DifficultyShee
       options.onSelect(entry, sheet);
     },
     notice,
+    options.onOpenMap
+      ? () => {
+          if (!sheet.isDragging && !sheet.isClosing) options.onOpenMap?.(sheet);
+        }
+      : undefined,
   );
   sheet.setContent(content);
   return sheet.show();

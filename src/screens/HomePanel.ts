@@ -1,12 +1,14 @@
 import Phaser from "phaser";
 import { spokenLabel } from "../core/accessible-controls";
 import { describeText } from "../core/accessible-texts";
+import { CLASSIC_SET, cardSetOf } from "../core/card-sets";
 import { dailyCardWash, ensureCanvasTexture } from "../engine/canvas-texture";
 import { sceneSize } from "../engine/viewport";
 import { t } from "../services/i18n";
 import { announce } from "../ui/announcer";
 import { CardPanel } from "../ui/CardPanel";
 import { cjkWordWrap } from "../ui/line-breaking";
+import { ensureSetTextures } from "../ui/set-art/set-art";
 import { Theme } from "../ui/theme";
 import { UiButton } from "../ui/UiButton";
 import { DemoPanel } from "./DemoBoard";
@@ -33,12 +35,14 @@ export interface HomePanelCallbacks {
   onNewGame: () => void;
   onSettings: () => void;
   onVersus?: () => void;
+  /** Opens the card-set collection; without it the entry does nothing. */
+  onCollection?: () => void;
 }
 
 /** The daily card's gradient: drawn once, at the screen's density, and kept in the texture store. */
 export const DAILY_GRADIENT_KEY = "home_daily_gradient_card";
 const DAILY_CARD_RADIUS = 16;
-const VERSUS_ROW_GAP = 8;
+const ENTRY_GAP = 8;
 /** Toasts lie above the sheet and the settings panel. */
 export const HOME_TOAST_DEPTH = 5000;
 const font = Theme.typography.fontFamily;
@@ -72,6 +76,8 @@ export class HomePanel extends Phaser.GameObjects.Container {
   private badgeWidth = 0;
   /** A short screen puts Versus beside New Game. */
   private readonly versusBeside: boolean;
+  readonly collectionButton: UiButton;
+  private shownSet: string = CLASSIC_SET;
   private current: HomePanelData;
   /** Where no ad network can pay free coins the button is never shown and takes no room. */
   private readonly freeCoinsOffered: boolean;
@@ -186,24 +192,41 @@ export class HomePanel extends Phaser.GameObjects.Container {
       .setOrigin(0.5);
     this.continueBlock = scene.add.container(m.centerX, 0, [this.continueButton, this.continueHint]);
     this.add(this.continueBlock);
+    // Versus and the collection share the row below New Game, half as wide each; a screen too short
+    // for that row puts all three in New Game's row, a third each.
     this.versusBeside = versusBesideNewGame(height, this.freeCoinsOffered);
-    const rowWidth = this.versusBeside ? (cw - VERSUS_ROW_GAP) / 2 : cw;
-    const rowShift = this.versusBeside ? (rowWidth + VERSUS_ROW_GAP) / 2 : 0;
-    this.newGameButton = this.button(m.centerX - rowShift, 0, {
-      width: rowWidth,
+    const third = (cw - 2 * ENTRY_GAP) / 3;
+    const half = (cw - ENTRY_GAP) / 2;
+    const entryWidth = this.versusBeside ? third : half;
+    const newGameWidth = this.versusBeside ? third : cw;
+    const newGameX = this.versusBeside ? m.centerX - third - ENTRY_GAP : m.centerX;
+    const versusX = this.versusBeside ? m.centerX : m.centerX - (half + ENTRY_GAP) / 2;
+    const collectionX = this.versusBeside
+      ? m.centerX + third + ENTRY_GAP
+      : m.centerX + (half + ENTRY_GAP) / 2;
+    this.newGameButton = this.button(newGameX, 0, {
+      width: newGameWidth,
       height: HOME_COLUMN.newGameHeight,
       text: t("home.new_game"),
       variant: "secondary",
       fontSize: button,
       onClick: () => callbacks.onNewGame(),
     });
-    this.versusButton = this.button(m.centerX + rowShift, 0, {
-      width: rowWidth,
+    this.versusButton = this.button(versusX, 0, {
+      width: entryWidth,
       height: HOME_COLUMN.versusHeight,
       text: t("home.versus"),
       variant: "secondary",
       fontSize: button,
       onClick: () => callbacks.onVersus?.(),
+    });
+    this.collectionButton = this.button(collectionX, 0, {
+      width: entryWidth,
+      height: HOME_COLUMN.collectionHeight,
+      text: t("collection.entry"),
+      variant: "secondary",
+      fontSize: button,
+      onClick: () => callbacks.onCollection?.(),
     });
 
     scene.add.existing(this);
@@ -227,10 +250,20 @@ export class HomePanel extends Phaser.GameObjects.Container {
     this.continueHint.setText(data.continueHint);
     this.setContinueShown(data.hasSave);
     this.layoutColumn(data.hasSave);
+    this.showCardSet(data.cardSet);
     const daily = dailyButtonLook(data.dailyState);
     this.dailyButton.setText(daily.label);
     if (this.dailyButton.isEnabled !== daily.enabled) this.dailyButton.setEnabled(daily.enabled);
     return this;
+  }
+
+  /** The demo board shows the chosen set; its pictures are drawn the first time it is shown. */
+  private showCardSet(id: string | undefined): void {
+    const set = cardSetOf(id);
+    if (set.id === this.shownSet) return;
+    ensureSetTextures(this.scene, set.id);
+    this.demoPanel.showSet(set);
+    this.shownSet = set.id;
   }
 
   private showFreeCoin(data: HomePanelData): void {
@@ -280,6 +313,7 @@ export class HomePanel extends Phaser.GameObjects.Container {
     if (column.continueY !== null) this.continueBlock.setY(column.continueY);
     this.newGameButton.setY(column.newGameY);
     this.versusButton.setY(column.versusY);
+    this.collectionButton.setY(column.collectionY);
   }
 
   private text(x: number, y: number, content: string, style: Phaser.Types.GameObjects.Text.TextStyle) {

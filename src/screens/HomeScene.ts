@@ -71,10 +71,10 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
       saveData: () => this.saveData,
       track: (name, params) => this.track(name, params),
       uiTap: () => this.hapticsService.uiTap(),
-      start: (...target) =>
-        target[0] === "DailyScene"
-          ? startScene(this, "DailyScene")
-          : startScene(this, "GameScene", target[1]),
+      start: (...target) => {
+        if (target[0] === "GameScene") startScene(this, "GameScene", target[1]);
+        else startScene(this, target[0]);
+      },
       openLevelSelectSheet: () => this.openLevelSelectSheet(),
       openSettingsPanel: () => this.openSettingsPanel(),
     });
@@ -204,6 +204,7 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
       entries: buildDifficultyEntries(this.saveData),
       notice: storedRoundNotice(this.saveData),
       onSelect: (entry, sheet) => this.navigation.chooseTier(entry, () => sheet.hide()),
+      onOpenMap: (sheet) => this.navigation.levelMap(() => sheet.hide()),
       onClose,
     });
   }
@@ -261,6 +262,7 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
         onNewGame: () => this.navigation.newGame(),
         onSettings: () => this.navigation.settings(),
         onVersus: () => this.openVersusSheet(),
+        onCollection: () => this.navigation.collection(),
       },
       { freeCoins: servicesOf(this).rewardedAds },
     );

@@ -1,3 +1,4 @@
+import { CLASSIC_SET } from "../core/card-sets";
 import type { GameLaunchParams } from "../core/launch-params";
 import type { Difficulty } from "../core/level-catalog";
 import type { PausedSession, SaveData } from "../save/save-types";
@@ -30,11 +31,23 @@ export function resumeLaunchParams(session: PausedSession): GameLaunchParams {
   };
   if (session.difficulty !== undefined) params.difficulty = session.difficulty;
   if (session.dailyDate !== undefined) params.dailyDate = session.dailyDate;
+  if (session.cardSet !== undefined) params.cardSet = session.cardSet;
+  if (session.boosterUsed === true) params.boosterUsed = true;
   return params;
 }
 
+/** A new round's start data with the player's chosen card set; Classic adds nothing. */
+export function withChosenSet(
+  params: GameLaunchParams,
+  save: Pick<SaveData, "collection"> | null | undefined,
+) {
+  const chosen = save?.collection?.chosenSet;
+  return chosen === undefined || chosen === CLASSIC_SET ? params : { ...params, cardSet: chosen };
+}
+
 /** The screens home leaves for, with their start data. */
-export type HomeExit = ["DailyScene"] | ["GameScene", GameLaunchParams];
+export type HomeExit =
+  ["DailyScene"] | ["CollectionScene"] | ["LevelMapScene"] | ["GameScene", GameLaunchParams];
 
 /** What the home screen's taps reach: analytics, feedback, the overlays and the scene switch. */
 export interface HomeNavigationHost {
@@ -95,6 +108,12 @@ export class HomeNavigation {
     this.host.openSettingsPanel();
   }
 
+  collection(): void {
+    if (this.leaving) return;
+    this.host.uiTap();
+    this.leave("CollectionScene");
+  }
+
   /** A tier chosen on the sheet: the sheet slides away and a new round of its next level starts. */
   chooseTier(entry: Pick<DifficultyEntry, "difficulty" | "levelId">, hideSheet: () => void): void {
     if (this.leaving) return;
@@ -105,7 +124,16 @@ export class HomeNavigation {
       source: "home_bottomsheet",
     });
     hideSheet();
-    this.leave("GameScene", tierLaunchParams(entry));
+    this.leave("GameScene", withChosenSet(tierLaunchParams(entry), this.host.saveData()));
+  }
+
+  /** The sheet's map button: the sheet slides away and the level map opens. */
+  levelMap(hideSheet: () => void): void {
+    if (this.leaving) return;
+    this.host.uiTap();
+    this.host.track("start_game_click", { source: "level_map_open" });
+    hideSheet();
+    this.leave("LevelMapScene");
   }
 
   private leave(...target: HomeExit): void {

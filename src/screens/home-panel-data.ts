@@ -1,3 +1,4 @@
+import { difficultyForLevel } from "../core/level-catalog";
 import { isFiniteNumber, isRecord, ownValue } from "../core/value-guards";
 import { DailyChallengeSystem } from "../daily/daily-challenge-system";
 import { systemClock } from "../platform/clock";
@@ -7,6 +8,9 @@ import { RewardConfig } from "../rewards/reward-config";
 import { COUNT_CAP, wholeUpTo } from "../save/number-caps";
 import type { FreeCoinState, PausedSession, SaveData } from "../save/save-types";
 import { t as lookup, type MessageKeyLike } from "../services/i18n/localizer";
+import type { MessageParams } from "../services/i18n/placeholders";
+
+type Translate = (key: MessageKeyLike, params?: MessageParams) => string;
 
 export type FreeCoinStatus = "ready" | "busy" | "cooldown" | "daily_limit";
 export type DailyState = "idle" | "playing" | "done";
@@ -24,13 +28,15 @@ export interface HomePanelData {
   continueHint: string;
   dailyRewardText: string;
   dailyState: DailyState;
+  /** The chosen card set, which the demo board shows; absent for Classic. */
+  cardSet?: string;
 }
 
 export interface HomePanelDataOptions {
   clock?: Clock;
   /** A free-coin claim is running. */
   claimInFlight?: boolean;
-  t?: (key: MessageKeyLike) => string;
+  t?: Translate;
   maxDailyCount?: number;
   resetHour?: number;
 }
@@ -82,6 +88,19 @@ export function continueHintFor(save: SaveData): string {
   return formatMinutesSeconds(best / 1000);
 }
 
+/**
+ * The hint under Continue as shown: for a stored round its tier and level before the time
+ * ("Normal · Level 4 · 02:35"), so the player knows which round Continue resumes.
+ */
+export function continueHintWithRound(save: SaveData, translate: Translate = lookup): string {
+  const time = continueHintFor(save);
+  const paused = pausedClassicRound(save);
+  if (!paused || !isFiniteNumber(paused.levelId)) return time;
+  const tier = translate(`home.difficulty.${paused.difficulty ?? difficultyForLevel(paused.levelId)}`);
+  const round = translate("game.level_label_tier_format", { tier, n: paused.levelId });
+  return translate("home.continue_round_format", { round, time });
+}
+
 /** Whether today's challenge is done, paused today, or not yet begun. */
 export function dailyStateFor(save: SaveData, clock: Clock = systemClock): DailyState {
   const daily = new DailyChallengeSystem(save, undefined, clock);
@@ -120,6 +139,11 @@ function freshState(): FreeCoinState {
   return { dailyRewardCount: 0, nextAvailableTimestamp: 0, currentCooldownIndex: 0, lastResetDate: "" };
 }
 
+function chosenSetOf(save: SaveData): { cardSet?: string } {
+  const chosen = save?.collection?.chosenSet;
+  return typeof chosen === "string" && chosen !== "classic" ? { cardSet: chosen } : {};
+}
+
 /** The home panel's record for this moment. */
 export function buildHomePanelData(save: SaveData, options: HomePanelDataOptions = {}): HomePanelData {
   const translate = options.t ?? lookup;
@@ -130,8 +154,9 @@ export function buildHomePanelData(save: SaveData, options: HomePanelDataOptions
     freeCoinStatus: freeCoin.status,
     freeCoinCooldownRemaining: freeCoin.remainingSeconds,
     hasSave: pausedClassicRound(save) !== null,
-    continueHint: continueHintFor(save),
+    continueHint: continueHintWithRound(save, translate),
     dailyRewardText: translate("home.daily_reward_value"),
     dailyState: dailyStateFor(save, options.clock),
+    ...chosenSetOf(save),
   };
 }

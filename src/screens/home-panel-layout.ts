@@ -13,8 +13,10 @@ export const HOME_COLUMN = Object.freeze({
   demoHeight: 170,
   continueHeight: 60,
   newGameHeight: 54,
-  /** The Versus entry sits below New Game, as tall as it, after the Continue block's gap. */
+  /** Versus and the card-set collection share the row below New Game, as tall as it, after the
+   * Continue block's gap; each takes half the column's width. */
   versusHeight: 54,
+  collectionHeight: 54,
   gapAfterFreeCoin: 12,
   gapAfterDailyCard: 12,
   gapAfterDemo: 10,
@@ -100,6 +102,8 @@ export interface ColumnLayout {
   continueY: number | null;
   newGameY: number;
   versusY: number;
+  /** The collection's entry: in Versus's row, beside it. */
+  collectionY: number;
 }
 
 /** The tighter spacing a short screen gets before anything is left out. */
@@ -188,6 +192,9 @@ export function columnLayout(
   const demoTop = dailyTop + c.dailyCardHeight + afterDaily;
   const afterDemoTop = spacing.demo ? demoTop + c.demoHeight + afterDemo : demoTop;
   const newGameTop = hasSave ? afterDemoTop + c.continueHeight + afterContinue : afterDemoTop;
+  const entryRowY = versusBeside
+    ? newGameTop + c.newGameHeight / 2
+    : newGameTop + c.newGameHeight + afterContinue + c.versusHeight / 2;
   return {
     top,
     total,
@@ -197,15 +204,15 @@ export function columnLayout(
     demoShown: spacing.demo,
     continueY: hasSave ? afterDemoTop + c.continueHeight / 2 : null,
     newGameY: newGameTop + c.newGameHeight / 2,
-    versusY: versusBeside
-      ? newGameTop + c.newGameHeight / 2
-      : newGameTop + c.newGameHeight + afterContinue + c.versusHeight / 2,
+    versusY: entryRowY,
+    collectionY: entryRowY,
   };
 }
 
 /**
- * On a screen too short for Versus in a row of its own (even compact, without the demo board,
- * with a stored round), New Game and Versus share one row, each half as wide.
+ * On a screen too short for the row of Versus and the collection (even compact, without the demo
+ * board, with a stored round), New Game, Versus and the collection share one row, a third each.
+ * Decided by the height alone, so the entries do not jump when a stored round comes or goes.
  */
 export function versusBesideNewGame(height: number, freeCoin = true): boolean {
   const spacing = compact(false);

@@ -2,6 +2,7 @@
 // import these types, so a renamed scene member breaks the type check of the probe instead of
 // a test run far away.
 
+import type { CardSetId } from "../core/card-sets";
 import type { VersusBoardId, VersusSettings, VersusStrength, VersusSummary } from "../core/versus-setup";
 import type { CalendarCellState } from "../daily/calendar-cells";
 import type { DailyScene } from "../daily/DailyScene";
@@ -56,6 +57,8 @@ export interface RoundSnapshot {
   remainingPairs: number;
   /** The texts of the bars: stars line, timer line, bottom status. */
   stars: string;
+  /** The move count line of the bar under the top bar. */
+  movesText: string;
   timer: string;
   status: string;
   /** Where those three texts are drawn. */
@@ -95,7 +98,14 @@ export interface TextSnapshot extends Box {
 
 /** Overlays that can be open over a screen. */
 export type OverlayName =
-  "pausePanel" | "settingsPanel" | "languageDialog" | "exitDialog" | "sheet" | "backToast" | "resultToast";
+  | "pausePanel"
+  | "settingsPanel"
+  | "languageDialog"
+  | "exitDialog"
+  | "sheet"
+  | "backToast"
+  | "resultToast"
+  | "collectionDialog";
 
 /** Named tappable zones of the screens. */
 export type ZoneName =
@@ -127,8 +137,19 @@ export type ZoneName =
   | "exit.resume"
   | "result.home"
   | "result.share"
+  | "result.replay"
   | "result.playAgain"
   | "result.freeCoin"
+  | "home.collection"
+  | "play.hint"
+  | "play.shuffle"
+  | "collection.back"
+  | `collection.set.${CardSetId}`
+  | "collection.dialog.confirm"
+  | "collection.dialog.cancel"
+  | "sheet.levelMap"
+  | "levelMap.back"
+  | `levelMap.level${number}`
   | VersusZoneName;
 
 /** Named zones of the Versus entry, sheet and result screen. */
@@ -167,6 +188,30 @@ export interface VersusSnapshot {
     banner: string | null;
   } | null;
   result: { summary: VersusSummary; title: string; lines: string[] } | null;
+}
+
+/** One set's row on the collection screen. */
+export interface CollectionRowSnapshot {
+  id: CardSetId;
+  standing: "in_use" | "owned" | "for_sale";
+  /** The status text: the price, "Owned" or "In use". */
+  status: string;
+  /** The button's label; null for the set in use. */
+  action: string | null;
+  missing: number;
+  /** Texture keys of the preview: the back, then the symbols. */
+  preview: string[];
+  box: Box;
+}
+
+/** The collection screen once it has read the save. */
+export interface CollectionSnapshot {
+  balance: string;
+  busy: boolean;
+  chosenSet: string;
+  ownedSets: string[];
+  rows: CollectionRowSnapshot[];
+  dialog: { title: string; body: string; buttons: string[] } | null;
 }
 
 /** The active screen. */
@@ -263,7 +308,7 @@ export interface ResultButtonSnapshot extends ButtonSnapshot {
   highlighted: boolean;
 }
 
-export type ResultButtonName = "home" | "share" | "playAgain" | "freeCoin";
+export type ResultButtonName = "home" | "share" | "replay" | "playAgain" | "freeCoin";
 
 /** The result screen, once its widgets are built. */
 export interface ResultSnapshot {
@@ -285,8 +330,34 @@ export interface ResultSnapshot {
   toast: string | undefined;
   /** A rewarded ad for free coins is playing. */
   claimInFlight: boolean;
+  /** The "New best" banner as drawn; undefined when the round set no best. */
+  newBest: ResultTextSnapshot | undefined;
+  /** Pieces of the celebration made (they fall and are removed; none under reduced motion). */
+  celebrationPieces: number;
   /** Running tweens of the result scene. */
   tweens: number;
+}
+
+/** The level map: its tiers' titles and its cells once the save has been read (null before). */
+export interface LevelMapSnapshot {
+  title: string;
+  tierTitles: string[];
+  cells:
+    | {
+        levelId: number;
+        difficulty: string;
+        unlocked: boolean;
+        cleared: boolean;
+        stars: string;
+        best: string;
+        /** A locked cell is drawn faint. */
+        alpha: number;
+        x: number;
+        y: number;
+      }[]
+    | null;
+  /** The toast's text while it shows. */
+  toast: string | undefined;
 }
 
 /** A text or touch zone as the layout tests read it, its box in scene (CSS) pixels. */
@@ -371,6 +442,10 @@ export interface Probe {
   result(): ResultSnapshot | null;
   /** The Versus sheet, play screen and result screen; each part null when it is not showing. */
   versus(): VersusSnapshot | null;
+  /** The card-set collection; null when it is not running or has not read the save yet. */
+  collection(): CollectionSnapshot | null;
+  /** The level map; null when it is not running. */
+  levelMap(): LevelMapSnapshot | null;
   /**
    * The scene of that key (running or not), typed: for the widgets and records the snapshots
    * do not cover (gallery widgets, test-scene logs). A renamed member breaks the type check.
@@ -399,6 +474,8 @@ export interface Probe {
    * its entrance has played out to its end.
    */
   overlayLook(name: OverlayName): { alpha: number; faceScale: number } | null;
+  /** Frames the game has drawn so far (the loop steps more often on a still screen); -1 without a frame gate. */
+  drawnFrames(): number;
   /** The scene clock of that scene (its `time.now`, in ms); -1 when there is no such scene. */
   clock(sceneKey: string): number;
   /** The scene is running and has run its create(). */

@@ -1,5 +1,6 @@
 import Phaser from "phaser";
 import { DailyScene } from "../daily/DailyScene";
+import { frameGateOf } from "../engine/frame-gate";
 import { Card } from "../play/Card";
 import { ExitConfirmDialog } from "../play/ExitConfirmDialog";
 import { GameScene } from "../play/GameScene";
@@ -15,8 +16,10 @@ import { HomeScene } from "../screens/HomeScene";
 import { SettingsPanel } from "../ui/settings/SettingsPanel";
 import { UiButton } from "../ui/UiButton";
 import { GalleryScene } from "./GalleryScene";
+import { collectionOf, collectionOverlay, collectionZones } from "./probe-collection";
 import { movementRecorder, objectCountsOf } from "./probe-engine";
 import { layoutOf } from "./probe-layout";
+import { levelMapOf, levelMapZones } from "./probe-level-map";
 import { gamePace } from "./probe-pace";
 import type {
   Box,
@@ -126,6 +129,7 @@ function overlaysOf(game: Phaser.Game): Partial<Record<OverlayName, Phaser.GameO
     backToast: home?.backToastText,
     resultToast: result?.toast,
     ...versusOverlaysOf(game),
+    collectionDialog: collectionOverlay(game),
   };
 }
 
@@ -168,13 +172,19 @@ function zonesOf(game: Phaser.Game): Partial<Record<ZoneName, Bounded>> {
     "exit.resume": exit?.resume,
     "result.home": actions?.home,
     "result.share": actions?.share,
+    "result.replay": actions?.replay,
     "result.playAgain": actions?.playAgain,
     "result.freeCoin": actions?.freeCoin,
     ...versusZonesOf(game),
+    "home.collection": panel?.collectionButton,
+    "play.hint": play?.boosterButtons?.hint,
+    "play.shuffle": play?.boosterButtons?.shuffle,
+    ...collectionZones(game),
   };
   for (const option of language?.options ?? []) {
     zones[`language.${option.locale}` as ZoneName] = option.zone;
   }
+  Object.assign(zones, levelMapZones(game));
   const present: Partial<Record<ZoneName, Bounded>> = {};
   for (const [name, object] of Object.entries(zones) as [ZoneName, Bounded | undefined][]) {
     if (object?.active && object.scene) present[name] = object;
@@ -198,6 +208,7 @@ function roundOf(game: Phaser.Game): RoundSnapshot | null {
     timerPaused: scene.timerPaused,
     remainingPairs: round.getRemainingPairs(),
     stars: scene.hud.starsLabel.text,
+    movesText: scene.hud.movesLabel.text,
     timer: scene.hud.timerLabel.text,
     status: scene.bottomStatus?.label.text ?? "",
     barBoxes: {
@@ -343,7 +354,7 @@ function resultOf(game: Phaser.Game): ResultSnapshot | null {
   return {
     stars: stars.stars.map((s) => ({ color: String(s.style.color), scale: s.scale, x: s.x })),
     lines: breakdown.lines.map((l) => l.text),
-    coin: breakdown.coinLine?.text,
+    coin: breakdown.coinText,
     coinValue: breakdown.coinValue,
     bonus: breakdown.bonusLines.map((l) => ({ text: l.text, alpha: l.alpha })),
     bottomOffset: breakdown.bottomOffset,
@@ -351,13 +362,21 @@ function resultOf(game: Phaser.Game): ResultSnapshot | null {
     buttons: {
       home: button(actions.home),
       share: button(actions.share),
+      replay: button(actions.replay),
       playAgain: button(actions.playAgain),
       freeCoin: button(actions.freeCoin),
     },
     toast: scene.toast?.active ? scene.toast.label.text : undefined,
     claimInFlight: scene.rewardedCoinInFlight,
+    newBest: celebrationBanner(scene),
+    celebrationPieces: scene.celebration?.pieces.length ?? 0,
     tweens: scene.tweens.getTweens().length,
   };
+}
+
+function celebrationBanner(scene: ResultScene): { text: string; alpha: number } | undefined {
+  const banner = scene.celebration?.banner;
+  return banner?.active ? { text: banner.text, alpha: banner.alpha } : undefined;
 }
 
 /** Finite tweens of the active scenes, the home demo board's endless round of moves left out. */
@@ -409,6 +428,8 @@ export function createProbe(game: Phaser.Game): Probe {
     daily: () => dailyOf(game),
     result: () => resultOf(game),
     versus: () => versusOf(game, cardOf),
+    collection: () => collectionOf(game),
+    levelMap: () => levelMapOf(game),
     scene<K extends ProbeSceneKey>(key: K): ProbeScenes[K] | undefined {
       const scene = game.scene.getScene(key);
       return scene instanceof SCENE_CLASSES[key] ? (scene as ProbeScenes[K]) : undefined;
@@ -432,6 +453,7 @@ export function createProbe(game: Phaser.Game): Probe {
       return centres;
     },
     clock: (sceneKey: string) => game.scene.getScene(sceneKey)?.time.now ?? -1,
+    drawnFrames: () => frameGateOf(game)?.drawn ?? -1,
     created(sceneKey: string): boolean {
       const scene = game.scene.getScene(sceneKey);
       return Boolean(scene?.sys.isActive() && scene.sys.settings.status >= Phaser.Scenes.RUNNING);

@@ -12,6 +12,7 @@ import { interactiveObjectsOf } from "../engine/engine-internals";
 import { servicesOf } from "../engine/scene-services";
 import { t } from "../services/i18n";
 import { AccessibleDom, type AccessibleDomElements } from "./accessible-dom";
+import { refreshOnScreenChanges, wakeFrameGate } from "./accessible-refresh";
 import { setAnnouncementSink } from "./announcer";
 import { ScreenTextsDom } from "./screen-texts-dom";
 
@@ -27,16 +28,12 @@ interface LiveControl extends Control {
   scene: Phaser.Scene;
 }
 
-// The layer follows the screen a few times a second, not every frame.
-const REFRESH_EVERY_FRAMES = 6;
-
 /**
  * Mirrors the described touch zones a tap could reach on the active screens into the
  * accessible page layer, and answers its buttons with the same pointer events a tap sends.
  */
 export class AccessibleLayer {
   private controls: LiveControl[] = [];
-  private frames = 0;
   private labelledLocale = "";
   private readonly dom: AccessibleDom;
   private readonly texts: ScreenTextsDom;
@@ -64,10 +61,7 @@ export class AccessibleLayer {
     });
     setAnnouncementSink((text) => this.dom.announce(text));
     // After the render, so the camera's render order holds every object the screen shows.
-    game.events.on(Phaser.Core.Events.POST_RENDER, () => {
-      this.frames += 1;
-      if (this.frames % REFRESH_EVERY_FRAMES === 0) this.refresh();
-    });
+    refreshOnScreenChanges(game, () => this.refresh());
     this.refresh();
   }
 
@@ -85,7 +79,8 @@ export class AccessibleLayer {
   }
 
   private refreshSoon(): void {
-    this.frames = REFRESH_EVERY_FRAMES - 1;
+    // A drawn frame follows, and the layer with it, once what the action changed is drawn.
+    wakeFrameGate(this.game);
   }
 
   private labelPage(): void {

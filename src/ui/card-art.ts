@@ -1,6 +1,9 @@
 import type Phaser from "phaser";
-import { type SymbolKey, TextureKeys } from "../core/texture-keys";
+import { CARD_TEXTURE_KEYS, type SymbolKey, TextureKeys } from "../core/texture-keys";
 import { Theme } from "./theme";
+
+// The scene's per-frame event, by name: this module imports only the engine's types.
+const UPDATE_EVENT = "update";
 
 export const CARD_TEXTURE_SIZE = 128;
 const CARD_CORNER_RADIUS = 18;
@@ -139,8 +142,15 @@ export function symbolColor(index: number): number {
   return palette[((index % palette.length) + palette.length) % palette.length]!;
 }
 
-function paintShape(g: Phaser.GameObjects.Graphics, shape: SymbolShape, color: number): void {
-  g.fillStyle(shape.cutout ? Theme.cardFront : color, 1);
+/** Paints one primitive; a cut-out takes `hole` (the card face unless told). */
+export function paintShape(
+  g: Phaser.GameObjects.Graphics,
+  shape: SymbolShape,
+  color: number,
+  paint: { alpha?: number; hole?: number } = {},
+): void {
+  if (shape.cutout) g.fillStyle(paint.hole ?? Theme.cardFront, 1);
+  else g.fillStyle(color, paint.alpha ?? 1);
   switch (shape.kind) {
     case "circle":
       g.fillCircle(shape.x, shape.y, shape.radius);
@@ -157,8 +167,9 @@ function paintShape(g: Phaser.GameObjects.Graphics, shape: SymbolShape, color: n
   }
 }
 
-function paintBack(g: Phaser.GameObjects.Graphics): void {
-  g.fillStyle(Theme.cardBack, 1);
+/** A card back in the given colour, with the outline every back shares. */
+export function paintCardBack(g: Phaser.GameObjects.Graphics, color: number = Theme.cardBack): void {
+  g.fillStyle(color, 1);
   g.fillRoundedRect(0, 0, CARD_TEXTURE_SIZE, CARD_TEXTURE_SIZE, CARD_CORNER_RADIUS);
   const inset = BACK_OUTLINE.inset;
   const side = CARD_TEXTURE_SIZE - 2 * inset;
@@ -181,19 +192,19 @@ function cardPainters(): Array<[string, (g: Phaser.GameObjects.Graphics) => void
       },
     ],
   );
-  return [[TextureKeys.cardBack, paintBack], [TextureKeys.cardFront, paintFront], ...symbols];
+  return [[TextureKeys.cardBack, (g) => paintCardBack(g)], [TextureKeys.cardFront, paintFront], ...symbols];
 }
 
 /**
- * Draws the card back, the card front and the fifteen symbols into 128 × 128 textures
- * registered under `TextureKeys`. Keys already in the store are kept: the pictures are
- * drawn once per launch, and drawing over an existing canvas would darken its edges.
+ * Draws the card back, the card front and the fifteen symbols (or those of them in `only`) into
+ * 128 × 128 textures registered under `TextureKeys`. Keys already in the store are kept: the
+ * pictures are drawn once per launch, and drawing over an existing canvas would darken its edges.
  */
-export function createCardTextures(scene: Phaser.Scene): void {
+export function createCardTextures(scene: Phaser.Scene, only?: readonly string[]): void {
   const g = scene.make.graphics({}, false);
   try {
     for (const [key, paint] of cardPainters()) {
-      if (scene.textures.exists(key)) continue;
+      if (scene.textures.exists(key) || (only && !only.includes(key))) continue;
       g.clear();
       paint(g);
       g.generateTexture(key, CARD_TEXTURE_SIZE, CARD_TEXTURE_SIZE);
@@ -201,4 +212,32 @@ export function createCardTextures(scene: Phaser.Scene): void {
   } finally {
     g.destroy();
   }
+}
+
+/** Card pictures drawn per frame when they are drawn over several: each frame's work stays short. */
+export const CARD_TEXTURES_PER_FRAME = 4;
+
+/**
+ * Draws the card pictures still missing a few per frame of the scene (the first few at once), so
+ * that no single task of a slow phone's start-up draws all seventeen; settles once all exist,
+ * with the milliseconds the drawing itself took.
+ */
+export function createCardTexturesOverFrames(scene: Phaser.Scene): Promise<number> {
+  const missing = CARD_TEXTURE_KEYS.filter((key) => !scene.textures.exists(key));
+  let worked = 0;
+  return new Promise((done) => {
+    const step = (): boolean => {
+      const started = performance.now();
+      createCardTextures(scene, missing.splice(0, CARD_TEXTURES_PER_FRAME));
+      worked += performance.now() - started;
+      if (missing.length > 0) return false;
+      done(worked);
+      return true;
+    };
+    if (step()) return;
+    const onUpdate = () => {
+      if (step()) scene.events.off(UPDATE_EVENT, onUpdate);
+    };
+    scene.events.on(UPDATE_EVENT, onUpdate);
+  });
 }

@@ -6,7 +6,8 @@ export const WARM_SYMBOLS = "★☆⭐🪙🔥🏠⤴🎥⏱⏫▶✓";
 /**
  * The fonts those symbols are first drawn in after the home screen, written as the engine
  * writes a text's font: the result screen's stars (40 px), its coin line (bold 28 px), its
- * buttons and streak line (bold 18 px, 17 px once fitted to a narrow row), its stats lines.
+ * buttons and streak line (bold 18 px, 13 to 17 px once fitted to a narrow row of four), its
+ * stats lines.
  */
 export function warmFonts(): string[] {
   const { fontFamily: family, weight, size } = Theme.typography;
@@ -14,7 +15,7 @@ export function warmFonts(): string[] {
     `40px ${family}`,
     `${weight.bold} 28px ${family}`,
     `${weight.bold} ${size.button} ${family}`,
-    `${weight.bold} 17px ${family}`,
+    ...[17, 16, 15, 14, 13].map((px) => `${weight.bold} ${px}px ${family}`),
     `${size.caption} ${family}`,
     `15px ${family}`,
     `${size.body} ${family}`,

@@ -50,7 +50,7 @@ describe("axe-core, WCAG 2.1 A and AA", () => {
       await waitForTurn(page);
     }
     await waitForScene(page, "ResultScene");
-    await waitForButton(page, /^Play Again, Level \d+$/);
+    await waitForButton(page, /^Next, Level \d+$/);
     expect(await wcagViolations(page)).toEqual([]);
 
     await startScene(page, "DailyScene");

@@ -131,7 +131,7 @@ async function startRound(page: Page, data: object): Promise<void> {
 
 /** The round's clock runs on while the two runs wait differently. */
 const ROUND_CLOCK = ["Time "];
-const DEMO_HINTS = ["Demo: Try and match the cards", "Remember positions, they will shuffle next round"];
+const DEMO_HINTS = ["Demo: watch a round being played", "Remember positions, they will shuffle next round"];
 
 /**
  * Lets the home demo board play its first round to the end and start the next: a few seconds

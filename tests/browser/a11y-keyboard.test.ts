@@ -76,7 +76,9 @@ async function enterLeadsBackToNewGame(page: Page): Promise<void> {
 async function startLevelOneByKeys(page: Page): Promise<void> {
   await tabTo(page, /^New Game$/);
   await page.keyboard.press("Enter");
-  await waitForFocus(page, /^Easy, /);
+  // The sheet's first control is its level map button, beside the title; the rows follow.
+  await waitForFocus(page, /^Level map$/);
+  await tabTo(page, /^Easy, /);
   await page.keyboard.press("Space");
   await waitForScene(page, "GameScene");
   await waitForButton(page, /^Card 4, row 2, column 2, face down$/);
@@ -93,7 +95,9 @@ describe("keyboard alone", () => {
     const ring = await focusRing(page);
     expect(ring?.width).toBeGreaterThan(100);
     await page.keyboard.press("Enter");
-    await waitForFocus(page, /^Easy, /);
+    // The sheet's first control is its level map button, beside the title; the rows follow.
+    await waitForFocus(page, /^Level map$/);
+    await tabTo(page, /^Easy, /);
     await page.keyboard.press("Space");
     await waitForScene(page, "GameScene");
     await waitForButton(page, /^Card 4, row 2, column 2, face down$/);
@@ -157,7 +161,9 @@ describe("keyboard alone", () => {
     const { page } = session;
     await tabTo(page, /^New Game$/);
     await page.keyboard.press("Enter");
-    await waitForFocus(page, /^Easy, /);
+    // The sheet's first control is its level map button, beside the title; the rows follow.
+    await waitForFocus(page, /^Level map$/);
+    await tabTo(page, /^Easy, /);
     await page.keyboard.press("Enter");
     await waitForScene(page, "GameScene");
     await waitForButton(page, /^Card 1, /);

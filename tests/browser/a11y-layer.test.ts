@@ -199,7 +199,7 @@ describe("every screen's heading and every overlay's dialog", () => {
       result: /^Level: Easy · 2x2$/,
       best: /Best: /,
       coins: /^\+\d+ coins$/m,
-      playAgain: /^Play Again, Level 2$/,
+      playAgain: /^Next, Level 2$/,
       daily: "Daily Challenge",
       month: /^\d{4}\/\d{1,2}$/,
     },
@@ -212,7 +212,7 @@ describe("every screen's heading and every overlay's dialog", () => {
       result: /^關卡：/,
       best: /最佳：/,
       coins: /^\+\d+ 金幣$/m,
-      playAgain: /^再玩一次，第 2 關$/,
+      playAgain: /^下一關，第 2 關$/,
       daily: "每日挑戰",
       month: /^\d{4}年\d{1,2}月$/,
     },
@@ -341,7 +341,7 @@ describe("the result screen's shortcuts", () => {
   it("need Alt and are listed in the layer", async () => {
     const { session, page, pairs } = await openLevel(1, "easy", 4);
     for (const pair of pairs) await findPair(page, pair);
-    await waitForButton(page, /^Play Again, /);
+    await waitForButton(page, /^Next, Level /);
     await page.waitForFunction(() =>
       /Alt\+R plays this level again, Alt\+N plays the next level/.test(
         document.getElementById("a11y-texts")?.textContent ?? "",

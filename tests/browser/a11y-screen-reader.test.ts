@@ -265,9 +265,9 @@ describe("focus order", () => {
       await waitForTurn(page);
     }
     await waitForScene(page, "ResultScene");
-    await waitForButton(page, /^Play Again, Level \d+$/);
+    await waitForButton(page, /^Next, Level \d+$/);
     const result = await tabOrder(page);
-    expect(result.slice(0, 3)).toEqual(["Home", "Share", "Play Again, Level 2"]);
+    expect(result.slice(0, 4)).toEqual(["Home", "Share", "Replay", "Next, Level 2"]);
 
     await startScene(page, "DailyScene");
     await waitForButton(page, /^Day 1, /);

@@ -74,12 +74,17 @@ const duration = (record: AnimationRecord | undefined) =>
  * give or take the frames its tweens end in (a turn is two tweens; a swing loses a little at
  * each turn-around). A busy machine makes the frames longer, not the clock drift.
  */
-function expectDuration(record: AnimationRecord | undefined, nominal: number): void {
+/**
+ * The engine starts each leg of a tween (a yoyo's return, a repeat) on the frame after the last
+ * one ended and drops what was left of that frame, so a tween of n legs may run up to n frames
+ * long on slow frames; it never ends early by more than the two frames at its ends.
+ */
+function expectDuration(record: AnimationRecord | undefined, nominal: number, legs = 1): void {
   const took = duration(record);
   const frameMs = record?.longestFrameMs ?? 0;
   const seen = `${record?.name} took ${took} ms, longest frame ${frameMs} ms`;
   expect(took, seen).toBeGreaterThanOrEqual(nominal - 2 * frameMs - 5);
-  expect(took, seen).toBeLessThan(nominal + 2 * frameMs + 5);
+  expect(took, seen).toBeLessThan(nominal + (legs + 1) * frameMs + 5);
 }
 
 let session: GameSession;
@@ -171,7 +176,8 @@ describe("card animations", () => {
     await tapLabCard(session.page, 1);
     const log = await animationLog(session.page, 4);
     expect(log.slice(1).map((r) => r.name)).toEqual(["flipReveal", "playMismatch", "flipHide"]);
-    expectDuration(log[2], 440);
+    // Out and back, twice: four legs.
+    expectDuration(log[2], 440, 4);
     expectDuration(log[3], 200);
     const cards = await Promise.all([labCard(session.page, 0), labCard(session.page, 1)]);
     expect(cards.map((c) => [c.state, c.faceUp])).toEqual([
@@ -333,20 +339,20 @@ describe("card effects", () => {
   });
 
   it("settles a turn stopped by a clear: the card ends face up at full width", async () => {
-    // The turn runs at a quarter of its speed, so the clear's tap lands mid-turn even on a busy machine.
+    // The turn runs at a twentieth of its speed, so the clear's tap lands mid-turn even on a busy machine.
     const setTweenSpeed = (speed: number) =>
       session.page.evaluate(
         (s) => (window.__pairloom!.probe.scene("GalleryScene")!.tweens.timeScale = s),
         speed,
       );
-    await setTweenSpeed(0.25);
+    await setTweenSpeed(0.05);
     try {
       await tapLabCard(session.page, 3);
       await tapLabAction(session.page, "clear");
       const [turn] = await animationLog(session.page, 1);
       expect(turn?.name).toBe("flipReveal");
-      // The clear landed mid-turn, so the turn ended early (its slowed length is 800 ms) instead of hanging.
-      expect(duration(turn)).toBeLessThan(760);
+      // The clear landed mid-turn, so the turn ended early (its slowed length is 4 s) instead of hanging.
+      expect(duration(turn)).toBeLessThan(3800);
     } finally {
       await setTweenSpeed(1);
     }

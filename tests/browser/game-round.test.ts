@@ -161,7 +161,8 @@ describe("taps while a pair is shown", () => {
 
 describe("card sizes", () => {
   it.each([
-    { level: 15, view: [390, 844], size: 47 },
+    // The 5 × 6 board stands turned, 5 across: 58 px cards instead of 47 laid 6 across.
+    { level: 15, view: [390, 844], size: 58 },
     { level: 1, view: [390, 844], size: 165 },
     { level: 15, view: [320, 480], size: 36 },
   ])("level $level on $view.0 × $view.1 gets $size px cards", async ({ level, view, size }) => {

@@ -201,7 +201,7 @@ describe("Continue", () => {
       return { visible: panel.continueBlock.visible, hint: panel.continueHint.text };
     });
     const mmss = `${String(Math.floor(stored.elapsedSeconds / 60)).padStart(2, "0")}:${String(stored.elapsedSeconds % 60).padStart(2, "0")}`;
-    expect(shown).toEqual({ visible: true, hint: mmss });
+    expect(shown).toEqual({ visible: true, hint: `Normal · Level 4 · ${mmss}` });
     await page.screenshot({ path: `${resultsDir()}/home-continue-en.png` });
     await tapZone(page, "home.continue");
     await waitForScene(page, "GameScene");

@@ -23,7 +23,10 @@ export const SCREENS = [
   "tutorial",
   "demonstration",
   "home",
+  "collection",
+  "collection dialog",
   "difficulty sheet",
+  "level map",
   "settings",
   "language dialog",
   "play level 1",
@@ -163,6 +166,16 @@ export async function visitEveryScreen(page: Page, visit: Visit): Promise<void> 
   await waitForPanelRead(page);
   await waitForStill(page);
   await visit("home");
+  await at(page, "home.collection");
+  await waitForProbe(page, (probe) => probe.collection() !== null);
+  await waitForStill(page);
+  await visit("collection");
+  // A new player's coins buy nothing yet: the dialog says how many are missing.
+  await openOverlay(page, "collection.set.fruit", "collectionDialog");
+  await visit("collection dialog");
+  await startScene(page, "HomeScene");
+  await waitForPanelRead(page);
+  await waitForStill(page);
   await openOverlay(page, "home.newGame", "sheet");
   // The sheet slides up to its resting place: its rows are read once it is there.
   await waitForProbe(page, (probe) => {
@@ -170,6 +183,11 @@ export async function visitEveryScreen(page: Page, visit: Visit): Promise<void> 
     return sheet !== null && sheet !== undefined && sheet.top === sheet.restTop;
   });
   await visit("difficulty sheet");
+  await at(page, "sheet.levelMap");
+  await waitForScene(page, "LevelMapScene");
+  await waitForProbe(page, (probe) => probe.levelMap()?.cells != null);
+  await waitForStill(page);
+  await visit("level map");
   await startScene(page, "HomeScene");
   await waitForStill(page);
   await openOverlay(page, "home.settings", "settingsPanel");

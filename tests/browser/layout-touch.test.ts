@@ -107,14 +107,18 @@ async function playLevel1(page: Page): Promise<void> {
 
 describe("one touch during an entrance", () => {
   it.each([
-    ["Play Again", "playAgain", "GameScene"],
+    ["Next", "playAgain", "GameScene"],
+    ["Replay", "replay", "GameScene"],
     ["Home", "home", "HomeScene"],
   ] as const)("%s on the result screen takes it", async (_name, button, next) => {
     const session = await openTouchGame();
+    // Slowed before the screen starts: on a loaded machine its buttons could be in before a
+    // slowing laid on once the screen runs.
+    await readProbe(session.page, (probe) => probe.pace(0.1));
     await startScene(session.page, "ResultScene", RESULT);
     await waitForScene(session.page, "ResultScene");
-    await slowAnimations(session.page, "ResultScene");
     expect(await touchWhileEntering(session.page, "ResultScene", `result.${button}`)).toBeLessThan(0.6);
+    await readProbe(session.page, (probe) => probe.pace(1));
     await waitForScene(session.page, next, TAKEN_MS);
     expect(session.errors).toEqual([]);
     await session.close();

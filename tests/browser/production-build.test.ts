@@ -78,10 +78,10 @@ describe("the production web build, where no ad network is", () => {
     if ((await layerNames(page)).includes("Skip")) await activate(page, /^Skip$/);
     await waitForButton(page, /^Card 1, /);
     await clearBoard(page);
-    await waitForButton(page, /^Play Again, Level \d+$/);
+    await waitForButton(page, /^Next, Level \d+$/);
     const result = await layerNames(page);
     expect(result).toEqual(
-      expect.arrayContaining(["Home", "Share", expect.stringMatching(/^Play Again, Level \d+$/)]),
+      expect.arrayContaining(["Home", "Share", "Replay", expect.stringMatching(/^Next, Level \d+$/)]),
     );
     expect(result.filter((name) => FREE_COIN_ENTRY.test(name))).toEqual([]);
     expect(errors).toEqual([]);

@@ -63,7 +63,10 @@ interface ScreenState {
   streak: { text: string; alpha: number } | undefined;
   freeCoin: { text: string; enabled: boolean; highlighted: boolean; alpha: number };
   toast: string | undefined;
-  buttons: Record<"home" | "share" | "playAgain" | "freeCoin", { x: number; y: number; label: string }>;
+  buttons: Record<
+    "home" | "share" | "replay" | "playAgain" | "freeCoin",
+    { x: number; y: number; label: string }
+  >;
 }
 
 async function screenState(page: Page): Promise<ScreenState> {
@@ -89,6 +92,7 @@ async function screenState(page: Page): Promise<ScreenState> {
     buttons: {
       home: button(buttons.home),
       share: button(buttons.share),
+      replay: button(buttons.replay),
       playAgain: button(buttons.playAgain),
       freeCoin: button(buttons.freeCoin),
     },
@@ -140,7 +144,9 @@ describe("result screen content", () => {
   it("pops in three gold stars and counts the first-clear bonuses up onto the coin line", async () => {
     const session = await openResult(firstClear, {}, false);
     const { page } = session;
-    // Sample every frame from the start: the coin line may only grow, and by whole numbers.
+    // Sample every frame from the start until the count-up has reached its total with both lines
+    // shown (however slowly a loaded machine draws it): the coin line may only grow, and by whole
+    // numbers. The cap only keeps a count-up that never ends from hanging the test.
     const samples = await page.evaluate(
       () =>
         new Promise<{ value: number; shown: number[] }[]>((resolve) => {
@@ -149,8 +155,10 @@ describe("result screen content", () => {
           const started = performance.now();
           const frame = () => {
             const { coinValue, bonusLines } = scene.breakdown;
-            out.push({ value: coinValue, shown: bonusLines.map((l) => l.alpha) });
-            if (performance.now() - started < 1400) requestAnimationFrame(frame);
+            const shown = bonusLines.map((l) => l.alpha);
+            out.push({ value: coinValue, shown });
+            const done = coinValue >= 120 && shown.length > 0 && shown.every((a) => a >= 1);
+            if (!done && performance.now() - started < 30_000) requestAnimationFrame(frame);
             else resolve(out);
           };
           frame();
@@ -179,20 +187,26 @@ describe("result screen content", () => {
       { color: "#F59E0B", scale: 1, x: 0 },
       { color: "#F59E0B", scale: 1, x: 48 },
     ]);
-    expect(state.lines.slice(0, 4)).toEqual(["Level: Easy · 2x3", "Time: 1:15", "Moves: 3", "Best: 1:15"]);
+    expect(state.lines.slice(0, 4)).toEqual(["Level 2 · Easy · 2x3", "Time: 1:15", "Moves: 3", "Best: 1:15"]);
     expect(state.streak).toEqual({ text: "🔥 +1", alpha: 1 });
     expect(state.buttons.home.label).toBe("🏠 Home");
     expect(state.buttons.share.label).toBe("⤴ Share");
-    expect(state.buttons.playAgain.label).toBe("Play Again");
+    expect(state.buttons.replay.label).toBe("Replay");
+    expect(state.buttons.playAgain.label).toBe("Next");
     const entered = (await analyticsEvents(page, "home_enter")).filter((e) => e.source === "result_scene");
     expect(entered).toEqual([expect.objectContaining({ source: "result_scene", mode: "classic" })]);
     await session.close();
   });
 
   it.each([
-    ["en-US", "Level: Easy · 2x4", ["+40 3 Star Bonus", "+50 First Clear Bonus"], "Daily Challenge Reward"],
-    ["zh-CN", "关卡：简单 · 2x4", ["+40 3 星奖励", "+50 首通额外奖励"], "每日挑战奖励"],
-    ["zh-TW", "關卡：簡單 · 2x4", ["+40 3 星獎勵", "+50 首次過關額外獎勵"], "每日挑戰獎勵"],
+    [
+      "en-US",
+      "Level 3 · Easy · 2x4",
+      ["+40 3 Star Bonus", "+50 First Clear Bonus"],
+      "Daily Challenge Reward",
+    ],
+    ["zh-CN", "第 3 关 · 简单 · 2x4", ["+40 3 星奖励", "+50 首通额外奖励"], "每日挑战奖励"],
+    ["zh-TW", "第 3 關 · 簡單 · 2x4", ["+40 3 星獎勵", "+50 首次過關額外獎勵"], "每日挑戰獎勵"],
   ])("names the level's board and the reward lines in %s", async (locale, level, bonuses, dailyLine) => {
     const beforeLoad = (page: Page) =>
       page.addInitScript((tag) => localStorage.setItem("i18n_lang", tag), locale);
@@ -230,7 +244,7 @@ describe("result screen content", () => {
     const state = await screenState(session.page);
     expect(state.coin).toBeUndefined();
     expect(state.bottomOffset).toBe(20);
-    expect(state.lines).toEqual(["Level: Easy · 2x3", "Time: 1:15", "Moves: 3", "Best: --:--"]);
+    expect(state.lines).toEqual(["Level 2 · Easy · 2x3", "Time: 1:15", "Moves: 3", "Best: --:--"]);
     await session.close();
   });
 
@@ -244,7 +258,7 @@ describe("result screen content", () => {
     });
     await waitForSettledScreen(session.page);
     const state = await screenState(session.page);
-    expect(state.lines).toEqual(["Level: Easy · 2x2", "Time: 0:00", "Moves: 0", "Best: --:--"]);
+    expect(state.lines).toEqual(["Level 1 · Easy · 2x2", "Time: 0:00", "Moves: 0", "Best: --:--"]);
     expect(state.stars.map((s) => s.color)).toEqual(["#F59E0B", "#3E4A61", "#3E4A61"]);
     expect(
       session.logs.some((l) => l.includes("[ResultScene] result summary fields replaced by defaults")),
@@ -287,7 +301,7 @@ describe("ways off the result screen", () => {
       [1, 2, 3],
       1,
     ],
-  ])("Play Again %s", async (_, summary, completed, levelId) => {
+  ])("Next (Play Again) %s", async (_, summary, completed, levelId) => {
     const session = await openResult(summary);
     const { page } = session;
     await seedCompletedLevels(page, completed);
@@ -339,6 +353,31 @@ describe("ways off the result screen", () => {
     await tapButton(page, name);
     await readProbe(page, (probe) => probe.tweenRate("ResultScene", 1));
     await waitForScene(page, next, 3000);
+    await session.close();
+  });
+
+  it.each([
+    ["a first clear", firstClear, [1, 2]],
+    ["the last level of its tier", { ...firstClear, levelId: 3, nextLevelId: 4 }, [1, 2, 3]],
+  ])("Replay starts the same level again after %s, beside Next", async (_, summary, completed) => {
+    const session = await openResult(summary);
+    const { page } = session;
+    await seedCompletedLevels(page, completed);
+    const { replay: again, playAgain: next } = (await screenState(page)).buttons;
+    expect(again.y).toBe(next.y);
+    expect(again.x).toBeLessThan(next.x);
+    await tapButton(page, "replay");
+    await tapButton(page, "playAgain").catch(() => {});
+    await waitForScene(page, "GameScene");
+    expect(await gameLaunchData(page)).toEqual({
+      mode: "classic",
+      difficulty: "easy",
+      levelId: summary.levelId,
+      restart: true,
+    });
+    expect(await analyticsEvents(page, "start_game_click")).toEqual([
+      expect.objectContaining({ action: "replay_level", level: summary.levelId, difficulty: "easy" }),
+    ]);
     await session.close();
   });
 

@@ -14,11 +14,14 @@ import {
   errorText,
   type RewardedAdResult,
 } from "./ad-types";
+import type { InterstitialHold } from "./interstitial-hold";
 import { NoopAdService } from "./noop-ad-service";
 
 export interface AdManagerDeps {
   clock?: Clock;
   logger?: AdLogger;
+  /** The stored hold of interstitials (first session, first rounds, cooldown across restarts). */
+  interstitialHold?: InterstitialHold;
 }
 
 /**
@@ -36,11 +39,20 @@ export class AdManager {
   private bannerQueue: Promise<void> = Promise.resolve();
   private readonly clock: Clock;
   private readonly logger: AdLogger;
+  private readonly hold: InterstitialHold | undefined;
+  private sessionBegun: Promise<void> = Promise.resolve();
 
   /** The composition root makes the one manager of the run; tests make their own. */
   constructor(deps: AdManagerDeps = {}) {
     this.clock = deps.clock ?? systemClock;
     this.logger = deps.logger ?? consoleAdLogger;
+    this.hold = deps.interstitialHold;
+  }
+
+  /** Counts this app session for the interstitial hold; once per run, at start-up. */
+  beginSession(): Promise<void> {
+    this.sessionBegun = this.hold?.beginSession() ?? Promise.resolve();
+    return this.sessionBegun;
   }
 
   /** The one manager of the run (the composition root's); made with the defaults when none was set. */
@@ -109,8 +121,13 @@ export class AdManager {
   async showInterstitial(placement: AdPlacement): Promise<void> {
     try {
       await this.ensureInitialized();
+      if (!(await this.admittedByHold(placement))) return;
       if (this.canShow(AdKind.Interstitial, placement)) {
-        await this.runWithFallback(AdKind.Interstitial, placement, (p) => this.service.showInterstitial(p));
+        const shown = await this.runWithFallback(AdKind.Interstitial, placement, (p) =>
+          this.service.showInterstitial(p),
+        );
+        // The stored cooldown starts with the one in memory, so a restart does not lift it.
+        if (shown) await this.hold?.recordShown();
       }
     } catch (error) {
       this.logger.warn("[AdSystem] interstitial request failed:", placement, error);
@@ -157,6 +174,18 @@ export class AdManager {
     }
   }
 
+  private async admittedByHold(placement: AdPlacement): Promise<boolean> {
+    if (!this.hold) return true;
+    await this.sessionBegun;
+    const admitted = await this.hold.admit(this.policy.getCooldown(AdKind.Interstitial));
+    if (!admitted)
+      this.logger.info(
+        "[AdSystem] interstitial held back (first session, first rounds or cooldown):",
+        placement,
+      );
+    return admitted;
+  }
+
   private async ensureInitialized(): Promise<void> {
     if (this.state === AdState.Idle) await this.initialize();
     else if (this.pendingInitialization) await this.pendingInitialization;
@@ -183,7 +212,7 @@ export class AdManager {
     kind: AdKind,
     placement: AdPlacement,
     operation: (placement: AdPlacement) => Promise<void>,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const fullScreen = kind !== AdKind.Banner;
     if (fullScreen) this.state = AdState.Showing;
     try {
@@ -192,10 +221,12 @@ export class AdManager {
       this.policy.onShown({ kind, placement, now: this.clock.now() });
       this.logger.info("[AdSystem] 广告展示成功:", kind, placement);
       this.emit("show_success", kind, placement);
+      return true;
     } catch (error) {
       // A failed banner leaves the state alone: it must not reopen the gate of an open full-screen ad.
       if (fullScreen) this.state = AdState.Ready;
       this.emit("show_failed", kind, placement, errorText(error));
+      return false;
     }
   }
 

@@ -29,6 +29,9 @@ export const AnalyticsEvent = {
   AD_REWARDED_COMPLETE: "ad_rewarded_complete",
   AD_REWARDED_REWARD_GRANTED: "ad_rewarded_reward_granted",
   AD_REWARDED_FAIL: "ad_rewarded_fail",
+  // The recommended events of the card-set collection and the boosters.
+  SPEND_VIRTUAL_CURRENCY: "spend_virtual_currency",
+  SELECT_CONTENT: "select_content",
   // Reserved names: kept so reports stay consistent if these moments are ever measured.
   SESSION_START: "session_start",
   LEVEL_FAIL: "level_fail",

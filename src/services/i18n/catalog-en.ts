@@ -1,3 +1,4 @@
+import { setMessagesEn } from "./catalog-sets-en";
 /**
  * English messages: the default catalog and the fallback for every key another catalog lacks.
  * Its keys define `MessageKey`, so the other catalogs must hold exactly the same keys.
@@ -29,7 +30,7 @@ export const catalogEn = {
   "home.badge_streak_format": "🔥 {n}",
   "home.badge_stars_format": "⭐ {n}",
   "home.badge_coin_format": "🪙 {n}",
-  "home.demo_hint_trial": "Demo: Try and match the cards",
+  "home.demo_hint_trial": "Demo: watch a round being played",
   "home.demo_hint_remember": "Remember positions, they will shuffle next round",
   "home.sheet_replaces_saved": "Finishing a new round replaces your saved round.",
   "home.update_ready": "New version ready · Tap to update",
@@ -62,7 +63,7 @@ export const catalogEn = {
 
   "result.home": "🏠 Home",
   "result.share": "Share",
-  "result.play_again": "Play Again",
+  "result.play_again": "Next",
   "result.streak_increase": "🔥 +1",
   "result.stats_time": "Time: {n}",
   "result.stats_moves": "Moves: {n}",
@@ -261,7 +262,7 @@ export const catalogEn = {
   "a11y.round_start_format": "{level}, {rows} × {cols} board, {pairs} pairs",
   "a11y.play_status_format": "Moves {moves}, Time {time}, {pairs} pairs left, {found} of {cards} cards found",
   "a11y.play_title_format": "{label}, {level}",
-  "a11y.play_again_format": "Play Again, {level}",
+  "a11y.play_again_format": "{name}, {level}",
   "a11y.reward_coins_format": "+{n} coins",
   "a11y.demo_pause": "Pause demonstration",
   "a11y.demo_play": "Play demonstration",
@@ -303,6 +304,20 @@ export const catalogEn = {
   "versus.play_again": "Play Again",
   "versus.home": "Home",
   "versus.share": "Share",
+  ...setMessagesEn,
+  "result.replay": "Replay",
+  "result.level_number_line": "Level {n} · {detail}",
+  "game.level_label_tier_format": "{tier} · Level {n}",
+  "level_map.title": "Levels",
+  "level_map.open": "Level map",
+  "level_map.locked_format": "Clear Level {n} first",
+  "level_map.best_format": "{moves} moves · {time}",
+  "level_map.cell_format": "Level {n}, {stars} stars, best {moves} moves, {time}",
+  "level_map.cell_open_format": "Level {n}, not cleared yet",
+  "level_map.cell_locked_format": "Level {n}, locked",
+  "result.new_best": "New best!",
+  "game.moves_label": "Moves {n}",
+  "home.continue_round_format": "{round} · {time}",
 } satisfies Record<string, string>;
 
 /** Every message key the game knows. */

@@ -1,4 +1,5 @@
 import type { Catalog } from "./catalog-en";
+import { setMessagesZhCn } from "./catalog-sets-zh-cn";
 
 /** Simplified Chinese messages. The game's Chinese title is 翻翻乐. */
 export const catalogZhCn: Catalog = {
@@ -28,7 +29,7 @@ export const catalogZhCn: Catalog = {
   "home.badge_streak_format": "🔥 {n}",
   "home.badge_stars_format": "⭐ {n}",
   "home.badge_coin_format": "🪙 {n}",
-  "home.demo_hint_trial": "演示：试着翻开相同的卡牌",
+  "home.demo_hint_trial": "演示：看看一局怎么玩",
   "home.demo_hint_remember": "记住位置，下一轮会重新洗牌",
   "home.sheet_replaces_saved": "完成新的一局将替换你已保存的对局。",
   "home.update_ready": "新版本已就绪 · 点击更新",
@@ -60,7 +61,7 @@ export const catalogZhCn: Catalog = {
 
   "result.home": "🏠 首页",
   "result.share": "分享",
-  "result.play_again": "再玩一次",
+  "result.play_again": "下一关",
   "result.streak_increase": "🔥 +1",
   "result.stats_time": "用时：{n}",
   "result.stats_moves": "步数：{n}",
@@ -256,7 +257,7 @@ export const catalogZhCn: Catalog = {
   "a11y.round_start_format": "{level}，{rows} 行 {cols} 列，共 {pairs} 对",
   "a11y.play_status_format": "步数 {moves}，时间 {time}，还剩 {pairs} 对，已找到 {found}/{cards} 张牌",
   "a11y.play_title_format": "{label}，{level}",
-  "a11y.play_again_format": "再玩一次，{level}",
+  "a11y.play_again_format": "{name}，{level}",
   "a11y.reward_coins_format": "+{n} 金币",
   "a11y.demo_pause": "暂停演示",
   "a11y.demo_play": "播放演示",
@@ -297,4 +298,18 @@ export const catalogZhCn: Catalog = {
   "versus.play_again": "再来一局",
   "versus.home": "主页",
   "versus.share": "分享",
+  ...setMessagesZhCn,
+  "result.replay": "重玩本关",
+  "result.level_number_line": "第 {n} 关 · {detail}",
+  "game.level_label_tier_format": "{tier} · 第 {n} 关",
+  "level_map.title": "关卡地图",
+  "level_map.open": "关卡地图",
+  "level_map.locked_format": "请先通过第 {n} 关",
+  "level_map.best_format": "{moves}步 · {time}",
+  "level_map.cell_format": "第 {n} 关，{stars} 星，最佳 {moves} 步，{time}",
+  "level_map.cell_open_format": "第 {n} 关，尚未通过",
+  "level_map.cell_locked_format": "第 {n} 关，未解锁",
+  "result.new_best": "新纪录！",
+  "game.moves_label": "步数 {n}",
+  "home.continue_round_format": "{round} · {time}",
 };

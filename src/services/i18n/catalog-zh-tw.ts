@@ -1,4 +1,5 @@
 import type { Catalog } from "./catalog-en";
+import { setMessagesZhTw } from "./catalog-sets-zh-tw";
 
 /** Traditional Chinese messages in Taiwan usage. The game's Chinese title is 翻翻樂. */
 export const catalogZhTw: Catalog = {
@@ -28,7 +29,7 @@ export const catalogZhTw: Catalog = {
   "home.badge_streak_format": "🔥 {n}",
   "home.badge_stars_format": "⭐ {n}",
   "home.badge_coin_format": "🪙 {n}",
-  "home.demo_hint_trial": "示範：試著翻出相同的卡片",
+  "home.demo_hint_trial": "示範：看看一局怎麼玩",
   "home.demo_hint_remember": "記住位置，下一輪會重新洗牌",
   "home.sheet_replaces_saved": "完成新的一局將取代你已儲存的對局。",
   "home.update_ready": "新版本已就緒 · 點擊更新",
@@ -60,7 +61,7 @@ export const catalogZhTw: Catalog = {
 
   "result.home": "🏠 首頁",
   "result.share": "分享",
-  "result.play_again": "再玩一次",
+  "result.play_again": "下一關",
   "result.streak_increase": "🔥 +1",
   "result.stats_time": "時間：{n}",
   "result.stats_moves": "步數：{n}",
@@ -257,7 +258,7 @@ export const catalogZhTw: Catalog = {
   "a11y.round_start_format": "{level}，{rows} 列 {cols} 欄，共 {pairs} 對",
   "a11y.play_status_format": "步數 {moves}，時間 {time}，還剩 {pairs} 對，已找到 {found}/{cards} 張牌",
   "a11y.play_title_format": "{label}，{level}",
-  "a11y.play_again_format": "再玩一次，{level}",
+  "a11y.play_again_format": "{name}，{level}",
   "a11y.reward_coins_format": "+{n} 金幣",
   "a11y.demo_pause": "暫停示範",
   "a11y.demo_play": "播放示範",
@@ -298,4 +299,18 @@ export const catalogZhTw: Catalog = {
   "versus.play_again": "再來一局",
   "versus.home": "主頁",
   "versus.share": "分享",
+  ...setMessagesZhTw,
+  "result.replay": "重玩本關",
+  "result.level_number_line": "第 {n} 關 · {detail}",
+  "game.level_label_tier_format": "{tier} · 第 {n} 關",
+  "level_map.title": "關卡地圖",
+  "level_map.open": "關卡地圖",
+  "level_map.locked_format": "請先通過第 {n} 關",
+  "level_map.best_format": "{moves}步 · {time}",
+  "level_map.cell_format": "第 {n} 關，{stars} 星，最佳 {moves} 步，{time}",
+  "level_map.cell_open_format": "第 {n} 關，尚未通過",
+  "level_map.cell_locked_format": "第 {n} 關，未解鎖",
+  "result.new_best": "新紀錄！",
+  "game.moves_label": "步數 {n}",
+  "home.continue_round_format": "{round} · {time}",
 };

@@ -33,7 +33,8 @@ describe("the bars of the play screen", () => {
 
 describe("card size and board", () => {
   it.each([
-    { level: 15, view: [390, 844], card: 47, board: [342, 283] },
+    // Laid 6 across the cards would be 47 px; turned, 5 across and 6 down, they are 58 px.
+    { level: 15, view: [390, 844], card: 58, board: [338, 408] },
     { level: 1, view: [390, 844], card: 165, board: [342, 342] },
     { level: 6, view: [390, 844], card: 76, board: [340, 340] },
     // Cell 29 on this view: the least size wins and the board overflows its band.
@@ -46,6 +47,33 @@ describe("card size and board", () => {
     expect([board.boardWidth, board.boardHeight]).toEqual(size);
   });
 
+  it.each([
+    { level: 15, view: [390, 844], turned: true },
+    { level: 9, view: [390, 844], turned: true },
+    // A phone turned sideways has height to spare for no grid: the rows stay rows.
+    { level: 15, view: [844, 390], turned: false },
+    { level: 9, view: [844, 390], turned: false },
+    // A square grid is the same either way.
+    { level: 6, view: [390, 844], turned: false },
+  ])("turns level $level on $view.0 × $view.1: $turned", ({ level, view, turned }) => {
+    expect(boardFor(level, view[0]!, view[1]!).board.turned).toBe(turned);
+  });
+
+  it("keeps board order on a turned grid: card r × cols + c stands in drawn row c, column r", () => {
+    const { board } = boardFor(15, 390, 844);
+    const step = board.cardSize + 12;
+    const [first, second, sixth] = [board.positions[0]!, board.positions[1]!, board.positions[6]!];
+    // The level's second card (row 0, column 1) stands below the first, its seventh (row 1) beside it.
+    expect([second.x - first.x, second.y - first.y]).toEqual([0, step]);
+    expect([sixth.x - first.x, sixth.y - first.y]).toEqual([step, 0]);
+    expect([board.cells[1], board.cells[6], board.cells[29]]).toEqual([
+      { row: 1, col: 0 },
+      { row: 0, col: 1 },
+      { row: 5, col: 4 },
+    ]);
+    expect([board.rows, board.cols]).toEqual([5, 6]);
+  });
+
   it("centres the board on the view and in the band, row by row", () => {
     const { hud, board } = boardFor(15, 390, 844);
     const xs = board.positions.map((p) => p.x);
@@ -53,9 +81,9 @@ describe("card size and board", () => {
     expect(board.positions).toHaveLength(30);
     expect((Math.min(...xs) + Math.max(...xs)) / 2).toBeCloseTo(195);
     expect((Math.min(...ys) + Math.max(...ys)) / 2).toBeCloseTo((hud.gridTopY + hud.gridBottomY) / 2);
-    // Card 7 is row 1, column 1: one step of card size plus gap from the first card each way.
-    expect(board.positions[7]!.x - board.positions[0]!.x).toBe(59);
-    expect(board.positions[7]!.y - board.positions[0]!.y).toBe(59);
+    // Card 7 is row 1, column 1 (turned, column 1, row 1): one step of card size plus gap from the first card each way.
+    expect(board.positions[7]!.x - board.positions[0]!.x).toBe(70);
+    expect(board.positions[7]!.y - board.positions[0]!.y).toBe(70);
   });
 
   it("keeps a band of at least 120 px on a view too short for one", () => {

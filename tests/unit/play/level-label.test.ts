@@ -19,12 +19,14 @@ describe("the level label", () => {
   });
 
   it.each([
-    [{ levelId: 3, difficulty: "expert" as const }, "Expert"],
-    [{ levelId: 3 }, "Easy"],
-    [{ levelId: 8 }, "Normal"],
-    [{ levelId: 10 }, "Hard"],
-    [{ levelId: 99 }, "Expert"],
-  ])("of a classic round %o is the tier name %s", (round, label) => {
+    [{ levelId: 3, difficulty: "expert" as const }, "Expert · Level 3"],
+    [{ levelId: 3 }, "Easy · Level 3"],
+    // Two levels of the same 3x4 board tell apart by their number.
+    [{ levelId: 4 }, "Normal · Level 4"],
+    [{ levelId: 5 }, "Normal · Level 5"],
+    [{ levelId: 10 }, "Hard · Level 10"],
+    [{ levelId: 99 }, "Expert · Level 99"],
+  ])("of a classic round %o names its tier and number: %s", (round, label) => {
     expect(getLevelLabel({ mode: "classic", ...round }, translate)).toBe(label);
   });
 });
@@ -35,6 +37,7 @@ describe("the exit dialog's level value", () => {
     ["12/31", "12"],
     ["Expert", "Expert"],
     ["第 4 关", "4"],
+    ["Normal · Level 5", "5"],
   ])("of %s is %s", (label, value) => {
     expect(levelValueOfLabel(label)).toBe(value);
   });

@@ -77,7 +77,7 @@ function steppedAnimator() {
 
 function round(
   ids: number[],
-  options: { covered?: boolean; paused?: boolean; animator?: TurnAnimator<BoardCard> } = {},
+  options: { covered?: boolean; paused?: boolean; held?: boolean; animator?: TurnAnimator<BoardCard> } = {},
 ) {
   const log: string[] = [];
   const cards = ids.map((id, i) => new BoardCard(id, `#${i}`));
@@ -103,6 +103,7 @@ function round(
     },
   };
   const tutorial = {
+    holdsBoard: options.held ?? false,
     enforceGuidedClick: (card: BoardCard) => log.push(`guided ${card.label}`),
     onCardSelected: () => log.push("tutorial selected"),
     onMatchSuccess: (time: number) => log.push(`tutorial match ${time}`),
@@ -210,6 +211,14 @@ describe("taps the turn refuses", () => {
     expect(game.firstCard).toBeNull();
     expect(cards[0]!.shakes).toEqual([]);
     expect(game.timerPaused).toBe(true);
+    expect(log).toEqual([]);
+  });
+
+  it("ignores a tap while the guidance holds the board for its demonstration: no card stays face up", async () => {
+    const { cards, game, flow, log } = round([0, 1, 0, 1], { held: true });
+    await flow.handleCardSelected(cards[0]!);
+    expect(game.firstCard).toBeNull();
+    expect(game.moves).toBe(0);
     expect(log).toEqual([]);
   });
 

@@ -333,6 +333,69 @@ describe("startTutorialFlow", () => {
   });
 });
 
+describe("the board held for the demonstration", () => {
+  it("takes no taps and stands the clock from the round's start until the demonstration hands the board back", async () => {
+    let answer: (done: boolean) => void = () => {};
+    const { guide, time } = setup({ readFlag: () => new Promise((resolve) => (answer = resolve)) });
+    const released: number[] = [];
+    guide.onBoardReleased = () => released.push(time.now);
+    const flow = guide.startTutorialFlow(1);
+    // Before the save has said whether the demonstration was watched, and through its lead-in.
+    expect(guide.holdsBoard).toBe(true);
+    answer(false);
+    await flow;
+    await time.advance(5_000);
+    expect({ state: guide.state, held: guide.holdsBoard, released }).toEqual({
+      state: "demo",
+      held: true,
+      released: [],
+    });
+    await time.advance(1_000);
+    expect({ state: guide.state, held: guide.holdsBoard }).toEqual({ state: "guided", held: false });
+    expect(released).toHaveLength(1);
+  });
+
+  it("hands the board back at once when Skip ends the demonstration", async () => {
+    const { guide, time, tapSkip } = setup();
+    const released: number[] = [];
+    guide.onBoardReleased = () => released.push(time.now);
+    await guide.startTutorialFlow(1);
+    await time.advance(1_000);
+    tapSkip();
+    await time.advance(0);
+    expect({ held: guide.holdsBoard, released }).toEqual({ held: false, released: [1_000] });
+  });
+
+  const watched = async (): Promise<boolean> => true;
+  const unwatched = async (): Promise<boolean> => false;
+  const unreadable = (): Promise<boolean> => Promise.reject(new Error("store broken"));
+  it.each<[string, number, () => Promise<boolean>, number[]]>([
+    ["a returning player on level 1", 1, watched, [0]],
+    ["a save that cannot be read", 1, unreadable, [0]],
+    // No demonstration can play on other levels: nothing is held, so nothing is handed back.
+    ["a new player on level 2", 2, unwatched, []],
+  ])("holds nothing once the save is read for %s", async (_, level, readFlag, expected) => {
+    const { guide, time } = setup({ readFlag });
+    const released: number[] = [];
+    guide.onBoardReleased = () => released.push(time.now);
+    await guide.startTutorialFlow(level);
+    expect({ held: guide.holdsBoard, released }).toEqual({ held: false, released: [...expected] });
+  });
+
+  it("lets go of the board when the round ends in the middle, without handing it over", async () => {
+    const { guide, time } = setup();
+    let released = 0;
+    guide.onBoardReleased = () => {
+      released += 1;
+    };
+    await guide.startTutorialFlow(1);
+    await time.advance(1_000);
+    guide.clearAll();
+    await time.advance(6_000);
+    expect({ held: guide.holdsBoard, released }).toEqual({ held: false, released: 0 });
+  });
+});
+
 describe("the level-2 help", () => {
   it.each([
     [0, "#0"],

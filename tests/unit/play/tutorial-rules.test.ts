@@ -140,6 +140,17 @@ describe("demoTextPlaces on the level-1 board", () => {
     },
   );
 
+  it("puts the line beside the board on a short wide screen, where the gap above would put it on the top row", () => {
+    const bands = bandsFor(844, 390);
+    expect(bands.boardTop - bands.hudBottom).toBeLessThan(24);
+    const { captionX, captionWidth, captionY } = demoTextPlaces(bands);
+    const boardLeft = 2 * bands.centreX - bands.boardRight;
+    expect(captionX! - captionWidth! / 2).toBeGreaterThanOrEqual(0);
+    expect(captionX! + captionWidth! / 2).toBeLessThanOrEqual(boardLeft - 16);
+    expect(captionY).toBeGreaterThan(bands.boardTop);
+    expect(captionY).toBeLessThan(bands.boardBottom);
+  });
+
   it("puts Skip beside the board's lower right corner on a short wide screen with no room under it", () => {
     const bands = bandsFor(844, 390);
     const { skipX, skipY } = demoTextPlaces(bands);

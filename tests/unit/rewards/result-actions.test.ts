@@ -8,6 +8,7 @@ import {
   nextLevelParams,
   playAgainClickParams,
   playAgainParams,
+  replayClickParams,
   replayParams,
   SHARE_FAILURE_WARNING,
   shareResult,
@@ -77,16 +78,28 @@ describe("Play Again", () => {
     });
   });
 
-  it("replays a daily result's own day without reading the save", async () => {
-    const load = vi.fn();
-    expect(await playAgainParams(daily, load)).toEqual({
-      mode: "daily",
-      levelId: 7,
-      difficulty: "normal",
-      dailyDate: "2026-03-07",
-      restart: true,
-    });
-    expect(load).not.toHaveBeenCalled();
+  it.each([
+    { chosenSet: "classic", cardSet: {} },
+    { chosenSet: "sea", cardSet: { cardSet: "sea" } },
+  ])(
+    "replays a daily result's own day, dealt from the set chosen now ($chosenSet)",
+    async ({ chosenSet, cardSet }) => {
+      const load = async () => ({ classic: { completedLevels: [] }, collection: { chosenSet } }) as never;
+      expect(await playAgainParams(daily, load)).toEqual({
+        mode: "daily",
+        levelId: 7,
+        difficulty: "normal",
+        dailyDate: "2026-03-07",
+        restart: true,
+        ...cardSet,
+      });
+    },
+  );
+
+  it("goes on in the tier with the set chosen now", async () => {
+    const load = async () =>
+      ({ classic: { completedLevels: [] }, collection: { chosenSet: "fruit" } }) as never;
+    expect(await playAgainParams(classic, load)).toMatchObject({ mode: "classic", cardSet: "fruit" });
   });
 
   it("starts the tier's first level when the save cannot be read, and says so", async () => {
@@ -132,6 +145,13 @@ describe("analytics parameters", () => {
       difficulty: "normal",
     });
     expect(interstitialEventParams(classic)).toEqual({ ad_placement: "result", level: 3, mode: "classic" });
+    // Replay is told apart from Play Again's "replay", which moves on to the next level.
+    expect(replayClickParams(classic)).toEqual({
+      action: "replay_level",
+      mode: "classic",
+      level: 3,
+      difficulty: "easy",
+    });
   });
 
   it("asks for the interstitial after classic results only", () => {

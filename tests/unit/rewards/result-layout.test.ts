@@ -15,8 +15,8 @@ describe("resultLayout", () => {
       breakdownWidth: 320,
       streakY: 600,
       buttonRowY: 646,
-      buttonWidth: 112,
-      buttonXs: [71, 195, 319],
+      buttonWidth: 80,
+      buttonXs: [57, 149, 241, 333],
       freeCoinY: 710,
       freeCoinWidth: 260,
       // 120 above the bottom would cover the free-coin button: the toast goes just below it.
@@ -35,14 +35,14 @@ describe("resultLayout", () => {
     expect(layout.freeCoinY).toBe(layout.buttonRowY + 64);
   });
 
-  it("narrows the buttons and the breakdown on a small screen, keeping 12 px between buttons", () => {
+  it("narrows the four buttons and the breakdown on a small screen, keeping 12 px between buttons", () => {
     const layout = resultLayout({ width: 320, height: 568 }, 20, false);
-    expect(layout.buttonWidth).toBe(92);
-    expect(layout.buttonXs).toEqual([56, 160, 264]);
+    expect(layout.buttonWidth).toBe(63);
+    expect(layout.buttonXs).toEqual([47.5, 122.5, 197.5, 272.5]);
     expect(layout.breakdownWidth).toBe(272);
     expect(layout.freeCoinWidth).toBe(260);
-    const [left, , right] = layout.buttonXs;
-    expect(right + 46 - (left - 46)).toBeLessThanOrEqual(320 - 20);
+    const [left, , , right] = layout.buttonXs;
+    expect(right + 31.5 - (left - 31.5)).toBeLessThanOrEqual(320 - 20);
   });
 
   it.each([
@@ -91,7 +91,7 @@ describe("resultLayout", () => {
       expect(layout.starsY - 22).toBeGreaterThanOrEqual(0);
       expect(layout.breakdownY + offset).toBeLessThanOrEqual(390);
       expect(layout.freeCoinY + 24).toBeLessThanOrEqual(390);
-      const [left, , right] = layout.buttonXs;
+      const [left, , , right] = layout.buttonXs;
       expect(left - layout.buttonWidth / 2).toBeGreaterThanOrEqual(422);
       expect(right + layout.buttonWidth / 2).toBeLessThanOrEqual(844);
     },

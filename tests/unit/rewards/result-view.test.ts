@@ -5,6 +5,7 @@ import {
   bestTimeText,
   formatResultTime,
   readResultSummary,
+  resultLevelLine,
   resultLevelText,
   showsStreakLine,
 } from "../../../src/rewards/result-view";
@@ -51,6 +52,7 @@ describe("readResultSummary", () => {
       nextLevelId: 6,
       streakChanged: true,
       currentStreak: 4,
+      isNewRecord: classicSummary.isNewRecord,
     });
     expect(warn).not.toHaveBeenCalled();
   });
@@ -189,6 +191,24 @@ describe("the level text", () => {
 
   it("of an id outside the catalog is the tier name alone", () => {
     expect(resultLevelText({ mode: "classic", levelId: 40 }, translators["en-US"])).toBe("Expert");
+  });
+
+  it.each([
+    ["en-US", 4, "Level 4 · Normal · 3x4"],
+    ["en-US", 5, "Level 5 · Normal · 3x4"],
+    ["zh-CN", 5, "第 5 关 · 普通 · 3x4"],
+    ["zh-TW", 5, "第 5 關 · 普通 · 3x4"],
+  ] as const)(
+    "as the breakdown's line in %s names classic level %i by number: %s",
+    (locale, levelId, text) => {
+      expect(resultLevelLine({ mode: "classic", levelId }, translators[locale])).toBe(text);
+    },
+  );
+
+  it("as the breakdown's line of a daily round stays the daily text", () => {
+    expect(resultLevelLine({ mode: "daily", levelId: 5 }, translators["en-US"])).toBe(
+      "Level: Daily Challenge",
+    );
   });
 });
 

@@ -38,6 +38,16 @@ function pausedArb(mode: "classic" | "daily"): fc.Arbitrary<PausedSession> {
   );
 }
 
+const REPLAY_WEEK = [
+  "2026-02-26",
+  "2026-02-27",
+  "2026-02-28",
+  "2026-03-01",
+  "2026-03-02",
+  "2026-03-03",
+  "2026-03-04",
+];
+
 const economyArb = fc.record({
   coin: fc.nat({ max: COIN_CAP }),
   rewarded: fc.record({
@@ -47,8 +57,9 @@ const economyArb = fc.record({
   rewards: fc.record({
     firstClearClaimedLevelIds: fc.array(levelIdArb, { maxLength: 15 }),
     dailyClaimedDates: fc.array(dateKeyArb, { maxLength: 10 }),
+    // A document keeps a week of replay counters, here one across a month's end.
     replayCountByLevel: fc.dictionary(
-      fc.tuple(dateKeyArb, levelIdArb).map(([d, id]) => `${d}_${id}`),
+      fc.tuple(fc.constantFrom(...REPLAY_WEEK), levelIdArb).map(([d, id]) => `${d}_${id}`),
       starsArb,
     ),
     starRewardClaimedByLevel: levelMap(starsArb),

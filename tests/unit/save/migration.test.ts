@@ -272,6 +272,11 @@ describe("the version-7 members", () => {
       { ownedSets: ["classic"], chosenSet: "classic", spendLog: [spend(5), { at: 2, item: "b", coins: 0 }] },
     ],
     [
+      "sets of the collection bought, one chosen, an unknown one among them",
+      { ownedSets: ["sea", "durian", "fruit", "sea"], chosenSet: "fruit", spendLog: [spend(9)] },
+      { ownedSets: ["classic", "sea", "fruit"], chosenSet: "fruit", spendLog: [spend(9)] },
+    ],
+    [
       "classic not listed",
       { ownedSets: [], chosenSet: "classic" },
       { ownedSets: ["classic"], chosenSet: "classic", spendLog: [] },

@@ -4,6 +4,7 @@ import { createDefaultSaveData, type PausedSession, type SaveData } from "../../
 import {
   buildHomePanelData,
   continueHintFor,
+  continueHintWithRound,
   dailyStateFor,
   formatMinutesSeconds,
   freeCoinViewFor,
@@ -100,6 +101,38 @@ describe("continueHintFor", () => {
     { name: "a first launch has nothing to show", data: save(), hint: "00:00" },
   ])("$name", ({ data, hint }) => {
     expect(continueHintFor(data)).toBe(hint);
+  });
+});
+
+describe("continueHintWithRound", () => {
+  const english = (key: string, params?: Record<string, unknown>) =>
+    ({
+      "home.difficulty.normal": "Normal",
+      "home.difficulty.easy": "Easy",
+      "game.level_label_tier_format": `${params?.tier} · Level ${params?.n}`,
+      "home.continue_round_format": `${params?.round} · ${params?.time}`,
+    })[key] ?? key;
+
+  it.each([
+    [
+      "names the stored round's tier and level before its time",
+      { difficulty: "normal" as const, levelId: 5 },
+      "Normal · Level 5 · 02:35",
+    ],
+    [
+      "takes the tier of the level when the round stored none",
+      { levelId: 2, difficulty: undefined },
+      "Easy · Level 2 · 02:35",
+    ],
+  ])("%s", (_, round, hint) => {
+    const data = save((d) => {
+      d.classic.pausedSession = paused({ ...round, elapsedSeconds: 155 });
+    });
+    expect(continueHintWithRound(data, english)).toBe(hint);
+  });
+
+  it("is the plain time without a stored round", () => {
+    expect(continueHintWithRound(save(), english)).toBe("00:00");
   });
 });
 
@@ -238,7 +271,7 @@ describe("buildHomePanelData", () => {
     });
     expect(buildHomePanelData(withClassic, { clock, t: catalog })).toMatchObject({
       hasSave: true,
-      continueHint: "02:35",
+      continueHint: "<home.continue_round_format>",
     });
     expect(buildHomePanelData(withDaily, { clock, t: catalog })).toMatchObject({
       hasSave: false,

@@ -38,7 +38,7 @@ describe("columnLayout", () => {
     expect(columnLayout(height, hasSave).top).toBe(top);
   });
 
-  it("stacks the items with their gaps, Continue between the demo and New Game, Versus last", () => {
+  it("stacks the items with their gaps, Continue between the demo and New Game, Versus and the collection last", () => {
     expect(columnLayout(700, true)).toEqual({
       top: 101,
       total: 554,
@@ -49,12 +49,14 @@ describe("columnLayout", () => {
       continueY: 101 + 366 + 30,
       newGameY: 101 + 436 + 27,
       versusY: 101 + 500 + 27,
+      collectionY: 101 + 500 + 27,
     });
     const top = 88 + (700 - 120 - 484) / 2;
     expect(columnLayout(700, false)).toMatchObject({
       continueY: null,
       newGameY: top + 366 + 27,
       versusY: top + 430 + 27,
+      collectionY: top + 430 + 27,
     });
   });
 
@@ -65,6 +67,7 @@ describe("columnLayout", () => {
     // 320 × 480, and a phone turned sideways: the demo board gives way.
     { height: 480, hasSave: true, demoShown: false },
     { height: 480, hasSave: false, demoShown: false },
+    // Sideways, the collection's entry also shares New Game's row.
     { height: 390, hasSave: true, demoShown: false },
     { height: 390, hasSave: false, demoShown: false },
   ])(
@@ -77,6 +80,7 @@ describe("columnLayout", () => {
       if (beside) expect(column.versusY).toBe(column.newGameY);
       else expect(column.newGameY + HOME_COLUMN.newGameHeight / 2).toBeLessThan(column.versusY);
       expect(column.versusY + HOME_COLUMN.versusHeight / 2).toBeLessThanOrEqual(height - 12);
+      expect(column.collectionY).toBe(column.versusY);
       expect(column.top).toBeGreaterThanOrEqual(80);
     },
   );

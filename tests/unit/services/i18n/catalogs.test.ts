@@ -29,6 +29,9 @@ const ALLOWED_PLACEHOLDERS = [
   "tier",
   "grid",
   "date",
+  // The result's level line, the level map's best line and the Continue hint.
+  "detail",
+  "round",
   // The accessible layer's names and announcements.
   "row",
   "col",
@@ -76,8 +79,8 @@ function isSymbolsOnly(text: string): boolean {
 }
 
 describe("catalog key sets", () => {
-  it("English holds the 277 keys", () => {
-    expect(englishKeys).toHaveLength(277);
+  it("English holds the 380 keys", () => {
+    expect(englishKeys).toHaveLength(380);
   });
 
   it.each(SUPPORTED_LOCALES)("%s holds exactly the English keys, each with a non-empty text", (locale) => {
@@ -115,7 +118,12 @@ describe("placeholders", () => {
 describe("Chinese catalogs", () => {
   const DATE_FORMATS: MessageKey[] = ["daily.year_month_format", "game.level_label_daily_format"];
   // Joiners written in each language's own punctuation.
-  const SEPARATORS: MessageKey[] = ["a11y.sentence_join", "a11y.play_title_format", "a11y.list_separator"];
+  const SEPARATORS: MessageKey[] = [
+    "a11y.sentence_join",
+    "a11y.play_title_format",
+    "a11y.list_separator",
+    "a11y.play_again_format",
+  ];
 
   it.each(chinese)("%s copies the symbol-only texts unchanged", (_locale, catalog) => {
     const symbolKeys = englishKeys.filter(
