@@ -41,7 +41,10 @@ export function playStatus(round: CountedRound): string {
 
 /** The play screen's heading: the round's label and its level ("Normal, Level 6"). */
 export function playTitle(label: string, levelId: number): string {
-  return t("a11y.play_title_format", { label, level: t("game.level_label_classic", { n: levelId }) });
+  const level = t("game.level_label_classic", { n: levelId });
+  // A label that already names the level ("Easy · Level 1") is read with the language's own separator.
+  if (label.includes(level)) return label.split(/\s*·\s*/).join(t("a11y.list_separator"));
+  return t("a11y.play_title_format", { label, level });
 }
 
 /** "Normal, Level 6, 4 × 4 board, 8 pairs": said as a round starts. */
