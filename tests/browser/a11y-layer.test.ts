@@ -303,6 +303,7 @@ describe("names", () => {
       ),
     );
     await page.keyboard.press("Escape");
+    await waitForButton(page, /^New Game$/);
     await activate(page, /^New Game$/);
     await waitForButton(page, /^Easy, 2 × 2, 2 × 3, Warm Up, 0 of 3 levels cleared, 0 stars$/);
     await page.keyboard.press("Escape");
