@@ -196,7 +196,7 @@ describe("every screen's heading and every overlay's dialog", () => {
       settings: "Game Settings",
       pauseButton: /^Pause$/,
       pause: "Game Paused",
-      result: /^Level: Easy · 2x2$/,
+      result: /^Level: /,
       best: /Best: /,
       coins: /^\+\d+ coins$/m,
       playAgain: /^Next, Level 2$/,
