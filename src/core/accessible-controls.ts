@@ -19,8 +19,12 @@ export interface ControlDescription {
   /** A stable key, so focus survives the screen drawing the control again ("day-12"). */
   key?: string;
   grid?: GridPlace;
-  /** Pressed state of a switch; undefined for plain buttons. */
+  /** Pressed state of a toggle button; undefined for plain buttons. */
   pressed?: () => boolean;
+  /** On or off, for a switch (its name then carries no state); undefined for other controls. */
+  checked?: () => boolean;
+  /** False takes the control out of the layer for now (a found card: the board's summary counts it). */
+  listed?: () => boolean;
 }
 
 /** One control as the layer shows it. */
@@ -29,6 +33,7 @@ export interface Control {
   name: string;
   enabled: boolean;
   pressed?: boolean;
+  checked?: boolean;
   grid?: GridPlace;
   /**
    * The screen (scene key) the control is drawn on. Focus goes back to a control of an earlier
@@ -72,16 +77,45 @@ const STEPS: Readonly<Record<ArrowDirection, GridPlace>> = {
   right: { row: 0, col: 1 },
 };
 
-/** The card next to `from` in that direction; undefined at the board's edge (no wrap-around). */
+/**
+ * The card beside `from` in that direction: the nearest listed one on the same line, passing
+ * over found cards (gone from the list); when that line has none, the nearest card anywhere
+ * beyond it in that direction, so every card stays reachable; undefined at the board's edge.
+ */
 export function gridNeighbour<T extends Pick<Control, "grid">>(
   controls: readonly T[],
   from: GridPlace,
   direction: ArrowDirection,
 ): T | undefined {
   const step = STEPS[direction];
-  const row = from.row + step.row;
-  const col = from.col + step.col;
-  return controls.find((c) => c.grid?.row === row && c.grid.col === col);
+  const vertical = step.row !== 0;
+  let best: { card: T; ahead: number; aside: number } | undefined;
+  for (const card of controls) {
+    const place = card.grid;
+    if (!place) continue;
+    const ahead = vertical ? (place.row - from.row) * step.row : (place.col - from.col) * step.col;
+    const aside = vertical ? Math.abs(place.col - from.col) : Math.abs(place.row - from.row);
+    if (ahead <= 0) continue;
+    if (!best || isCloser({ ahead, aside }, best)) best = { card, ahead, aside };
+  }
+  return best?.card;
+}
+
+/** The same line first; then the fewest steps ahead, then the nearest to the line. */
+function isCloser(a: { ahead: number; aside: number }, b: { ahead: number; aside: number }): boolean {
+  if ((a.aside === 0) !== (b.aside === 0)) return a.aside === 0;
+  return a.ahead < b.ahead || (a.ahead === b.ahead && a.aside < b.aside);
+}
+
+/** The first or the last listed card of the board in reading order (Home and End). */
+export function gridEnd<T extends Pick<Control, "grid">>(
+  controls: readonly T[],
+  end: "first" | "last",
+): T | undefined {
+  const cards = controls.filter((c) => c.grid !== undefined);
+  const key = (c: T) => (c.grid?.row ?? 0) * 10_000 + (c.grid?.col ?? 0);
+  const sorted = [...cards].sort((a, b) => key(a) - key(b));
+  return end === "first" ? sorted[0] : sorted.at(-1);
 }
 
 /** The arrow a key names, if any. */

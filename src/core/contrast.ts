@@ -41,7 +41,8 @@ export const MORE_CONTRAST = Object.freeze({
 
 /** The daily card's gradient stops: the designed ones, or darker for more contrast. */
 export function dailyWashStops(more: boolean): readonly [string, string] {
-  return more ? (MORE_CONTRAST.dailyWash as [string, string]) : ["#3B82F6", "#22D3EE"];
+  // The designed blue and cyan, darkened so the white title and yellow reward read at 4.5:1.
+  return more ? (MORE_CONTRAST.dailyWash as [string, string]) : ["#0A5DE4", "#0A7281"];
 }
 
 interface ThemeShape {

@@ -128,7 +128,9 @@ export class CalendarView extends Phaser.GameObjects.Container {
     if (label !== "") this.addLabel(x, y, label, look);
     if (cell.selectable && cell.day !== null) {
       const zone = this.addTouchArea(x, y, cell.day, options.onSelectDay);
-      describeControl(zone, { key: `day-${cell.day}`, name: () => calendarDayName(cell, selected) });
+      // The month is one tab stop with the arrows between its days, like the board's cards.
+      const grid = { row: Math.floor(index / 7), col: index % 7 };
+      describeControl(zone, { key: `day-${cell.day}`, grid, name: () => calendarDayName(cell, selected) });
     }
     return { ...cell, x, y, size: this.cellSize, selected, label };
   }

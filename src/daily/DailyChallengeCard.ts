@@ -1,4 +1,5 @@
 import type Phaser from "phaser";
+import { describeText } from "../core/accessible-texts";
 import { dailyCardWash, ensureCanvasTexture } from "../engine/canvas-texture";
 import { t } from "../services/i18n";
 import { CardPanel } from "../ui/CardPanel";
@@ -119,6 +120,8 @@ export class DailyChallengeCard extends CardPanel {
       })
       .setOrigin(0, 0.5);
     this.titleLabel = title;
+    for (const line of [title, reward, streakText])
+      describeText(line, { role: "text", text: () => line.text });
     this.add([title, reward, streakText]);
   }
 

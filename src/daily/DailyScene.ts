@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { describeText } from "../core/accessible-texts";
 import { type LocalDateKey, todayKey } from "../core/date-keys";
 import { levelCatalog } from "../core/level-catalog";
 import type { HandlesHardwareBack } from "../engine/hardware-back";
@@ -203,6 +204,7 @@ export class DailyScene extends Phaser.Scene implements HandlesHardwareBack {
       })
       .setOrigin(0.5);
     title.setX(headerTitleX(width, title.width));
+    describeText(title, { role: "title", text: () => title.text });
     this.headerItems = [backButton, title];
   }
 
@@ -227,6 +229,8 @@ export class DailyScene extends Phaser.Scene implements HandlesHardwareBack {
         },
       )
       .setOrigin(0.5);
+    const header = this.monthHeader;
+    describeText(header, { role: "text", text: () => header.text });
   }
 
   /** Draws the calendar and the card from the loaded save; runs again after every selection. */

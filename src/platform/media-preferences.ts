@@ -14,5 +14,9 @@ function matches(query: string): boolean {
 /** The system asks for less motion (read at call time, never at import). */
 export const prefersReducedMotion: MediaPreference = () => matches("(prefers-reduced-motion: reduce)");
 
-/** The system asks for more contrast (read at call time, never at import). */
-export const prefersMoreContrast: MediaPreference = () => matches("(prefers-contrast: more)");
+/**
+ * The system asks for more contrast, or forces its own colours (read at call time, never at
+ * import): the canvas cannot take system colours, so it takes its more-contrast look instead.
+ */
+export const prefersMoreContrast: MediaPreference = () =>
+  matches("(prefers-contrast: more)") || matches("(forced-colors: active)");

@@ -1,5 +1,6 @@
 import Phaser from "phaser";
 import { describeControl } from "../core/accessible-controls";
+import { describeText } from "../core/accessible-texts";
 import { listenForTap } from "../engine/press-release";
 import { whileOnScene } from "../engine/scene-guard";
 import { t } from "../services/i18n";
@@ -118,6 +119,8 @@ export class ExitConfirmDialog extends Phaser.GameObjects.Container {
         wordWrap: cjkWordWrap(columnWidth - 56),
       })
       .setOrigin(0.5, 0);
+    describeText(title, { role: "dialog-title", text: () => title.text });
+    describeText(description, { role: "dialog-text", text: () => description.text });
     return [tile, glyph, title, description];
   }
 
@@ -149,6 +152,7 @@ export class ExitConfirmDialog extends Phaser.GameObjects.Container {
         .text(0, 18, label, { fontFamily: FONT, fontSize: "13px", color: Theme.text.muted })
         .setOrigin(0.5);
       card.add([g, valueText, labelText]);
+      describeText(card, { role: "text", text: () => `${label} ${value}` });
       return card;
     });
   }

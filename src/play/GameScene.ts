@@ -12,6 +12,7 @@ import { documentVisibility } from "../platform/visibility";
 import { ResultToast } from "../rewards/ResultToast";
 import type { SaveManager } from "../save/save-manager";
 import { t } from "../services/i18n";
+import { announce } from "../ui/announcer";
 import { createCardTextures } from "../ui/card-art";
 import { Theme, toCssColor } from "../ui/theme";
 import type { BottomStatus } from "./BottomStatus";
@@ -23,6 +24,7 @@ import type { GameManager } from "./game-manager";
 import { getLevelLabel } from "./level-label";
 import type { PauseMenus } from "./PauseMenus";
 import { createPlayRound, type PlayRound } from "./PlayRound";
+import { describePlayScreen, playTitle, roundStartSpeech } from "./play-screen-texts";
 import { completeRound } from "./round-completion";
 import { formatTime } from "./round-timer";
 import type { TopBar } from "./TopBar";
@@ -113,6 +115,9 @@ export class GameScene extends Phaser.Scene {
     this.round = undefined;
     this.trackLevelStart(identity, level);
     this.round = createPlayRound(this, identity, level, p);
+    const title = () => playTitle(this.getLevelLabel(), level.id);
+    describePlayScreen(this.round, title);
+    announce(roundStartSpeech(title(), level));
     this.showRemainingPairs();
     // A resumed round shows its moves (and their stars) from the start.
     this.updateStars();

@@ -68,6 +68,7 @@ export function turnHostFor(
       sound.play(cue);
       speech.cue(cue);
     },
+    cardReady: () => speech.ready(),
     matchSuccess: () => round.haptics.matchSuccess(),
     matchFail: () => round.haptics.matchFail(),
     showStars: () => scene.updateStars(),

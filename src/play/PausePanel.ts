@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { describeText } from "../core/accessible-texts";
 import { t } from "../services/i18n";
 import { isMotionReduced } from "../ui/motion";
 import { Theme } from "../ui/theme";
@@ -86,11 +87,15 @@ export class PausePanel extends Phaser.GameObjects.Container {
       levelLabel: content.levelLabel,
       timeLabel: content.timeLabel,
     });
-    return [
+    const shown = [
       line(ROWS.title, t("pause.title"), "28px", Theme.text.primary, true),
       line(ROWS.subtitle, subtitle, Theme.typography.size.body, Theme.text.secondary),
       line(ROWS.pairs, t("pause.remaining_pairs", { n: content.remainingPairs }), "14px", Theme.text.muted),
     ];
+    shown.forEach((text, i) => {
+      describeText(text, { role: i === 0 ? "dialog-title" : "dialog-text", text: () => text.text });
+    });
+    return shown;
   }
 
   private createButtons(actions: PausePanelActions): PausePanel["buttons"] {

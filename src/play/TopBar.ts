@@ -68,7 +68,8 @@ export class TopBar extends Phaser.GameObjects.Container {
     const pause = drawPauseIcon(scene, w / 2);
     this.backZone = this.tapZone(-w / 2 + BACK_ZONE.inset, BACK_ZONE, options.onBack);
     this.pauseZone = this.tapZone(w / 2 - PAUSE_ZONE.inset, PAUSE_ZONE, options.onPause);
-    describeControl(this.backZone, { name: () => t("a11y.back") });
+    // Back stores the round before it leaves: its name says so.
+    describeControl(this.backZone, { name: () => t("a11y.save_and_home") });
     describeControl(this.pauseZone, { name: () => t("a11y.pause") });
     this.add([back, this.titleText, pause, this.backZone, this.pauseZone]);
     scene.add.existing(this);

@@ -43,5 +43,7 @@ export function describeCard(
       return named.name;
     },
     enabled: () => card.state !== CardState.Matched,
+    // A found card leaves the tab and arrow order; the play screen's counters say how many are found.
+    listed: () => card.state !== CardState.Matched,
   });
 }

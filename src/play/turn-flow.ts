@@ -36,6 +36,8 @@ export interface TurnHost<C> {
   /** The pause panel or the settings panel is open. */
   isBoardCovered(): boolean;
   playCue(cue: TurnCue): void;
+  /** The first card of a turn has turned: the round takes the second press from now. */
+  cardReady?(): void;
   matchSuccess(): void;
   matchFail(): void;
   showStars(): void;
@@ -99,6 +101,7 @@ export class TurnFlow<C extends TurnCard> {
     if (this.disposed) return;
     if (answer.type === "waiting") {
       game.setState(GamePhase.Idle);
+      host.cardReady?.();
       return;
     }
     game.setState(GamePhase.Resolving);

@@ -10,24 +10,30 @@ export interface SpokenRound {
 }
 
 /**
- * The announcements of a turn, driven by its sound cues: the symbol of the card being turned,
- * "Not a pair" at once, and "Pair found, N left" once the pair has been counted.
+ * The announcements of a turn, each made when the round takes the next press, so a player who
+ * presses on hearing it is not refused: the first card's symbol once it has turned, the second
+ * card's at its turn (the pair is resolved whatever is pressed), and "Not a pair" or "Pair
+ * found, N left" once the pair has been resolved.
  */
 export function turnSpeech(round: () => SpokenRound, say: (text: string) => void) {
-  let pairPending = false;
+  let outcome: "match" | "mismatch" | undefined;
   return {
     cue(cue: TurnCue): void {
       const game = round();
       if (cue === "flip") {
-        const card = game.secondCard ?? game.firstCard;
-        if (card) say(symbolName(card.symbolKey));
-      } else if (cue === "match") pairPending = true;
-      else say(t("a11y.not_a_pair"));
+        if (game.secondCard) say(symbolName(game.secondCard.symbolKey));
+      } else outcome = cue;
+    },
+    /** The first card of a turn has turned and the round takes the second. */
+    ready(): void {
+      const card = round().firstCard;
+      if (card && !round().secondCard) say(symbolName(card.symbolKey));
     },
     resolved(): void {
-      if (!pairPending) return;
-      pairPending = false;
-      say(t("a11y.pair_found_format", { n: round().getRemainingPairs() }));
+      const said = outcome;
+      outcome = undefined;
+      if (said === "mismatch") say(t("a11y.not_a_pair"));
+      else if (said === "match") say(t("a11y.pair_found_format", { n: round().getRemainingPairs() }));
     },
   };
 }

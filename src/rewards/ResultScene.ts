@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { describeText } from "../core/accessible-texts";
 import type { GameLaunchParams } from "../core/launch-params";
 import { startScene } from "../engine/navigation";
 import { saveManagerOf, servicesOf } from "../engine/scene-services";
@@ -164,6 +165,7 @@ export class ResultScene extends Phaser.Scene {
       .setAlpha(0);
     // Less motion: the line stands in its place and only fades in.
     if (isMotionReduced()) line.setY(y);
+    describeText(line, { role: "text", text: () => line.text });
     this.tweens.add({ targets: line, alpha: 1, y, duration: 220, delay: 220, ease: "Quad.easeOut" });
     return line;
   }
@@ -188,6 +190,26 @@ export class ResultScene extends Phaser.Scene {
       analytics,
     });
     this.refresher = new FreeCoinButtonRefresher(freeCoins, (state) => this.actions.showFreeCoin(state), t);
+    this.namePlayAgain(view);
+  }
+
+  /** The next-round button says which level it starts ("Next, Level 4"), once the save has told which that is. */
+  private namePlayAgain(view: ResultView): void {
+    let level: string | undefined;
+    const button = this.actions.playAgain;
+    button.describe(() =>
+      level ? t("a11y.play_again_format", { name: t("result.play_again"), level }) : t("result.play_again"),
+    );
+    void playAgainParams(
+      view,
+      () => this.saveManager.load(),
+      () => {},
+    ).then((params) => {
+      level =
+        params.mode === "daily"
+          ? t("game.level_label_daily")
+          : t("game.level_label_classic", { n: params.levelId ?? view.levelId });
+    });
   }
 
   private goHome(view: ResultView): void {
@@ -279,11 +301,33 @@ export class ResultScene extends Phaser.Scene {
     });
   }
 
+  /**
+   * Alt+R replays, Alt+N goes on: with the modifier, a letter typed by a speech-input user or a
+   * stray key press starts nothing. The layer lists both.
+   */
   private bindKeys(view: ResultView): void {
     const keyboard = this.input.keyboard;
     if (!keyboard) return;
-    keyboard.on("keydown-R", () => this.startRound(replayParams(view)));
-    keyboard.on("keydown-N", () => this.startRound(nextLevelParams(view)));
+    const withAlt = (run: () => void) => (event: KeyboardEvent) => {
+      if (event.altKey && !event.ctrlKey && !event.metaKey) run();
+    };
+    keyboard.on(
+      "keydown-R",
+      withAlt(() => this.startRound(replayParams(view))),
+    );
+    keyboard.on(
+      "keydown-N",
+      withAlt(() => this.startRound(nextLevelParams(view))),
+    );
+    const next = nextLevelParams(view) !== undefined;
+    // On the breakdown, which no button covers, so the layer reads it.
+    describeText(this.breakdown, {
+      role: "text",
+      text: () =>
+        [t("a11y.shortcut_replay"), ...(next ? [t("a11y.shortcut_next")] : [])].join(
+          t("a11y.list_separator"),
+        ),
+    });
   }
 
   private track(name: string, params: AnalyticsParams): void {

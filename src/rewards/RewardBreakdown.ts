@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { describeText } from "../core/accessible-texts";
 import { whileOnScene } from "../engine/scene-guard";
 import { t } from "../services/i18n";
 import { GlyphNumber } from "../ui/GlyphNumber";
@@ -164,6 +165,10 @@ export class RewardBreakdown extends Phaser.GameObjects.Container {
     g.lineStyle(1, 0xffffff, 0.08).strokeRoundedRect(-w / 2, panel!.top, w, panel!.height, 18);
     this.add(g);
     this.coinLine = this.addLine(coinY, "", textStyle("28px", COIN_COLOR, true));
+    describeText(this.coinLine, {
+      role: "text",
+      text: () => t("a11y.reward_coins_format", { n: this.coinValue }),
+    });
     this.showCoin(this.split.base);
     this.coinGlyphs = new GlyphNumber(this.coinLine, (n) => t("result.reward_coin_format", { n }));
     this.split.bonuses.forEach((entry, i) => {
@@ -192,6 +197,8 @@ export class RewardBreakdown extends Phaser.GameObjects.Container {
     style: Phaser.Types.GameObjects.Text.TextStyle,
   ): Phaser.GameObjects.Text {
     const line = this.scene.add.text(0, y, text, style).setOrigin(0.5);
+    // The level line heads the screen; the stats and coin lines follow it in the layer.
+    describeText(line, { role: this.lines.length === 0 ? "title" : "text", text: () => line.text });
     this.add(line);
     this.lines.push(line);
     return line;

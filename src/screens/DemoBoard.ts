@@ -1,4 +1,6 @@
 import Phaser from "phaser";
+import { describeControl } from "../core/accessible-controls";
+import { describeText } from "../core/accessible-texts";
 import type { CardSet } from "../core/card-sets";
 import { whileOnScene } from "../engine/scene-guard";
 import { systemRandom } from "../platform/random";
@@ -16,6 +18,7 @@ import {
   DEMO_VALUES,
   type DemoStep,
   demoRoundSteps,
+  playsAnotherRound,
   shuffleSlots,
   symbolForValue,
 } from "./home-demo-script";
@@ -36,7 +39,8 @@ const CALM_TURN_ALPHA = 0.15;
 
 /**
  * The small self-playing 2x2 board of the home screen: it opens a wrong pair, closes it, clears
- * both pairs, shuffles and starts over, marking every card it turns. Taps on it do nothing.
+ * both pairs, shuffles and starts over, marking every card it turns, for a few rounds, then rests.
+ * Taps on it do nothing; the accessible layer can pause and play it. With less motion it holds still.
  */
 export class DemoPanel extends Phaser.GameObjects.Container {
   readonly values: readonly number[] = DEMO_VALUES;
@@ -53,6 +57,12 @@ export class DemoPanel extends Phaser.GameObjects.Container {
   isRunning = true;
   /** Rounds played to the end; read by tests. */
   roundsPlayed = 0;
+  /** Stopped by the player (from the accessible layer) until played again. */
+  isPaused = false;
+  /** The zone the accessible layer lists as the demonstration's pause and play switch. */
+  readonly pauseZone: Phaser.GameObjects.Zone;
+  private roundsThisRun = 0;
+  private resumeWaiters: (() => void)[] = [];
   private startTimer: Phaser.Time.TimerEvent | null;
   private readonly waits = new Set<Phaser.Time.TimerEvent>();
 
@@ -85,9 +95,56 @@ export class DemoPanel extends Phaser.GameObjects.Container {
       .setOrigin(0.5);
     this.cards = this.values.map((value, id) => this.createSlot(id, value));
     this.marker = scene.add.circle(0, 0, MARKER.radius, 0xffffff, MARKER.alpha).setVisible(false);
-    this.add([background, this.hint, ...this.cards.map((slot) => slot.card), this.marker]);
-    this.startTimer = scene.time.delayedCall(DEMO_TIMING.startDelay, () => this.startLoop());
+    this.pauseZone = this.createPauseZone(width, height);
+    this.add([background, this.pauseZone, this.hint, ...this.cards.map((slot) => slot.card), this.marker]);
+    describeText(this.hint, { role: "text", text: () => this.hint.text });
+    // Less motion: the board holds still, face down, under its first line.
+    if (isMotionReduced()) {
+      this.hint.setText(t("home.demo_hint_trial"));
+      this.isPaused = true;
+      this.startTimer = null;
+    } else this.startTimer = scene.time.delayedCall(DEMO_TIMING.startDelay, () => this.startLoop());
     scene.add.existing(this);
+  }
+
+  /**
+   * Reached only from the accessible layer: a pointer never hits it (the board takes no taps),
+   * while the layer's button sends its press and release straight to the zone.
+   */
+  private createPauseZone(width: number, height: number): Phaser.GameObjects.Zone {
+    const zone = this.scene.add.zone(0, 0, width, height);
+    zone.setInteractive(new Phaser.Geom.Rectangle(0, 0, width, height), () => false);
+    zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => this.togglePause());
+    describeControl(zone, {
+      key: "home-demo",
+      name: () => t(this.isResting ? "a11y.demo_play" : "a11y.demo_pause"),
+    });
+    return zone;
+  }
+
+  /** Paused by the player, or done with its rounds: nothing moves until it is played again. */
+  get isResting(): boolean {
+    return this.isPaused || (!this.isPlaying && this.startTimer === null);
+  }
+
+  /** Pauses a playing demonstration after its current move, or plays it again. */
+  togglePause(): void {
+    if (!this.isRunning) return;
+    if (this.isResting) {
+      this.isPaused = false;
+      this.roundsThisRun = 0;
+      const waiters = this.resumeWaiters;
+      this.resumeWaiters = [];
+      for (const resume of waiters) resume();
+      if (!this.isPlaying) void this.startLoop();
+      return;
+    }
+    this.isPaused = true;
+  }
+
+  private untilPlaying(): Promise<void> {
+    if (!this.isPaused) return Promise.resolve();
+    return new Promise((resolve) => this.resumeWaiters.push(resolve));
   }
 
   /** Shows the cards in a set's pictures: its back and its first and fifth symbols (Classic's circle and diamond). */
@@ -139,7 +196,7 @@ export class DemoPanel extends Phaser.GameObjects.Container {
     this.startTimer = null;
     if (this.isPlaying || !this.isAlive()) return;
     this.isPlaying = true;
-    while (this.isAlive()) {
+    while (this.isAlive() && playsAnotherRound(this.roundsThisRun)) {
       this.hint.setText(t("home.demo_hint_trial"));
       await this.playRound();
       if (!this.isAlive()) break;
@@ -147,6 +204,7 @@ export class DemoPanel extends Phaser.GameObjects.Container {
       await this.wait(DEMO_TIMING.afterRound);
       if (!this.isAlive()) break;
       this.roundsPlayed += 1;
+      this.roundsThisRun += 1;
       this.resetBoard();
     }
     this.isPlaying = false;
@@ -154,6 +212,7 @@ export class DemoPanel extends Phaser.GameObjects.Container {
 
   private async playRound(): Promise<void> {
     for (const step of demoRoundSteps(this.cards)) {
+      await this.untilPlaying();
       if (!this.isAlive()) return;
       await this.runStep(step);
     }

@@ -1,5 +1,6 @@
 import Phaser from "phaser";
 import { describeControl } from "../core/accessible-controls";
+import { describeText } from "../core/accessible-texts";
 import { sceneSize } from "../engine/viewport";
 import { t } from "../services/i18n";
 import { BottomSheet } from "../ui/BottomSheet";
@@ -24,6 +25,8 @@ export interface DifficultyCardOptions {
   detail: string;
   progressText: string;
   starsText: string;
+  /** The row's accessible name; the drawn texts joined when not given. */
+  spokenName?: string;
   progress: number;
   recommended: boolean;
   onClick: () => void;
@@ -75,7 +78,8 @@ export class DifficultyCard extends Phaser.GameObjects.Container {
     this.chevron = this.label(w / 2 - 22, 0, t("common.arrow"), 0.5, { fontSize: "28px", fontStyle: bold });
     this.add([this.panel, this.titleText, this.detailText, this.progressLabel, this.starsLabel, this.bar]);
     this.add(this.chevron);
-    if (this.panel.hitZone) describeControl(this.panel.hitZone, { name: () => this.spokenName() });
+    const spoken = options.spokenName;
+    if (this.panel.hitZone) describeControl(this.panel.hitZone, { name: () => spoken ?? this.spokenName() });
     scene.add.existing(this);
   }
 
@@ -138,6 +142,7 @@ export class DifficultySheetContent extends Phaser.GameObjects.Container {
         color: "#F8FAFC",
       })
       .setOrigin(0.5, 0);
+    describeText(this.title, { role: "dialog-title", text: () => this.title.text });
     this.rows = entries.map(
       (entry, i) =>
         new DifficultyCard(scene, metrics.rowPlaces[i]?.x ?? 0, metrics.rowPlaces[i]?.y ?? 0, {
@@ -147,6 +152,7 @@ export class DifficultySheetContent extends Phaser.GameObjects.Container {
           detail: entry.detail,
           progressText: entry.progressText,
           starsText: entry.starsText,
+          spokenName: entry.spokenName,
           progress: entry.progress,
           recommended: entry.recommended,
           onClick: () => onSelect(entry),

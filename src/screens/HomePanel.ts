@@ -1,5 +1,6 @@
 import Phaser from "phaser";
 import { spokenLabel } from "../core/accessible-controls";
+import { describeText } from "../core/accessible-texts";
 import { CLASSIC_SET, cardSetOf } from "../core/card-sets";
 import { dailyCardWash, ensureCanvasTexture } from "../engine/canvas-texture";
 import { sceneSize } from "../engine/viewport";
@@ -165,6 +166,10 @@ export class HomePanel extends Phaser.GameObjects.Container {
       onClick: () => callbacks.onDaily(),
     });
     this.dailyCardChild(this.dailyButton);
+    describeText(this.title, { role: "title", text: () => this.title.text });
+    describeText(this.coinBadgeLabel, { role: "status", text: () => this.coinBadgeLabel.text });
+    for (const line of [this.dailyReward, this.dailyStreak])
+      describeText(line, { role: "text", text: () => line.text });
     this.settingsButton.describe(() => t("a11y.settings"));
     this.freeCoinButton.describe(() => freeCoinName(this.freeCoinButton.label.text));
     this.dailyButton.describe(() => t("a11y.daily_entry_format", { state: this.dailyButton.label.text }));
@@ -183,7 +188,7 @@ export class HomePanel extends Phaser.GameObjects.Container {
     // The label moves up to make room for the hint beneath it.
     this.continueButton.label.setY(-7);
     this.continueHint = scene.add
-      .text(0, 16, "", { fontFamily: font, fontSize: "14px", color: "#E0E7FF", align: "center" })
+      .text(0, 16, "", { fontFamily: font, fontSize: "14px", color: "#F8FAFC", align: "center" })
       .setOrigin(0.5);
     this.continueBlock = scene.add.container(m.centerX, 0, [this.continueButton, this.continueHint]);
     this.add(this.continueBlock);

@@ -17,6 +17,8 @@ export interface DifficultyEntry {
   levelId: number;
   progressText: string;
   starsText: string;
+  /** The row as a screen reader says it: "Easy, 2 × 2, 2 × 3, Warm Up, 0 of 3 levels cleared, 0 stars". */
+  spokenName: string;
   /** 0 to 1 */
   progress: number;
   recommended: boolean;
@@ -54,9 +56,18 @@ export function buildDifficultyEntries(save: SaveData, translate: Translate = lo
   const progress = completedLevels(save);
   return DIFFICULTIES.map((difficulty) => {
     const { completed, total, stars } = tierFigures(save, difficulty);
+    const label = translate(`home.difficulty.${difficulty}`);
+    const detail = translate(`home.difficulty.${difficulty}_detail`, { grids: tierGridsText(difficulty) });
     return {
-      label: translate(`home.difficulty.${difficulty}`),
-      detail: translate(`home.difficulty.${difficulty}_detail`, { grids: tierGridsText(difficulty) }),
+      label,
+      detail,
+      spokenName: translate("a11y.tier_row_format", {
+        label,
+        detail: spokenDetail(detail, translate),
+        n: completed,
+        m: total,
+        stars,
+      }),
       difficulty,
       levelId: nextLevelInDifficulty(progress, difficulty),
       progressText: translate("home.progress_format", { n: completed, m: total }),
@@ -65,6 +76,19 @@ export function buildDifficultyEntries(save: SaveData, translate: Translate = lo
       recommended: difficulty === "normal",
     };
   });
+}
+
+/**
+ * A row's drawn detail as words: "2x2 / 2x3 · Warm Up" reads "2 × 2, 2 × 3, Warm Up", with the
+ * language's own list separator.
+ */
+export function spokenDetail(detail: string, translate: Translate = lookup): string {
+  const separator = translate("a11y.list_separator");
+  return detail
+    .replace(/(\d)\s*[x×]\s*(\d)/g, "$1 × $2")
+    .split(/\s*[/·]\s*/)
+    .filter((part) => part !== "")
+    .join(separator);
 }
 
 /**

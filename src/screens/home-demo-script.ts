@@ -102,3 +102,11 @@ export function burstTarget(k: number, distance: number): { x: number; y: number
   const angle = (k * 45 * Math.PI) / 180;
   return { x: Math.cos(angle) * distance, y: Math.sin(angle) * distance };
 }
+
+/** Rounds the demo plays in a row before it rests, so the home screen does not move for ever. */
+export const DEMO_ROUNDS_IN_A_ROW = 3;
+
+/** Plays on after `roundsThisRun` rounds of the current run? */
+export function playsAnotherRound(roundsThisRun: number): boolean {
+  return roundsThisRun < DEMO_ROUNDS_IN_A_ROW;
+}

@@ -2,15 +2,19 @@ import Phaser from "phaser";
 import {
   type Control,
   controlDescriptionOf,
+  gridEnd,
   gridNeighbour,
   inReadingOrder,
+  spokenLabel,
 } from "../core/accessible-controls";
+import { type ScreenText, textDescriptionOf, textsInOrder } from "../core/accessible-texts";
 import { interactiveObjectsOf } from "../engine/engine-internals";
 import { servicesOf } from "../engine/scene-services";
 import { t } from "../services/i18n";
 import { AccessibleDom, type AccessibleDomElements } from "./accessible-dom";
 import { refreshOnScreenChanges, wakeFrameGate } from "./accessible-refresh";
 import { setAnnouncementSink } from "./announcer";
+import { ScreenTextsDom } from "./screen-texts-dom";
 
 export interface AccessibleLayerOptions {
   /** What Esc and Backspace do: the hardware back routing. */
@@ -32,13 +36,16 @@ export class AccessibleLayer {
   private controls: LiveControl[] = [];
   private labelledLocale = "";
   private readonly dom: AccessibleDom;
+  private readonly texts: ScreenTextsDom;
 
   constructor(
     private readonly game: Phaser.Game,
     options: AccessibleLayerOptions,
   ) {
     const doc = options.doc ?? document;
-    this.dom = new AccessibleDom(doc, layerElements(doc, game.canvas), {
+    const elements = layerElements(doc, game.canvas);
+    this.texts = new ScreenTextsDom(elements.screen, elements.texts);
+    this.dom = new AccessibleDom(doc, elements, {
       activate: (id) => this.activate(id),
       back: () => {
         options.back();
@@ -48,6 +55,8 @@ export class AccessibleLayer {
         const from = this.controls.find((c) => c.id === id)?.grid;
         return from ? gridNeighbour(this.controls, from, direction)?.id : undefined;
       },
+      boardEnd: (end) => gridEnd(this.controls, end)?.id,
+      joinSpeech: (parts) => parts.join(t("a11y.sentence_join")),
       focusChanged: () => this.drawRing(),
     });
     setAnnouncementSink((text) => this.dom.announce(text));
@@ -64,6 +73,7 @@ export class AccessibleLayer {
   refresh(): void {
     this.labelPage();
     this.controls = collectControls(this.game);
+    this.texts.render(collectTexts(this.game));
     this.dom.render(this.controls);
     this.drawRing();
   }
@@ -133,6 +143,41 @@ export function collectControls(game: Phaser.Game): LiveControl[] {
   return found;
 }
 
+/** The described texts of the active screens that are shown and not covered, top screen first. */
+export function collectTexts(game: Phaser.Game): ScreenText[] {
+  const found: ScreenText[] = [];
+  for (const scene of game.scene.getScenes(true, true)) {
+    const camera = scene.cameras?.main;
+    const list = interactiveObjectsOf(scene);
+    if (!camera || !list) continue;
+    const stack = tapStack(camera, list);
+    const own: ScreenText[] = [];
+    camera.renderList.forEach((item, rank) => {
+      const text = textOf(item, scene, stack, rank);
+      if (text) own.push(text);
+    });
+    found.push(...textsInOrder(own));
+  }
+  return found;
+}
+
+function textOf(
+  item: Phaser.GameObjects.GameObject,
+  scene: Phaser.Scene,
+  stack: TapStack,
+  rank: number,
+): ScreenText | undefined {
+  const description = textDescriptionOf(item);
+  if (!description || !isShown(item, false)) return undefined;
+  const text = spokenLabel(description.text());
+  if (text === "") return undefined;
+  const bounds = (item as unknown as Phaser.GameObjects.Components.GetBounds).getBounds(scratchBounds);
+  const x = bounds.centerX;
+  const y = bounds.centerY;
+  if (isCovered(item, scene, stack, x, y, rank)) return undefined;
+  return { role: description.role, text, x, y };
+}
+
 /** What takes taps on a screen now, topmost first, each with its place in the drawing order. */
 interface TapStack {
   rank(item: Phaser.GameObjects.GameObject): number;
@@ -176,11 +221,12 @@ function controlOf(
   stack: TapStack,
 ): LiveControl | undefined {
   const description = controlDescriptionOf(zone);
-  if (!description || !isShown(zone, description.grid !== undefined)) return undefined;
+  if (!description || description.listed?.() === false) return undefined;
+  if (!isShown(zone, description.grid !== undefined)) return undefined;
   const bounds = (zone as unknown as Phaser.GameObjects.Components.GetBounds).getBounds(scratchBounds);
   const x = bounds.centerX;
   const y = bounds.centerY;
-  if (isCovered(zone, scene, stack, x, y)) return undefined;
+  if (isCovered(zone, scene, stack, x, y, stack.rank(zone))) return undefined;
   let control = records.get(zone);
   if (!control) {
     control = { id: "", name: "", enabled: false, x: 0, y: 0, width: 0, height: 0, zone, scene };
@@ -190,6 +236,7 @@ function controlOf(
   control.name = description.name();
   control.enabled = (description.enabled?.() ?? true) && zone.input?.enabled === true;
   control.pressed = description.pressed?.();
+  control.checked = description.checked?.();
   control.grid = description.grid;
   control.screen = scene.sys.settings.key;
   control.x = x;
@@ -226,8 +273,8 @@ function isCovered(
   stack: TapStack,
   x: number,
   y: number,
+  own: number,
 ) {
-  const own = stack.rank(zone);
   const { takers, ranks } = stack;
   // Topmost first: stop at the first taker that lies no higher than the zone.
   for (let i = 0; i < takers.length && ranks[i]! > own; i++) {
@@ -265,11 +312,29 @@ function layerElements(doc: Document, canvas: HTMLCanvasElement): AccessibleDomE
     div.setAttribute("aria-live", "polite");
     return div;
   });
+  // The screen's texts and controls in one block: the dialog, while an overlay is open.
+  const screen = element("a11y-screen", () => {
+    const div = doc.createElement("div");
+    div.id = "a11y-screen";
+    div.className = "a11y-hidden";
+    return div;
+  });
+  const texts = element("a11y-texts", () => {
+    const div = doc.createElement("div");
+    div.id = "a11y-texts";
+    return div;
+  });
+  if (texts.parentElement !== screen) screen.append(texts);
+  if (controls.parentElement !== screen) screen.append(controls);
+  controls.classList.remove("a11y-hidden");
+  host.insertBefore(screen, live);
+  // One main landmark: the game, whatever screen it shows.
+  if (!doc.querySelector("main, [role=main]")) host.setAttribute("role", "main");
   const ring = element("a11y-focus-ring", () => {
     const div = doc.createElement("div");
     div.id = "a11y-focus-ring";
     div.setAttribute("aria-hidden", "true");
     return div;
   });
-  return { controls, live, ring };
+  return { controls, live, ring, screen, texts };
 }

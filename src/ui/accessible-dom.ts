@@ -1,4 +1,6 @@
-import { type ArrowDirection, arrowOf, type Control } from "../core/accessible-controls";
+import { type ArrowDirection, arrowOf, type Control, type GridPlace } from "../core/accessible-controls";
+import { nearestCard, tabStops } from "./board-focus";
+import { LiveRegion } from "./live-region";
 
 /** What the page's key presses and button presses ask of the game. */
 export interface AccessibleDomHandlers {
@@ -8,6 +10,10 @@ export interface AccessibleDomHandlers {
   back(): void;
   /** The card beside `id` in that direction, if there is one. */
   neighbour(id: string, direction: ArrowDirection): string | undefined;
+  /** The board's first or last card (Home and End). */
+  boardEnd(end: "first" | "last"): string | undefined;
+  /** Joins what is said in one turn into one message, in the language shown. */
+  joinSpeech(parts: readonly string[]): string;
   /** The focused control changed (undefined: focus left the layer). */
   focusChanged(id: string | undefined): void;
 }
@@ -17,6 +23,9 @@ export interface AccessibleDomElements {
   controls: HTMLElement;
   live: HTMLElement;
   ring: HTMLElement;
+  /** Holds the texts and the controls. */
+  screen: HTMLElement;
+  texts: HTMLElement;
 }
 
 /** A button's text and states as last written; null until first written. */
@@ -26,10 +35,9 @@ interface ShownState {
   name: string | null;
   enabled: boolean | null;
   pressed: boolean | undefined | null;
+  checked: boolean | undefined | null;
 }
 
-/** Announcements kept in the live region; older ones are removed. */
-const KEPT_ANNOUNCEMENTS = 20;
 const BACK_KEYS = new Set(["Escape", "Backspace"]);
 // Room for a whole level-15 board of cards besides the screens around a round, so the control
 // that started a round is still known when the player comes back from it.
@@ -48,12 +56,18 @@ export class AccessibleDom {
   private keyboardMode = false;
   /** Recently focused controls, latest last: closing an overlay returns focus to what opened it. */
   private history: { id: string; name: string; screen: string }[] = [];
+  /** The board's cards listed now, by id, with their places. */
+  private cards = new Map<string, GridPlace>();
+  /** The card the board's one Tab stop leads to: the one focused last. */
+  private boardStop: string | undefined;
+  private readonly live: LiveRegion;
 
   constructor(
     private readonly doc: Document,
     readonly elements: AccessibleDomElements,
     private readonly handlers: AccessibleDomHandlers,
   ) {
+    this.live = new LiveRegion(elements.live, (parts) => handlers.joinSpeech(parts));
     doc.addEventListener("keydown", (event) => this.onKey(event), true);
     doc.addEventListener("pointerdown", () => this.onPointer(), true);
     elements.controls.addEventListener("focusin", (event) => this.onFocusIn(event));
@@ -70,6 +84,8 @@ export class AccessibleDom {
   /** Brings the buttons in step with the screen; the focused button keeps its focus. */
   render(controls: readonly Control[]): void {
     const focused = this.focusedId;
+    const focusedCard = focused === undefined ? undefined : this.cards.get(focused);
+    this.cards = new Map(controls.flatMap((c) => (c.grid ? [[c.id, c.grid] as const] : [])));
     let sameOrder = controls.length === this.order.length;
     for (let i = 0; i < controls.length; i++) {
       const control = controls[i]!;
@@ -89,8 +105,23 @@ export class AccessibleDom {
       this.reorder(ids);
       this.order = ids;
     }
+    this.rove();
     if (focused && this.buttons.has(focused) && this.focusedId !== focused) this.focus(focused);
-    else if (this.keyboardMode && this.focusedId === undefined) this.restoreFocus();
+    else if (this.keyboardMode && this.focusedId === undefined) this.restoreFocus(focusedCard);
+  }
+
+  /** Only the board's stop card is in the page's own tab order; the others are reached by arrows. */
+  private rove(): void {
+    const stops = new Set(tabStops(this.stopList(), this.boardStop));
+    for (const id of this.cards.keys()) {
+      const button = this.buttons.get(id);
+      const index = stops.has(id) ? 0 : -1;
+      if (button && button.tabIndex !== index) button.tabIndex = index;
+    }
+  }
+
+  private stopList() {
+    return this.order.map((id) => ({ id, grid: this.cards.get(id) }));
   }
 
   focus(id: string): void {
@@ -99,11 +130,7 @@ export class AccessibleDom {
 
   /** Says a text in the live region. */
   announce(text: string): void {
-    const line = this.doc.createElement("p");
-    line.textContent = text;
-    this.elements.live.append(line);
-    while (this.elements.live.childElementCount > KEPT_ANNOUNCEMENTS)
-      this.elements.live.firstElementChild?.remove();
+    this.live.say(text);
   }
 
   /** Draws the ring around a rectangle in page pixels, or hides it. */
@@ -139,7 +166,7 @@ export class AccessibleDom {
   private update(button: HTMLButtonElement, control: Control): void {
     let shown = this.shown.get(control.id);
     if (!shown) {
-      shown = { screen: "", name: null, enabled: null, pressed: null };
+      shown = { screen: "", name: null, enabled: null, pressed: null, checked: null };
       this.shown.set(control.id, shown);
     }
     shown.screen = control.screen ?? "";
@@ -155,6 +182,12 @@ export class AccessibleDom {
       setAttribute(button, "aria-pressed", control.pressed === undefined ? null : String(control.pressed));
       shown.pressed = control.pressed;
     }
+    if (shown.checked !== control.checked) {
+      const isSwitch = control.checked !== undefined;
+      setAttribute(button, "role", isSwitch ? "switch" : null);
+      setAttribute(button, "aria-checked", isSwitch ? String(control.checked) : null);
+      shown.checked = control.checked;
+    }
   }
 
   private reorder(ids: readonly string[]): void {
@@ -169,7 +202,13 @@ export class AccessibleDom {
    * The focused button is gone (a new screen, an overlay): focus the latest control focused
    * before that is shown again (by key, then by name on the same screen), else the first.
    */
-  private restoreFocus(): void {
+  private restoreFocus(goneCard?: GridPlace): void {
+    // A found card leaves the board: the focus stays on the board, at the card next to it.
+    const nextCard = goneCard && nearestCard(this.stopList(), goneCard);
+    if (nextCard) {
+      this.focus(nextCard);
+      return;
+    }
     const byName = new Map(
       [...this.shown].map(([id, shown]) => [nameOnScreen(shown.screen, shown.name), id]),
     );
@@ -192,6 +231,14 @@ export class AccessibleDom {
     if (event.key === "Tab") {
       this.cycle(event.shiftKey ? -1 : 1);
       event.preventDefault();
+    } else if (
+      (event.key === "Home" || event.key === "End") &&
+      this.focusedId &&
+      this.cards.has(this.focusedId)
+    ) {
+      event.preventDefault();
+      const end = this.handlers.boardEnd(event.key === "Home" ? "first" : "last");
+      if (end) this.focus(end);
     } else if (BACK_KEYS.has(event.key)) {
       event.preventDefault();
       if (!event.repeat) this.handlers.back();
@@ -207,15 +254,11 @@ export class AccessibleDom {
 
   /** Tab and Shift+Tab go round the screen's controls. */
   private cycle(step: 1 | -1): void {
-    if (this.order.length === 0) return;
-    const at = this.focusedId === undefined ? -1 : this.order.indexOf(this.focusedId);
-    const next =
-      at === -1
-        ? step === 1
-          ? 0
-          : this.order.length - 1
-        : (at + step + this.order.length) % this.order.length;
-    const id = this.order[next];
+    const stops = tabStops(this.stopList(), this.boardStop);
+    if (stops.length === 0) return;
+    const at = this.focusedId === undefined ? -1 : stops.indexOf(this.focusedId);
+    const next = at === -1 ? (step === 1 ? 0 : stops.length - 1) : (at + step + stops.length) % stops.length;
+    const id = stops[next];
     if (id !== undefined) this.focus(id);
   }
 
@@ -228,6 +271,10 @@ export class AccessibleDom {
   private onFocusIn(event: FocusEvent): void {
     const id = (event.target as HTMLElement | null)?.dataset?.controlId;
     if (!id) return;
+    if (this.cards.has(id)) {
+      this.boardStop = id;
+      this.rove();
+    }
     this.remember(id);
     this.handlers.focusChanged(id);
   }

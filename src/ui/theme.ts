@@ -13,7 +13,8 @@ const DESIGNED_THEME = {
     surfaceLight: 0x334155,
     panel: 0x1f2a44,
     overlay: 0x000000,
-    primary: 0x3a86ff,
+    // White labels on it read at 4.5:1: the designed 0x3a86ff gave 3.3.
+    primary: 0x0a68ff,
     accent: 0xffbe0b,
     danger: 0xef4444,
     warning: 0xffbe0b,
@@ -22,7 +23,8 @@ const DESIGNED_THEME = {
   text: {
     primary: "#F8FAFC",
     secondary: "#A7B6D2",
-    muted: "#7E8BA6",
+    // 4.5:1 on the panels and the dialogs' status cards (the designed #7E8BA6 gave 3.5 to 4.3).
+    muted: "#939EB5",
   },
   radius: {
     panel: 16,
@@ -53,10 +55,13 @@ const DESIGNED_THEME = {
       caption: "14px",
     },
   },
-  /** Symbol colours: symbol i of the deck is drawn in entry i. */
+  /**
+   * Symbol colours: symbol i of the deck is drawn in entry i. Each is the designed hue at the
+   * lightness that still reads at 3:1 on the white card face.
+   */
   palette: [
-    0xff6b6b, 0xff8c42, 0xffbe0b, 0x4ecdc4, 0x06d6a0, 0x3a86ff, 0x8338ec, 0xf72585, 0x00b4d8, 0x80b918,
-    0xe76f51, 0x9b5de5, 0x4361ee, 0xfb5607, 0x2d6a4f,
+    0xff5454, 0xf76100, 0xb88700, 0x2da199, 0x05a47b, 0x3a86ff, 0x8338ec, 0xf72585, 0x009dbc, 0x6d9e14,
+    0xe66b4d, 0x9b5de5, 0x4361ee, 0xfb5607, 0x2d6a4f,
   ],
   background: 0x0f172a,
   cardBack: 0x1e293b,

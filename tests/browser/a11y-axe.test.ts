@@ -2,21 +2,22 @@ import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { activate, boardSymbols, waitForButton } from "./a11y-helpers";
-import { closeBrowser, startScene, waitForScene } from "./harness";
+import { closeBrowser, startScene, tapZone, waitForScene } from "./harness";
 import { openHome } from "./home-helpers";
-import { markReturning, waitForPhase, waitForTurn } from "./play-helpers";
+import { markReturning, playPerfectly, waitForPhase, waitForTurn } from "./play-helpers";
 
 afterAll(closeBrowser);
 
 const AXE_PATH = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 const WCAG_21_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
+const WCAG_22_AA_AND_BEST_PRACTICE = [...WCAG_21_AA, "wcag22a", "wcag22aa", "best-practice"];
 
-/** The WCAG 2.1 A and AA violations axe-core finds on the page as it is now. */
-async function wcagViolations(page: Page): Promise<string[]> {
+/** The violations of these rule tags axe-core finds on the page as it is now. */
+async function wcagViolations(page: Page, tags: readonly string[] = WCAG_21_AA): Promise<string[]> {
   if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ path: AXE_PATH });
   const violations = await page.evaluate(async (tags) => {
     return (await window.axe!.run(document, { runOnly: { type: "tag", values: tags } })).violations;
-  }, WCAG_21_AA);
+  }, tags);
   return violations.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`);
 }
 
@@ -49,7 +50,7 @@ describe("axe-core, WCAG 2.1 A and AA", () => {
       await waitForTurn(page);
     }
     await waitForScene(page, "ResultScene");
-    await waitForButton(page, /^Next$/);
+    await waitForButton(page, /^Next, Level \d+$/);
     expect(await wcagViolations(page)).toEqual([]);
 
     await startScene(page, "DailyScene");
@@ -57,4 +58,59 @@ describe("axe-core, WCAG 2.1 A and AA", () => {
     expect(await wcagViolations(page)).toEqual([]);
     await session.close();
   });
+});
+
+const dialogOpen = (page: Page, open: boolean) =>
+  page.waitForFunction((want) => Boolean(document.querySelector("[role=dialog]")) === want, open);
+
+describe("axe-core, WCAG 2.2 AA and best practice", () => {
+  it.each(["en-US", "zh-CN", "zh-TW"])(
+    "finds nothing on any screen or overlay in %s",
+    { timeout: 180_000 },
+    async (locale) => {
+      const session = await openHome({ locale });
+      const { page } = session;
+      const found: Record<string, string[]> = {};
+      const check = async (where: string) => {
+        found[where] = await wcagViolations(page, WCAG_22_AA_AND_BEST_PRACTICE);
+      };
+      await markReturning(page);
+      await page.waitForFunction(() => document.querySelector("#a11y-texts h1"));
+      await check("home");
+      await page.evaluate(() =>
+        document.querySelectorAll<HTMLButtonElement>("#a11y-controls button")[0]?.click(),
+      );
+      await dialogOpen(page, true);
+      await check("settings");
+      await page.keyboard.press("Escape");
+      await dialogOpen(page, false);
+      await tapZone(page, "home.newGame");
+      await dialogOpen(page, true);
+      await check("difficulty sheet");
+      await page.keyboard.press("Escape");
+      await dialogOpen(page, false);
+
+      await startScene(page, "GameScene", { mode: "classic", levelId: 1, difficulty: "easy" });
+      await page.waitForFunction(() => document.querySelector('[data-control-id="card-3"]'));
+      await check("play");
+      // Played by taps: the screen reader's way through a round is covered above.
+      await playPerfectly(page);
+      await waitForScene(page, "ResultScene");
+      await page.waitForFunction(() => document.querySelector("#a11y-texts h1"));
+      await check("result");
+
+      // The exit dialog, over a fresh round.
+      await startScene(page, "GameScene", { mode: "classic", levelId: 2, difficulty: "easy" });
+      await page.waitForFunction(() => document.querySelector('[data-control-id="card-5"]'));
+      await page.keyboard.press("Escape");
+      await dialogOpen(page, true);
+      await check("exit dialog");
+
+      await startScene(page, "DailyScene");
+      await page.waitForFunction(() => document.querySelectorAll("#a11y-texts p").length > 0);
+      await check("daily");
+      expect(found).toEqual(Object.fromEntries(Object.keys(found).map((where) => [where, []])));
+      await session.close();
+    },
+  );
 });

@@ -135,18 +135,19 @@ const DEMO_HINTS = ["Demo: watch a round being played", "Remember positions, the
 
 /**
  * Lets the home demo board play its first round to the end and start the next: a few seconds
- * alone, up to a minute on a heavily loaded machine.
+ * alone, up to a minute on a heavily loaded machine. With less motion it holds still from the start.
  */
-async function watchDemoRound(page: Page): Promise<void> {
+async function watchDemoRound(page: Page, motion: string): Promise<void> {
+  if (motion === "reduce") return;
   await waitForProbe(page, (probe) => (probe.home()?.demo.roundsPlayed ?? 0) >= 1, undefined, 60_000);
 }
 
 describe("reduced motion on every screen", () => {
-  it("home: the demo board cross-fades, and the settings panel and language dialog only fade in", async () => {
+  it("home: the demo board holds still, and the settings panel and language dialog only fade in", async () => {
     const moved = await compare(
       "home",
-      async (page, snap) => {
-        await watchDemoRound(page);
+      async (page, snap, motion) => {
+        await watchDemoRound(page, motion);
         await tapZone(page, "home.settings");
         await waitForOverlay(page, "settingsPanel");
         await snap("settings");
@@ -159,7 +160,7 @@ describe("reduced motion on every screen", () => {
     );
     // The full motion turns the demo cards by scaling them.
     expect(moved["no-preference"]).toContain("HomeScene: scaleX of Container");
-    // Two games, each watching a demo round: up to a minute each on a loaded machine.
+    // Two games, one of them watching a demo round: up to a minute on a loaded machine.
   }, 240_000);
 
   it("result: stars, streak line, bonus lines, buttons and the toast fade in place", async () => {

@@ -1,5 +1,7 @@
 // Helpers for tests of the accessible layer: its buttons, the keyboard focus and the live region.
 import type { Page } from "playwright-core";
+import type { OpenOptions } from "./harness";
+import { openHome } from "./home-helpers";
 
 export interface LayerButton {
   name: string;
@@ -28,17 +30,42 @@ export function focusedName(page: Page): Promise<string> {
   });
 }
 
-/** Everything the live region holds now, oldest first. */
-export function announcements(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...document.querySelectorAll("#a11y-live p")].map((p) => p.textContent ?? ""));
+/**
+ * Opens the home screen (as `openHome`) with a listener on the live region, which keeps only the
+ * announcement of now: every line it is given is kept in `window.__heard` for the test to read.
+ */
+export function openListening(options: OpenOptions & { at?: Date; locale?: string } = {}) {
+  return openHome({
+    ...options,
+    beforeLoad: async (page) => {
+      await page.addInitScript(() => {
+        const heard: string[] = [];
+        (window as unknown as { __heard: string[] }).__heard = heard;
+        document.addEventListener("DOMContentLoaded", () => {
+          const live = document.getElementById("a11y-live");
+          if (!live) return;
+          new MutationObserver((changes) => {
+            for (const change of changes)
+              for (const node of change.addedNodes) if (node.textContent) heard.push(node.textContent);
+          }).observe(live, { childList: true });
+        });
+      });
+      await options.beforeLoad?.(page);
+    },
+  });
 }
 
-/** Waits until the live region holds a line matching the pattern. */
+/** Everything the live region has been given since the page opened (see `openListening`). */
+export function announcements(page: Page): Promise<string[]> {
+  return heardAnnouncements(page);
+}
+
+/** Waits until the live region has said a line matching the pattern (see `openListening`). */
 export async function waitForAnnouncement(page: Page, pattern: RegExp): Promise<void> {
   await page.waitForFunction(
     ([source, flags]) =>
-      [...document.querySelectorAll("#a11y-live p")].some((p) =>
-        new RegExp(source, flags).test(p.textContent ?? ""),
+      ((window as unknown as { __heard?: string[] }).__heard ?? []).some((line) =>
+        new RegExp(source, flags).test(line),
       ),
     [pattern.source, pattern.flags] as const,
   );
@@ -97,7 +124,10 @@ export async function tabOrder(page: Page): Promise<string[]> {
   const names: string[] = [];
   for (let i = 0; i < count; i++) {
     await page.keyboard.press("Tab");
-    names.push(await focusedName(page));
+    const name = await focusedName(page);
+    // Round the screen: the board's cards are one stop, so a round may take fewer presses.
+    if (name === names[0]) break;
+    names.push(name);
   }
   return names;
 }
@@ -136,4 +166,25 @@ export function focusRing(
     const box = ring.getBoundingClientRect();
     return { x: box.x, y: box.y, width: box.width, height: box.height };
   });
+}
+
+/** Everything the live region has said since the page opened, oldest first (see `openListening`). */
+export function heardAnnouncements(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __heard?: string[] }).__heard ?? []);
+}
+
+/** The lines the live region holds now. */
+export function liveRegionLines(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...(document.getElementById("a11y-live")?.children ?? [])].map((line) => line.textContent ?? ""),
+  );
+}
+
+/** Waits until the screen's texts in the layer (headings, counters, dialog texts) match. */
+export async function waitForText(page: Page, pattern: RegExp): Promise<void> {
+  await page.waitForFunction(
+    ([source, flags]) =>
+      new RegExp(source, flags).test(document.getElementById("a11y-texts")?.textContent ?? ""),
+    [pattern.source, pattern.flags] as const,
+  );
 }

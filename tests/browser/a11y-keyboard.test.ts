@@ -6,13 +6,14 @@ import {
   focusedName,
   focusRing,
   layerButtons,
+  openListening,
   tabTo,
   waitForAnnouncement,
   waitForButton,
   waitForFocus,
 } from "./a11y-helpers";
 import { closeBrowser, evalInGame, type GameSession, startScene, waitForScene } from "./harness";
-import { openHome } from "./home-helpers";
+
 import { markReturning, playState, waitForPhase, waitForTurn } from "./play-helpers";
 
 afterAll(closeBrowser);
@@ -27,11 +28,13 @@ async function focusedPlace(page: Page): Promise<{ row: number; col: number }> {
 /** Moves the focus to the card at this board index with the arrow keys alone. */
 async function arrowTo(page: Page, index: number, cols: number): Promise<void> {
   const target = { row: Math.floor(index / cols), col: index % cols };
-  const at = await focusedPlace(page);
-  const vertical = target.row > at.row ? "ArrowDown" : "ArrowUp";
-  const horizontal = target.col > at.col ? "ArrowRight" : "ArrowLeft";
-  for (let i = 0; i < Math.abs(target.row - at.row); i++) await page.keyboard.press(vertical);
-  for (let i = 0; i < Math.abs(target.col - at.col); i++) await page.keyboard.press(horizontal);
+  // Found cards are passed over, so a press may move more than one place: steer step by step.
+  for (let presses = 0; presses < 4 * (cols + 4); presses++) {
+    const at = await focusedPlace(page);
+    if (at.row === target.row && at.col === target.col) return;
+    if (at.row !== target.row) await page.keyboard.press(target.row > at.row ? "ArrowDown" : "ArrowUp");
+    else await page.keyboard.press(target.col > at.col ? "ArrowRight" : "ArrowLeft");
+  }
   expect(await focusedPlace(page)).toEqual(target);
 }
 
@@ -57,7 +60,7 @@ async function playByKeys(page: Page, cols: number): Promise<void> {
 
 /** The home screen of a player who has seen the demonstration. */
 async function openReturningHome(): Promise<GameSession> {
-  const session = await openHome();
+  const session = await openListening();
   await markReturning(session.page);
   return session;
 }

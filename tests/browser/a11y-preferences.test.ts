@@ -126,14 +126,19 @@ describe("reduced motion", () => {
 });
 
 describe("more contrast", () => {
-  it("draws the symbols and the daily card in the stronger palette, and only when asked", async () => {
+  it("draws the symbols and the daily card in the stronger palette, when asked or when colours are forced", async () => {
     const looks: Record<string, { triangle: Rgba; wash: Rgba }> = {};
-    for (const contrast of ["more", "no-preference"] as const) {
-      const session = await openWith({ contrast });
+    const asked: Record<string, Media> = {
+      more: { contrast: "more" },
+      forced: { forcedColors: "active" },
+      "no-preference": { contrast: "no-preference" },
+    };
+    for (const [look, media] of Object.entries(asked)) {
+      const session = await openWith(media);
       const { page } = session;
       await waitForButton(page, /^New Game$/);
       await waitForSettled(page);
-      await page.screenshot({ path: `${resultsDir()}/a11y-contrast-${contrast}-home.png` });
+      await page.screenshot({ path: `${resultsDir()}/a11y-contrast-${look}-home.png` });
       const corner = await page.evaluate(() => {
         const panel = window.__pairloom!.probe.scene("HomeScene")!;
         const b = panel.homePanel!.dailyCard.getBounds();
@@ -143,7 +148,7 @@ describe("more contrast", () => {
       await startLevel(page);
       await activate(page, /^Card 1, /);
       await waitForPhase(page, ["Idle"]);
-      await page.screenshot({ path: `${resultsDir()}/a11y-contrast-${contrast}-play.png` });
+      await page.screenshot({ path: `${resultsDir()}/a11y-contrast-${look}-play.png` });
       const triangle = await evalInGame(page, (game) => {
         const source = game.textures.get("symbol_triangle").getSourceImage() as HTMLCanvasElement;
         const c = game.textures.getPixel(
@@ -153,13 +158,38 @@ describe("more contrast", () => {
         );
         return { r: c?.red ?? 0, g: c?.green ?? 0, b: c?.blue ?? 0, a: c?.alpha ?? 0 };
       });
-      looks[contrast] = { triangle, wash };
+      looks[look] = { triangle, wash };
       await session.close();
     }
-    expect(looks["no-preference"]!.triangle).toMatchObject(rgb(0xffbe0b));
+    // The default yellow is already darkened to 3:1 on the card face; the stronger one goes further.
+    expect(looks["no-preference"]!.triangle).toMatchObject(rgb(0xb88700));
     expect(looks.more!.triangle).toMatchObject(rgb(0xa16207));
+    expect(looks.forced!.triangle).toMatchObject(rgb(0xa16207));
     const sum = (c: Rgba) => c.r + c.g + c.b;
-    // The daily card's corner is clearly darker in the contrast look.
-    expect(sum(looks.more!.wash)).toBeLessThan(sum(looks["no-preference"]!.wash) - 60);
+    expect(sum(looks.more!.wash)).toBeLessThan(sum(looks["no-preference"]!.wash));
+    expect(looks.forced!.wash).toEqual(looks.more!.wash);
+  });
+
+  it("draws the focus ring in the system's highlight colour when colours are forced", async () => {
+    const session = await openWith({ forcedColors: "active" });
+    const { page } = session;
+    await waitForButton(page, /^New Game$/);
+    await page.keyboard.press("Tab");
+    await page.waitForFunction(
+      () => getComputedStyle(document.getElementById("a11y-focus-ring")!).display !== "none",
+    );
+    const colours = await page.evaluate(() => {
+      const probe = document.body.appendChild(document.createElement("span"));
+      probe.style.color = "Highlight";
+      const highlight = getComputedStyle(probe).color;
+      probe.remove();
+      return {
+        ring: getComputedStyle(document.getElementById("a11y-focus-ring")!).borderTopColor,
+        highlight,
+      };
+    });
+    expect(colours.ring).toBe(colours.highlight);
+    expect(colours.ring).not.toBe("rgb(255, 190, 11)");
+    await session.close();
   });
 });

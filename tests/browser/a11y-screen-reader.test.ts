@@ -5,15 +5,17 @@ import {
   announcements,
   boardSymbols,
   layerNames,
+  openListening,
   tabOrder,
   tabTo,
   waitForAnnouncement,
   waitForButton,
   waitForFocus,
   waitForNoButton,
+  waitForText,
 } from "./a11y-helpers";
 import { closeBrowser, startScene, waitForScene } from "./harness";
-import { openHome } from "./home-helpers";
+
 import { markReturning, playState, waitForPhase, waitForTurn } from "./play-helpers";
 
 afterAll(closeBrowser);
@@ -31,7 +33,7 @@ const cardButton = (index: number) => new RegExp(`^(Card ${index + 1},|第 ${ind
 
 /** A returning player's level 1 (2 × 2), its cards listed, and one of its two pairs. */
 async function openLevelOne() {
-  const session = await openHome();
+  const session = await openListening();
   const { page } = session;
   await markReturning(page);
   await startScene(page, "GameScene", { mode: "classic", levelId: 1, difficulty: "easy" });
@@ -39,8 +41,6 @@ async function openLevelOne() {
   const [pair] = pairsOf(await boardSymbols(page));
   return { session, page, pair: pair! };
 }
-
-const foundCard = (index: number) => new RegExp(`^Card ${index + 1}, .*, matched, \\w+$`);
 
 /** Plays a round of level 2 with one wrong pair first, through the card buttons only. */
 async function playByCardButtons(page: Page): Promise<void> {
@@ -84,7 +84,7 @@ describe("a screen reader's player", () => {
       result: /^第 2 关完成，[123] 星，4 步，.+，\+\d+ 金币$/,
     },
   ])("plays a level by activating card buttons only, and hears it in $locale", async (c) => {
-    const session = await openHome({ locale: c.locale });
+    const session = await openListening({ locale: c.locale });
     const { page } = session;
     await markReturning(page);
     await startScene(page, "GameScene", { mode: "classic", levelId: 2, difficulty: "easy" });
@@ -104,14 +104,17 @@ describe("a screen reader's player", () => {
     await session.close();
   });
 
-  it("keeps card names in step with the board: turned cards say their symbol, found ones say matched", async () => {
+  it("keeps card names in step with the board: turned cards say their symbol, found ones leave it", async () => {
     const { session, page, pair } = await openLevelOne();
     await activate(page, cardButton(pair[0]!));
     await waitForPhase(page, ["Idle"]);
     await waitForNoButton(page, new RegExp(`^Card ${pair[0]! + 1}, .*face down$`));
     await activate(page, cardButton(pair[1]!));
     await waitForTurn(page);
-    await waitForButton(page, foundCard(pair[1]!));
+    await waitForNoButton(page, cardButton(pair[1]!));
+    expect(await layerNames(page)).not.toContain(expect.stringMatching(cardButton(pair[0]!)));
+    // The board's summary still counts them.
+    await waitForText(page, /2 of 4 cards found/);
     expect((await playState(page)).remaining).toBe(1);
     await session.close();
   });
@@ -124,20 +127,22 @@ describe("overlays over the board", () => {
     await waitForPhase(page, ["Idle"]);
     await activate(page, cardButton(pair[1]!));
     await waitForTurn(page);
-    await waitForButton(page, foundCard(pair[1]!));
+    await waitForNoButton(page, cardButton(pair[1]!));
+    const other = [0, 1, 2, 3].find((i) => !pair.includes(i))!;
     await activate(page, /^Pause/);
     await waitForButton(page, /^Resume/);
     // A found card is not drawn, and once counted as lying above the pause panel's scrim.
     expect((await layerNames(page)).filter((name) => name.startsWith("Card "))).toEqual([]);
     await activate(page, /^Resume/);
-    await waitForButton(page, foundCard(pair[1]!));
+    await waitForButton(page, cardButton(other));
+    expect(await layerNames(page)).not.toContain(expect.stringMatching(cardButton(pair[1]!)));
     await session.close();
   });
 });
 
 describe("Esc is the back button", () => {
   it("closes each home overlay in turn and gives focus back to what opened it", async () => {
-    const session = await openHome();
+    const session = await openListening();
     const { page } = session;
     await waitForButton(page, /^New Game$/);
     await activate(page, /^New Game$/);
@@ -167,7 +172,7 @@ describe("Esc is the back button", () => {
   });
 
   it("in play asks to quit, closes the dialog, and walks pause and settings", async () => {
-    const session = await openHome();
+    const session = await openListening();
     const { page } = session;
     await markReturning(page);
     await startScene(page, "GameScene", { mode: "classic", levelId: 3, difficulty: "easy" });
@@ -194,7 +199,7 @@ describe("Esc is the back button", () => {
   });
 
   it("leaves the daily and result screens for home", async () => {
-    const session = await openHome();
+    const session = await openListening();
     const { page } = session;
     await startScene(page, "DailyScene");
     await waitForButton(page, /^Back$/);
@@ -219,13 +224,14 @@ describe("Esc is the back button", () => {
 
 describe("focus order", () => {
   it("follows reading order on home, settings, pause, result and daily", async () => {
-    const session = await openHome();
+    const session = await openListening();
     const { page } = session;
     await waitForButton(page, /^New Game$/);
     expect(await tabOrder(page)).toEqual([
       "Settings",
       "Free Coins +100",
       "Daily Challenge, Start",
+      "Pause demonstration",
       "New Game",
       "Versus",
     ]);
@@ -233,8 +239,8 @@ describe("focus order", () => {
     await waitForButton(page, /^Done$/);
     expect(await tabOrder(page)).toEqual([
       "Close",
-      "Sound, on",
-      "Vibration, on",
+      "Sound",
+      "Vibration",
       "Language, set to English",
       "Privacy Policy",
       "Contact Us",
@@ -245,14 +251,8 @@ describe("focus order", () => {
     await markReturning(page);
     await startScene(page, "GameScene", { mode: "classic", levelId: 1, difficulty: "easy" });
     await waitForButton(page, cardButton(3));
-    expect(await tabOrder(page)).toEqual([
-      "Back",
-      "Pause",
-      "Card 1, row 1, column 1, face down",
-      "Card 2, row 1, column 2, face down",
-      "Card 3, row 2, column 1, face down",
-      "Card 4, row 2, column 2, face down",
-    ]);
+    // The board is one stop; the arrows move between its cards.
+    expect(await tabOrder(page)).toEqual(["Save and go home", "Pause", "Card 1, row 1, column 1, face down"]);
     await activate(page, /^Pause$/);
     await waitForButton(page, /^Resume$/);
     expect(await tabOrder(page)).toEqual(["Resume", "Restart", "Settings", "Home"]);
@@ -265,9 +265,9 @@ describe("focus order", () => {
       await waitForTurn(page);
     }
     await waitForScene(page, "ResultScene");
-    await waitForButton(page, /^Next$/);
+    await waitForButton(page, /^Next, Level \d+$/);
     const result = await tabOrder(page);
-    expect(result.slice(0, 4)).toEqual(["Home", "Share", "Replay", "Next"]);
+    expect(result.slice(0, 4)).toEqual(["Home", "Share", "Replay", "Next, Level 2"]);
 
     await startScene(page, "DailyScene");
     await waitForButton(page, /^Day 1, /);

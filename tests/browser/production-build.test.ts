@@ -78,9 +78,11 @@ describe("the production web build, where no ad network is", () => {
     if ((await layerNames(page)).includes("Skip")) await activate(page, /^Skip$/);
     await waitForButton(page, /^Card 1, /);
     await clearBoard(page);
-    await waitForButton(page, /^Next$/);
+    await waitForButton(page, /^Next, Level \d+$/);
     const result = await layerNames(page);
-    expect(result).toEqual(expect.arrayContaining(["Home", "Share", "Replay", "Next"]));
+    expect(result).toEqual(
+      expect.arrayContaining(["Home", "Share", "Replay", expect.stringMatching(/^Next, Level \d+$/)]),
+    );
     expect(result.filter((name) => FREE_COIN_ENTRY.test(name))).toEqual([]);
     expect(errors).toEqual([]);
     await page.context().close();

@@ -407,10 +407,14 @@ describe("ways off the result screen", () => {
   });
 
   it.each([
-    ["r", { mode: "classic", levelId: 2, difficulty: "easy", restart: true }],
-    ["n", { mode: "classic", levelId: 3, difficulty: "easy" }],
+    ["Alt+r", { mode: "classic", levelId: 2, difficulty: "easy", restart: true }],
+    ["Alt+n", { mode: "classic", levelId: 3, difficulty: "easy" }],
   ])("key %s starts the matching round", async (key, params) => {
     const session = await openResult(firstClear);
+    // A bare letter is no shortcut: only with Alt does it start a round.
+    await session.page.keyboard.press(key.replace("Alt+", ""));
+    await waitForSceneTime(session.page, "ResultScene", 300);
+    expect(await evalInGame(session.page, (game) => game.scene.isActive("ResultScene"))).toBe(true);
     await session.page.keyboard.press(key);
     await waitForScene(session.page, "GameScene");
     expect(await gameLaunchData(session.page)).toEqual(params);
@@ -419,7 +423,7 @@ describe("ways off the result screen", () => {
 
   it("key N does nothing after the last level", async () => {
     const session = await openResult({ ...firstClear, levelId: 15, difficulty: "expert", nextLevelId: null });
-    await session.page.keyboard.press("n");
+    await session.page.keyboard.press("Alt+n");
     // 300 ms of the game's clock: the key must start nothing.
     await waitForSceneTime(session.page, "ResultScene", 300);
     expect(await evalInGame(session.page, (game) => game.scene.isActive("ResultScene"))).toBe(true);

@@ -1,5 +1,6 @@
 import Phaser from "phaser";
 import { describeControl } from "../../core/accessible-controls";
+import { describeText } from "../../core/accessible-texts";
 import { listenForTap } from "../../engine/press-release";
 import { whileOnScene } from "../../engine/scene-guard";
 import { sceneSize } from "../../engine/viewport";
@@ -140,6 +141,7 @@ export class LanguageSwitcherDialog extends Phaser.GameObjects.Container {
         color: "#F8FAFC",
       })
       .setOrigin(0.5, 0);
+    describeText(title, { role: "dialog-title", text: () => title.text });
     this.add([g, title]);
   }
 

@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { describeText } from "../../core/accessible-texts";
 import { sceneSize } from "../../engine/viewport";
 import { t } from "../../services/i18n";
 import { isMotionReduced } from "../motion";
@@ -170,11 +171,12 @@ export class SettingsPanel extends Phaser.GameObjects.Container {
     const { badge, title } = this.layout;
     this.panelBody.add(new SettingsArtwork(this.scene, badge.x, badge.y, "badge", badge.size, badge.size));
     this.panelBody.add(new SettingsIcon(this.scene, badge.x, badge.y, "gear", 0xffffff));
-    this.text(title.x, title.y, t("settings.title"), {
+    const heading = this.text(title.x, title.y, t("settings.title"), {
       fontSize: "22px",
       fontStyle: Theme.typography.weight.bold,
       color: "#F8FAFC",
     });
+    describeText(heading, { role: "dialog-title", text: () => heading.text });
   }
 
   private drawStats(summary: SettingsPanelSummary): void {
@@ -201,6 +203,7 @@ export class SettingsPanel extends Phaser.GameObjects.Container {
     const valueStyle = { fontSize: "18px", fontStyle: bold, color: "#F8FAFC" };
     const labelText = this.text(card.left + 14, top + 9, label, labelStyle);
     const valueText = this.text(card.left + 14, top + 28, String(value), valueStyle);
+    describeText(labelText, { role: "text", text: () => `${label} ${value}` });
     const iconText = this.text(card.left + card.width - 14, top + height / 2, icon, { fontSize: "16px" });
     iconText.setOrigin(1, 0.5);
     if (inline) {

@@ -64,15 +64,18 @@ export class SettingsRow extends Phaser.GameObjects.Container {
     this.hitZone = scene.add.zone(row.touchCenterX, 0, row.touchWidth, row.touchHeight);
     this.hitZone.setInteractive({ useHandCursor: true });
     listenForTap(this.hitZone, { onTap: () => options.onRelease() });
-    describeControl(this.hitZone, { name: () => this.spokenName(options.label) });
+    const toggle = this.toggle;
+    describeControl(this.hitZone, {
+      name: () => this.spokenName(options.label),
+      ...(toggle ? { checked: () => toggle.isOn } : {}),
+    });
     this.add(this.hitZone);
     scene.add.existing(this);
   }
 
-  /** The label, with the switch's state or the chosen language ("Sound, on"; "Language, set to English"). */
+  /** The label; with the chosen language for that row ("Language, set to English"). A switch tells its state itself. */
   private spokenName(label: string): string {
-    if (this.toggle)
-      return t(this.toggle.isOn ? "a11y.switch_on_format" : "a11y.switch_off_format", { name: label });
+    if (this.toggle) return label;
     // The other arrow rows show an action word ("View"), which the button itself already is.
     const value = this.rowId === "language" ? this.valueText?.text.replace("›", "").trim() : "";
     return value ? t("a11y.setting_value_format", { name: label, state: value }) : label;

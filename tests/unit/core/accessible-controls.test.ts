@@ -3,6 +3,7 @@ import {
   arrowOf,
   controlDescriptionOf,
   describeControl,
+  gridEnd,
   gridNeighbour,
   inReadingOrder,
   spokenLabel,
@@ -46,6 +47,33 @@ describe("arrow keys on the board", () => {
     { from: { row: 0, col: 3 }, direction: "right" },
   ] as const)("stops at the edge going $direction from $from.row,$from.col", ({ from, direction }) => {
     expect(gridNeighbour(board, from, direction)).toBeUndefined();
+  });
+
+  it("passes over found cards (gone from the list) to the next card on the same line", () => {
+    // Row 1 of the 3 × 4 board with c5 and c6 found.
+    const gapped = board.filter((c) => c.id !== "c5" && c.id !== "c6");
+    expect(gridNeighbour(gapped, { row: 1, col: 0 }, "right")?.id).toBe("c7");
+    expect(gridNeighbour(gapped, { row: 0, col: 1 }, "down")?.id).toBe("c9");
+  });
+
+  it("reaches a card off the line when the line ahead is empty, so no card is cut off", () => {
+    // Only c0, c1 and c10 are left: from c1 neither column 1 below nor row 0 onward holds a card.
+    const left = board.filter((c) => ["c0", "c1", "c10"].includes(c.id));
+    expect(gridNeighbour(left, { row: 0, col: 1 }, "down")?.id).toBe("c10");
+    expect(gridNeighbour(left, { row: 0, col: 1 }, "right")?.id).toBe("c10");
+    expect(gridNeighbour(left, { row: 2, col: 2 }, "up")?.id).toBe("c1");
+    expect(gridNeighbour(left, { row: 2, col: 2 }, "down")).toBeUndefined();
+  });
+
+  it("finds the board's first and last listed card for Home and End, whatever the list order", () => {
+    const shuffled: { id: string; grid?: { row: number; col: number } }[] = [
+      board[7]!,
+      board[11]!,
+      board[2]!,
+      { id: "pause" },
+    ];
+    expect([gridEnd(shuffled, "first")?.id, gridEnd(shuffled, "last")?.id]).toEqual(["c2", "c11"]);
+    expect(gridEnd(shuffled.slice(3), "first")).toBeUndefined();
   });
 
   it("knows the four arrows and nothing else", () => {

@@ -18,7 +18,7 @@ const card = (symbolKey: string) => ({
 });
 
 describe("turn speech", () => {
-  it("names each turned card, and counts the pair only once it is resolved", () => {
+  it("names the first card once the round takes the second, and each outcome once it is resolved", () => {
     const round = {
       firstCard: card("symbol_moon"),
       secondCard: null as ReturnType<typeof card> | null,
@@ -29,15 +29,20 @@ describe("turn speech", () => {
       () => ({ ...round, getRemainingPairs: () => round.remaining }),
       (text) => said.push(text),
     );
+    // At the press the card is still turning: a second press now would be refused.
     speech.cue("flip");
+    expect(said).toEqual([]);
+    speech.ready();
     round.secondCard = card("symbol_star");
     speech.cue("flip");
     speech.cue("match");
     expect(said).toEqual(["Moon", "Star"]);
     round.remaining = 2;
     speech.resolved();
-    // A mismatch is said at once; the later count of pairs says nothing new.
+    // A wrong pair is said when its cards are face down again, not while they still shake.
     speech.cue("mismatch");
+    expect(said).toHaveLength(3);
+    speech.resolved();
     speech.resolved();
     expect(said).toEqual(["Moon", "Star", "Pair found, 2 left", "Not a pair"]);
   });
@@ -49,6 +54,7 @@ describe("turn speech", () => {
       (text) => said.push(text),
     );
     speech.cue("flip");
+    speech.ready();
     expect(said).toEqual([]);
   });
 });

@@ -5,10 +5,13 @@ import {
   difficultySheetMetrics,
   NOTICE_ROOM,
   rowWidthOr,
+  spokenDetail,
   storedRoundNotice,
   tierLaunchParams,
 } from "../../../src/screens/difficulty-entries";
+import { Localizer } from "../../../src/services/i18n";
 import type { MessageParams } from "../../../src/services/i18n/placeholders";
+import { speak } from "../speaking";
 
 const catalog = (key: string, params?: MessageParams) =>
   params ? `${key}${Object.values(params).join("/")}` : key;
@@ -42,6 +45,7 @@ describe("buildDifficultyEntries", () => {
         levelId,
         progressText: `home.progress_format0/${total}`,
         starsText: "home.stars_format0",
+        spokenName: expect.stringMatching(/^a11y\.tier_row_format/),
         progress: 0,
         recommended: difficulty === "normal",
       })),
@@ -237,5 +241,20 @@ describe("difficultySheetMetrics", () => {
     [undefined, 320],
   ])("a row given width %s is %i wide", (given, width) => {
     expect(rowWidthOr(given)).toBe(width);
+  });
+});
+
+describe("a tier row's spoken name", () => {
+  it.each([
+    { locale: "en-US", name: "Easy, 2 × 2–2 × 4, Warm Up, 0 of 3 levels cleared, 0 stars" },
+    { locale: "zh-CN", name: "简单，2 × 2–2 × 4，热身，已通关 0/3 关，0 星" },
+  ])("reads sizes and counts as words in $locale, with the language's own separators", ({ locale, name }) => {
+    speak(locale);
+    expect(buildDifficultyEntries(createDefaultSaveData())[0]!.spokenName).toBe(name);
+    Localizer.resetInstance();
+  });
+
+  it("keeps a detail without sizes or separators as it is", () => {
+    expect(spokenDetail("Extreme", (key) => (key === "a11y.list_separator" ? ", " : key))).toBe("Extreme");
   });
 });

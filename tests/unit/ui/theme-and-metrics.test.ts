@@ -15,7 +15,7 @@ describe("Theme", () => {
     expect(() => {
       (Theme.palette as unknown as number[])[0] = 0;
     }).toThrow(TypeError);
-    expect(Theme.colors.primary).toBe(0x3a86ff);
+    expect(Theme.colors.primary).toBe(0x0a68ff);
   });
 
   it.each([

@@ -44,7 +44,7 @@ describe("card names and announcements", () => {
     ["en-US", "revealed", "Card 7, row 2, column 3, Moon"],
     ["en-US", "matched", "Card 7, row 2, column 3, matched, Moon"],
     ["zh-CN", "hidden", "第 7 张牌，第 2 行第 3 列，背面朝上"],
-    ["zh-TW", "matched", "第 7 張牌，第 2 行第 3 列，已配對，月亮"],
+    ["zh-TW", "matched", "第 7 張牌，第 2 列第 3 欄，已配對，月亮"],
   ] as const)("%s, %s: %s", (locale, face, name) => {
     speak(locale);
     expect(cardName(6, { row: 1, col: 2 }, face, "symbol_moon")).toBe(name);

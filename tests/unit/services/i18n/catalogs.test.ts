@@ -49,6 +49,13 @@ const ALLOWED_PLACEHOLDERS = [
   "coins",
   "grids",
   "monthYear",
+  "rows",
+  "cols",
+  "pairs",
+  "found",
+  "cards",
+  "label",
+  "detail",
   // The versus screens: the round's board, the computer's strength, the score and the record.
   "board",
   "strength",
@@ -124,8 +131,8 @@ describe("catalog key sets", () => {
     expect(report).toEqual({});
   });
 
-  it("English holds the 370 keys", () => {
-    expect(englishKeys).toHaveLength(370);
+  it("English holds the 383 keys", () => {
+    expect(englishKeys).toHaveLength(383);
   });
 
   it("no longer holds the per-tier result labels that named the wrong boards", () => {
@@ -289,10 +296,18 @@ describe("translated texts", () => {
   });
 
   it("keeps symbol-only texts unchanged in every language", () => {
-    const DATE_FORMATS = new Set<string>(["daily.year_month_format", "game.level_label_daily_format"]);
+    // Dates, and the joiners each language writes in its own punctuation, may differ.
+    const OWN_FORM = new Set<string>([
+      "daily.year_month_format",
+      "game.level_label_daily_format",
+      "a11y.sentence_join",
+      "a11y.play_title_format",
+      "a11y.list_separator",
+      "a11y.play_again_format",
+    ]);
     const report = byLanguage((_locale, catalog) =>
       englishKeys.filter(
-        (key) => isSymbolsOnly(catalogEn[key]) && !DATE_FORMATS.has(key) && catalog[key] !== catalogEn[key],
+        (key) => isSymbolsOnly(catalogEn[key]) && !OWN_FORM.has(key) && catalog[key] !== catalogEn[key],
       ),
     );
     expect(report).toEqual({});
@@ -301,10 +316,17 @@ describe("translated texts", () => {
 
 describe("Chinese catalogs", () => {
   const DATE_FORMATS: MessageKey[] = ["daily.year_month_format", "game.level_label_daily_format"];
+  // Joiners written in each language's own punctuation.
+  const SEPARATORS: MessageKey[] = [
+    "a11y.sentence_join",
+    "a11y.play_title_format",
+    "a11y.list_separator",
+    "a11y.play_again_format",
+  ];
 
   it.each(chinese)("%s copies the symbol-only texts unchanged", (_locale, catalog) => {
     const symbolKeys = englishKeys.filter(
-      (key) => isSymbolsOnly(catalogEn[key]) && !DATE_FORMATS.includes(key),
+      (key) => isSymbolsOnly(catalogEn[key]) && !DATE_FORMATS.includes(key) && !SEPARATORS.includes(key),
     );
     expect(symbolKeys.length).toBeGreaterThan(20);
     expect(symbolKeys.filter((key) => catalog[key] !== catalogEn[key])).toEqual([]);
@@ -383,6 +405,9 @@ describe("Chinese catalogs", () => {
     expect(catalogs["zh-CN"]["pause.settings"]).toBe("设置");
     expect(catalogs["zh-TW"]["settings.privacy_policy"]).toBe("隱私權政策");
     expect(catalogs["zh-TW"]["common.loading"]).toBe("載入中...");
+    // In Taiwan 列 is a row and 行 a column, the other way round from the mainland.
+    expect(catalogs["zh-TW"]["a11y.card_format"]).toContain("第 {row} 列第 {col} 欄");
+    expect(catalogs["zh-CN"]["a11y.card_format"]).toContain("第 {row} 行第 {col} 列");
   });
 });
 
