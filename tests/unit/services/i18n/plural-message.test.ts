@@ -119,3 +119,34 @@ describe("counts of one on the level map and in the shop", () => {
     expect(speaking(locale).t(key, params)).toBe(expected);
   });
 });
+
+describe("counts of one in the accessible layer's English", () => {
+  const english = new Localizer({
+    storage: undefined,
+    catalogs,
+    deviceLanguage: () => "en-US",
+    warn: () => {},
+  });
+  english.init();
+
+  it.each([
+    [
+      "a11y.round_start_format",
+      { level: "Level 1", rows: 2, cols: 2, pairs: 1 },
+      "Level 1, 2 × 2 board, 1 pair",
+    ],
+    [
+      "a11y.play_status_format",
+      { moves: 3, time: "00:09", pairs: 1, found: 2, cards: 4 },
+      "Moves 3, Time 00:09, 1 pair left, 2 of 4 cards found",
+    ],
+    ["a11y.reward_coins_format", { n: 1 }, "+1 coin"],
+    [
+      "a11y.tier_row_format",
+      { label: "Easy", detail: "2 × 2", n: 1, m: 3, stars: 1 },
+      "Easy, 2 × 2, 1 of 3 levels cleared, 1 star",
+    ],
+  ] as const)("%s reads the singular for one", (key, params, expected) => {
+    expect(english.t(key, params)).toBe(expected);
+  });
+});
