@@ -78,7 +78,7 @@ describe("the home demonstration", () => {
     await waitForSceneTime(page, "HomeScene", 2500);
     expect(await demoState(page)).toEqual({ rounds: 0, playing: false, cards: "down down down down" });
     expect(await page.evaluate(() => document.getElementById("a11y-texts")?.textContent ?? "")).toContain(
-      "Demo: Try and match the cards",
+      "Demo: watch a round being played",
     );
     await session.close();
   });

@@ -44,10 +44,11 @@ export function openListening(options: OpenOptions & { at?: Date; locale?: strin
         document.addEventListener("DOMContentLoaded", () => {
           const live = document.getElementById("a11y-live");
           if (!live) return;
-          new MutationObserver((changes) => {
-            for (const change of changes)
-              for (const node of change.addedNodes) if (node.textContent) heard.push(node.textContent);
-          }).observe(live, { childList: true });
+          // A message joined to the one showing may change the shown line's text in place.
+          new MutationObserver(() => {
+            const text = live.textContent ?? "";
+            if (text && heard.at(-1) !== text) heard.push(text);
+          }).observe(live, { childList: true, subtree: true, characterData: true });
         });
       });
       await options.beforeLoad?.(page);

@@ -69,13 +69,26 @@ describe("found cards", () => {
     await page.waitForFunction(() =>
       /2 of 6 cards found/.test(document.getElementById("a11y-texts")?.textContent ?? ""),
     );
-    const first = pair.includes(0) ? 2 : 0;
-    await tabTo(page, cardButton(first));
-    await page.keyboard.press("ArrowRight");
-    const next = [first + 1, first + 2, 3, 4, 5].find((i) => !pair.includes(i) && i % 3 > first % 3);
-    if (next !== undefined && Math.floor(next / 3) === Math.floor(first / 3)) {
-      expect(await focusedName(page)).toMatch(cardButton(next));
+    // The board may be drawn turned (rows for columns): the arrows follow the drawn rows, which
+    // the names give. Start from a card whose right-hand neighbour is found, where there is one.
+    const places = new Map<number, { row: number; col: number }>();
+    for (const name of names) {
+      const m = /^Card (\d+), row (\d+), column (\d+)/.exec(name);
+      if (m) places.set(Number(m[1]) - 1, { row: Number(m[2]), col: Number(m[3]) });
     }
+    const rightOf = (i: number) =>
+      [...places]
+        .filter(([, p]) => p.row === places.get(i)!.row && p.col > places.get(i)!.col)
+        .sort(([, a], [, b]) => a.col - b.col)[0]?.[0];
+    // Focus a card with a card on its right (as a screen reader's cursor does) and step right.
+    const at = [...places.keys()].find((i) => rightOf(i) !== undefined);
+    expect(at).toBeDefined();
+    await page.evaluate(
+      (i) => document.querySelector<HTMLButtonElement>(`[data-control-id="card-${i}"]`)?.focus(),
+      at!,
+    );
+    await page.keyboard.press("ArrowRight");
+    expect(await focusedName(page)).toMatch(cardButton(rightOf(at!)!));
     await session.close();
   });
 });
@@ -196,7 +209,7 @@ describe("every screen's heading and every overlay's dialog", () => {
       settings: "Game Settings",
       pauseButton: /^Pause$/,
       pause: "Game Paused",
-      result: /^Level: /,
+      result: /^Level\b/,
       best: /Best: /,
       coins: /^\+\d+ coins$/m,
       playAgain: /^Next, Level 2$/,
@@ -209,7 +222,7 @@ describe("every screen's heading and every overlay's dialog", () => {
       settings: "遊戲設定",
       pauseButton: /^暫停$/,
       pause: "遊戲已暫停",
-      result: /^關卡：/,
+      result: /^(關卡：|第 \d+ 關)/,
       best: /最佳：/,
       coins: /^\+\d+ 金幣$/m,
       playAgain: /^下一關，第 2 關$/,
@@ -305,7 +318,7 @@ describe("names", () => {
     await page.keyboard.press("Escape");
     await waitForButton(page, /^New Game$/);
     await activate(page, /^New Game$/);
-    await waitForButton(page, /^Easy, 2 × 2, 2 × 3, Warm Up, 0 of 3 levels cleared, 0 stars$/);
+    await waitForButton(page, /^Easy, 2 × 2–2 × 4, Warm Up, 0 of 3 levels cleared, 0 stars$/);
     await page.keyboard.press("Escape");
     await markReturning(page);
     await startScene(page, "GameScene", { mode: "classic", levelId: 1, difficulty: "easy" });

@@ -234,6 +234,7 @@ describe("focus order", () => {
       "Pause demonstration",
       "New Game",
       "Versus",
+      "Card Sets",
     ]);
     await activate(page, /^Settings$/);
     await waitForButton(page, /^Done$/);
@@ -252,7 +253,13 @@ describe("focus order", () => {
     await startScene(page, "GameScene", { mode: "classic", levelId: 1, difficulty: "easy" });
     await waitForButton(page, cardButton(3));
     // The board is one stop; the arrows move between its cards.
-    expect(await tabOrder(page)).toEqual(["Save and go home", "Pause", "Card 1, row 1, column 1, face down"]);
+    expect(await tabOrder(page)).toEqual([
+      "Save and go home",
+      "Pause",
+      "Card 1, row 1, column 1, face down",
+      "Hint, 40 coins",
+      "Shuffle, 60 coins",
+    ]);
     await activate(page, /^Pause$/);
     await waitForButton(page, /^Resume$/);
     expect(await tabOrder(page)).toEqual(["Resume", "Restart", "Settings", "Home"]);
@@ -271,8 +278,10 @@ describe("focus order", () => {
 
     await startScene(page, "DailyScene");
     await waitForButton(page, /^Day 1, /);
-    const daily = await tabOrder(page);
-    expect(daily[0]).toBe("Back");
+    // Round the screen from Back, wherever the focus stood when the round began.
+    const round = await tabOrder(page);
+    expect(round).toContain("Back");
+    const daily = [...round.slice(round.indexOf("Back")), ...round.slice(0, round.indexOf("Back"))];
     const days = daily.filter((name) => /^(Selected: )?Day \d+|, selected$/.test(name));
     const numbers = days.map((name) => Number(/Day (\d+)/.exec(name)?.[1]));
     expect(numbers).toEqual([...numbers].sort((a, b) => a - b));

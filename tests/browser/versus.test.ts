@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { activate, waitForAnnouncement, waitForButton } from "./a11y-helpers";
+import { activate, openListening, waitForAnnouncement, waitForButton } from "./a11y-helpers";
 import {
   closeBrowser,
   openGame,
@@ -155,7 +155,8 @@ describe("a versus round without a pointer", () => {
   it(
     "is set up and played through the accessible layer, which says whose turn it is, the scores and the computer's cards",
     async () => {
-      const session = await openGame();
+      // The live region keeps only the message of now: listen to every line it is given.
+      const session = await openListening();
       const { page } = session;
       await readProbe(page, (probe) => probe.homeSaveRead());
       await waitForButton(page, /^Versus$/);
@@ -172,11 +173,16 @@ describe("a versus round without a pointer", () => {
       const play = await versusPlay(page);
       const second = play.cards.findIndex((c, i) => i > 0 && c.id !== play.cards[0]!.id);
       await activate(page, /^Card 1, row 1, column 1, face down$/);
-      await waitForProbe(page, (probe) => probe.versus()?.play?.cards[0]?.state === "Revealed");
+      // The card has turned and the round takes the next press.
+      await waitForProbe(page, (probe) => {
+        const play = probe.versus()?.play;
+        return play?.cards[0]?.state === "Revealed" && play.phase === "Idle";
+      });
       await waitForButton(page, new RegExp(`^Card ${second + 1}, `));
       await activate(page, new RegExp(`^Card ${second + 1}, row \\d, column \\d, face down$`));
-      await waitForAnnouncement(page, /^Computer's turn\. Player 1: 0 pairs, Computer: 0 pairs$/);
-      await waitForAnnouncement(page, /^Computer turned card \d+, \w+/);
+      // Each may be said in one message with what else that moment brought ("Not a pair. …").
+      await waitForAnnouncement(page, /Computer's turn\. Player 1: 0 pairs, Computer: 0 pairs$/);
+      await waitForAnnouncement(page, /Computer turned card \d+, \w+/);
       await session.close();
     },
     ROUND_TIMEOUT_MS,

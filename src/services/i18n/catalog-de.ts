@@ -32,7 +32,7 @@ export const catalogDe: Catalog = {
   "home.badge_streak_format": "🔥 {n}",
   "home.badge_stars_format": "⭐ {n}",
   "home.badge_coin_format": "🪙 {n}",
-  "home.demo_hint_trial": "Demo: Dreh die Karten um und finde Paare",
+  "home.demo_hint_trial": "Demo: Sieh dir eine Runde an",
   "home.demo_hint_remember": "Merk dir die Plätze – nächste Runde wird gemischt",
   "home.sheet_replaces_saved": "Wenn du eine neue Runde beendest, ersetzt sie deine gespeicherte Runde.",
   "home.update_ready": "Neue Version bereit · Zum Aktualisieren tippen",

@@ -32,7 +32,7 @@ export const catalogEs: Catalog = {
   "home.badge_streak_format": "🔥 {n}",
   "home.badge_stars_format": "⭐ {n}",
   "home.badge_coin_format": "🪙 {n}",
-  "home.demo_hint_trial": "Demo: voltea las cartas y encuentra las parejas",
+  "home.demo_hint_trial": "Demo: mira cómo se juega una partida",
   "home.demo_hint_remember": "Memoriza dónde están: en la próxima ronda se barajan",
   "home.sheet_replaces_saved": "Si terminas una ronda nueva, sustituirá a tu ronda guardada.",
   "home.update_ready": "Nueva versión lista · Toca para actualizar",

@@ -37,7 +37,7 @@ export const catalogFr: Catalog = {
   "home.badge_streak_format": "🔥 {n}",
   "home.badge_stars_format": "⭐ {n}",
   "home.badge_coin_format": "🪙 {n}",
-  "home.demo_hint_trial": `Démo${NBSP}: retournez les cartes et formez des paires`,
+  "home.demo_hint_trial": `Démo${NBSP}: regardez une partie`,
   "home.demo_hint_remember": "Retenez les positions, elles changeront à la prochaine manche",
   "home.sheet_replaces_saved": "Terminer une nouvelle manche remplacera votre manche sauvegardée.",
   "home.update_ready": "Nouvelle version prête · Touchez pour mettre à jour",

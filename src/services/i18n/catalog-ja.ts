@@ -32,7 +32,7 @@ export const catalogJa: Catalog = {
   "home.badge_streak_format": "🔥 {n}",
   "home.badge_stars_format": "⭐ {n}",
   "home.badge_coin_format": "🪙 {n}",
-  "home.demo_hint_trial": "デモ：カードをめくってそろえてみよう",
+  "home.demo_hint_trial": "デモ：プレイの様子を見てみよう",
   "home.demo_hint_remember": "位置を覚えよう。次のラウンドでシャッフルされるよ",
   "home.sheet_replaces_saved": "新しいラウンドをクリアすると、保存中のラウンドは上書きされます。",
   "home.update_ready": "新しいバージョンがあります · タップで更新",

@@ -32,7 +32,7 @@ export const catalogKo: Catalog = {
   "home.badge_streak_format": "🔥 {n}",
   "home.badge_stars_format": "⭐ {n}",
   "home.badge_coin_format": "🪙 {n}",
-  "home.demo_hint_trial": "데모: 카드를 뒤집어 짝을 맞춰 보세요",
+  "home.demo_hint_trial": "데모: 한 판이 진행되는 모습을 보세요",
   "home.demo_hint_remember": "위치를 기억하세요. 다음 판에서는 섞여요",
   "home.sheet_replaces_saved": "새 판을 끝내면 저장된 판은 새 기록으로 바뀌어요.",
   "home.update_ready": "새 버전 준비 완료 · 탭해서 업데이트",

@@ -32,7 +32,7 @@ export const catalogPtBr: Catalog = {
   "home.badge_streak_format": "🔥 {n}",
   "home.badge_stars_format": "⭐ {n}",
   "home.badge_coin_format": "🪙 {n}",
-  "home.demo_hint_trial": "Demo: vire as cartas e forme os pares",
+  "home.demo_hint_trial": "Demo: veja uma partida sendo jogada",
   "home.demo_hint_remember": "Guarde as posições: na próxima rodada elas mudam",
   "home.sheet_replaces_saved": "Terminar uma nova rodada substitui a rodada salva.",
   "home.update_ready": "Nova versão pronta · Toque para atualizar",
