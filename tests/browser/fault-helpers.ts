@@ -66,14 +66,5 @@ export async function shiftWallClock(page: Page, ms: number): Promise<void> {
   }, ms);
 }
 
-/** A small seeded random source (mulberry32), so a failing sequence can be played again. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** The game's own seeded source (mulberry32), so a failing sequence can be played again. */
+export { seededRandom } from "../../src/platform/random";
