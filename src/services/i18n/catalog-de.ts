@@ -1,5 +1,5 @@
 import type { Catalog } from "./catalog-en";
-import { setMessagesEn } from "./catalog-sets-en";
+import { setMessagesDe } from "./catalog-sets-de";
 
 /**
  * German messages, speaking to the player as "du" as games do: "Level" (the stores' word),
@@ -265,6 +265,22 @@ export const catalogDe: Catalog = {
   "a11y.switch_off_format": "{name}, aus",
   "a11y.setting_value_format": "{name}: {state}",
   "a11y.selected_format": "{name}, ausgewählt",
+  "a11y.sentence_join": ". ",
+  "a11y.round_start_format":
+    "{level}, Spielfeld {rows} × {cols}, {pairs, plural, one {# Paar} other {# Paare}}",
+  "a11y.play_status_format":
+    "Züge {moves}, Zeit {time}, noch {pairs, plural, one {# Paar} other {# Paare}}, {found} von {cards} Karten gefunden",
+  "a11y.play_title_format": "{label}, {level}",
+  "a11y.play_again_format": "{name}, {level}",
+  "a11y.reward_coins_format": "+{n, plural, one {# Münze} other {# Münzen}}",
+  "a11y.demo_pause": "Vorführung pausieren",
+  "a11y.demo_play": "Vorführung abspielen",
+  "a11y.tier_row_format":
+    "{label}, {detail}, {n} von {m} Level geschafft, {stars, plural, one {# Stern} other {# Sterne}}",
+  "a11y.list_separator": ", ",
+  "a11y.save_and_home": "Speichern und zur Startseite",
+  "a11y.shortcut_replay": "Alt+R spielt dieses Level noch mal",
+  "a11y.shortcut_next": "Alt+N spielt das nächste Level",
   // Versus: two players on one phone, or against the computer.
   "home.versus": "Duell",
   "versus.sheet_title": "Duell",
@@ -314,6 +330,5 @@ export const catalogDe: Catalog = {
   "result.new_best": "Neuer Rekord!",
   "game.moves_label": "Züge {n}",
   "home.continue_round_format": "{round} · {time}",
-  // Card sets and boosters: still in English, to be translated.
-  ...setMessagesEn,
+  ...setMessagesDe,
 };

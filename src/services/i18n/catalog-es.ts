@@ -1,5 +1,5 @@
 import type { Catalog } from "./catalog-en";
-import { setMessagesEn } from "./catalog-sets-en";
+import { setMessagesEs } from "./catalog-sets-es";
 
 /**
  * Spanish messages, in the neutral Spanish the stores use, speaking to the player as "tú":
@@ -265,6 +265,22 @@ export const catalogEs: Catalog = {
   "a11y.switch_off_format": "{name}, desactivado",
   "a11y.setting_value_format": "{name}: {state}",
   "a11y.selected_format": "{name}, seleccionado",
+  "a11y.sentence_join": ". ",
+  "a11y.round_start_format":
+    "{level}, tablero de {rows} × {cols}, {pairs, plural, one {# pareja} many {# de parejas} other {# parejas}}",
+  "a11y.play_status_format":
+    "Movimientos: {moves}, tiempo: {time}, {pairs, plural, one {queda # pareja} many {quedan # de parejas} other {quedan # parejas}}, {found} de {cards} cartas encontradas",
+  "a11y.play_title_format": "{label}, {level}",
+  "a11y.play_again_format": "{name}, {level}",
+  "a11y.reward_coins_format": "+{n, plural, one {# moneda} many {# de monedas} other {# monedas}}",
+  "a11y.demo_pause": "Pausar la demostración",
+  "a11y.demo_play": "Reproducir la demostración",
+  "a11y.tier_row_format":
+    "{label}, {detail}, {n} de {m} niveles superados, {stars, plural, one {# estrella} many {# de estrellas} other {# estrellas}}",
+  "a11y.list_separator": ", ",
+  "a11y.save_and_home": "Guardar e ir al inicio",
+  "a11y.shortcut_replay": "Alt+R vuelve a jugar este nivel",
+  "a11y.shortcut_next": "Alt+N juega el siguiente nivel",
   // Versus: two players on one phone, or against the computer.
   "home.versus": "Duelo",
   "versus.sheet_title": "Duelo",
@@ -315,6 +331,5 @@ export const catalogEs: Catalog = {
   "result.new_best": "¡Nuevo récord!",
   "game.moves_label": "Movimientos {n}",
   "home.continue_round_format": "{round} · {time}",
-  // Card sets and boosters: still in English, to be translated.
-  ...setMessagesEn,
+  ...setMessagesEs,
 };

@@ -1,5 +1,5 @@
 import type { Catalog } from "./catalog-en";
-import { setMessagesEn } from "./catalog-sets-en";
+import { setMessagesFr } from "./catalog-sets-fr";
 
 // French sets a no-break space before ":" and a narrow one before "!", "?" and ";", so a line
 // never begins with the sign.
@@ -266,6 +266,21 @@ export const catalogFr: Catalog = {
   "a11y.switch_off_format": "{name}, désactivé",
   "a11y.setting_value_format": `{name}${NBSP}: {state}`,
   "a11y.selected_format": "{name}, sélectionné",
+  "a11y.sentence_join": ". ",
+  "a11y.round_start_format":
+    "{level}, plateau de {rows} × {cols}, {pairs, plural, one {# paire} many {# de paires} other {# paires}}",
+  "a11y.play_status_format": `Coups${NBSP}: {moves}, temps${NBSP}: {time}, {pairs, plural, one {# paire restante} many {# de paires restantes} other {# paires restantes}}, {found} sur {cards} cartes trouvées`,
+  "a11y.play_title_format": "{label}, {level}",
+  "a11y.play_again_format": "{name}, {level}",
+  "a11y.reward_coins_format": "+{n, plural, one {# pièce} many {# de pièces} other {# pièces}}",
+  "a11y.demo_pause": "Mettre la démo en pause",
+  "a11y.demo_play": "Lancer la démo",
+  "a11y.tier_row_format":
+    "{label}, {detail}, {n} sur {m} niveaux réussis, {stars, plural, one {# étoile} many {# d’étoiles} other {# étoiles}}",
+  "a11y.list_separator": ", ",
+  "a11y.save_and_home": "Enregistrer et revenir à l’accueil",
+  "a11y.shortcut_replay": "Alt+R rejoue ce niveau",
+  "a11y.shortcut_next": "Alt+N lance le niveau suivant",
   // Versus: two players on one phone, or against the computer.
   "home.versus": "Duel",
   "versus.sheet_title": "Duel",
@@ -315,6 +330,5 @@ export const catalogFr: Catalog = {
   "result.new_best": "Nouveau record !",
   "game.moves_label": "Coups {n}",
   "home.continue_round_format": "{round} · {time}",
-  // Card sets and boosters: still in English, to be translated.
-  ...setMessagesEn,
+  ...setMessagesFr,
 };

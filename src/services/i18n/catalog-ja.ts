@@ -1,5 +1,5 @@
 import type { Catalog } from "./catalog-en";
-import { setMessagesEn } from "./catalog-sets-en";
+import { setMessagesJa } from "./catalog-sets-ja";
 
 /**
  * Japanese messages. Words as Japanese mobile puzzles use them: a level is a ステージ, the daily
@@ -262,6 +262,20 @@ export const catalogJa: Catalog = {
   "a11y.switch_off_format": "{name}、オフ",
   "a11y.setting_value_format": "{name}、{state}に設定中",
   "a11y.selected_format": "{name}、選択中",
+  "a11y.sentence_join": "。",
+  "a11y.round_start_format": "{level}、{rows} × {cols} のボード、{pairs} ペア",
+  "a11y.play_status_format":
+    "手数 {moves}、タイム {time}、残り {pairs} ペア、{cards} 枚中 {found} 枚そろった",
+  "a11y.play_title_format": "{label}、{level}",
+  "a11y.play_again_format": "{name}、{level}",
+  "a11y.reward_coins_format": "+{n} コイン",
+  "a11y.demo_pause": "デモを一時停止",
+  "a11y.demo_play": "デモを再生",
+  "a11y.tier_row_format": "{label}、{detail}、{m} ステージ中 {n} クリア、スター {stars} 個",
+  "a11y.list_separator": "、",
+  "a11y.save_and_home": "保存してホームへ",
+  "a11y.shortcut_replay": "Alt+R でこのステージをもう一度",
+  "a11y.shortcut_next": "Alt+N で次のステージへ",
   // Versus: two players on one phone, or against the computer.
   "home.versus": "対戦",
   "versus.sheet_title": "対戦",
@@ -309,6 +323,5 @@ export const catalogJa: Catalog = {
   "result.new_best": "ベスト更新！",
   "game.moves_label": "手数 {n}",
   "home.continue_round_format": "{round} · {time}",
-  // Card sets and boosters: still in English, to be translated.
-  ...setMessagesEn,
+  ...setMessagesJa,
 };

@@ -1,5 +1,5 @@
 import type { Catalog } from "./catalog-en";
-import { setMessagesEn } from "./catalog-sets-en";
+import { setMessagesKo } from "./catalog-sets-ko";
 
 /**
  * Korean messages. Words as Korean mobile puzzles use them: 레벨, 일일 챌린지, 코인, 이동 (moves);
@@ -261,6 +261,20 @@ export const catalogKo: Catalog = {
   "a11y.switch_off_format": "{name}, 꺼짐",
   "a11y.setting_value_format": "{name}, 현재 {state}",
   "a11y.selected_format": "{name}, 선택됨",
+  "a11y.sentence_join": ". ",
+  "a11y.round_start_format": "{level}, {rows} × {cols} 보드, {pairs}쌍",
+  "a11y.play_status_format":
+    "{moves}번 이동, 시간 {time}, 남은 짝 {pairs}쌍, 카드 {cards}장 중 {found}장 찾음",
+  "a11y.play_title_format": "{label}, {level}",
+  "a11y.play_again_format": "{name}, {level}",
+  "a11y.reward_coins_format": "+{n} 코인",
+  "a11y.demo_pause": "데모 일시정지",
+  "a11y.demo_play": "데모 재생",
+  "a11y.tier_row_format": "{label}, {detail}, 레벨 {m}개 중 {n}개 클리어, 별 {stars}개",
+  "a11y.list_separator": ", ",
+  "a11y.save_and_home": "저장하고 홈으로",
+  "a11y.shortcut_replay": "Alt+R: 이 레벨 다시 하기",
+  "a11y.shortcut_next": "Alt+N: 다음 레벨 하기",
   // Versus: two players on one phone, or against the computer.
   "home.versus": "대결",
   "versus.sheet_title": "대결",
@@ -308,6 +322,5 @@ export const catalogKo: Catalog = {
   "result.new_best": "최고 기록!",
   "game.moves_label": "이동 {n}",
   "home.continue_round_format": "{round} · {time}",
-  // Card sets and boosters: still in English, to be translated.
-  ...setMessagesEn,
+  ...setMessagesKo,
 };

@@ -1,5 +1,5 @@
 import type { Catalog } from "./catalog-en";
-import { setMessagesEn } from "./catalog-sets-en";
+import { setMessagesPtBr } from "./catalog-sets-pt-br";
 
 /**
  * Brazilian Portuguese messages, speaking to the player as "você": "nível", "desafio diário",
@@ -265,6 +265,22 @@ export const catalogPtBr: Catalog = {
   "a11y.switch_off_format": "{name}, desativado",
   "a11y.setting_value_format": "{name}: {state}",
   "a11y.selected_format": "{name}, selecionado",
+  "a11y.sentence_join": ". ",
+  "a11y.round_start_format":
+    "{level}, tabuleiro {rows} × {cols}, {pairs, plural, one {# par} many {# de pares} other {# pares}}",
+  "a11y.play_status_format":
+    "Jogadas: {moves}, tempo: {time}, {pairs, plural, one {falta # par} many {faltam # de pares} other {faltam # pares}}, {found} de {cards} cartas encontradas",
+  "a11y.play_title_format": "{label}, {level}",
+  "a11y.play_again_format": "{name}, {level}",
+  "a11y.reward_coins_format": "+{n, plural, one {# moeda} many {# de moedas} other {# moedas}}",
+  "a11y.demo_pause": "Pausar demonstração",
+  "a11y.demo_play": "Reproduzir demonstração",
+  "a11y.tier_row_format":
+    "{label}, {detail}, {n} de {m} níveis concluídos, {stars, plural, one {# estrela} many {# de estrelas} other {# estrelas}}",
+  "a11y.list_separator": ", ",
+  "a11y.save_and_home": "Salvar e voltar ao início",
+  "a11y.shortcut_replay": "Alt+R joga este nível de novo",
+  "a11y.shortcut_next": "Alt+N joga o próximo nível",
   // Versus: two players on one phone, or against the computer.
   "home.versus": "Duelo",
   "versus.sheet_title": "Duelo",
@@ -314,6 +330,5 @@ export const catalogPtBr: Catalog = {
   "result.new_best": "Novo recorde!",
   "game.moves_label": "Jogadas {n}",
   "home.continue_round_format": "{round} · {time}",
-  // Card sets and boosters: still in English, to be translated.
-  ...setMessagesEn,
+  ...setMessagesPtBr,
 };

@@ -8,7 +8,6 @@ import {
   type MessageKey,
   SUPPORTED_LOCALES,
 } from "../../../../src/services/i18n";
-import { setMessagesEn } from "../../../../src/services/i18n/catalog-sets-en";
 import {
   type MessagePart,
   parseMessage,
@@ -238,10 +237,22 @@ describe("translated texts", () => {
     "share.daily_en",
     "share.error_en",
   ]);
-  // Words a language shares with English: German games say "Level", French has "Expert".
+  // Words a language shares with English: German games say "Level", French has "Expert", and
+  // many of the pictured things (a coral, a tornado) are spelled the same.
   const SAME_IN: Partial<Record<Locale, string[]>> = {
-    "es-ES": ["home.difficulty.normal", "level_select.normal"],
-    "pt-BR": ["home.difficulty.normal", "level_select.normal"],
+    "es-ES": [
+      "home.difficulty.normal",
+      "level_select.normal",
+      "a11y.symbol.sea_coral",
+      "a11y.symbol.weather_tornado",
+    ],
+    "pt-BR": [
+      "home.difficulty.normal",
+      "level_select.normal",
+      "a11y.symbol.fruit_banana",
+      "a11y.symbol.sea_coral",
+      "a11y.symbol.weather_tornado",
+    ],
     "de-DE": [
       "game.level_label_classic",
       "menu.level_format",
@@ -255,21 +266,25 @@ describe("translated texts", () => {
       "versus.strength",
       "game.level_label_tier_format",
       "result.level_number_line",
+      "a11y.symbol.fruit_avocado",
+      "a11y.symbol.space_astronaut",
+      "a11y.symbol.weather_thermometer",
+      "a11y.symbol.weather_tornado",
+      "a11y.symbol.weather_wind",
     ],
-    "fr-FR": ["home.difficulty.expert", "level_select.expert", "a11y.symbol.triangle"],
+    "fr-FR": [
+      "home.difficulty.expert",
+      "level_select.expert",
+      "a11y.symbol.triangle",
+      "a11y.symbol.space_constellation",
+      "a11y.symbol.space_satellite",
+    ],
   };
-
-  // The card-set and booster texts came in after the six later languages were written: English there for now.
-  const AWAITING_TRANSLATION = new Set(Object.keys(setMessagesEn));
-  const FIRST_LOCALES = new Set(["en-US", "zh-CN", "zh-TW"]);
-
-  it.todo("card-set and booster texts in ja-JP, ko-KR, es-ES, pt-BR, de-DE and fr-FR (English for now)");
 
   it("writes every text with words in the language's own words, apart from names", () => {
     const report = byLanguage((locale, catalog) => {
       if (locale === "en-US") return [];
-      const awaiting = FIRST_LOCALES.has(locale) ? [] : [...AWAITING_TRANSLATION];
-      const allowed = new Set([...SAME_EVERYWHERE, ...(SAME_IN[locale] ?? []), ...awaiting]);
+      const allowed = new Set([...SAME_EVERYWHERE, ...(SAME_IN[locale] ?? [])]);
       return englishKeys.filter(
         (key) =>
           catalog[key] === catalogEn[key] &&

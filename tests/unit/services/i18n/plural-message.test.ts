@@ -80,3 +80,73 @@ describe("counts on screen and in speech", () => {
     }
   });
 });
+
+describe("counts of one on the level map and in the shop", () => {
+  const speaking = (locale: string) => {
+    const localizer = new Localizer({
+      storage: undefined,
+      catalogs,
+      deviceLanguage: () => locale,
+      warn: () => {},
+    });
+    localizer.init();
+    return localizer;
+  };
+  const cell = { n: 4, stars: 1, moves: 1, time: "0:41" };
+
+  it.each([
+    ["en-US", "level_map.cell_format", cell, "Level 4, 1 star, best 1 move, 0:41"],
+    ["en-US", "level_map.best_format", { moves: 1, time: "0:41" }, "1 move · 0:41"],
+    ["en-US", "collection.missing_format", { coins: 1 }, "Missing 1 coin"],
+    ["de-DE", "collection.missing_format", { coins: 1 }, "Dir fehlt 1 Münze"],
+    ["es-ES", "booster.missing_format", { coins: 1 }, "Te falta 1 moneda"],
+    ["pt-BR", "booster.missing_format", { coins: 1 }, "Falta 1 moeda"],
+    ["fr-FR", "a11y.booster_hint_format", { coin: 1 }, "Indice, 1 pièce"],
+  ] as const)("%s %s reads the singular for one", (locale, key, params, expected) => {
+    expect(speaking(locale).t(key, params)).toBe(expected);
+  });
+
+  it.each([
+    [
+      "en-US",
+      "level_map.cell_format",
+      { ...cell, stars: 3, moves: 12 },
+      "Level 4, 3 stars, best 12 moves, 0:41",
+    ],
+    ["de-DE", "booster.missing_format", { coins: 30 }, "Dir fehlen 30 Münzen"],
+    ["fr-FR", "collection.missing_format", { coins: 250 }, "Il vous manque 250 pièces"],
+  ] as const)("%s %s reads the plural for more", (locale, key, params, expected) => {
+    expect(speaking(locale).t(key, params)).toBe(expected);
+  });
+});
+
+describe("counts of one in the accessible layer's English", () => {
+  const english = new Localizer({
+    storage: undefined,
+    catalogs,
+    deviceLanguage: () => "en-US",
+    warn: () => {},
+  });
+  english.init();
+
+  it.each([
+    [
+      "a11y.round_start_format",
+      { level: "Level 1", rows: 2, cols: 2, pairs: 1 },
+      "Level 1, 2 × 2 board, 1 pair",
+    ],
+    [
+      "a11y.play_status_format",
+      { moves: 3, time: "00:09", pairs: 1, found: 2, cards: 4 },
+      "Moves 3, Time 00:09, 1 pair left, 2 of 4 cards found",
+    ],
+    ["a11y.reward_coins_format", { n: 1 }, "+1 coin"],
+    [
+      "a11y.tier_row_format",
+      { label: "Easy", detail: "2 × 2", n: 1, m: 3, stars: 1 },
+      "Easy, 2 × 2, 1 of 3 levels cleared, 1 star",
+    ],
+  ] as const)("%s reads the singular for one", (key, params, expected) => {
+    expect(english.t(key, params)).toBe(expected);
+  });
+});
