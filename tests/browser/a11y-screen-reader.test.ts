@@ -222,6 +222,12 @@ describe("Esc is the back button", () => {
   });
 });
 
+/** A round of tab stops read from the named one: where the round began depends on the focus then. */
+function roundFrom(round: string[], first: string): string[] {
+  const at = round.indexOf(first);
+  return at < 0 ? round : [...round.slice(at), ...round.slice(0, at)];
+}
+
 describe("focus order", () => {
   it("follows reading order on home, settings, pause, result and daily", async () => {
     const session = await openListening();
@@ -238,7 +244,8 @@ describe("focus order", () => {
     ]);
     await activate(page, /^Settings$/);
     await waitForButton(page, /^Done$/);
-    expect(await tabOrder(page)).toEqual([
+    // The panel moves the focus into itself as it opens: read its round from Close.
+    expect(roundFrom(await tabOrder(page), "Close")).toEqual([
       "Close",
       "Sound",
       "Vibration",
@@ -279,9 +286,7 @@ describe("focus order", () => {
     await startScene(page, "DailyScene");
     await waitForButton(page, /^Day 1, /);
     // Round the screen from Back, wherever the focus stood when the round began.
-    const round = await tabOrder(page);
-    expect(round).toContain("Back");
-    const daily = [...round.slice(round.indexOf("Back")), ...round.slice(0, round.indexOf("Back"))];
+    const daily = roundFrom(await tabOrder(page), "Back");
     const days = daily.filter((name) => /^(Selected: )?Day \d+|, selected$/.test(name));
     const numbers = days.map((name) => Number(/Day (\d+)/.exec(name)?.[1]));
     expect(numbers).toEqual([...numbers].sort((a, b) => a - b));

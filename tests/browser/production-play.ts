@@ -25,6 +25,9 @@ async function boardCards(page: Page): Promise<CardView[]> {
   });
 }
 
+/** What `turn` answers for a card found (and so gone from the layer) before its face was read. */
+const FOUND = "(found)";
+
 /**
  * Turns a face-down card: presses its button until the layer names it face up. A press while
  * the previous turn still plays out is refused by the game, so the press is repeated on the
@@ -32,17 +35,21 @@ async function boardCards(page: Page): Promise<CardView[]> {
  */
 async function turn(page: Page, index: number): Promise<string> {
   const handle = await page.waitForFunction(
-    (wanted) => {
+    ([wanted, FOUND]) => {
       const pattern = new RegExp(`^Card ${wanted + 1}, row \\d+, column \\d+, (.+)$`);
       const button = [...document.querySelectorAll<HTMLButtonElement>("#a11y-controls button")].find((b) =>
         pattern.test(b.textContent ?? ""),
       );
-      const state = pattern.exec(button?.textContent ?? "")?.[1];
+      // A found card leaves the layer: gone after it was pressed, it completed a pair.
+      const pressed = window as unknown as { __pressedCard?: number };
+      if (!button) return pressed.__pressedCard === wanted ? FOUND : false;
+      const state = pattern.exec(button.textContent ?? "")?.[1];
       if (state && state !== "face down") return state.replace(/^matched, /, "");
-      button?.click();
+      pressed.__pressedCard = wanted;
+      button.click();
       return false;
     },
-    index,
+    [index, FOUND] as const,
     { polling: 50, timeout: 20_000 },
   );
   return (await handle.jsonValue()) as string;
@@ -68,6 +75,9 @@ export async function clearBoard(page: Page): Promise<void> {
     const cards = await boardCards(page);
     if (cards.length === 0 || cards.every((c) => c.face === "matched")) return;
     for (const card of cards) if (card.face === "matched") seen.delete(card.index);
+    // Found cards may leave the layer altogether.
+    const listed = new Set(cards.map((c) => c.index));
+    for (const index of [...seen.keys()]) if (!listed.has(index)) seen.delete(index);
     const open = cards.filter((c) => c.face === "down");
     const bySymbol = new Map<string, number[]>();
     for (const [index, symbol] of seen) bySymbol.set(symbol, [...(bySymbol.get(symbol) ?? []), index]);
@@ -84,6 +94,7 @@ export async function clearBoard(page: Page): Promise<void> {
     const partner = [...seen].find(([i, s]) => i !== first.index && s === firstSymbol)?.[0];
     const second = partner ?? unseen.find((c) => c.index !== first.index)?.index;
     if (second === undefined) continue;
-    seen.set(second, await turn(page, second));
+    const secondSymbol = await turn(page, second);
+    if (secondSymbol !== FOUND) seen.set(second, secondSymbol);
   }
 }
