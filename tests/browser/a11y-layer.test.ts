@@ -275,9 +275,12 @@ describe("every screen's heading and every overlay's dialog", () => {
       ([s, f]) => new RegExp(s, f).test(document.querySelector("#a11y-texts h1")?.textContent ?? ""),
       [c.result.source, c.result.flags] as const,
     );
+    // The coin line counts up before it shows its total.
+    await expect
+      .poll(async () => (await layerTexts(page)).map((x) => x.text).join("\n"), { timeout: 20_000 })
+      .toMatch(c.coins);
     const breakdown = (await layerTexts(page)).map((x) => x.text).join("\n");
     expect(breakdown).toMatch(c.best);
-    expect(breakdown).toMatch(c.coins);
     await waitForButton(page, c.playAgain);
 
     await startScene(page, "DailyScene");

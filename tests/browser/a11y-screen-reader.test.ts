@@ -14,7 +14,7 @@ import {
   waitForNoButton,
   waitForText,
 } from "./a11y-helpers";
-import { closeBrowser, startScene, waitForScene } from "./harness";
+import { closeBrowser, readProbe, startScene, waitForProbe, waitForScene } from "./harness";
 
 import { markReturning, playState, waitForPhase, waitForTurn } from "./play-helpers";
 
@@ -42,22 +42,30 @@ async function openLevelOne() {
   return { session, page, pair: pair! };
 }
 
-/** Plays a round of level 2 with one wrong pair first, through the card buttons only. */
+/**
+ * Presses two card buttons as one turn. A press is taken at the game's next step, so each waits
+ * for the press itself (the pick, then the move counted) before the turn's end.
+ */
+async function pressPair(page: Page, a: number, b: number): Promise<void> {
+  const moves = await readProbe(page, (probe) => probe.round()?.moves ?? 0);
+  await activate(page, cardButton(a));
+  await waitForProbe(page, (probe, i) => probe.round()?.selection === i, a);
+  await waitForPhase(page, ["Idle"]);
+  await activate(page, cardButton(b));
+  await waitForProbe(page, (probe, n) => (probe.round()?.moves ?? 0) > n, moves);
+  await waitForTurn(page);
+}
+
+/**
+ * Plays the round of level 2 on screen with one wrong pair first, through the card buttons only.
+ * (Starting the scene again here raced the layer: it could still list the old round's cards.)
+ */
 async function playByCardButtons(page: Page): Promise<void> {
-  await startScene(page, "GameScene", { mode: "classic", levelId: 2, difficulty: "easy" });
   await waitForButton(page, cardButton(5));
   const pairs = pairsOf(await boardSymbols(page));
   const [first, second] = [pairs[0]!, pairs[1]!];
-  await activate(page, cardButton(first[0]!));
-  await waitForPhase(page, ["Idle"]);
-  await activate(page, cardButton(second[0]!));
-  await waitForTurn(page);
-  for (const [a, b] of pairs) {
-    await activate(page, cardButton(a!));
-    await waitForPhase(page, ["Idle"]);
-    await activate(page, cardButton(b!));
-    await waitForTurn(page);
-  }
+  await pressPair(page, first[0]!, second[0]!);
+  for (const [a, b] of pairs) await pressPair(page, a!, b!);
   await waitForScene(page, "ResultScene");
 }
 
