@@ -40,7 +40,7 @@ export function openListening(options: OpenOptions & { at?: Date; locale?: strin
     beforeLoad: async (page) => {
       await page.addInitScript(() => {
         const heard: string[] = [];
-        (window as unknown as { __heard: string[] }).__heard = heard;
+        window.__heard = heard;
         document.addEventListener("DOMContentLoaded", () => {
           const live = document.getElementById("a11y-live");
           if (!live) return;
@@ -64,10 +64,7 @@ export function announcements(page: Page): Promise<string[]> {
 /** Waits until the live region has said a line matching the pattern (see `openListening`). */
 export async function waitForAnnouncement(page: Page, pattern: RegExp): Promise<void> {
   await page.waitForFunction(
-    ([source, flags]) =>
-      ((window as unknown as { __heard?: string[] }).__heard ?? []).some((line) =>
-        new RegExp(source, flags).test(line),
-      ),
+    ([source, flags]) => (window.__heard ?? []).some((line) => new RegExp(source, flags).test(line)),
     [pattern.source, pattern.flags] as const,
   );
 }
@@ -171,7 +168,7 @@ export function focusRing(
 
 /** Everything the live region has said since the page opened, oldest first (see `openListening`). */
 export function heardAnnouncements(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __heard?: string[] }).__heard ?? []);
+  return page.evaluate(() => window.__heard ?? []);
 }
 
 /** The lines the live region holds now. */

@@ -136,7 +136,7 @@ describe("a card announced", () => {
     const [a, b] = pairs[0]!;
     await activate(page, cardButton(a));
     await page.waitForFunction(() => {
-      const heard = (window as unknown as { __heard?: string[] }).__heard ?? [];
+      const heard = window.__heard ?? [];
       return heard.some((line) => /^(Circle|Square|Triangle|Cross)$/.test(line));
     });
     // Pressed at once, as a player does on hearing the symbol.

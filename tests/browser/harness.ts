@@ -12,6 +12,10 @@ export type { OverlayName, Probe, ZoneName };
  * stand-ins), to read them back later: declared once here instead of cast in each test.
  */
 export interface TestScratch {
+  /** Every line the live region was given, as a listening test heard it. */
+  __heard?: string[];
+  /** The card a layer-only player pressed last. */
+  __pressedCard?: number;
   /** Calls of a wrapped function, counted by the test that wrapped it. */
   hits?: number;
   /** Texts handed to a stand-in share sheet. */

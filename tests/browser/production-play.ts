@@ -41,7 +41,7 @@ async function turn(page: Page, index: number): Promise<string> {
         pattern.test(b.textContent ?? ""),
       );
       // A found card leaves the layer: gone after it was pressed, it completed a pair.
-      const pressed = window as unknown as { __pressedCard?: number };
+      const pressed = window;
       if (!button) return pressed.__pressedCard === wanted ? FOUND : false;
       const state = pattern.exec(button.textContent ?? "")?.[1];
       if (state && state !== "face down") return state.replace(/^matched, /, "");
