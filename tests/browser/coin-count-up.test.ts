@@ -17,24 +17,23 @@ describe("the coin line's count-up", () => {
     const counted = await page.evaluate(
       () =>
         new Promise<Counted>((resolve) => {
-          const engine = (globalThis as unknown as { __pairloomPhaser: typeof import("phaser") })
-            .__pairloomPhaser;
           const { probe } = window.__pairloom!;
           const scene = probe.scene("ResultScene")!;
           // A tenth of the speed: a loaded machine still draws many frames of each count-up.
           probe.tweenRate("ResultScene", 0.1);
           const out: Counted = { shown: [], redraws: 0 };
-          const proto = engine.GameObjects.Text.prototype;
-          const updateText = proto.updateText;
-          proto.updateText = function (this: typeof proto) {
-            if (this === scene.breakdown.coinLine) out.redraws += 1;
+          // The coin line's own redraws: its text canvas drawn anew.
+          const line = scene.breakdown.coinLine!;
+          const updateText = line.updateText;
+          line.updateText = function (this: typeof line) {
+            out.redraws += 1;
             return updateText.call(this);
           };
           const frame = () => {
             const text = window.__pairloom!.probe.result()?.coin;
             if (text && out.shown.at(-1) !== text) out.shown.push(text);
             if (text === "🪙 +120" && window.__pairloom!.probe.result()!.tweens === 0) {
-              proto.updateText = updateText;
+              line.updateText = updateText;
               probe.tweenRate("ResultScene", 1);
               resolve(out);
             } else requestAnimationFrame(frame);
