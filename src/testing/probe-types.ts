@@ -487,6 +487,13 @@ export interface Probe {
   /** The scene is running and has run its create(). */
   created(sceneKey: string): boolean;
   /**
+   * Starts that scene from the active one (as one screen hands over to the next) and answers
+   * once the new run has finished its create(). A scene started over itself still reads as
+   * created until the engine gets round to the restart, so waiting on `created` alone would
+   * let a tap land on the screen that is going away.
+   */
+  start(sceneKey: string, data?: object): Promise<void>;
+  /**
    * Sends a zone its press and release directly, without a tap: for a zone that lies off
    * screen (a layout fault already reported), so a walk can go on to the screens behind it.
    * Answers false when the zone does not exist.

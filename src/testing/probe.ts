@@ -458,6 +458,15 @@ export function createProbe(game: Phaser.Game): Probe {
       const scene = game.scene.getScene(sceneKey);
       return Boolean(scene?.sys.isActive() && scene.sys.settings.status >= Phaser.Scenes.RUNNING);
     },
+    start(sceneKey: string, data?: object): Promise<void> {
+      const target = game.scene.getScene(sceneKey);
+      if (!target) return Promise.reject(new Error(`no scene ${sceneKey}`));
+      const made = new Promise<void>((resolve) => target.sys.events.once(Phaser.Scenes.Events.CREATE, () => resolve()));
+      const active = game.scene.getScenes(true)[0];
+      if (active) active.scene.start(sceneKey, data ?? {});
+      else game.scene.start(sceneKey, data ?? {});
+      return made;
+    },
     tappable() {
       const centres: { x: number; y: number }[] = [];
       for (const scene of activeScenes()) {

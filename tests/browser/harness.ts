@@ -213,16 +213,7 @@ export async function waitForScene(page: Page, key: string, timeout = 15_000): P
 
 /** Starts a scene with a data record, the way one screen hands over to the next. */
 export async function startScene(page: Page, key: string, data?: object): Promise<void> {
-  await page.evaluate(
-    ([k, d]) => {
-      const game = window.__pairloom!.game;
-      const active = game.scene.getScenes(true)[0];
-      if (active) active.scene.start(k as string, d as object);
-      else game.scene.start(k as string, d as object);
-    },
-    [key, data ?? {}] as const,
-  );
-  await waitForScene(page, key);
+  await page.evaluate(([k, d]) => window.__pairloom!.probe.start(k, d), [key, data ?? {}] as const);
 }
 
 /** Taps the canvas at a point given in scene (CSS) pixels. */
