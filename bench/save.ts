@@ -1,38 +1,11 @@
-import { dateToKey } from "../src/core/date-keys";
 import { FakeClock, MemoryStore } from "../src/platform";
 import { EconomySystem } from "../src/rewards/economy-system";
 import { SaveManager } from "../src/save/save-manager";
 import { createDefaultSaveData, type RoundResult, SAVE_KEY, type SaveData } from "../src/save/save-types";
+import { fiveYearDocument } from "../tests/unit/save/history-fixtures";
 import type { BenchRow } from "./types";
 
-const DAYS = 5 * 365;
 const RUNS = 40;
-
-/** Every day of five years played and rewarded, and three rewarded replays of every level on the last 365 days. */
-function fiveYearDocument(end: Date): SaveData {
-  const data = createDefaultSaveData();
-  const day = new Date(end);
-  for (let i = 0; i < DAYS; i += 1) {
-    const key = dateToKey(day);
-    data.daily.completedDates[key] = { stars: 1 + (i % 3), bestMoves: 10 + (i % 20), bestTimeMs: 30_000 + i };
-    data.economy.rewards.dailyClaimedDates.push(key);
-    if (i < 365)
-      for (let level = 1; level <= 15; level += 1)
-        data.economy.rewards.replayCountByLevel[`${key}_${level}`] = 3;
-    day.setDate(day.getDate() - 1);
-  }
-  for (let level = 1; level <= 15; level += 1) {
-    data.classic.completedLevels.push(level);
-    data.classic.starsByLevel[level] = 3;
-    data.classic.bestMovesByLevel[level] = level * 2;
-    data.classic.bestTimeByLevel[level] = level * 10_000;
-    data.economy.rewards.firstClearClaimedLevelIds.push(level);
-    data.economy.rewards.starRewardClaimedByLevel[level] = 3;
-  }
-  data.classic.currentLevel = 16;
-  data.economy.coin = 400_000;
-  return data;
-}
 
 async function msPerOperation(operation: () => Promise<unknown>): Promise<number> {
   for (let i = 0; i < 3; i += 1) await operation();

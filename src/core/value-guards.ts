@@ -29,20 +29,23 @@ export function ownValue<V>(map: Record<string, V>, key: string): V | undefined 
 
 /**
  * A copy of a record keeping only the entries the filter maps to a value; the filter
- * answers undefined to drop one. `Object.fromEntries` keeps a key such as "__proto__" an
- * ordinary member instead of changing the copy's prototype.
+ * answers undefined to drop one. A key such as "__proto__" stays an ordinary member instead
+ * of changing the copy's prototype.
  */
 export function filterMap<V>(
   value: unknown,
   keep: (key: string, item: unknown) => [string, V] | undefined,
 ): Record<string, V> {
-  if (!isRecord(value)) return {};
-  const kept: [string, V][] = [];
-  for (const [key, item] of Object.entries(value)) {
-    const entry = keep(key, item);
-    if (entry) kept.push(entry);
+  const kept: Record<string, V> = {};
+  if (!isRecord(value)) return kept;
+  // Plain assignment: building the copy from an entry list costs several times as much on long maps.
+  for (const key of Object.keys(value)) {
+    const entry = keep(key, value[key]);
+    if (!entry) continue;
+    if (entry[0] === "__proto__") setOwn(kept, entry[0], entry[1]);
+    else kept[entry[0]] = entry[1];
   }
-  return Object.fromEntries(kept);
+  return kept;
 }
 
 /** A star count as a whole number from 0 to 3 (0: cleared, rating unknown). */

@@ -5,8 +5,10 @@ import { HmacUnavailableError, platformHmac } from "../platform/crypto";
 import type { Clock, KeyValueStore } from "../platform/types";
 import { recalculateDifficultyProgress } from "./difficulty-progress";
 import { cloneEconomyData, normalizeEconomyData } from "./economy-data";
+import { cloneJson, isSameJson } from "./json-values";
 import { liftDocument, migrate, migrateVersion2 } from "./migration";
 import { normalizePausedSession } from "./paused-session";
+import { recallDocument, rememberDocument, type Signer } from "./read-cache";
 import { type BestFlags, recordClassicResult, recordDailyResult } from "./round-recording";
 import type { SaveContext } from "./save-context";
 import { nextWriteSeq, type Payload, serialize, withWriteSeq } from "./save-payload";
@@ -96,20 +98,25 @@ function settingsView(data: SaveData): SettingsView {
 }
 
 /**
- * Reads and writes the signed save document. There is no cache: every operation reads the
- * stored text anew. Every changing operation of every manager runs as one step of a single
+ * Reads and writes the signed save document. Every operation reads the stored text anew; only
+ * when it is the very text last verified or written here is its check and lifting skipped
+ * (`read-cache`), since a long history makes them the dearest part. Every changing operation of every manager runs as one step of a single
  * shared queue, so changes started without waiting never lose each other.
  */
 export class SaveManager {
   readonly clock: Clock;
   private readonly store: KeyValueStore;
   private readonly signature: SaveSignature;
+  private readonly signer: Signer;
+  /** The text this manager stored last, for `rememberWritten`. */
+  private lastWritten = "";
 
   /** `context` is the run's, from the composition root; tests hand in a memory store and a fake clock. */
   constructor(context: SaveContext) {
     this.store = context.store;
     this.clock = context.clock;
-    this.signature = new SaveSignature(context.signKey ?? defaultSaveSignKey(), context.hmac ?? platformHmac);
+    this.signer = { key: context.signKey ?? defaultSaveSignKey(), hmac: context.hmac ?? platformHmac };
+    this.signature = new SaveSignature(this.signer.key, this.signer.hmac);
   }
 
   /** The stored document, verified and lifted; rejects only when the store cannot be read or no HMAC can be computed. */
@@ -124,6 +131,8 @@ export class SaveManager {
   async inspect(quiet = false): Promise<StoredRead> {
     const raw = await this.readRaw();
     if (raw === null || raw === "") return { data: createDefaultSaveData(), raw, rejected: null };
+    const known = recallDocument(this.store, raw, this.signer);
+    if (known) return { data: known, raw, rejected: null };
     const warn: Warn = quiet ? () => undefined : console.warn;
     const envelope = this.tryParseSigned(raw);
     if (envelope) {
@@ -132,7 +141,7 @@ export class SaveManager {
         return { data: createDefaultSaveData(), raw, rejected: "signature" };
       }
       const payload = parseJson(envelope.payload);
-      if (payload.ok) return this.lifted(payload.value, raw, false, warn);
+      if (payload.ok) return this.remembered(this.lifted(payload.value, raw, false, warn), payload.value);
     }
     // Documents of older builds were stored without an envelope; they are signed at the next write.
     const whole = parseJson(raw);
@@ -197,7 +206,9 @@ export class SaveManager {
       const outcome = await step(read.data);
       if (!outcome.write) return { value: outcome.value, stored: true };
       read.data.writeSeq = seq;
-      return { value: outcome.value, stored: await this.writePayload(serialize(read.data), read) };
+      const stored = await this.writePayload(serialize(read.data), read);
+      if (stored) this.rememberWritten(read.data);
+      return { value: outcome.value, stored };
     });
   }
 
@@ -367,7 +378,9 @@ export class SaveManager {
       if ("error" in payload) throw payload.error;
       const signature = await this.signature.generateSignature(payload.text);
       if (current.rejected && current.raw) await this.setAside(current.raw, current.rejected);
-      await this.store.set(SAVE_KEY, JSON.stringify({ payload: payload.text, signature }));
+      const text = JSON.stringify({ payload: payload.text, signature });
+      await this.store.set(SAVE_KEY, text);
+      this.lastWritten = text;
       return true;
     } catch (error) {
       console.warn(WRITE_FAILED, error);
@@ -387,6 +400,25 @@ export class SaveManager {
     if (outcome === "no_room") {
       console.warn(`${unused}; no room to set it aside under "${RECOVERY_KEY}", the fresh save replaces it`);
     }
+  }
+
+  /**
+   * Remembers a verified text whose document needed no change to be lifted: reading it again
+   * answers the same at any time. The caller gets its own copy.
+   */
+  private remembered(read: StoredRead, parsed: unknown): StoredRead {
+    if (read.rejected !== null || read.raw === null || !isSameJson(read.data, parsed)) return read;
+    rememberDocument(this.store, read.raw, this.signer, read.data);
+    return { ...read, data: cloneJson(read.data) };
+  }
+
+  /**
+   * Remembers the text just written as the document written, when that document is already as
+   * reading it would lift it; a step's caller may keep the written one, so a lifted copy is kept.
+   */
+  private rememberWritten(written: SaveData): void {
+    const { data } = liftDocument(written, this.clock.now());
+    if (isSameJson(data, written)) rememberDocument(this.store, this.lastWritten, this.signer, data);
   }
 
   /**

@@ -7,7 +7,7 @@ import { normalizeVersusSession } from "../../../src/save/versus-session";
 export const TEST_KEY = "test-sign-key";
 
 /** A manager over its own memory store and a clock standing at the given local time. */
-export function makeManager(at = "2026-03-07T12:00:00", store = new MemoryStore()) {
+export function makeManager(at: string | Date = "2026-03-07T12:00:00", store = new MemoryStore()) {
   const clock = new FakeClock(at);
   const manager = new SaveManager({ store, clock, signKey: TEST_KEY });
   return { manager, store, clock };
