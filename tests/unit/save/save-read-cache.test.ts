@@ -75,6 +75,17 @@ describe("SaveManager: reading the same stored text again", () => {
     },
   );
 
+  it("forgets what a step changed when the step writes nothing", async () => {
+    const { manager, store } = await storedWith(keptFiveYears());
+    await manager.load();
+    const before = await readAnew(store);
+    await manager.change((data) => {
+      scribble(data);
+      return { value: undefined, write: false };
+    });
+    expect(await manager.load()).toEqual(before);
+  });
+
   it("checks a stored text that changed since it was read: an edited payload is rejected", async () => {
     const { manager, store } = await storedWith(keptFiveYears());
     await manager.load();
