@@ -12,6 +12,7 @@ import {
   rendererGpuSeconds,
   testDist,
 } from "./lib/browser";
+import { DEMO_ROUNDS_IN_A_ROW } from "../src/screens/home-demo-script";
 import { homeReady, startRound, tapZone } from "./lib/game-page";
 import type { BenchRow } from "./types";
 
@@ -58,6 +59,21 @@ async function measureIdle(bench: BenchBrowser, page: Page, cdp: CDPSession): Pr
   };
 }
 
+/**
+ * The home screen is idle once its demo board has played its rounds and rests (half a minute
+ * and more on the phone profile): before that the demo's moves are what is measured.
+ */
+async function demoRested(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (rounds) => {
+      const probe = window.__pairloom!.probe;
+      return (probe.home()?.demo.roundsPlayed ?? 0) >= rounds && probe.screen().tweens === 0;
+    },
+    DEMO_ROUNDS_IN_A_ROW,
+    { timeout: 180_000, polling: 250 },
+  );
+}
+
 const SCREENS = ["blank", "home", "pause"] as const;
 type Screen = (typeof SCREENS)[number];
 
@@ -70,6 +86,7 @@ async function idleOf(bench: BenchBrowser, screen: Screen): Promise<Idle> {
   } else {
     await page.goto(bench.urls[0]!);
     await homeReady(page);
+    if (screen === "home") await demoRested(page);
     if (screen === "pause") {
       await startRound(page);
       await tapZone(page, "topBar.pause");
@@ -95,7 +112,7 @@ export async function run(): Promise<BenchRow[]> {
     const loads = `${load} → ${loadNow()}`;
     return (["home", "pause"] as const).flatMap((screen) => [
       {
-        name: `idle ${screen}, ${PHONE.name}: drawn frames per second (median of ${ALTERNATIONS})`,
+        name: `idle ${screen}${screen === "home" ? " (demo at rest)" : ""}, ${PHONE.name}: drawn frames per second (median of ${ALTERNATIONS})`,
         value: fig(screen, "drawnPerSecond").toFixed(1),
         reference: `trimmed blank idle ${fig("blank", "drawnPerSecond").toFixed(1)}; target ≤ 1; ${loads}`,
       },
