@@ -40,6 +40,7 @@ describe("cloneJson", () => {
     const copy = cloneJson(original);
     expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
     expect(JSON.stringify(copy)).toBe('{"__proto__":{"stars":3},"a":1}');
-    expect(Object.getOwnPropertyDescriptor(copy, "__proto__")?.value).not.toBe(original.__proto__);
+    const member = (record: object) => Object.getOwnPropertyDescriptor(record, "__proto__")?.value;
+    expect(member(copy)).not.toBe(member(original));
   });
 });
