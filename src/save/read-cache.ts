@@ -35,8 +35,3 @@ export function recallDocument(store: KeyValueStore, raw: string, signer: Signer
 export function rememberDocument(store: KeyValueStore, raw: string, signer: Signer, data: SaveData): void {
   known.set(store, { raw, signer, data });
 }
-
-/** Forgets the store's text, for a write whose outcome is not known. */
-export function forgetDocument(store: KeyValueStore): void {
-  known.delete(store);
-}

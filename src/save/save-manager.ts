@@ -100,8 +100,9 @@ function settingsView(data: SaveData): SettingsView {
 /**
  * Reads and writes the signed save document. Every operation reads the stored text anew; only
  * when it is the very text last verified or written here is its check and lifting skipped
- * (`read-cache`), since a long history makes them the dearest part. Every changing operation of every manager runs as one step of a single
- * shared queue, so changes started without waiting never lose each other.
+ * (`read-cache`), since a long history makes them the dearest part. Every changing operation
+ * of every manager runs as one step of a single shared queue, so changes started without
+ * waiting never lose each other.
  */
 export class SaveManager {
   readonly clock: Clock;
