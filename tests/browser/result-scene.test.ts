@@ -135,6 +135,34 @@ async function runClockUntilScene(page: Page, key: string): Promise<number> {
   throw new Error(`${key} did not start within 400 ms of the page's clock`);
 }
 
+/**
+ * Starts the result screen on the page's paused clock and moves that clock on one frame at a
+ * time until the coin line has counted up to `total` with every bonus line fully shown,
+ * answering the coin value and the bonus lines' opacity of each frame.
+ */
+async function stepThroughCountUp(
+  page: Page,
+  summary: ResultSummary,
+  total = 120,
+): Promise<{ value: number; shown: number[] }[]> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  await page.evaluate((data) => {
+    void window.__pairloom!.probe.start("ResultScene", data);
+  }, summary);
+  const samples: { value: number; shown: number[] }[] = [];
+  // The cap only keeps a count-up that never ends from hanging the test: 20 s of the game's time.
+  for (let frame = 0; frame < 1250; frame += 1) {
+    const result = await readProbe(page, (probe) => probe.result());
+    if (result) {
+      const shown = result.bonus.map((line) => line.alpha);
+      samples.push({ value: result.coinValue, shown });
+      if (result.coinValue >= total && shown.length > 0 && shown.every((a) => a >= 1)) return samples;
+    }
+    await page.clock.runFor(16);
+  }
+  throw new Error(`the coin line did not reach ${total}: ${JSON.stringify(samples.at(-1))}`);
+}
+
 async function tapButton(page: Page, name: keyof ScreenState["buttons"]): Promise<void> {
   const { x, y } = (await screenState(page)).buttons[name];
   await tapScene(page, x, y);
@@ -142,28 +170,12 @@ async function tapButton(page: Page, name: keyof ScreenState["buttons"]): Promis
 
 describe("result screen content", () => {
   it("pops in three gold stars and counts the first-clear bonuses up onto the coin line", async () => {
-    const session = await openResult(firstClear, {}, false);
+    const session = await openGame({ beforeLoad: (p) => p.clock.install() });
     const { page } = session;
-    // Sample every frame from the start until the count-up has reached its total with both lines
-    // shown (however slowly a loaded machine draws it): the coin line may only grow, and by whole
-    // numbers. The cap only keeps a count-up that never ends from hanging the test.
-    const samples = await page.evaluate(
-      () =>
-        new Promise<{ value: number; shown: number[] }[]>((resolve) => {
-          const out: { value: number; shown: number[] }[] = [];
-          const scene = window.__pairloom!.probe.scene("ResultScene")!;
-          const started = performance.now();
-          const frame = () => {
-            const { coinValue, bonusLines } = scene.breakdown;
-            const shown = bonusLines.map((l) => l.alpha);
-            out.push({ value: coinValue, shown });
-            const done = coinValue >= 120 && shown.length > 0 && shown.every((a) => a >= 1);
-            if (!done && performance.now() - started < 30_000) requestAnimationFrame(frame);
-            else resolve(out);
-          };
-          frame();
-        }),
-    );
+    // The page's clock moves one frame at a time: every step of the count-up is seen, however
+    // slowly a loaded machine draws it. The coin line may only grow, and by whole numbers.
+    const samples = await stepThroughCountUp(page, firstClear);
+    await page.clock.resume();
     const values = samples.map((s) => s.value);
     expect(values.every(Number.isInteger)).toBe(true);
     expect(values).toEqual([...values].sort((a, b) => a - b));
@@ -352,7 +364,7 @@ describe("ways off the result screen", () => {
     );
     await tapButton(page, name);
     await readProbe(page, (probe) => probe.tweenRate("ResultScene", 1));
-    await waitForScene(page, next, 3000);
+    await waitForScene(page, next);
     await session.close();
   });
 
