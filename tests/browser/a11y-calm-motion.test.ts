@@ -13,7 +13,6 @@ import {
   tapZone,
   waitForOverlay,
   waitForProbe,
-  waitForScene,
   waitForSettled,
 } from "./harness";
 import { openHome } from "./home-helpers";
@@ -123,10 +122,9 @@ async function startRound(page: Page, data: object): Promise<void> {
       r = (r + Math.imul(r ^ (r >>> 7), 61 | r)) ^ r;
       return ((r ^ (r >>> 14)) >>> 0) / 4_294_967_296;
     };
-    const game = window.__pairloom!.game;
-    game.scene.getScenes(true)[0]!.scene.start("GameScene", d);
+    // Answers once the new run has made its create(), even when a round was already running.
+    return window.__pairloom!.probe.start("GameScene", d);
   }, data);
-  await waitForScene(page, "GameScene");
 }
 
 /** The round's clock runs on while the two runs wait differently. */

@@ -170,8 +170,8 @@ export async function soakBadDocuments(
       .evaluate(async (text) => {
         localStorage.setItem("twinset_save", text);
         const game = window.__pairloom!.game;
-        game.scene.getScenes(true)[0]!.scene.start("HomeScene");
-        await new Promise((r) => setTimeout(r, 30));
+        // The home screen restarts over itself: read the new run's save, not the old run's.
+        await window.__pairloom!.probe.start("HomeScene");
         const home = window.__pairloom!.probe.scene("HomeScene")!;
         await home.saveRead;
         return Boolean(home.homePanel) && game.scene.isActive("HomeScene");
