@@ -171,7 +171,7 @@ describe("reduced motion on every screen", () => {
       await waitForProbe(page, (probe) => probe.screen().overlays.includes("resultToast"));
       await waitForProbeTime(page, 400);
       await page.screenshot({ path: `${resultsDir()}/calm-motion-result-toast.png` });
-      await waitForProbe(page, (probe) => !probe.screen().overlays.includes("resultToast"), undefined, 8_000);
+      await waitForProbe(page, (probe) => !probe.screen().overlays.includes("resultToast"));
       await snap("after-toast");
     });
     expect(moved["no-preference"]).toEqual(
@@ -189,7 +189,7 @@ describe("reduced motion on every screen", () => {
       "tutorial-1",
       async (page, snap) => {
         await startRound(page, { mode: "classic", levelId: 1 });
-        await waitForProbe(page, (probe) => probe.tutorial()?.state === "guided", undefined, 20_000);
+        await waitForProbe(page, (probe) => probe.tutorial()?.state === "guided");
         // "Your turn" shows for a while on its own clock: compare the board once it has gone.
         await waitForProbe(
           page,

@@ -82,7 +82,7 @@ async function playOneRound(page: Page, random: () => number, daily: boolean): P
     pairs = await hiddenPairs(page);
   }
   try {
-    await waitForScene(page, "ResultScene", 10_000);
+    await waitForScene(page, "ResultScene");
     return true;
   } catch {
     return false;
