@@ -102,7 +102,7 @@ export interface OpenOptions {
 
 /**
  * How long a wait for the game gives it by default: what takes a second or two on a quiet
- * machine may take ten times as long on a loaded one. Below the tests' own 60 s, so a wait
+ * machine may take ten times as long on a loaded one. Well below a case's own bound, so a wait
  * that never ends still fails with its own name.
  */
 export const WAIT_MS = 50_000;
