@@ -164,6 +164,10 @@ describe("reduced motion on every screen", () => {
   it("result: stars, streak line, bonus lines, buttons and the toast fade in place", async () => {
     const summary = firstClearSummary();
     const moved = await compare("result", async (page, snap) => {
+      // The game at a quarter of its pace (its timers and tweens alike, so the entrance keeps its
+      // order): a loaded machine's sparse frames could otherwise step over a short tween and
+      // never see it move.
+      await readProbe(page, (probe) => probe.pace(0.25));
       await startScene(page, "ResultScene", summary);
       await snap("entered");
       // The web stand-in refuses the ad, and the screen says so in a toast.
