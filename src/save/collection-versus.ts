@@ -48,7 +48,7 @@ export function normalizeCollection(value: unknown): CollectionData {
   const c = record(value);
   const stored: unknown[] = Array.isArray(c.ownedSets) ? c.ownedSets : [];
   // Known sets first, so a long list of foreign ids can never push out one this build sells.
-  const owned = [...stored.filter(isKnownSet), ...stored.filter((id) => !isKnownSet(id) && isKeptSetId(id))];
+  const owned = [...stored.filter(isKnownSet), ...stored.filter((id) => !isKnownSet(id)).filter(isKeptSetId)];
   const ownedSets = [...new Set([DEFAULT_CARD_SET, ...owned])].slice(0, OWNED_SETS_LIMIT);
   const chosenSet =
     typeof c.chosenSet === "string" && ownedSets.includes(c.chosenSet) ? c.chosenSet : DEFAULT_CARD_SET;
