@@ -301,6 +301,7 @@ export class GameScene extends Phaser.Scene {
         errors,
         startedAtMs: round.startedAtMs,
         boosterUsed: round.boosters.used,
+        cardSet: round.cardSet,
       },
       completionDepsFor(this),
     );
