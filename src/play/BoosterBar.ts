@@ -35,7 +35,8 @@ export class BoosterBar {
   showPayments(payment: (booster: Booster) => BoosterPayment): void {
     for (const booster of BOOSTERS) {
       const next = payment(booster);
-      if (next === this.payments[booster]) continue;
+      // The balance may be read after the round has gone: its buttons are destroyed then.
+      if (next === this.payments[booster] || !this.buttons[booster].scene) continue;
       this.payments[booster] = next;
       const coin = BOOSTER_PRICES[booster];
       this.buttons[booster].setText(

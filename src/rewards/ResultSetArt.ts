@@ -2,10 +2,8 @@ import Phaser from "phaser";
 import { CLASSIC_SET, cardSetOf } from "../core/card-sets";
 import { TextureKeys } from "../core/texture-keys";
 import { ensureSetTextures } from "../ui/set-art/set-art";
+import { RESULT_ART_FACE as FACE_SIZE, RESULT_ART_OFFSETS } from "./result-layout";
 
-/** Where the faces stand beside the star row, two on each side, clear of its widest pop. */
-export const RESULT_ART_OFFSETS = [-122, -94, 94, 122] as const;
-const FACE_SIZE = 24;
 /** The symbol's share of its face, as on the board's cards. */
 const SYMBOL_SHARE = 0.72;
 /** After the third star has popped. */
