@@ -77,8 +77,10 @@ export class BoosterFlow {
     return this.paying;
   }
 
-  /** Reads the balance, which decides whether a tap pays with coins or with an ad. */
+  /** Reads the balance, which decides whether a tap pays with coins or with an ad (where ads are offered). */
   async readBalance(): Promise<void> {
+    // Without ads every booster is sold for coins, whose one write checks the stored balance itself.
+    if (!this.host.adsOffered) return;
     try {
       this.balance = (await this.host.save.load()).economy.coin;
     } catch (error) {

@@ -48,7 +48,7 @@ describe("adShortfall", () => {
 });
 
 describe("a booster paid with a rewarded ad", () => {
-  async function setUp(coin: number, ad: RewardedAdResult) {
+  async function setUp(coin: number, ad: RewardedAdResult, adsOffered = true) {
     const made = makeManager();
     await made.manager.updateEconomyData((e) => ({ ...e, coin }));
     const told: string[] = [];
@@ -66,7 +66,7 @@ describe("a booster paid with a rewarded ad", () => {
       glow: (pair) => glows.push(pair),
       redeal: () => {},
       tell: (kind) => told.push(kind),
-      adsOffered: true,
+      adsOffered,
       showRewarded: async (placement) => {
         ads.push(placement);
         return ad;
@@ -162,6 +162,14 @@ describe("a booster paid with a rewarded ad", () => {
     expect(flow.payment("hint")).toBe("ad");
     expect(await flow.use("hint")).toBe("ad_used");
     expect(storedDocument(store).economy.coin).toBe(10);
+  });
+
+  it("never shows an ad where none are offered (a web page): too few coins are only told", async () => {
+    const { flow, ads, told } = await setUp(10, { rewarded: true, reason: "coins" }, false);
+    expect(flow.payment("hint")).toBe("coins");
+    expect(await flow.use("hint")).toMatchObject({ status: "missing_coins", missing: 30 });
+    expect(ads).toEqual([]);
+    expect(told).toEqual(["missing"]);
   });
 
   it("keeps the board closed to taps while the ad shows, and refuses a second booster then", async () => {
