@@ -347,8 +347,10 @@ export class ResultScene extends Phaser.Scene {
 
 /** "Level 3 cleared, 3 stars, 24 moves, 01:05, +120 coins". */
 function resultSpeechOf(view: ResultView): string {
-  const levelLabel =
+  const level =
     view.mode === "daily" ? t("game.level_label_daily") : t("game.level_label_classic", { n: view.levelId });
+  // The set drawn beside the stars is heard too; a Classic round is announced as before.
+  const levelLabel = view.cardSet ? `${level} · ${t(`set.${view.cardSet}`)}` : level;
   return resultAnnouncement({
     levelLabel,
     stars: view.stars,

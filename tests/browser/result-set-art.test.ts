@@ -1,6 +1,7 @@
 import { writeFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { openListening, waitForAnnouncement } from "./a11y-helpers";
 import {
   blankPage,
   closeBrowser,
@@ -11,7 +12,7 @@ import {
   waitForProbe,
   waitForScene,
 } from "./harness";
-import { openHome, waitForPanelRead } from "./home-helpers";
+import { waitForPanelRead } from "./home-helpers";
 import { markReturning, playHiddenTurn, playPerfectly, storedRound } from "./play-helpers";
 
 afterAll(closeBrowser);
@@ -91,7 +92,7 @@ describe("the round's card set after the round", () => {
   it(
     "a resumed Fruit round's result shows Fruit's symbols and its share card carries them; a Classic one neither",
     async () => {
-      const { page, close } = await openHome({ beforeLoad: keepSharedPictures });
+      const { page, close } = await openListening({ beforeLoad: keepSharedPictures });
       await markReturning(page);
       await waitForPanelRead(page);
       // A Fruit round, stored half-way and resumed from home (the chosen set stays Classic).
@@ -117,6 +118,8 @@ describe("the round's card set after the round", () => {
         "fruit_cherry",
         "fruit_banana",
       ]);
+      // The set is heard with the result, as it is seen beside the stars.
+      await waitForAnnouncement(page, /Level 2 · Fruit Garden cleared/);
       const fruit = await sharedCard(page);
       await page.screenshot({ path: `${resultsDir()}/result-set-art-fruit.png` });
 
