@@ -131,6 +131,7 @@ export function resultOf(game: Phaser.Game): ResultSnapshot | null {
     },
     toast: scene.toast?.active ? scene.toast.label.text : undefined,
     claimInFlight: scene.rewardedCoinInFlight,
+    setArt: scene.setArt?.symbols.map((image) => image.texture.key) ?? [],
     newBest: celebrationBanner(scene),
     celebrationPieces: scene.celebration?.pieces.length ?? 0,
     tweens: scene.tweens.getTweens().length,
