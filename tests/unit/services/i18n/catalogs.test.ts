@@ -131,8 +131,8 @@ describe("catalog key sets", () => {
     expect(report).toEqual({});
   });
 
-  it("English holds the 383 keys", () => {
-    expect(englishKeys).toHaveLength(383);
+  it("English holds the 384 keys", () => {
+    expect(englishKeys).toHaveLength(384);
   });
 
   it("no longer holds the per-tier result labels that named the wrong boards", () => {
