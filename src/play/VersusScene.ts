@@ -34,6 +34,7 @@ import { SEAT_COLORS, VersusBars } from "./VersusBars";
 import { versusMenuHost } from "./VersusSceneWiring";
 import { VersusFlow } from "./versus-flow";
 import { isVersusOver, versusOutcome } from "./versus-rules";
+import { versusTurnHost } from "./versus-turn-host";
 import { seatNames, sessionOf, startingState, turnLine, turnSpeechText, versusTitle } from "./versus-view";
 
 const NO_TUTORIAL = {
@@ -128,26 +129,17 @@ export class VersusScene extends Phaser.Scene {
       game,
       animator,
       tutorial: NO_TUTORIAL,
-      host: {
+      host: versusTurnHost({
+        game,
+        flow: () => flow,
+        playCue: (cue) => sound.play(cue),
+        haptics,
+        say: announce,
         isBoardCovered: () => menus.isBoardCovered(),
-        playCue: (cue) => {
-          sound.play(cue);
-          if (cue === "flip") flow?.cardShown();
-        },
-        matchSuccess: () => {
-          haptics.matchSuccess();
-          flow?.pairResolved("match");
-        },
-        matchFail: () => {
-          haptics.matchFail();
-          flow?.pairResolved("mismatch");
-        },
-        showStars: () => undefined,
-        showRemainingPairs: () => flow?.turnEnded(),
         now: () => this.time.now,
         boardCards: () => drawn,
         finishRound: () => void this.finishRound(),
-      },
+      }),
     });
     flow = new VersusFlow(state, {
       game,
