@@ -54,6 +54,10 @@ describe("a person's turn in a versus round", () => {
     // A refused press counts no move: the turn of two cards is counted only when the second is taken.
     await waitForProbe(page, (probe) => probe.versus()?.play?.moves === 1);
     await waitForTurns(page, 1);
+    // The pair's outcome, then whose turn it is now, in one message.
+    expect((await announcements(page)).slice(heard)).toContainEqual(
+      expect.stringMatching(/^(Not a pair|Pair found, 5 left)\. Player [12]'s turn\./),
+    );
 
     // By taps: a face-down card, then another once the first is said.
     const hidden = (await versusPlay(page)).cards.flatMap((c, i) => (c.state === "Hidden" ? [i] : []));
