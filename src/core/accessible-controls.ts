@@ -25,6 +25,8 @@ export interface ControlDescription {
   checked?: () => boolean;
   /** False takes the control out of the layer for now (a found card: the board's summary counts it). */
   listed?: () => boolean;
+  /** The grid's chosen item (the calendar's selected day): its one tab stop starts there. */
+  current?: () => boolean;
 }
 
 /** One control as the layer shows it. */
@@ -35,6 +37,8 @@ export interface Control {
   pressed?: boolean;
   checked?: boolean;
   grid?: GridPlace;
+  /** See `ControlDescription.current`. */
+  current?: boolean;
   /**
    * The screen (scene key) the control is drawn on. Focus goes back to a control of an earlier
    * visit by its name only on the same screen: another screen's button of the same name is not it.

@@ -238,6 +238,7 @@ function controlOf(
   control.pressed = description.pressed?.();
   control.checked = description.checked?.();
   control.grid = description.grid;
+  control.current = description.current?.();
   control.screen = scene.sys.settings.key;
   control.x = x;
   control.y = y;
