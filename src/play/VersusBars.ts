@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { describeText } from "../core/accessible-texts";
 import { isMotionReduced } from "../ui/motion";
 import { Theme, toCssColor } from "../ui/theme";
 import type { BoardLayout, HudLayout } from "./board-layout";
@@ -74,6 +75,9 @@ export class VersusBars {
       })
       .setOrigin(0.5);
     this.frame = scene.add.graphics().setDepth(-1);
+    // Scores, time and whose turn it is, readable at any time.
+    for (const line of [...this.chips.map((chip) => chip.label), this.timer, this.turnLine])
+      describeText(line, { role: "status", text: () => line.text });
   }
 
   /** Names with scores, the seat to move ringed, its colour round the board and its line below. */

@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { describeText } from "../core/accessible-texts";
 import { TextureKeys } from "../core/texture-keys";
 import {
   DEFAULT_VERSUS_SETTINGS,
@@ -160,6 +161,7 @@ export class VersusScene extends Phaser.Scene {
       onBack: () => void this.storeAndGoHome(),
       onPause: () => this.openPausePanel(),
     });
+    describeText(topBar.titleText, { role: "title", text: () => topBar.titleText.text });
     const bars = new VersusBars(this, layout, board);
     bars.setTimer(formatTime(state.round.elapsedSeconds));
     const owner = flow;
