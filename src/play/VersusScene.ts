@@ -161,7 +161,11 @@ export class VersusScene extends Phaser.Scene {
       onBack: () => void this.storeAndGoHome(),
       onPause: () => this.openPausePanel(),
     });
-    describeText(topBar.titleText, { role: "title", text: () => topBar.titleText.text });
+    // Read with the language's own separator ("2 players, 3 × 4").
+    describeText(topBar.titleText, {
+      role: "title",
+      text: () => topBar.titleText.text.split(/\s*·\s*/).join(t("a11y.list_separator")),
+    });
     const bars = new VersusBars(this, layout, board);
     bars.setTimer(formatTime(state.round.elapsedSeconds));
     const owner = flow;

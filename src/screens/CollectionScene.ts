@@ -89,6 +89,12 @@ export class CollectionScene extends Phaser.Scene implements HandlesHardwareBack
     this.balanceText = this.add
       .text(width - 16, y, "", { fontFamily: font, fontSize: "16px", fontStyle: "700", color: "#FDE68A" })
       .setOrigin(1, 0.5);
+    // Read with its word: the drawn coin sign alone says nothing.
+    describeText(this.balanceText, {
+      role: "status",
+      // Empty until the save has been read, as the drawn line is.
+      text: () => (this.balanceText?.text ? t("result.coin_balance", { n: this.coin }) : ""),
+    });
   }
 
   private async reload(visit: number): Promise<void> {
