@@ -131,8 +131,8 @@ describe("catalog key sets", () => {
     expect(report).toEqual({});
   });
 
-  it("English holds the 389 keys", () => {
-    expect(englishKeys).toHaveLength(389);
+  it("English holds the 390 keys", () => {
+    expect(englishKeys).toHaveLength(390);
   });
 
   it("no longer holds the per-tier result labels that named the wrong boards", () => {
