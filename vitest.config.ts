@@ -1,10 +1,11 @@
 import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
 
-// Browser files side by side, three for every four cores the process may use (taskset limits
-// them). Each drives its own Chromium, but spends most of its time waiting for the game to play
-// out: at one file per two cores, half the cores stood idle.
-const browserWorkers = Math.max(2, Math.ceil((availableParallelism() * 3) / 4));
+// Browser files side by side, one per two cores the process may use (taskset limits them):
+// each drives its own Chromium, whose renderer and GPU process draw in software and keep about
+// two cores busy while a round plays. Three per four cores was tried: on a busy 8-core machine
+// the pages then wait on each other and the longest files run into their bounds.
+const browserWorkers = Math.max(2, Math.floor(availableParallelism() / 2));
 
 export default defineConfig({
   test: {
