@@ -169,6 +169,11 @@ describe("reduced motion on every screen", () => {
       // never see it move.
       await readProbe(page, (probe) => probe.pace(0.25));
       await startScene(page, "ResultScene", summary);
+      // The free-coin button takes its offer from a store read after the screen is built: both
+      // runs are read once it has (else one run reads the placeholder label and the other the offer).
+      await waitForProbe(page, (probe) =>
+        probe.texts("ResultScene").some((text) => text.text === "🎥 Watch Ad for +100 Coins"),
+      );
       await snap("entered");
       // The web stand-in refuses the ad, and the screen says so in a toast.
       await tapZone(page, "result.freeCoin");
