@@ -1,6 +1,7 @@
 import Phaser from "phaser";
 import { storedCardSet } from "../core/card-sets";
 import { GamePhase } from "../core/card-state";
+import { isGuidanceOffered } from "../core/guidance-offer";
 import { type GameLaunchParams, type NormalizedLaunch, normalizeLaunchParams } from "../core/launch-params";
 import { type LevelConfig, LevelManager } from "../core/level-catalog";
 import type { RoundIdentity } from "../core/round-identity";
@@ -124,7 +125,7 @@ export class GameScene extends Phaser.Scene {
     this.startTimer();
     const round = this.round;
     round.tutorial.onBoardReleased = () => this.startClockOnRelease(round);
-    void round.tutorial.startTutorialFlow(level.id);
+    void round.tutorial.startTutorialFlow(level.id, { offered: isGuidanceOffered(p) });
     this.registerShutdown(this.round);
     // A round stored while its last pair was being resolved is already won.
     if (this.round.game.state === GamePhase.GameOver) void this.runCompletion();

@@ -84,9 +84,13 @@ export const DEMO_SCRIPT: readonly DemoStep[] = Object.freeze([
 /** The demonstration needs this many board cards to stand on. */
 export const DEMO_BOARD_CARDS = DEMO_CARDS.length;
 
-/** The state a round's guidance starts in, for its level and the saved tutorial flag. */
-export function startStateFor(levelId: number, skipTutorial: boolean): TutorialState {
+/**
+ * The state a round's guidance starts in, for its level, the saved tutorial flag and whether
+ * the round was chosen with the guidance offered (any level then starts with the demonstration).
+ */
+export function startStateFor(levelId: number, skipTutorial: boolean, offered = false): TutorialState {
   if (skipTutorial) return "free";
+  if (offered && Number.isInteger(levelId) && levelId >= 1) return "demo";
   if (levelId >= 3) return "free";
   if (levelId === 1) return "demo";
   if (levelId === 2) return "assist";

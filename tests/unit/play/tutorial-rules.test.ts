@@ -27,6 +27,19 @@ describe("startStateFor", () => {
   ])("level %s with skipTutorial %s starts in %s", (levelId, skip, state) => {
     expect(startStateFor(levelId, skip)).toBe(state);
   });
+
+  it.each([
+    [1, false, "demo"],
+    [2, false, "demo"],
+    [9, false, "demo"],
+    [15, false, "demo"],
+    // Finishing or skipping the guidance once ends every offer.
+    [5, true, "free"],
+    [0, false, "none"],
+    [2.5, false, "none"],
+  ])("level %s chosen with the guidance offered and skipTutorial %s starts in %s", (levelId, skip, state) => {
+    expect(startStateFor(levelId, skip, true)).toBe(state);
+  });
 });
 
 describe("findFirstPair", () => {
