@@ -391,7 +391,11 @@ describe("the board held for the demonstration", () => {
     await flow;
     expect(guide.state).toBe("demo");
     await time.advance(5_000);
-    expect({ held: guide.holdsBoard, released, marks: marks() }).toEqual({ held: true, released: [], marks: 0 });
+    expect({ held: guide.holdsBoard, released, marks: marks() }).toEqual({
+      held: true,
+      released: [],
+      marks: 0,
+    });
     await time.advance(1_000);
     expect({ state: guide.state, held: guide.holdsBoard, marks: marks() }).toEqual({
       state: "guided",
