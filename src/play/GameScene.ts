@@ -162,7 +162,8 @@ export class GameScene extends Phaser.Scene {
 
   /** A tap on a board card; the turn flow decides what it means. */
   handleCardSelected(card: Card): void {
-    if (this.round) void this.round.turns.handleCardSelected(card);
+    // While a booster is being paid (its ad showing) the board waits: the booster acts on this board.
+    if (this.round && !this.round.boosters.busy) void this.round.turns.handleCardSelected(card);
   }
 
   updateStars(): void {
@@ -301,6 +302,7 @@ export class GameScene extends Phaser.Scene {
         errors,
         startedAtMs: round.startedAtMs,
         boosterUsed: round.boosters.used,
+        cardSet: round.cardSet,
       },
       completionDepsFor(this),
     );

@@ -336,6 +336,8 @@ export interface ResultSnapshot {
   toast: string | undefined;
   /** A rewarded ad for free coins is playing. */
   claimInFlight: boolean;
+  /** Texture keys of the round's set shown beside the stars; none for Classic. */
+  setArt: string[];
   /** The "New best" banner as drawn; undefined when the round set no best. */
   newBest: ResultTextSnapshot | undefined;
   /** Pieces of the celebration made (they fall and are removed; none under reduced motion). */

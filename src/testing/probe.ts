@@ -368,6 +368,7 @@ function resultOf(game: Phaser.Game): ResultSnapshot | null {
     },
     toast: scene.toast?.active ? scene.toast.label.text : undefined,
     claimInFlight: scene.rewardedCoinInFlight,
+    setArt: scene.setArt?.symbols.map((image) => image.texture.key) ?? [],
     newBest: celebrationBanner(scene),
     celebrationPieces: scene.celebration?.pieces.length ?? 0,
     tweens: scene.tweens.getTweens().length,
@@ -461,7 +462,9 @@ export function createProbe(game: Phaser.Game): Probe {
     start(sceneKey: string, data?: object): Promise<void> {
       const target = game.scene.getScene(sceneKey);
       if (!target) return Promise.reject(new Error(`no scene ${sceneKey}`));
-      const made = new Promise<void>((resolve) => target.sys.events.once(Phaser.Scenes.Events.CREATE, () => resolve()));
+      const made = new Promise<void>((resolve) =>
+        target.sys.events.once(Phaser.Scenes.Events.CREATE, () => resolve()),
+      );
       const active = game.scene.getScenes(true)[0];
       if (active) active.scene.start(sceneKey, data ?? {});
       else game.scene.start(sceneKey, data ?? {});
