@@ -263,9 +263,11 @@ export class GameScene extends Phaser.Scene {
   restartCurrentGame(): void {
     this.round?.menus.closePausePanel(false);
     this.round?.menus.closeSettingsPanel();
-    // The same round again: its level and its card set.
+    // The same round again: its level and its card set, and the guidance it offered (a player who
+    // restarts before finishing or skipping it is offered it again).
     const set = this.round ? storedCardSet(this.round.cardSet) : {};
-    this.scene.restart({ ...this.roundIdentity(), ...set });
+    const offer = isGuidanceOffered(this.launchParams) ? { offerGuidance: true } : {};
+    this.scene.restart({ ...this.roundIdentity(), ...set, ...offer });
   }
 
   /** A new language was chosen: the round is left for home without being stored. */

@@ -2,6 +2,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import {
+  analyticsEvents,
   closeBrowser,
   readProbe,
   resultsDir,
@@ -9,6 +10,7 @@ import {
   tapScene,
   tapZone,
   waitForFrames,
+  waitForOverlay,
   waitForProbe,
   waitForScene,
 } from "./harness";
@@ -161,9 +163,42 @@ describe("the guidance offered to a new player", () => {
   });
 });
 
+describe("a round that offered the guidance, restarted from the pause panel", () => {
+  it("offers it again before it was finished, and not once it was skipped", async () => {
+    const session = await openHome({ locale: "en-US" });
+    const { page } = session;
+    await chooseTier(page, 2);
+    await waitForOffer(page);
+    await restartFromPause(page, 2);
+    expect(await gameLaunchData(page)).toMatchObject({ levelId: 9, offerGuidance: true });
+    await waitForOffer(page);
+    await tapZone(page, "tutorial.skip");
+    await expectHandedBackFresh(page);
+    await restartFromPause(page, 3);
+    await expectNoOfferOnThisRound(page);
+    await session.close();
+  });
+});
+
+/** Pause, Restart, and wait for the new run of the round: the `level_start` it sends. */
+async function restartFromPause(page: Page, runs: number): Promise<void> {
+  await tapZone(page, "topBar.pause");
+  await waitForOverlay(page, "pausePanel");
+  await tapZone(page, "pause.restart");
+  await expect
+    .poll(async () => (await analyticsEvents(page, "level_start")).length, { timeout: 60_000 })
+    .toBe(runs);
+  await waitForScene(page, "GameScene");
+}
+
 /** A round that starts as for a returning player: the board in play at once, nothing shown over it. */
 async function expectNoOffer(page: Page): Promise<void> {
   expect(await gameLaunchData(page)).not.toHaveProperty("offerGuidance");
+  await expectNoOfferOnThisRound(page);
+}
+
+/** The board in play at once: the guidance only gives the idle hint, whatever the launch said. */
+async function expectNoOfferOnThisRound(page: Page): Promise<void> {
   await waitForProbe(page, (probe) => probe.tutorial()?.state === "free");
   await playTurn(page, 0, 1);
   const played = await round(page);
