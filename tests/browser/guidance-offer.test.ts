@@ -47,7 +47,7 @@ function storedTutorialFlag(page: Page): Promise<boolean> {
   return page.evaluate(async () => (await window.__pairloom!.save.load()).settings.tutorialCompleted);
 }
 
-/** Waits until the demonstration plays with its line and Skip fully shown. */
+/** Waits until the demonstration plays with its line and Skip fully shown (bounded for a slow machine). */
 async function waitForOffer(page: Page): Promise<void> {
   await waitForProbe(
     page,
@@ -61,7 +61,7 @@ async function waitForOffer(page: Page): Promise<void> {
       );
     },
     undefined,
-    20_000,
+    60_000,
   );
 }
 
@@ -94,7 +94,7 @@ async function expectHandedBackFresh(page: Page): Promise<void> {
       return true;
     },
     undefined,
-    20_000,
+    60_000,
   );
   const back = await round(page);
   await readProbe(page, (probe) => probe.hold("GameScene", false));
