@@ -63,6 +63,8 @@ export interface TutorialStage<C> extends DemoStage<C> {
   /** False once the card is gone with its scene: it must not be touched then. */
   isLive(card: C): boolean;
   showFinger(above: C): FingerMarker;
+  /** A pair was marked as the one to find: said for players who cannot see it glow. */
+  pairMarked?(pair: readonly [C, C]): void;
   warn(message: string, error?: unknown): void;
 }
 
@@ -234,6 +236,7 @@ export class TutorialGuide<C extends TutorialCard> implements TurnTutorial<C> {
       card.highlight(durationMs);
       this.highlightedCards.add(card);
     }
+    this.stage.pairMarked?.(pair);
   }
 
   private removeFinger(): void {

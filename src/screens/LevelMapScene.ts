@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { describeText } from "../core/accessible-texts";
 import type { HandlesHardwareBack } from "../engine/hardware-back";
 import { startScene } from "../engine/navigation";
 import { saveManagerOf, servicesOf } from "../engine/scene-services";
@@ -80,6 +81,7 @@ export class LevelMapScene extends Phaser.Scene implements HandlesHardwareBack {
     const layout = levelMapLayout(sceneSize(this));
     this.backButton.setPosition(layout.backX, layout.headerY);
     this.title.setPosition(layout.titleX, layout.headerY);
+    describeText(this.title, { role: "title", text: () => this.title.text });
   }
 
   private async readSave(visit: number): Promise<void> {

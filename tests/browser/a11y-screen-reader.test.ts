@@ -299,8 +299,8 @@ describe("focus order", () => {
     const daily = roundFrom(await tabOrder(page), "Back");
     const days = daily.filter((name) => /^(Selected: )?Day \d+|, selected$/.test(name));
     const numbers = days.map((name) => Number(/Day (\d+)/.exec(name)?.[1]));
-    expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
-    expect(numbers[0]).toBe(1);
+    // The month is one stop, on the chosen day: today.
+    expect(numbers).toEqual([new Date().getDate()]);
     expect(daily.at(-1)).toMatch(/Start Challenge|Continue|Retry|Share/);
     await session.close();
   });

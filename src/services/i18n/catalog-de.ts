@@ -225,6 +225,7 @@ export const catalogDe: Catalog = {
   "a11y.reward_coins_format": "+{n, plural, one {# Münze} other {# Münzen}}",
   "a11y.demo_pause": "Vorführung pausieren",
   "a11y.demo_play": "Vorführung abspielen",
+  "a11y.glowing_pair_format": "Leuchtendes Paar: Karten {a} und {b}",
   "a11y.tier_row_format":
     "{label}, {detail}, {n} von {m} Level geschafft, {stars, plural, one {# Stern} other {# Sterne}}",
   "a11y.list_separator": ", ",

@@ -222,6 +222,7 @@ export const catalogEn = {
   "a11y.reward_coins_format": "+{n, plural, one {# coin} other {# coins}}",
   "a11y.demo_pause": "Pause demonstration",
   "a11y.demo_play": "Play demonstration",
+  "a11y.glowing_pair_format": "Glowing pair: cards {a} and {b}",
   "a11y.tier_row_format":
     "{label}, {detail}, {n} of {m} levels cleared, {stars, plural, one {# star} other {# stars}}",
   "a11y.list_separator": ", ",

@@ -226,6 +226,7 @@ export const catalogEs: Catalog = {
   "a11y.reward_coins_format": "+{n, plural, one {# moneda} many {# de monedas} other {# monedas}}",
   "a11y.demo_pause": "Pausar la demostración",
   "a11y.demo_play": "Reproducir la demostración",
+  "a11y.glowing_pair_format": "Pareja que brilla: cartas {a} y {b}",
   "a11y.tier_row_format":
     "{label}, {detail}, {n} de {m} niveles superados, {stars, plural, one {# estrella} many {# de estrellas} other {# estrellas}}",
   "a11y.list_separator": ", ",

@@ -227,6 +227,7 @@ export const catalogFr: Catalog = {
   "a11y.reward_coins_format": "+{n, plural, one {# pièce} many {# de pièces} other {# pièces}}",
   "a11y.demo_pause": "Mettre la démo en pause",
   "a11y.demo_play": "Lancer la démo",
+  "a11y.glowing_pair_format": `Paire qui brille${NBSP}: cartes {a} et {b}`,
   "a11y.tier_row_format":
     "{label}, {detail}, {n} sur {m} niveaux réussis, {stars, plural, one {# étoile} many {# d’étoiles} other {# étoiles}}",
   "a11y.list_separator": ", ",

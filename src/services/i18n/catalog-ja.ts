@@ -223,6 +223,7 @@ export const catalogJa: Catalog = {
   "a11y.reward_coins_format": "+{n} コイン",
   "a11y.demo_pause": "デモを一時停止",
   "a11y.demo_play": "デモを再生",
+  "a11y.glowing_pair_format": "光っているペア：カード {a} とカード {b}",
   "a11y.tier_row_format": "{label}、{detail}、{m} ステージ中 {n} クリア、スター {stars} 個",
   "a11y.list_separator": "、",
   "a11y.save_and_home": "保存してホームへ",

@@ -223,6 +223,7 @@ export const catalogKo: Catalog = {
   "a11y.reward_coins_format": "+{n} 코인",
   "a11y.demo_pause": "데모 일시정지",
   "a11y.demo_play": "데모 재생",
+  "a11y.glowing_pair_format": "빛나는 짝: 카드 {a}, 카드 {b}",
   "a11y.tier_row_format": "{label}, {detail}, 레벨 {m}개 중 {n}개 클리어, 별 {stars}개",
   "a11y.list_separator": ", ",
   "a11y.save_and_home": "저장하고 홈으로",

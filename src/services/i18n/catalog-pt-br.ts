@@ -225,6 +225,7 @@ export const catalogPtBr: Catalog = {
   "a11y.reward_coins_format": "+{n, plural, one {# moeda} many {# de moedas} other {# moedas}}",
   "a11y.demo_pause": "Pausar demonstração",
   "a11y.demo_play": "Reproduzir demonstração",
+  "a11y.glowing_pair_format": "Par que brilha: cartas {a} e {b}",
   "a11y.tier_row_format":
     "{label}, {detail}, {n} de {m} níveis concluídos, {stars, plural, one {# estrela} many {# de estrelas} other {# estrelas}}",
   "a11y.list_separator": ", ",

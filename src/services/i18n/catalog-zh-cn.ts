@@ -218,6 +218,7 @@ export const catalogZhCn: Catalog = {
   "a11y.reward_coins_format": "+{n} 金币",
   "a11y.demo_pause": "暂停演示",
   "a11y.demo_play": "播放演示",
+  "a11y.glowing_pair_format": "发光的一对：第 {a} 张和第 {b} 张牌",
   "a11y.tier_row_format": "{label}，{detail}，已通关 {n}/{m} 关，{stars} 星",
   "a11y.list_separator": "，",
   "a11y.save_and_home": "保存并返回主页",

@@ -218,6 +218,7 @@ export const catalogZhTw: Catalog = {
   "a11y.reward_coins_format": "+{n} 金幣",
   "a11y.demo_pause": "暫停示範",
   "a11y.demo_play": "播放示範",
+  "a11y.glowing_pair_format": "發光的一對：第 {a} 張和第 {b} 張牌",
   "a11y.tier_row_format": "{label}，{detail}，已過關 {n}/{m} 關，{stars} 星",
   "a11y.list_separator": "，",
   "a11y.save_and_home": "儲存並返回主畫面",

@@ -62,10 +62,12 @@ interface Setup {
   readFlag?: () => Promise<boolean>;
   markFlag?: () => Promise<void>;
   failDemoCards?: boolean;
+  /** The stage says each marked pair, as the play screen does for screen readers. */
+  sayPairs?: boolean;
 }
 
 /** A guide on a fake stage whose every visible effect is written to one timed log. */
-function setup({ ids = [1, 0, 0, 1], random = 0, readFlag, markFlag, failDemoCards }: Setup = {}) {
+function setup({ ids = [1, 0, 0, 1], random = 0, readFlag, markFlag, failDemoCards, sayPairs }: Setup = {}) {
   const time = new FakeTime();
   const log: string[] = [];
   const warnings: string[] = [];
@@ -124,6 +126,7 @@ function setup({ ids = [1, 0, 0, 1], random = 0, readFlag, markFlag, failDemoCar
       return { remove: () => note(`finger off ${above.label}`) };
     },
     warn: (message) => warnings.push(message),
+    ...(sayPairs ? { pairMarked: (pair) => note(`said ${pair.map((c) => c.label).join(" ")}`) } : {}),
   };
   const guide = new TutorialGuide(stage, animator);
   const start = (levelId: number, options: TutorialStartOptions = {}) =>
@@ -561,6 +564,23 @@ describe("the idle hint", () => {
     expect(highlighted()).toEqual([]);
     guide.update(25_001);
     expect(highlighted()).toEqual(["#1", "#3"]);
+  });
+
+  it("says each marked pair once, as it is marked, for the player who cannot see it glow", async () => {
+    const idle = setup({ ids: [3, 1, 2, 1, 2, 3], sayPairs: true });
+    idle.start(5);
+    for (const time of [10_001, 12_000, 20_000]) idle.guide.update(time);
+    expect(idle.log.filter((line) => line.includes("said"))).toEqual(["0 said #0 #5"]);
+
+    const demo = setup({ sayPairs: true });
+    demo.start(1);
+    await demo.time.advance(5_260);
+    expect(demo.log.slice(-4)).toEqual([
+      "5260 #0 highlight 2000",
+      "5260 #3 highlight 2000",
+      "5260 said #0 #3",
+      "5260 caption tutorial.demo_your_turn",
+    ]);
   });
 
   it("takes the clock's time for a match reported without a usable time", async () => {

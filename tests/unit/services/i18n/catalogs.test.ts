@@ -133,8 +133,8 @@ describe("catalog key sets", () => {
     expect(report).toEqual({});
   });
 
-  it("English holds the 345 keys", () => {
-    expect(englishKeys).toHaveLength(345);
+  it("English holds the 346 keys", () => {
+    expect(englishKeys).toHaveLength(346);
   });
 
   it("no longer holds the per-tier result labels that named the wrong boards", () => {
