@@ -228,8 +228,10 @@ describe("Continue", () => {
 });
 
 describe("the demo board", () => {
+  // Two demo rounds in the scene's own time: 20 s on a loaded machine, over a minute on a
+  // machine twice as loaded.
   it("opens a wrong pair first, then clears both pairs, and deals the cards anew", {
-    timeout: 90_000,
+    timeout: 240_000,
   }, async () => {
     const session = await openHome();
     const { page } = session;
@@ -253,7 +255,7 @@ describe("the demo board", () => {
       (probe) => probe.scene("HomeScene")!.homePanel!.demoPanel.roundsPlayed >= 2,
       undefined,
       // Software rendering in headless Chromium runs the scene clock slower than the wall clock.
-      50_000,
+      200_000,
     );
     const log = await page.evaluate(() => window.demoLog!);
     const round0 = log.filter((e) => e.startsWith("0|")).map((e) => e.split("|").slice(1, 3).join("|"));
