@@ -1,3 +1,4 @@
+import { withGuidanceOffer } from "../core/guidance-offer";
 import type { GameLaunchParams } from "../core/launch-params";
 import {
   DIFFICULTIES,
@@ -94,10 +95,15 @@ export function levelMapTiers(save: unknown): LevelMapTier[] {
   });
 }
 
-/** The launch of a tapped level: a new classic round as the sheet starts one; none for a locked level. */
+/**
+ * The launch of a tapped level: a new classic round as the sheet starts one (the guidance
+ * offered first to a player who has not finished it); none for a locked level.
+ */
 export function levelMapLaunch(
   cell: Pick<LevelMapCell, "levelId" | "difficulty" | "unlocked">,
+  save?: unknown,
 ): GameLaunchParams | undefined {
   if (!cell.unlocked) return undefined;
-  return { mode: "classic", difficulty: cell.difficulty, levelId: cell.levelId };
+  const params: GameLaunchParams = { mode: "classic", difficulty: cell.difficulty, levelId: cell.levelId };
+  return withGuidanceOffer(params, save);
 }

@@ -385,6 +385,42 @@ describe("the board held for the demonstration", () => {
     expect({ held: guide.holdsBoard, released }).toEqual({ held: false, released: [...expected] });
   });
 
+  it("holds a level-9 board chosen with the guidance offered, plays the demonstration on it and then marks a pair", async () => {
+    const { guide, time, marks, highlighted } = setup({ ids: [2, 0, 1, 0, 1, 2] });
+    const released: number[] = [];
+    guide.onBoardReleased = () => released.push(time.now);
+    const flow = guide.startTutorialFlow(9, { offered: true });
+    expect(guide.holdsBoard).toBe(true);
+    await flow;
+    expect(guide.state).toBe("demo");
+    await time.advance(5_000);
+    expect({ held: guide.holdsBoard, released, marks: marks() }).toEqual({
+      held: true,
+      released: [],
+      marks: 0,
+    });
+    await time.advance(1_000);
+    expect({ state: guide.state, held: guide.holdsBoard, marks: marks() }).toEqual({
+      state: "guided",
+      held: false,
+      marks: 1,
+    });
+    expect(released).toHaveLength(1);
+    expect(highlighted()).toEqual(["#0", "#5"]);
+  });
+
+  it("gives a player who finished the guidance only the idle hint on an offered round, the board handed back at once", async () => {
+    const { guide, time } = setup({ readFlag: watched });
+    const released: number[] = [];
+    guide.onBoardReleased = () => released.push(time.now);
+    await guide.startTutorialFlow(9, { offered: true });
+    expect({ state: guide.state, held: guide.holdsBoard, released }).toEqual({
+      state: "free",
+      held: false,
+      released: [0],
+    });
+  });
+
   it("lets go of the board when the round ends in the middle, without handing it over", async () => {
     const { guide, time } = setup();
     let released = 0;

@@ -88,8 +88,24 @@ describe("the level map's tiers", () => {
 
 describe("starting a level from the map", () => {
   it("starts an open level as a new classic round, as the difficulty sheet does", () => {
-    const [cell] = levelMapTiers(withCleared([]))[3]!.cells;
-    expect(levelMapLaunch(cell!)).toEqual({ mode: "classic", difficulty: "expert", levelId: 12 });
+    const save = withCleared([], (d) => {
+      d.settings.tutorialCompleted = true;
+    });
+    const [cell] = levelMapTiers(save)[3]!.cells;
+    expect(levelMapLaunch(cell!, save)).toEqual({ mode: "classic", difficulty: "expert", levelId: 12 });
+  });
+
+  it.each([
+    ["a new player", withCleared([])],
+    ["a save that could not be read", undefined],
+  ])("offers the guidance first to %s", (_, save) => {
+    const [cell] = levelMapTiers(save)[2]!.cells;
+    expect(levelMapLaunch(cell!, save)).toEqual({
+      mode: "classic",
+      difficulty: "hard",
+      levelId: 9,
+      offerGuidance: true,
+    });
   });
 
   it("refuses a locked level", () => {
