@@ -96,6 +96,24 @@ describe("starting a level from the map", () => {
   });
 
   it.each([
+    ["the chosen set", "fruit", { cardSet: "fruit" }],
+    ["Classic, which adds nothing", "classic", {}],
+  ])("deals %s, as the sheet does", (_, chosenSet, extra) => {
+    const save = withCleared([], (d) => {
+      d.settings.tutorialCompleted = true;
+      d.collection.ownedSets = ["classic", "fruit"];
+      d.collection.chosenSet = chosenSet;
+    });
+    const [cell] = levelMapTiers(save)[0]!.cells;
+    expect(levelMapLaunch(cell!, save)).toEqual({
+      mode: "classic",
+      difficulty: "easy",
+      levelId: 1,
+      ...extra,
+    });
+  });
+
+  it.each([
     ["a new player", withCleared([])],
     ["a save that could not be read", undefined],
   ])("offers the guidance first to %s", (_, save) => {
