@@ -33,11 +33,14 @@ async function measure(data: SaveData) {
   const firstLoad = await msPerOperation(() => manager.load());
   const update = await msPerOperation(() => manager.updateResult(round));
   const economy = new EconomySystem(manager);
+  // Level 4 was paid long ago: this reward is refused and writes nothing.
   const reward = await msPerOperation(() => economy.applyClassicLevelReward(4, 2));
+  // What a round's end runs: the round recorded and its coins paid in one write.
+  const roundEnd = await msPerOperation(() => economy.settleRound({ ...round, mode: "classic" }));
   // What every later round's end reads, once a write has stored the document as kept now.
   const load = await msPerOperation(() => manager.load());
   const keptBytes = new TextEncoder().encode(store.items.get(SAVE_KEY) ?? "").length;
-  return { bytes, keptBytes, firstLoad, load, update, reward };
+  return { bytes, keptBytes, firstLoad, load, update, reward, roundEnd };
 }
 
 /** `load` and `updateResult` on a document holding five years of daily history, beside a fresh document. */
@@ -68,9 +71,14 @@ export async function run(): Promise<BenchRow[]> {
       reference: within(big.update, fresh.update),
     },
     {
-      name: "save classic reward, five years of history",
+      name: "save classic reward refused (no write), five years of history",
       value: ms(big.reward),
       reference: within(big.reward, fresh.reward),
+    },
+    {
+      name: "save round's end (record and pay, one write), five years of history",
+      value: ms(big.roundEnd),
+      reference: within(big.roundEnd, fresh.roundEnd),
     },
   ];
 }
