@@ -11,8 +11,12 @@ import { enterDaily, SCREENS, visitEveryScreen } from "./layout-screens";
 
 export type Locale = "en-US" | "zh-CN" | "zh-TW" | "ja-JP" | "ko-KR" | "es-ES" | "pt-BR" | "de-DE" | "fr-FR";
 
-/** Small phones (with the phone with a notch), or the reference phone, tablets and landscape (with the tallest month). */
-export type LayoutPart = "small" | "large";
+/**
+ * Small phones (with the phone with a notch), the reference phone, tablets and landscape (with
+ * the tallest month), or the very short screens: a phone on its side and a laptop window at
+ * 400 % zoom (with the tallest month).
+ */
+export type LayoutPart = "small" | "large" | "tiny";
 
 type Size = readonly [width: number, height: number];
 
@@ -27,8 +31,13 @@ const SIZES_BY_PART: Record<LayoutPart, readonly Size[]> = {
     [768, 1024],
     [844, 390],
   ],
+  tiny: [
+    [568, 320],
+    [640, 360],
+    [320, 256],
+  ],
 };
-const SIZES = [...SIZES_BY_PART.small, ...SIZES_BY_PART.large];
+const SIZES = [...SIZES_BY_PART.small, ...SIZES_BY_PART.large, ...SIZES_BY_PART.tiny];
 const REFERENCE = { width: 390, height: 844 };
 /** The first three languages are checked at every size; each later one at a small phone, the reference phone and landscape. */
 const EVERY_SIZE_LOCALES: readonly Locale[] = ["en-US", "zh-CN", "zh-TW"];
@@ -179,6 +188,7 @@ export function layoutSuite(locale: Locale, only?: LayoutPart): void {
 
     if (parts.includes("small")) insetTest();
     if (parts.includes("large")) largeScreenTests();
+    if (parts.includes("tiny")) sixWeekTest();
   });
 
   function largeScreenTests(): void {
@@ -198,6 +208,10 @@ export function layoutSuite(locale: Locale, only?: LayoutPart): void {
       WALK_TIMEOUT_MS,
     );
 
+    sixWeekTest();
+  }
+
+  function sixWeekTest(): void {
     it.each(sizes)(
       "fits the daily screen of a six-week month at %i × %i",
       async (width, height) => {
