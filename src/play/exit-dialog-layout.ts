@@ -24,7 +24,7 @@ const ROWS = { icon: -196, title: -132, description: -104, stats: 8, resume: 118
 const FULL_HEIGHT = PANEL.height + 24;
 const SCREEN_MARGIN = 24;
 /** A screen at least this wide beside a short height puts the choices beside the header. */
-const TWO_COLUMN_MIN_WIDTH = 600;
+const TWO_COLUMN_MIN_WIDTH = 560;
 
 function side(value: number): number {
   return Number.isFinite(value) && value > 0 ? value : 1;

@@ -256,9 +256,14 @@ function oneColumnLayout(
 
 /** Below this panel height the compact rhythm no longer holds the rows above the version and Done. */
 const COMPACT_MIN_HEIGHT = 520;
-/** A panel at least this wide (a phone turned sideways) puts the rows in a column of their own. */
-const TWO_COLUMN_MIN_WIDTH = 600;
+/**
+ * A panel at least this wide (a phone turned sideways, 568 px and up) puts the rows in a column
+ * of their own: the one column cannot hold them above Done on so short a screen.
+ */
+const TWO_COLUMN_MIN_WIDTH = 520;
 const TWO_COLUMN_MAX_WIDTH = 760;
+/** A left column narrower than this (a 568 px screen) gives its title every pixel it can. */
+const NARROW_COLUMN = 300;
 /** Rows at the touch size; sections, rows and Done close together. */
 const TIGHT = { pitch: 44, titleGap: 6, groupAfterTitle: 20 };
 
@@ -344,8 +349,9 @@ function twoColumnLayout(
     glow: { ...base.glow, width: Math.max(1, width - 16) },
     badge: { ...base.badge, x: left + 40 },
     title: { ...base.title, x: left + 68 },
-    // The close button ends the left column's header, clear of the rows.
-    closeButton: { ...base.closeButton, x: -34 },
+    // The close button ends the left column's header, clear of the rows; a narrow column
+    // leaves the title more room by closing it up to the centre line.
+    closeButton: { ...base.closeButton, x: half >= NARROW_COLUMN ? -34 : -22 },
     stats: { ...base.stats, cards: statCards(left, half) },
     experienceTitle: { x: 24, y: sections.experienceTitle.y },
     helpTitle: { x: 24, y: sections.helpTitle.y },

@@ -38,8 +38,12 @@ describe("exitDialogLayout", () => {
     if (l.buttonsX === l.headerX) expect(l.stats + 38).toBeLessThanOrEqual(l.resume - 27);
   });
 
-  it("puts the choices beside the header on a phone turned sideways", () => {
-    const l = exitDialogLayout(844, 390);
+  it.each([
+    [844, 390],
+    [640, 360],
+    [568, 320],
+  ])("puts the choices beside the header on a phone turned sideways (%i × %i)", (w, h) => {
+    const l = exitDialogLayout(w, h);
     expect(l.headerX).toBeLessThan(0);
     expect(l.buttonsX).toBeGreaterThan(0);
     expect(l.columnWidth * 2).toBe(l.panelWidth);

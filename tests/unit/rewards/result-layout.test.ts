@@ -98,6 +98,7 @@ describe("resultLayout", () => {
   );
 
   it.each([
+    [568, 320, 120, true],
     [640, 360, 174, true],
     [640, 360, 150, false],
   ])(

@@ -117,6 +117,18 @@ describe("settingsPanelLayout", () => {
     expect(l.groups[1].top + l.groups[1].height).toBeLessThanOrEqual(l.bottom);
     expect(l.row.touchHeight).toBe(44);
   });
+
+  it.each([
+    [568, 320],
+    [640, 360],
+  ])("at %i x %i keeps every row inside the panel, clear of Done in the other column", (w, h) => {
+    const l = settingsPanelLayout(w, h);
+    expect(l.groupLeft).toBeGreaterThanOrEqual(0);
+    expect(l.doneButton.x + l.doneButton.width / 2).toBeLessThanOrEqual(0);
+    expect(l.groups[1].top + l.groups[1].height).toBeLessThanOrEqual(l.bottom);
+    expect(l.centerY + l.bottom).toBeLessThanOrEqual(h);
+    expect(allRows(l).map((r) => r.id)).toEqual(["sound", "vibration", "language", "privacy", "support"]);
+  });
 });
 
 describe("settingsPanelLayout with the privacy choices row", () => {
