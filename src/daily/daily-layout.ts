@@ -127,8 +127,11 @@ const SIDEWAYS_MAX_HEIGHT = 560;
 const SIDEWAYS_MIN_WIDTH = 560;
 /** The calendar's column is never narrower than this: seven days at the touch pitch and margins. */
 const SIDEWAYS_CALENDAR_COLUMN = 320;
-/** A sideways calendar that runs off the bottom starts right under the month line. */
-const SIDEWAYS_TIGHT_CALENDAR_TOP = 76;
+/**
+ * A sideways calendar that runs off the bottom starts right under the month line (the weekday
+ * names stand centred on the calendar's top line, clear of the month line above).
+ */
+const SIDEWAYS_TIGHT_CALENDAR_TOP = 82;
 
 /**
  * A short wide screen: the calendar on the left (at least wide enough for the touch pitch),

@@ -2,7 +2,8 @@
 // every touch zone as boxes in scene (CSS) pixels, named by their field path from the scene.
 // The walk names objects by the fields that hold them, so it reads widgets as plain records.
 import Phaser from "phaser";
-import type { LayoutItem, LayoutPanel, LayoutSnapshot, LayoutSurfaces } from "./probe-types";
+import { DragScroll } from "../engine/drag-scroll";
+import type { LayoutItem, LayoutPanel, LayoutScroll, LayoutSnapshot, LayoutSurfaces } from "./probe-types";
 
 type Fields = Record<string, unknown>;
 type Shown = Phaser.GameObjects.GameObject &
@@ -194,5 +195,17 @@ export function layoutOf(game: Phaser.Game, surfaces: LayoutSurfaces): LayoutSna
   const view = game.canvas.getBoundingClientRect();
   const walk = new LayoutWalk(view.width, view.height, surfaces);
   for (const scene of game.scene.getScenes(true)) walk.scene(scene);
-  return walk.shot();
+  const scrolls = game.scene.getScenes(true).flatMap(scrollsOf);
+  return scrolls.length > 0 ? { ...walk.shot(), scrolls } : walk.shot();
+}
+
+/** The scene's scrolling contents that can move, named by the scene field that holds them. */
+function scrollsOf(scene: Phaser.Scene): LayoutScroll[] {
+  const fields = Object.entries(scene);
+  return fields.flatMap(([, value]) => {
+    if (!(value instanceof DragScroll) || value.scrollRange === 0) return [];
+    const held = fields.find(([, v]) => v === value.followed);
+    if (!held) return [];
+    return [{ path: `${scene.scene.key}.${held[0]}`, offset: value.scrolled, range: value.scrollRange }];
+  });
 }
