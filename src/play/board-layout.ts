@@ -135,6 +135,17 @@ function wholeAtLeastOne(value: number): number {
   return Number.isFinite(value) ? Math.max(1, Math.floor(value)) : 1;
 }
 
+/**
+ * The band's height for the board: at least 120 px, so that a board on a tiny view keeps cards
+ * of some size; but a band that holds `rows` rows of the least cards is taken as it is, so that
+ * a short board there stays clear of the bars (a 2 × 2 board on a 320 × 256 view).
+ */
+function bandHeight(hud: HudLayout, rows: number): number {
+  const band = hud.gridBottomY - hud.gridTopY;
+  const leastBoard = rows * MIN_CARD_SIZE + (rows - 1) * LayoutMetrics.cardGap;
+  return band >= leastBoard ? band : Math.max(MIN_BAND_HEIGHT, band);
+}
+
 /** The largest whole cell of a grid drawn `rows` high and `cols` wide in the band. */
 function cellFor(rows: number, cols: number, width: number, height: number): number {
   const gap = LayoutMetrics.cardGap;
@@ -153,7 +164,7 @@ export function createBoardLayout(hud: HudLayout, rowCount: number, colCount: nu
   const cols = wholeAtLeastOne(colCount);
   const gap = LayoutMetrics.cardGap;
   const availableWidth = hud.contentWidth;
-  const availableHeight = Math.max(MIN_BAND_HEIGHT, hud.gridBottomY - hud.gridTopY);
+  const availableHeight = bandHeight(hud, Math.min(rows, cols));
   const upright = cellFor(rows, cols, availableWidth, availableHeight);
   const turnedCell = cellFor(cols, rows, availableWidth, availableHeight);
   const turned = rows !== cols && turnedCell > upright;

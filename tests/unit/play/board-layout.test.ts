@@ -137,4 +137,23 @@ describe("card size and board", () => {
     expect(board.cardSize).toBe(54);
     expect(board.positions[0]!.y).toBe(124 + 60 - 60 + 27);
   });
+
+  it.each([
+    [2, 2],
+    [2, 4],
+  ])(
+    "fits a %i × %i board in a band below 120 px that holds two rows of the least cards (320 × 256)",
+    (rows, cols) => {
+      const hud = createHudLayout(320, 256);
+      const band = hud.gridBottomY - hud.gridTopY;
+      expect(band).toBeLessThan(120);
+      const board = createBoardLayout(hud, rows, cols);
+      expect(board.cardSize).toBeGreaterThanOrEqual(36);
+      const ys = board.positions.map((p) => p.y);
+      // The 44 px touch zones stay clear of the line above and the status line below.
+      const reach = Math.max(board.cardSize, 44) / 2;
+      expect(Math.min(...ys) - reach).toBeGreaterThanOrEqual(hud.hudY + 16);
+      expect(Math.max(...ys) + reach).toBeLessThanOrEqual(hud.bottomStatusY - 16);
+    },
+  );
 });
