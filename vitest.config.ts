@@ -22,8 +22,10 @@ export default defineConfig({
           include: ["tests/browser/**/*.test.ts"],
           environment: "node",
           globalSetup: ["tests/browser/global-setup.ts"],
-          testTimeout: 60_000,
-          hookTimeout: 60_000,
+          // A case that takes 20 s on a quiet machine took 70 s beside a second full run: the bound
+          // tells a hung case from a slow one, not a fast machine from a busy one.
+          testTimeout: 120_000,
+          hookTimeout: 120_000,
           // A poll waits for the game to get somewhere; a loaded machine needs more than the 1 s default.
           expect: { poll: { timeout: 10_000 } },
           fileParallelism: true,

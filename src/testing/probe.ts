@@ -461,7 +461,9 @@ export function createProbe(game: Phaser.Game): Probe {
     start(sceneKey: string, data?: object): Promise<void> {
       const target = game.scene.getScene(sceneKey);
       if (!target) return Promise.reject(new Error(`no scene ${sceneKey}`));
-      const made = new Promise<void>((resolve) => target.sys.events.once(Phaser.Scenes.Events.CREATE, () => resolve()));
+      const made = new Promise<void>((resolve) =>
+        target.sys.events.once(Phaser.Scenes.Events.CREATE, () => resolve()),
+      );
       const active = game.scene.getScenes(true)[0];
       if (active) active.scene.start(sceneKey, data ?? {});
       else game.scene.start(sceneKey, data ?? {});

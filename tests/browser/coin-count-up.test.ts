@@ -19,8 +19,9 @@ describe("the coin line's count-up", () => {
         new Promise<Counted>((resolve) => {
           const { probe } = window.__pairloom!;
           const scene = probe.scene("ResultScene")!;
-          // A tenth of the speed: a loaded machine still draws many frames of each count-up.
-          probe.tweenRate("ResultScene", 0.1);
+          // A third of the speed: a loaded machine still draws many frames of each count-up, and
+          // one whose clock crawls (frame times are capped) still gets to the end within the bound.
+          probe.tweenRate("ResultScene", 0.3);
           const out: Counted = { shown: [], redraws: 0 };
           // The coin line's own redraws: its text canvas drawn anew.
           const line = scene.breakdown.coinLine!;
@@ -49,5 +50,5 @@ describe("the coin line's count-up", () => {
     expect(counted.redraws).toBeLessThanOrEqual(2);
     await waitForProbe(page, (probe) => probe.texts("ResultScene").some((t) => t.text === "🪙 +120"));
     await page.screenshot({ path: `${resultsDir()}/coin-count-up-end.png` });
-  });
+  }, 180_000);
 });
