@@ -38,6 +38,8 @@ export class DragScroll {
   private dragging = false;
 
   private content: Phaser.GameObjects.Container | undefined;
+  /** The content's y when unscrolled. */
+  private baseY = 0;
 
   constructor(
     private readonly scene: Phaser.Scene,
@@ -50,15 +52,22 @@ export class DragScroll {
     input.on(E.POINTER_UP, this.onUp, this);
     input.on(E.POINTER_UP_OUTSIDE, this.onUp, this);
     input.on(E.POINTER_WHEEL, this.onWheel, this);
-    scene.events.on(REVEAL_EVENT, this.reveal, this);
-    scene.events.once(Phaser.Scenes.Events.SHUTDOWN, () => {
-      scene.events.off(REVEAL_EVENT, this.reveal, this);
-      input.off(E.POINTER_DOWN, this.onDown, this);
-      input.off(E.POINTER_MOVE, this.onMove, this);
-      input.off(E.POINTER_UP, this.onUp, this);
-      input.off(E.POINTER_UP_OUTSIDE, this.onUp, this);
-      input.off(E.POINTER_WHEEL, this.onWheel, this);
-    });
+    scene.events.on(REVEAL_EVENT, this.onReveal, this);
+    scene.events.once(Phaser.Scenes.Events.SHUTDOWN, this.destroy, this);
+  }
+
+  /** Stops listening (an overlay that scrolled goes away before its scene does). */
+  destroy(): void {
+    const { input, events } = this.scene;
+    const E = Phaser.Input.Events;
+    events.off(REVEAL_EVENT, this.onReveal, this);
+    events.off(Phaser.Scenes.Events.SHUTDOWN, this.destroy, this);
+    input?.off(E.POINTER_DOWN, this.onDown, this);
+    input?.off(E.POINTER_MOVE, this.onMove, this);
+    input?.off(E.POINTER_UP, this.onUp, this);
+    input?.off(E.POINTER_UP_OUTSIDE, this.onUp, this);
+    input?.off(E.POINTER_WHEEL, this.onWheel, this);
+    this.content = undefined;
   }
 
   /** How far the content is moved up now. */
@@ -76,9 +85,10 @@ export class DragScroll {
     return this.range;
   }
 
-  /** Scrolls this content from now on (a screen built anew starts at its top). */
-  follow(content: Phaser.GameObjects.Container, contentBottom: number): void {
+  /** Scrolls this content from now on (a screen built anew starts at its top, where it stands now). */
+  follow(content: Phaser.GameObjects.Container, contentBottom: number, baseY = content.y): void {
     this.content = content;
+    this.baseY = baseY;
     this.offset = 0;
     this.fitContent(contentBottom);
   }
@@ -91,9 +101,10 @@ export class DragScroll {
 
   scrollTo(offset: number): void {
     const next = clampScroll(offset, this.range);
-    if (!this.content || (next === this.offset && this.content.y === -next)) return;
+    const y = this.baseY - next;
+    if (!this.content || (next === this.offset && this.content.y === y)) return;
     this.offset = next;
-    this.content.setY(-next);
+    this.content.setY(y);
     frameGateOf(this.scene.game)?.wake();
   }
 
@@ -102,6 +113,10 @@ export class DragScroll {
     const inContent = { top: box.top + this.offset, bottom: box.bottom + this.offset };
     const height = sceneSize(this.scene).height;
     this.scrollTo(offsetToReveal(inContent, this.offset, height, this.range));
+  }
+
+  private onReveal(box: { top: number; bottom: number }): void {
+    if (this.options.enabled()) this.reveal(box);
   }
 
   private onDown(pointer: Phaser.Input.Pointer): void {

@@ -199,13 +199,32 @@ export function layoutOf(game: Phaser.Game, surfaces: LayoutSurfaces): LayoutSna
   return scrolls.length > 0 ? { ...walk.shot(), scrolls } : walk.shot();
 }
 
-/** The scene's scrolling contents that can move, named by the scene field that holds them. */
+/** The scene's scrolling contents that can move, named by the field path that holds them. */
 function scrollsOf(scene: Phaser.Scene): LayoutScroll[] {
-  const fields = Object.entries(scene);
-  return fields.flatMap(([, value]) => {
-    if (!(value instanceof DragScroll) || value.scrollRange === 0) return [];
-    const held = fields.find(([, v]) => v === value.followed);
-    if (!held) return [];
-    return [{ path: `${scene.scene.key}.${held[0]}`, offset: value.scrolled, range: value.scrollRange }];
-  });
+  const paths = fieldPaths(scene, scene.scene.key);
+  const found: LayoutScroll[] = [];
+  for (const [value] of paths) {
+    if (!(value instanceof DragScroll) || value.scrollRange === 0) continue;
+    const path = value.followed && paths.get(value.followed);
+    if (path) found.push({ path, offset: value.scrolled, range: value.scrollRange });
+  }
+  return found;
+}
+
+/** Every object reachable from the scene's fields within a few steps, with its first field path. */
+function fieldPaths(scene: Phaser.Scene, root: string): Map<unknown, string> {
+  const paths = new Map<unknown, string>();
+  let level: [object, string][] = [[scene, root]];
+  for (let depth = 0; depth < 4 && level.length > 0; depth++) {
+    const next: [object, string][] = [];
+    for (const [owner, path] of level) {
+      for (const [key, value] of fieldsOf(owner)) {
+        if (paths.has(value) || value === scene) continue;
+        paths.set(value, `${path}.${key}`);
+        next.push([value as object, `${path}.${key}`]);
+      }
+    }
+    level = next;
+  }
+  return paths;
 }

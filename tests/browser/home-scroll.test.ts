@@ -113,3 +113,70 @@ describe("the home screen at 320 × 256", () => {
     await session.close();
   }, 60_000);
 });
+
+/** The settings panel's scroll, as the screen shows it now. */
+function panelScroll(page: Page) {
+  return readProbe(
+    page,
+    (probe) =>
+      probe
+        .layout({ fields: [], paths: [] })
+        .scrolls?.find((s) => s.path.endsWith("settingsPanel.panelBody")) ?? null,
+  );
+}
+
+describe("the settings panel at 320 × 256", () => {
+  it("scrolls to its last rows and Done, where a row takes a tap, while the home column beneath stays put", async () => {
+    const session = await openTinyHome();
+    const { page } = session;
+    await tapZone(page, "home.settings");
+    await waitForOverlay(page, "settingsPanel");
+    const before = await panelScroll(page);
+    expect(before).toMatchObject({ offset: 0 });
+    expect(before!.range).toBeGreaterThan(0);
+    const box = (await page.locator("canvas").boundingBox())!;
+    await page.mouse.move(box.x + 160, box.y + 128);
+    await page.mouse.wheel(0, 1000);
+    await waitForProbe(
+      page,
+      (probe, h) => {
+        const done = probe.zones()["settings.done"];
+        return done !== undefined && done.y + 24 <= h;
+      },
+      TINY.height,
+    );
+    expect((await panelScroll(page))!.offset).toBe(before!.range);
+    expect((await newGameAndScroll(page)).scroll!.offset).toBe(0);
+    // The language row, in view there too, opens its dialog; the wheel over the dialog moves nothing.
+    await waitForProbe(page, (probe) => {
+      const row = probe.zones()["settings.language"];
+      return row !== undefined && row.y - 22 >= 0 && row.y + 22 <= 256;
+    });
+    const offset = (await panelScroll(page))!.offset;
+    await tapZone(page, "settings.language");
+    await waitForOverlay(page, "languageDialog");
+    await page.mouse.wheel(0, 300);
+    await waitForSettled(page);
+    expect((await panelScroll(page))!.offset).toBe(offset);
+    await session.close();
+  }, 60_000);
+
+  it("scrolls Done into view when the keyboard's focus reaches it, and Enter closes the panel", async () => {
+    const session = await openTinyHome();
+    const { page } = session;
+    await tapZone(page, "home.settings");
+    await waitForOverlay(page, "settingsPanel");
+    await tabTo(page, /^Done$/);
+    await waitForProbe(
+      page,
+      (probe, h) => {
+        const done = probe.zones()["settings.done"];
+        return done !== undefined && done.y - 24 >= 0 && done.y + 24 <= h;
+      },
+      TINY.height,
+    );
+    await page.keyboard.press("Enter");
+    await waitForProbe(page, (probe) => !probe.screen().overlays.includes("settingsPanel"));
+    await session.close();
+  }, 60_000);
+});

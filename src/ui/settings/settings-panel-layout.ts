@@ -162,7 +162,11 @@ export function settingsPanelLayout(
   const compactMin = COMPACT_MIN_HEIGHT + (helpRows.length - 2) * COMPACT_RHYTHM.pitch;
   if (height < compactMin) {
     if (W - 32 >= TWO_COLUMN_MIN_WIDTH) return twoColumnLayout(W, H, height, helpRows);
-    return tightLayout(oneColumnLayout(W, H, height, helpRows), helpRows);
+    // Shorter still (a laptop window at 400 % zoom), the panel keeps the tight panel's height,
+    // hangs from near the top and scrolls.
+    const kept = Math.max(height, TIGHT_MIN_HEIGHT);
+    const tight = tightLayout(oneColumnLayout(W, H, kept, helpRows), helpRows);
+    return kept === height ? tight : { ...tight, centerY: SCROLLED_TOP_MARGIN + kept / 2 };
   }
   return oneColumnLayout(W, H, height, helpRows);
 }
@@ -264,6 +268,10 @@ const TWO_COLUMN_MIN_WIDTH = 520;
 const TWO_COLUMN_MAX_WIDTH = 760;
 /** A left column narrower than this (a 568 px screen) gives its title every pixel it can. */
 const NARROW_COLUMN = 300;
+/** The tight panel holds every row above Done from this height (a 320 × 480 phone's panel). */
+const TIGHT_MIN_HEIGHT = 452;
+/** A panel taller than the screen starts this far below its top edge. */
+const SCROLLED_TOP_MARGIN = 18;
 /** Rows at the touch size; sections, rows and Done close together. */
 const TIGHT = { pitch: 44, titleGap: 6, groupAfterTitle: 20 };
 

@@ -99,6 +99,18 @@ describe("settingsPanelLayout", () => {
     expect(l.doneButton.height).toBeGreaterThanOrEqual(44);
   });
 
+  it.each([false, true])(
+    "on a 320 x 256 screen keeps the 320 x 480 panel, from near the top, for scrolling (privacy choices: %s)",
+    (privacyChoices) => {
+      const l = settingsPanelLayout(320, 256, { privacyChoices });
+      const phone = settingsPanelLayout(320, 480, { privacyChoices });
+      expect({ ...l, centerY: 0 }).toEqual({ ...phone, centerY: 0 });
+      expect(l.centerY - l.height / 2).toBe(18);
+      // Taller than the screen: its lower part is reached by scrolling.
+      expect(l.centerY + l.height / 2).toBeGreaterThan(256);
+    },
+  );
+
   it("on a phone turned sideways puts the rows in a right column beside header, stats, version and Done", () => {
     const l = settingsPanelLayout(844, 390);
     expect(l.width).toBe(760);
