@@ -111,6 +111,8 @@ function panelFace(o: Fields, width: number): Edges | undefined {
 }
 
 class LayoutWalk {
+  /** The path each visited object was read under. */
+  readonly paths = new Map<unknown, string>();
   readonly items: Item[] = [];
   readonly panels: (LayoutPanel & { at: number })[] = [];
   private readonly surfaceFields: Set<string>;
@@ -137,6 +139,7 @@ class LayoutWalk {
   }
 
   private visit(o: Shown, path: string, surface: boolean, outerAlpha = 1, outerNames?: Map<unknown, string>) {
+    this.paths.set(o, path);
     const alpha = outerAlpha * (typeof o.alpha === "number" ? o.alpha : 1);
     if (o.visible === false || alpha <= 0.01) return;
     const shownAlpha = Math.round(alpha * 20) / 20;
@@ -195,17 +198,16 @@ export function layoutOf(game: Phaser.Game, surfaces: LayoutSurfaces): LayoutSna
   const view = game.canvas.getBoundingClientRect();
   const walk = new LayoutWalk(view.width, view.height, surfaces);
   for (const scene of game.scene.getScenes(true)) walk.scene(scene);
-  const scrolls = game.scene.getScenes(true).flatMap(scrollsOf);
+  const scrolls = game.scene.getScenes(true).flatMap((scene) => scrollsOf(scene, walk.paths));
   return scrolls.length > 0 ? { ...walk.shot(), scrolls } : walk.shot();
 }
 
-/** The scene's scrolling contents that can move, named by the field path that holds them. */
-function scrollsOf(scene: Phaser.Scene): LayoutScroll[] {
-  const paths = fieldPaths(scene, scene.scene.key);
+/** The scene's scrolling contents that can move, named by the path the walk read them under. */
+function scrollsOf(scene: Phaser.Scene, walked: Map<unknown, string>): LayoutScroll[] {
   const found: LayoutScroll[] = [];
-  for (const [value] of paths) {
+  for (const [value] of fieldPaths(scene, scene.scene.key)) {
     if (!(value instanceof DragScroll) || value.scrollRange === 0) continue;
-    const path = value.followed && paths.get(value.followed);
+    const path = value.followed && walked.get(value.followed);
     if (path) found.push({ path, offset: value.scrolled, range: value.scrollRange });
   }
   return found;

@@ -50,6 +50,17 @@ describe("exitDialogLayout", () => {
     expect(l.stats + 38).toBeLessThanOrEqual(l.panelHeight / 2);
   });
 
+  it("keeps a 420 px panel from near the top of a 320 × 256 screen, for scrolling, its parts apart", () => {
+    const l = exitDialogLayout(320, 256);
+    expect(l.panelHeight).toBe(420);
+    expect(l.panelY! - l.panelHeight / 2).toBe(12);
+    expect(l).toEqual({ ...exitDialogLayout(320, 444), panelY: l.panelY });
+    // The status cards (76 tall) end above Resume and begin below the description's two lines.
+    expect(l.stats + 38).toBeLessThanOrEqual(l.resume - 27);
+    expect(l.stats - 38).toBeGreaterThanOrEqual(l.description + 32);
+    expect(exitDialogLayout(320, 480).panelY).toBeUndefined();
+  });
+
   it("stays finite for a screen that reports no size", () => {
     const l = exitDialogLayout(Number.NaN, 0);
     for (const v of Object.values(l)) expect(Number.isFinite(v)).toBe(true);

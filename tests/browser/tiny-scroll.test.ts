@@ -1,6 +1,6 @@
-// At 320 x 256 (a laptop window at 400 % zoom) the home column is taller than the screen: it
-// scrolls by drag and wheel, a drag is never a tap, and the keyboard's focus brings a control
-// below the fold into view.
+// At 320 x 256 (a laptop window at 400 % zoom) the home column, the settings panel and the exit
+// dialog are taller than the screen: they scroll by drag and wheel, a drag is never a tap, and
+// the keyboard's focus brings a control below the fold into view.
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { tabTo } from "./a11y-helpers";
@@ -16,14 +16,15 @@ import {
   waitForSettled,
 } from "./harness";
 import { openHome, waitForPanelRead } from "./home-helpers";
-import { markReturning } from "./play-helpers";
+import { markReturning, playHiddenTurn } from "./play-helpers";
 
 afterAll(closeBrowser);
 
 const TINY = { width: 320, height: 256 };
 
-async function openTinyHome(): Promise<GameSession> {
-  const session = await openHome({ ...TINY, at: new Date("2026-03-07T10:00:00") });
+/** The hardware back key exists on the Android build only. */
+async function openTinyHome(query = ""): Promise<GameSession> {
+  const session = await openHome({ ...TINY, query, at: new Date("2026-03-07T10:00:00") });
   await markReturning(session.page);
   await startScene(session.page, "HomeScene");
   await waitForPanelRead(session.page);
@@ -177,6 +178,29 @@ describe("the settings panel at 320 × 256", () => {
     );
     await page.keyboard.press("Enter");
     await waitForProbe(page, (probe) => !probe.screen().overlays.includes("settingsPanel"));
+    await session.close();
+  }, 60_000);
+});
+
+describe("the exit dialog at 320 × 256", () => {
+  it("scrolls to Quit, which then takes a tap and leaves the round", async () => {
+    const session = await openTinyHome("?platform=android");
+    const { page } = session;
+    await startScene(page, "GameScene", { mode: "classic", levelId: 4, difficulty: "normal" });
+    await playHiddenTurn(page, false);
+    await page.evaluate(() => window.__pairloom!.pressBack());
+    await waitForOverlay(page, "exitDialog");
+    const quitShown = (probe: Parameters<Parameters<typeof waitForProbe>[1]>[0], h: number) => {
+      const quit = probe.zones()["exit.quit"];
+      return quit !== undefined && quit.y - 22 >= 0 && quit.y + 22 <= h;
+    };
+    expect(await readProbe(page, quitShown, TINY.height)).toBe(false);
+    const box = (await page.locator("canvas").boundingBox())!;
+    await page.mouse.move(box.x + 160, box.y + 128);
+    await page.mouse.wheel(0, 1000);
+    await waitForProbe(page, quitShown, TINY.height);
+    await tapZone(page, "exit.quit");
+    await waitForScene(page, "HomeScene");
     await session.close();
   }, 60_000);
 });
