@@ -2,7 +2,9 @@ import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
 
 // Browser files side by side, one per two cores the process may use (taskset limits them):
-// each drives its own Chromium, whose renderer and GPU process keep about two cores busy.
+// each drives its own Chromium, whose renderer and GPU process draw in software and keep about
+// two cores busy while a round plays. Three per four cores was tried: on a busy 8-core machine
+// the pages then wait on each other and the longest files run into their bounds.
 const browserWorkers = Math.max(2, Math.floor(availableParallelism() / 2));
 
 export default defineConfig({

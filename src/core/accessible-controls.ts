@@ -25,6 +25,8 @@ export interface ControlDescription {
   checked?: () => boolean;
   /** False takes the control out of the layer for now (a found card: the board's summary counts it). */
   listed?: () => boolean;
+  /** The grid's chosen item (the calendar's selected day): its one tab stop starts there. */
+  current?: () => boolean;
 }
 
 /** One control as the layer shows it. */
@@ -35,6 +37,8 @@ export interface Control {
   pressed?: boolean;
   checked?: boolean;
   grid?: GridPlace;
+  /** See `ControlDescription.current`. */
+  current?: boolean;
   /**
    * The screen (scene key) the control is drawn on. Focus goes back to a control of an earlier
    * visit by its name only on the same screen: another screen's button of the same name is not it.
@@ -132,7 +136,16 @@ export function arrowOf(key: string): ArrowDirection | undefined {
 // Pictographs and the drawn signs of the buttons: a screen reader would read them as words.
 const DECORATION = /\p{Extended_Pictographic}|\u{FE0F}|\u{200D}|[←→›×▶⏸⏰✓★☆⚙]/gu;
 
+// "3×4": the sign between two numbers is a board's size, read as "by", not a close sign.
+const SIZE_SIGN = /(\d)\s*×\s*(?=\d)/g;
+const KEPT_SIZE_SIGN = "\u0000";
+
 /** A visible label as an accessible name: decorations dropped, spaces tidied. */
 export function spokenLabel(label: string): string {
-  return label.replace(DECORATION, " ").replace(/\s+/g, " ").trim();
+  return label
+    .replace(SIZE_SIGN, `$1${KEPT_SIZE_SIGN}`)
+    .replace(DECORATION, " ")
+    .replaceAll(KEPT_SIZE_SIGN, " × ")
+    .replace(/\s+/g, " ")
+    .trim();
 }

@@ -24,6 +24,11 @@ export interface GameLaunchParams extends Partial<RoundIdentity> {
   cardSet?: string;
   /** The stored round used a booster: its stars stay capped at two. */
   boosterUsed?: boolean;
+  /**
+   * A player who has not finished the guidance chose this round on the sheet, the level map or
+   * the daily card: the demonstration plays on its board first.
+   */
+  offerGuidance?: boolean;
 }
 
 export interface NormalizedLaunch extends RoundIdentity {

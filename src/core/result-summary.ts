@@ -1,3 +1,4 @@
+import type { CardSetId } from "./card-sets";
 import type { StarCount } from "./level-catalog";
 import type { RoundIdentity } from "./round-identity";
 
@@ -31,4 +32,6 @@ export interface ResultSummary extends RoundIdentity {
   saveFailed?: true;
   /** The round used a booster, so its stars were capped at two: the screen says so. */
   boosterUsed?: true;
+  /** The card set the round was dealt from, which the screen and the share card show; absent for Classic. */
+  cardSet?: CardSetId;
 }

@@ -130,7 +130,12 @@ export class CalendarView extends Phaser.GameObjects.Container {
       const zone = this.addTouchArea(x, y, cell.day, options.onSelectDay);
       // The month is one tab stop with the arrows between its days, like the board's cards.
       const grid = { row: Math.floor(index / 7), col: index % 7 };
-      describeControl(zone, { key: `day-${cell.day}`, grid, name: () => calendarDayName(cell, selected) });
+      describeControl(zone, {
+        key: `day-${cell.day}`,
+        grid,
+        name: () => calendarDayName(cell, selected),
+        current: () => selected,
+      });
     }
     return { ...cell, x, y, size: this.cellSize, selected, label };
   }

@@ -1,4 +1,5 @@
 import { CLASSIC_SET } from "../core/card-sets";
+import { withGuidanceOffer } from "../core/guidance-offer";
 import type { GameLaunchParams } from "../core/launch-params";
 import type { SaveData } from "../save/save-types";
 import type { DailyChallenge } from "./daily-challenge-system";
@@ -7,7 +8,7 @@ import { type DailyViewState, storedDailyRound } from "./daily-state";
 /**
  * The start data of the play scene for the selected day. "playing" resumes the stored daily
  * round with its timer running; it answers null when that round is gone. Any other state
- * starts the day's challenge afresh.
+ * starts the day's challenge afresh, offering the guidance first to a player who has not finished it.
  */
 export function dailyLaunchParams(
   challenge: DailyChallenge,
@@ -16,13 +17,14 @@ export function dailyLaunchParams(
 ): GameLaunchParams | null {
   if (state !== "playing") {
     const chosen = save?.collection?.chosenSet;
-    return {
+    const params: GameLaunchParams = {
       mode: "daily",
       dailyDate: challenge.date,
       levelId: challenge.levelId,
       difficulty: challenge.difficulty,
       ...(chosen === undefined || chosen === CLASSIC_SET ? {} : { cardSet: chosen }),
     };
+    return withGuidanceOffer(params, save);
   }
   const round = storedDailyRound(save);
   if (!round) return null;

@@ -3,8 +3,9 @@ import { sceneSize } from "../engine/viewport";
 import { t } from "../services/i18n";
 import { UiButton } from "../ui/UiButton";
 import type { HudLayout } from "./board-layout";
+import type { BoosterPayment } from "./booster-ad";
 import { BOOSTER_BUTTON as BUTTON, boosterPlaces } from "./booster-places";
-import { BOOSTER_PRICES, type Booster } from "./booster-rules";
+import { BOOSTER_PRICES, BOOSTERS, type Booster } from "./booster-rules";
 
 /**
  * The two booster buttons on the bottom status line, at the board's two edges, clear of the
@@ -12,6 +13,7 @@ import { BOOSTER_PRICES, type Booster } from "./booster-rules";
  */
 export class BoosterBar {
   readonly buttons: Record<Booster, UiButton>;
+  private readonly payments: Record<Booster, BoosterPayment> = { hint: "coins", shuffle: "coins" };
 
   constructor(scene: Phaser.Scene, layout: HudLayout, onUse: (booster: Booster) => void) {
     const place = boosterPlaces(layout, sceneSize(scene));
@@ -22,11 +24,30 @@ export class BoosterBar {
         variant: "ghost",
         fontSize: "15px",
         onClick: () => onUse(booster),
-      }).describe(() => t(`a11y.booster_${booster}_format`, { coin: BOOSTER_PRICES[booster] }));
+      }).describe(() => this.spoken(booster));
     this.buttons = {
       hint: make("hint", place.left),
       shuffle: make("shuffle", place.right),
     };
+  }
+
+  /** How each tap pays now: the price in coins, or a rewarded ad once the coins fall short. */
+  showPayments(payment: (booster: Booster) => BoosterPayment): void {
+    for (const booster of BOOSTERS) {
+      const next = payment(booster);
+      // The balance may be read after the round has gone: its buttons are destroyed then.
+      if (next === this.payments[booster] || !this.buttons[booster].scene) continue;
+      this.payments[booster] = next;
+      const coin = BOOSTER_PRICES[booster];
+      this.buttons[booster].setText(
+        next === "ad" ? t(`booster.${booster}_ad`) : t(`booster.${booster}`, { coin }),
+      );
+    }
+  }
+
+  private spoken(booster: Booster): string {
+    if (this.payments[booster] === "ad") return t(`a11y.booster_${booster}_ad`);
+    return t(`a11y.booster_${booster}_format`, { coin: BOOSTER_PRICES[booster] });
   }
 
   /** Shown only when a booster could be used at all: not over the first-run demonstration. */

@@ -1,6 +1,7 @@
 import type { CardSetId } from "../core/card-sets";
 import { CardState } from "../core/card-state";
 import type { RoundIdentity } from "../core/round-identity";
+import { servicesOf } from "../engine/scene-services";
 import { sceneSize } from "../engine/viewport";
 import { systemRandom } from "../platform/random";
 import { ResultToast } from "../rewards/ResultToast";
@@ -23,7 +24,19 @@ interface BoosterParts {
   board: BoardLayout;
   /** The drawn cards in board order; a shuffle puts them in their new order in place. */
   cards: readonly Card[];
+  /** The round is still the one on screen and is not being left. */
+  live: () => boolean;
+  /** Redraws the booster buttons for how each would be paid now. */
+  paymentsChanged: () => void;
 }
+
+const NOTICE_KEYS = {
+  refused: "booster.refused",
+  not_stored: "booster.write_failed",
+  ad_unavailable: "freeCoin.ad_not_available",
+  ad_not_finished: "booster.ad_not_finished",
+  ad_not_stored: "booster.ad_write_failed",
+} as const;
 
 const NOTICE_MS = 3000;
 let notice: ResultToast | undefined;
@@ -75,9 +88,12 @@ export function boosterHost(scene: WiredGameScene, parts: BoosterParts): Booster
       parts.game.redeal(next);
     },
     tell: (kind, outcome) => {
-      if (kind === "refused") tell(scene, t("booster.refused"));
-      else if (kind === "missing") tell(scene, t("booster.missing_format", { coins: outcome?.missing ?? 0 }));
-      else tell(scene, t("booster.write_failed"));
+      if (kind === "missing") tell(scene, t("booster.missing_format", { coins: outcome?.missing ?? 0 }));
+      else tell(scene, t(NOTICE_KEYS[kind]));
     },
+    adsOffered: servicesOf(scene).rewardedAds,
+    showRewarded: (placement) => servicesOf(scene).ads.showRewarded(placement),
+    live: parts.live,
+    paymentsChanged: parts.paymentsChanged,
   };
 }

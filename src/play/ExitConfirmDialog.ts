@@ -220,6 +220,9 @@ export class ExitConfirmDialog extends Phaser.GameObjects.Container {
   private press(button: Phaser.GameObjects.Container, choice: Choice): void {
     if (this.choosing) return;
     this.choosing = true;
+    // Resuming gives the board back at once: a card pressed while the dialog fades out is
+    // taken instead of landing on a scrim that is on its way out.
+    if (choice === "resume") this.scrim.disableInteractive();
     // A choice made while the dialog still fades in finishes the entrance first, so the
     // closing animation starts from the dialog as the player sees it settle.
     for (const tween of this.scene.tweens.getTweensOf([this, this.panel])) tween.complete();

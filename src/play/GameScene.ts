@@ -1,6 +1,7 @@
 import Phaser from "phaser";
 import { storedCardSet } from "../core/card-sets";
 import { GamePhase } from "../core/card-state";
+import { isGuidanceOffered } from "../core/guidance-offer";
 import { type GameLaunchParams, type NormalizedLaunch, normalizeLaunchParams } from "../core/launch-params";
 import { type LevelConfig, LevelManager } from "../core/level-catalog";
 import type { RoundIdentity } from "../core/round-identity";
@@ -124,7 +125,7 @@ export class GameScene extends Phaser.Scene {
     this.startTimer();
     const round = this.round;
     round.tutorial.onBoardReleased = () => this.startClockOnRelease(round);
-    void round.tutorial.startTutorialFlow(level.id);
+    void round.tutorial.startTutorialFlow(level.id, { offered: isGuidanceOffered(p) });
     this.registerShutdown(this.round);
     // A round stored while its last pair was being resolved is already won.
     if (this.round.game.state === GamePhase.GameOver) void this.runCompletion();
@@ -161,7 +162,8 @@ export class GameScene extends Phaser.Scene {
 
   /** A tap on a board card; the turn flow decides what it means. */
   handleCardSelected(card: Card): void {
-    if (this.round) void this.round.turns.handleCardSelected(card);
+    // While a booster is being paid (its ad showing) the board waits: the booster acts on this board.
+    if (this.round && !this.round.boosters.busy) void this.round.turns.handleCardSelected(card);
   }
 
   updateStars(): void {
@@ -261,9 +263,11 @@ export class GameScene extends Phaser.Scene {
   restartCurrentGame(): void {
     this.round?.menus.closePausePanel(false);
     this.round?.menus.closeSettingsPanel();
-    // The same round again: its level and its card set.
+    // The same round again: its level and its card set, and the guidance it offered (a player who
+    // restarts before finishing or skipping it is offered it again).
     const set = this.round ? storedCardSet(this.round.cardSet) : {};
-    this.scene.restart({ ...this.roundIdentity(), ...set });
+    const offer = isGuidanceOffered(this.launchParams) ? { offerGuidance: true } : {};
+    this.scene.restart({ ...this.roundIdentity(), ...set, ...offer });
   }
 
   /** A new language was chosen: the round is left for home without being stored. */
@@ -300,6 +304,7 @@ export class GameScene extends Phaser.Scene {
         errors,
         startedAtMs: round.startedAtMs,
         boosterUsed: round.boosters.used,
+        cardSet: round.cardSet,
       },
       completionDepsFor(this),
     );

@@ -138,12 +138,17 @@ export function createPlayRound(
   const onSelect = (card: Card) => scene.handleCardSelected(card);
   const cards = createBoardCards(scene, board, state.cards, onSelect, CARD_SETS[cardSet].backKey);
   drawn = cards;
+  let boosterBar: BoosterBar | undefined;
+  // An ad can close after the player left or restarted: only this round, still in play, takes its booster.
+  const live = () => scene.sys.isActive() && scene.cardRegistry === cards && !leave.settling;
+  const paymentsChanged = () => boosterBar?.showPayments((booster) => flow.payment(booster));
   boosters = new BoosterFlow(
-    boosterHost(scene, { identity, cardSet, game, tutorial, board, cards }),
+    boosterHost(scene, { identity, cardSet, game, tutorial, board, cards, live, paymentsChanged }),
     p.boosterUsed === true,
   );
   const flow = boosters;
-  const boosterBar = new BoosterBar(scene, layout, (booster) => void useBooster(scene, flow, booster));
+  boosterBar = new BoosterBar(scene, layout, (booster) => void useBooster(scene, flow, booster));
+  void flow.readBalance();
   bars.hud.setStars(scene.levelManager.calculateStars(level, game.moves));
   return {
     ...{ identity, level, cardSet, game, haptics, settingsActions, animation, tutorial, turns, menus, leave },

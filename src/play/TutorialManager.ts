@@ -1,9 +1,11 @@
 import type Phaser from "phaser";
+import { describeText } from "../core/accessible-texts";
 import { CardState } from "../core/card-state";
 import { sceneSize } from "../engine/viewport";
 import { systemRandom } from "../platform/random";
 import type { RandomSource } from "../platform/types";
 import { t } from "../services/i18n";
+import { announce } from "../ui/announcer";
 import { isMotionReduced } from "../ui/motion";
 import { Theme } from "../ui/theme";
 import { UiButton } from "../ui/UiButton";
@@ -90,9 +92,12 @@ function createStage(scene: TutorialScene, random: RandomSource): TutorialStage<
       if (scene.sys.isActive() && !isMotionReduced()) scene.cameras.main.flash(durationMs, 255, 255, 255);
     },
     showFinger: (above) => showFingerMarker(scene, above),
+    pairMarked: (pair) => announce(glowingPairSpeech(scene.cardRegistry, pair)),
     showCaption: (text) => {
       stage.caption?.destroy();
       stage.caption = text === null || !scene.sys.isActive() ? undefined : showCaption(scene, text);
+      // Said once as it appears; the layer lists it among the screen's texts while it shows.
+      if (stage.caption) announce(stage.caption.text);
     },
     showSkip: (onSkip) => {
       stage.skipButton?.destroy();
@@ -177,9 +182,15 @@ function demoPlaces(scene: TutorialScene): DemoTextPlaces & { centreX: number } 
   return { ...demoTextPlaces(bands), centreX };
 }
 
+/** "Glowing pair: cards 2 and 7", numbered as the layer numbers the board's cards. */
+export function glowingPairSpeech(board: readonly Card[], pair: readonly [Card, Card]): string {
+  const [a, b] = pair.map((card) => board.indexOf(card) + 1).sort((x, y) => x - y);
+  return t("a11y.glowing_pair_format", { a: a ?? 0, b: b ?? 0 });
+}
+
 function showCaption(scene: TutorialScene, text: DemoCaption): Phaser.GameObjects.Text {
   const { captionY, captionSize, centreX, captionX, captionWidth } = demoPlaces(scene);
-  return scene.add
+  const caption = scene.add
     .text(captionX ?? centreX, captionY, t(text), {
       fontFamily: Theme.typography.fontFamily,
       fontSize: `${captionSize}px`,
@@ -190,6 +201,8 @@ function showCaption(scene: TutorialScene, text: DemoCaption): Phaser.GameObject
     })
     .setOrigin(0.5)
     .setDepth(FINGER_HINT_DEPTH);
+  describeText(caption, { role: "text", text: () => caption.text });
+  return caption;
 }
 
 function showSkipButton(scene: TutorialScene, onSkip: () => void): UiButton {

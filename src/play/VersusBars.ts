@@ -1,4 +1,6 @@
 import Phaser from "phaser";
+import { describeText } from "../core/accessible-texts";
+import { t } from "../services/i18n";
 import { cjkWordWrap } from "../ui/line-breaking";
 import { isMotionReduced } from "../ui/motion";
 import { Theme, toCssColor } from "../ui/theme";
@@ -14,6 +16,8 @@ const font = Theme.typography.fontFamily;
 /** One seat's chip in the bar: its name and score, ringed in its colour while it is to move. */
 class SeatChip extends Phaser.GameObjects.Container {
   readonly label: Phaser.GameObjects.Text;
+  /** The name and score as the accessible layer reads them ("Player 1: 2 pairs"). */
+  spoken = "";
   private readonly ring: Phaser.GameObjects.Graphics;
 
   constructor(scene: Phaser.Scene, x: number, y: number, width: number, color: number) {
@@ -121,12 +125,17 @@ export class VersusBars {
       })
       .setOrigin(0.5);
     this.frame = scene.add.graphics().setDepth(-1);
+    // Scores, time and whose turn it is, readable at any time.
+    for (const chip of this.chips) describeText(chip.label, { role: "status", text: () => chip.spoken });
+    for (const line of [this.timer, this.turnLine])
+      describeText(line, { role: "status", text: () => line.text });
   }
 
   /** Names with scores, the seat to move ringed, its colour round the board and its line below. */
   show(names: readonly [string, string], scores: readonly number[], turn: 0 | 1, line: string): void {
     this.chips.forEach((chip, seat) => {
       chip.show(`${names[seat]}  ${scores[seat] ?? 0}`, seat === turn);
+      chip.spoken = t("versus.pairs_format", { name: names[seat], n: scores[seat] ?? 0 });
     });
     this.turnLine.setText(line).setColor(toCssColor(SEAT_COLORS[turn]));
     this.drawFrame(SEAT_COLORS[turn]);

@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { describeText } from "../core/accessible-texts";
 import { normalizeVersusSettings, type VersusSummary } from "../core/versus-setup";
 import { startScene } from "../engine/navigation";
 import { servicesOf } from "../engine/scene-services";
@@ -81,6 +82,8 @@ export class VersusResultScene extends Phaser.Scene {
         })
         .setOrigin(0.5, 0),
     );
+    describeText(this.title, { role: "title", text: () => this.title?.text ?? "" });
+    for (const line of this.lines) describeText(line, { role: "text", text: () => line.text });
     this.createButtons(layout);
     announce(`${winnerLine(summary)} ${texts.join(". ")}`);
   }

@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { describeText } from "../core/accessible-texts";
 import { TextureKeys } from "../core/texture-keys";
 import {
   DEFAULT_VERSUS_SETTINGS,
@@ -34,6 +35,7 @@ import { SEAT_COLORS, VersusBars } from "./VersusBars";
 import { versusMenuHost } from "./VersusSceneWiring";
 import { VersusFlow } from "./versus-flow";
 import { isVersusOver, versusOutcome } from "./versus-rules";
+import { versusTurnHost } from "./versus-turn-host";
 import { seatNames, sessionOf, startingState, turnLine, turnSpeechText, versusTitle } from "./versus-view";
 
 const NO_TUTORIAL = {
@@ -128,26 +130,17 @@ export class VersusScene extends Phaser.Scene {
       game,
       animator,
       tutorial: NO_TUTORIAL,
-      host: {
+      host: versusTurnHost({
+        game,
+        flow: () => flow,
+        playCue: (cue) => sound.play(cue),
+        haptics,
+        say: announce,
         isBoardCovered: () => menus.isBoardCovered(),
-        playCue: (cue) => {
-          sound.play(cue);
-          if (cue === "flip") flow?.cardShown();
-        },
-        matchSuccess: () => {
-          haptics.matchSuccess();
-          flow?.pairResolved("match");
-        },
-        matchFail: () => {
-          haptics.matchFail();
-          flow?.pairResolved("mismatch");
-        },
-        showStars: () => undefined,
-        showRemainingPairs: () => flow?.turnEnded(),
         now: () => this.time.now,
         boardCards: () => drawn,
         finishRound: () => void this.finishRound(),
-      },
+      }),
     });
     flow = new VersusFlow(state, {
       game,
@@ -167,6 +160,11 @@ export class VersusScene extends Phaser.Scene {
       title: versusTitle(state.settings),
       onBack: () => void this.storeAndGoHome(),
       onPause: () => this.openPausePanel(),
+    });
+    // Read with the language's own separator ("2 players, 3 × 4").
+    describeText(topBar.titleText, {
+      role: "title",
+      text: () => topBar.titleText.text.split(/\s*·\s*/).join(t("a11y.list_separator")),
     });
     const bars = new VersusBars(this, layout, board);
     bars.setTimer(formatTime(state.round.elapsedSeconds));

@@ -15,10 +15,32 @@ export interface BoosterOutcome {
   missing: number;
 }
 
+/** The spend log's item of a booster paid with a rewarded ad instead of coins. */
+export function adBoosterItem(booster: Booster): string {
+  return `booster:${booster}:ad`;
+}
+
 /**
- * Pays for a booster with coins. One write takes the coins, logs the spend and stores the
- * round as it is now, marked as boosted, in its mode's slot: a round resumed later keeps
- * its two-star cap, and a failed write leaves both the coins and the stored round as they were.
+ * The one write of a booster's use: the coins taken (none for one paid by an ad), the spend
+ * logged and the round as it is now stored, marked as boosted, in its mode's slot: a round
+ * resumed later keeps its two-star cap. `paid` false: too few coins, nothing was written.
+ */
+function storeUse(save: SaveManager, round: PausedSessionInput, item: string, price: number) {
+  return save.changeReporting((data) => {
+    const before = data.economy.coin;
+    if (before < price) return { value: { before, paid: false }, write: false };
+    const now = save.clock.now();
+    const session = normalizePausedSession({ ...round, boosterUsed: true, pausedAt: now }, now);
+    data.economy.coin = before - price;
+    recordSpend(data, item, price, now);
+    (round.mode === "daily" ? data.daily : data.classic).pausedSession = session;
+    return { value: { before, paid: true }, write: true };
+  });
+}
+
+/**
+ * Pays for a booster with coins: the coins, the spend and the boosted round in one write; a
+ * failed write leaves both the coins and the stored round as they were.
  */
 export async function payForBooster(
   save: SaveManager,
@@ -26,16 +48,7 @@ export async function payForBooster(
   round: PausedSessionInput,
 ): Promise<BoosterOutcome> {
   const price = BOOSTER_PRICES[booster];
-  const outcome = await save.changeReporting((data) => {
-    const before = data.economy.coin;
-    if (before < price) return { value: { before, paid: false }, write: false };
-    const now = save.clock.now();
-    const session = normalizePausedSession({ ...round, boosterUsed: true, pausedAt: now }, now);
-    data.economy.coin = before - price;
-    recordSpend(data, `booster:${booster}`, price, now);
-    (round.mode === "daily" ? data.daily : data.classic).pausedSession = session;
-    return { value: { before, paid: true }, write: true };
-  });
+  const outcome = await storeUse(save, round, `booster:${booster}`, price);
   const { before, paid } = outcome.value;
   if (!paid) return { status: "missing_coins", coin: before, price, missing: price - before };
   if (!outcome.stored) {
@@ -43,4 +56,18 @@ export async function payForBooster(
     return { status: "write_failed", coin: before, price, missing: 0 };
   }
   return { status: "used", coin: before - price, price, missing: 0 };
+}
+
+/**
+ * Records a booster the player earned by watching a rewarded ad: the same one write as a paid
+ * one, with no coins taken and the spend logged as paid by the ad. Answers whether it is stored.
+ */
+export async function recordAdBooster(
+  save: SaveManager,
+  booster: Booster,
+  round: PausedSessionInput,
+): Promise<boolean> {
+  const outcome = await storeUse(save, round, adBoosterItem(booster), 0);
+  if (!outcome.stored) console.warn(`${TAG} the ${booster} earned by an ad was not stored; it was not used`);
+  return outcome.stored;
 }

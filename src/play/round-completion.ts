@@ -1,3 +1,4 @@
+import { type CardSetId, CLASSIC_SET, storedCardSet } from "../core/card-sets";
 import type { LevelConfig, StarCount } from "../core/level-catalog";
 import type { ResultSummary } from "../core/result-summary";
 import type { RoundIdentity } from "../core/round-identity";
@@ -15,6 +16,8 @@ export interface FinishedRound extends RoundIdentity {
   startedAtMs: number;
   /** A booster was used in the round: its stars are capped at two. */
   boosterUsed?: boolean;
+  /** The set the round was dealt from: its result shows that set's art. */
+  cardSet?: CardSetId;
 }
 
 /** A round's stored result and its coins, as one write stored them. */
@@ -159,6 +162,7 @@ export async function completeRound(round: FinishedRound, deps: CompletionDeps):
     currentStreak,
     saveFailed: saveFailed ? (true as const) : undefined,
     boosterUsed: round.boosterUsed === true ? (true as const) : undefined,
+    ...storedCardSet(round.cardSet ?? CLASSIC_SET),
   });
   deps.startResult(summary);
   return summary;

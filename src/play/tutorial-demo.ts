@@ -5,6 +5,7 @@ import {
   DEMO_SCRIPT,
   type DemoCaption,
   type DemoStep,
+  demoPlaceIndexes,
   TutorialTimings,
 } from "./tutorial-rules";
 
@@ -45,8 +46,8 @@ export interface DemonstrationDeps<C> {
 export type DemonstrationOutcome = "ended" | "skipped" | "stopped" | { readonly error: unknown };
 
 /**
- * The level-1 demonstration after its lead-in: four demonstration cards on the places of
- * the first four board cards find a pair and turn a wrong pair back, each part with its line,
+ * The demonstration after its lead-in: four demonstration cards on the board's top-left
+ * two-by-two block find a pair and turn a wrong pair back, each part with its line,
  * then the board is given back and the camera flashes. Skip ends it at once the same way.
  * The board is given back on every way out, so a failing demonstration never leaves a round
  * that cannot be played.
@@ -61,7 +62,8 @@ export async function playDemonstration<C>(deps: DemonstrationDeps<C>): Promise<
     return { error: new Error(`the board has ${board.length} cards, fewer than ${DEMO_BOARD_CARDS}`) };
   }
   const cards = board.map((placed) => placed.card);
-  const specs = DEMO_CARDS.map((demo, i) => ({ ...demo, x: board[i]!.x, y: board[i]!.y }));
+  const places = demoPlaceIndexes(board).map((i) => board[i]!);
+  const specs = DEMO_CARDS.map((demo, i) => ({ ...demo, x: places[i]!.x, y: places[i]!.y }));
   let demoCards: C[] = [];
   let boardHidden = false;
   const giveBack = () => {

@@ -36,6 +36,14 @@ export interface TutorialStartOptions {
   skipTutorial?: boolean;
   /** Called once the demonstration has been watched to its end. */
   onTutorialCompleted?: () => void;
+  /** The round was chosen with the guidance offered: the demonstration plays on any level. */
+  offered?: boolean;
+}
+
+/** How the play scene starts the guidance, beyond the level. */
+export interface TutorialFlowOptions {
+  /** The round was chosen with the guidance offered (see `TutorialStartOptions.offered`). */
+  offered?: boolean;
 }
 
 /** The finger marker while it is shown. */
@@ -55,6 +63,8 @@ export interface TutorialStage<C> extends DemoStage<C> {
   /** False once the card is gone with its scene: it must not be touched then. */
   isLive(card: C): boolean;
   showFinger(above: C): FingerMarker;
+  /** A pair was marked as the one to find: said for players who cannot see it glow. */
+  pairMarked?(pair: readonly [C, C]): void;
   warn(message: string, error?: unknown): void;
 }
 
@@ -95,8 +105,9 @@ export class TutorialGuide<C extends TutorialCard> implements TurnTutorial<C> {
   }
 
   /** Reads the saved tutorial flag, then starts the guidance for the level. */
-  async startTutorialFlow(levelId: number): Promise<void> {
-    if (startStateFor(levelId, false) === "demo") this.held = true;
+  async startTutorialFlow(levelId: number, flow: TutorialFlowOptions = {}): Promise<void> {
+    const offered = flow.offered === true;
+    if (startStateFor(levelId, false, offered) === "demo") this.held = true;
     const run = this.run;
     let completed: boolean;
     try {
@@ -113,6 +124,7 @@ export class TutorialGuide<C extends TutorialCard> implements TurnTutorial<C> {
     if (run !== this.run) return;
     this.startForLevel(levelId, () => this.stage.listBoard(), {
       skipTutorial: completed,
+      offered,
       onTutorialCompleted: () => this.storeCompletion(),
     });
   }
@@ -128,7 +140,7 @@ export class TutorialGuide<C extends TutorialCard> implements TurnTutorial<C> {
       return;
     }
     this.listCards = listCards;
-    this.state = startStateFor(levelId, options.skipTutorial === true);
+    this.state = startStateFor(levelId, options.skipTutorial === true, options.offered === true);
     if (this.state === "demo") void this.runDemonstration();
     else if (wasHeld) this.onBoardReleased?.();
     if (this.state === "assist") this.showInitialHint();
@@ -224,6 +236,7 @@ export class TutorialGuide<C extends TutorialCard> implements TurnTutorial<C> {
       card.highlight(durationMs);
       this.highlightedCards.add(card);
     }
+    this.stage.pairMarked?.(pair);
   }
 
   private removeFinger(): void {

@@ -84,9 +84,31 @@ export const DEMO_SCRIPT: readonly DemoStep[] = Object.freeze([
 /** The demonstration needs this many board cards to stand on. */
 export const DEMO_BOARD_CARDS = DEMO_CARDS.length;
 
-/** The state a round's guidance starts in, for its level and the saved tutorial flag. */
-export function startStateFor(levelId: number, skipTutorial: boolean): TutorialState {
+/** The first two distinct values, in order. */
+function firstTwo(values: readonly number[]): number[] {
+  return [...new Set(values)].sort((a, b) => a - b).slice(0, 2);
+}
+
+/**
+ * The board places the demonstration's four cards stand on: the two-by-two block at the
+ * board's top left as it is laid on screen (row by row), so that on any board the four sit
+ * together as on the smallest one. A board without such a block gives its first four places.
+ */
+export function demoPlaceIndexes(places: readonly { readonly x: number; readonly y: number }[]): number[] {
+  const rows = firstTwo(places.map((place) => place.y));
+  const columns = firstTwo(places.map((place) => place.x));
+  const block = rows.flatMap((y) => columns.map((x) => places.findIndex((p) => p.x === x && p.y === y)));
+  if (block.length === DEMO_BOARD_CARDS && block.every((i) => i >= 0)) return block;
+  return places.slice(0, DEMO_BOARD_CARDS).map((_, i) => i);
+}
+
+/**
+ * The state a round's guidance starts in, for its level, the saved tutorial flag and whether
+ * the round was chosen with the guidance offered (any level then starts with the demonstration).
+ */
+export function startStateFor(levelId: number, skipTutorial: boolean, offered = false): TutorialState {
   if (skipTutorial) return "free";
+  if (offered && Number.isInteger(levelId) && levelId >= 1) return "demo";
   if (levelId >= 3) return "free";
   if (levelId === 1) return "demo";
   if (levelId === 2) return "assist";

@@ -24,6 +24,7 @@ import {
 import { ResultActions } from "./ResultActions";
 import { ResultBackground } from "./ResultBackground";
 import { ResultCelebration } from "./ResultCelebration";
+import { ResultSetArt } from "./ResultSetArt";
 import { ResultStars } from "./ResultStars";
 import { ResultToast } from "./ResultToast";
 import { RewardBreakdown } from "./RewardBreakdown";
@@ -65,6 +66,8 @@ export class ResultScene extends Phaser.Scene {
   layout!: ResultLayout;
   background!: ResultBackground;
   stars!: ResultStars;
+  /** The round's card set beside the stars (empty for Classic). */
+  setArt!: ResultSetArt;
   breakdown!: RewardBreakdown;
   streakLine: Phaser.GameObjects.Text | undefined;
   actions!: ResultActions;
@@ -139,6 +142,7 @@ export class ResultScene extends Phaser.Scene {
     this.stars = new ResultStars(this, layout.contentX, layout.starsY, view.stars).play(() =>
       this.hapticsService.starReveal(),
     );
+    this.setArt = new ResultSetArt(this, layout.contentX, layout.starsY, view.cardSet);
     this.breakdown = new RewardBreakdown(this, layout.contentX, layout.breakdownY, {
       width: layout.breakdownWidth,
       levelText: resultLevelText(view),
@@ -343,8 +347,10 @@ export class ResultScene extends Phaser.Scene {
 
 /** "Level 3 cleared, 3 stars, 24 moves, 01:05, +120 coins". */
 function resultSpeechOf(view: ResultView): string {
-  const levelLabel =
+  const level =
     view.mode === "daily" ? t("game.level_label_daily") : t("game.level_label_classic", { n: view.levelId });
+  // The set drawn beside the stars is heard too; a Classic round is announced as before.
+  const levelLabel = view.cardSet ? `${level} · ${t(`set.${view.cardSet}`)}` : level;
   return resultAnnouncement({
     levelLabel,
     stars: view.stars,

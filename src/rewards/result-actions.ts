@@ -92,12 +92,15 @@ export interface ResultCardInput {
   stars: number;
   time: string;
   coin: number;
+  /** The round's set, whose symbols the card shows; absent for Classic. */
+  cardSet?: string;
 }
 
 export function shareCardInput(view: ResultView): ResultCardInput {
   const source = view.mode === "daily" ? ShareKind.DailyChallenge : ShareKind.Result;
   const coin = Math.max(0, view.rewardCoin);
-  return { source, level: view.levelId, stars: view.stars, time: formatResultTime(view.timeMs), coin };
+  const card = { source, level: view.levelId, stars: view.stars, time: formatResultTime(view.timeMs), coin };
+  return view.cardSet ? { ...card, cardSet: view.cardSet } : card;
 }
 
 /** The share of the round; the card's data URL only when one was drawn. */

@@ -186,6 +186,11 @@ export interface StarReveal {
 }
 
 export const STAR_COLORS = { gold: "#F59E0B", grey: "#3E4A61" } as const;
+
+/** Where the round's set stands beside the star row (centres from its middle), two faces each side, clear of its widest pop. */
+export const RESULT_ART_OFFSETS = [-122, -94, 94, 122] as const;
+/** The side of each of those faces. */
+export const RESULT_ART_FACE = 24;
 export const STAR_GROW_MS = 180;
 export const STAR_SETTLE_MS = 90;
 

@@ -1,3 +1,4 @@
+import { type CardSetId, CLASSIC_SET, isCardSetId } from "../core/card-sets";
 import { difficultyForLevel, isDifficulty, levelCatalog, type StarCount } from "../core/level-catalog";
 import type { RoundIdentity } from "../core/round-identity";
 import { wholeIfNotNegative } from "../core/value-guards";
@@ -23,6 +24,8 @@ export interface ResultView extends RoundIdentity {
   boosterUsed?: boolean;
   /** The round set a new best of moves or time: the screen celebrates it. */
   isNewRecord?: boolean;
+  /** The set the round was dealt from; absent for Classic, which shows no set art. */
+  cardSet?: CardSetId;
 }
 
 type Fields = Record<string, unknown>;
@@ -75,6 +78,7 @@ const FIELD_READERS: { name: keyof ResultView; required: boolean; read: (v: unkn
   { name: "saveFailed", required: false, read: (v) => (typeof v === "boolean" ? v : undefined) },
   { name: "boosterUsed", required: false, read: (v) => (typeof v === "boolean" ? v : undefined) },
   { name: "isNewRecord", required: false, read: (v) => (typeof v === "boolean" ? v : undefined) },
+  { name: "cardSet", required: false, read: (v) => (isCardSetId(v) && v !== CLASSIC_SET ? v : undefined) },
 ];
 
 const DEFAULTS = {

@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { describeText } from "../core/accessible-texts";
 import { sceneSize } from "../engine/viewport";
 import { CardPanel } from "../ui/CardPanel";
 import { cjkWordWrap } from "../ui/line-breaking";
@@ -80,6 +81,8 @@ export class CollectionDialog extends Phaser.GameObjects.Container {
       });
     });
     panel.add([this.titleText, this.bodyText, ...this.buttons]);
+    describeText(this.titleText, { role: "dialog-title", text: () => this.titleText.text });
+    describeText(this.bodyText, { role: "dialog-text", text: () => this.bodyText.text });
     this.add([dim, panel]);
     this.setDepth(1000);
     scene.add.existing(this);

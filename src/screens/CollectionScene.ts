@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { describeText } from "../core/accessible-texts";
 import { CARD_SET_IDS } from "../core/card-sets";
 import type { HandlesHardwareBack } from "../engine/hardware-back";
 import { startScene } from "../engine/navigation";
@@ -76,7 +77,7 @@ export class CollectionScene extends Phaser.Scene implements HandlesHardwareBack
       fontSize: "24px",
       onClick: () => this.goHome(),
     }).describe(() => t("a11y.back"));
-    this.add
+    const title = this.add
       .text(width / 2, y, t("collection.title"), {
         fontFamily: font,
         fontSize: Theme.typography.size.title,
@@ -84,9 +85,16 @@ export class CollectionScene extends Phaser.Scene implements HandlesHardwareBack
         color: Theme.text.primary,
       })
       .setOrigin(0.5);
+    describeText(title, { role: "title", text: () => title.text });
     this.balanceText = this.add
       .text(width - 16, y, "", { fontFamily: font, fontSize: "16px", fontStyle: "700", color: "#FDE68A" })
       .setOrigin(1, 0.5);
+    // Read with its word: the drawn coin sign alone says nothing.
+    describeText(this.balanceText, {
+      role: "status",
+      // Empty until the save has been read, as the drawn line is.
+      text: () => (this.balanceText?.text ? t("result.coin_balance", { n: this.coin }) : ""),
+    });
   }
 
   private async reload(visit: number): Promise<void> {

@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { describeText } from "../core/accessible-texts";
 import type { HandlesHardwareBack } from "../engine/hardware-back";
 import { startScene } from "../engine/navigation";
 import { saveManagerOf, servicesOf } from "../engine/scene-services";
@@ -32,6 +33,8 @@ export class LevelMapScene extends Phaser.Scene implements HandlesHardwareBack {
   toast: Phaser.GameObjects.Text | undefined;
   private leaving = false;
   private visit = 0;
+  /** The save as read for this visit: a tapped level's launch asks it whether to offer the guidance. */
+  private save: unknown;
 
   constructor() {
     super("LevelMapScene");
@@ -41,6 +44,7 @@ export class LevelMapScene extends Phaser.Scene implements HandlesHardwareBack {
     this.visit += 1;
     this.leaving = false;
     this.tiers = [];
+    this.save = undefined;
     this.cells = [];
     this.tierTitles = [];
     this.toast = undefined;
@@ -77,6 +81,7 @@ export class LevelMapScene extends Phaser.Scene implements HandlesHardwareBack {
     const layout = levelMapLayout(sceneSize(this));
     this.backButton.setPosition(layout.backX, layout.headerY);
     this.title.setPosition(layout.titleX, layout.headerY);
+    describeText(this.title, { role: "title", text: () => this.title.text });
   }
 
   private async readSave(visit: number): Promise<void> {
@@ -88,6 +93,7 @@ export class LevelMapScene extends Phaser.Scene implements HandlesHardwareBack {
       console.warn(`${TAG} the save could not be read; showing every tier from its first level`, error);
     }
     if (visit !== this.visit || !this.scene.isActive()) return;
+    this.save = save;
     this.tiers = levelMapTiers(save);
     this.layout();
   }
@@ -121,7 +127,7 @@ export class LevelMapScene extends Phaser.Scene implements HandlesHardwareBack {
 
   private choose(cell: LevelMapCell): void {
     if (this.leaving) return;
-    const params = levelMapLaunch(cell);
+    const params = levelMapLaunch(cell, this.save);
     if (!params) {
       this.showToast(t("level_map.locked_format", { n: cell.unlockedBy ?? cell.levelId - 1 }));
       return;

@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { describeText } from "../core/accessible-texts";
 import {
   VERSUS_BOARDS,
   VERSUS_STRENGTHS,
@@ -98,7 +99,10 @@ export class VersusSheetContent extends Phaser.GameObjects.Container {
     this.settings = options.settings;
     const ready = () => !sheet.isDragging && !sheet.isClosing;
     const at = options.layout;
-    this.add(this.label(at.titleY, t("versus.sheet_title"), "18px", 0.5).setX(0));
+    const title = this.label(at.titleY, t("versus.sheet_title"), "18px", 0.5).setX(0);
+    // The sheet is a dialog in the accessible layer, named by its title.
+    describeText(title, { role: "dialog-title", text: () => title.text });
+    this.add(title);
     this.continueButton = null;
     if (at.continueY !== null) {
       this.continueButton = this.button(at.continueY, width, t("versus.continue"), "primary", () => {

@@ -1,4 +1,4 @@
-import { CARD_SET_IDS, CARD_SETS, type CardSetId } from "../core/card-sets";
+import { CARD_SET_IDS, CARD_SETS, type CardSetId, cardSetOf } from "../core/card-sets";
 import type { CollectionData } from "../save/save-types";
 
 /** How a set stands for the player: chosen, owned, or for sale (and whether it is affordable). */
@@ -18,10 +18,12 @@ export interface SetRowView {
 
 /** The rows of the collection screen, in catalogue order, for a balance and a collection. */
 export function collectionRows(coin: number, collection: CollectionData, previewCount = 6): SetRowView[] {
+  // A set chosen in a newer build that this one does not know is dealt as Classic: Classic is in use.
+  const inUse = cardSetOf(collection.chosenSet).id;
   return CARD_SET_IDS.map((id) => {
     const set = CARD_SETS[id];
     const owned = collection.ownedSets.includes(id);
-    const standing: SetStanding = collection.chosenSet === id ? "in_use" : owned ? "owned" : "for_sale";
+    const standing: SetStanding = inUse === id ? "in_use" : owned ? "owned" : "for_sale";
     return {
       id,
       standing,

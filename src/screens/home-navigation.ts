@@ -1,4 +1,5 @@
 import { CLASSIC_SET } from "../core/card-sets";
+import { withGuidanceOffer } from "../core/guidance-offer";
 import type { GameLaunchParams } from "../core/launch-params";
 import type { Difficulty } from "../core/level-catalog";
 import type { PausedSession, SaveData } from "../save/save-types";
@@ -124,7 +125,8 @@ export class HomeNavigation {
       source: "home_bottomsheet",
     });
     hideSheet();
-    this.leave("GameScene", withChosenSet(tierLaunchParams(entry), this.host.saveData()));
+    const save = this.host.saveData();
+    this.leave("GameScene", withGuidanceOffer(withChosenSet(tierLaunchParams(entry), save), save));
   }
 
   /** The sheet's map button: the sheet slides away and the level map opens. */

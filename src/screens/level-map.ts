@@ -1,3 +1,4 @@
+import { withGuidanceOffer } from "../core/guidance-offer";
 import type { GameLaunchParams } from "../core/launch-params";
 import {
   DIFFICULTIES,
@@ -7,6 +8,7 @@ import {
 } from "../core/level-catalog";
 import { isFiniteNumber, isRecord } from "../core/value-guards";
 import type { SaveData } from "../save/save-types";
+import { withChosenSet } from "./home-navigation";
 
 /** One level of the map: what the save holds of it and whether it may be started. */
 export interface LevelMapCell {
@@ -94,10 +96,20 @@ export function levelMapTiers(save: unknown): LevelMapTier[] {
   });
 }
 
-/** The launch of a tapped level: a new classic round as the sheet starts one; none for a locked level. */
+/**
+ * The launch of a tapped level: a new classic round as the sheet starts one (the chosen card
+ * set, the guidance offered first to a player who has not finished it); none for a locked level.
+ */
+/** The collection of a save read as it came (a map drawn from an unread save has none). */
+function collectionOf(save: unknown): Pick<SaveData, "collection"> | undefined {
+  return isRecord(save) && isRecord(save.collection) ? (save as Pick<SaveData, "collection">) : undefined;
+}
+
 export function levelMapLaunch(
   cell: Pick<LevelMapCell, "levelId" | "difficulty" | "unlocked">,
+  save?: unknown,
 ): GameLaunchParams | undefined {
   if (!cell.unlocked) return undefined;
-  return { mode: "classic", difficulty: cell.difficulty, levelId: cell.levelId };
+  const params: GameLaunchParams = { mode: "classic", difficulty: cell.difficulty, levelId: cell.levelId };
+  return withGuidanceOffer(withChosenSet(params, collectionOf(save)), save);
 }

@@ -1,11 +1,8 @@
 import Phaser from "phaser";
-import { CardState } from "../core/card-state";
 import { CARD_TEXTURE_KEYS, TextureKeys } from "../core/texture-keys";
 import { servicesOf } from "../engine/scene-services";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
-import { Card } from "../play/Card";
-import { CardAnimator } from "../play/CardAnimator";
-import { completeResolution, createRoundState, type RoundState, selectCard } from "../play/round-state";
+import type { Card } from "../play/Card";
 import { isKnownLocaleTag, t } from "../services/i18n";
 import { BottomSheet } from "../ui/BottomSheet";
 import { CardPanel } from "../ui/CardPanel";
@@ -14,24 +11,16 @@ import { ProgressBar } from "../ui/ProgressBar";
 import { ShareButton } from "../ui/ShareButton";
 import { Theme, toCssColor } from "../ui/theme";
 import { UiButton, type UiButtonVariant } from "../ui/UiButton";
+import { type AnimationRecord, GalleryCardLab } from "./GalleryCardLab";
+
+// The card tests read the lab's records by this name.
+export type { AnimationRecord } from "./GalleryCardLab";
 
 export interface GalleryLaunchData {
   /** "en-US", "zh-CN" or "zh-TW"; the active locale is kept when missing or unknown. */
   locale?: string;
   /** Opens a bottom sheet over the gallery (the default). */
   sheet?: boolean;
-}
-
-/**
- * One card animation, timed on the clock its tweens run on (the scene's tween manager, in ms):
- * how long it took does not depend on how busy the machine was.
- */
-export interface AnimationRecord {
-  name: string;
-  startedAt: number;
-  endedAt: number;
-  /** The longest step of that clock while it played. */
-  longestFrameMs: number;
 }
 
 const MARGIN = 16;
@@ -43,20 +32,6 @@ const VARIANTS: ReadonlyArray<[UiButtonVariant, string]> = [
 ];
 const STATES = ["enabled", "disabled", "highlighted"] as const;
 const BAR_VALUES = [0.2, 0.45, 0.46, 0.8, 1] as const;
-/** Two of the circle, one star, one moon: a pair to match and a pair that mismatches. */
-const LAB_CARD_IDS = [0, 5, 0, 11] as const;
-
-function labRoundState(): RoundState {
-  const cards = LAB_CARD_IDS.map((id) => ({
-    id,
-    symbolKey: TextureKeys.symbols[id]!,
-    state: CardState.Hidden,
-  }));
-  return createRoundState(LAB_CARD_IDS.length / 2, cards);
-}
-
-type LabAction = "shake" | "pulse" | "glow" | "clear";
-
 /** The gallery's widgets by name: tests read them typed through `widget(name)`. */
 export interface GalleryWidgets {
   [name: `texture-${string}`]: Phaser.GameObjects.Image;
@@ -86,11 +61,6 @@ export class GalleryScene extends Phaser.Scene {
   taps: Record<string, number> = {};
   sheetCloses = 0;
   animationLog: AnimationRecord[] = [];
-  private animator!: CardAnimator;
-  /** The lab cards' little round, by the play rules. */
-  private labRound: RoundState = labRoundState();
-  private labCards: Card[] = [];
-  private busy = false;
 
   constructor() {
     super("GalleryScene");
@@ -102,10 +72,6 @@ export class GalleryScene extends Phaser.Scene {
     this.taps = {};
     this.sheetCloses = 0;
     this.animationLog = [];
-    this.labRound = labRoundState();
-    this.labCards = [];
-    this.busy = false;
-    this.animator = new CardAnimator(this);
     this.applyLocale(data.locale);
     if (!CARD_TEXTURE_KEYS.every((key) => this.textures.exists(key))) createCardTextures(this);
     this.cameras.main.setBackgroundColor(toCssColor(Theme.background));
@@ -166,92 +132,14 @@ export class GalleryScene extends Phaser.Scene {
   }
 
   private layoutCardLab(y: number): void {
-    const size = 48;
-    LAB_CARD_IDS.forEach((id, i) => {
-      const card = new Card(this, {
-        x: MARGIN + size / 2 + i * (size + 12),
-        y,
-        id,
-        symbolKey: TextureKeys.symbols[id]!,
-        size,
-        onSelect: (picked) => void this.selectLabCard(picked),
-      });
-      this.labCards.push(card);
-      this.register(`lab-card-${i}`, card);
+    const lab = new GalleryCardLab(this, {
+      left: MARGIN,
+      y,
+      counter: (name) => this.counter(name),
+      log: this.animationLog,
     });
-    this.layoutLabActions(MARGIN + 4 * (size + 12), y);
-  }
-
-  /** Buttons that play the card effects on the last lab card. */
-  private layoutLabActions(left: number, y: number): void {
-    const width = (sceneSize(this).width - MARGIN - left - 6) / 2;
-    const card = () => this.widget("lab-card-3")!;
-    const actions: ReadonlyArray<[string, LabAction, () => void]> = [
-      ["Shake", "shake", () => card().shake(50)],
-      ["Pulse", "pulse", () => card().pulse()],
-      ["Glow", "glow", () => card().highlight()],
-      ["Clear", "clear", () => card().clearHighlight()],
-    ];
-    actions.forEach(([label, action, act], i) => {
-      const name = `lab-${action}` as const;
-      const count = this.counter(name);
-      const x = left + width / 2 + (i % 2) * (width + 6);
-      const button = new UiButton(this, x, y - 15 + Math.floor(i / 2) * 30, {
-        width,
-        height: 26,
-        text: label,
-        variant: "ghost",
-        radius: 8,
-        fontSize: "13px",
-        onClick: () => {
-          count();
-          act();
-        },
-      });
-      this.register(name, button);
-    });
-  }
-
-  /** A tiny round: two taps turn two cards, then they match or swing and turn back. */
-  private async selectLabCard(card: Card): Promise<void> {
-    if (this.busy) return;
-    const { round, type } = selectCard(this.labRound, this.labCards.indexOf(card));
-    if (type === "ignored") return;
-    this.busy = true;
-    this.labRound = round;
-    await this.timed("flipReveal", () => this.animator.flipReveal(card));
-    const pair = round.selection.flatMap((i) => this.labCards[i] ?? []);
-    if (type === "match") await this.timed("playMatch", () => this.animator.playMatch(pair));
-    if (type === "mismatch") {
-      await this.timed("playMismatch", () => this.animator.playMismatch(pair));
-      await this.timed("flipHide", () => Promise.all(pair.map((c) => this.animator.flipHide(c))));
-    }
-    if (type !== "waiting") this.labRound = completeResolution(this.labRound);
-    this.busy = false;
-  }
-
-  /**
-   * Logs an animation on its tweens' clock: from the first frame that plays it to the frame it
-   * ends in, with the longest step seen so readers can allow for the closing frame. The scene
-   * clock runs on the loop's smoothed delta and drifts from the tweens' own on a busy machine.
-   */
-  private async timed(name: string, run: () => Promise<unknown>): Promise<void> {
-    const tweenNow = () => this.tweens.time * 1000;
-    let startedAt = Number.NaN;
-    let previous = Number.NaN;
-    let longestFrameMs = 0;
-    const onFrame = () => {
-      const now = tweenNow();
-      if (Number.isNaN(startedAt)) startedAt = now;
-      else longestFrameMs = Math.max(longestFrameMs, now - previous);
-      previous = now;
-    };
-    this.events.on(Phaser.Scenes.Events.UPDATE, onFrame);
-    await run();
-    this.events.off(Phaser.Scenes.Events.UPDATE, onFrame);
-    const endedAt = tweenNow();
-    longestFrameMs = Math.max(longestFrameMs, endedAt - previous);
-    this.animationLog.push({ name, startedAt, endedAt, longestFrameMs });
+    for (const [i, card] of lab.cards.entries()) this.register(`lab-card-${i}`, card);
+    for (const [action, button] of lab.actions) this.register(`lab-${action}`, button);
   }
 
   private layoutButtonGrid(top: number): void {

@@ -169,9 +169,43 @@ export function collectTexts(game: Phaser.Game): ScreenText[] {
       const text = textOf(item, scene, stack, rank);
       if (text) own.push(text);
     });
+    own.push(...openingTexts(camera, scene, stack));
     found.push(...textsInOrder(own));
   }
   return found;
+}
+
+/**
+ * The texts of an overlay that is opening: its controls are listed before it is first drawn
+ * (they lie on top), so its title and text are listed with them rather than a frame later.
+ */
+function openingTexts(
+  camera: Phaser.Cameras.Scene2D.Camera,
+  scene: Phaser.Scene,
+  stack: TapStack,
+): ScreenText[] {
+  const roots = new Set<Phaser.GameObjects.GameObject>();
+  stack.takers.forEach((taker, i) => {
+    if (stack.ranks[i] === Number.POSITIVE_INFINITY) roots.add(rootOf(taker));
+  });
+  if (roots.size === 0) return [];
+  const drawn = new Set(camera.renderList);
+  const texts: ScreenText[] = [];
+  const visit = (item: Phaser.GameObjects.GameObject) => {
+    if (!drawn.has(item)) {
+      const text = textOf(item, scene, stack, Number.POSITIVE_INFINITY);
+      if (text) texts.push(text);
+    }
+    if (item instanceof Phaser.GameObjects.Container) for (const child of item.list) visit(child);
+  };
+  for (const root of roots) visit(root);
+  return texts;
+}
+
+function rootOf(item: Phaser.GameObjects.GameObject): Phaser.GameObjects.GameObject {
+  let root = item;
+  while (root.parentContainer) root = root.parentContainer;
+  return root;
 }
 
 function textOf(
@@ -251,6 +285,7 @@ function controlOf(
   control.pressed = description.pressed?.();
   control.checked = description.checked?.();
   control.grid = description.grid;
+  control.current = description.current?.();
   control.screen = scene.sys.settings.key;
   control.x = x;
   control.y = y;

@@ -60,6 +60,8 @@ export class AccessibleDom {
   private cards = new Map<string, GridPlace>();
   /** The card the board's one Tab stop leads to: the one focused last. */
   private boardStop: string | undefined;
+  /** The grid's chosen item as last listed (the calendar's selected day). */
+  private chosen: string | undefined;
   private readonly live: LiveRegion;
 
   constructor(
@@ -85,7 +87,9 @@ export class AccessibleDom {
   render(controls: readonly Control[]): void {
     const focused = this.focusedId;
     const focusedCard = focused === undefined ? undefined : this.cards.get(focused);
+    const gridWasGone = this.cards.size === 0;
     this.cards = new Map(controls.flatMap((c) => (c.grid ? [[c.id, c.grid] as const] : [])));
+    this.followChosen(controls, gridWasGone);
     let sameOrder = controls.length === this.order.length;
     for (let i = 0; i < controls.length; i++) {
       const control = controls[i]!;
@@ -121,7 +125,17 @@ export class AccessibleDom {
   }
 
   private stopList() {
-    return this.order.map((id) => ({ id, grid: this.cards.get(id) }));
+    return this.order.map((id) => ({ id, grid: this.cards.get(id), current: id === this.chosen }));
+  }
+
+  /**
+   * A grid with a chosen item (the calendar) starts its tab stop there whenever it is shown
+   * anew or another item is chosen; within a visit the arrows move the stop, as on the board.
+   */
+  private followChosen(controls: readonly Control[], gridWasGone: boolean): void {
+    const chosen = controls.find((c) => c.grid !== undefined && c.current === true)?.id;
+    if (chosen !== undefined && (chosen !== this.chosen || gridWasGone)) this.boardStop = chosen;
+    this.chosen = chosen;
   }
 
   focus(id: string): void {

@@ -4,15 +4,19 @@ import type { GridPlace } from "../core/accessible-controls";
 export interface FocusStop {
   id: string;
   grid?: GridPlace;
+  /** The grid's chosen item (the calendar's selected day). */
+  current?: boolean;
 }
 
 /**
  * The Tab stops of a screen: every control, except that the board's cards are one stop, the
- * card focused last on it (else its first card); the arrows move between the cards.
+ * card focused last on it (else the chosen one, else its first card); the arrows move between
+ * the cards.
  */
 export function tabStops(order: readonly FocusStop[], boardStop: string | undefined): string[] {
   const cards = order.filter((c) => c.grid !== undefined);
-  const stop = cards.find((c) => c.id === boardStop)?.id ?? cards[0]?.id;
+  const stop =
+    cards.find((c) => c.id === boardStop)?.id ?? cards.find((c) => c.current === true)?.id ?? cards[0]?.id;
   return order.filter((c) => c.grid === undefined || c.id === stop).map((c) => c.id);
 }
 

@@ -2,9 +2,19 @@ import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { activate, boardSymbols, waitForButton } from "./a11y-helpers";
-import { closeBrowser, startScene, tapZone, waitForScene } from "./harness";
+import {
+  closeBrowser,
+  readProbe,
+  startScene,
+  tapZone,
+  waitForOverlay,
+  waitForProbe,
+  waitForScene,
+  waitForSettled,
+} from "./harness";
 import { openHome } from "./home-helpers";
 import { markReturning, playPerfectly, waitForPhase, waitForTurn } from "./play-helpers";
+import { playVersusTurn, startVersus } from "./versus-helpers";
 
 afterAll(closeBrowser);
 
@@ -109,6 +119,79 @@ describe("axe-core, WCAG 2.2 AA and best practice", () => {
       await startScene(page, "DailyScene");
       await page.waitForFunction(() => document.querySelectorAll("#a11y-texts p").length > 0);
       await check("daily");
+      expect(found).toEqual(Object.fromEntries(Object.keys(found).map((where) => [where, []])));
+      await session.close();
+    },
+  );
+});
+
+/** The layer names the open dialog by its title: waits until it is listed as one. */
+const namedDialogOpen = (page: Page) =>
+  page.waitForFunction(() => {
+    const dialog = document.querySelector("[role=dialog][aria-modal=true]");
+    const title = dialog?.getAttribute("aria-labelledby");
+    return Boolean(title && document.getElementById(title)?.textContent);
+  });
+
+describe("axe-core on the pause, language, versus, collection and level map screens", () => {
+  it.each(["en-US", "zh-CN", "zh-TW"])(
+    "finds nothing on them in %s",
+    { timeout: 240_000 },
+    async (locale) => {
+      const session = await openHome({ locale });
+      const { page } = session;
+      const found: Record<string, string[]> = {};
+      const check = async (where: string) => {
+        found[where] = await wcagViolations(page, WCAG_22_AA_AND_BEST_PRACTICE);
+      };
+      await markReturning(page);
+      // Enough coins for the collection to ask before it buys.
+      await page.evaluate(() => window.__pairloom!.save.updateEconomyData((e) => ({ ...e, coin: 5000 })));
+
+      await startScene(page, "GameScene", { mode: "classic", levelId: 2, difficulty: "easy" });
+      await page.waitForFunction(() => document.querySelector('[data-control-id="card-5"]'));
+      await tapZone(page, "topBar.pause");
+      await waitForOverlay(page, "pausePanel");
+      await namedDialogOpen(page);
+      await check("pause panel");
+      await tapZone(page, "pause.settings");
+      await waitForOverlay(page, "settingsPanel");
+      await tapZone(page, "settings.language");
+      await waitForOverlay(page, "languageDialog");
+      await namedDialogOpen(page);
+      await check("language dialog");
+
+      await startScene(page, "HomeScene");
+      await startVersus(page, ["versus.twoPlayer", "versus.board.3x4"]);
+      await page.waitForFunction(() => document.querySelector("#a11y-texts h1"));
+      await check("versus play");
+      for (let pair = 0; pair < 6; pair += 1) await playVersusTurn(page, true);
+      await waitForScene(page, "VersusResultScene");
+      await waitForProbe(page, (probe) => probe.versus()?.result !== null);
+      await page.waitForFunction(() => document.querySelector("#a11y-texts h1"));
+      await check("versus result");
+      await tapZone(page, "versusResult.home");
+      await waitForScene(page, "HomeScene");
+      await readProbe(page, (probe) => probe.homeSaveRead());
+      await tapZone(page, "home.versus");
+      await waitForOverlay(page, "sheet");
+      await namedDialogOpen(page);
+      await check("versus sheet");
+
+      await startScene(page, "CollectionScene");
+      await waitForProbe(page, (probe) => probe.collection() !== null);
+      await page.waitForFunction(() => document.querySelector("#a11y-texts h1"));
+      await check("collection");
+      await tapZone(page, "collection.set.fruit");
+      await waitForOverlay(page, "collectionDialog");
+      await namedDialogOpen(page);
+      await check("collection buy dialog");
+
+      await startScene(page, "LevelMapScene");
+      await waitForProbe(page, (probe) => probe.levelMap()?.cells != null);
+      await waitForSettled(page);
+      await page.waitForFunction(() => document.querySelector("#a11y-texts h1"));
+      await check("level map");
       expect(found).toEqual(Object.fromEntries(Object.keys(found).map((where) => [where, []])));
       await session.close();
     },

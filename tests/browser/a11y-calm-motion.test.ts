@@ -13,7 +13,6 @@ import {
   tapZone,
   waitForOverlay,
   waitForProbe,
-  waitForScene,
   waitForSettled,
 } from "./harness";
 import { openHome } from "./home-helpers";
@@ -123,10 +122,9 @@ async function startRound(page: Page, data: object): Promise<void> {
       r = (r + Math.imul(r ^ (r >>> 7), 61 | r)) ^ r;
       return ((r ^ (r >>> 14)) >>> 0) / 4_294_967_296;
     };
-    const game = window.__pairloom!.game;
-    game.scene.getScenes(true)[0]!.scene.start("GameScene", d);
+    // Answers once the new run has made its create(), even when a round was already running.
+    return window.__pairloom!.probe.start("GameScene", d);
   }, data);
-  await waitForScene(page, "GameScene");
 }
 
 /** The round's clock runs on while the two runs wait differently. */
@@ -166,14 +164,23 @@ describe("reduced motion on every screen", () => {
   it("result: stars, streak line, bonus lines, buttons and the toast fade in place", async () => {
     const summary = firstClearSummary();
     const moved = await compare("result", async (page, snap) => {
+      // The game at a quarter of its pace (its timers and tweens alike, so the entrance keeps its
+      // order): a loaded machine's sparse frames could otherwise step over a short tween and
+      // never see it move.
+      await readProbe(page, (probe) => probe.pace(0.25));
       await startScene(page, "ResultScene", summary);
+      // The free-coin button takes its offer from a store read after the screen is built: both
+      // runs are read once it has (else one run reads the placeholder label and the other the offer).
+      await waitForProbe(page, (probe) =>
+        probe.texts("ResultScene").some((text) => text.text === "🎥 Watch Ad for +100 Coins"),
+      );
       await snap("entered");
       // The web stand-in refuses the ad, and the screen says so in a toast.
       await tapZone(page, "result.freeCoin");
       await waitForProbe(page, (probe) => probe.screen().overlays.includes("resultToast"));
       await waitForProbeTime(page, 400);
       await page.screenshot({ path: `${resultsDir()}/calm-motion-result-toast.png` });
-      await waitForProbe(page, (probe) => !probe.screen().overlays.includes("resultToast"), undefined, 8_000);
+      await waitForProbe(page, (probe) => !probe.screen().overlays.includes("resultToast"));
       await snap("after-toast");
     });
     expect(moved["no-preference"]).toEqual(
@@ -191,7 +198,7 @@ describe("reduced motion on every screen", () => {
       "tutorial-1",
       async (page, snap) => {
         await startRound(page, { mode: "classic", levelId: 1 });
-        await waitForProbe(page, (probe) => probe.tutorial()?.state === "guided", undefined, 20_000);
+        await waitForProbe(page, (probe) => probe.tutorial()?.state === "guided");
         // "Your turn" shows for a while on its own clock: compare the board once it has gone.
         await waitForProbe(
           page,

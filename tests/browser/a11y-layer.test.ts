@@ -8,6 +8,7 @@ import {
   layerNames,
   liveRegionLines,
   openListening,
+  tabOrder,
   tabTo,
   waitForAnnouncement,
   waitForButton,
@@ -336,20 +337,41 @@ describe("the calendar", () => {
     const session = await openListening({ at: new Date(2026, 2, 31, 12, 0, 0) });
     const { page } = session;
     await startScene(page, "DailyScene");
-    await waitForButton(page, /^(Selected: )?[Dd]ay 31, /);
-    await tabTo(page, /^(Selected: )?[Dd]ay 1, /);
-    const day = async () => Number(/[Dd]ay (\d+)/.exec(await focusedName(page))?.[1]);
+    await waitForButton(page, /^Day 31, today, selected$/);
+    const day = async () => Number(/Day (\d+)/.exec(await focusedName(page))?.[1]);
+    // The month's one stop is the chosen day, today, not the 1st.
+    const stops = await tabOrder(page);
+    expect(stops.filter((name) => /^Day \d+/.test(name))).toEqual(["Day 31, today, selected"]);
+    await tabTo(page, /^Day 31, /);
+    await page.keyboard.press("ArrowLeft");
+    expect(await day()).toBe(30);
+    await page.keyboard.press("ArrowUp");
+    expect(await day()).toBe(23);
+    await page.keyboard.press("Home");
+    expect(await day()).toBe(1);
     await page.keyboard.press("ArrowRight");
     expect(await day()).toBe(2);
     await page.keyboard.press("ArrowDown");
     expect(await day()).toBe(9);
     await page.keyboard.press("End");
     expect(await day()).toBe(31);
-    await page.keyboard.press("Home");
-    expect(await day()).toBe(1);
     // One Tab leaves the month.
     await page.keyboard.press("Tab");
-    expect(await focusedName(page)).not.toMatch(/[Dd]ay \d+/);
+    expect(await focusedName(page)).not.toMatch(/Day \d+/);
+    await session.close();
+  });
+
+  it("starts its tab stop on the day the player picked", async () => {
+    const session = await openListening({ at: new Date(2026, 2, 31, 12, 0, 0) });
+    const { page } = session;
+    await startScene(page, "DailyScene");
+    await tabTo(page, /^Day 31, /);
+    for (const key of ["ArrowUp", "ArrowUp", "ArrowLeft", "ArrowLeft"]) await page.keyboard.press(key);
+    await waitForFocus(page, /^Day 15, /);
+    await page.keyboard.press("Enter");
+    await waitForButton(page, /^Day 15, not played, selected$/);
+    const stops = await tabOrder(page);
+    expect(stops.filter((name) => /^Day \d+/.test(name))).toEqual(["Day 15, not played, selected"]);
     await session.close();
   });
 });

@@ -267,13 +267,15 @@ describe("focus order", () => {
     await markReturning(page);
     await startScene(page, "GameScene", { mode: "classic", levelId: 1, difficulty: "easy" });
     await waitForButton(page, cardButton(3));
+    // Without coins, where rewarded ads are offered, the boosters offer an ad instead of their price.
+    await waitForButton(page, /^Shuffle, watch an ad$/);
     // The board is one stop; the arrows move between its cards.
     expect(await tabOrder(page)).toEqual([
       "Save and go home",
       "Pause",
       "Card 1, row 1, column 1, face down",
-      "Hint, 40 coins",
-      "Shuffle, 60 coins",
+      "Hint, watch an ad",
+      "Shuffle, watch an ad",
     ]);
     await activate(page, /^Pause$/);
     await waitForButton(page, /^Resume$/);
@@ -297,8 +299,8 @@ describe("focus order", () => {
     const daily = roundFrom(await tabOrder(page), "Back");
     const days = daily.filter((name) => /^(Selected: )?Day \d+|, selected$/.test(name));
     const numbers = days.map((name) => Number(/Day (\d+)/.exec(name)?.[1]));
-    expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
-    expect(numbers[0]).toBe(1);
+    // The month is one stop, on the chosen day: today.
+    expect(numbers).toEqual([new Date().getDate()]);
     expect(daily.at(-1)).toMatch(/Start Challenge|Continue|Retry|Share/);
     await session.close();
   });

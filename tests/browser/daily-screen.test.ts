@@ -45,6 +45,8 @@ interface OpenDailyAt {
   paused?: PausedSeed;
   query?: string;
   deviceScaleFactor?: number;
+  /** A player who has finished the guidance. */
+  returning?: boolean;
 }
 
 /** Opens the game at a fixed local time, seeds the save through the game's own code, enters the daily screen. */
@@ -61,6 +63,7 @@ async function openDailyAt(options: OpenDailyAt): Promise<GameSession> {
     },
   });
   await seedSave(session.page, options.records ?? [], options.paused);
+  if (options.returning) await markReturning(session.page);
   await startScene(session.page, "DailyScene");
   await waitForContent(session.page);
   return session;
@@ -275,12 +278,13 @@ describe("starting a day", () => {
     expect(cellOf(view, 20)).toMatchObject({ state: "today", selected: true });
     await tapButton(page, "Start Challenge");
     await waitForScene(page, "GameScene");
-    // 2026-01-20 is level 2, an easy level.
+    // 2026-01-20 is level 2, an easy level; a new player is offered the short guidance first.
     expect(await gameLaunchData(page)).toEqual({
       mode: "daily",
       dailyDate: "2026-01-20",
       levelId: 2,
       difficulty: "easy",
+      offerGuidance: true,
     });
     expect(await analyticsEvents(page, "daily_challenge_enter")).toMatchObject([{ source: "daily_scene" }]);
     expect(await analyticsEvents(page, "daily_challenge_start")).toMatchObject([
@@ -290,10 +294,9 @@ describe("starting a day", () => {
   });
 
   it("plays a past day, records it under that day, and replays it once finished", async () => {
-    const session = await openDailyAt({ at: "2026-01-03T10:00:00" });
-    const { page } = session;
     // A returning player: level 1's first-play demonstration would cover the board.
-    await markReturning(page);
+    const session = await openDailyAt({ at: "2026-01-03T10:00:00", returning: true });
+    const { page } = session;
     await tapDay(page, 1);
     await tapButton(page, "Start Challenge");
     await waitForScene(page, "GameScene");

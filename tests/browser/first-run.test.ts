@@ -18,7 +18,7 @@ async function heldNewRound() {
 }
 
 function waitForGuided(page: Parameters<typeof round>[0]): Promise<void> {
-  return waitForProbe(page, (probe) => probe.tutorial()?.state === "guided", undefined, 20_000);
+  return waitForProbe(page, (probe) => probe.tutorial()?.state === "guided");
 }
 
 describe("a new player's first round", () => {

@@ -100,6 +100,13 @@ export interface OpenOptions {
   closedByCaller?: boolean;
 }
 
+/**
+ * How long a wait for the game gives it by default: what takes a second or two on a quiet
+ * machine may take ten times as long on a loaded one. Well below a case's own bound, so a wait
+ * that never ends still fails with its own name.
+ */
+export const WAIT_MS = 50_000;
+
 let browser: Promise<Browser> | undefined;
 
 function sharedBrowser(): Promise<Browser> {
@@ -189,8 +196,10 @@ async function loadGame(context: BrowserContext, options: OpenOptions): Promise<
     if (message.type() === "error" && !options.allowConsoleErrors) errors.push(`console: ${message.text()}`);
   });
   await options.beforeLoad?.(page);
-  await page.goto(`${options.baseUrl ?? inject("baseUrl")}${options.query ?? ""}`);
-  await page.waitForFunction(() => Boolean(window.__pairloom?.game?.isRunning));
+  await page.goto(`${options.baseUrl ?? inject("baseUrl")}${options.query ?? ""}`, { timeout: WAIT_MS });
+  await page.waitForFunction(() => Boolean(window.__pairloom?.game?.isRunning), undefined, {
+    timeout: WAIT_MS,
+  });
   const waitFor = options.waitFor === undefined ? "HomeScene" : options.waitFor;
   if (waitFor) await waitForScene(page, waitFor);
   const session: GameSession = {
@@ -207,7 +216,7 @@ async function loadGame(context: BrowserContext, options: OpenOptions): Promise<
 }
 
 /** Waits until the scene with this key is active and has run its create(). */
-export async function waitForScene(page: Page, key: string, timeout = 15_000): Promise<void> {
+export async function waitForScene(page: Page, key: string, timeout = WAIT_MS): Promise<void> {
   await page.waitForFunction((k) => window.__pairloom?.probe.created(k) === true, key, { timeout });
 }
 
@@ -288,11 +297,9 @@ export async function waitForProbe<A = undefined>(
   const setDown = page.evaluate(`(() => { const memo = {}; ${target} = () => ${call}; })()`);
   // Sent together, one round trip: a poll that comes before the predicate is set down answers
   // undefined and polls again.
-  const polled = page.waitForFunction(
-    (key) => window.__probeWaits?.[key]?.(),
-    id,
-    timeout === undefined ? {} : { timeout },
-  );
+  const polled = page.waitForFunction((key) => window.__probeWaits?.[key]?.(), id, {
+    timeout: timeout ?? WAIT_MS,
+  });
   polled.catch(() => {});
   try {
     await setDown;

@@ -1,6 +1,14 @@
 // Helpers for tests of the home screen ("HomeScene").
 import type { Page } from "playwright-core";
-import { analyticsEvents, type OpenOptions, openGame, readProbe } from "./harness";
+import {
+  analyticsEvents,
+  type GameSession,
+  type OpenOptions,
+  openGame,
+  readProbe,
+  startScene,
+} from "./harness";
+import { markReturning } from "./play-helpers";
 
 /**
  * Opens the game in a language (English unless told otherwise); with `at`, the clock starts
@@ -21,6 +29,22 @@ export function openHome(options: OpenOptions & { at?: Date; locale?: string } =
       await options.beforeLoad?.(page);
     },
   });
+}
+
+/**
+ * Opens home as a player who has finished the guidance: rounds chosen on the sheet or the
+ * daily card then start at once, as they do for everyone once the guidance is done.
+ */
+export async function openReturningHome(
+  options: OpenOptions & { at?: Date; locale?: string } = {},
+): Promise<GameSession> {
+  const session = await openHome(options);
+  await waitForPanelRead(session.page);
+  await markReturning(session.page);
+  // Home reads the save again, so what it launches knows the guidance is done.
+  await startScene(session.page, "HomeScene");
+  await waitForPanelRead(session.page);
+  return session;
 }
 
 /** The panel is drawn from defaults first; this waits until the stored save has been read. */

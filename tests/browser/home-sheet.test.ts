@@ -15,10 +15,11 @@ import {
   waitForSceneTime,
   waitForSettled,
 } from "./harness";
-import { events, openHome, waitForPanelRead } from "./home-helpers";
+import { events, openHome, openReturningHome, waitForPanelRead } from "./home-helpers";
 import {
   boardCards,
   gameLaunchData,
+  markReturning,
   playPerfectly,
   playTurn,
   storedSessions,
@@ -98,7 +99,13 @@ describe("the difficulty sheet", () => {
     await page.screenshot({ path: `${resultsDir()}/home-sheet-en.png` });
     await tapRow(page, 1);
     await waitForScene(page, "GameScene");
-    expect(await gameLaunchData(page)).toEqual({ mode: "classic", difficulty: "normal", levelId: 4 });
+    // A new player's round offers the short guidance first.
+    expect(await gameLaunchData(page)).toEqual({
+      mode: "classic",
+      difficulty: "normal",
+      levelId: 4,
+      offerGuidance: true,
+    });
     expect(await events(page, "start_game_click")).toEqual([
       { source: "home" },
       { source: "difficulty_sheet" },
@@ -127,10 +134,9 @@ describe("the difficulty sheet", () => {
   });
 
   it("shows a round played from it: progress, stars and the next level of the tier", async () => {
-    const session = await openHome({ query: "?platform=android" });
+    const session = await openReturningHome({ query: "?platform=android" });
     const { page } = session;
     await openSheet(page);
-    // Normal rather than Easy: level 1 opens with the first-play demonstration.
     await tapRow(page, 1);
     await waitForScene(page, "GameScene");
     await playPerfectly(page);
@@ -178,7 +184,7 @@ describe("the difficulty sheet", () => {
 
 describe("Continue", () => {
   it("appears for a round saved from play and resumes it paused, with its moves, errors, time and cards", async () => {
-    const session = await openHome({ query: "?platform=android" });
+    const session = await openReturningHome({ query: "?platform=android" });
     const { page } = session;
     await openSheet(page);
     await tapRow(page, 1);
@@ -222,8 +228,10 @@ describe("Continue", () => {
 });
 
 describe("the demo board", () => {
+  // Two demo rounds in the scene's own time: 20 s on a loaded machine, over a minute on a
+  // machine twice as loaded.
   it("opens a wrong pair first, then clears both pairs, and deals the cards anew", {
-    timeout: 90_000,
+    timeout: 240_000,
   }, async () => {
     const session = await openHome();
     const { page } = session;
@@ -247,7 +255,7 @@ describe("the demo board", () => {
       (probe) => probe.scene("HomeScene")!.homePanel!.demoPanel.roundsPlayed >= 2,
       undefined,
       // Software rendering in headless Chromium runs the scene clock slower than the wall clock.
-      50_000,
+      200_000,
     );
     const log = await page.evaluate(() => window.demoLog!);
     const round0 = log.filter((e) => e.startsWith("0|")).map((e) => e.split("|").slice(1, 3).join("|"));
@@ -385,6 +393,8 @@ describe("the difficulty sheet over a stored classic round", () => {
     const session = await openHome();
     const { page } = session;
     await waitForPanelRead(page);
+    // A player past the guidance: the chosen round is played at once.
+    await markReturning(page);
     await storeClassicRound(page);
     await startScene(page, "HomeScene");
     await waitForPanelRead(page);

@@ -148,7 +148,7 @@ function letGo(page: Page): Promise<void> {
  * The walk plays the game's clocks this many times faster once past the demonstration: every
  * screen is still read at rest, after far fewer frames of entrances, count-ups and turns.
  */
-const WALK_PACE = 4;
+const WALK_PACE = 8;
 
 /** Visits every screen in the order of `SCREENS`; the page must be a fresh game. */
 export async function visitEveryScreen(page: Page, visit: Visit): Promise<void> {

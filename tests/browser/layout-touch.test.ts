@@ -56,10 +56,11 @@ async function openTouchGame(): Promise<{ page: Page; errors: string[]; close():
 }
 
 /**
- * Plays the scene's animations at a tenth of their speed, so that a loaded machine still
- * catches an entrance midway (its frames may otherwise jump past it); back to 1 after a touch.
+ * Plays the scene's animations at a thirtieth of their speed, so that a loaded machine still
+ * catches an entrance midway: at a tenth, a frame of a second or more jumped past the language
+ * dialog's fade. Back to 1 after a touch.
  */
-function slowAnimations(page: Page, scene: ProbeSceneKey, rate = 0.1): Promise<void> {
+function slowAnimations(page: Page, scene: ProbeSceneKey, rate = 1 / 30): Promise<void> {
   return readProbe(page, (probe, [key, r]) => probe.tweenRate(key, r), [scene, rate] as const);
 }
 

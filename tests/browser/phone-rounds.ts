@@ -32,7 +32,7 @@ async function playAndCheck(page: Page, round: PhoneRound, interruptions: PhoneI
     difficulty: round.difficulty,
   });
   await playRoundByTouch(page, interruptions, round.mismatches);
-  await waitForScene(page, "ResultScene", 30_000);
+  await waitForScene(page, "ResultScene");
   const summary = await resultSummary(page);
   expect(summary).toMatchObject({
     levelId: round.levelId,

@@ -50,6 +50,12 @@ export function waitForTurn(page: Page): Promise<void> {
 /** Taps two cards as one turn, letting the first turn over before the second. */
 export async function playTurn(page: Page, a: number, b: number): Promise<void> {
   const before = await readProbe(page, (probe) => probe.round()?.moves ?? 0);
+  // A new round's board takes taps once its guidance has read the save and any demonstration
+  // has handed the board back.
+  await waitForProbe(page, (probe) => {
+    const guide = probe.tutorial();
+    return guide === null || (guide.state !== "none" && guide.state !== "demo");
+  });
   await tapCard(page, a);
   // A tap is taken at the game's next step: wait for the pick itself, not only for an idle phase.
   await waitForProbe(

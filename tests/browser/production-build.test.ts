@@ -32,6 +32,12 @@ describe("production build", () => {
       "privacy/index.html",
       "privacy/zh-cn.html",
       "privacy/zh-tw.html",
+      "privacy/ja.html",
+      "privacy/ko.html",
+      "privacy/es.html",
+      "privacy/pt-br.html",
+      "privacy/de.html",
+      "privacy/fr.html",
       "privacy/privacy.css",
     ]) {
       expect(worker).toContain(`"${file}"`);

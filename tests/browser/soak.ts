@@ -82,7 +82,7 @@ async function playOneRound(page: Page, random: () => number, daily: boolean): P
     pairs = await hiddenPairs(page);
   }
   try {
-    await waitForScene(page, "ResultScene", 10_000);
+    await waitForScene(page, "ResultScene");
     return true;
   } catch {
     return false;
@@ -170,8 +170,8 @@ export async function soakBadDocuments(
       .evaluate(async (text) => {
         localStorage.setItem("twinset_save", text);
         const game = window.__pairloom!.game;
-        game.scene.getScenes(true)[0]!.scene.start("HomeScene");
-        await new Promise((r) => setTimeout(r, 30));
+        // The home screen restarts over itself: read the new run's save, not the old run's.
+        await window.__pairloom!.probe.start("HomeScene");
         const home = window.__pairloom!.probe.scene("HomeScene")!;
         await home.saveRead;
         return Boolean(home.homePanel) && game.scene.isActive("HomeScene");

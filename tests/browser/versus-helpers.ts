@@ -16,9 +16,29 @@ export async function startVersus(page: Page, choices: Parameters<typeof tapZone
   await readProbe(page, (probe) => probe.homeSaveRead());
   await tapZone(page, "home.versus");
   await waitForOverlay(page, "sheet");
-  for (const zone of choices) await tapZone(page, zone);
+  for (const zone of choices) {
+    await tapZone(page, zone);
+    await waitForChoice(page, zone);
+  }
   await tapZone(page, "versus.start");
   await waitForScene(page, "VersusScene");
+}
+
+/** Waits until the Versus sheet shows the choice of that zone as made. */
+export async function waitForChoice(page: Page, zone: Parameters<typeof tapZone>[1]): Promise<void> {
+  await waitForProbe(
+    page,
+    (probe, name) => {
+      const sheet = probe.versus()?.sheet;
+      if (!sheet) return false;
+      const [, field, value] = name.split(".");
+      if (field === "twoPlayer" || field === "computer") return sheet.kind === field;
+      if (field === "strength") return sheet.strength === value;
+      if (field === "board") return sheet.board === value;
+      throw new Error(`${name} is not a choice of the Versus sheet`);
+    },
+    zone,
+  );
 }
 
 export async function tapVersusCard(page: Page, index: number): Promise<void> {

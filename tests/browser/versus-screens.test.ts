@@ -13,7 +13,7 @@ import {
   waitForScene,
   waitForSettled,
 } from "./harness";
-import { playVersusTurn } from "./versus-helpers";
+import { playVersusTurn, waitForChoice } from "./versus-helpers";
 
 afterAll(closeBrowser);
 
@@ -61,6 +61,7 @@ describe.each(Object.entries(WORDS))("the versus screens in %s", (locale, words)
       await waitForSettled(page);
       await shot("sheet");
       await tapZone(page, "versus.twoPlayer");
+      await waitForChoice(page, "versus.twoPlayer");
       await tapZone(page, "versus.start");
       await waitForScene(page, "VersusScene");
       await playVersusTurn(page, false);

@@ -93,6 +93,12 @@ export const setMessagesDe: Record<keyof typeof setMessagesEn, string> = {
   "booster.refused": "Jetzt nicht: Warte, bis die Karten liegen.",
   "booster.missing_format": FEHLEN,
   "booster.write_failed": "Nicht gespeichert: Es wurden keine Münzen abgezogen.",
+  "booster.hint_ad": "💡 🎥",
+  "booster.shuffle_ad": "🔀 🎥",
+  "booster.ad_not_finished": "Kein Booster: Die Werbung wurde vor dem Ende geschlossen.",
+  "booster.ad_write_failed": "Nicht gespeichert: Der Booster wurde nicht benutzt. Versuch es noch mal.",
+  "a11y.booster_hint_ad": "Tipp, Werbung ansehen",
+  "a11y.booster_shuffle_ad": "Mischen, Werbung ansehen",
   "a11y.booster_hint_format": `Tipp, {coin, plural, ${MUENZEN}}`,
   "a11y.booster_shuffle_format": `Mischen, {coin, plural, ${MUENZEN}}`,
 };

@@ -88,6 +88,12 @@ export const setMessagesEn = {
   "booster.refused": "Not now: wait until the cards have settled.",
   "booster.missing_format": "Missing {coins, plural, one {# coin} other {# coins}}",
   "booster.write_failed": "Not saved: no coins were taken.",
+  "booster.hint_ad": "💡 🎥",
+  "booster.shuffle_ad": "🔀 🎥",
+  "booster.ad_not_finished": "No booster: the ad was closed before the end.",
+  "booster.ad_write_failed": "Not saved: the booster wasn’t used. Try again.",
+  "a11y.booster_hint_ad": "Hint, watch an ad",
+  "a11y.booster_shuffle_ad": "Shuffle, watch an ad",
   "a11y.booster_hint_format": "Hint, {coin} coins",
   "a11y.booster_shuffle_format": "Shuffle, {coin} coins",
 } as const;

@@ -94,6 +94,12 @@ export const setMessagesEs: Record<keyof typeof setMessagesEn, string> = {
   "booster.missing_format":
     "{coins, plural, one {Te falta # moneda} many {Te faltan # de monedas} other {Te faltan # monedas}}",
   "booster.write_failed": "No se ha guardado: no se ha cobrado ninguna moneda.",
+  "booster.hint_ad": "💡 🎥",
+  "booster.shuffle_ad": "🔀 🎥",
+  "booster.ad_not_finished": "Sin potenciador: el anuncio se cerró antes de terminar.",
+  "booster.ad_write_failed": "No se ha guardado: no se ha usado el potenciador. Inténtalo de nuevo.",
+  "a11y.booster_hint_ad": "Pista, ver un anuncio",
+  "a11y.booster_shuffle_ad": "Mezclar, ver un anuncio",
   "a11y.booster_hint_format": `Pista, {coin, plural, ${MONEDAS}}`,
   "a11y.booster_shuffle_format": `Mezclar, {coin, plural, ${MONEDAS}}`,
 };

@@ -96,6 +96,12 @@ export const setMessagesFr: Record<keyof typeof setMessagesEn, string> = {
   "booster.refused": `Pas maintenant${NBSP}: attendez que les cartes soient en place.`,
   "booster.missing_format": MANQUE,
   "booster.write_failed": `Non enregistré${NBSP}: aucune pièce n’a été débitée.`,
+  "booster.hint_ad": "💡 🎥",
+  "booster.shuffle_ad": "🔀 🎥",
+  "booster.ad_not_finished": `Pas de boost${NBSP}: la pub a été fermée avant la fin.`,
+  "booster.ad_write_failed": `Non enregistré${NBSP}: le boost n’a pas été utilisé. Réessayez.`,
+  "a11y.booster_hint_ad": "Indice, regarder une pub",
+  "a11y.booster_shuffle_ad": "Mélanger, regarder une pub",
   "a11y.booster_hint_format": `Indice, {coin, plural, ${PIECES}}`,
   "a11y.booster_shuffle_format": `Mélanger, {coin, plural, ${PIECES}}`,
 };

@@ -90,6 +90,12 @@ export const setMessagesJa: Record<keyof typeof setMessagesEn, string> = {
   "booster.refused": "今は使えません。カードが止まるまでお待ちください。",
   "booster.missing_format": "コインが {coins} 足りません",
   "booster.write_failed": "保存できませんでした。コインは減っていません。",
+  "booster.hint_ad": "💡 🎥",
+  "booster.shuffle_ad": "🔀 🎥",
+  "booster.ad_not_finished": "広告が最後まで再生されなかったため、ブースターはもらえませんでした。",
+  "booster.ad_write_failed": "保存できませんでした。ブースターは使われていません。もう一度お試しください。",
+  "a11y.booster_hint_ad": "ヒント、広告を見る",
+  "a11y.booster_shuffle_ad": "シャッフル、広告を見る",
   "a11y.booster_hint_format": "ヒント、{coin} コイン",
   "a11y.booster_shuffle_format": "シャッフル、{coin} コイン",
 };

@@ -91,6 +91,12 @@ export const setMessagesKo: Record<keyof typeof setMessagesEn, string> = {
   "booster.refused": "지금은 사용할 수 없습니다. 카드가 멈출 때까지 기다리세요.",
   "booster.missing_format": "코인이 {coins}개 부족합니다",
   "booster.write_failed": "저장하지 못했습니다. 코인은 차감되지 않았습니다.",
+  "booster.hint_ad": "💡 🎥",
+  "booster.shuffle_ad": "🔀 🎥",
+  "booster.ad_not_finished": "광고를 끝까지 보지 않아 부스터를 받지 못했습니다.",
+  "booster.ad_write_failed": "저장하지 못했습니다. 부스터는 사용되지 않았습니다. 다시 시도하세요.",
+  "a11y.booster_hint_ad": "힌트, 광고 보기",
+  "a11y.booster_shuffle_ad": "셔플, 광고 보기",
   "a11y.booster_hint_format": "힌트, {coin} 코인",
   "a11y.booster_shuffle_format": "셔플, {coin} 코인",
 };

@@ -93,6 +93,12 @@ export const setMessagesPtBr: Record<keyof typeof setMessagesEn, string> = {
   "booster.refused": "Agora não: espere as cartas pararem.",
   "booster.missing_format": FALTAM,
   "booster.write_failed": "Não foi salvo: nenhuma moeda foi descontada.",
+  "booster.hint_ad": "💡 🎥",
+  "booster.shuffle_ad": "🔀 🎥",
+  "booster.ad_not_finished": "Sem reforço: o anúncio foi fechado antes do fim.",
+  "booster.ad_write_failed": "Não foi salvo: o reforço não foi usado. Tente de novo.",
+  "a11y.booster_hint_ad": "Dica, assistir a um anúncio",
+  "a11y.booster_shuffle_ad": "Embaralhar, assistir a um anúncio",
   "a11y.booster_hint_format": `Dica, {coin, plural, ${MOEDAS}}`,
   "a11y.booster_shuffle_format": `Embaralhar, {coin, plural, ${MOEDAS}}`,
 };

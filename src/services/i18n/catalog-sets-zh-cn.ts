@@ -88,6 +88,12 @@ export const setMessagesZhCn = {
   "booster.refused": "请稍候：等卡牌停下再用。",
   "booster.missing_format": "还差 {coins} 金币",
   "booster.write_failed": "未能保存：没有扣除金币。",
+  "booster.hint_ad": "💡 🎥",
+  "booster.shuffle_ad": "🔀 🎥",
+  "booster.ad_not_finished": "广告未看完，没有获得道具。",
+  "booster.ad_write_failed": "未能保存：道具未使用，请重试。",
+  "a11y.booster_hint_ad": "提示，看广告",
+  "a11y.booster_shuffle_ad": "洗牌，看广告",
   "a11y.booster_hint_format": "提示，{coin} 金币",
   "a11y.booster_shuffle_format": "洗牌，{coin} 金币",
 } as const;

@@ -88,6 +88,12 @@ export const setMessagesZhTw = {
   "booster.refused": "請稍候：等卡牌停下再用。",
   "booster.missing_format": "還差 {coins} 金幣",
   "booster.write_failed": "未能儲存：沒有扣除金幣。",
+  "booster.hint_ad": "💡 🎥",
+  "booster.shuffle_ad": "🔀 🎥",
+  "booster.ad_not_finished": "廣告未看完，沒有獲得道具。",
+  "booster.ad_write_failed": "未能儲存：道具未使用，請再試一次。",
+  "a11y.booster_hint_ad": "提示，看廣告",
+  "a11y.booster_shuffle_ad": "洗牌，看廣告",
   "a11y.booster_hint_format": "提示，{coin} 金幣",
   "a11y.booster_shuffle_format": "洗牌，{coin} 金幣",
 } as const;

@@ -1,4 +1,5 @@
 import type Phaser from "phaser";
+import { CLASSIC_SET, cardSetOf } from "../../core/card-sets";
 import { type Clock, type RandomSource, systemClock, systemRandom } from "../../platform";
 import { currentLocale, t } from "../i18n";
 import { formatDay } from "../i18n/day-format";
@@ -7,6 +8,7 @@ import {
   describeShareCard,
   paintShareCard,
   resolveCardTimeLimit,
+  SHARE_ART_COUNT,
   type ShareCardDayName,
   type ShareCardTranslate,
 } from "./share-card";
@@ -18,6 +20,20 @@ export interface ShareCardRendererDeps {
   translate: ShareCardTranslate;
   /** Names a past day on its card; the active language's date form by default. */
   dayName: ShareCardDayName;
+}
+
+/**
+ * The first symbols of the round's set as its cards were drawn; none for Classic, or for a set
+ * whose pictures are not in the texture store (the card is then drawn without them).
+ */
+function setArt(scene: Phaser.Scene, setId: unknown): CanvasImageSource[] {
+  const set = cardSetOf(setId);
+  if (set.id === CLASSIC_SET) return [];
+  return set.symbolKeys.slice(0, SHARE_ART_COUNT).flatMap((key) => {
+    const source = scene.textures.exists(key) ? scene.textures.get(key).getSourceImage() : null;
+    const drawable = typeof HTMLCanvasElement !== "undefined" && source instanceof HTMLCanvasElement;
+    return drawable ? [source] : [];
+  });
 }
 
 /**
@@ -94,7 +110,8 @@ export class ShareCardRenderer {
       texture = scene.textures.createCanvas(this.textureKey(), SHARE_CARD_WIDTH, SHARE_CARD_HEIGHT);
       const ctx = texture?.getContext();
       if (!texture || !ctx) throw new Error("no 2D drawing surface for the share card");
-      paintShareCard(ctx, describeShareCard(input, this.deps.translate, this.deps.dayName));
+      const card = describeShareCard(input, this.deps.translate, this.deps.dayName);
+      paintShareCard(ctx, card, setArt(scene, input.cardSet));
       // Uploads the finished canvas to the GPU under WebGL.
       texture.refresh();
       return texture;

@@ -48,7 +48,7 @@ export interface ShareCardContent {
 }
 
 /** The 2D drawing calls the card uses; a canvas context has them all. */
-export type ShareCardContext = Partial<Pick<CanvasRenderingContext2D, "measureText">> &
+export type ShareCardContext = Partial<Pick<CanvasRenderingContext2D, "measureText" | "drawImage">> &
   Pick<
     CanvasRenderingContext2D,
     | "fillStyle"
@@ -182,8 +182,23 @@ export function describeShareCard(
   };
 }
 
-/** Draws the whole 936 × 1103 card onto the context, in one go. */
-export function paintShareCard(ctx: ShareCardContext, card: ShareCardContent): void {
+/** The set's symbols the card shows at most, on card faces in a row below the metrics. */
+export const SHARE_ART_COUNT = 5;
+const ART_TILE = 84;
+const ART_GAP = 18;
+const ART_TOP = 890;
+/** The symbol's share of its face, as on the board's cards. */
+const ART_SYMBOL_SHARE = 0.72;
+
+/**
+ * Draws the whole 936 × 1103 card onto the context, in one go. `art`: pictures of the round's
+ * card set (its first symbols); a Classic round passes none and its card is drawn as it always was.
+ */
+export function paintShareCard(
+  ctx: ShareCardContext,
+  card: ShareCardContent,
+  art: readonly CanvasImageSource[] = [],
+): void {
   ctx.clearRect(0, 0, SHARE_CARD_WIDTH, SHARE_CARD_HEIGHT);
   paintBackground(ctx, card);
   paintBrand(ctx, card);
@@ -198,6 +213,19 @@ export function paintShareCard(ctx: ShareCardContext, card: ShareCardContent): v
   const footerFont = fitted(ctx, card.footer, 900, 28, TEXT_WIDTH.footer);
   text(ctx, card.footer, 52, 1043, footerFont, white(0.92), "left");
   paintCodeMark(ctx);
+  paintSetArt(ctx, art.slice(0, SHARE_ART_COUNT));
+}
+
+/** The round's set: its symbols on small card faces, centred in the band between the metrics and the footer. */
+function paintSetArt(ctx: ShareCardContext, art: readonly CanvasImageSource[]): void {
+  if (art.length === 0 || typeof ctx.drawImage !== "function") return;
+  const left = 468 - (art.length * ART_TILE + (art.length - 1) * ART_GAP) / 2;
+  const inset = (ART_TILE * (1 - ART_SYMBOL_SHARE)) / 2;
+  art.forEach((image, i) => {
+    const x = left + i * (ART_TILE + ART_GAP);
+    pill(ctx, x, ART_TOP, ART_TILE, ART_TILE, 16, "#F8FAFC", white(0.6));
+    ctx.drawImage?.(image, x + inset, ART_TOP + inset, ART_TILE - 2 * inset, ART_TILE - 2 * inset);
+  });
 }
 
 /** Three stars centred on the row: the earned ones bright, the missing ones faint. */

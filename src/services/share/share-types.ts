@@ -53,4 +53,6 @@ export interface ShareCardInput {
   stars?: number;
   /** The day of a daily challenge shared after that day ("YYYY-MM-DD"); absent for today's. */
   pastDate?: string;
+  /** The card set the round was dealt from: a row of its symbols is drawn; absent or Classic draws none. */
+  cardSet?: string;
 }

@@ -28,7 +28,33 @@ export const BUNDLED_PRIVACY_PAGES: Readonly<Record<string, string>> = Object.fr
   "en-US": "privacy/index.html",
   "zh-CN": "privacy/zh-cn.html",
   "zh-TW": "privacy/zh-tw.html",
+  "ja-JP": "privacy/ja.html",
+  "ko-KR": "privacy/ko.html",
+  "es-ES": "privacy/es.html",
+  "pt-BR": "privacy/pt-br.html",
+  "de-DE": "privacy/de.html",
+  "fr-FR": "privacy/fr.html",
 });
+
+/** The shipped page of the player's language; English for a language without one. */
+function bundledPage(locale: string): string {
+  return BUNDLED_PRIVACY_PAGES[locale] ?? BUNDLED_PRIVACY_PAGES["en-US"]!;
+}
+
+/**
+ * A published copy of the shipped pages (an address ending in "/privacy/" or
+ * "/privacy/index.html") has the language pages beside it: the player's one there. Any other
+ * published address is opened as it is.
+ */
+function publishedPage(configured: string, locale: string): string {
+  try {
+    const url = new URL(configured);
+    if (!/\/privacy\/(index\.html)?$/.test(url.pathname)) return configured;
+    return new URL(bundledPage(locale).replace(/^privacy\//, ""), url).href;
+  } catch {
+    return configured;
+  }
+}
 
 export interface PrivacyAddressFacts {
   /** The app runs in the phone app. */
@@ -43,14 +69,14 @@ export interface PrivacyAddressFacts {
 /**
  * Where the settings row sends the player. The web build opens its own page, in the player's
  * language and from the game's own address (so it works offline too). The phone app's files are
- * not reachable from the system browser, so there it is the published PRIVACY_POLICY_URL ("" when
- * unset: the row then logs and opens nothing, and a release build does not start without it).
+ * not reachable from the system browser, so there it is the published PRIVACY_POLICY_URL, in the
+ * player's language where it is a copy of these pages ("" when unset: the row then logs and
+ * opens nothing, and a release build does not start without it).
  */
 export function privacyPolicyAddress(facts: PrivacyAddressFacts): string {
-  if (facts.native) return facts.configured;
-  const page = BUNDLED_PRIVACY_PAGES[facts.locale] ?? BUNDLED_PRIVACY_PAGES["en-US"]!;
+  if (facts.native) return facts.configured === "" ? "" : publishedPage(facts.configured, facts.locale);
   try {
-    return new URL(page, facts.pageUrl).href;
+    return new URL(bundledPage(facts.locale), facts.pageUrl).href;
   } catch {
     return facts.configured;
   }

@@ -106,6 +106,10 @@ describe("spoken labels", () => {
     ["⚙", ""],
     ["Claiming...", "Claiming..."],
     ["继续", "继续"],
+    // A board size keeps its sign; a lone sign is the close button's picture.
+    ["2 players · 3×4", "2 players · 3 × 4"],
+    ["4 × 5", "4 × 5"],
+    ["× Close", "Close"],
   ])("%s reads as %s", (label, spoken) => {
     expect(spokenLabel(label)).toBe(spoken);
   });

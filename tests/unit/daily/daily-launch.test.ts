@@ -32,7 +32,9 @@ function saveWithRound(round: Partial<PausedSession> | null) {
 
 describe("dailyLaunchParams", () => {
   it.each(["idle", "done"] as const)("starts the day's challenge afresh when %s", (state) => {
-    const params = dailyLaunchParams(challenge, state, saveWithRound({}));
+    const save = saveWithRound({});
+    save.settings.tutorialCompleted = true;
+    const params = dailyLaunchParams(challenge, state, save);
     expect(params).toEqual({
       mode: "daily",
       dailyDate: "2026-01-12",
@@ -41,6 +43,12 @@ describe("dailyLaunchParams", () => {
     });
     // The play scene reads it as the same day and level.
     expect(normalizeLaunchParams(params!, "2026-03-01")).toEqual(params);
+  });
+
+  it("offers the guidance first on a new player's fresh round, never on the stored round", () => {
+    const save = saveWithRound({});
+    expect(dailyLaunchParams(challenge, "idle", save)).toMatchObject({ mode: "daily", offerGuidance: true });
+    expect(dailyLaunchParams(challenge, "playing", save)).not.toHaveProperty("offerGuidance");
   });
 
   it("resumes the stored round with its own level, day and board, timer running", () => {

@@ -211,6 +211,10 @@ describe("BoosterFlow", () => {
         round = { ...round, cards: next };
       },
       tell: (kind: string) => told.push(kind),
+      adsOffered: false,
+      showRewarded: async () => ({ rewarded: false, reason: "noop service" }),
+      live: () => true,
+      paymentsChanged: () => {},
     };
     return { made, host, told, glows, redeals, coin };
   }

@@ -294,6 +294,20 @@ describe("when the store refuses every write", () => {
     expect([...store.items]).toEqual(before);
   });
 
+  it.each([
+    { cardSet: "fruit" as const, want: { cardSet: "fruit" } },
+    { cardSet: "classic" as const, want: {} },
+    { cardSet: undefined, want: {} },
+  ])(
+    "hands the round's set ($cardSet) to the result; Classic as before, without one",
+    async ({ cardSet, want }) => {
+      const { deps } = setup();
+      const summary = await completeRound(classicRound({ cardSet }), deps);
+      expect({ cardSet: summary.cardSet }).toEqual({ cardSet: undefined, ...want });
+      expect(Object.hasOwn(summary, "cardSet")).toBe("cardSet" in want);
+    },
+  );
+
   it("marks nothing when the write succeeds", async () => {
     const { deps } = setup();
     expect(await completeRound(classicRound(), deps)).not.toHaveProperty("saveFailed");

@@ -62,10 +62,12 @@ interface Setup {
   readFlag?: () => Promise<boolean>;
   markFlag?: () => Promise<void>;
   failDemoCards?: boolean;
+  /** The stage says each marked pair, as the play screen does for screen readers. */
+  sayPairs?: boolean;
 }
 
 /** A guide on a fake stage whose every visible effect is written to one timed log. */
-function setup({ ids = [1, 0, 0, 1], random = 0, readFlag, markFlag, failDemoCards }: Setup = {}) {
+function setup({ ids = [1, 0, 0, 1], random = 0, readFlag, markFlag, failDemoCards, sayPairs }: Setup = {}) {
   const time = new FakeTime();
   const log: string[] = [];
   const warnings: string[] = [];
@@ -124,6 +126,7 @@ function setup({ ids = [1, 0, 0, 1], random = 0, readFlag, markFlag, failDemoCar
       return { remove: () => note(`finger off ${above.label}`) };
     },
     warn: (message) => warnings.push(message),
+    ...(sayPairs ? { pairMarked: (pair) => note(`said ${pair.map((c) => c.label).join(" ")}`) } : {}),
   };
   const guide = new TutorialGuide(stage, animator);
   const start = (levelId: number, options: TutorialStartOptions = {}) =>
@@ -382,6 +385,42 @@ describe("the board held for the demonstration", () => {
     expect({ held: guide.holdsBoard, released }).toEqual({ held: false, released: [...expected] });
   });
 
+  it("holds a level-9 board chosen with the guidance offered, plays the demonstration on it and then marks a pair", async () => {
+    const { guide, time, marks, highlighted } = setup({ ids: [2, 0, 1, 0, 1, 2] });
+    const released: number[] = [];
+    guide.onBoardReleased = () => released.push(time.now);
+    const flow = guide.startTutorialFlow(9, { offered: true });
+    expect(guide.holdsBoard).toBe(true);
+    await flow;
+    expect(guide.state).toBe("demo");
+    await time.advance(5_000);
+    expect({ held: guide.holdsBoard, released, marks: marks() }).toEqual({
+      held: true,
+      released: [],
+      marks: 0,
+    });
+    await time.advance(1_000);
+    expect({ state: guide.state, held: guide.holdsBoard, marks: marks() }).toEqual({
+      state: "guided",
+      held: false,
+      marks: 1,
+    });
+    expect(released).toHaveLength(1);
+    expect(highlighted()).toEqual(["#0", "#5"]);
+  });
+
+  it("gives a player who finished the guidance only the idle hint on an offered round, the board handed back at once", async () => {
+    const { guide, time } = setup({ readFlag: watched });
+    const released: number[] = [];
+    guide.onBoardReleased = () => released.push(time.now);
+    await guide.startTutorialFlow(9, { offered: true });
+    expect({ state: guide.state, held: guide.holdsBoard, released }).toEqual({
+      state: "free",
+      held: false,
+      released: [0],
+    });
+  });
+
   it("lets go of the board when the round ends in the middle, without handing it over", async () => {
     const { guide, time } = setup();
     let released = 0;
@@ -525,6 +564,23 @@ describe("the idle hint", () => {
     expect(highlighted()).toEqual([]);
     guide.update(25_001);
     expect(highlighted()).toEqual(["#1", "#3"]);
+  });
+
+  it("says each marked pair once, as it is marked, for the player who cannot see it glow", async () => {
+    const idle = setup({ ids: [3, 1, 2, 1, 2, 3], sayPairs: true });
+    idle.start(5);
+    for (const time of [10_001, 12_000, 20_000]) idle.guide.update(time);
+    expect(idle.log.filter((line) => line.includes("said"))).toEqual(["0 said #0 #5"]);
+
+    const demo = setup({ sayPairs: true });
+    demo.start(1);
+    await demo.time.advance(5_260);
+    expect(demo.log.slice(-4)).toEqual([
+      "5260 #0 highlight 2000",
+      "5260 #3 highlight 2000",
+      "5260 said #0 #3",
+      "5260 caption tutorial.demo_your_turn",
+    ]);
   });
 
   it("takes the clock's time for a match reported without a usable time", async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { createBoardLayout, createHudLayout } from "../../../src/play/board-layout";
 import {
   type DemoTextBands,
+  demoPlaceIndexes,
   demoTextPlaces,
   findFirstHiddenPair,
   findFirstPair,
@@ -26,6 +27,48 @@ describe("startStateFor", () => {
     [1.5, false, "none"],
   ])("level %s with skipTutorial %s starts in %s", (levelId, skip, state) => {
     expect(startStateFor(levelId, skip)).toBe(state);
+  });
+
+  it.each([
+    [1, false, "demo"],
+    [2, false, "demo"],
+    [9, false, "demo"],
+    [15, false, "demo"],
+    // Finishing or skipping the guidance once ends every offer.
+    [5, true, "free"],
+    [0, false, "none"],
+    [2.5, false, "none"],
+  ])("level %s chosen with the guidance offered and skipTutorial %s starts in %s", (levelId, skip, state) => {
+    expect(startStateFor(levelId, skip, true)).toBe(state);
+  });
+});
+
+/** Places of a grid laid row by row on screen, in board order given by `order` (row, column). */
+function grid(rows: number, columns: number, order: "rows" | "columns" = "rows") {
+  const places = [];
+  for (let a = 0; a < (order === "rows" ? rows : columns); a += 1)
+    for (let b = 0; b < (order === "rows" ? columns : rows); b += 1) {
+      const [row, column] = order === "rows" ? [a, b] : [b, a];
+      places.push({ x: 40 + 90 * column, y: 200 + 90 * row });
+    }
+  return places;
+}
+
+describe("demoPlaceIndexes", () => {
+  it.each([
+    { board: "2 x 2", places: grid(2, 2), block: [0, 1, 2, 3] },
+    { board: "3 x 4, row by row", places: grid(3, 4), block: [0, 1, 4, 5] },
+    // A board dealt column by column: the block is still the top left one, read row by row.
+    { board: "4 x 3, column by column", places: grid(4, 3, "columns"), block: [0, 4, 1, 5] },
+    { board: "5 x 6", places: grid(5, 6), block: [0, 1, 6, 7] },
+    { board: "one row of four", places: grid(1, 4), block: [0, 1, 2, 3] },
+  ])("stands on the top-left block of a $board board: $block", ({ places, block }) => {
+    expect(demoPlaceIndexes(places)).toEqual(block);
+  });
+
+  it("takes the first four places where the top-left corner has no card", () => {
+    const places = grid(3, 3).filter((_, i) => i !== 4);
+    expect(demoPlaceIndexes(places)).toEqual([0, 1, 2, 3]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CardState } from "../../../src/core/card-state";
 import type { VersusSettings } from "../../../src/core/versus-setup";
 import { ComputerOpponent } from "../../../src/play/computer-player";
@@ -6,6 +6,9 @@ import { GameManager } from "../../../src/play/game-manager";
 import { createRoundState } from "../../../src/play/round-state";
 import { type TurnAnimator, type TurnCard, TurnFlow } from "../../../src/play/turn-flow";
 import { VersusFlow } from "../../../src/play/versus-flow";
+import { versusTurnHost } from "../../../src/play/versus-turn-host";
+import { Localizer } from "../../../src/services/i18n";
+import { speak } from "../speaking";
 import { roundCardsOf, TestCard } from "./test-card";
 import { PERFECT } from "./versus-match";
 
@@ -17,13 +20,17 @@ class BoardCard extends TestCard implements TurnCard {
   setAlpha() {}
 }
 
+// The turns are said in the language shown.
+beforeEach(() => speak("en-US"));
+afterEach(() => Localizer.resetInstance());
+
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
  * A versus table over real turn rules: animations settle at once; the screen's waits are held
  * and let go by the test, so what happens during the computer's pause can be looked at.
  */
-function table(ids: number[], kind: VersusSettings["kind"], turn: 0 | 1 = 0) {
+function table(ids: number[], kind: VersusSettings["kind"], turn: 0 | 1 = 0, { holdFlips = false } = {}) {
   const settings: VersusSettings = { kind, strength: "hard", board: "3x4" };
   const cards = ids.map((id, i) => new BoardCard(id, `#${i}`));
   const game = new GameManager<BoardCard>(
@@ -32,8 +39,10 @@ function table(ids: number[], kind: VersusSettings["kind"], turn: 0 | 1 = 0) {
   );
   const waits: { ms: number; go: () => void }[] = [];
   const wait = (ms: number) => new Promise<void>((go) => waits.push({ ms, go }));
+  // Held flips end only when the test lets them: a press can land while a card is still turning.
+  const flips: (() => void)[] = [];
   const animator: TurnAnimator<BoardCard> = {
-    flipReveal: async () => undefined,
+    flipReveal: () => (holdFlips ? new Promise<void>((go) => flips.push(go)) : Promise.resolve()),
     flipHide: async () => undefined,
     playMatch: async () => undefined,
     playMismatch: async () => undefined,
@@ -42,21 +51,22 @@ function table(ids: number[], kind: VersusSettings["kind"], turn: 0 | 1 = 0) {
   const log: string[] = [];
   const covered = { now: false };
   let flow: VersusFlow<BoardCard> | undefined;
+  const said: string[] = [];
   const turns = new TurnFlow<BoardCard>({
     game,
     animator,
     tutorial: { enforceGuidedClick() {}, onCardSelected() {}, onMatchSuccess() {}, onCardMismatch() {} },
-    host: {
+    host: versusTurnHost({
+      game,
+      flow: () => flow,
+      playCue() {},
+      haptics: { matchSuccess() {}, matchFail() {} },
+      say: (text) => said.push(text),
       isBoardCovered: () => covered.now,
-      playCue: (cue) => cue === "flip" && flow?.cardShown(),
-      matchSuccess: () => flow?.pairResolved("match"),
-      matchFail: () => flow?.pairResolved("mismatch"),
-      showStars() {},
-      showRemainingPairs: () => flow?.turnEnded(),
       now: () => 0,
       boardCards: () => cards,
       finishRound: () => log.push("finished"),
-    },
+    }),
   });
   const computer = kind === "computer" ? new ComputerOpponent(PERFECT, () => 0) : null;
   flow = new VersusFlow(
@@ -89,7 +99,11 @@ function table(ids: number[], kind: VersusSettings["kind"], turn: 0 | 1 = 0) {
     await release();
     await second;
   };
-  return { cards, game, flow, log, waits, covered, release, tapTurn };
+  const endFlips = async () => {
+    for (const go of flips.splice(0)) go();
+    await flush();
+  };
+  return { cards, game, flow, log, said, waits, covered, release, tapTurn, endFlips };
 }
 
 describe("versus turns on the screen's turn flow", () => {
@@ -154,5 +168,36 @@ describe("versus turns on the screen's turn flow", () => {
     t.flow.dispose();
     await t.release();
     expect(t.game.moves).toBe(0);
+  });
+});
+
+describe("a person's presses in a versus round, as in solo play", () => {
+  it("refuses a second card while the first still turns, says the first once turned, then takes the second", async () => {
+    const t = table([0, 1, 0, 1], "twoPlayer", 0, { holdFlips: true });
+    void t.flow.tap(t.cards[0]!);
+    await flush();
+    void t.flow.tap(t.cards[1]!);
+    await flush();
+    expect([t.cards[1]!.shakes, t.game.moves, t.said]).toEqual([1, 0, []]);
+    await t.endFlips();
+    // The first card is said when the round takes the next press: a press on hearing it counts.
+    expect(t.said).toEqual(["symbol_0"]);
+    const second = t.flow.tap(t.cards[1]!);
+    await flush();
+    expect(t.game.moves).toBe(1);
+    expect(t.game.snapshot.cards[1]?.state).toBe(CardState.Revealed);
+    await t.endFlips();
+    await t.release();
+    await second;
+    expect(t.said).toEqual(["symbol_0", "symbol_1", "Not a pair"]);
+    expect(t.flow.turn).toBe(1);
+  });
+
+  it("leaves the computer's cards to the screen, which names them as it picks, and says each outcome", async () => {
+    const t = table([0, 1, 0, 1], "computer", 1);
+    t.flow.afterTurnStep();
+    await t.release();
+    expect(t.log.filter((l) => l.startsWith("computer"))).toEqual(["computer #0", "computer #1"]);
+    expect(t.said).toEqual(["Not a pair"]);
   });
 });

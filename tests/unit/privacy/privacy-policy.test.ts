@@ -3,10 +3,23 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { RECOVERY_KEY, SAVE_KEY } from "../../../src/save/save-types";
+import { INTERSTITIAL_HOLD_KEY } from "../../../src/services/ads/interstitial-hold";
 import { AnalyticsEvent } from "../../../src/services/analytics/analytics-events";
 import { LOCALE_STORAGE_KEY } from "../../../src/services/i18n/locales";
 
-const PAGES = ["index.html", "zh-cn.html", "zh-tw.html"] as const;
+/** Each page with the language it is written in. */
+const LANGUAGES = [
+  ["index.html", "en"],
+  ["zh-cn.html", "zh-CN"],
+  ["zh-tw.html", "zh-TW"],
+  ["ja.html", "ja"],
+  ["ko.html", "ko"],
+  ["es.html", "es"],
+  ["pt-br.html", "pt-BR"],
+  ["de.html", "de"],
+  ["fr.html", "fr"],
+] as const;
+const PAGES = LANGUAGES.map(([name]) => name);
 const page = (name: string) => readFileSync(join("public/privacy", name), "utf8");
 const dataSafety = readFileSync("fastlane/data-safety.md", "utf8");
 
@@ -47,6 +60,41 @@ function sentEvents(): string[] {
   return named.map(([, value]) => value).sort();
 }
 
+const codeFiles = sourceFiles("src")
+  .filter((path) => !path.startsWith(join("src", "testing")))
+  .map((path) => readFileSync(path, "utf8"));
+
+/** Every upper-case text constant of the code, by name. */
+function textConstants(files: readonly string[]): Map<string, string> {
+  const pairs = files.flatMap((text) =>
+    [...text.matchAll(/\bconst\s+([A-Z][A-Z0-9_]*)\s*=\s*"([^"]+)"/g)].map((m) => [m[1]!, m[2]!] as const),
+  );
+  return new Map(pairs);
+}
+
+/**
+ * The keys the code reads or writes in a device store (the save's store, the page's
+ * localStorage, the IndexedDB database), found at the calls: a plain text, or a constant
+ * resolved to its text. A call passing a lower-case variable (a store's own `key`) is plumbing.
+ */
+function storedKeys(files: readonly string[]): string[] {
+  const constants = textConstants(files);
+  const call =
+    /(?:\b(?:store|storage|localStore)|#local\(\)|storage\(\))\s*\.\s*(?:get|set|remove|getItem|setItem|removeItem)\(\s*([A-Za-z_$][\w$]*|"[^"]*")/g;
+  const database = /\b(?:indexedDB|factory)\.open\(\s*([A-Z_][A-Z0-9_]*|"[^"]*")/g;
+  const keys = files.flatMap((text) =>
+    [...text.matchAll(call), ...text.matchAll(database)].map((m) => m[1]!),
+  );
+  const texts = keys.flatMap((key) => {
+    if (key.startsWith('"')) return [key.slice(1, -1)];
+    if (!/^[A-Z]/.test(key)) return [];
+    const value = constants.get(key);
+    if (value === undefined) throw new Error(`the stored key ${key} is no text constant of the code`);
+    return [value];
+  });
+  return [...new Set(texts)].sort();
+}
+
 describe("the privacy policy and the Data safety answers", () => {
   const events = sentEvents();
 
@@ -75,9 +123,32 @@ describe("the privacy policy and the Data safety answers", () => {
     expect(marked(page(name), "data-kind")).toEqual(kinds);
   });
 
-  it.each(PAGES)("%s names the keys the game stores on the device", (name) => {
-    for (const key of [SAVE_KEY, RECOVERY_KEY, LOCALE_STORAGE_KEY])
-      expect(page(name)).toContain(`<code>${key}</code>`);
+  it("reads the stored keys from the code, the ones kept beside the save included", () => {
+    expect(storedKeys(codeFiles)).toEqual(
+      // The browser's database that keeps a second copy of each text.
+      expect.arrayContaining([
+        SAVE_KEY,
+        RECOVERY_KEY,
+        LOCALE_STORAGE_KEY,
+        INTERSTITIAL_HOLD_KEY,
+        "pairloom-store",
+      ]),
+    );
+  });
+
+  it.each(PAGES)("%s names every key the game keeps on the device", (name) => {
+    const named = storedKeys(codeFiles).filter((key) => page(name).includes(`<code>${key}</code>`));
+    expect(named).toEqual(storedKeys(codeFiles));
+  });
+
+  it("finds a key a new store call writes, through its constant or as a plain text", () => {
+    const fixture = [
+      'export const TIP_SEEN_KEY = "pairloom_tip_seen";',
+      "await this.store.set(TIP_SEEN_KEY, '1');",
+      'localStore.getItem("pairloom_sound_test");',
+      "store.get(key);",
+    ].join("\n");
+    expect(storedKeys([fixture])).toEqual(["pairloom_sound_test", "pairloom_tip_seen"]);
   });
 
   it("finds an event or a kind that one side leaves out (a page without one event)", () => {
@@ -88,7 +159,7 @@ describe("the privacy policy and the Data safety answers", () => {
 });
 
 describe("the privacy pages as web pages", () => {
-  it.each(PAGES)("%s is static: no script, a policy that allows none, and links to the other two", (name) => {
+  it.each(PAGES)("%s is static: no script, a policy that allows none, and links to every other", (name) => {
     const html = page(name);
     expect(html).not.toMatch(/<script|\son[a-z]+=|javascript:/i);
     const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? "";
@@ -99,11 +170,7 @@ describe("the privacy pages as web pages", () => {
     expect(html).toContain('href="privacy.css"');
   });
 
-  it.each([
-    ["index.html", "en"],
-    ["zh-cn.html", "zh-CN"],
-    ["zh-tw.html", "zh-TW"],
-  ])("%s is marked as %s", (name, lang) => {
+  it.each(LANGUAGES)("%s is marked as %s", (name, lang) => {
     expect(page(name)).toContain(`<html lang="${lang}">`);
   });
 

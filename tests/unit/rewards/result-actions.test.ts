@@ -197,6 +197,13 @@ describe("shareResult", () => {
     expect(deps.warn).not.toHaveBeenCalled();
   });
 
+  it("draws the round's set on the card, and shares no more text for it", async () => {
+    const deps = shareDeps({ success: true, platform: "com.example.chat" });
+    await shareResult({ ...classic, cardSet: "sea" }, deps);
+    expect(deps.drawCard).toHaveBeenCalledWith(expect.objectContaining({ level: 3, cardSet: "sea" }));
+    expect(deps.share.mock.calls[0]![0]).not.toHaveProperty("cardSet");
+  });
+
   it("shares a daily result as a daily card", async () => {
     const deps = shareDeps({ success: true, platform: "x" });
     await shareResult(daily, deps);

@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { resultLayout, starReveals } from "../../../src/rewards/result-layout";
+import {
+  RESULT_ART_FACE,
+  RESULT_ART_OFFSETS,
+  resultLayout,
+  starReveals,
+} from "../../../src/rewards/result-layout";
 
 describe("resultLayout", () => {
   it("places a first clear with its streak line on a 390 x 844 phone", () => {
@@ -165,5 +170,29 @@ describe("resultLayout without the free-coin button", () => {
     // With the button the content moves up to keep it on this screen; without it, nothing moves.
     expect(resultLayout({ width: 320, height: 568 }, 174, true).starsY).toBeLessThan(568 / 2 - 212);
     expect(resultLayout({ width: 320, height: 568 }, 174, true, false).starsY).toBe(568 / 2 - 212);
+  });
+});
+
+describe("the round's set beside the stars", () => {
+  // The screens the layout walks cover, upright and sideways, with the tallest breakdown.
+  it.each([
+    [320, 568],
+    [390, 844],
+    [568, 320],
+    [640, 360],
+    [320, 256],
+    [844, 390],
+  ])("stays on a %i x %i screen, inside the stars' column and clear of the stars", (width, height) => {
+    const layout = resultLayout({ width, height }, 214, true);
+    const half = RESULT_ART_FACE / 2;
+    const column =
+      layout.contentX === layout.actionsX ? { left: 0, right: width } : { left: 0, right: width / 2 };
+    const lefts = RESULT_ART_OFFSETS.map((offset) => layout.contentX + offset - half);
+    const rights = RESULT_ART_OFFSETS.map((offset) => layout.contentX + offset + half);
+    expect(Math.min(...lefts)).toBeGreaterThanOrEqual(column.left + 4);
+    expect(Math.max(...rights)).toBeLessThanOrEqual(column.right - 4);
+    // The outer stars at 48 from the middle, 40 px glyphs popping to 1.18 times their size.
+    const starReach = 48 + 20 * 1.18;
+    expect(Math.min(...RESULT_ART_OFFSETS.map(Math.abs)) - half).toBeGreaterThan(starReach);
   });
 });

@@ -84,12 +84,18 @@ describe("readResultSummary", () => {
     ["nextLevelId", "6", "nextLevelId", undefined],
     ["currentStreak", "many", "currentStreak", undefined],
     ["streakChanged", "yes", "streakChanged", false],
+    ["cardSet", "durian", "cardSet", undefined],
   ])("an unusable %s (%s) takes its default and is logged", (field, value, key, expected) => {
     const warn = vi.fn();
     const view = readResultSummary({ ...classicSummary, [field]: value }, warn);
     expect(view[key as keyof typeof view]).toEqual(expected);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn.mock.calls[0]![0]).toBe(`[ResultScene] result summary fields replaced by defaults: ${field}`);
+  });
+
+  it("keeps the round's set, which the screen and the share card show", () => {
+    expect(readResultSummary({ ...classicSummary, cardSet: "fruit" }).cardSet).toBe("fruit");
+    expect(readResultSummary(classicSummary).cardSet).toBeUndefined();
   });
 
   it("rounds a fractional count down, raises negatives to 0", () => {

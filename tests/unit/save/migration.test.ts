@@ -5,7 +5,7 @@ import { liftDocument, migrate, migrateVersion2 } from "../../../src/save/migrat
 import { normalizePausedSession } from "../../../src/save/paused-session";
 import { createDefaultEconomyData, createDefaultSaveData, type SaveData } from "../../../src/save/save-types";
 import { saveLikeArb } from "./arbitraries";
-import { expectSaveShape } from "./fixtures";
+import { expectSaveShape, makeManager, storedDocument } from "./fixtures";
 
 // Hundreds of generated documents take about 0.4 s on an idle machine and many times that on a
 // loaded one: the default 5 s would fail a correct property.
@@ -258,9 +258,9 @@ describe("the version-7 members", () => {
   it.each<[string, unknown, SaveData["collection"]]>([
     ["missing", undefined, { ownedSets: ["classic"], chosenSet: "classic", spendLog: [] }],
     [
-      "unknown sets, a chosen set not owned, ill-formed spend entries",
+      "ill-formed set ids, a chosen set not owned, ill-formed spend entries",
       {
-        ownedSets: ["neon", "classic", "classic", 7],
+        ownedSets: ["Neon!", "classic", "classic", 7, "", "x".repeat(40)],
         chosenSet: "neon",
         spendLog: [
           spend(5),
@@ -272,9 +272,15 @@ describe("the version-7 members", () => {
       { ownedSets: ["classic"], chosenSet: "classic", spendLog: [spend(5), { at: 2, item: "b", coins: 0 }] },
     ],
     [
-      "sets of the collection bought, one chosen, an unknown one among them",
+      "sets of the collection bought, one chosen, one a newer build sold among them",
       { ownedSets: ["sea", "durian", "fruit", "sea"], chosenSet: "fruit", spendLog: [spend(9)] },
-      { ownedSets: ["classic", "sea", "fruit"], chosenSet: "fruit", spendLog: [spend(9)] },
+      { ownedSets: ["classic", "sea", "fruit", "durian"], chosenSet: "fruit", spendLog: [spend(9)] },
+    ],
+    [
+      // Rewriting a newer build's document must not lose what was bought or chosen there.
+      "a set this build does not know, bought and chosen in a newer build",
+      { ownedSets: ["classic", "durian"], chosenSet: "durian", spendLog: [] },
+      { ownedSets: ["classic", "durian"], chosenSet: "durian", spendLog: [] },
     ],
     [
       "classic not listed",
@@ -283,6 +289,21 @@ describe("the version-7 members", () => {
     ],
   ])("collection %s", (_name, collection, expected) => {
     expect(lift({ version: 7, collection }).collection).toEqual(expected);
+  });
+
+  it("keeps at most 64 set ids, never pushing out a set this build sells", () => {
+    const foreign = Array.from({ length: 80 }, (_, i) => `set${i}`);
+    const { ownedSets } = lift({ version: 7, collection: { ownedSets: [...foreign, "weather"] } }).collection;
+    expect(ownedSets).toHaveLength(64);
+    expect(ownedSets.slice(0, 2)).toEqual(["classic", "weather"]);
+  });
+
+  it("keeps a foreign set through a save written by this build", async () => {
+    const { manager, store } = makeManager();
+    const collection = { ownedSets: ["classic", "durian"], chosenSet: "durian", spendLog: [] };
+    await manager.save({ ...lift({ version: 7 }), collection });
+    await manager.updateEconomyData((e) => ({ ...e, coin: e.coin + 5 }));
+    expect(storedDocument(store).collection).toEqual(collection);
   });
 
   it("keeps the newest 200 spend entries", () => {

@@ -76,4 +76,15 @@ describe("collectionRows", () => {
     expect(rows[1]?.previewKeys).toHaveLength(6);
     expect(rows[1]?.backKey).toBe("card_back_fruit");
   });
+
+  it("shows Classic in use when the chosen set is one a newer build sold, and never lists that set", () => {
+    const rows = collectionRows(0, { ownedSets: ["classic", "durian"], chosenSet: "durian", spendLog: [] });
+    expect(rows.map((r) => [r.id, r.standing])).toEqual([
+      ["classic", "in_use"],
+      ["fruit", "for_sale"],
+      ["sea", "for_sale"],
+      ["space", "for_sale"],
+      ["weather", "for_sale"],
+    ]);
+  });
 });

@@ -111,15 +111,28 @@ describe("HomeNavigation", () => {
     expect(log).toEqual(expected);
   });
 
-  it("a tier hides the sheet and starts a new round of its next level", () => {
-    const { navigation, log } = setup();
+  it.each([
+    ["a player who finished the guidance", true, ""],
+    ["a new player, with the guidance offered", false, ',"offerGuidance":true'],
+  ])("a tier hides the sheet and starts a new round of its next level for %s", (_, finished, offer) => {
+    const { navigation, log } = setup((s) => {
+      s.settings.tutorialCompleted = finished;
+    });
     navigation.chooseTier({ difficulty: "hard", levelId: 10 }, () => log.push("hide"));
     expect(log).toEqual([
       "tap",
       'track start_game_click {"difficulty":"hard","level":10,"source":"home_bottomsheet"}',
       "hide",
-      'start GameScene {"mode":"classic","difficulty":"hard","levelId":10}',
+      `start GameScene {"mode":"classic","difficulty":"hard","levelId":10${offer}}`,
     ]);
+  });
+
+  it("Continue never offers the guidance: a stored round goes on as it was", () => {
+    const { navigation, log } = setup((s) => {
+      s.classic.pausedSession = session;
+    });
+    navigation.continueGame();
+    expect(log.at(-1)).not.toContain("offerGuidance");
   });
 
   it("ignores every tap once a screen was asked for, until the next visit", () => {

@@ -88,8 +88,42 @@ describe("the level map's tiers", () => {
 
 describe("starting a level from the map", () => {
   it("starts an open level as a new classic round, as the difficulty sheet does", () => {
-    const [cell] = levelMapTiers(withCleared([]))[3]!.cells;
-    expect(levelMapLaunch(cell!)).toEqual({ mode: "classic", difficulty: "expert", levelId: 12 });
+    const save = withCleared([], (d) => {
+      d.settings.tutorialCompleted = true;
+    });
+    const [cell] = levelMapTiers(save)[3]!.cells;
+    expect(levelMapLaunch(cell!, save)).toEqual({ mode: "classic", difficulty: "expert", levelId: 12 });
+  });
+
+  it.each([
+    ["the chosen set", "fruit", { cardSet: "fruit" }],
+    ["Classic, which adds nothing", "classic", {}],
+  ])("deals %s, as the sheet does", (_, chosenSet, extra) => {
+    const save = withCleared([], (d) => {
+      d.settings.tutorialCompleted = true;
+      d.collection.ownedSets = ["classic", "fruit"];
+      d.collection.chosenSet = chosenSet;
+    });
+    const [cell] = levelMapTiers(save)[0]!.cells;
+    expect(levelMapLaunch(cell!, save)).toEqual({
+      mode: "classic",
+      difficulty: "easy",
+      levelId: 1,
+      ...extra,
+    });
+  });
+
+  it.each([
+    ["a new player", withCleared([])],
+    ["a save that could not be read", undefined],
+  ])("offers the guidance first to %s", (_, save) => {
+    const [cell] = levelMapTiers(save)[2]!.cells;
+    expect(levelMapLaunch(cell!, save)).toEqual({
+      mode: "classic",
+      difficulty: "hard",
+      levelId: 9,
+      offerGuidance: true,
+    });
   });
 
   it("refuses a locked level", () => {

@@ -83,6 +83,16 @@ describe("the board as one tab stop", () => {
   });
 
   it.each([
+    // The calendar: its tab stop starts on the chosen day, until the arrows moved it on.
+    { stop: undefined, stops: ["back", "pause", "c1"] },
+    { stop: "c3", stops: ["back", "pause", "c3"] },
+    { stop: "c2", stops: ["back", "pause", "c1"] },
+  ])("with c1 chosen and the last card focused $stop the stops are $stops", ({ stop, stops }) => {
+    const withChosen = order.map((c) => (c.id === "c1" ? { ...c, current: true } : c));
+    expect(tabStops(withChosen, stop)).toEqual(stops);
+  });
+
+  it.each([
     { gone: { row: 0, col: 1 }, next: "c3" },
     { gone: { row: 1, col: 0 }, next: "c3" },
     // The last card of the board went: focus goes back to the one before it.

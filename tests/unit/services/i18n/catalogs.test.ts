@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import {
   type Catalog,
@@ -131,14 +133,57 @@ describe("catalog key sets", () => {
     expect(report).toEqual({});
   });
 
-  it("English holds the 383 keys", () => {
-    expect(englishKeys).toHaveLength(383);
+  it("English holds the 346 keys", () => {
+    expect(englishKeys).toHaveLength(346);
   });
 
   it("no longer holds the per-tier result labels that named the wrong boards", () => {
     for (const tier of ["easy", "normal", "hard", "expert"]) {
       expect(Object.hasOwn(catalogEn, `result.level_${tier}`)).toBe(false);
     }
+  });
+});
+
+function codeFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return codeFiles(path);
+    return /\.(ts|mjs)$/.test(name) && !/^catalog-/.test(name) ? [path] : [];
+  });
+}
+
+/**
+ * The keys nothing reads: neither named in the code (or in the store-listing scripts, which
+ * read the catalogs too) nor reached through a built key such as `home.difficulty.${tier}`.
+ */
+function unreadKeys(keys: readonly string[], texts: readonly string[]): string[] {
+  const built = texts.flatMap((text) =>
+    [...text.matchAll(/`([a-zA-Z][\w.]*\.[\w]*)\$\{/g)].map((m) => m[1]!),
+  );
+  return keys.filter(
+    (key) =>
+      !texts.some((text) => text.includes(`"${key}"`)) && !built.some((prefix) => key.startsWith(prefix)),
+  );
+}
+
+describe("keys the game reads", () => {
+  // Spoken forms of the settings switches and the boosters, kept for the accessible layer's next texts.
+  const RESERVED = [
+    "a11y.switch_on_format",
+    "a11y.switch_off_format",
+    "a11y.booster_hint_format",
+    "a11y.booster_shuffle_format",
+  ];
+
+  it("holds no text that nothing reads", () => {
+    const texts = [...codeFiles("src"), ...codeFiles("scripts")].map((path) => readFileSync(path, "utf8"));
+    expect(unreadKeys(englishKeys, texts).filter((key) => !RESERVED.includes(key))).toEqual([]);
+  });
+
+  it("finds a key that is neither named nor built", () => {
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: a line of code that builds a key
+    const code = ['t("home.title");', "t(`home.difficulty.${tier}`);"];
+    expect(unreadKeys(["home.title", "home.difficulty.hard", "game.back"], code)).toEqual(["game.back"]);
   });
 });
 
@@ -224,18 +269,14 @@ describe("counted messages", () => {
 });
 
 describe("translated texts", () => {
-  // Names, the languages' own names and the English share texts read the same everywhere.
+  // Names and the languages' own names read the same everywhere.
   const SAME_EVERYWHERE = new Set<string>([
     "home.title",
     "home.subtitle",
-    "menu.title",
     "common.brand_name",
     "common.game_name",
     "settings.app_name",
     ...languageOptions.map((o) => o.labelKey),
-    "share.result_en",
-    "share.daily_en",
-    "share.error_en",
   ]);
   // Words a language shares with English: German games say "Level", French has "Expert", and
   // many of the pictured things (a coral, a tornado) are spelled the same.
@@ -255,11 +296,9 @@ describe("translated texts", () => {
     ],
     "de-DE": [
       "game.level_label_classic",
-      "menu.level_format",
       "result.level_label",
       "exit_dialog.level",
       "home.difficulty.normal_detail",
-      "level_select.normal_detail",
       "settings.vibration",
       "a11y.symbol.note",
       "versus.computer",
@@ -274,7 +313,6 @@ describe("translated texts", () => {
     ],
     "fr-FR": [
       "home.difficulty.expert",
-      "level_select.expert",
       "a11y.symbol.triangle",
       "a11y.symbol.space_constellation",
       "a11y.symbol.space_satellite",
@@ -340,9 +378,6 @@ describe("Chinese catalogs", () => {
     "settings.language_pt",
     "settings.language_de",
     "settings.language_fr",
-    "share.result_en",
-    "share.daily_en",
-    "share.error_en",
   ]);
 
   it.each(chinese)("%s translates every English word", (_locale, catalog) => {
@@ -380,8 +415,6 @@ describe("Chinese catalogs", () => {
     expect(catalog["settings.app_name"]).toBe(title);
     expect(catalog["share_card.subtitle_daily"].endsWith(` · ${title}`)).toBe(true);
     expect(catalog["share_card.subtitle_result"].endsWith(` · ${title}`)).toBe(true);
-    expect(catalog["menu.title"]).toMatch(/\p{Script=Han}/u);
-    expect(catalog["menu.title"]).not.toBe(title);
     expect(catalog["home.subtitle"]).toMatch(/^Pairloom \p{Script=Han}/u);
   });
 
@@ -404,46 +437,9 @@ describe("Chinese catalogs", () => {
     expect(catalogs["zh-TW"]["pause.settings"]).toBe("設定");
     expect(catalogs["zh-CN"]["pause.settings"]).toBe("设置");
     expect(catalogs["zh-TW"]["settings.privacy_policy"]).toBe("隱私權政策");
-    expect(catalogs["zh-TW"]["common.loading"]).toBe("載入中...");
     // In Taiwan 列 is a row and 行 a column, the other way round from the mainland.
     expect(catalogs["zh-TW"]["a11y.card_format"]).toContain("第 {row} 列第 {col} 欄");
     expect(catalogs["zh-CN"]["a11y.card_format"]).toContain("第 {row} 行第 {col} 列");
-  });
-});
-
-describe("share texts", () => {
-  const SHARE_PAIRS: Array<[MessageKey, MessageKey]> = [
-    ["share.result_zh", "share.result_en"],
-    ["share.daily_zh", "share.daily_en"],
-    ["share.error_zh", "share.error_en"],
-  ];
-
-  it.each(SHARE_PAIRS)("English holds the same text under %s and %s", (zhKey, enKey) => {
-    expect(catalogEn[zhKey]).toBe(catalogEn[enKey]);
-  });
-
-  it.each(chinese)(
-    "%s keeps the _en texts in English and writes the _zh texts in Chinese",
-    (_locale, catalog) => {
-      for (const [zhKey, enKey] of SHARE_PAIRS) {
-        expect(catalog[enKey]).toBe(catalogEn[enKey]);
-        expect(catalog[zhKey]).toMatch(/\p{Script=Han}/u);
-      }
-    },
-  );
-
-  it.each(
-    SUPPORTED_LOCALES.flatMap((locale) =>
-      (["share.result_zh", "share.result_en", "share.daily_zh", "share.daily_en"] as const).map(
-        (key) => [locale, key] as const,
-      ),
-    ),
-  )("%s %s has five lines, an empty second one and a ⏫⏫⏫ star line", (locale, key) => {
-    const lines = catalogs[locale][key].split("\n");
-    expect(lines).toHaveLength(5);
-    expect(lines[1]).toBe("");
-    expect(lines[2]).toBe("⏫⏫⏫ {stars}");
-    expect(lines[3]).toBe("⏱ {time}");
   });
 });
 

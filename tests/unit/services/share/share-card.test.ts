@@ -6,6 +6,7 @@ import {
   fitted,
   paintShareCard,
   resolveCardTimeLimit,
+  type ShareCardContext,
   type ShareCardTranslate,
   TEXT_WIDTH,
 } from "../../../../src/services/share/share-card";
@@ -276,5 +277,48 @@ describe("text that is wider than its box", () => {
     expect(ctx.measureText(label!.text).width).toBeLessThanOrEqual(TEXT_WIDTH.label);
     ctx.font = footer!.font;
     expect(ctx.measureText(footer!.text).width).toBeLessThanOrEqual(TEXT_WIDTH.footer);
+  });
+});
+
+describe("the round's card set on the card", () => {
+  type Placed = { image: unknown; x: number; y: number; w: number; h: number };
+  /** Records the pictures drawn, as well as everything the plain recording context records. */
+  class PictureContext extends RecordingContext {
+    readonly images: Placed[] = [];
+    drawImage = (image: unknown, x: number, y: number, w: number, h: number) => {
+      this.images.push({ image, x, y, w, h });
+    };
+  }
+  const art = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ symbol: i }) as unknown as CanvasImageSource);
+
+  function paintWith(pictures: CanvasImageSource[], ctx = new PictureContext()) {
+    paintShareCard(ctx as unknown as ShareCardContext, describeShareCard(input(), english), pictures);
+    return ctx;
+  }
+
+  it("draws the first five symbols in a centred row between the metrics and the footer", () => {
+    const { images } = paintWith(art(7));
+    expect(images.map((p) => (p.image as { symbol: number }).symbol)).toEqual([0, 1, 2, 3, 4]);
+    const left = images[0]!.x;
+    const right = images.at(-1)!.x + images.at(-1)!.w;
+    expect(left + right).toBeCloseTo(2 * 468);
+    for (const [a, b] of images.slice(0, -1).map((p, i) => [p, images[i + 1]!] as const)) {
+      expect(b.x).toBeGreaterThan(a.x + a.w);
+    }
+    // Below the metric cards (which end at 874) and above the footer's line and the code mark (1019).
+    expect(images.every((p) => p.y > 874 && p.y + p.h < 1019)).toBe(true);
+  });
+
+  it("draws a shorter set's row centred too, and nothing at all without pictures", () => {
+    const two = paintWith(art(2)).images;
+    expect(two[0]!.x + two[1]!.x + two[1]!.w).toBeCloseTo(2 * 468);
+    expect(paintWith([]).images).toEqual([]);
+  });
+
+  it("paints the rest of the card on a context that cannot draw pictures", () => {
+    const plain = new RecordingContext();
+    paintShareCard(plain, describeShareCard(input(), english), art(5));
+    expect(plain.texts.map((t) => t.text)).toEqual(paint().texts.map((t) => t.text));
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import {
   openPrivacyPolicy,
   openSupportMail,
+  type PrivacyAddressFacts,
   privacyPolicyAddress,
   resolveSupportEmail,
 } from "../../../../src/ui/settings/settings-links";
@@ -90,7 +91,7 @@ describe("opening the links", () => {
 
 describe("privacyPolicyAddress", () => {
   const page = "https://play.example.com/flip/index.html?x=1";
-  it.each([
+  it.each<[PrivacyAddressFacts, string]>([
     [
       { native: false, configured: "", pageUrl: page, locale: "en-US" },
       "https://play.example.com/flip/privacy/index.html",
@@ -104,8 +105,38 @@ describe("privacyPolicyAddress", () => {
       "https://play.example.com/flip/privacy/zh-tw.html",
     ],
     [
-      { native: false, configured: "", pageUrl: page, locale: "fr" },
+      { native: false, configured: "", pageUrl: page, locale: "it-IT" },
       "https://play.example.com/flip/privacy/index.html",
+    ],
+    ...(
+      [
+        ["ja-JP", "ja"],
+        ["ko-KR", "ko"],
+        ["es-ES", "es"],
+        ["pt-BR", "pt-br"],
+        ["de-DE", "de"],
+        ["fr-FR", "fr"],
+      ] as const
+    ).map(([locale, file]): [PrivacyAddressFacts, string] => [
+      { native: false, configured: "", pageUrl: page, locale },
+      `https://play.example.com/flip/privacy/${file}.html`,
+    ]),
+    [
+      {
+        native: true,
+        configured: "https://pairloom.example/flip/privacy/index.html",
+        pageUrl: "https://localhost/",
+        locale: "ko-KR",
+      },
+      "https://pairloom.example/flip/privacy/ko.html",
+    ],
+    [
+      { native: true, configured: "https://pairloom.example/privacy/", pageUrl: "", locale: "it-IT" },
+      "https://pairloom.example/privacy/index.html",
+    ],
+    [
+      { native: true, configured: "https://x.example/policy.html", pageUrl: "", locale: "de-DE" },
+      "https://x.example/policy.html",
     ],
     [
       { native: true, configured: "https://x.example/p", pageUrl: "https://localhost/", locale: "zh-CN" },
