@@ -182,6 +182,34 @@ describe("the settings panel at 320 × 256", () => {
   }, 60_000);
 });
 
+describe("the language dialog at 320 × 256", () => {
+  it("scrolls to its last language, which then takes a tap and switches to it", async () => {
+    const session = await openTinyHome();
+    const { page } = session;
+    await tapZone(page, "home.settings");
+    await waitForOverlay(page, "settingsPanel");
+    const box = (await page.locator("canvas").boundingBox())!;
+    await page.mouse.move(box.x + 160, box.y + 128);
+    await page.mouse.wheel(0, 1000);
+    await waitForProbe(page, (probe) => {
+      const row = probe.zones()["settings.language"];
+      return row !== undefined && row.y - 22 >= 0 && row.y + 22 <= 256;
+    });
+    await tapZone(page, "settings.language");
+    await waitForOverlay(page, "languageDialog");
+    const lastShown = (probe: Parameters<Parameters<typeof waitForProbe>[1]>[0], h: number) => {
+      const last = probe.zones()["language.fr-FR"];
+      return last !== undefined && last.y - 22 >= 0 && last.y + 22 <= h;
+    };
+    expect(await readProbe(page, lastShown, TINY.height)).toBe(false);
+    await page.mouse.wheel(0, 1000);
+    await waitForProbe(page, lastShown, TINY.height);
+    await tapZone(page, "language.fr-FR");
+    await page.waitForFunction(() => document.documentElement.lang === "fr");
+    await session.close();
+  }, 60_000);
+});
+
 describe("the exit dialog at 320 × 256", () => {
   it("scrolls to Quit, which then takes a tap and leaves the round", async () => {
     const session = await openTinyHome("?platform=android");
