@@ -124,7 +124,40 @@ const TIGHT_CALENDAR_TOP = 84;
 const TIGHT_CARD_GAP = 4;
 /** A wide screen shorter than this (a phone turned sideways) puts the card beside the calendar. */
 const SIDEWAYS_MAX_HEIGHT = 560;
-const SIDEWAYS_MIN_WIDTH = 640;
+const SIDEWAYS_MIN_WIDTH = 560;
+/** The calendar's column is never narrower than this: seven days at the touch pitch and margins. */
+const SIDEWAYS_CALENDAR_COLUMN = 320;
+/**
+ * A sideways calendar that runs off the bottom starts right under the month line (the weekday
+ * names stand centred on the calendar's top line, clear of the month line above).
+ */
+const SIDEWAYS_TIGHT_CALENDAR_TOP = 82;
+
+/**
+ * A short wide screen: the calendar on the left (at least wide enough for the touch pitch),
+ * the card beside it; where the calendar would run off the bottom, the header row and the
+ * month line move up and the calendar follows the month line closely.
+ */
+function sideways(W: number, H: number, weekRows: number): DailyPlacement {
+  const column = Math.max(W / 2, SIDEWAYS_CALENDAR_COLUMN);
+  const width = calendarWidth(Math.min(column, 360));
+  const calendarHeight = calendarContentHeight(weekRows, cellSize(width));
+  const fits = COMPACT_CALENDAR_TOP + calendarHeight + SCREEN_BOTTOM_MARGIN <= H;
+  const top = fits ? COMPACT_CALENDAR_TOP : SIDEWAYS_TIGHT_CALENDAR_TOP;
+  const cardColumn = W - column;
+  return {
+    headerY: fits ? HEADER_Y : TIGHT_HEADER_Y,
+    monthX: column / 2,
+    monthY: fits ? COMPACT_MONTH_HEADER_Y : TIGHT_MONTH_HEADER_Y,
+    calendarX: column / 2,
+    calendarTop: top,
+    calendarWidth: width,
+    cardX: column + cardColumn / 2,
+    cardY: top + CARD_HEIGHT / 2,
+    cardWidth: dailyContentWidth(cardColumn),
+    cardHeight: CARD_HEIGHT,
+  };
+}
 
 /** Where the month line, the calendar and the challenge card go on a screen. */
 export interface DailyPlacement {
@@ -149,23 +182,7 @@ export interface DailyPlacement {
 export function dailyPlacement(screenWidth: number, screenHeight: number, weekRows: number): DailyPlacement {
   const W = Math.max(1, Number.isFinite(screenWidth) ? screenWidth : 1);
   const H = Math.max(1, Number.isFinite(screenHeight) ? screenHeight : 1);
-  if (W >= SIDEWAYS_MIN_WIDTH && W > H && H < SIDEWAYS_MAX_HEIGHT) {
-    const half = W / 2;
-    const width = calendarWidth(Math.min(half, 360));
-    const cardWidth = dailyContentWidth(half);
-    return {
-      headerY: HEADER_Y,
-      monthX: half / 2,
-      monthY: COMPACT_MONTH_HEADER_Y,
-      calendarX: half / 2,
-      calendarTop: COMPACT_CALENDAR_TOP,
-      calendarWidth: width,
-      cardX: half + half / 2,
-      cardY: COMPACT_CALENDAR_TOP + CARD_HEIGHT / 2,
-      cardWidth,
-      cardHeight: CARD_HEIGHT,
-    };
-  }
+  if (W >= SIDEWAYS_MIN_WIDTH && W > H && H < SIDEWAYS_MAX_HEIGHT) return sideways(W, H, weekRows);
   const width = calendarWidth(W);
   const calendarHeight = calendarContentHeight(weekRows, cellSize(width));
   const top = calendarTop(H);

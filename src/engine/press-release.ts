@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { pressBecameScroll } from "./drag-scroll";
 
 export interface PressHandlers {
   /** The press began on the zone: the place for press feedback, never for the action. */
@@ -11,7 +12,8 @@ export interface PressHandlers {
 
 /**
  * Acts on a release inside the zone after a press that began there. A finger that lands on a
- * control and slides away, or a press that began elsewhere and ends over the zone, does nothing.
+ * control and slides away, or a press that began elsewhere and ends over the zone, does nothing;
+ * nor does one that scrolled the screen on its way.
  */
 export function listenForTap(zone: Phaser.GameObjects.GameObject, handlers: PressHandlers): void {
   let armed = false;
@@ -23,9 +25,11 @@ export function listenForTap(zone: Phaser.GameObjects.GameObject, handlers: Pres
     armed = false;
     handlers.onLeave?.();
   });
-  zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => {
+  zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, (pointer: unknown) => {
     if (!armed) return;
     armed = false;
-    handlers.onTap();
+    // A press that scrolled the screen was a drag, not a tap on what it began over.
+    if (pressBecameScroll(pointer)) handlers.onLeave?.();
+    else handlers.onTap();
   });
 }

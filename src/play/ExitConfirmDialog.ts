@@ -1,6 +1,7 @@
 import Phaser from "phaser";
 import { describeControl } from "../core/accessible-controls";
 import { describeText } from "../core/accessible-texts";
+import { DragScroll } from "../engine/drag-scroll";
 import { listenForTap } from "../engine/press-release";
 import { whileOnScene } from "../engine/scene-guard";
 import { t } from "../services/i18n";
@@ -32,6 +33,8 @@ type Choice = "resume" | "save" | "quit";
 
 /** Asks whether to leave the round; its choice runs after the press and closing animations. */
 export class ExitConfirmDialog extends Phaser.GameObjects.Container {
+  /** Set where the panel is taller than the screen. */
+  scroll: DragScroll | undefined;
   readonly layout: ExitDialogLayout;
   readonly panelWidth: number;
   readonly panelHeight: number;
@@ -52,7 +55,7 @@ export class ExitConfirmDialog extends Phaser.GameObjects.Container {
     this.panelWidth = this.layout.panelWidth;
     this.panelHeight = this.layout.panelHeight;
     this.scrim = scene.add.rectangle(0, 0, W, H, 0x000000, 0.72).setOrigin(0).setInteractive();
-    this.panel = scene.add.container(W / 2, H / 2);
+    this.panel = scene.add.container(W / 2, this.layout.panelY ?? H / 2);
     this.panel.add([this.drawPanel(), ...this.header(), ...this.statusCards()]);
     this.choices = {
       resume: this.wideButton(
@@ -81,6 +84,17 @@ export class ExitConfirmDialog extends Phaser.GameObjects.Container {
       ease: calm ? "Quad.easeOut" : "Back.easeOut",
     });
     if (!calm) scene.tweens.add({ targets: this.panel, scale: 1, duration: 220, ease: "Back.easeOut" });
+    this.scrollWhenTaller();
+  }
+
+  /** A panel taller than the screen (a laptop window at 400 % zoom) scrolls while the dialog is open. */
+  private scrollWhenTaller(): void {
+    const { panelY } = this.layout;
+    if (panelY === undefined) return;
+    const scroll = new DragScroll(this.scene, { enabled: () => this.active });
+    scroll.follow(this.panel, panelY + this.panelHeight / 2 + 4, panelY);
+    this.once(Phaser.GameObjects.Events.DESTROY, () => scroll.destroy());
+    this.scroll = scroll;
   }
 
   private drawPanel(): Phaser.GameObjects.Graphics {

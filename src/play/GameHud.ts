@@ -5,11 +5,15 @@ import { barWidth, starsText } from "./bar-rules";
 
 export interface GameHudOptions {
   width?: number;
+  /** Timer, moves and stars one above the other (beside the board on a short wide view). */
+  stacked?: boolean;
   stars?: number;
   timerText?: string;
 }
 
 const HALF_HEIGHT = 16;
+/** Between the stacked lines' centres. */
+const STACK_STEP = 24;
 const STAR_COLOR = "#FFD166";
 
 /** The line under the top bar: the timer on the left, the moves made (stars hang on them) in the middle, the live stars on the right. */
@@ -35,9 +39,17 @@ export class GameHud extends Phaser.GameObjects.Container {
       .text(0, 0, "", { fontFamily: font, fontSize: "14px", color: Theme.text.secondary })
       .setOrigin(0.5, 0.5);
     this.add([this.timerLabel, this.movesLabel, this.starsLabel]);
+    if (options.stacked) this.stack();
     this.setStars(options.stars ?? 3).setTimer(options.timerText ?? t("common.time_fallback"));
     this.setMoves(0);
     scene.add.existing(this);
+  }
+
+  private stack(): void {
+    this.setSize(this.barWidth, 2 * (STACK_STEP + HALF_HEIGHT));
+    this.timerLabel.setPosition(0, -STACK_STEP).setOrigin(0.5, 0.5);
+    this.movesLabel.setPosition(0, 0);
+    this.starsLabel.setPosition(0, STACK_STEP).setOrigin(0.5, 0.5);
   }
 
   setStars(stars: number): this {

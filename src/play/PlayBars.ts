@@ -26,9 +26,16 @@ export class PlayBars {
       onBack: options.onBack,
       onPause: options.onPause,
     });
-    this.hud = new GameHud(scene, x, layout.hudY, { width, stars: 3, timerText: options.timerText });
+    const { side } = layout;
+    this.hud = new GameHud(scene, side?.hudX ?? x, layout.hudY, {
+      // Stacked, the bars fill the column beside the board.
+      width: side ? 2 * side.hudX - 16 : width,
+      stars: 3,
+      timerText: options.timerText,
+      stacked: side !== undefined,
+    });
     // The pair count is shown once the board exists.
-    this.bottomStatus = new BottomStatus(scene, x, layout.bottomStatusY, {
+    this.bottomStatus = new BottomStatus(scene, side?.statusX ?? x, layout.bottomStatusY, {
       text: t("game.remaining_pairs", { n: "--" }),
       width,
     });

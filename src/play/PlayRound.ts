@@ -127,7 +127,7 @@ export function createPlayRound(
     },
   });
   const { width, height } = sceneSize(scene);
-  const layout = createHudLayout(width, height);
+  const layout = createHudLayout(width, height, { sideBars: true });
   const bars = new PlayBars(scene, layout, {
     title: getLevelLabel(identity),
     timerText: formatTime(state.elapsedSeconds),

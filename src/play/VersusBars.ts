@@ -1,6 +1,7 @@
 import Phaser from "phaser";
 import { describeText } from "../core/accessible-texts";
 import { t } from "../services/i18n";
+import { cjkWordWrap } from "../ui/line-breaking";
 import { isMotionReduced } from "../ui/motion";
 import { Theme, toCssColor } from "../ui/theme";
 import type { BoardLayout, HudLayout } from "./board-layout";
@@ -43,6 +44,52 @@ class SeatChip extends Phaser.GameObjects.Container {
   }
 }
 
+/** Between a side column's chip and the line under it. */
+const SIDE_STEP = 22;
+
+/**
+ * Where the chips, the timer and the turn line go: the chips either side of the timer above
+ * the board and the turn line below it; with the bars beside the board, each seat's chip in a
+ * side column, the timer under the first, the turn line (wrapped to the column) under the second.
+ */
+interface BarPlaces {
+  chipWidth: number;
+  chips: [{ x: number; y: number }, { x: number; y: number }];
+  timer: { x: number; y: number };
+  turnLine: { x: number; y: number };
+  /** The turn line wraps to this width; 0 keeps it on one line. */
+  turnLineWidth: number;
+}
+
+function barPlaces(layout: HudLayout): BarPlaces {
+  const { side, centerX, hudY } = layout;
+  if (side) {
+    const chipWidth = 2 * side.hudX - 16;
+    return {
+      chipWidth,
+      chips: [
+        { x: side.hudX, y: hudY - SIDE_STEP },
+        { x: side.statusX, y: hudY - SIDE_STEP },
+      ],
+      timer: { x: side.hudX, y: hudY + SIDE_STEP },
+      turnLine: { x: side.statusX, y: hudY + SIDE_STEP + 12 },
+      turnLineWidth: chipWidth,
+    };
+  }
+  const chipWidth = (layout.contentWidth - CHIP.timerWidth - 2 * CHIP.gap) / 2;
+  const offset = (chipWidth + CHIP.timerWidth) / 2 + CHIP.gap;
+  return {
+    chipWidth,
+    chips: [
+      { x: centerX - offset, y: hudY },
+      { x: centerX + offset, y: hudY },
+    ],
+    timer: { x: centerX, y: hudY },
+    turnLine: { x: centerX, y: layout.bottomStatusY },
+    turnLineWidth: 0,
+  };
+}
+
 /**
  * The versus bars: both seats' chips with the timer between them, the turn line below the
  * board and a frame round the board in the colour of the seat to move.
@@ -59,22 +106,22 @@ export class VersusBars {
     layout: HudLayout,
     private readonly board: BoardLayout,
   ) {
-    const chipWidth = (layout.contentWidth - CHIP.timerWidth - 2 * CHIP.gap) / 2;
-    const offset = (chipWidth + CHIP.timerWidth) / 2 + CHIP.gap;
-    const y = layout.hudY;
+    const at = barPlaces(layout);
     this.chips = [
-      new SeatChip(scene, layout.centerX - offset, y, chipWidth, SEAT_COLORS[0]),
-      new SeatChip(scene, layout.centerX + offset, y, chipWidth, SEAT_COLORS[1]),
+      new SeatChip(scene, at.chips[0].x, at.chips[0].y, at.chipWidth, SEAT_COLORS[0]),
+      new SeatChip(scene, at.chips[1].x, at.chips[1].y, at.chipWidth, SEAT_COLORS[1]),
     ];
     for (const chip of this.chips) scene.add.existing(chip);
     this.timer = scene.add
-      .text(layout.centerX, y, "", { fontFamily: font, fontSize: "16px", color: Theme.text.secondary })
+      .text(at.timer.x, at.timer.y, "", { fontFamily: font, fontSize: "16px", color: Theme.text.secondary })
       .setOrigin(0.5);
     this.turnLine = scene.add
-      .text(layout.centerX, layout.bottomStatusY, "", {
+      .text(at.turnLine.x, at.turnLine.y, "", {
         fontFamily: font,
         fontSize: "18px",
         fontStyle: "700",
+        align: "center",
+        ...(at.turnLineWidth ? { wordWrap: cjkWordWrap(at.turnLineWidth) } : {}),
       })
       .setOrigin(0.5);
     this.frame = scene.add.graphics().setDepth(-1);

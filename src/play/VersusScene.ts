@@ -113,7 +113,7 @@ export class VersusScene extends Phaser.Scene {
   private buildRound(state: ReturnType<typeof startingState>): VersusRound {
     const { haptics, sound } = servicesOf(this);
     const { width, height } = sceneSize(this);
-    const layout = createHudLayout(width, height);
+    const layout = createHudLayout(width, height, { sideBars: true });
     const grid = versusBoard(state.settings.board) ?? { rows: 4, cols: 4 };
     const board = createBoardLayout(layout, grid.rows, grid.cols);
     let drawn: readonly Card[] = [];

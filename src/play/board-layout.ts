@@ -10,6 +10,11 @@ export interface HudLayout {
   bottomStatusY: number;
   gridTopY: number;
   gridBottomY: number;
+  /**
+   * On a short wide view the timer, moves and stars stand stacked left of the board and the
+   * pair count right of it: their centres, and the boosters' line at the bottom.
+   */
+  side?: { hudX: number; statusX: number; boosterY: number };
 }
 
 export const MAX_CONTENT_WIDTH = 430;
@@ -36,8 +41,60 @@ function finiteOrZero(value: number): number {
   return Number.isFinite(value) ? value : 0;
 }
 
-/** The bar positions and the board band for a view of the given size (scene pixels). */
-export function createHudLayout(viewWidth: number, viewHeight: number): HudLayout {
+/**
+ * A wide view whose board band would be shorter than this cannot hold five rows of the least
+ * cards between the bars (568 × 320, 640 × 360): the bars go beside the board instead.
+ */
+const SIDE_BARS_BELOW_BAND = 200;
+/** Room each side of the board for the stacked bars. */
+const SIDE_COLUMN = 112;
+/** Six cards of the least size at the touch pitch, with room to spare: narrower, the bars stay put. */
+const SIDE_BARS_MIN_BOARD_WIDTH = 300;
+/** Between the top bar and the board, and the board and the bottom edge: the cards' touch reach and a margin. */
+const SIDE_BOARD_MARGIN = 12;
+/** The stacked bars' middle line sits this far below the board's top. */
+const SIDE_BARS_DOWN = 40;
+/** The boosters' line, above the bottom edge (their 44 px zones with a margin). */
+const SIDE_BOOSTERS_UP = 34;
+
+/** Whether a view is too short beside its width for the bars above and below the board. */
+function wantsSideBars(layout: HudLayout, width: number, height: number): boolean {
+  const roomBetween = width - 2 * SIDE_COLUMN >= SIDE_BARS_MIN_BOARD_WIDTH;
+  return roomBetween && width > height && layout.gridBottomY - layout.gridTopY < SIDE_BARS_BELOW_BAND;
+}
+
+/** The bars beside the board: the board takes the height below the top bar, narrowed to leave the side columns. */
+function sideBars(layout: HudLayout, width: number, height: number): HudLayout {
+  const contentWidth = Math.min(width - 2 * SIDE_COLUMN, MAX_CONTENT_WIDTH);
+  const gridTopY = TOP_BAR_Y + TOP_BAR_HALF_HEIGHT + SIDE_BOARD_MARGIN;
+  const hudX = (width - contentWidth) / 4;
+  const barsY = gridTopY + SIDE_BARS_DOWN;
+  return {
+    ...layout,
+    contentWidth,
+    hudY: barsY,
+    bottomStatusY: barsY,
+    gridTopY,
+    gridBottomY: height - SIDE_BOARD_MARGIN,
+    side: { hudX, statusX: width - hudX, boosterY: height - SIDE_BOOSTERS_UP },
+  };
+}
+
+/**
+ * The bar positions and the board band for a view of the given size (scene pixels); with
+ * `sideBars`, a view too short for bars above and below the board puts them beside it.
+ */
+export function createHudLayout(
+  viewWidth: number,
+  viewHeight: number,
+  options: { sideBars?: boolean } = {},
+): HudLayout {
+  const usual = barsAboveAndBelow(viewWidth, viewHeight);
+  const [width, height] = [finiteOrZero(viewWidth), finiteOrZero(viewHeight)];
+  return options.sideBars && wantsSideBars(usual, width, height) ? sideBars(usual, width, height) : usual;
+}
+
+function barsAboveAndBelow(viewWidth: number, viewHeight: number): HudLayout {
   const width = finiteOrZero(viewWidth);
   const height = finiteOrZero(viewHeight);
   const contentWidth = Math.min(width - 2 * LayoutMetrics.safePadding, MAX_CONTENT_WIDTH);
@@ -78,6 +135,17 @@ function wholeAtLeastOne(value: number): number {
   return Number.isFinite(value) ? Math.max(1, Math.floor(value)) : 1;
 }
 
+/**
+ * The band's height for the board: at least 120 px, so that a board on a tiny view keeps cards
+ * of some size; but a band that holds `rows` rows of the least cards is taken as it is, so that
+ * a short board there stays clear of the bars (a 2 × 2 board on a 320 × 256 view).
+ */
+function bandHeight(hud: HudLayout, rows: number): number {
+  const band = hud.gridBottomY - hud.gridTopY;
+  const leastBoard = rows * MIN_CARD_SIZE + (rows - 1) * LayoutMetrics.cardGap;
+  return band >= leastBoard ? band : Math.max(MIN_BAND_HEIGHT, band);
+}
+
 /** The largest whole cell of a grid drawn `rows` high and `cols` wide in the band. */
 function cellFor(rows: number, cols: number, width: number, height: number): number {
   const gap = LayoutMetrics.cardGap;
@@ -96,7 +164,7 @@ export function createBoardLayout(hud: HudLayout, rowCount: number, colCount: nu
   const cols = wholeAtLeastOne(colCount);
   const gap = LayoutMetrics.cardGap;
   const availableWidth = hud.contentWidth;
-  const availableHeight = Math.max(MIN_BAND_HEIGHT, hud.gridBottomY - hud.gridTopY);
+  const availableHeight = bandHeight(hud, Math.min(rows, cols));
   const upright = cellFor(rows, cols, availableWidth, availableHeight);
   const turnedCell = cellFor(cols, rows, availableWidth, availableHeight);
   const turned = rows !== cols && turnedCell > upright;

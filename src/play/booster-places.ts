@@ -14,7 +14,8 @@ const BELOW_STATUS = 44;
 export function boosterPlaces(layout: HudLayout, screen: { width: number; height: number }) {
   if (screen.width > screen.height) {
     const inset = SIDE_INSET + BOOSTER_BUTTON.width / 2;
-    return { left: inset, right: screen.width - inset, y: layout.bottomStatusY };
+    // With the bars beside the board, the boosters keep to the bottom of those columns.
+    return { left: inset, right: screen.width - inset, y: layout.side?.boosterY ?? layout.bottomStatusY };
   }
   const edge = layout.contentWidth / 2 - BOOSTER_BUTTON.width / 2;
   return {

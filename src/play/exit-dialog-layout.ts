@@ -16,6 +16,8 @@ export interface ExitDialogLayout {
   resume: number;
   save: number;
   quit: number;
+  /** Set where the panel is taller than the screen: its centre, from the screen's top; it scrolls. */
+  panelY?: number;
 }
 
 const PANEL = { widthShare: 0.84, maxWidth: 360, height: 520, wideMaxWidth: 640 };
@@ -24,7 +26,7 @@ const ROWS = { icon: -196, title: -132, description: -104, stats: 8, resume: 118
 const FULL_HEIGHT = PANEL.height + 24;
 const SCREEN_MARGIN = 24;
 /** A screen at least this wide beside a short height puts the choices beside the header. */
-const TWO_COLUMN_MIN_WIDTH = 600;
+const TWO_COLUMN_MIN_WIDTH = 560;
 
 function side(value: number): number {
   return Number.isFinite(value) && value > 0 ? value : 1;
@@ -68,6 +70,23 @@ export function exitDialogLayout(screenWidth: number, screenHeight: number): Exi
       quit: 52,
     };
   }
+  if (height < NARROW_MIN_HEIGHT)
+    return { ...narrow(narrowWidth, NARROW_MIN_HEIGHT), panelY: SCROLLED_TOP + NARROW_MIN_HEIGHT / 2 };
+  return narrow(narrowWidth, height);
+}
+
+/**
+ * The shrunk one-column panel: the header hanging from its top, the choices from its bottom.
+ * Below 420 px the status cards would run into the description.
+ */
+const NARROW_MIN_HEIGHT = 420;
+/** A panel taller than the screen starts this far below its top edge. */
+const SCROLLED_TOP = 12;
+
+function narrow(narrowWidth: number, height: number): ExitDialogLayout {
+  const top = -height / 2;
+  const bottom = height / 2;
+  const header = { icon: top + 44, title: top + 100, description: top + 126 };
   const resume = bottom - 142;
   return {
     panelWidth: narrowWidth,

@@ -51,6 +51,24 @@ export interface VersusResultLayout {
 
 const BUTTON = { height: 54, gap: 12, bottomMargin: 32, rowMaxWidth: 200 };
 
+/** Below this height (a laptop window at 400 % zoom) everything closes up. */
+const TINY_HEIGHT = 300;
+const TINY = { titleY: 26, linesBelowTitle: 30, lineGap: 24, bottomMargin: 8, sideMargin: 8, gap: 8 };
+
+/** The tiny arrangement: the lines just under a higher title, the row of buttons near the bottom edge and nearly as wide as the screen. */
+function tinyLayout(w: number, h: number): VersusResultLayout {
+  const contentWidth = Math.max(0, Math.min(620, w - 2 * TINY.sideMargin));
+  const each = Math.min(BUTTON.rowMaxWidth, (contentWidth - 2 * TINY.gap) / 3);
+  const y = h - TINY.bottomMargin - BUTTON.height / 2;
+  return {
+    contentWidth,
+    titleY: TINY.titleY,
+    linesTop: TINY.titleY + TINY.linesBelowTitle,
+    lineGap: TINY.lineGap,
+    buttons: [-1, 0, 1].map((i) => ({ x: w / 2 + i * (each + TINY.gap), y, width: each })),
+  };
+}
+
 /**
  * The title near the top with the lines below it and the buttons at the bottom: stacked on
  * a tall screen, side by side on one wider than tall, where height is what is short.
@@ -58,6 +76,7 @@ const BUTTON = { height: 54, gap: 12, bottomMargin: 32, rowMaxWidth: 200 };
 export function versusResultLayout(width: number, height: number): VersusResultLayout {
   const w = Number.isFinite(width) ? width : 0;
   const h = Number.isFinite(height) ? height : 0;
+  if (h < TINY_HEIGHT && w > h) return tinyLayout(w, h);
   const short = h < 600;
   const titleY = short ? 48 : Math.round(h * 0.18);
   const contentWidth = Math.max(0, Math.min(w > h ? 620 : 342, w - 48));

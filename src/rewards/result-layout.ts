@@ -78,7 +78,7 @@ const COMPACT = {
 };
 const USUAL = { starsToBreakdown: 194, streakBelow: 22, rowBelowStreak: 68, rowBelow: 42, freeCoinBelow: 64 };
 /** Below this height beside a wide enough screen, the buttons take a column of their own. */
-const TWO_COLUMN_MIN_WIDTH = 680;
+const TWO_COLUMN_MIN_WIDTH = 560;
 
 /**
  * The layout for a screen size, the breakdown's `bottomOffset` and whether the streak line is

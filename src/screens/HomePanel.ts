@@ -55,6 +55,7 @@ const { caption, body, button } = Theme.typography.size;
  */
 export class HomePanel extends Phaser.GameObjects.Container {
   readonly measures: PanelMeasures;
+  private columnBottom = 0;
   readonly title: Phaser.GameObjects.Text;
   readonly subtitle: Phaser.GameObjects.Text;
   readonly coinBadge: Phaser.GameObjects.Container;
@@ -194,7 +195,7 @@ export class HomePanel extends Phaser.GameObjects.Container {
     this.add(this.continueBlock);
     // Versus and the collection share the row below New Game, half as wide each; a screen too short
     // for that row puts all three in New Game's row, a third each.
-    this.versusBeside = versusBesideNewGame(height, this.freeCoinsOffered);
+    this.versusBeside = versusBesideNewGame(height, this.freeCoinsOffered, cw);
     const third = (cw - 2 * ENTRY_GAP) / 3;
     const half = (cw - ENTRY_GAP) / 2;
     const entryWidth = this.versusBeside ? third : half;
@@ -305,8 +306,14 @@ export class HomePanel extends Phaser.GameObjects.Container {
     g.strokeRoundedRect(-width / 2, -h / 2, width, h, 12);
   }
 
+  /** Where the column's last row ends, unscrolled: a screen shorter than that scrolls. */
+  get contentBottom(): number {
+    return this.columnBottom;
+  }
+
   private layoutColumn(hasSave: boolean): void {
     const column = columnLayout(this.measures.height, hasSave, this.freeCoinsOffered, this.versusBeside);
+    this.columnBottom = Math.max(column.newGameY, column.versusY) + HOME_COLUMN.newGameHeight / 2;
     this.freeCoinButton.setY(column.freeCoinY);
     this.dailyCard.setY(column.dailyCardY);
     this.demoPanel.setY(column.demoY).setVisible(column.demoShown);

@@ -1,6 +1,7 @@
 import Phaser from "phaser";
 import { HOME_FIRST_FRAME_MARK } from "../core/timing-marks";
 import { DEFAULT_VERSUS_SETTINGS, type VersusSettings } from "../core/versus-setup";
+import { DragScroll } from "../engine/drag-scroll";
 import type { HandlesHardwareBack } from "../engine/hardware-back";
 import { startScene } from "../engine/navigation";
 import { saveManagerOf, servicesOf } from "../engine/scene-services";
@@ -63,6 +64,8 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
   private backdrop: Phaser.GameObjects.Graphics | undefined;
   private settingsActions: SettingsActions | undefined;
   private readonly navigation: HomeNavigation;
+  /** A screen too short for the column scrolls it; the overlays above it never do. */
+  scroll: DragScroll | undefined;
 
   constructor() {
     super("HomeScene");
@@ -131,6 +134,10 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
     this.navigation.beginVisit();
     this.track("home_enter", { user_type: "returning" });
     this.cameras.main.setBackgroundColor(Theme.background);
+    const overlays = this.overlays;
+    this.scroll = new DragScroll(this, {
+      enabled: () => !overlays.sheet && !overlays.settingsPanel && !overlays.languageDialog,
+    });
     this.rebuildBody();
     this.markFirstFrame();
     void this.homeBannerQueue.show();
@@ -148,6 +155,7 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
   refreshPanel(): void {
     if (!this.homePanel) return;
     this.homePanel.setPanelData(this.panelData());
+    this.scroll?.fitContent(this.homePanel.contentBottom);
   }
 
   /** Hardware back: the topmost overlay closes; with none, a second press in 2 s leaves the app. */
@@ -266,6 +274,7 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
       },
       { freeCoins: servicesOf(this).rewardedAds },
     );
+    this.scroll?.follow(this.homePanel, this.homePanel.contentBottom);
   }
 
   private drawBackdrop(): void {
@@ -350,6 +359,7 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
     this.backToastText?.destroy();
     this.backToastText = undefined;
     this.homePanel = undefined;
+    this.scroll = undefined;
     this.backdrop = undefined;
     this.events.off(Phaser.Scenes.Events.WAKE, this.onWake, this);
     void this.homeBannerQueue.hide();

@@ -50,10 +50,20 @@ function spacingFor(height: number, perColumn: number): Spacing {
   return height >= needed ? c : COMPACT;
 }
 
-/** Two columns where two rows of the narrow phone's width fit side by side. */
-function columnCount(width: number): number {
+/** A row narrower than this still holds its name, a preview of small tiles and its button. */
+const MIN_SIDE_BY_SIDE_WIDTH = 240;
+
+/**
+ * Two columns where two rows of the narrow phone's width fit side by side, or on a screen
+ * wider than tall where one column would not fit the height and narrower rows still do.
+ */
+function columnCount(width: number, height: number, count: number): number {
   const c = COLLECTION;
-  return width - 2 * c.sideMargin >= 2 * 300 + c.columnGap ? 2 : 1;
+  const room = width - 2 * c.sideMargin - c.columnGap;
+  if (room >= 2 * 300) return 2;
+  const oneColumn = COMPACT.headerHeight + count * (c.minRowHeight + COMPACT.rowGap) + COMPACT.bottomMargin;
+  const sideways = width > height && height < oneColumn;
+  return sideways && room >= 2 * MIN_SIDE_BY_SIDE_WIDTH ? 2 : 1;
 }
 
 /**
@@ -62,7 +72,7 @@ function columnCount(width: number): number {
  * from the header down.
  */
 export function collectionLayout(width: number, height: number, count: number): CollectionLayout {
-  const columns = columnCount(width);
+  const columns = columnCount(width, height, count);
   const perColumn = Math.ceil(count / columns);
   const c = { ...COLLECTION, ...spacingFor(height, perColumn) };
   const band = Math.max(0, height - c.headerHeight - c.bottomMargin);

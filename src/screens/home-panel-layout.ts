@@ -212,13 +212,21 @@ export function columnLayout(
 /**
  * On a screen too short for the row of Versus and the collection (even compact, without the demo
  * board, with a stored round), New Game, Versus and the collection share one row, a third each.
- * Decided by the height alone, so the entries do not jump when a stored round comes or goes.
+ * Decided by the screen's size alone, so the entries do not jump when a stored round comes or goes.
  */
-export function versusBesideNewGame(height: number, freeCoin = true): boolean {
+export function versusBesideNewGame(
+  height: number,
+  freeCoin = true,
+  contentWidth = MAX_CONTENT_WIDTH,
+): boolean {
   const spacing = compact(false);
   const room = (Number.isFinite(height) ? height : 0) - spacing.bandTop - spacing.bandBottomMargin;
-  return stackHeight(spacing, { hasSave: true, freeCoin }) > room;
+  // A third of a narrow column cannot hold the labels: that screen keeps two rows and scrolls.
+  return contentWidth >= MIN_THIRDS_WIDTH && stackHeight(spacing, { hasSave: true, freeCoin }) > room;
 }
+
+/** The narrowest column whose thirds still hold "New Game" and the collection's label. */
+const MIN_THIRDS_WIDTH = 330;
 
 /** Places of the daily card's texts and button, relative to the card's centre. */
 export function dailyCardTextLayout(contentWidth: number) {

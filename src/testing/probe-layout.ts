@@ -2,7 +2,8 @@
 // every touch zone as boxes in scene (CSS) pixels, named by their field path from the scene.
 // The walk names objects by the fields that hold them, so it reads widgets as plain records.
 import Phaser from "phaser";
-import type { LayoutItem, LayoutPanel, LayoutSnapshot, LayoutSurfaces } from "./probe-types";
+import { DragScroll } from "../engine/drag-scroll";
+import type { LayoutItem, LayoutPanel, LayoutScroll, LayoutSnapshot, LayoutSurfaces } from "./probe-types";
 
 type Fields = Record<string, unknown>;
 type Shown = Phaser.GameObjects.GameObject &
@@ -110,6 +111,8 @@ function panelFace(o: Fields, width: number): Edges | undefined {
 }
 
 class LayoutWalk {
+  /** The path each visited object was read under. */
+  readonly paths = new Map<unknown, string>();
   readonly items: Item[] = [];
   readonly panels: (LayoutPanel & { at: number })[] = [];
   private readonly surfaceFields: Set<string>;
@@ -136,6 +139,7 @@ class LayoutWalk {
   }
 
   private visit(o: Shown, path: string, surface: boolean, outerAlpha = 1, outerNames?: Map<unknown, string>) {
+    this.paths.set(o, path);
     const alpha = outerAlpha * (typeof o.alpha === "number" ? o.alpha : 1);
     if (o.visible === false || alpha <= 0.01) return;
     const shownAlpha = Math.round(alpha * 20) / 20;
@@ -194,5 +198,35 @@ export function layoutOf(game: Phaser.Game, surfaces: LayoutSurfaces): LayoutSna
   const view = game.canvas.getBoundingClientRect();
   const walk = new LayoutWalk(view.width, view.height, surfaces);
   for (const scene of game.scene.getScenes(true)) walk.scene(scene);
-  return walk.shot();
+  const scrolls = game.scene.getScenes(true).flatMap((scene) => scrollsOf(scene, walk.paths));
+  return scrolls.length > 0 ? { ...walk.shot(), scrolls } : walk.shot();
+}
+
+/** The scene's scrolling contents that can move, named by the path the walk read them under. */
+function scrollsOf(scene: Phaser.Scene, walked: Map<unknown, string>): LayoutScroll[] {
+  const found: LayoutScroll[] = [];
+  for (const [value] of fieldPaths(scene, scene.scene.key)) {
+    if (!(value instanceof DragScroll) || value.scrollRange === 0) continue;
+    const path = value.followed && walked.get(value.followed);
+    if (path) found.push({ path, offset: value.scrolled, range: value.scrollRange });
+  }
+  return found;
+}
+
+/** Every object reachable from the scene's fields within a few steps, with its first field path. */
+function fieldPaths(scene: Phaser.Scene, root: string): Map<unknown, string> {
+  const paths = new Map<unknown, string>();
+  let level: [object, string][] = [[scene, root]];
+  for (let depth = 0; depth < 4 && level.length > 0; depth++) {
+    const next: [object, string][] = [];
+    for (const [owner, path] of level) {
+      for (const [key, value] of fieldsOf(owner)) {
+        if (paths.has(value) || value === scene) continue;
+        paths.set(value, `${path}.${key}`);
+        next.push([value as object, `${path}.${key}`]);
+      }
+    }
+    level = next;
+  }
+  return paths;
 }

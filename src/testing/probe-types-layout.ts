@@ -32,6 +32,15 @@ export interface LayoutSnapshot {
   height: number;
   items: LayoutItem[];
   panels: LayoutPanel[];
+  /** The contents that scroll on this screen, if any: what lies under them is reached by scrolling. */
+  scrolls?: LayoutScroll[];
+}
+
+/** A scrolling content: its path, how far it is scrolled now and how far it can be. */
+export interface LayoutScroll {
+  path: string;
+  offset: number;
+  range: number;
 }
 
 /**

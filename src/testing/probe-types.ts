@@ -27,6 +27,7 @@ import type { ShareCardTestScene } from "./ShareCardTestScene";
 export type {
   LayoutItem,
   LayoutPanel,
+  LayoutScroll,
   LayoutSnapshot,
   LayoutSurfaces,
   ObjectCounts,

@@ -8,6 +8,7 @@ import {
   spokenLabel,
 } from "../core/accessible-controls";
 import { type ScreenText, textDescriptionOf, textsInOrder } from "../core/accessible-texts";
+import { revealInScene } from "../engine/drag-scroll";
 import { interactiveObjectsOf } from "../engine/engine-internals";
 import { servicesOf } from "../engine/scene-services";
 import { t } from "../services/i18n";
@@ -57,7 +58,10 @@ export class AccessibleLayer {
       },
       boardEnd: (end) => gridEnd(this.controls, end)?.id,
       joinSpeech: (parts) => parts.join(t("a11y.sentence_join")),
-      focusChanged: () => this.drawRing(),
+      focusChanged: () => {
+        this.revealFocused();
+        this.drawRing();
+      },
     });
     setAnnouncementSink((text) => this.dom.announce(text));
     // After the render, so the camera's render order holds every object the screen shows.
@@ -104,6 +108,15 @@ export class AccessibleLayer {
     control.zone.emit(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, pointer, local.x, local.y, event);
     control.zone.emit(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, pointer, local.x, local.y, event);
     this.refreshSoon();
+  }
+
+  /** A control focused below (or above) a scrolled screen's view is scrolled into it. */
+  private revealFocused(): void {
+    const id = this.dom.focusedId;
+    const control = id === undefined ? undefined : this.controls.find((c) => c.id === id);
+    if (!control) return;
+    const half = control.height / 2;
+    revealInScene(control.scene, { top: control.y - half, bottom: control.y + half });
   }
 
   private drawRing(): void {

@@ -70,7 +70,18 @@ function describe(item: ShownItem): string {
 }
 
 /**
- * The layout faults of one screen: anything partly off screen (or outside `safe`), texts
+ * Where an item can be brought by scrolling: the screen, grown by how far the content that
+ * holds it can still scroll either way.
+ */
+function reachable(safe: Box, shot: ScreenShot, item: ShownItem): Box {
+  const scroll = shot.scrolls?.find((s) => item.path.startsWith(`${s.path}.`));
+  if (!scroll) return safe;
+  return { ...safe, top: safe.top - scroll.offset, bottom: safe.bottom + scroll.range - scroll.offset };
+}
+
+/**
+ * The layout faults of one screen: anything partly off screen (or outside `safe`) and out of
+ * reach of its screen's scrolling, texts
  * overlapping texts or controls (a label lying wholly inside its control is that control's),
  * anything of a panel lying outside that panel's face, touch zones below 44 × 44 and touch zones
  * overlapping each other.
@@ -82,7 +93,7 @@ export function layoutFaults(
   const faults: string[] = [];
   const { items } = shot;
   for (const item of items) {
-    if (!contains(safe, item)) faults.push(`outside the screen: ${describe(item)}`);
+    if (!contains(reachable(safe, shot, item), item)) faults.push(`outside the screen: ${describe(item)}`);
     const w = item.right - item.left;
     const h = item.bottom - item.top;
     if (item.kind === "control" && (w < MIN_TOUCH - EDGE_SLACK || h < MIN_TOUCH - EDGE_SLACK)) {

@@ -11,8 +11,12 @@ import { enterDaily, SCREENS, visitEveryScreen } from "./layout-screens";
 
 export type Locale = "en-US" | "zh-CN" | "zh-TW" | "ja-JP" | "ko-KR" | "es-ES" | "pt-BR" | "de-DE" | "fr-FR";
 
-/** Small phones (with the phone with a notch), or the reference phone, tablets and landscape (with the tallest month). */
-export type LayoutPart = "small" | "large";
+/**
+ * Small phones (with the phone with a notch), the reference phone, tablets and landscape (with
+ * the tallest month), or the very short screens: a phone on its side and a laptop window at
+ * 400 % zoom (with the tallest month).
+ */
+export type LayoutPart = "small" | "large" | "tiny";
 
 type Size = readonly [width: number, height: number];
 
@@ -27,8 +31,46 @@ const SIZES_BY_PART: Record<LayoutPart, readonly Size[]> = {
     [768, 1024],
     [844, 390],
   ],
+  tiny: [
+    [568, 320],
+    [640, 360],
+    [320, 256],
+  ],
 };
-const SIZES = [...SIZES_BY_PART.small, ...SIZES_BY_PART.large];
+const SIZES = [...SIZES_BY_PART.small, ...SIZES_BY_PART.large, ...SIZES_BY_PART.tiny];
+/**
+ * Screens that have no arrangement of their own yet for a 320 × 256 window and do not fit it:
+ * they need scrolling of a whole screen (or of a board, leaving card taps alone). The walk still
+ * visits them and pictures their faults; every other screen must fit. Remove a screen from this
+ * list as it gains its arrangement.
+ */
+const NOT_YET_AT_320x256: ReadonlySet<string> = new Set([
+  "demonstration",
+  "collection",
+  "collection dialog",
+  "difficulty sheet",
+  "level map",
+  "play level 6",
+  "play level 9",
+  "play level 15",
+  "result first clear",
+  "result daily",
+  "daily",
+  "versus sheet",
+  "versus play",
+]);
+/** Sizes whose six-week month does not fit yet (six weeks of 44 px days under a header need scrolling). */
+const SIX_WEEKS_NOT_YET: readonly Size[] = [
+  [568, 320],
+  [320, 256],
+];
+const isSize = (a: Size, b: Size) => a[0] === b[0] && a[1] === b[1];
+
+/** The faults a walk at that size must not have: all of them, but of the screens not arranged yet. */
+function faultsToHold(width: number, height: number, faults: string[]): string[] {
+  if (width !== 320 || height !== 256) return faults;
+  return faults.filter((fault) => !NOT_YET_AT_320x256.has(fault.slice(0, fault.indexOf(":"))));
+}
 const REFERENCE = { width: 390, height: 844 };
 /** The first three languages are checked at every size; each later one at a small phone, the reference phone and landscape. */
 const EVERY_SIZE_LOCALES: readonly Locale[] = ["en-US", "zh-CN", "zh-TW"];
@@ -167,18 +209,30 @@ export function layoutSuite(locale: Locale, only?: LayoutPart): void {
   }
 
   describe.concurrent(`every screen in ${locale}`, () => {
-    it.each(sizes.filter(([w, h]) => w !== REFERENCE.width || h !== REFERENCE.height))(
-      "fits at %i × %i: nothing off screen, nothing overlapping, every touch zone at least 44 × 44",
+    const walked = sizes
+      .filter(([w, h]) => w !== REFERENCE.width || h !== REFERENCE.height)
+      .map(
+        ([w, h]) => [w, h, w === 320 && h === 256 ? " (the screens arranged for it so far)" : ""] as const,
+      );
+    it.each(walked)(
+      "fits at %i × %i%s: nothing off screen, nothing overlapping, every touch zone at least 44 × 44",
       async (width, height) => {
         const { shots, faults } = await walk(width, height);
         expect(Object.keys(shots)).toEqual([...SCREENS]);
-        expect(faults).toEqual([]);
+        const held = faultsToHold(width, height, faults);
+        if (held.length < faults.length) {
+          console.info(
+            `layout ${locale} ${width} × ${height}: ${faults.length - held.length} faults on screens not arranged yet`,
+          );
+        }
+        expect(held).toEqual([]);
       },
       WALK_TIMEOUT_MS,
     );
 
     if (parts.includes("small")) insetTest();
     if (parts.includes("large")) largeScreenTests();
+    if (parts.includes("tiny")) sixWeekTest();
   });
 
   function largeScreenTests(): void {
@@ -198,7 +252,11 @@ export function layoutSuite(locale: Locale, only?: LayoutPart): void {
       WALK_TIMEOUT_MS,
     );
 
-    it.each(sizes)(
+    sixWeekTest();
+  }
+
+  function sixWeekTest(): void {
+    it.each(sizes.filter((size) => !SIX_WEEKS_NOT_YET.some((not) => isSize(not, size))))(
       "fits the daily screen of a six-week month at %i × %i",
       async (width, height) => {
         const session = await openAt(width, height, undefined, SIX_WEEKS);

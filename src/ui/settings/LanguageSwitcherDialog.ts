@@ -1,6 +1,7 @@
 import Phaser from "phaser";
 import { describeControl } from "../../core/accessible-controls";
 import { describeText } from "../../core/accessible-texts";
+import { DragScroll } from "../../engine/drag-scroll";
 import { listenForTap } from "../../engine/press-release";
 import { whileOnScene } from "../../engine/scene-guard";
 import { sceneSize } from "../../engine/viewport";
@@ -11,6 +12,7 @@ import { applyLanguageChoice } from "./language-choice";
 import {
   type LanguageDialogLayout,
   type LanguageOptionSlot,
+  languageDialogBottom,
   languageDialogLayout,
 } from "./language-dialog-layout";
 
@@ -86,6 +88,20 @@ export class LanguageSwitcherDialog extends Phaser.GameObjects.Container {
     this.options = languageOptions.map((option, i) => this.addOption(option, layout.options[i]!));
     scene.add.existing(this);
     this.playEnter();
+    this.scrollWhenTaller(height);
+  }
+
+  /** Set where the card is taller than the screen. */
+  scroll: DragScroll | undefined;
+
+  /** A card taller than the screen scrolls with its backdrop, which is twice the screen. */
+  private scrollWhenTaller(screenHeight: number): void {
+    const bottom = languageDialogBottom(this.layout);
+    if (bottom <= screenHeight) return;
+    const scroll = new DragScroll(this.scene, { enabled: () => !this.closing });
+    scroll.follow(this, bottom, this.layout.centerY);
+    this.once(Phaser.GameObjects.Events.DESTROY, () => scroll.destroy());
+    this.scroll = scroll;
   }
 
   get isClosing(): boolean {

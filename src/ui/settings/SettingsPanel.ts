@@ -1,5 +1,6 @@
 import Phaser from "phaser";
 import { describeText } from "../../core/accessible-texts";
+import { DragScroll } from "../../engine/drag-scroll";
 import { sceneSize } from "../../engine/viewport";
 import { t } from "../../services/i18n";
 import { isMotionReduced } from "../motion";
@@ -32,6 +33,8 @@ export type { SettingsPanelCallbacks, SettingsPanelSettings, SettingsPanelSummar
 export const SETTINGS_PANEL_DEPTH = 1000;
 export const SCRIM_ALPHA = 0.66;
 export const PANEL_RISE = 38;
+/** Kept below a panel that scrolls, as below one that fits. */
+const PANEL_BOTTOM_GAP = 10;
 
 const font = Theme.typography.fontFamily;
 
@@ -57,6 +60,8 @@ export class SettingsPanel extends Phaser.GameObjects.Container {
   readonly rows = {} as Record<SettingsRowId, SettingsRow>;
   readonly closeButton: UiButton;
   readonly doneButton: UiButton;
+  /** Set where the panel is taller than the screen. */
+  readonly scroll: DragScroll | undefined;
   private readonly callbacks: SettingsPanelCallbacks;
   private readonly settings: SettingsPanelSettings;
 
@@ -102,6 +107,24 @@ export class SettingsPanel extends Phaser.GameObjects.Container {
     });
     scene.add.existing(this);
     this.playEnter();
+    this.scroll = this.scrollWhenTaller(height);
+  }
+
+  /** A panel taller than the screen scrolls, while nothing is open above it (the language dialog). */
+  private scrollWhenTaller(screenHeight: number): DragScroll | undefined {
+    const bottom = this.layout.centerY + this.layout.height / 2 + PANEL_BOTTOM_GAP;
+    if (bottom <= screenHeight) return undefined;
+    const scroll = new DragScroll(this.scene, { enabled: () => this.isTopmost() });
+    scroll.follow(this.panelBody, bottom, this.layout.centerY);
+    this.once(Phaser.GameObjects.Events.DESTROY, () => scroll.destroy());
+    return scroll;
+  }
+
+  private isTopmost(): boolean {
+    return !this.scene.children.list.some((o) => {
+      const shown = o as Phaser.GameObjects.GameObject & { depth?: number; visible?: boolean };
+      return o !== this && (shown.depth ?? 0) > this.depth && shown.visible !== false;
+    });
   }
 
   /** The sound switch as the panel shows it now. */

@@ -98,5 +98,12 @@ export function languageDialogLayout(
       right: x + optionWidth / 2,
     };
   });
-  return { centerX: W / 2, centerY: H / 2, width, height, top, titleY: top + PADDING, columns, options };
+  // A card taller than the screen (a laptop window at 400 % zoom) hangs from near the top and scrolls.
+  const centerY = height + 2 * SCREEN_EDGE > H ? SCREEN_EDGE + height / 2 : H / 2;
+  return { centerX: W / 2, centerY, width, height, top, titleY: top + PADDING, columns, options };
+}
+
+/** Where the dialog's content ends below the screen's top, with the margin kept under the card. */
+export function languageDialogBottom(layout: LanguageDialogLayout): number {
+  return layout.centerY + layout.height / 2 + SCREEN_EDGE;
 }

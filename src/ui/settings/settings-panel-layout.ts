@@ -162,7 +162,11 @@ export function settingsPanelLayout(
   const compactMin = COMPACT_MIN_HEIGHT + (helpRows.length - 2) * COMPACT_RHYTHM.pitch;
   if (height < compactMin) {
     if (W - 32 >= TWO_COLUMN_MIN_WIDTH) return twoColumnLayout(W, H, height, helpRows);
-    return tightLayout(oneColumnLayout(W, H, height, helpRows), helpRows);
+    // Shorter still (a laptop window at 400 % zoom), the panel keeps the tight panel's height,
+    // hangs from near the top and scrolls.
+    const kept = Math.max(height, TIGHT_MIN_HEIGHT);
+    const tight = tightLayout(oneColumnLayout(W, H, kept, helpRows), helpRows);
+    return kept === height ? tight : { ...tight, centerY: SCROLLED_TOP_MARGIN + kept / 2 };
   }
   return oneColumnLayout(W, H, height, helpRows);
 }
@@ -256,9 +260,18 @@ function oneColumnLayout(
 
 /** Below this panel height the compact rhythm no longer holds the rows above the version and Done. */
 const COMPACT_MIN_HEIGHT = 520;
-/** A panel at least this wide (a phone turned sideways) puts the rows in a column of their own. */
-const TWO_COLUMN_MIN_WIDTH = 600;
+/**
+ * A panel at least this wide (a phone turned sideways, 568 px and up) puts the rows in a column
+ * of their own: the one column cannot hold them above Done on so short a screen.
+ */
+const TWO_COLUMN_MIN_WIDTH = 520;
 const TWO_COLUMN_MAX_WIDTH = 760;
+/** A left column narrower than this (a 568 px screen) gives its title every pixel it can. */
+const NARROW_COLUMN = 300;
+/** The tight panel holds every row above Done from this height (a 320 × 480 phone's panel). */
+const TIGHT_MIN_HEIGHT = 452;
+/** A panel taller than the screen starts this far below its top edge. */
+const SCROLLED_TOP_MARGIN = 18;
 /** Rows at the touch size; sections, rows and Done close together. */
 const TIGHT = { pitch: 44, titleGap: 6, groupAfterTitle: 20 };
 
@@ -344,8 +357,9 @@ function twoColumnLayout(
     glow: { ...base.glow, width: Math.max(1, width - 16) },
     badge: { ...base.badge, x: left + 40 },
     title: { ...base.title, x: left + 68 },
-    // The close button ends the left column's header, clear of the rows.
-    closeButton: { ...base.closeButton, x: -34 },
+    // The close button ends the left column's header, clear of the rows; a narrow column
+    // leaves the title more room by closing it up to the centre line.
+    closeButton: { ...base.closeButton, x: half >= NARROW_COLUMN ? -34 : -22 },
     stats: { ...base.stats, cards: statCards(left, half) },
     experienceTitle: { x: 24, y: sections.experienceTitle.y },
     helpTitle: { x: 24, y: sections.helpTitle.y },

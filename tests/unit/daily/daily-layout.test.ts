@@ -134,6 +134,30 @@ describe("card buttons", () => {
       expect(place.cardY + place.cardHeight / 2).toBeLessThanOrEqual(390);
     });
 
+    it.each([
+      [640, 360, 5],
+      [640, 360, 6],
+      [568, 320, 5],
+    ])(
+      "keeps the calendar of a %i × %i screen (%i weeks) on screen beside the card, each day at the touch pitch",
+      (w, h, weeks) => {
+        const place = dailyPlacement(w, h, weeks);
+        const cell = Math.floor((place.calendarWidth - 36) / 7);
+        expect(cell + 6).toBeGreaterThanOrEqual(44);
+        const calendarRight = place.calendarX + place.calendarWidth / 2;
+        expect(calendarRight).toBeLessThanOrEqual(place.cardX - place.cardWidth / 2);
+        expect(place.calendarX - place.calendarWidth / 2).toBeGreaterThanOrEqual(0);
+        // The last week's 44 px touch zones stay above the bottom edge.
+        const last = place.calendarTop + 16 + weeks * cell + (weeks - 1) * 6 + (44 - 6 - cell) / 2;
+        expect(last).toBeLessThanOrEqual(h);
+        expect(place.cardY + place.cardHeight / 2).toBeLessThanOrEqual(h);
+        // The month line (about 21 px tall) stays below the back button's touch zone and above
+        // the weekday names (16 px, centred on the calendar's top line).
+        expect(place.monthY - 10).toBeGreaterThanOrEqual(place.headerY + 20);
+        expect(place.monthY + 11).toBeLessThanOrEqual(place.calendarTop - 8);
+      },
+    );
+
     it("cards with the compact height keep their buttons 30 px above the lower edge", () => {
       expect(cardButtons("idle", 272, COMPACT_CARD_HEIGHT)[0]!.y).toBe(COMPACT_CARD_HEIGHT / 2 - 30);
     });

@@ -31,6 +31,51 @@ describe("the bars of the play screen", () => {
   });
 });
 
+describe("the bars beside the board on a short wide view", () => {
+  it.each([
+    [568, 320],
+    [640, 360],
+  ])(
+    "at %i × %i the 5 × 6 board keeps its touch pitch clear of the top bar, the bottom edge and the side columns",
+    (w, h) => {
+      const hud = createHudLayout(w, h, { sideBars: true });
+      const side = hud.side!;
+      const board = createBoardLayout(hud, 5, 6);
+      // 44 px touch zones around each card, and cards 44 px apart at least.
+      const reach = Math.max(0, (44 - board.cardSize) / 2);
+      expect(board.cardSize + 12).toBeGreaterThanOrEqual(44);
+      const ys = board.positions.map((p) => p.y);
+      const xs = board.positions.map((p) => p.x);
+      expect(Math.min(...ys) - board.cardSize / 2 - reach).toBeGreaterThanOrEqual(hud.topBarY + 24);
+      expect(Math.max(...ys) + board.cardSize / 2 + reach).toBeLessThanOrEqual(h);
+      // The stacked bars (about 80 px wide) and the boosters (76 wide at 16 px from the edge) stay beside it.
+      const boardLeft = Math.min(...xs) - board.cardSize / 2 - reach;
+      const boardRight = Math.max(...xs) + board.cardSize / 2 + reach;
+      expect(side.hudX + 40).toBeLessThanOrEqual(boardLeft);
+      expect(side.statusX - 40).toBeGreaterThanOrEqual(boardRight);
+      expect(16 + 76).toBeLessThanOrEqual(boardLeft);
+      expect(side.boosterY + 22).toBeLessThanOrEqual(h);
+    },
+  );
+
+  it.each([
+    [844, 390],
+    [1024, 768],
+    [320, 480],
+    // Too narrow for columns beside a board: the bars stay above and below.
+    [320, 256],
+  ])(
+    "leaves a %i × %i view, which holds the board between the bars or has no room beside it, as it was",
+    (w, h) => {
+      expect(createHudLayout(w, h, { sideBars: true })).toEqual(createHudLayout(w, h));
+    },
+  );
+
+  it("is only for the screens that ask for it", () => {
+    expect(createHudLayout(568, 320).side).toBeUndefined();
+  });
+});
+
 describe("card size and board", () => {
   it.each([
     // Laid 6 across the cards would be 47 px; turned, 5 across and 6 down, they are 58 px.
@@ -92,4 +137,23 @@ describe("card size and board", () => {
     expect(board.cardSize).toBe(54);
     expect(board.positions[0]!.y).toBe(124 + 60 - 60 + 27);
   });
+
+  it.each([
+    [2, 2],
+    [2, 4],
+  ])(
+    "fits a %i × %i board in a band below 120 px that holds two rows of the least cards (320 × 256)",
+    (rows, cols) => {
+      const hud = createHudLayout(320, 256);
+      const band = hud.gridBottomY - hud.gridTopY;
+      expect(band).toBeLessThan(120);
+      const board = createBoardLayout(hud, rows, cols);
+      expect(board.cardSize).toBeGreaterThanOrEqual(36);
+      const ys = board.positions.map((p) => p.y);
+      // The 44 px touch zones stay clear of the line above and the status line below.
+      const reach = Math.max(board.cardSize, 44) / 2;
+      expect(Math.min(...ys) - reach).toBeGreaterThanOrEqual(hud.hudY + 16);
+      expect(Math.max(...ys) + reach).toBeLessThanOrEqual(hud.bottomStatusY - 16);
+    },
+  );
 });

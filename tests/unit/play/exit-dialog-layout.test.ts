@@ -38,12 +38,27 @@ describe("exitDialogLayout", () => {
     if (l.buttonsX === l.headerX) expect(l.stats + 38).toBeLessThanOrEqual(l.resume - 27);
   });
 
-  it("puts the choices beside the header on a phone turned sideways", () => {
-    const l = exitDialogLayout(844, 390);
+  it.each([
+    [844, 390],
+    [640, 360],
+    [568, 320],
+  ])("puts the choices beside the header on a phone turned sideways (%i × %i)", (w, h) => {
+    const l = exitDialogLayout(w, h);
     expect(l.headerX).toBeLessThan(0);
     expect(l.buttonsX).toBeGreaterThan(0);
     expect(l.columnWidth * 2).toBe(l.panelWidth);
     expect(l.stats + 38).toBeLessThanOrEqual(l.panelHeight / 2);
+  });
+
+  it("keeps a 420 px panel from near the top of a 320 × 256 screen, for scrolling, its parts apart", () => {
+    const l = exitDialogLayout(320, 256);
+    expect(l.panelHeight).toBe(420);
+    expect(l.panelY! - l.panelHeight / 2).toBe(12);
+    expect(l).toEqual({ ...exitDialogLayout(320, 444), panelY: l.panelY });
+    // The status cards (76 tall) end above Resume and begin below the description's two lines.
+    expect(l.stats + 38).toBeLessThanOrEqual(l.resume - 27);
+    expect(l.stats - 38).toBeGreaterThanOrEqual(l.description + 32);
+    expect(exitDialogLayout(320, 480).panelY).toBeUndefined();
   });
 
   it("stays finite for a screen that reports no size", () => {

@@ -93,6 +93,8 @@ describe("the versus result's layout", () => {
     [390, 844],
     [768, 1024],
     [844, 390],
+    [568, 320],
+    [320, 256],
   ])("at %i × %i the lines end above the buttons, which stay on screen apart from each other", (w, h) => {
     const layout = versusResultLayout(w, h);
     const linesBottom = layout.linesTop + (LINES - 1) * layout.lineGap + LINE_HEIGHT;

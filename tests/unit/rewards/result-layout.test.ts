@@ -102,6 +102,25 @@ describe("resultLayout", () => {
     },
   );
 
+  it.each([
+    [568, 320, 120, true],
+    [640, 360, 174, true],
+    [640, 360, 150, false],
+  ])(
+    "keeps every button on a %i × %i screen, beside the stars and breakdown (breakdown %i)",
+    (width, height, offset, streak) => {
+      const layout = resultLayout({ width, height }, offset, streak);
+      expect(layout.actionsX).toBeGreaterThan(layout.contentX);
+      expect(layout.starsY - 22).toBeGreaterThanOrEqual(0);
+      expect(layout.breakdownY + offset).toBeLessThanOrEqual(height);
+      expect(layout.freeCoinY + 24).toBeLessThanOrEqual(height);
+      expect(layout.buttonWidth).toBeGreaterThanOrEqual(44);
+      const [left, , , right] = layout.buttonXs;
+      expect(left - layout.buttonWidth / 2).toBeGreaterThanOrEqual(width / 2);
+      expect(right + layout.buttonWidth / 2).toBeLessThanOrEqual(width);
+    },
+  );
+
   it("stays finite for a screen that reports no size", () => {
     const layout = resultLayout({ width: Number.NaN, height: 0 }, 20, false);
     for (const value of [

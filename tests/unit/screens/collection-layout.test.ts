@@ -10,6 +10,8 @@ const SIZES = [
   [390, 844],
   [768, 1024],
   [844, 390],
+  [568, 320],
+  [640, 360],
 ] as const;
 
 describe("collectionLayout", () => {
@@ -45,6 +47,17 @@ describe("collectionLayout", () => {
     expect(collectionLayout(390, 844, 5).columns).toBe(1);
     expect(collectionLayout(844, 390, 5).columns).toBe(2);
     expect(collectionLayout(768, 1024, 5).columns).toBe(2);
+  });
+
+  it.each([
+    [568, 320, 2],
+    [640, 360, 2],
+    // Too narrow for two rows side by side: one column, which scrolls.
+    [320, 256, 1],
+    // Wide but tall enough for one column: the rows keep their full width.
+    [560, 540, 1],
+  ])("at %i × %i takes %i column(s)", (w, h, columns) => {
+    expect(collectionLayout(w, h, 5).columns).toBe(columns);
   });
 });
 

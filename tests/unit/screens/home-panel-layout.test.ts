@@ -95,6 +95,13 @@ describe("the Versus entry", () => {
   ])("on a %i px screen shares New Game's row: %s", (height, beside) => {
     expect(versusBesideNewGame(height)).toBe(beside);
   });
+
+  it("keeps its own row on a screen too narrow for thirds (320 × 256, which scrolls instead)", () => {
+    expect(versusBesideNewGame(256, true, 288)).toBe(false);
+    expect(versusBesideNewGame(256, true, 430)).toBe(true);
+    const column = columnLayout(256, false, true, false);
+    expect(column.versusY).toBeGreaterThan(column.newGameY);
+  });
 });
 
 describe("header", () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   type LanguageOptionSlot,
   languageCardHeight,
+  languageDialogBottom,
   languageDialogLayout,
 } from "../../../../src/ui/settings/language-dialog-layout";
 
@@ -42,6 +43,22 @@ describe("languageDialogLayout", () => {
 describe("languageDialogLayout with the nine languages", () => {
   const overlaps = (a: LanguageOptionSlot, b: LanguageOptionSlot) =>
     a.left < b.right && b.left < a.right && Math.abs(a.y - b.y) < (a.height + b.height) / 2;
+
+  it.each([
+    [320, 256],
+    [568, 320],
+  ])("hangs a card taller than a %i × %i screen 16 px below its top, for scrolling", (w, h) => {
+    const l = languageDialogLayout(w, h, 9);
+    expect(l.centerY - l.height / 2).toBe(16);
+    expect(languageDialogBottom(l)).toBe(l.height + 32);
+    expect(languageDialogBottom(l)).toBeGreaterThan(h);
+  });
+
+  it("keeps a card that fits centred", () => {
+    const l = languageDialogLayout(320, 480, 9);
+    expect(l.centerY).toBe(240);
+    expect(languageDialogBottom(l)).toBeLessThanOrEqual(480);
+  });
 
   it.each([
     [320, 480, 2],

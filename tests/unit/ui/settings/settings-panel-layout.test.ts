@@ -99,6 +99,18 @@ describe("settingsPanelLayout", () => {
     expect(l.doneButton.height).toBeGreaterThanOrEqual(44);
   });
 
+  it.each([false, true])(
+    "on a 320 x 256 screen keeps the 320 x 480 panel, from near the top, for scrolling (privacy choices: %s)",
+    (privacyChoices) => {
+      const l = settingsPanelLayout(320, 256, { privacyChoices });
+      const phone = settingsPanelLayout(320, 480, { privacyChoices });
+      expect({ ...l, centerY: 0 }).toEqual({ ...phone, centerY: 0 });
+      expect(l.centerY - l.height / 2).toBe(18);
+      // Taller than the screen: its lower part is reached by scrolling.
+      expect(l.centerY + l.height / 2).toBeGreaterThan(256);
+    },
+  );
+
   it("on a phone turned sideways puts the rows in a right column beside header, stats, version and Done", () => {
     const l = settingsPanelLayout(844, 390);
     expect(l.width).toBe(760);
@@ -116,6 +128,18 @@ describe("settingsPanelLayout", () => {
     expect(l.groups[0].top - 20).toBeGreaterThanOrEqual(l.top);
     expect(l.groups[1].top + l.groups[1].height).toBeLessThanOrEqual(l.bottom);
     expect(l.row.touchHeight).toBe(44);
+  });
+
+  it.each([
+    [568, 320],
+    [640, 360],
+  ])("at %i x %i keeps every row inside the panel, clear of Done in the other column", (w, h) => {
+    const l = settingsPanelLayout(w, h);
+    expect(l.groupLeft).toBeGreaterThanOrEqual(0);
+    expect(l.doneButton.x + l.doneButton.width / 2).toBeLessThanOrEqual(0);
+    expect(l.groups[1].top + l.groups[1].height).toBeLessThanOrEqual(l.bottom);
+    expect(l.centerY + l.bottom).toBeLessThanOrEqual(h);
+    expect(allRows(l).map((r) => r.id)).toEqual(["sound", "vibration", "language", "privacy", "support"]);
   });
 });
 

@@ -1,0 +1,3 @@
+import { layoutSuite } from "./layout-suite";
+
+layoutSuite("zh-TW", "tiny");
