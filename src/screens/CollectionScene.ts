@@ -1,9 +1,11 @@
 import Phaser from "phaser";
 import { describeText } from "../core/accessible-texts";
 import { CARD_SET_IDS } from "../core/card-sets";
+import type { DragScroll } from "../engine/drag-scroll";
 import type { HandlesHardwareBack } from "../engine/hardware-back";
 import { startScene } from "../engine/navigation";
 import { saveManagerOf, servicesOf } from "../engine/scene-services";
+import { scrollWholeScreen } from "../engine/screen-scroll";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
 import { CollectionService, type PurchaseOutcome } from "../rewards/collection-service";
 import type { CollectionData } from "../save/save-types";
@@ -15,7 +17,7 @@ import { Theme, toCssColor } from "../ui/theme";
 import { UiButton } from "../ui/UiButton";
 import { CollectionDialog } from "./CollectionDialog";
 import { CollectionRow } from "./CollectionRow";
-import { COLLECTION, collectionLayout } from "./collection-layout";
+import { COLLECTION, collectionBottom, collectionLayout } from "./collection-layout";
 import { collectionRows, type SetRowView, selectSetEventParams, spendEventParams } from "./collection-view";
 
 const TAG = "[CollectionScene]";
@@ -35,6 +37,9 @@ export class CollectionScene extends Phaser.Scene implements HandlesHardwareBack
   collection: CollectionData | null = null;
   /** True while a purchase or choice is being stored: further taps wait for it. */
   busy = false;
+  /** A screen too short for its rows scrolls whole, while no dialog is open. */
+  scroll: DragScroll | undefined;
+  private content: Phaser.GameObjects.Container | undefined;
   private service: CollectionService | null = null;
   private visit = 0;
 
@@ -48,6 +53,8 @@ export class CollectionScene extends Phaser.Scene implements HandlesHardwareBack
     this.dialog = null;
     this.busy = false;
     this.collection = null;
+    this.content = undefined;
+    this.scroll = undefined;
     setupSceneViewport(this, () => this.rebuild());
     this.cameras.main.setBackgroundColor(toCssColor(Theme.background));
     // The sets' pictures are drawn here, on their first need, not at start-up.
@@ -118,10 +125,25 @@ export class CollectionScene extends Phaser.Scene implements HandlesHardwareBack
     this.rows = views.map(
       (view, i) => new CollectionRow(this, layout.rows[i]!, layout.tile, view, (r) => this.onAction(r)),
     );
+    this.scrollWhenTaller(collectionBottom(layout));
+  }
+
+  /** Rows drawn anew join the scrolling screen where it scrolls already (it keeps its offset). */
+  private scrollWhenTaller(bottom: number): void {
+    if (this.content) {
+      this.content.add(this.rows);
+      this.scroll?.fitContent(bottom);
+      return;
+    }
+    const scrolling = scrollWholeScreen(this, bottom, () => !this.dialog);
+    this.content = scrolling?.content;
+    this.scroll = scrolling?.scroll;
   }
 
   private rebuild(): void {
     this.children.removeAll(true);
+    this.content = undefined;
+    this.scroll = undefined;
     this.rows = [];
     this.dialog = null;
     this.buildHeader();

@@ -101,3 +101,9 @@ export function collectionLayout(width: number, height: number, count: number): 
   const byHeight = rowHeight - 2 * c.padding - c.nameLine;
   return { columns, rows, tile: Math.max(12, Math.min(c.maxTile, byWidth, byHeight)) };
 }
+
+/** Where the screen's last row ends, with the margin under it: a screen shorter than that scrolls. */
+export function collectionBottom(layout: CollectionLayout): number {
+  const ends = layout.rows.map((row) => row.y + row.height / 2);
+  return Math.max(COLLECTION.headerHeight, ...ends) + COMPACT.bottomMargin;
+}

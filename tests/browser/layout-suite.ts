@@ -46,8 +46,6 @@ const SIZES = [...SIZES_BY_PART.small, ...SIZES_BY_PART.large, ...SIZES_BY_PART.
  */
 const NOT_YET_AT_320x256: ReadonlySet<string> = new Set([
   "demonstration",
-  "collection",
-  "collection dialog",
   "difficulty sheet",
   "level map",
   "play level 6",

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { COLLECTION, collectionLayout } from "../../../src/screens/collection-layout";
+import { COLLECTION, collectionBottom, collectionLayout } from "../../../src/screens/collection-layout";
 import { collectionRows, rowAction } from "../../../src/screens/collection-view";
 
 // The screen sizes the layout test walks.
@@ -58,6 +58,26 @@ describe("collectionLayout", () => {
     [560, 540, 1],
   ])("at %i × %i takes %i column(s)", (w, h, columns) => {
     expect(collectionLayout(w, h, 5).columns).toBe(columns);
+  });
+});
+
+describe("collectionBottom", () => {
+  it.each(SIZES)("ends above the bottom of a %i × %i screen, which therefore never scrolls", (w, h) => {
+    expect(collectionBottom(collectionLayout(w, h, 5))).toBeLessThanOrEqual(h);
+  });
+
+  it("reaches below a 320 × 256 window, to the last row's edge and a margin, so that it scrolls there", () => {
+    const layout = collectionLayout(320, 256, 5);
+    const last = layout.rows[4]!;
+    const bottom = collectionBottom(layout);
+    expect(bottom).toBeGreaterThan(256);
+    expect(bottom).toBeGreaterThan(last.y + last.height / 2);
+    // Rows keep their least height there rather than shrinking under it.
+    for (const row of layout.rows) expect(row.height).toBeGreaterThanOrEqual(COLLECTION.minRowHeight);
+  });
+
+  it("ends under the header when there are no rows", () => {
+    expect(collectionBottom(collectionLayout(320, 256, 0))).toBeGreaterThanOrEqual(COLLECTION.headerHeight);
   });
 });
 

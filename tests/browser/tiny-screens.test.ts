@@ -1,0 +1,91 @@
+// At 320 x 256 (a laptop window at 400 % zoom) the screens taller than the window scroll whole:
+// what lies below the fold is reached by the wheel, a drag or the keyboard's focus, takes a tap
+// there, and an overlay open above keeps the screen beneath where it was.
+import type { Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { tabTo } from "./a11y-helpers";
+import {
+  closeBrowser,
+  type GameSession,
+  readProbe,
+  startScene,
+  tapZone,
+  waitForOverlay,
+  waitForProbe,
+  waitForSettled,
+} from "./harness";
+import { openHome, waitForPanelRead } from "./home-helpers";
+import { markReturning } from "./play-helpers";
+
+afterAll(closeBrowser);
+
+const TINY = { width: 320, height: 256 };
+
+type Probe = Parameters<Parameters<typeof waitForProbe>[1]>[0];
+
+async function openTiny(): Promise<GameSession> {
+  const session = await openHome({ ...TINY, at: new Date("2026-03-07T10:00:00") });
+  await markReturning(session.page);
+  await startScene(session.page, "HomeScene");
+  await waitForPanelRead(session.page);
+  return session;
+}
+
+/** The scroll of a scene's whole screen, as it stands now. */
+function screenScroll(page: Page, scene: string) {
+  return readProbe(
+    page,
+    (probe, key) =>
+      probe.layout({ fields: [], paths: [] }).scrolls?.find((s) => s.path.startsWith(`${key}.`)) ?? null,
+    scene,
+  );
+}
+
+/** Whether a zone's whole 44 px touch size lies on the screen. */
+function zoneShown(probe: Probe, [name, height]: [string, number]): boolean {
+  const at = (probe.zones() as Record<string, { y: number } | undefined>)[name];
+  return at !== undefined && at.y - 22 >= 0 && at.y + 22 <= height;
+}
+
+async function wheelDown(page: Page, dy: number): Promise<void> {
+  const box = (await page.locator("canvas").boundingBox())!;
+  await page.mouse.move(box.x + TINY.width / 2, box.y + TINY.height / 2);
+  await page.mouse.wheel(0, dy);
+}
+
+describe("the collection at 320 × 256", () => {
+  async function openCollection(): Promise<GameSession> {
+    const session = await openTiny();
+    await startScene(session.page, "CollectionScene");
+    await waitForProbe(session.page, (probe) => probe.collection() !== null);
+    await waitForSettled(session.page);
+    return session;
+  }
+
+  it("scrolls to its last set, whose button then takes a tap; the wheel over the dialog moves nothing", async () => {
+    const session = await openCollection();
+    const { page } = session;
+    const last: [string, number] = ["collection.set.weather", TINY.height];
+    expect(await readProbe(page, zoneShown, last)).toBe(false);
+    expect(await screenScroll(page, "CollectionScene")).toMatchObject({ offset: 0 });
+    await wheelDown(page, 2000);
+    await waitForProbe(page, zoneShown, last);
+    const scrolled = (await screenScroll(page, "CollectionScene"))!;
+    expect(scrolled.offset).toBe(scrolled.range);
+    // A new player's coins do not buy it: the dialog says how many are missing.
+    await tapZone(page, "collection.set.weather");
+    await waitForOverlay(page, "collectionDialog");
+    await wheelDown(page, -2000);
+    await waitForSettled(page);
+    expect((await screenScroll(page, "CollectionScene"))!.offset).toBe(scrolled.offset);
+    await session.close();
+  }, 60_000);
+
+  it("brings the last set's button into view when the keyboard's focus reaches it", async () => {
+    const session = await openCollection();
+    const { page } = session;
+    await tabTo(page, /Weather/);
+    await waitForProbe(page, zoneShown, ["collection.set.weather", TINY.height] as [string, number]);
+    await session.close();
+  }, 60_000);
+});
