@@ -13,16 +13,19 @@ export interface ScreenScroll {
  * On a screen too short for what it shows (a laptop window at 400 % zoom), moves everything the
  * scene shows now into one container and lets it scroll, header and all: a short screen has no
  * room to keep a header fixed. A screen that fits is left exactly as it was built.
- * `enabled` is false while an overlay above takes the drags.
+ * `enabled` is false while an overlay above takes the drags; what is in `stays` (a backdrop
+ * filling the screen) keeps its place.
  */
 export function scrollWholeScreen(
   scene: Phaser.Scene,
   contentBottom: number,
   enabled: () => boolean,
+  stays: readonly Phaser.GameObjects.GameObject[] = [],
 ): ScreenScroll | undefined {
   if (scrollRange(contentBottom, sceneSize(scene).height) === 0) return undefined;
   // A container draws its children in list order, so they go in in the order the scene drew them.
-  const shown = [...scene.children.list]
+  const shown = scene.children.list
+    .filter((o) => !stays.includes(o))
     .map((o, i) => ({ o, i, depth: (o as { depth?: number }).depth ?? 0 }))
     .sort((a, b) => a.depth - b.depth || a.i - b.i)
     .map(({ o }) => o);

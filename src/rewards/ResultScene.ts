@@ -1,8 +1,10 @@
 import Phaser from "phaser";
 import { describeText } from "../core/accessible-texts";
 import type { GameLaunchParams } from "../core/launch-params";
+import type { DragScroll } from "../engine/drag-scroll";
 import { startScene } from "../engine/navigation";
 import { saveManagerOf, servicesOf } from "../engine/scene-services";
+import { scrollWholeScreen } from "../engine/screen-scroll";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
 import type { SaveManager } from "../save/save-manager";
 import { AdPlacement } from "../services/ads";
@@ -73,6 +75,8 @@ export class ResultScene extends Phaser.Scene {
   actions!: ResultActions;
   celebration!: ResultCelebration;
   toast: ResultToast | undefined;
+  /** A window too short for the column scrolls it; the backdrop and the toast stay put. */
+  scroll: DragScroll | undefined;
   private claimFlag: ClaimFlag = { inFlight: false };
   private claimFlow!: FreeCoinClaimFlow;
   private refresher!: FreeCoinButtonRefresher;
@@ -108,6 +112,7 @@ export class ResultScene extends Phaser.Scene {
     this.leaving = false;
     this.toast = undefined;
     this.streakLine = undefined;
+    this.scroll = undefined;
   }
 
   create(): void {
@@ -124,6 +129,9 @@ export class ResultScene extends Phaser.Scene {
     this.buildContent(view);
     if (view.rewardCoin > 0) this.hapticsService.rewardGranted();
     this.buildActions(view);
+    this.scroll = scrollWholeScreen(this, this.layout.contentBottom, () => !this.leaving, [
+      this.background,
+    ])?.scroll;
     if (wantsInterstitial(view)) this.scheduleInterstitial(view);
     this.startFreeCoinRefresh();
     this.bindKeys(view);

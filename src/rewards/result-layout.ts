@@ -19,6 +19,8 @@ export interface ResultLayout {
   freeCoinY: number;
   freeCoinWidth: number;
   toastY: number;
+  /** Where the last button ends, with a margin: a screen shorter than that scrolls. */
+  contentBottom: number;
 }
 
 const BUTTON_GAP = 12;
@@ -40,17 +42,27 @@ function positive(value: number): number {
 }
 
 const FREE_COIN_HALF_HEIGHT = 24;
+/** Half the button row's touch height. */
+const ROW_HALF_HEIGHT = 26;
 const BOTTOM_MARGIN = 8;
 /** The star row keeps this much room above its centre when the content moves up. */
 const STARS_TOP_ROOM = 28;
 
 /**
  * How far the content moves up so that the free-coin button stays on a short screen: only as
- * far as it overflows, and never so far that the stars leave the top.
+ * far as it overflows, and never so far that the stars leave the top. On a screen so short that
+ * the stars would stand above the top anyway (a laptop window at 400 % zoom) the column moves
+ * down to keep them and scrolls instead.
  */
 function shortScreenShift(starsY: number, freeCoinY: number, height: number): number {
   const overflow = freeCoinY + FREE_COIN_HALF_HEIGHT + BOTTOM_MARGIN - height;
-  return Math.max(0, Math.min(overflow, starsY - STARS_TOP_ROOM));
+  return Math.min(Math.max(0, overflow), starsY - STARS_TOP_ROOM);
+}
+
+/** The column's end: the free-coin button's bottom, or the button row's where there is none. */
+function endOf(rowY: number, freeCoinY: number): number {
+  const half = freeCoinY > rowY ? FREE_COIN_HALF_HEIGHT : ROW_HALF_HEIGHT;
+  return Math.max(rowY + ROW_HALF_HEIGHT, freeCoinY + half) + BOTTOM_MARGIN;
 }
 
 const TOAST_HALF_HEIGHT = 21;
@@ -136,6 +148,7 @@ function column(
     freeCoinY: freeCoinY - shift,
     freeCoinWidth: Math.max(1, Math.min(260, width - 48)),
     toastY: toastCentre(height, freeCoinY - shift),
+    contentBottom: endOf(rowY - shift, freeCoinY - shift),
   };
 }
 
@@ -173,6 +186,7 @@ function twoColumns(
     freeCoinY,
     freeCoinWidth: Math.max(1, Math.min(260, half - 48)),
     toastY: toastCentre(height, freeCoinY),
+    contentBottom: endOf(rowY, freeCoinY),
   };
 }
 

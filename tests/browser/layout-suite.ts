@@ -51,8 +51,6 @@ const NOT_YET_AT_320x256: ReadonlySet<string> = new Set([
   "play level 6",
   "play level 9",
   "play level 15",
-  "result first clear",
-  "result daily",
   "daily",
   "versus sheet",
   "versus play",

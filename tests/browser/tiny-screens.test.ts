@@ -4,6 +4,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { tabTo } from "./a11y-helpers";
+import { firstClearSummary } from "./fixtures/result-summaries";
 import {
   closeBrowser,
   type GameSession,
@@ -12,6 +13,7 @@ import {
   tapZone,
   waitForOverlay,
   waitForProbe,
+  waitForScene,
   waitForSettled,
 } from "./harness";
 import { openHome, waitForPanelRead } from "./home-helpers";
@@ -86,6 +88,32 @@ describe("the collection at 320 × 256", () => {
     const { page } = session;
     await tabTo(page, /Weather/);
     await waitForProbe(page, zoneShown, ["collection.set.weather", TINY.height] as [string, number]);
+    await session.close();
+  }, 60_000);
+});
+
+describe("the result screen at 320 × 256", () => {
+  it("keeps the stars below the top, scrolls to its buttons, and Home then takes a tap", async () => {
+    const session = await openTiny();
+    const { page } = session;
+    await startScene(page, "ResultScene", firstClearSummary());
+    await waitForProbe(page, (probe) => probe.result() !== null);
+    await waitForSettled(page);
+    const starTops = await readProbe(page, (probe) =>
+      probe
+        .layout({ fields: [], paths: [] })
+        .items.filter((i) => i.path.includes(".stars.") && i.kind === "text")
+        .map((i) => i.top),
+    );
+    expect(starTops).toHaveLength(3);
+    for (const top of starTops) expect(top).toBeGreaterThanOrEqual(0);
+    const freeCoin: [string, number] = ["result.freeCoin", TINY.height];
+    expect(await readProbe(page, zoneShown, freeCoin)).toBe(false);
+    await wheelDown(page, 2000);
+    await waitForProbe(page, zoneShown, freeCoin);
+    await waitForProbe(page, zoneShown, ["result.home", TINY.height] as [string, number]);
+    await tapZone(page, "result.home");
+    await waitForScene(page, "HomeScene");
     await session.close();
   }, 60_000);
 });

@@ -26,6 +26,8 @@ describe("resultLayout", () => {
       freeCoinWidth: 260,
       // 120 above the bottom would cover the free-coin button: the toast goes just below it.
       toastY: 769,
+      // The free-coin button's bottom and 8 px under it: the phone does not scroll.
+      contentBottom: 742,
     });
   });
 
@@ -133,6 +135,40 @@ describe("resultLayout", () => {
       expect(Number.isFinite(value)).toBe(true);
     }
     expect(layout.buttonWidth).toBeGreaterThan(0);
+  });
+});
+
+describe("resultLayout on a window too short for the column (320 x 256)", () => {
+  it.each([
+    ["a first clear with its streak line", 174, true, true],
+    ["a daily clear without the free-coin button", 150, false, false],
+  ] as const)(
+    "keeps %s whole below the top and ends where the screen must scroll to",
+    (_, offset, streak, freeCoin) => {
+      const layout = resultLayout({ width: 320, height: 256 }, offset, streak, freeCoin);
+      // The stars' tallest pop stays inside the screen's top.
+      expect(layout.starsY).toBe(28);
+      expect(layout.breakdownY - layout.starsY).toBe(130);
+      const lastBottom = freeCoin ? layout.freeCoinY + 24 : layout.buttonRowY + 26;
+      expect(layout.contentBottom).toBe(lastBottom + 8);
+      expect(layout.contentBottom).toBeGreaterThan(256);
+    },
+  );
+
+  it.each([
+    [320, 480],
+    [320, 568],
+    [360, 640],
+    [390, 844],
+    [568, 320],
+    [640, 360],
+  ])("ends within a %i x %i screen, which therefore never scrolls", (width, height) => {
+    for (const [offset, streak] of [
+      [174, true],
+      [20, false],
+    ] as const) {
+      expect(resultLayout({ width, height }, offset, streak).contentBottom).toBeLessThanOrEqual(height);
+    }
   });
 });
 
