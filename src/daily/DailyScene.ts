@@ -2,9 +2,11 @@ import Phaser from "phaser";
 import { describeText } from "../core/accessible-texts";
 import { type LocalDateKey, todayKey } from "../core/date-keys";
 import { levelCatalog } from "../core/level-catalog";
+import type { DragScroll } from "../engine/drag-scroll";
 import type { HandlesHardwareBack } from "../engine/hardware-back";
 import { startScene } from "../engine/navigation";
 import { saveManagerOf, servicesOf } from "../engine/scene-services";
+import { type ScreenScroll, scrollWholeScreen, unwrapScreen } from "../engine/screen-scroll";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
 import type { Clock } from "../platform/types";
 import type { SaveManager } from "../save/save-manager";
@@ -28,6 +30,7 @@ import { dailyLaunchParams, dailyStartParams } from "./daily-launch";
 import {
   backButtonPosition,
   type DailyPlacement,
+  dailyContentBottom,
   dailyPlacement,
   headerTitleX,
   MONTH_HEADER_Y,
@@ -70,6 +73,9 @@ export class DailyScene extends Phaser.Scene implements HandlesHardwareBack {
   private headerItems: Phaser.GameObjects.GameObject[] = [];
   /** Counts the scene's starts; a load that finishes after its visit ended builds nothing. */
   private visit = 0;
+  /** A window too short for the month and the card scrolls the whole screen, header and all. */
+  scroll: DragScroll | undefined;
+  private scrolling: ScreenScroll | undefined;
   private leaving = false;
   private shareFlow: DailyShareFlow | undefined;
 
@@ -148,6 +154,8 @@ export class DailyScene extends Phaser.Scene implements HandlesHardwareBack {
     this.countdownTimer = null;
     this.monthHeader = null;
     this.headerItems = [];
+    this.scrolling = undefined;
+    this.scroll = undefined;
     this.leaving = false;
     this.shareFlow = new DailyShareFlow(this, servicesOf(this).share);
   }
@@ -237,6 +245,7 @@ export class DailyScene extends Phaser.Scene implements HandlesHardwareBack {
   private buildContent(): void {
     const data = this.saveData;
     if (!data) return;
+    const offset = this.unwrap();
     this.calendar?.destroy();
     this.challengeCard?.destroy();
     const today = new Date(this.clock.now());
@@ -261,6 +270,24 @@ export class DailyScene extends Phaser.Scene implements HandlesHardwareBack {
       onStart: () => this.startSelected(),
       onShare: () => void this.handleDailyShare(),
     });
+    this.scrollWhenTaller(offset);
+  }
+
+  /** Drawn anew (a day chosen), a scrolling screen stays scrolled where it was. */
+  private scrollWhenTaller(offset: number): void {
+    const month = monthOf(new Date(this.clock.now()));
+    const weekRows = rowCount(firstWeekday(month.year, month.month) + daysInMonth(month.year, month.month));
+    const bottom = dailyContentBottom(this.placement(), weekRows);
+    this.scrolling = scrollWholeScreen(this, bottom, () => !this.leaving);
+    this.scroll = this.scrolling?.scroll;
+    this.scroll?.scrollTo(offset);
+  }
+
+  private unwrap(): number {
+    const offset = unwrapScreen(this.scrolling);
+    this.scrolling = undefined;
+    this.scroll = undefined;
+    return offset;
   }
 
   /** Where everything goes on this screen for the current month. */
@@ -315,6 +342,7 @@ export class DailyScene extends Phaser.Scene implements HandlesHardwareBack {
   }
 
   private relayout(): void {
+    this.unwrap();
     for (const item of this.headerItems) item.destroy();
     this.buildHeader();
     if (!this.saveData) return;

@@ -217,3 +217,20 @@ export function dailyPlacement(screenWidth: number, screenHeight: number, weekRo
     cardHeight: TIGHT_CARD_HEIGHT,
   };
 }
+
+/** The least margin under the last week's touch zones: as close as the sideways arrangement puts them. */
+const CALENDAR_BOTTOM_MARGIN = 4;
+
+/**
+ * Where the screen's content ends for a month of `weekRows` weeks, with the margin under it:
+ * the card's lower edge, or the last week's touch zones where they reach lower. A screen
+ * shorter than that (a laptop window at 400 % zoom) scrolls.
+ */
+export function dailyContentBottom(place: DailyPlacement, weekRows: number): number {
+  const size = cellSize(place.calendarWidth);
+  // A 44 px zone round a smaller cell reaches past it by what the gap below does not hold.
+  const reach = Math.max(0, Math.ceil((44 - 6 - size) / 2));
+  const calendarEnd = place.calendarTop + calendarContentHeight(weekRows, size) + reach;
+  const cardEnd = place.cardY + place.cardHeight / 2;
+  return Math.max(calendarEnd + CALENDAR_BOTTOM_MARGIN, cardEnd + SCREEN_BOTTOM_MARGIN);
+}

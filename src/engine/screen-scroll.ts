@@ -36,3 +36,16 @@ export function scrollWholeScreen(
   content.once(Phaser.GameObjects.Events.DESTROY, () => scroll.destroy());
   return { content, scroll };
 }
+
+/**
+ * Puts a scrolled screen back on the scene as it was unscrolled, to be built anew or left to fit;
+ * answers how far it was scrolled, for the screen built anew to stand where it stood.
+ */
+export function unwrapScreen(scrolling: ScreenScroll | undefined): number {
+  if (!scrolling) return 0;
+  const offset = scrolling.scroll.scrolled;
+  scrolling.scroll.destroy();
+  scrolling.content.removeAll(false);
+  scrolling.content.destroy();
+  return offset;
+}

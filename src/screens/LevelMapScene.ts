@@ -1,8 +1,10 @@
 import Phaser from "phaser";
 import { describeText } from "../core/accessible-texts";
+import type { DragScroll } from "../engine/drag-scroll";
 import type { HandlesHardwareBack } from "../engine/hardware-back";
 import { startScene } from "../engine/navigation";
 import { saveManagerOf, servicesOf } from "../engine/scene-services";
+import { type ScreenScroll, scrollWholeScreen, unwrapScreen } from "../engine/screen-scroll";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
 import { AnalyticsEvent } from "../services/analytics";
 import { t } from "../services/i18n";
@@ -31,6 +33,9 @@ export class LevelMapScene extends Phaser.Scene implements HandlesHardwareBack {
   cells: LevelMapCellView[] = [];
   tierTitles: Phaser.GameObjects.Text[] = [];
   toast: Phaser.GameObjects.Text | undefined;
+  /** A window too short for the tiers scrolls the whole map, header and all. */
+  scroll: DragScroll | undefined;
+  private scrolling: ScreenScroll | undefined;
   private leaving = false;
   private visit = 0;
   /** The save as read for this visit: a tapped level's launch asks it whether to offer the guidance. */
@@ -48,6 +53,8 @@ export class LevelMapScene extends Phaser.Scene implements HandlesHardwareBack {
     this.cells = [];
     this.tierTitles = [];
     this.toast = undefined;
+    this.scrolling = undefined;
+    this.scroll = undefined;
     setupSceneViewport(this, () => this.layout());
     this.cameras.main.setBackgroundColor(toCssColor(Theme.background));
     this.buildHeader();
@@ -100,6 +107,9 @@ export class LevelMapScene extends Phaser.Scene implements HandlesHardwareBack {
 
   /** Draws the tiers and cells for the screen's size; again after every resize. */
   private layout(): void {
+    unwrapScreen(this.scrolling);
+    this.scrolling = undefined;
+    this.scroll = undefined;
     this.placeHeader();
     if (this.tiers.length === 0) return;
     for (const item of [...this.cells, ...this.tierTitles]) item.destroy();
@@ -112,6 +122,9 @@ export class LevelMapScene extends Phaser.Scene implements HandlesHardwareBack {
         return new LevelMapCellView(this, at.x, at.y, size, cell, (record) => this.choose(record));
       }),
     );
+    const stays = this.toast ? [this.toast] : [];
+    this.scrolling = scrollWholeScreen(this, layout.contentBottom, () => !this.leaving, stays);
+    this.scroll = this.scrolling?.scroll;
   }
 
   private tierTitle(tier: LevelMapTier, at: { titleX: number; titleY: number }): Phaser.GameObjects.Text {

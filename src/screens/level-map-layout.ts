@@ -9,6 +9,8 @@ export interface LevelMapLayout {
   /** Each tier's title (left edge, centre y) and its cells' centres, in tier order. */
   tiers: { titleX: number; titleY: number; cells: { x: number; y: number }[] }[];
   toastY: number;
+  /** Where the last tier ends, with the margin under it: a screen shorter than that scrolls. */
+  contentBottom: number;
 }
 
 const SIDE = 16;
@@ -23,7 +25,11 @@ const CELL_GAP = 8;
 const MAX_CELL_HEIGHT = 76;
 /** Below this the level, the stars and the best line no longer stand one above the other. */
 const MIN_CELL_HEIGHT = 56;
+/** A map that scrolls anyway gives its cells the room for their three lines to stand apart. */
+const SCROLLED_CELL_HEIGHT = 64;
 const PER_ROW = 5;
+/** A cell narrower than a touch target cannot be tapped surely: such a screen keeps one column and scrolls. */
+const MIN_CELL_WIDTH = 44;
 const TIER_SIZES = [3, 5, 3, 4];
 
 function positive(value: number): number {
@@ -49,21 +55,29 @@ function placeTier(column: Column, top: number, count: number, cellWidth: number
   return { titleX: column.left, titleY: top + TITLE_ROOM / 2 - 2, cells };
 }
 
+function cellWidthIn(columnWidth: number): number {
+  return Math.floor((columnWidth - (PER_ROW - 1) * CELL_GAP) / PER_ROW);
+}
+
 /**
  * The map for a screen size: the four tiers one above the other, five cells to a row at most;
- * a phone turned sideways, too short for that, puts them in two columns of two.
+ * a phone turned sideways, too short for that, puts them in two columns of two. A window both
+ * too short and too narrow for two columns (a laptop at 400 % zoom) keeps one and scrolls.
  */
 export function levelMapLayout(size: { width: number; height: number }): LevelMapLayout {
   const width = positive(size.width);
   const height = positive(size.height);
   const room = height - CONTENT_TOP - BOTTOM;
   const oneColumnHeight = cellHeightFor(room, 4);
-  const twoColumns = oneColumnHeight < MIN_CELL_HEIGHT && width > height;
-  const columnWidth = twoColumns
-    ? Math.min(MAX_COLUMN, (width - 3 * SIDE) / 2)
-    : Math.min(MAX_COLUMN, width - 2 * SIDE);
-  const cellWidth = Math.floor((columnWidth - (PER_ROW - 1) * CELL_GAP) / PER_ROW);
-  const cellHeight = Math.max(MIN_CELL_HEIGHT, twoColumns ? cellHeightFor(room, 2) : oneColumnHeight);
+  const halfWidth = Math.min(MAX_COLUMN, (width - 3 * SIDE) / 2);
+  const twoColumns =
+    oneColumnHeight < MIN_CELL_HEIGHT && width > height && cellWidthIn(halfWidth) >= MIN_CELL_WIDTH;
+  const columnWidth = twoColumns ? halfWidth : Math.min(MAX_COLUMN, width - 2 * SIDE);
+  const cellWidth = cellWidthIn(columnWidth);
+  const scrolls = !twoColumns && oneColumnHeight < MIN_CELL_HEIGHT;
+  const cellHeight = scrolls
+    ? SCROLLED_CELL_HEIGHT
+    : Math.max(MIN_CELL_HEIGHT, twoColumns ? cellHeightFor(room, 2) : oneColumnHeight);
   const pitch = TITLE_ROOM + cellHeight + TIER_GAP;
   const columns: Column[] = twoColumns
     ? [
@@ -84,6 +98,7 @@ export function levelMapLayout(size: { width: number; height: number }): LevelMa
     cellHeight,
     tiers,
     toastY: height - 60,
+    contentBottom: CONTENT_TOP + (twoColumns ? 2 : 4) * pitch - TIER_GAP + BOTTOM,
   };
 }
 

@@ -32,7 +32,8 @@ export function levelMapOf(game: Phaser.Game): LevelMapSnapshot | null {
           best: cell.bestText.text,
           alpha: cell.alpha,
           x: cell.x,
-          y: cell.y,
+          // A map that scrolls whole moves the cells with their container.
+          y: cell.y + (cell.parentContainer?.getWorldTransformMatrix().ty ?? 0),
         }))
       : null,
     toast: scene.toast?.active ? scene.toast.text : undefined,

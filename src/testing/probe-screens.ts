@@ -83,7 +83,7 @@ export function dailyOf(game: Phaser.Game): DailySnapshot | null {
             selectable: c.selectable,
             selected: c.selected,
             x: calendar.x + c.x,
-            y: calendar.y + c.y,
+            y: calendar.y + c.y + scrolledBy(calendar),
             size: c.size,
           })),
         }
@@ -92,7 +92,11 @@ export function dailyOf(game: Phaser.Game): DailySnapshot | null {
       ? {
           state: card.viewState,
           title: card.titleLabel.text,
-          buttons: card.buttons.map((b) => ({ text: b.label.text, x: card.x + b.x, y: card.y + b.y })),
+          buttons: card.buttons.map((b) => ({
+            text: b.label.text,
+            x: card.x + b.x,
+            y: card.y + b.y + scrolledBy(card),
+          })),
         }
       : null,
     bannerWish: scene.dailyBannerDesiredVisible,
@@ -107,7 +111,7 @@ export function resultOf(game: Phaser.Game): ResultSnapshot | null {
   const button = (b: ResultActions[ResultButtonName]): ResultButtonSnapshot => ({
     text: b.label.text,
     x: b.x,
-    y: b.y,
+    y: b.y + scrolledBy(b),
     alpha: b.alpha,
     scale: b.scale,
     enabled: b.isEnabled,
@@ -136,6 +140,11 @@ export function resultOf(game: Phaser.Game): ResultSnapshot | null {
     celebrationPieces: scene.celebration?.pieces.length ?? 0,
     tweens: scene.tweens.getTweens().length,
   };
+}
+
+/** How far a screen that scrolls whole has moved what it holds (nothing on a screen that fits). */
+function scrolledBy(o: Phaser.GameObjects.GameObject): number {
+  return o.parentContainer?.getWorldTransformMatrix().ty ?? 0;
 }
 
 function celebrationBanner(scene: ResultScene): { text: string; alpha: number } | undefined {

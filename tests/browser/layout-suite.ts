@@ -47,20 +47,12 @@ const SIZES = [...SIZES_BY_PART.small, ...SIZES_BY_PART.large, ...SIZES_BY_PART.
 const NOT_YET_AT_320x256: ReadonlySet<string> = new Set([
   "demonstration",
   "difficulty sheet",
-  "level map",
   "play level 6",
   "play level 9",
   "play level 15",
-  "daily",
   "versus sheet",
   "versus play",
 ]);
-/** Sizes whose six-week month does not fit yet (six weeks of 44 px days under a header need scrolling). */
-const SIX_WEEKS_NOT_YET: readonly Size[] = [
-  [568, 320],
-  [320, 256],
-];
-const isSize = (a: Size, b: Size) => a[0] === b[0] && a[1] === b[1];
 
 /** The faults a walk at that size must not have: all of them, but of the screens not arranged yet. */
 function faultsToHold(width: number, height: number, faults: string[]): string[] {
@@ -252,7 +244,7 @@ export function layoutSuite(locale: Locale, only?: LayoutPart): void {
   }
 
   function sixWeekTest(): void {
-    it.each(sizes.filter((size) => !SIX_WEEKS_NOT_YET.some((not) => isSize(not, size))))(
+    it.each(sizes)(
       "fits the daily screen of a six-week month at %i × %i",
       async (width, height) => {
         const session = await openAt(width, height, undefined, SIX_WEEKS);

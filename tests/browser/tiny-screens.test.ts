@@ -10,6 +10,7 @@ import {
   type GameSession,
   readProbe,
   startScene,
+  tapScene,
   tapZone,
   waitForOverlay,
   waitForProbe,
@@ -114,6 +115,72 @@ describe("the result screen at 320 × 256", () => {
     await waitForProbe(page, zoneShown, ["result.home", TINY.height] as [string, number]);
     await tapZone(page, "result.home");
     await waitForScene(page, "HomeScene");
+    await session.close();
+  }, 60_000);
+});
+
+describe("the level map at 320 × 256", () => {
+  it("scrolls to the last tier, and a tap there answers with a toast that stays on screen", async () => {
+    const session = await openTiny();
+    const { page } = session;
+    await startScene(page, "LevelMapScene");
+    await waitForProbe(page, (probe) => probe.levelMap()?.cells !== null);
+    await waitForSettled(page);
+    const last: [string, number] = ["levelMap.level15", TINY.height];
+    expect(await readProbe(page, zoneShown, last)).toBe(false);
+    await wheelDown(page, 2000);
+    await waitForProbe(page, zoneShown, last);
+    // A new player's level 15 is locked: the map says which level opens it.
+    await tapZone(page, "levelMap.level15");
+    await waitForProbe(page, (probe) => probe.levelMap()?.toast !== undefined);
+    const toast = await readProbe(page, (probe) =>
+      probe.layout({ fields: [], paths: [] }).items.find((i) => i.path === "LevelMapScene.toast"),
+    );
+    expect(toast!.bottom).toBeLessThanOrEqual(TINY.height);
+    expect(toast!.top).toBeGreaterThanOrEqual(0);
+    await session.close();
+  }, 60_000);
+});
+
+describe("the daily screen at 320 × 256", () => {
+  it("scrolls to Start Challenge, stays scrolled when a day is chosen, and Start then begins the round", async () => {
+    const session = await openTiny();
+    const { page } = session;
+    await startScene(page, "DailyScene");
+    await waitForProbe(page, (probe) => Boolean(probe.daily()?.card));
+    await waitForSettled(page);
+    const startShown = (probe: Probe, h: number) => {
+      const start = probe.daily()?.card?.buttons.at(-1);
+      return start !== undefined && start.y - 22 >= 0 && start.y + 22 <= h;
+    };
+    expect(await readProbe(page, startShown, TINY.height)).toBe(false);
+    // Part of the way down, a day before today is still in view: choosing it redraws the card
+    // for it, and the screen stays where it was.
+    await wheelDown(page, 60);
+    await waitForProbe(page, (probe) => probe.layout({ fields: [], paths: [] }).scrolls?.[0]?.offset === 60);
+    const day = await readProbe(
+      page,
+      (probe, h) => {
+        const cells = probe.daily()!.calendar!.cells.filter((c) => c.selectable && !c.selected);
+        return cells.find((c) => c.y - 22 >= 0 && c.y + 22 <= h) ?? null;
+      },
+      TINY.height,
+    );
+    expect(day).not.toBeNull();
+    await tapScene(page, day!.x, day!.y);
+    await waitForProbe(
+      page,
+      (probe, d) => probe.daily()!.calendar!.cells.find((c) => c.day === d)!.selected,
+      day!.day,
+    );
+    expect((await screenScroll(page, "DailyScene"))!.offset).toBe(60);
+    await wheelDown(page, 2000);
+    await waitForProbe(page, startShown, TINY.height);
+    const end = (await screenScroll(page, "DailyScene"))!;
+    expect(end.offset).toBe(end.range);
+    const start = await readProbe(page, (probe) => probe.daily()!.card!.buttons.at(-1)!);
+    await tapScene(page, start.x, start.y);
+    await waitForScene(page, "GameScene");
     await session.close();
   }, 60_000);
 });

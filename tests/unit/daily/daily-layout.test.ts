@@ -5,6 +5,7 @@ import {
   calendarTop,
   cardButtons,
   challengeCardY,
+  dailyContentBottom,
   dailyContentWidth,
   dailyPlacement,
   TIGHT_CARD_HEIGHT,
@@ -160,6 +161,39 @@ describe("card buttons", () => {
 
     it("cards with the compact height keep their buttons 30 px above the lower edge", () => {
       expect(cardButtons("idle", 272, COMPACT_CARD_HEIGHT)[0]!.y).toBe(COMPACT_CARD_HEIGHT / 2 - 30);
+    });
+  });
+
+  describe("dailyContentBottom", () => {
+    it.each([
+      [390, 844, [5, 6]],
+      [320, 480, [5, 6]],
+      [320, 568, [5, 6]],
+      [768, 1024, [5, 6]],
+      [844, 390, [5, 6]],
+      [640, 360, [5, 6]],
+      [568, 320, [5]],
+    ])(
+      "lies within a %i × %i screen for months of %j weeks, which therefore never scrolls",
+      (w, h, weeks) => {
+        for (const rows of weeks)
+          expect(dailyContentBottom(dailyPlacement(w, h, rows), rows)).toBeLessThanOrEqual(h);
+      },
+    );
+
+    it("reaches below a 320 × 256 window to the card's lower edge and a margin", () => {
+      const place = dailyPlacement(320, 256, 5);
+      expect(dailyContentBottom(place, 5)).toBe(place.cardY + place.cardHeight / 2 + 8);
+      expect(dailyContentBottom(place, 5)).toBeGreaterThan(256);
+    });
+
+    it("reaches to the calendar's last week where that lies below the card beside it (six weeks at 568 × 320)", () => {
+      const place = dailyPlacement(568, 320, 6);
+      const cell = Math.floor((place.calendarWidth - 36) / 7);
+      const lastWeek = place.calendarTop + 16 + 6 * cell + 5 * 6;
+      expect(lastWeek).toBeGreaterThan(place.cardY + place.cardHeight / 2);
+      expect(dailyContentBottom(place, 6)).toBeGreaterThanOrEqual(lastWeek + 8);
+      expect(dailyContentBottom(place, 6)).toBeGreaterThan(320);
     });
   });
 });
