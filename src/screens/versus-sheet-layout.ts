@@ -13,8 +13,10 @@ export interface VersusSheetLayout {
 
 const ROOMY = { titleY: 30, firstY: 84, step: 60, labelRoom: 26, continueRoom: 62, startGap: 70 };
 const COMPACT = { titleY: 20, firstY: 58, step: 52, labelRoom: 0, continueRoom: 58, startGap: 58 };
+/** A window lower than the compact sheet (a laptop at 400 % zoom): rows a touch target apart. */
+const TIGHT = { titleY: 18, firstY: 56, step: 48, labelRoom: 0, continueRoom: 50, startGap: 52 };
 const START_HALF = 27;
-const BOTTOM_ROOM = { roomy: 40, compact: 14 };
+const BOTTOM_ROOM = { roomy: 40, compact: 14, tight: 8 };
 /** The sheet leaves at least this much of the screen above it. */
 const ROOM_ABOVE = 96;
 
@@ -37,9 +39,16 @@ function rows(spacing: typeof ROOMY, canContinue: boolean, bottom: number): Vers
   };
 }
 
-/** The roomy rows with their labels where they fit below the room kept above, else the compact ones. */
+/**
+ * The roomy rows with their labels where they fit below the room kept above, else the compact
+ * ones, or the tight ones where even those would be taller than the screen.
+ */
 export function versusSheetLayout(screenHeight: number, canContinue: boolean): VersusSheetLayout {
   const roomy = rows(ROOMY, canContinue, BOTTOM_ROOM.roomy);
   const height = Number.isFinite(screenHeight) ? screenHeight : 0;
-  return roomy.height <= height - ROOM_ABOVE ? roomy : rows(COMPACT, canContinue, BOTTOM_ROOM.compact);
+  if (roomy.height <= height - ROOM_ABOVE) return roomy;
+  const compact = rows(COMPACT, canContinue, BOTTOM_ROOM.compact);
+  // A screen that reports no size keeps the compact rows, as before.
+  if (compact.height <= height || height <= 0) return compact;
+  return rows(TIGHT, canContinue, BOTTOM_ROOM.tight);
 }

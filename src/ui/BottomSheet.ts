@@ -49,7 +49,7 @@ export class BottomSheet extends Phaser.GameObjects.Container {
     super(scene, 0, 0);
     const { width, height } = sceneSize(scene);
     this.screenHeight = height;
-    this.sheetHeight = sheetHeight(options.height);
+    this.sheetHeight = sheetHeight(options.height, height);
     this.panelWidth = sheetPanelWidth(width, options.contentWidth);
     this.onClose = options.onClose;
     this.setDepth(BOTTOM_SHEET_DEPTH);

@@ -15,9 +15,13 @@ export const SheetMotion = Object.freeze({
   returnMs: 240,
 });
 
-/** The sheet's height: as asked, but never below the minimum. */
-export function sheetHeight(asked: unknown): number {
-  return Math.max(SheetMotion.minHeight, sizeOr(asked, SheetMotion.minHeight));
+/**
+ * The sheet's height: as asked, but never below the minimum, unless the screen itself is lower
+ * (a laptop window at 400 % zoom): a sheet of the least height would push its top off it.
+ */
+export function sheetHeight(asked: unknown, screenHeight = Number.POSITIVE_INFINITY): number {
+  const least = Math.min(SheetMotion.minHeight, sizeOr(screenHeight, SheetMotion.minHeight));
+  return Math.max(least, sizeOr(asked, least));
 }
 
 /** The panel width: the content width, but leaving a margin on narrow screens. */

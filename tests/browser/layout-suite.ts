@@ -50,7 +50,6 @@ const NOT_YET_AT_320x256: ReadonlySet<string> = new Set([
   "play level 6",
   "play level 9",
   "play level 15",
-  "versus sheet",
   "versus play",
 ]);
 

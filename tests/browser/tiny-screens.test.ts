@@ -184,3 +184,26 @@ describe("the daily screen at 320 × 256", () => {
     await session.close();
   }, 60_000);
 });
+
+describe("the Versus sheet at 320 × 256", () => {
+  it("rests with its top on the screen, and Start, in view below its rows, takes a tap", async () => {
+    const session = await openTiny();
+    const { page } = session;
+    await waitForSettled(page);
+    // Versus lies on the home column's last row, below the fold.
+    await wheelDown(page, 2000);
+    await waitForProbe(page, zoneShown, ["home.versus", TINY.height] as [string, number]);
+    await tapZone(page, "home.versus");
+    await waitForOverlay(page, "sheet");
+    await waitForProbe(page, (probe) => {
+      const sheet = probe.home()?.sheet;
+      return sheet !== null && sheet !== undefined && sheet.top === sheet.restTop;
+    });
+    const sheet = await readProbe(page, (probe) => probe.home()!.sheet!);
+    expect(sheet.top).toBeGreaterThanOrEqual(0);
+    expect(await readProbe(page, zoneShown, ["versus.start", TINY.height] as [string, number])).toBe(true);
+    await tapZone(page, "versus.start");
+    await waitForScene(page, "VersusScene");
+    await session.close();
+  }, 60_000);
+});

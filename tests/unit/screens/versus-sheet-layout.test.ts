@@ -23,4 +23,20 @@ describe("the Versus sheet's rows", () => {
     expect(rows[0]! - layout.titleY).toBeGreaterThanOrEqual(TOUCH / 2);
     expect(layout.continueY === null).toBe(!canContinue);
   });
+
+  it("fits a 256 px window with its rows a touch target apart and the sheet's top on screen", () => {
+    const layout = versusSheetLayout(256, false);
+    expect(layout.height).toBeLessThanOrEqual(256);
+    expect(layout.titleY - 12).toBeGreaterThanOrEqual(0);
+    // The title (18 px text, about 22 tall) ends above the first row's 48 px touch zone.
+    expect(layout.titleY + 11).toBeLessThanOrEqual(layout.kindY - 24);
+    const rows = [layout.kindY, layout.strengthY, layout.boardY, layout.startY];
+    for (let i = 1; i < rows.length; i += 1) expect(rows[i]! - rows[i - 1]!).toBeGreaterThanOrEqual(TOUCH);
+    // Start's 54 px button ends above the sheet's lower edge.
+    expect(layout.startY + 27).toBeLessThanOrEqual(layout.height);
+  });
+
+  it("keeps the compact rows for a screen that reports no size", () => {
+    expect(versusSheetLayout(Number.NaN, false)).toEqual(versusSheetLayout(300, false));
+  });
 });

@@ -20,6 +20,17 @@ describe("sheet size", () => {
   });
 
   it.each([
+    { asked: 200, screen: 844, want: 280 },
+    { asked: 200, screen: 256, want: 256 },
+    { asked: 233, screen: 256, want: 256 },
+    // Asked taller than the screen, it stays as asked: its content needs the room.
+    { asked: 300, screen: 256, want: 300 },
+    { asked: 200, screen: Number.NaN, want: 280 },
+  ])("a sheet asked $asked tall on a $screen px screen is $want", ({ asked, screen, want }) => {
+    expect(sheetHeight(asked, screen)).toBe(want);
+  });
+
+  it.each([
     { screen: 390, content: undefined, want: 366 },
     { screen: 800, content: undefined, want: 430 },
     { screen: 800, content: 300, want: 300 },
