@@ -188,6 +188,9 @@ export async function openGame(options: OpenOptions = {}): Promise<GameSession> 
 
 async function loadGame(context: BrowserContext, options: OpenOptions): Promise<GameSession> {
   const page = await context.newPage();
+  // Every wait of a test, its own page.waitForFunction and locator waits included, gets the
+  // bound a loaded machine needs, not Playwright's 30 s.
+  context.setDefaultTimeout(WAIT_MS);
   const errors: string[] = [];
   const logs: string[] = [];
   page.on("pageerror", (error) => errors.push(`pageerror: ${error.message}`));

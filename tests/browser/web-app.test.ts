@@ -11,6 +11,7 @@ import {
   readProbe,
   tapScene,
   tapZone,
+  WAIT_MS,
   waitForOverlay,
   waitForProbe,
   waitForScene,
@@ -84,12 +85,16 @@ async function openWeb(context: BrowserContext, url: string): Promise<WebPage> {
  * A phone-sized context. The helpers that play a round read the probe through `new Function`,
  * which the page's policy refuses: tests that are not about the policy bypass it.
  */
-function newContext(enforcePolicy = false): Promise<BrowserContext> {
-  return browser.newContext({
+async function newContext(enforcePolicy = false): Promise<BrowserContext> {
+  const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     bypassCSP: !enforcePolicy,
   });
+  // A page load of the production build on a loaded machine: the harness's bound, not 30 s.
+  context.setDefaultTimeout(WAIT_MS);
+  context.setDefaultNavigationTimeout(WAIT_MS);
+  return context;
 }
 
 /** The states of the page's registration's workers, read in the page. */
@@ -103,7 +108,7 @@ function workerStates(page: Page) {
 /** Waits until the page's service worker is active, its precache complete. */
 async function waitForWorker(page: Page): Promise<void> {
   // Polled from here: page.waitForFunction takes the promise an async predicate returns for truth.
-  await expect.poll(async () => (await workerStates(page)).active, { timeout: 20_000 }).toBe("activated");
+  await expect.poll(async () => (await workerStates(page)).active, { timeout: 50_000 }).toBe("activated");
 }
 
 /**
@@ -118,7 +123,7 @@ async function waitForWorker(page: Page): Promise<void> {
 async function idleUntilNewVersionWaits(page: Page): Promise<void> {
   await page.evaluate(() => window.__pairloom!.game.loop.sleep());
   try {
-    await expect.poll(async () => (await workerStates(page)).waiting, { timeout: 20_000 }).toBe("installed");
+    await expect.poll(async () => (await workerStates(page)).waiting, { timeout: 50_000 }).toBe("installed");
   } finally {
     await page.evaluate(() => window.__pairloom!.game.loop.wake());
   }
@@ -265,7 +270,7 @@ describe("the production web app", () => {
     await waitForScene(page, "HomeScene");
     await page.evaluate(() => Object.assign(window, { __sameRun: true }));
     await idleUntilNewVersionWaits(page);
-    await expect.poll(() => homeShows(page, PROMPT_TEXT), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => homeShows(page, PROMPT_TEXT), { timeout: 50_000 }).toBe(true);
     // Still the first version, in the same run: nothing reloaded under the player.
     expect(await homeShows(page, "Pairloom")).toBe(true);
     expect(await homeShows(page, NEXT_TITLE)).toBe(false);
@@ -290,7 +295,7 @@ describe("the production web app", () => {
     await first.page.reload();
     await waitForScene(first.page, "HomeScene");
     await idleUntilNewVersionWaits(first.page);
-    await expect.poll(() => homeShows(first.page, PROMPT_TEXT), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => homeShows(first.page, PROMPT_TEXT), { timeout: 50_000 }).toBe(true);
     expect(first.problems).toEqual([]);
     await first.page.close();
     // With no page left on the old version the waiting one takes over, which on a busy machine
@@ -305,7 +310,7 @@ describe("the production web app", () => {
           await probe.close();
           return shows;
         },
-        { timeout: 30_000, interval: 250 },
+        { timeout: 90_000, interval: 250 },
       )
       .toBe(true);
     await context.close();

@@ -64,6 +64,7 @@ export const catalogDe: Catalog = {
   "result.level_label": "Level: {n}",
   "result.level_daily": "Tägliche Herausforderung",
   "result.reward_coin_format": "🪙 +{n}",
+  "result.coin_balance": "Guthaben: 🪙 {n}",
 
   "pause.title": "Spiel pausiert",
   "pause.subtitle_format": "{levelLabel} · {timeLabel}",

@@ -62,6 +62,7 @@ export const catalogEn = {
   "result.level_label": "Level: {n}",
   "result.level_daily": "Daily Challenge",
   "result.reward_coin_format": "🪙 +{n}",
+  "result.coin_balance": "Balance: 🪙 {n}",
 
   "pause.title": "Game Paused",
   "pause.subtitle_format": "{levelLabel} · {timeLabel}",

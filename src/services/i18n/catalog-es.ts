@@ -64,6 +64,7 @@ export const catalogEs: Catalog = {
   "result.level_label": "Nivel: {n}",
   "result.level_daily": "Desafío diario",
   "result.reward_coin_format": "🪙 +{n}",
+  "result.coin_balance": "Saldo: 🪙 {n}",
 
   "pause.title": "Juego en pausa",
   "pause.subtitle_format": "{levelLabel} · {timeLabel}",

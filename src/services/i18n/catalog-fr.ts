@@ -69,6 +69,7 @@ export const catalogFr: Catalog = {
   "result.level_label": `Niveau${NBSP}: {n}`,
   "result.level_daily": "Défi du jour",
   "result.reward_coin_format": "🪙 +{n}",
+  "result.coin_balance": `Solde${NBSP}: 🪙 {n}`,
 
   "pause.title": "Jeu en pause",
   "pause.subtitle_format": "{levelLabel} · {timeLabel}",

@@ -64,6 +64,7 @@ export const catalogJa: Catalog = {
   "result.level_label": "ステージ：{n}",
   "result.level_daily": "デイリーチャレンジ",
   "result.reward_coin_format": "🪙 +{n}",
+  "result.coin_balance": "所持：🪙 {n}",
 
   "pause.title": "ポーズ中",
   "pause.subtitle_format": "{levelLabel} · {timeLabel}",

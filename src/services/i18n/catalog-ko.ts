@@ -64,6 +64,7 @@ export const catalogKo: Catalog = {
   "result.level_label": "레벨: {n}",
   "result.level_daily": "일일 챌린지",
   "result.reward_coin_format": "🪙 +{n}",
+  "result.coin_balance": "보유: 🪙 {n}",
 
   "pause.title": "일시정지",
   "pause.subtitle_format": "{levelLabel} · {timeLabel}",

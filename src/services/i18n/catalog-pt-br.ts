@@ -64,6 +64,7 @@ export const catalogPtBr: Catalog = {
   "result.level_label": "Nível: {n}",
   "result.level_daily": "Desafio diário",
   "result.reward_coin_format": "🪙 +{n}",
+  "result.coin_balance": "Saldo: 🪙 {n}",
 
   "pause.title": "Jogo pausado",
   "pause.subtitle_format": "{levelLabel} · {timeLabel}",

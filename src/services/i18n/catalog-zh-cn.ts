@@ -61,6 +61,7 @@ export const catalogZhCn: Catalog = {
   "result.level_label": "关卡：{n}",
   "result.level_daily": "每日挑战",
   "result.reward_coin_format": "🪙 +{n}",
+  "result.coin_balance": "余额：🪙 {n}",
 
   "pause.title": "游戏已暂停",
   "pause.subtitle_format": "{levelLabel} · {timeLabel}",

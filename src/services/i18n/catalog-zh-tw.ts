@@ -61,6 +61,7 @@ export const catalogZhTw: Catalog = {
   "result.level_label": "關卡：{n}",
   "result.level_daily": "每日挑戰",
   "result.reward_coin_format": "🪙 +{n}",
+  "result.coin_balance": "餘額：🪙 {n}",
 
   "pause.title": "遊戲已暫停",
   "pause.subtitle_format": "{levelLabel} · {timeLabel}",

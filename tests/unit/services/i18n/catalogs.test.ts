@@ -133,8 +133,8 @@ describe("catalog key sets", () => {
     expect(report).toEqual({});
   });
 
-  it("English holds the 346 keys", () => {
-    expect(englishKeys).toHaveLength(346);
+  it("English holds the 347 keys", () => {
+    expect(englishKeys).toHaveLength(347);
   });
 
   it("no longer holds the per-tier result labels that named the wrong boards", () => {
@@ -166,6 +166,15 @@ function unreadKeys(keys: readonly string[], texts: readonly string[]): string[]
   );
 }
 
+/** The keys the code asks for by name (`t("…")`, `translate("…")`) that the catalogue lacks. */
+function missingKeys(keys: readonly string[], texts: readonly string[]): string[] {
+  const known = new Set(keys);
+  const asked = texts.flatMap((text) =>
+    [...text.matchAll(/\b(?:t|translate)\(\s*"([^"]+)"/g)].map((m) => m[1]!),
+  );
+  return [...new Set(asked)].filter((key) => !known.has(key));
+}
+
 describe("keys the game reads", () => {
   // Spoken forms of the settings switches and the boosters, kept for the accessible layer's next texts.
   const RESERVED = [
@@ -178,6 +187,15 @@ describe("keys the game reads", () => {
   it("holds no text that nothing reads", () => {
     const texts = [...codeFiles("src"), ...codeFiles("scripts")].map((path) => readFileSync(path, "utf8"));
     expect(unreadKeys(englishKeys, texts).filter((key) => !RESERVED.includes(key))).toEqual([]);
+  });
+
+  it("holds every text the code asks for by name", () => {
+    // A key dropped as unread while another change began to read it shows "[missing: …]".
+    const texts = codeFiles("src").map((path) => readFileSync(path, "utf8"));
+    expect(missingKeys(englishKeys, texts)).toEqual([]);
+    expect(
+      missingKeys(["home.title"], ['t("home.title");', 'translate("result.coin_balance", { n });']),
+    ).toEqual(["result.coin_balance"]);
   });
 
   it("finds a key that is neither named nor built", () => {
