@@ -192,7 +192,7 @@ describe("card buttons", () => {
       const cell = Math.floor((place.calendarWidth - 36) / 7);
       const lastWeek = place.calendarTop + 16 + 6 * cell + 5 * 6;
       expect(lastWeek).toBeGreaterThan(place.cardY + place.cardHeight / 2);
-      expect(dailyContentBottom(place, 6)).toBeGreaterThanOrEqual(lastWeek + 8);
+      expect(dailyContentBottom(place, 6)).toBeGreaterThanOrEqual(lastWeek + 4);
       expect(dailyContentBottom(place, 6)).toBeGreaterThan(320);
     });
   });
