@@ -15,7 +15,7 @@ import {
   waitForFocus,
   waitForNoButton,
 } from "./a11y-helpers";
-import { closeBrowser, startScene } from "./harness";
+import { closeBrowser, startScene, WAIT_MS } from "./harness";
 import { markReturning, playState, waitForPhase, waitForTurn } from "./play-helpers";
 
 afterAll(closeBrowser);
@@ -278,7 +278,7 @@ describe("every screen's heading and every overlay's dialog", () => {
     );
     // The coin line counts up before it shows its total.
     await expect
-      .poll(async () => (await layerTexts(page)).map((x) => x.text).join("\n"), { timeout: 20_000 })
+      .poll(async () => (await layerTexts(page)).map((x) => x.text).join("\n"), { timeout: WAIT_MS })
       .toMatch(c.coins);
     const breakdown = (await layerTexts(page)).map((x) => x.text).join("\n");
     expect(breakdown).toMatch(c.best);

@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { loopFrame, recordsOf, setWindowFocused } from "./fault-helpers";
-import { closeBrowser, openGame, startScene } from "./harness";
+import { closeBrowser, openGame, startScene, WAIT_MS } from "./harness";
 import { boardCards, playHiddenTurn, playState } from "./play-helpers";
 
 afterAll(closeBrowser);
@@ -45,7 +45,7 @@ describe("the foreground watchdog on a busy display", () => {
     await page.evaluate(() => window.holdFrames!(1500));
     await setWindowFocused(page, true);
     await expect
-      .poll(() => recordsOf(session, "foreground-watchdog"), { timeout: 20_000 })
+      .poll(() => recordsOf(session, "foreground-watchdog"), { timeout: WAIT_MS })
       .toEqual([expect.objectContaining({ source: "engine-focus", stalled: false })]);
     expect(await loopFrame(page)).toBeGreaterThan(frozenAt);
     expect(recordsOf(session, "foreground-recover")).toEqual([]);

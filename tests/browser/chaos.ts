@@ -2,7 +2,7 @@
 // hardware back presses, the page hidden and shown, the window blurred, scene changes.
 import type { Page } from "playwright-core";
 import { seededRandom, setPageHidden, setWindowFocused } from "./fault-helpers";
-import { type GameSession, readProbe, tapScene, waitForProbe } from "./harness";
+import { type GameSession, readProbe, tapScene, WAIT_MS, waitForProbe } from "./harness";
 
 export type ChaosAction = "tapTarget" | "tapAnywhere" | "drag" | "back" | "hideShow" | "blurFocus" | "scene";
 
@@ -126,7 +126,7 @@ export async function runChaos(session: GameSession, options: ChaosOptions): Pro
 export async function isResponsive(page: Page): Promise<boolean> {
   const before = await readProbe(page, (probe) => probe.screen().frame);
   try {
-    await waitForProbe(page, (probe, f) => probe.screen().frame > f + 3, before, 15_000);
+    await waitForProbe(page, (probe, f) => probe.screen().frame > f + 3, before, WAIT_MS);
   } catch {
     return false;
   }

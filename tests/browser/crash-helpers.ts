@@ -4,7 +4,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { inject } from "vitest";
 import type { SaveData } from "../../src/save/save-types";
-import { waitForScene } from "./harness";
+import { WAIT_MS, waitForScene } from "./harness";
 
 /** What a reopened game found in the store. */
 export interface StoredState {
@@ -40,7 +40,9 @@ export async function holdWrite(page: Page, nth: number): Promise<void> {
 export async function waitForHeldWrite(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__pairloom!.writes.held !== null, undefined, {
     polling: 50,
-    timeout: 20_000,
+    // The step plays out up to that write first (a result screen's entrance, an ad's stand-in):
+    // a loaded machine's pace, not 20 s.
+    timeout: WAIT_MS,
   });
 }
 

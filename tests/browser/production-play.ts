@@ -1,5 +1,6 @@
 // Plays the production build (which has no probe) through the accessible layer's buttons only.
 import type { Page } from "playwright-core";
+import { WAIT_MS } from "./harness";
 
 const CARD = /^Card (\d+), row \d+, column \d+, (.+)$/;
 
@@ -50,7 +51,7 @@ async function turn(page: Page, index: number): Promise<string> {
       return false;
     },
     [index, FOUND] as const,
-    { polling: 50, timeout: 20_000 },
+    { polling: 50, timeout: WAIT_MS },
   );
   return (await handle.jsonValue()) as string;
 }
@@ -63,7 +64,7 @@ async function settled(page: Page): Promise<void> {
         /^Card \d+, row \d+, column \d+, (?!face down$)(?!matched, )/.test(b.textContent ?? ""),
       ),
     undefined,
-    { polling: 50, timeout: 20_000 },
+    { polling: 50, timeout: WAIT_MS },
   );
 }
 

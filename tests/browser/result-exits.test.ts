@@ -8,6 +8,7 @@ import {
   readProbe,
   resultsDir,
   startScene,
+  WAIT_MS,
   waitForProbe,
   waitForScene,
   waitForSceneTime,
@@ -314,7 +315,9 @@ describe("free coins", () => {
     await tapButton(page, "freeCoin");
     await expect
       // One a second of the scene clock, which runs slower than real time on a loaded machine.
-      .poll(() => analyticsEvents(page, "free_coin_limit_reached").then((e) => e.length), { timeout: 15_000 })
+      .poll(() => analyticsEvents(page, "free_coin_limit_reached").then((e) => e.length), {
+        timeout: WAIT_MS,
+      })
       .toBeGreaterThanOrEqual(3);
     expect((await screenState(page)).toast).toBeUndefined();
     expect(await analyticsEvents(page, "free_coin_click")).toEqual([]);

@@ -224,7 +224,7 @@ describe("the production web app", () => {
       const cdp = await context.newCDPSession(page);
       await expect
         .poll(async () => (await cdp.send("Page.getInstallabilityErrors")).installabilityErrors, {
-          timeout: 15_000,
+          timeout: WAIT_MS,
         })
         .toEqual([]);
       const { url: manifestUrl, data } = await cdp.send("Page.getAppManifest");
