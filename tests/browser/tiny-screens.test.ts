@@ -17,22 +17,11 @@ import {
   waitForScene,
   waitForSettled,
 } from "./harness";
-import { openHome, waitForPanelRead } from "./home-helpers";
-import { markReturning } from "./play-helpers";
+import { openTinyHome, TINY, wheelDown } from "./tiny-helpers";
 
 afterAll(closeBrowser);
 
-const TINY = { width: 320, height: 256 };
-
 type Probe = Parameters<Parameters<typeof waitForProbe>[1]>[0];
-
-async function openTiny(): Promise<GameSession> {
-  const session = await openHome({ ...TINY, at: new Date("2026-03-07T10:00:00") });
-  await markReturning(session.page);
-  await startScene(session.page, "HomeScene");
-  await waitForPanelRead(session.page);
-  return session;
-}
 
 /** The scroll of a scene's whole screen, as it stands now. */
 function screenScroll(page: Page, scene: string) {
@@ -50,15 +39,9 @@ function zoneShown(probe: Probe, [name, height]: [string, number]): boolean {
   return at !== undefined && at.y - 22 >= 0 && at.y + 22 <= height;
 }
 
-async function wheelDown(page: Page, dy: number): Promise<void> {
-  const box = (await page.locator("canvas").boundingBox())!;
-  await page.mouse.move(box.x + TINY.width / 2, box.y + TINY.height / 2);
-  await page.mouse.wheel(0, dy);
-}
-
 describe("the collection at 320 × 256", () => {
   async function openCollection(): Promise<GameSession> {
-    const session = await openTiny();
+    const session = await openTinyHome("", false);
     await startScene(session.page, "CollectionScene");
     await waitForProbe(session.page, (probe) => probe.collection() !== null);
     await waitForSettled(session.page);
@@ -82,7 +65,7 @@ describe("the collection at 320 × 256", () => {
     await waitForSettled(page);
     expect((await screenScroll(page, "CollectionScene"))!.offset).toBe(scrolled.offset);
     await session.close();
-  }, 60_000);
+  });
 
   it("brings the last set's button into view when the keyboard's focus reaches it", async () => {
     const session = await openCollection();
@@ -90,12 +73,12 @@ describe("the collection at 320 × 256", () => {
     await tabTo(page, /Weather/);
     await waitForProbe(page, zoneShown, ["collection.set.weather", TINY.height] as [string, number]);
     await session.close();
-  }, 60_000);
+  });
 });
 
 describe("the result screen at 320 × 256", () => {
   it("keeps the stars below the top, scrolls to its buttons, and Home then takes a tap", async () => {
-    const session = await openTiny();
+    const session = await openTinyHome("", false);
     const { page } = session;
     await startScene(page, "ResultScene", firstClearSummary());
     await waitForProbe(page, (probe) => probe.result() !== null);
@@ -116,12 +99,12 @@ describe("the result screen at 320 × 256", () => {
     await tapZone(page, "result.home");
     await waitForScene(page, "HomeScene");
     await session.close();
-  }, 60_000);
+  });
 });
 
 describe("the level map at 320 × 256", () => {
   it("scrolls to the last tier, and a tap there answers with a toast that stays on screen", async () => {
-    const session = await openTiny();
+    const session = await openTinyHome("", false);
     const { page } = session;
     await startScene(page, "LevelMapScene");
     await waitForProbe(page, (probe) => probe.levelMap()?.cells !== null);
@@ -132,19 +115,22 @@ describe("the level map at 320 × 256", () => {
     await waitForProbe(page, zoneShown, last);
     // A new player's level 15 is locked: the map says which level opens it.
     await tapZone(page, "levelMap.level15");
-    await waitForProbe(page, (probe) => probe.levelMap()?.toast !== undefined);
-    const toast = await readProbe(page, (probe) =>
-      probe.layout({ fields: [], paths: [] }).items.find((i) => i.path === "LevelMapScene.toast"),
-    );
+    // The toast fades in: the layout lists it once it shows.
+    const toastItem = (probe: Probe) =>
+      probe.levelMap()?.toast === undefined
+        ? undefined
+        : probe.layout({ fields: [], paths: [] }).items.find((i) => i.path === "LevelMapScene.toast");
+    await waitForProbe(page, toastItem);
+    const toast = await readProbe(page, toastItem);
     expect(toast!.bottom).toBeLessThanOrEqual(TINY.height);
     expect(toast!.top).toBeGreaterThanOrEqual(0);
     await session.close();
-  }, 60_000);
+  });
 });
 
 describe("the daily screen at 320 × 256", () => {
   it("scrolls to Start Challenge, stays scrolled when a day is chosen, and Start then begins the round", async () => {
-    const session = await openTiny();
+    const session = await openTinyHome("", false);
     const { page } = session;
     await startScene(page, "DailyScene");
     await waitForProbe(page, (probe) => Boolean(probe.daily()?.card));
@@ -182,12 +168,12 @@ describe("the daily screen at 320 × 256", () => {
     await tapScene(page, start.x, start.y);
     await waitForScene(page, "GameScene");
     await session.close();
-  }, 60_000);
+  });
 });
 
 describe("the Versus sheet at 320 × 256", () => {
   it("rests with its top on the screen, and Start, in view below its rows, takes a tap", async () => {
-    const session = await openTiny();
+    const session = await openTinyHome("", false);
     const { page } = session;
     await waitForSettled(page);
     // Versus lies on the home column's last row, below the fold.
@@ -205,5 +191,5 @@ describe("the Versus sheet at 320 × 256", () => {
     await tapZone(page, "versus.start");
     await waitForScene(page, "VersusScene");
     await session.close();
-  }, 60_000);
+  });
 });

@@ -6,7 +6,6 @@ import { afterAll, describe, expect, it } from "vitest";
 import { tabTo } from "./a11y-helpers";
 import {
   closeBrowser,
-  type GameSession,
   readProbe,
   startScene,
   tapZone,
@@ -15,22 +14,11 @@ import {
   waitForScene,
   waitForSettled,
 } from "./harness";
-import { openHome, waitForPanelRead } from "./home-helpers";
-import { markReturning, playHiddenTurn } from "./play-helpers";
+import { playHiddenTurn } from "./play-helpers";
+
+import { openTinyHome, TINY } from "./tiny-helpers";
 
 afterAll(closeBrowser);
-
-const TINY = { width: 320, height: 256 };
-
-/** The hardware back key exists on the Android build only. */
-async function openTinyHome(query = ""): Promise<GameSession> {
-  const session = await openHome({ ...TINY, query, at: new Date("2026-03-07T10:00:00") });
-  await markReturning(session.page);
-  await startScene(session.page, "HomeScene");
-  await waitForPanelRead(session.page);
-  await waitForSettled(session.page);
-  return session;
-}
 
 /** The centre of New Game and the home column's scroll, as the screen shows them now. */
 function newGameAndScroll(page: Page) {
@@ -85,7 +73,7 @@ describe("the home screen at 320 × 256", () => {
     await waitForSettled(page);
     expect((await newGameAndScroll(page)).scroll!.offset).toBe(after.scroll!.offset);
     await session.close();
-  }, 60_000);
+  });
 
   it("scrolls by the wheel, no further than its last row, whose last control then takes a tap", async () => {
     const session = await openTinyHome();
@@ -102,7 +90,7 @@ describe("the home screen at 320 × 256", () => {
     await tapZone(page, "home.collection");
     await waitForScene(page, "CollectionScene");
     await session.close();
-  }, 60_000);
+  });
 
   it("scrolls New Game into view when the keyboard's focus reaches it", async () => {
     const session = await openTinyHome();
@@ -112,7 +100,7 @@ describe("the home screen at 320 × 256", () => {
     await page.keyboard.press("Enter");
     await waitForOverlay(page, "sheet");
     await session.close();
-  }, 60_000);
+  });
 });
 
 /** The settings panel's scroll, as the screen shows it now. */
@@ -160,7 +148,7 @@ describe("the settings panel at 320 × 256", () => {
     await waitForSettled(page);
     expect((await panelScroll(page))!.offset).toBe(offset);
     await session.close();
-  }, 60_000);
+  });
 
   it("scrolls Done into view when the keyboard's focus reaches it, and Enter closes the panel", async () => {
     const session = await openTinyHome();
@@ -179,7 +167,7 @@ describe("the settings panel at 320 × 256", () => {
     await page.keyboard.press("Enter");
     await waitForProbe(page, (probe) => !probe.screen().overlays.includes("settingsPanel"));
     await session.close();
-  }, 60_000);
+  });
 });
 
 describe("the language dialog at 320 × 256", () => {
@@ -207,7 +195,7 @@ describe("the language dialog at 320 × 256", () => {
     await tapZone(page, "language.fr-FR");
     await page.waitForFunction(() => document.documentElement.lang === "fr");
     await session.close();
-  }, 60_000);
+  });
 });
 
 describe("the exit dialog at 320 × 256", () => {
@@ -230,5 +218,5 @@ describe("the exit dialog at 320 × 256", () => {
     await tapZone(page, "exit.quit");
     await waitForScene(page, "HomeScene");
     await session.close();
-  }, 60_000);
+  });
 });
