@@ -32,6 +32,7 @@ import { type HomeClaimHost, homeClaimRequest } from "./home-free-coin";
 import { HomeNavigation } from "./home-navigation";
 import { HomeOverlays } from "./home-overlays";
 import { buildHomePanelData } from "./home-panel-data";
+import { unreadSaveCopy } from "./home-save-copy";
 import { openVersusSheet } from "./VersusSheet";
 
 export const SAVE_READ_WARNING = "[HomeScene] 存档读取失败，使用默认首页数据";
@@ -58,6 +59,8 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
   lastBackPressAt = 0;
   /** Settles when this visit's read of the save has reached the panel. */
   saveRead: Promise<void> = Promise.resolve();
+  /** The save has been read at least once in this run: until then `saveData` is a placeholder. */
+  private saveEverRead = false;
   backToastText: Phaser.GameObjects.Text | undefined;
   private readonly claimFlag: ClaimFlag = { inFlight: false };
   private claimFlow: FreeCoinClaimFlow | undefined;
@@ -130,6 +133,7 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
   }
 
   create(): void {
+    if (!this.saveEverRead) this.saveData = unreadSaveCopy(servicesOf(this).localizer.getCurrentLocale());
     setupSceneViewport(this, () => this.rebuildBody());
     this.navigation.beginVisit();
     this.track("home_enter", { user_type: "returning" });
@@ -292,9 +296,10 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
     try {
       await whenSaveQueueIdle();
       this.saveData = await this.saveManager.load();
+      this.saveEverRead = true;
     } catch (error) {
       console.warn(SAVE_READ_WARNING, error);
-      this.saveData = createDefaultSaveData();
+      this.saveData = unreadSaveCopy(servicesOf(this).localizer.getCurrentLocale());
     }
     this.refreshPanel();
   }
