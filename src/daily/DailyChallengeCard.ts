@@ -1,6 +1,7 @@
 import type Phaser from "phaser";
 import { describeText } from "../core/accessible-texts";
 import { dailyCardWash, ensureCanvasTexture } from "../engine/canvas-texture";
+import { fitLabelRow } from "../engine/label-fit";
 import { t } from "../services/i18n";
 import { CardPanel } from "../ui/CardPanel";
 import { ShareButton } from "../ui/ShareButton";
@@ -29,6 +30,8 @@ export interface DailyChallengeCardOptions {
 }
 
 const EDGE_INSET = 18;
+/** Room kept either side of a button's label. */
+const BUTTON_LABEL_INSET = 8;
 const TITLE_TOP = 14;
 const REWARD_ROW = 70;
 /** The reward line of a compact card, closer under the title. */
@@ -119,6 +122,8 @@ export class DailyChallengeCard extends CardPanel {
         color: "#E2E8F0",
       })
       .setOrigin(0, 0.5);
+    // A long title on a narrow sideways card shrinks to the card rather than off its edge.
+    fitLabelRow([{ label: title, room: this.panelWidth - 2 * EDGE_INSET }]);
     this.titleLabel = title;
     for (const line of [title, reward, streakText])
       describeText(line, { role: "text", text: () => line.text });
@@ -142,6 +147,7 @@ export class DailyChallengeCard extends CardPanel {
             fontSize: spec.fontSize,
             onClick: options.onStart,
           });
+    fitLabelRow([{ label: button.label, room: spec.width - 2 * BUTTON_LABEL_INSET }]);
     this.add(button);
     this.buttons.push(button);
     return button;

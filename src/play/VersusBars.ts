@@ -13,15 +13,22 @@ const FRAME = { pad: 8, width: 3, radius: 14 };
 const BANNER = { height: 56, inMs: 160, holdMs: 700, depth: 900 };
 const font = Theme.typography.fontFamily;
 
+/** Where a chip's label starts (after the seat's dot) and the room it keeps at the far edge. */
+const LABEL_LEFT = 26;
+const LABEL_RIGHT = 6;
+
 /** One seat's chip in the bar: its name and score, ringed in its colour while it is to move. */
 class SeatChip extends Phaser.GameObjects.Container {
   readonly label: Phaser.GameObjects.Text;
   /** The name and score as the accessible layer reads them ("Player 1: 2 pairs"). */
   spoken = "";
   private readonly ring: Phaser.GameObjects.Graphics;
+  /** Width the label may take, from its place after the seat's dot to the chip's edge. */
+  private readonly labelRoom: number;
 
   constructor(scene: Phaser.Scene, x: number, y: number, width: number, color: number) {
     super(scene, x, y);
+    this.labelRoom = Math.max(1, width - LABEL_LEFT - LABEL_RIGHT);
     this.setSize(width, CHIP.height);
     const back = scene.add.graphics();
     back.fillStyle(Theme.colors.surface, 1);
@@ -32,13 +39,15 @@ class SeatChip extends Phaser.GameObjects.Container {
     this.ring.lineStyle(2, color, 1);
     this.ring.strokeRoundedRect(-width / 2, -CHIP.height / 2, width, CHIP.height, CHIP.radius);
     this.label = scene.add
-      .text(-width / 2 + 26, 0, "", { fontFamily: font, fontSize: "14px", color: Theme.text.primary })
+      .text(-width / 2 + LABEL_LEFT, 0, "", { fontFamily: font, fontSize: "14px", color: Theme.text.primary })
       .setOrigin(0, 0.5);
     this.add([back, this.ring, this.label]);
   }
 
   show(text: string, active: boolean): void {
-    this.label.setText(text);
+    this.label.setText(text).setScale(1);
+    // A long seat name in a narrow side column shrinks rather than spilling out of the chip.
+    if (this.label.width > this.labelRoom) this.label.setScale(this.labelRoom / this.label.width);
     this.ring.setVisible(active);
     this.label.setAlpha(active ? 1 : 0.72);
   }

@@ -1,6 +1,7 @@
 import Phaser from "phaser";
 import { describeText } from "../core/accessible-texts";
 import { normalizeVersusSettings, type VersusSummary } from "../core/versus-setup";
+import { fitLabelRow } from "../engine/label-fit";
 import { startScene } from "../engine/navigation";
 import { servicesOf } from "../engine/scene-services";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
@@ -21,6 +22,8 @@ import {
 } from "./versus-result-view";
 
 const font = Theme.typography.fontFamily;
+/** Room kept either side of a label inside its button. */
+const LABEL_SIDE_PADDING = 6;
 
 /** A summary from any start data: counts that are not counts read as 0. */
 function normalizeSummary(data: Partial<VersusSummary> | undefined): VersusSummary {
@@ -101,6 +104,11 @@ export class VersusResultScene extends Phaser.Scene {
       share: make(share, t("versus.share"), "secondary", () => void this.share()),
       home: make(home, t("versus.home"), "ghost", () => startScene(this, "HomeScene")),
     };
+    // Side by side on a short screen, the buttons are narrow for the longer translations.
+    const row = [this.buttons.playAgain, this.buttons.share, this.buttons.home];
+    fitLabelRow(
+      row.flatMap((b) => (b ? [{ label: b.label, room: b.buttonWidth - 2 * LABEL_SIDE_PADDING }] : [])),
+    );
   }
 
   /** The same settings, a new deal. */

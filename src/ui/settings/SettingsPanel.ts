@@ -1,6 +1,7 @@
 import Phaser from "phaser";
 import { describeText } from "../../core/accessible-texts";
 import { DragScroll } from "../../engine/drag-scroll";
+import { fitLabelRow } from "../../engine/label-fit";
 import { sceneSize } from "../../engine/viewport";
 import { t } from "../../services/i18n";
 import { isMotionReduced } from "../motion";
@@ -35,6 +36,9 @@ export const SCRIM_ALPHA = 0.66;
 export const PANEL_RISE = 38;
 /** Kept below a panel that scrolls, as below one that fits. */
 const PANEL_BOTTOM_GAP = 10;
+/** Least room between a stat card's label and what follows it, and the smallest the label may shrink to. */
+const STAT_LABEL_GAP = 6;
+const SMALLEST_STAT_LABEL_PX = 11;
 
 const font = Theme.typography.fontFamily;
 
@@ -234,6 +238,9 @@ export class SettingsPanel extends Phaser.GameObjects.Container {
       labelText.setPosition(card.left + 12, y).setOrigin(0, 0.5);
       valueText.setPosition(iconText.x - iconText.width - 6, y).setOrigin(1, 0.5);
     }
+    // A long label in a narrow card shrinks rather than running under the value or the icon.
+    const next = inline ? valueText.x - valueText.width : iconText.x - iconText.width;
+    fitLabelRow([{ label: labelText, room: next - STAT_LABEL_GAP - labelText.x }], SMALLEST_STAT_LABEL_PX);
   }
 
   private drawSections(): void {

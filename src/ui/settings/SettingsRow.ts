@@ -1,5 +1,6 @@
 import Phaser from "phaser";
 import { describeControl } from "../../core/accessible-controls";
+import { fitLabelRow } from "../../engine/label-fit";
 import { listenForTap } from "../../engine/press-release";
 import { t } from "../../services/i18n";
 import { Theme } from "../theme";
@@ -22,6 +23,10 @@ export interface SettingsRowOptions {
 const ICON_BOX = 36;
 
 /** One row of a settings group: icon box, label and a switch or a value with a chevron. */
+/** Least room between a row's label and its value, and the smallest the value may shrink to. */
+const VALUE_GAP = 8;
+const SMALLEST_VALUE_PX = 11;
+
 export class SettingsRow extends Phaser.GameObjects.Container {
   readonly rowId: SettingsRowId;
   readonly labelText: Phaser.GameObjects.Text;
@@ -59,6 +64,9 @@ export class SettingsRow extends Phaser.GameObjects.Container {
           color: "#CDE7FF",
         })
         .setOrigin(1, 0.5);
+      // A long language name beside a long label shrinks rather than running into the label.
+      const labelRight = row.labelX + this.labelText.width + VALUE_GAP;
+      fitLabelRow([{ label: this.valueText, room: row.valueRight - labelRight }], SMALLEST_VALUE_PX);
       this.add(this.valueText);
     }
     this.hitZone = scene.add.zone(row.touchCenterX, 0, row.touchWidth, row.touchHeight);

@@ -1,0 +1,66 @@
+// The keyboard journey from page open to a finished 4 × 4 round, counted key by key.
+//
+// The first 4 × 4 board a player meets is the Normal tier's third level (the Easy tier stops at
+// 2 × 4), so the journey's save is a fresh one that has played the Normal tier's two 3 × 4
+// levels first, through the same keyboard play, uncounted. The counted part starts with the
+// page opened anew: home, New Game, the Normal row, the board, the result screen.
+import type { Page } from "playwright-core";
+import { clearBoard } from "./board";
+import { activateByKeys } from "./keyboard";
+import { CARD_NAME, clickName, KeyCounter, layerState, waitForName } from "./layer";
+
+export const NEW_GAME = /^New Game$/;
+export const NORMAL_ROW = /^Normal,/;
+/** The result screen's way home ("Home", or "🏠 Home" where the label's icon is in its name). */
+export const RESULT_HOME = /Home$/;
+
+export interface JourneyResult {
+  keys: KeyCounter;
+  cards: number;
+  notes: string[];
+}
+
+async function cardCount(page: Page): Promise<number> {
+  return (await layerState(page)).names.filter((n) => CARD_NAME.test(n)).length;
+}
+
+/** The round is over once the result screen lists its way home and no card is left. */
+export async function roundOver(page: Page): Promise<boolean> {
+  const { names } = await layerState(page);
+  return !names.some((n) => CARD_NAME.test(n)) && names.some((n) => RESULT_HOME.test(n));
+}
+
+/** Plays the Normal tier's next level to its result by keys, counted or not. */
+async function playNormalRound(page: Page, keys: KeyCounter, notes: string[]): Promise<number> {
+  keys.stage = "home";
+  if (!(await waitForName(page, NEW_GAME))) throw new Error("no New Game on the home screen");
+  await activateByKeys(page, keys, NEW_GAME);
+  keys.stage = "difficulty sheet";
+  if (!(await waitForName(page, NORMAL_ROW))) throw new Error("no Normal row on the difficulty sheet");
+  await activateByKeys(page, keys, NORMAL_ROW);
+  keys.stage = "play";
+  await waitForName(page, CARD_NAME);
+  const cards = await cardCount(page);
+  if (await waitForName(page, /^Skip$/, 500)) {
+    notes.push("the round opened with a demonstration, skipped by keys");
+    await activateByKeys(page, keys, /^Skip$/);
+  }
+  await clearBoard(page, keys, () => roundOver(page));
+  keys.stage = "result";
+  return cards;
+}
+
+/** Warms the save up to the first 4 × 4 level, then plays the counted journey from a new page load. */
+export async function keyboardJourney(page: Page, url: string): Promise<JourneyResult> {
+  const notes: string[] = [];
+  await page.goto(url);
+  for (let level = 0; level < 2; level++) {
+    await playNormalRound(page, new KeyCounter(page), []);
+    await clickName(page, RESULT_HOME);
+    await waitForName(page, NEW_GAME);
+  }
+  await page.goto(url);
+  const keys = new KeyCounter(page);
+  const cards = await playNormalRound(page, keys, notes);
+  return { keys, cards, notes };
+}

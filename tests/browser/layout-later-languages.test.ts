@@ -1,0 +1,85 @@
+// The screens where the longer Spanish, Portuguese, German and Korean texts ran out of room on
+// the short screens: each is opened alone at the size it failed at and must fit.
+import type { Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { closeBrowser, openGame, startScene, tapZone, waitForOverlay, waitForProbe } from "./harness";
+import { waitForPanelRead } from "./home-helpers";
+import { layoutFaults, readScreen } from "./layout-probe";
+import { enterDaily, waitForStill } from "./layout-screens";
+import { markReturning } from "./play-helpers";
+
+afterAll(closeBrowser);
+
+// A Saturday morning, as the layout walk's, so the daily card reads the same on every run.
+const AT = new Date("2026-03-07T10:00:00");
+
+const VERSUS_WIN = {
+  settings: { kind: "twoPlayer", strength: "normal", board: "4x4" },
+  scores: [5, 3],
+  winner: 0,
+  turns: 14,
+  elapsedSeconds: 95,
+  record: {
+    twoPlayerRounds: 1,
+    vsComputer: {
+      easy: { wins: 0, losses: 0, draws: 0 },
+      normal: { wins: 0, losses: 0, draws: 0 },
+      hard: { wins: 0, losses: 0, draws: 0 },
+    },
+  },
+};
+
+async function versusResult(page: Page): Promise<void> {
+  await startScene(page, "VersusResultScene", VERSUS_WIN);
+  await waitForProbe(page, (probe) => probe.versus()?.result !== null);
+}
+
+async function versusPlay(page: Page): Promise<void> {
+  await startScene(page, "VersusScene", {
+    settings: { kind: "twoPlayer", strength: "normal", board: "4x4" },
+  });
+  await waitForProbe(page, (probe) => probe.versus()?.play !== null);
+}
+
+async function settings(page: Page): Promise<void> {
+  await startScene(page, "HomeScene");
+  await waitForPanelRead(page);
+  await waitForStill(page);
+  await tapZone(page, "home.settings");
+  await waitForOverlay(page, "settingsPanel");
+}
+
+const CASES = [
+  // Play Again and Share side by side on a 320 px wide row.
+  { locale: "es-ES", width: 320, height: 256, screen: "versus result", open: versusResult },
+  { locale: "pt-BR", width: 320, height: 256, screen: "versus result", open: versusResult },
+  // The second seat's name and score in the right-hand column.
+  { locale: "ko-KR", width: 568, height: 320, screen: "versus play", open: versusPlay },
+  { locale: "ko-KR", width: 640, height: 360, screen: "versus play", open: versusPlay },
+  // The streak card's label beside its figure; the language row's long value beside its label.
+  { locale: "pt-BR", width: 568, height: 320, screen: "settings", open: settings },
+  { locale: "pt-BR", width: 320, height: 256, screen: "settings", open: settings },
+  // The daily card's title and its Start button on the sideways card.
+  { locale: "de-DE", width: 568, height: 320, screen: "daily", open: enterDaily },
+] as const;
+
+describe.concurrent("long translations on short screens", () => {
+  it.each(CASES)("$locale $width × $height: the $screen fits", async ({ locale, width, height, open }) => {
+    const session = await openGame({
+      width,
+      height,
+      query: "?platform=android",
+      beforeLoad: async (page) => {
+        await page.clock.install({ time: AT });
+        await page.clock.resume();
+        await page.addInitScript((l) => localStorage.setItem("i18n_lang", l), locale);
+      },
+    });
+    const { page } = session;
+    await markReturning(page);
+    await open(page);
+    await waitForStill(page);
+    expect(layoutFaults(await readScreen(page))).toEqual([]);
+    await session.close();
+  });
+});
