@@ -1,9 +1,9 @@
 // The keyboard journey from page open to a finished 4 × 4 round, counted key by key.
 //
 // The first 4 × 4 board a player meets is the Normal tier's third level (the Easy tier stops at
-// 2 × 4), so the journey's save is a fresh one that has played the Normal tier's two 3 × 4
-// levels first, through the same keyboard play, uncounted. The counted part starts with the
-// page opened anew: home, New Game, the Normal row, the board, the result screen.
+// 2 × 4), so the journey's save is a fresh one that has played the Normal tier's 3 × 4 levels
+// first, through the same keyboard play, uncounted. The counted part starts with the page
+// opened anew: home, New Game, the Normal row, the board, the result screen.
 import type { Page } from "playwright-core";
 import { clearBoard } from "./board";
 import { activateByKeys } from "./keyboard";
@@ -50,17 +50,24 @@ async function playNormalRound(page: Page, keys: KeyCounter, notes: string[]): P
   return cards;
 }
 
-/** Warms the save up to the first 4 × 4 level, then plays the counted journey from a new page load. */
-export async function keyboardJourney(page: Page, url: string): Promise<JourneyResult> {
-  const notes: string[] = [];
-  await page.goto(url);
-  for (let level = 0; level < 2; level++) {
-    await playNormalRound(page, new KeyCounter(page), []);
+/** The deal is new each round: this many 4 × 4 journeys are counted, so luck evens out. */
+export const JOURNEYS = 3;
+
+/**
+ * Plays the Normal tier's rounds from a fresh save, each from a new page load: the rounds on a
+ * 4 × 4 board (its levels 6 to 8), counted from their page load, are the journeys.
+ */
+export async function keyboardJourneys(page: Page, url: string): Promise<JourneyResult[]> {
+  const journeys: JourneyResult[] = [];
+  for (let round = 0; round < JOURNEYS + 4 && journeys.length < JOURNEYS; round++) {
+    await page.goto(url);
+    const keys = new KeyCounter(page);
+    const notes: string[] = [];
+    const cards = await playNormalRound(page, keys, notes);
+    if (cards === 16) journeys.push({ keys, cards, notes });
+    // Home first, as a player leaves a result, so the round's record is written before the reload.
     await clickName(page, RESULT_HOME);
     await waitForName(page, NEW_GAME);
   }
-  await page.goto(url);
-  const keys = new KeyCounter(page);
-  const cards = await playNormalRound(page, keys, notes);
-  return { keys, cards, notes };
+  return journeys;
 }
