@@ -50,8 +50,11 @@ async function playNormalRound(page: Page, keys: KeyCounter, notes: string[]): P
   return cards;
 }
 
-/** The deal is new each round: this many 4 × 4 journeys are counted, so luck evens out. */
-export const JOURNEYS = 3;
+/**
+ * The deal is new each round: more than one 4 × 4 journey is counted, so luck evens out. Two,
+ * of the tier's three 4 × 4 levels: the last is left for the tour's play screen.
+ */
+export const JOURNEYS = 2;
 
 /**
  * Plays the Normal tier's rounds from a fresh save, each from a new page load: the rounds on a
@@ -65,6 +68,8 @@ export async function keyboardJourneys(page: Page, url: string): Promise<Journey
     const notes: string[] = [];
     const cards = await playNormalRound(page, keys, notes);
     if (cards === 16) journeys.push({ keys, cards, notes });
+    // The last journey ends on its result screen, where the tour begins.
+    if (journeys.length === JOURNEYS) break;
     // Home first, as a player leaves a result, so the round's record is written before the reload.
     await clickName(page, RESULT_HOME);
     await waitForName(page, NEW_GAME);
