@@ -22,6 +22,8 @@ export function revealInScene(scene: Phaser.Scene, box: { top: number; bottom: n
 export interface DragScrollOptions {
   /** False while something above the content (an overlay) takes the drags and the wheel. */
   enabled: () => boolean;
+  /** A strip this high at the top stays put over the content (a board's bars): nothing under it is in view. */
+  fixedTop?: number;
 }
 
 /**
@@ -110,8 +112,10 @@ export class DragScroll {
 
   /** Scrolls as little as needed to show a box given in the view's coordinates (as drawn now). */
   reveal(box: { top: number; bottom: number }): void {
-    const inContent = { top: box.top + this.offset, bottom: box.bottom + this.offset };
-    const height = sceneSize(this.scene).height;
+    // Under a fixed strip the view begins below it: measured from there, the strip is not there.
+    const top = this.options.fixedTop ?? 0;
+    const inContent = { top: box.top + this.offset - top, bottom: box.bottom + this.offset - top };
+    const height = sceneSize(this.scene).height - top;
     this.scrollTo(offsetToReveal(inContent, this.offset, height, this.range));
   }
 
