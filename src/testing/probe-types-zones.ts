@@ -63,6 +63,7 @@ export type ZoneName =
   | "sheet.levelMap"
   | "levelMap.back"
   | `levelMap.level${number}`
+  | `play.card${number}`
   | VersusZoneName;
 
 /** Named zones of the Versus entry, sheet and result screen. */

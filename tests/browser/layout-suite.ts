@@ -47,10 +47,6 @@ const SIZES = [...SIZES_BY_PART.small, ...SIZES_BY_PART.large, ...SIZES_BY_PART.
 const NOT_YET_AT_320x256: ReadonlySet<string> = new Set([
   "demonstration",
   "difficulty sheet",
-  "play level 6",
-  "play level 9",
-  "play level 15",
-  "versus play",
 ]);
 
 /** The faults a walk at that size must not have: all of them, but of the screens not arranged yet. */
