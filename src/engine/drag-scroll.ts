@@ -112,11 +112,11 @@ export class DragScroll {
 
   /** Scrolls as little as needed to show a box given in the view's coordinates (as drawn now). */
   reveal(box: { top: number; bottom: number }): void {
-    // Under a fixed strip the view begins below it: measured from there, the strip is not there.
-    const top = this.options.fixedTop ?? 0;
-    const inContent = { top: box.top + this.offset - top, bottom: box.bottom + this.offset - top };
-    const height = sceneSize(this.scene).height - top;
-    this.scrollTo(offsetToReveal(inContent, this.offset, height, this.range));
+    const inContent = { top: box.top + this.offset, bottom: box.bottom + this.offset };
+    const height = sceneSize(this.scene).height;
+    this.scrollTo(
+      offsetToReveal(inContent, this.offset, height, this.range, undefined, this.options.fixedTop),
+    );
   }
 
   private onReveal(box: { top: number; bottom: number }): void {

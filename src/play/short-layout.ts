@@ -13,11 +13,11 @@ export const LEAST_CARD_SIZE = 36;
  */
 const COMPACT = {
   topBarY: 24,
-  /** The counters' (or the seat chips') line, its 32 px chips clear of the 48 px top bar. */
-  hudY: 66,
-  /** The fixed strip: top bar and counters, with the chips' lower edge inside it. */
-  fixedTop: 86,
-  /** The first row's cards; their touch zones reach 4 px above, to the strip's edge. */
+  /** The counters' (or the seat chips') line, its 32 px chips just below the 48 px top bar. */
+  hudY: 64,
+  /** The fixed strip: top bar and counters; the versus frame, 8 px round the board, shows below it. */
+  fixedTop: 80,
+  /** The first row's cards; their touch zones reach 4 px above, clear of the counters' texts. */
   gridTopY: 90,
   /** The status line's centre below the board: the boosters' 44 px zones clear the last row's. */
   statusBelowBoard: 30,

@@ -26,7 +26,7 @@ afterAll(closeBrowser);
 type Probe = Parameters<Parameters<typeof waitForProbe>[1]>[0];
 
 /** The strip of the top bar and counters that stays put over the scrolling board. */
-const FIXED_TOP = 86;
+const FIXED_TOP = 80;
 
 /** The board's scroll as it stands now. */
 function boardScroll(page: Page) {
