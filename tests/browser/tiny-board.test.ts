@@ -111,8 +111,13 @@ describe("a level-15 board at 320 × 256", () => {
     // The top bar did not scroll away with the board: pause is where it was and opens its panel.
     const pause = await readProbe(page, (probe) => probe.zones()["topBar.pause"]!);
     expect(pause.y).toBe(24);
+    const scrolled = (await boardScroll(page))!.offset;
     await tapZone(page, "topBar.pause");
     await waitForOverlay(page, "pausePanel");
+    // The wheel over the panel is the panel's: the board beneath stays where it was.
+    await wheelDown(page, -2000);
+    await waitForSettled(page);
+    expect((await boardScroll(page))!.offset).toBe(scrolled);
     await session.close();
   });
 
