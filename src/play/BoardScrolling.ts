@@ -1,7 +1,10 @@
 import type Phaser from "phaser";
 import { type BoardScroll, scrollBoard } from "../engine/board-scroll";
+import { revealInScene } from "../engine/drag-scroll";
 import { Theme } from "../ui/theme";
+import { MIN_TOUCH_SIZE } from "../ui/touch-size";
 import type { HudLayout } from "./board-layout";
+import type { Card } from "./Card";
 import type { PauseMenus } from "./PauseMenus";
 
 /**
@@ -22,4 +25,12 @@ export function scrollPlayBoard(
     stripColor: Theme.background,
     enabled: () => !menus.isBoardCovered() && !menus.exitConfirmDialog && !settling(),
   });
+}
+
+/** Brings a card into view on a board that scrolls (a card the other side turns must be seen). */
+export function revealCard(scene: Phaser.Scene, card: Card | undefined): void {
+  if (!card) return;
+  const y = card.y + (card.parentContainer?.y ?? 0);
+  const reach = Math.max(card.cardSize, MIN_TOUCH_SIZE) / 2;
+  revealInScene(scene, { top: y - reach, bottom: y + reach });
 }

@@ -22,7 +22,7 @@ import { announce } from "../ui/announcer";
 import { createCardTextures } from "../ui/card-art";
 import { Theme, toCssColor } from "../ui/theme";
 import { createBoardCards } from "./BoardCards";
-import { scrollPlayBoard } from "./BoardScrolling";
+import { revealCard, scrollPlayBoard } from "./BoardScrolling";
 import { type BoardLayout, createBoardLayout, createHudLayout } from "./board-layout";
 import type { Card } from "./Card";
 import { CardAnimator } from "./CardAnimator";
@@ -155,7 +155,11 @@ export class VersusScene extends Phaser.Scene {
         wait: (ms) => animator.wait(ms),
         isBoardCovered: () => menus.isBoardCovered() || !this.sys.isActive(),
         showTurn: (passed) => this.showTurn(passed),
-        computerTurned: (index) => this.sayComputerCard(index),
+        computerTurned: (index) => {
+          // On a board that scrolls, the card the computer turns comes into view.
+          revealCard(this, drawn[index]);
+          this.sayComputerCard(index);
+        },
         finishRound: () => void this.finishRound(),
       },
     });

@@ -181,3 +181,37 @@ async function waitForScrolled(page: Page) {
   });
   return boardScroll(page);
 }
+
+describe("a versus board at 320 × 256", () => {
+  it("brings the card the computer turns into view, though it lies below the screen", async () => {
+    const session = await openTinyHome("", false);
+    const { page } = session;
+    // A 5 x 6 round resumed on the computer's turn with only the last row's two pairs left:
+    // whichever card it picks lies below the fold of the unscrolled board.
+    const cards = Array.from({ length: 30 }, (_, i) =>
+      i < 26 ? { id: Math.floor(i / 2), state: "Matched" } : { id: 13 + (i % 2), state: "Hidden" },
+    );
+    const resume = {
+      ...{ kind: "computer", strength: "normal", board: "5x6", cards, turn: 1, scores: [7, 6] },
+      ...{ moves: 20, elapsedSeconds: 90, pausedAt: Date.now() },
+    };
+    await startScene(page, "VersusScene", {
+      settings: { kind: "computer", strength: "normal", board: "5x6" },
+      resume,
+    });
+    await waitForProbe(page, (probe) => probe.versus()?.play?.computerToMove === true);
+    const lastRow = [26, 27, 28, 29];
+    for (const i of lastRow) expect(await readProbe(page, cardShown, shownArgs(i))).toBe(false);
+    // The computer's first card, face up: on the screen below the bars.
+    const revealed = (probe: Probe, indices: number[]) =>
+      indices.filter((i) => probe.versus()?.play?.cards[i]?.state === "Revealed");
+    await waitForProbe(
+      page,
+      (probe, indices) => indices.some((i) => probe.versus()?.play?.cards[i]?.state === "Revealed"),
+      lastRow,
+    );
+    const [turned] = await readProbe(page, revealed, lastRow);
+    expect(await readProbe(page, cardShown, shownArgs(turned!))).toBe(true);
+    await session.close();
+  });
+});
