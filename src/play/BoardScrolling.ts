@@ -27,10 +27,13 @@ export function scrollPlayBoard(
   });
 }
 
-/** Brings a card into view on a board that scrolls (a card the other side turns must be seen). */
-export function revealCard(scene: Phaser.Scene, card: Card | undefined): void {
-  if (!card) return;
-  const y = card.y + (card.parentContainer?.y ?? 0);
-  const reach = Math.max(card.cardSize, MIN_TOUCH_SIZE) / 2;
-  revealInScene(scene, { top: y - reach, bottom: y + reach });
+/**
+ * Brings cards into view on a board that scrolls: a card the other side turns, a pair a hint
+ * shows. Cards too far apart to be seen together show from the highest one down.
+ */
+export function revealCards(scene: Phaser.Scene, cards: readonly (Card | undefined)[]): void {
+  const ys = cards.flatMap((card) => (card ? [card.y + (card.parentContainer?.y ?? 0)] : []));
+  const reach = Math.max(...cards.map((card) => card?.cardSize ?? 0), MIN_TOUCH_SIZE) / 2;
+  if (ys.length === 0) return;
+  revealInScene(scene, { top: Math.min(...ys) - reach, bottom: Math.max(...ys) + reach });
 }

@@ -22,7 +22,7 @@ import { announce } from "../ui/announcer";
 import { createCardTextures } from "../ui/card-art";
 import { Theme, toCssColor } from "../ui/theme";
 import { createBoardCards } from "./BoardCards";
-import { revealCard, scrollPlayBoard } from "./BoardScrolling";
+import { revealCards, scrollPlayBoard } from "./BoardScrolling";
 import { type BoardLayout, createBoardLayout, createHudLayout } from "./board-layout";
 import type { Card } from "./Card";
 import { CardAnimator } from "./CardAnimator";
@@ -157,7 +157,7 @@ export class VersusScene extends Phaser.Scene {
         showTurn: (passed) => this.showTurn(passed),
         computerTurned: (index) => {
           // On a board that scrolls, the card the computer turns comes into view.
-          revealCard(this, drawn[index]);
+          revealCards(this, [drawn[index]]);
           this.sayComputerCard(index);
         },
         finishRound: () => void this.finishRound(),

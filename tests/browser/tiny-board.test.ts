@@ -1,7 +1,8 @@
 // At 320 x 256 (a laptop window at 400 % zoom) a board taller than the window scrolls under
 // the fixed top bar and counters: its last rows are reached by the wheel, a drag or the
-// keyboard's focus and take taps there, a press that scrolled turns no card, and a card
-// scrolled under the bars cannot be turned through them.
+// keyboard's focus and take taps there, a press that scrolled turns no card, a card scrolled
+// under the bars cannot be turned through them, and the cards a hint shows or the computer
+// turns come into view.
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { focusedName, tabTo } from "./a11y-helpers";
@@ -181,6 +182,63 @@ async function waitForScrolled(page: Page) {
   });
   return boardScroll(page);
 }
+
+describe("a hint on a level-15 board at 320 × 256", () => {
+  it("scrolls the pair it shows into view from the bottom of the board", async () => {
+    const session = await openTinyHome("", false);
+    const { page } = session;
+    // The rewarded ad pays for the hint (a new player has no coins).
+    await page.evaluate(() =>
+      window.__pairloom!.ads.setService({
+        initialize: async () => ({ success: true, message: "test" }),
+        showBanner: async () => {},
+        hideBanner: async () => {},
+        showInterstitial: async () => {},
+        showRewarded: async () => ({ rewarded: true, reason: "booster" }),
+      }),
+    );
+    // A stored round whose only pairs left lie in the first row.
+    const symbol = (id: number) =>
+      [
+        "circle",
+        "square",
+        "triangle",
+        "cross",
+        "diamond",
+        "star",
+        "hexagon",
+        "drop",
+        "lightning",
+        "arrow",
+        "heart",
+        "moon",
+        "note",
+        "pentagon",
+        "gear",
+      ][id]!;
+    const resumeCards = Array.from({ length: 30 }, (_, i) => {
+      const [id, state] = i < 4 ? [13 + (i % 2), "Hidden"] : [Math.floor((i - 4) / 2), "Matched"];
+      return { id, symbolKey: `symbol_${symbol(id)}`, state };
+    });
+    await startScene(page, "GameScene", {
+      ...{ mode: "classic", levelId: 15, difficulty: "expert", resumeCards },
+      ...{ resumeMoves: 20, resumeErrors: 7, resumeElapsedSeconds: 60 },
+    });
+    await waitForProbe(page, (probe) => probe.tutorial()?.state === "free");
+    await waitForSettled(page);
+    await wheelDown(page, 2000);
+    await waitForScrolled(page);
+    for (const i of [0, 1, 2, 3]) expect(await readProbe(page, cardShown, shownArgs(i))).toBe(false);
+    await tapZone(page, "play.hint");
+    await waitForProbe(page, (probe) => probe.round()?.cards.some((c) => c.outlined) === true);
+    const lit = (await readProbe(page, (probe) => probe.round()!.cards.map((c) => c.outlined))).flatMap(
+      (on, i) => (on ? [i] : []),
+    );
+    expect(lit).toHaveLength(2);
+    for (const i of lit) expect(await readProbe(page, cardShown, shownArgs(i))).toBe(true);
+    await session.close();
+  });
+});
 
 describe("a versus board at 320 × 256", () => {
   it("brings the card the computer turns into view, though it lies below the screen", async () => {
