@@ -8,7 +8,7 @@ import type { BoardLayout, HudLayout } from "./board-layout";
 
 /** Each seat's colour: blue for the first player, amber for the second. */
 export const SEAT_COLORS: readonly [number, number] = [0x3a86ff, 0xffbe0b];
-const CHIP = { height: 32, radius: 12, gap: 8, timerWidth: 64, labelInset: 26, labelEnd: 8, sideMargin: 4 };
+const CHIP = { height: 32, radius: 12, gap: 8, timerWidth: 64, labelInset: 26, labelEnd: 8 };
 const FRAME = { pad: 8, width: 3, radius: 14 };
 const BANNER = { height: 56, inMs: 160, holdMs: 700, depth: 900 };
 const font = Theme.typography.fontFamily;
@@ -77,8 +77,7 @@ interface BarPlaces {
 function barPlaces(layout: HudLayout): BarPlaces {
   const { side, centerX, hudY } = layout;
   if (side) {
-    // The column's width but a 4 px margin each side: the names of the later languages need it.
-    const chipWidth = 2 * side.hudX - 2 * CHIP.sideMargin;
+    const chipWidth = 2 * side.hudX - 16;
     return {
       chipWidth,
       chips: [
