@@ -206,13 +206,18 @@ function showCaption(scene: TutorialScene, text: DemoCaption): Phaser.GameObject
 }
 
 function showSkipButton(scene: TutorialScene, onSkip: () => void): UiButton {
-  const { skipX, skipY } = demoPlaces(scene);
-  return new UiButton(scene, skipX, skipY, {
-    width: DEMO_SKIP_SIZE.width,
-    height: DEMO_SKIP_SIZE.height,
-    text: t("tutorial.skip"),
-    variant: "ghost",
-    fontSize: "16px",
-    onClick: onSkip,
-  }).setDepth(FINGER_HINT_DEPTH);
+  const { skipX, skipY, skipWidth } = demoPlaces(scene);
+  return (
+    new UiButton(scene, skipX, skipY, {
+      width: skipWidth,
+      height: DEMO_SKIP_SIZE.height,
+      text: t("tutorial.skip"),
+      variant: "ghost",
+      fontSize: "16px",
+      onClick: onSkip,
+    })
+      .setDepth(FINGER_HINT_DEPTH)
+      // A narrowed button keeps a long word (German's) inside its edges.
+      .fitLabel()
+  );
 }

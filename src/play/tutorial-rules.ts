@@ -176,13 +176,27 @@ export interface DemoTextPlaces {
   captionWidth?: number;
   skipX: number;
   skipY: number;
+  /** The Skip button's width: narrower than usual only where it stands beside a board with little room. */
+  skipWidth: number;
 }
 
 /** The Skip button's size. */
 export const DEMO_SKIP_SIZE = { width: 132, height: 44 };
 
-const CAPTION = { gap: 34, size: 17, smallSize: 14, roomyGap: 44, leastGap: 24, leastSideWidth: 160 };
-const SKIP = { gap: 40, half: DEMO_SKIP_SIZE.height / 2, margin: 4, sideGap: 16 };
+const CAPTION = {
+  gap: 34,
+  size: 17,
+  smallSize: 14,
+  roomyGap: 44,
+  leastGap: 24,
+  leastSideWidth: 160,
+  /** A column this narrow still holds the small line in a few short lines of a word or two. */
+  leastNarrowWidth: 80,
+  /** ...when it is this tall between the time row and the pairs line: four small lines. */
+  leastNarrowHeight: 80,
+};
+/** Beside a board with little room, Skip narrows to this at least (its word still fits). */
+const SKIP = { gap: 40, half: DEMO_SKIP_SIZE.height / 2, margin: 4, sideGap: 16, leastWidth: 88 };
 
 /**
  * The line goes above the board, 34 px over it where there is room, else smaller and
@@ -199,10 +213,16 @@ function besideBoard(
 ): Pick<DemoTextPlaces, "captionY" | "captionSize" | "captionX" | "captionWidth"> | undefined {
   const boardLeft = 2 * bands.centreX - bands.boardRight;
   const captionWidth = boardLeft - SKIP.sideGap - 2 * SKIP.margin;
-  if (captionWidth < CAPTION.leastSideWidth) return undefined;
+  const columnHeight = bands.statusTop - bands.hudBottom - 2 * SKIP.margin;
+  const narrow = captionWidth < CAPTION.leastSideWidth;
+  // A narrow column (a laptop window at 400 % zoom) only between the time row and the pairs
+  // line: where the bars stand beside the board, its side is theirs.
+  if (narrow && (captionWidth < CAPTION.leastNarrowWidth || columnHeight < CAPTION.leastNarrowHeight)) {
+    return undefined;
+  }
   return {
     captionY: (bands.boardTop + bands.boardBottom) / 2,
-    captionSize: CAPTION.size,
+    captionSize: narrow ? CAPTION.smallSize : CAPTION.size,
     captionX: SKIP.margin + captionWidth / 2,
     captionWidth,
   };
@@ -218,15 +238,17 @@ export function demoTextPlaces(bands: DemoTextBands): DemoTextPlaces {
     above < CAPTION.leastGap
       ? (besideBoard(bands) ?? { captionY, captionSize: CAPTION.smallSize })
       : { captionY, captionSize: roomy ? CAPTION.size : CAPTION.smallSize };
+  const skipWidth = DEMO_SKIP_SIZE.width;
   const belowBoard = Math.min(bands.boardBottom + SKIP.gap, bands.statusTop - SKIP.half - SKIP.margin);
   if (belowBoard - SKIP.half >= bands.boardBottom + SKIP.margin) {
-    return { ...caption, skipX: bands.centreX, skipY: belowBoard };
+    return { ...caption, skipX: bands.centreX, skipY: belowBoard, skipWidth };
   }
   const underStatus = bands.statusBottom + SKIP.margin + SKIP.half;
-  const besideX = bands.boardRight + SKIP.sideGap + DEMO_SKIP_SIZE.width / 2;
-  const fitsBeside = besideX + DEMO_SKIP_SIZE.width / 2 <= bands.viewWidth - SKIP.margin;
-  if (underStatus + SKIP.half > bands.viewHeight && fitsBeside) {
-    return { ...caption, skipX: besideX, skipY: bands.boardBottom - SKIP.half };
+  const besideWidth = Math.min(skipWidth, bands.viewWidth - SKIP.margin - bands.boardRight - SKIP.sideGap);
+  if (underStatus + SKIP.half > bands.viewHeight && besideWidth >= SKIP.leastWidth) {
+    const skipX = bands.boardRight + SKIP.sideGap + besideWidth / 2;
+    return { ...caption, skipX, skipY: bands.boardBottom - SKIP.half, skipWidth: besideWidth };
   }
-  return { ...caption, skipX: bands.centreX, skipY: Math.min(underStatus, bands.viewHeight - SKIP.half) };
+  const skipY = Math.min(underStatus, bands.viewHeight - SKIP.half);
+  return { ...caption, skipX: bands.centreX, skipY, skipWidth };
 }
