@@ -8,6 +8,7 @@ import {
   closeBrowser,
   type GameSession,
   readProbe,
+  resultsDir,
   startScene,
   tapZone,
   waitForFrames,
@@ -81,6 +82,7 @@ describe("the difficulty sheet at 320 × 256", () => {
     await waitForProbe(page, zoneShown, shown("sheet.tier.expert"));
     const scrolled = (await sheetScroll(page))!;
     expect(scrolled.offset).toBe(scrolled.range);
+    await page.screenshot({ path: `${resultsDir()}/tiny-difficulty-sheet-scrolled.png` });
     await tapZone(page, "sheet.tier.expert");
     await waitForScene(page, "GameScene");
     expect(await gameLaunchData(page)).toMatchObject({ mode: "classic", difficulty: "expert", levelId: 12 });
@@ -114,46 +116,68 @@ describe("the difficulty sheet at 320 × 256", () => {
   });
 });
 
+type Edges = { left: number; top: number; right: number; bottom: number };
+const edges = (b: { x: number; y: number; width: number; height: number }): Edges => ({
+  left: b.x,
+  top: b.y,
+  right: b.x + b.width,
+  bottom: b.y + b.height,
+});
+const apart = (a: Edges, b: Edges) =>
+  a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+
 describe("the demonstration at 320 × 256", () => {
-  it("shows Skip on the screen beside the board, clear of the pairs line, and Skip hands the board over", async () => {
-    // A new player: level 1 plays the demonstration.
-    const session = await openHome({ ...TINY });
-    const { page } = session;
-    await waitForPanelRead(page);
-    await startScene(page, "GameScene", { mode: "classic", levelId: 1 });
-    await waitForProbe(page, (probe) => probe.tutorial()?.skip?.shown === true);
-    const guide = (await readProbe(page, (probe) => probe.tutorial()))!;
-    const zone = guide.skip!.zoneBox;
-    const label = guide.skip!.labelBox;
-    expect(zone.y).toBeGreaterThanOrEqual(0);
-    expect(zone.y + zone.height).toBeLessThanOrEqual(TINY.height);
-    expect(zone.x + zone.width).toBeLessThanOrEqual(TINY.width);
-    const round = (await readProbe(page, (probe) => probe.round()))!;
-    const cardsRight = Math.max(...round.cards.map((c) => c.x + c.size / 2));
-    expect(zone.x).toBeGreaterThanOrEqual(cardsRight);
-    // The pairs line under the board lies clear of it.
-    const pairs = await readProbe(page, (probe) =>
-      probe
-        .layout({ fields: [], paths: [] })
-        .items.find((i) => i.kind === "text" && /^Pairs/.test(i.text ?? "")),
-    );
-    expect(pairs).toBeDefined();
-    const apart = pairs!.top >= zone.y + zone.height || pairs!.right <= zone.x || pairs!.bottom <= zone.y;
-    expect(apart, JSON.stringify({ pairs, zone })).toBe(true);
-    // The label stays inside its button.
-    expect(label.x).toBeGreaterThanOrEqual(zone.x);
-    expect(label.x + label.width).toBeLessThanOrEqual(zone.x + zone.width);
-    await tapZone(page, "tutorial.skip");
-    await waitForProbe(
-      page,
-      (probe) => probe.tutorial()?.state === "guided" && probe.tutorial()?.skip === null,
-    );
-    const saved = await page.evaluate(() =>
-      window.__pairloom!.save.load().then((d) => d.settings.tutorialCompleted),
-    );
-    expect(saved).toBe(true);
-    await session.close();
-  });
+  it.each([
+    { board: "level 1's", launch: { mode: "classic", levelId: 1 } },
+    // A new player's first tier chosen on the sheet offers the guidance on its own board.
+    {
+      board: "the Normal tier's (offered)",
+      launch: { mode: "classic", difficulty: "normal", levelId: 4, offerGuidance: true },
+    },
+  ])(
+    "on $board board shows Skip on the screen clear of the cards and the pairs line, and Skip hands the board over",
+    async ({ board, launch }) => {
+      const session = await openHome({ ...TINY });
+      const { page } = session;
+      await waitForPanelRead(page);
+      await startScene(page, "GameScene", launch);
+      await waitForProbe(page, (probe) => probe.tutorial()?.skip?.shown === true);
+      const [guide, round] = await readProbe(page, (probe) => [probe.tutorial()!, probe.round()!] as const);
+      await page.screenshot({ path: `${resultsDir()}/tiny-demonstration-level-${launch.levelId}.png` });
+      const zone = edges(guide.skip!.zoneBox);
+      expect(zone.top).toBeGreaterThanOrEqual(0);
+      expect(zone.bottom).toBeLessThanOrEqual(TINY.height);
+      expect(zone.right).toBeLessThanOrEqual(TINY.width);
+      expect(round.demoCards).toHaveLength(4);
+      for (const card of round.demoCards) {
+        const half = card.size / 2;
+        const shown = {
+          left: card.x - half,
+          top: card.y - half,
+          right: card.x + half,
+          bottom: card.y + half,
+        };
+        expect(apart(zone, shown), `${board}: ${JSON.stringify({ zone, shown })}`).toBe(true);
+      }
+      const status = round.barBoxes.status;
+      expect(status).not.toBeNull();
+      expect(apart(zone, edges(status!)), JSON.stringify({ zone, status })).toBe(true);
+      // The label stays inside its button.
+      const label = edges(guide.skip!.labelBox);
+      expect(label.left).toBeGreaterThanOrEqual(zone.left);
+      expect(label.right).toBeLessThanOrEqual(zone.right);
+      await tapZone(page, "tutorial.skip");
+      await waitForProbe(
+        page,
+        (probe) => probe.tutorial()?.state === "guided" && probe.tutorial()?.skip === null,
+      );
+      const saved = await page.evaluate(() =>
+        window.__pairloom!.save.load().then((d) => d.settings.tutorialCompleted),
+      );
+      expect(saved).toBe(true);
+      await session.close();
+    },
+  );
 });
 
 describe("the Versus sheet with a stored round at 320 × 256", () => {
@@ -178,6 +202,7 @@ describe("the Versus sheet with a stored round at 320 × 256", () => {
       probe.zones()["versus.continue"]!,
       probe.zones()["versus.start"]!,
     ]);
+    await page.screenshot({ path: `${resultsDir()}/tiny-versus-sheet-continue.png` });
     expect(cont.y).toBe(start.y);
     expect(cont.x).toBeLessThan(start.x);
     expect(await readProbe(page, zoneShown, shown("versus.continue"))).toBe(true);

@@ -128,9 +128,9 @@ describe("isIdleHintDue", () => {
 });
 
 describe("demoTextPlaces on the level-1 board", () => {
-  function bandsFor(width: number, height: number, sideBars = false): DemoTextBands {
+  function bandsFor(width: number, height: number, sideBars = false, grid = [2, 2]): DemoTextBands {
     const hud = createHudLayout(width, height, { sideBars });
-    const board = createBoardLayout(hud, 2, 2);
+    const board = createBoardLayout(hud, grid[0]!, grid[1]!);
     const ys = board.positions.map((p) => p.y);
     const xs = board.positions.map((p) => p.x);
     return {
@@ -236,6 +236,71 @@ describe("demoTextPlaces on the level-1 board", () => {
     const places = demoTextPlaces(bands);
     expect(places.captionX).toBeUndefined();
     expect(places.captionSize).toBe(14);
+  });
+
+  describe("while the demonstration hides a larger board (the guidance offered on level 4 at 320 × 256)", () => {
+    function demoBands(grid: number[], size = [320, 256], sideBars = false): DemoTextBands {
+      const hud = createHudLayout(size[0]!, size[1]!, { sideBars });
+      const board = createBoardLayout(hud, grid[0]!, grid[1]!);
+      const half = board.cardSize / 2;
+      const block = demoPlaceIndexes(board.positions).map((i) => board.positions[i]!);
+      const ys = block.map((p) => p.y);
+      return {
+        ...bandsFor(size[0]!, size[1]!, sideBars, grid),
+        demoBlock: {
+          top: Math.min(...ys) - half,
+          bottom: Math.max(...ys) + half,
+          right: Math.max(...block.map((p) => p.x)) + half,
+        },
+      };
+    }
+
+    it("puts Skip and the line right of the four demonstration cards, off the time row and the pairs line", () => {
+      const bands = demoBands([3, 4]);
+      const block = bands.demoBlock!;
+      const places = demoTextPlaces(bands);
+      expect(places.skipX - places.skipWidth / 2).toBeGreaterThanOrEqual(block.right + 16);
+      expect(places.skipX + places.skipWidth / 2).toBeLessThanOrEqual(bands.viewWidth);
+      expect(places.skipY + 22).toBe(block.bottom);
+      expect(places.skipY + 22).toBeLessThanOrEqual(bands.statusTop);
+      expect(places.captionX! - places.captionWidth! / 2).toBeGreaterThanOrEqual(block.right + 16);
+      // Two small lines between the time row and Skip.
+      expect(places.captionY - 18).toBeGreaterThanOrEqual(bands.hudBottom);
+      expect(places.captionY + 18).toBeLessThanOrEqual(places.skipY - 22);
+    });
+
+    it.each([
+      [568, 320],
+      [640, 360],
+    ])("on level 1 at %i × %i, the bars beside the board, keeps Skip and the line off the cards", (w, h) => {
+      const bands = demoBands([2, 2], [w, h], true);
+      const block = bands.demoBlock!;
+      const places = demoTextPlaces(bands);
+      // Right of the cards, in the column under the pairs line (the boosters there hide while it plays).
+      expect(places.skipX - places.skipWidth / 2).toBeGreaterThanOrEqual(block.right);
+      expect(places.skipX + places.skipWidth / 2).toBeLessThanOrEqual(w);
+      expect(places.skipY + 22).toBeLessThanOrEqual(h);
+      expect(places.captionX! - places.captionWidth! / 2).toBeGreaterThanOrEqual(block.right);
+      expect(places.captionY - 18).toBeGreaterThanOrEqual(bands.statusBottom);
+      expect(places.captionY + 18).toBeLessThanOrEqual(places.skipY - 22);
+    });
+
+    it("keeps the places around the board once the board is back (no demonstration cards)", () => {
+      const { demoBlock: _block, ...bands } = demoBands([3, 4]);
+      expect(demoTextPlaces(bands).captionX).toBeUndefined();
+    });
+
+    it("leaves the line where it was when the cards reach up to the time row (a board taller than its band)", () => {
+      const bands = demoBands([4, 5]);
+      expect(bands.demoBlock!.top).toBeLessThan(bands.hudBottom);
+      expect(demoTextPlaces(bands).captionX).toBeUndefined();
+    });
+
+    it("changes nothing where the line and Skip have room of their own", () => {
+      const bands = bandsFor(390, 844);
+      const block = { top: bands.boardTop, bottom: bands.boardBottom, right: bands.boardRight };
+      expect(demoTextPlaces({ ...bands, demoBlock: block })).toEqual(demoTextPlaces(bands));
+    });
   });
 
   it("leaves the sides to the bars where they stand beside the board (a phone on its side)", () => {
