@@ -44,7 +44,8 @@ const SIZES = [...SIZES_BY_PART.small, ...SIZES_BY_PART.large, ...SIZES_BY_PART.
  * visits them and pictures their faults; every other screen must fit. Remove a screen from this
  * list as it gains its arrangement.
  */
-const NOT_YET_AT_320x256: ReadonlySet<string> = new Set(["demonstration", "difficulty sheet"]);
+// Every screen has its arrangement now; the list stays for a screen added later.
+const NOT_YET_AT_320x256: ReadonlySet<string> = new Set<string>();
 
 /** The faults a walk at that size must not have: all of them, but of the screens not arranged yet. */
 function faultsToHold(width: number, height: number, faults: string[]): string[] {
