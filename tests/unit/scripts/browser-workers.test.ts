@@ -29,9 +29,21 @@ describe("reading how busy the cores are", () => {
     ].join("\n");
 
   it("counts each allowed core's busy share between two readings", () => {
-    const before = parseCoreTicks(stat([[100, 100], [100, 100], [100, 100]]));
+    const before = parseCoreTicks(
+      stat([
+        [100, 100],
+        [100, 100],
+        [100, 100],
+      ]),
+    );
     // core 0 fully busy, core 1 idle, core 2 half busy
-    const after = parseCoreTicks(stat([[200, 100], [100, 200], [150, 150]]));
+    const after = parseCoreTicks(
+      stat([
+        [200, 100],
+        [100, 200],
+        [150, 150],
+      ]),
+    );
     expect(busyCores(before, after, [0, 1, 2])).toBeCloseTo(1.5);
     expect(busyCores(before, after, [1, 2])).toBeCloseTo(0.5);
   });
