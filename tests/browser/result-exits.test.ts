@@ -9,6 +9,7 @@ import {
   resultsDir,
   startScene,
   WAIT_MS,
+  waitForFrames,
   waitForProbe,
   waitForScene,
   waitForSceneTime,
@@ -261,12 +262,15 @@ describe("free coins", () => {
       enabled: true,
       highlighted: true,
     });
-    // A real ad plays for a while; the web stand-in answers at once, so give it a viewing time.
+    // A real ad plays for a while; the web stand-in answers at once, so it is held until the
+    // test has tapped again: however slowly a loaded machine runs the taps, the second lands mid-ad.
     await page.evaluate(() => {
       const ads = window.__pairloom!.ads;
       const show = ads.showRewarded.bind(ads);
       ads.showRewarded = async (placement) => {
-        await new Promise((done) => setTimeout(done, 1500));
+        await new Promise<void>((done) => {
+          window.endAd = done;
+        });
         return show(placement);
       };
     });
@@ -274,9 +278,16 @@ describe("free coins", () => {
     await tapButton(page, "freeCoin");
     await expect.poll(inFlight).toBe(true);
     await tapButton(page, "freeCoin");
-    await expect
-      .poll(async () => (await screenState(page)).toast, { timeout: 5000 })
-      .toBe("Ad not available now. Please try again later.");
+    // The second tap has gone through the game's input once a few frames were drawn.
+    await waitForFrames(page, 3);
+    expect(await inFlight()).toBe(true);
+    await page.evaluate(() => window.endAd!());
+    // Read in the page at each frame: the toast shows for a few seconds only.
+    await waitForProbe(
+      page,
+      (probe, text) => probe.result()?.toast === text,
+      "Ad not available now. Please try again later.",
+    );
     expect(await inFlight()).toBe(false);
     expect(await analyticsEvents(page, "free_coin_click")).toEqual([
       expect.objectContaining({ source: "result", coin_before: 0 }),
