@@ -1,5 +1,5 @@
-import type Phaser from "phaser";
 import { CARD_SETS, type CardSetId, roundCardSet } from "../core/card-sets";
+import { isGuidanceOffered } from "../core/guidance-offer";
 import type { GameLaunchParams, NormalizedLaunch } from "../core/launch-params";
 import type { LevelConfig } from "../core/level-catalog";
 import type { BoardScroll } from "../engine/board-scroll";
@@ -28,6 +28,7 @@ import { getLevelLabel } from "./level-label";
 import { PauseMenus } from "./PauseMenus";
 import { PlayBars } from "./PlayBars";
 import { restoreRound } from "./paused-board";
+import { type ClockHost, RoundClock } from "./round-clock";
 import type { RoundState } from "./round-state";
 import { formatTime } from "./round-timer";
 import { TutorialManager } from "./TutorialManager";
@@ -59,9 +60,8 @@ export interface PlayRound {
   readonly cards: readonly Card[];
   /** On a very short view, the board, its status line and the boosters scroll under the bars. */
   readonly boardScroll: BoardScroll | undefined;
-  /** The scene clock's time the round began at, resumed time included; moved on when the guidance hands the board over. */
-  startedAtMs: number;
-  timerEvent: Phaser.Time.TimerEvent | undefined;
+  /** The round's time and the moment it began (moved on when the guidance hands the board over). */
+  readonly clock: RoundClock;
   /** The notice that the round could not be stored, while it shows. */
   saveNotice: ResultToast | undefined;
 }
@@ -80,6 +80,15 @@ function restoredState(level: LevelConfig, p: GameLaunchParams, symbols: readonl
   );
   if (rejected) console.warn(`[GameScene] ${rejected}; the round goes on with a fresh board`);
   return round;
+}
+
+/** The round clock's side of the scene: its clock, and the timer on the bars. */
+function clockHostOf(scene: WiredGameScene, bars: PlayBars): ClockHost {
+  return {
+    now: () => scene.time.now,
+    every: (delay, tick) => scene.time.addEvent({ delay, loop: true, callback: tick }),
+    showTime: (text) => bars.hud.setTimer(text),
+  };
 }
 
 /** Uses a booster and reports a paid one as the recommended spend event. */
@@ -119,6 +128,7 @@ export function createPlayRound(
   const leave = new LeaveFlow({
     identity,
     cardSet,
+    offersGuidance: isGuidanceOffered(p),
     boosterUsed: () => boosters?.used === true || p.boosterUsed === true,
     game,
     menus,
@@ -156,11 +166,11 @@ export function createPlayRound(
   bars.hud.setStars(scene.levelManager.calculateStars(level, game.moves));
   const scrolled = [...cards, bars.bottomStatus, ...Object.values(boosterBar.buttons)];
   const boardScroll = scrollPlayBoard(scene, layout, scrolled, { menus, settling: () => leave.settling });
+  const clock = new RoundClock({ game, tutorial, host: clockHostOf(scene, bars) });
   return {
     ...{ identity, level, cardSet, game, haptics, settingsActions, animation, tutorial, turns, menus, leave },
     ...{ layout, bars, board, cards, boosters: flow, boosterBar, boardScroll },
-    startedAtMs: scene.time.now - state.elapsedSeconds * 1000,
-    timerEvent: undefined,
+    clock,
     saveNotice: undefined,
   };
 }

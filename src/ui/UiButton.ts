@@ -12,8 +12,6 @@ import {
   type UiButtonVariant,
 } from "./widget-rules";
 
-export type { UiButtonVariant } from "./widget-rules";
-
 export interface UiButtonOptions {
   width?: number;
   height?: number;
