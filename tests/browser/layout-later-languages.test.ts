@@ -53,8 +53,7 @@ const CASES = [
   // Play Again and Share side by side on a 320 px wide row.
   { locale: "es-ES", width: 320, height: 256, screen: "versus result", open: versusResult },
   { locale: "pt-BR", width: 320, height: 256, screen: "versus result", open: versusResult },
-  // The second seat's name and score in the right-hand column.
-  { locale: "ko-KR", width: 568, height: 320, screen: "versus play", open: versusPlay },
+  // The second seat's name and score in the right-hand column (568 × 320 is in the versus tests).
   { locale: "ko-KR", width: 640, height: 360, screen: "versus play", open: versusPlay },
   // The streak card's label beside its figure; the language row's long value beside its label.
   { locale: "pt-BR", width: 568, height: 320, screen: "settings", open: settings },
