@@ -30,14 +30,29 @@ const SYMBOLS = Object.entries(catalogEn)
   .filter(([key]) => key.startsWith("a11y.symbol."))
   .map(([, name]) => name);
 
+/** The symbol named last in the text, if any. */
+function lastSymbol(said: string): string | undefined {
+  let last: { symbol: string; at: number } | undefined;
+  for (const symbol of SYMBOLS) {
+    const at = said.search(new RegExp(`\\b${symbol}\\b(?!.*\\b${symbol}\\b)`));
+    if (at >= 0 && (!last || at > last.at)) last = { symbol, at };
+  }
+  return last?.symbol;
+}
+
 /**
- * What turning card n showed: the symbol the live region said since `mark` (what a screen
- * reader player reacts to), or else the card's name; null while neither tells.
+ * What turning card n showed: the symbol the live region said last since `mark` (what a screen
+ * reader player reacts to), or else the card's name; null while neither tells. A symbol equal
+ * to `echo` (the card turned just before, whose line may come late) is taken from the name.
  */
-async function reaction(page: Page, n: number, mark: number): Promise<string | null> {
-  const said = (await heard(page)).slice(mark).join(" ");
-  const spoken = SYMBOLS.find((symbol) => new RegExp(`\\b${symbol}\\b`).test(said));
-  if (spoken) return spoken;
+async function reaction(
+  page: Page,
+  n: number,
+  mark: number,
+  echo: string | undefined,
+): Promise<string | null> {
+  const spoken = lastSymbol((await heard(page)).slice(mark).join(" "));
+  if (spoken && spoken !== echo) return spoken;
   const card = (await boardCards(page)).find((c) => c.n === n);
   // A card found leaves the newer layer's list altogether.
   if (!card || card.state === "matched") return "(found)";
@@ -45,10 +60,10 @@ async function reaction(page: Page, n: number, mark: number): Promise<string | n
 }
 
 /** Waits up to `ms` for the press on card n to show; null when the game did not take it. */
-async function shown(page: Page, n: number, mark: number, ms: number): Promise<string | null> {
+async function shown(page: Page, n: number, mark: number, ms: number, echo?: string): Promise<string | null> {
   const until = Date.now() + ms;
   while (Date.now() < until) {
-    const seen = await reaction(page, n, mark);
+    const seen = await reaction(page, n, mark, echo);
     if (seen !== null) return seen;
     await page.waitForTimeout(25);
   }
@@ -60,7 +75,14 @@ type Which = "first" | "second";
 const cardPattern = (n: number) => new RegExp(`^Card ${n}, `);
 
 /** Turns card n by keys, pressing again (counted) when a press was refused. */
-async function turn(page: Page, keys: KeyCounter, n: number, retryMs: number, which: Which): Promise<string> {
+async function turn(
+  page: Page,
+  keys: KeyCounter,
+  n: number,
+  retryMs: number,
+  which: Which,
+  echo?: string,
+): Promise<string> {
   if (!(await boardCards(page)).some((c) => c.n === n && c.state !== "matched")) return "(found)";
   for (let attempt = 0; attempt < 20; attempt++) {
     const mark = (await heard(page)).length;
@@ -70,7 +92,7 @@ async function turn(page: Page, keys: KeyCounter, n: number, retryMs: number, wh
       keys.refused[which] += 1;
       await keys.press("Enter");
     }
-    const seen = await shown(page, n, mark, retryMs);
+    const seen = await shown(page, n, mark, retryMs, echo);
     if (seen !== null) return seen;
   }
   throw new Error(`card ${n} never turned`);
@@ -86,6 +108,8 @@ export async function clearBoard(
   const memory = new Map<number, string>();
   // Cards of a pair found: still drawn a moment, never pressed again.
   const found = new Set<number>();
+  // The symbol of the card turned last: its line may still come after the next press.
+  let lastSeen: string | undefined;
   for (let turns = 0; turns < 200 && !(await isOver()); turns++) {
     const cards = (await boardCards(page)).filter((c) => c.state !== "matched" && !found.has(c.n));
     if (cards.length === 0) {
@@ -94,11 +118,12 @@ export async function clearBoard(
     }
     const pair = knownPair(memory);
     const first = pair?.[0] ?? cards.find((c) => !memory.has(c.n))?.n ?? cards[0]!.n;
-    memory.set(first, await turn(page, keys, first, retryMs, "first"));
+    memory.set(first, await turn(page, keys, first, retryMs, "first", lastSeen));
     const partner = pair?.[1] ?? partnerOf(memory, first);
     const second = partner ?? cards.find((c) => !memory.has(c.n))?.n;
     if (second === undefined) continue;
-    const symbol = await turn(page, keys, second, retryMs, "second");
+    const symbol = await turn(page, keys, second, retryMs, "second", memory.get(first));
+    lastSeen = symbol;
     if (symbol === "(found)" || symbol === memory.get(first)) {
       for (const n of [first, second]) {
         found.add(n);

@@ -46,6 +46,7 @@ async function playNormalRound(page: Page, keys: KeyCounter, notes: string[]): P
     await activateByKeys(page, keys, /^Skip$/);
   }
   await clearBoard(page, keys, () => roundOver(page));
+  if (!(await roundOver(page))) notes.push("the board was left unfinished: the figures stop there");
   keys.stage = "result";
   return cards;
 }
