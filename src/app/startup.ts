@@ -14,12 +14,15 @@ import { warmGlyphs } from "../ui/glyph-warmup";
 import { handleBackButton } from "./back-routing";
 import { registerAppStateListener, registerPageListeners } from "./foreground";
 import { buildGameConfig } from "./game-config";
+import { type LateScenes, loadLateScenes } from "./late-scenes";
 import { logRuntime } from "./runtime-log";
 
 export interface StartupDeps {
   scenes: Phaser.Types.Scenes.SceneType[];
   /** Built by `createRunServices` before the game; the scenes reach them through `servicesOf`. */
   services: RunServices;
+  /** Scenes whose code is fetched once the home screen is up. */
+  lateScenes?: LateScenes;
   channel?: ChannelPlugin;
   bridge?: NativeBridge;
   doc?: Document;
@@ -35,6 +38,23 @@ export async function resolveInstallChannel(plugin: ChannelPlugin = channelPlugi
   } catch {
     return "unknown";
   }
+}
+
+/** Settles once the home screen has been built and drawn for the first time. */
+function homeDrawn(game: Phaser.Game): Promise<void> {
+  return new Promise((drawn) => {
+    const onStart = (scene: Phaser.Scene) => {
+      if (scene.sys.settings.key !== "HomeScene") return;
+      game.events.off(Phaser.Core.Events.POST_STEP, onStep);
+      game.events.once(Phaser.Core.Events.POST_RENDER, () => drawn());
+    };
+    // The engine has no "a scene was created" event of its own: watch the scene list each step.
+    const onStep = () => {
+      const home = game.scene.getScene("HomeScene");
+      if (home?.sys.settings.status === Phaser.Scenes.RUNNING) onStart(home);
+    };
+    game.events.on(Phaser.Core.Events.POST_STEP, onStep);
+  });
 }
 
 /** Runs the whole start-up: channel, game, runtime listeners and back routing. */
@@ -62,6 +82,7 @@ export async function startApplication(deps: StartupDeps): Promise<Phaser.Game |
   installFrameGate(game);
   created = game;
   registerServices(game, deps.services);
+  if (deps.lateScenes) void loadLateScenes(game, deps.lateScenes, homeDrawn(game));
   // The game's own audio context is made at the first gesture on the page, not at the first flip.
   primeOnFirstGesture(doc, deps.services.synth);
   logRuntime(game, "boot");

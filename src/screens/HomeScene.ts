@@ -78,8 +78,12 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
       track: (name, params) => this.track(name, params),
       uiTap: () => this.hapticsService.uiTap(),
       start: (...target) => {
-        if (target[0] === "GameScene") startScene(this, "GameScene", target[1]);
-        else startScene(this, target[0]);
+        const started =
+          target[0] === "GameScene" ? startScene(this, "GameScene", target[1]) : startScene(this, target[0]);
+        // A screen whose code could not be fetched leaves home as it was, taking taps again.
+        void started.then((ok) => {
+          if (!ok && this.sys.isActive()) this.navigation.beginVisit();
+        });
       },
       openLevelSelectSheet: () => this.openLevelSelectSheet(),
       openSettingsPanel: () => this.openSettingsPanel(),

@@ -2,6 +2,7 @@
 // pacing a scene's clock, and the engine's own counts and movements.
 
 import Phaser from "phaser";
+import { sceneReady, scenesToLoad } from "../engine/lazy-scenes";
 import { movementRecorder, objectCountsOf } from "./probe-engine";
 import { gamePace } from "./probe-pace";
 import type { Probe, ProbeSceneKey, ZoneName } from "./probe-types";
@@ -11,6 +12,7 @@ import { zonesOf } from "./probe-zones";
 type ProbeControls = Pick<
   Probe,
   | "created"
+  | "lateScenesPending"
   | "start"
   | "pressZone"
   | "hold"
@@ -30,9 +32,12 @@ export function probeControls(game: Phaser.Game): ProbeControls {
       const scene = game.scene.getScene(sceneKey);
       return Boolean(scene?.sys.isActive() && scene.sys.settings.status >= Phaser.Scenes.RUNNING);
     },
-    start(sceneKey: string, data?: object): Promise<void> {
+    lateScenesPending: () => scenesToLoad(game),
+    async start(sceneKey: string, data?: object): Promise<void> {
+      // A scene whose code comes after start is fetched first.
+      await sceneReady(game, sceneKey);
       const target = game.scene.getScene(sceneKey);
-      if (!target) return Promise.reject(new Error(`no scene ${sceneKey}`));
+      if (!target) throw new Error(`no scene ${sceneKey}`);
       const made = new Promise<void>((resolve) =>
         target.sys.events.once(Phaser.Scenes.Events.CREATE, () => resolve()),
       );

@@ -1,0 +1,38 @@
+import type Phaser from "phaser";
+import {
+  isSceneLoaded,
+  registerLazyScenes,
+  type SceneLoader,
+  sceneReady,
+  scenesToLoad,
+} from "../engine/lazy-scenes";
+import { type IdleScheduler, idleScheduler } from "../ui/glyph-warmup";
+
+export interface LateScenes {
+  loaders: Record<string, SceneLoader>;
+  /** Every scene key in registry order. */
+  order: string[];
+}
+
+/**
+ * Registers the scenes whose code is fetched after start, and once `homeUp` settles fetches
+ * them one per idle moment, so no player waits for one and no fetch lengthens home's start.
+ * A screen asked for sooner is fetched at once (see `sceneReady`).
+ */
+export function loadLateScenes(
+  game: Phaser.Game,
+  late: LateScenes,
+  homeUp: Promise<unknown>,
+  schedule: IdleScheduler = idleScheduler(),
+): Promise<void> {
+  registerLazyScenes(game, late.loaders, late.order);
+  return homeUp.then(() => loadInTurn(game, scenesToLoad(game), schedule));
+}
+
+async function loadInTurn(game: Phaser.Game, keys: string[], schedule: IdleScheduler): Promise<void> {
+  for (const key of keys) {
+    await new Promise<void>((idle) => schedule(() => idle()));
+    // A failed fetch is logged by `sceneReady` and tried again when that screen is asked for.
+    if (!isSceneLoaded(game, key)) await sceneReady(game, key);
+  }
+}
