@@ -3,8 +3,9 @@ import { startScene } from "../engine/navigation";
 import { saveManagerOf, servicesOf } from "../engine/scene-services";
 import { buildAdConfig } from "../services/ads";
 import { getInstallChannel } from "../services/analytics";
-import { createCardTexturesOverFrames } from "../ui/card-art";
 import { startAdvertising } from "./ad-startup";
+import { drawHomeCardArt, drawRestOfCardArt } from "./boot-card-art";
+import { homeDrawn } from "./home-drawn";
 import { settleStartLanguage } from "./language-sync";
 
 /** Brings the shared services up in a fixed order and hands over to the home screen. */
@@ -19,12 +20,17 @@ export class BootScene extends Phaser.Scene {
     // The home screen and the first events wait for the language: the save may settle it.
     const language = settleStartLanguage(localizer, saveManagerOf(this));
     void analytics.init();
-    const cardArt = createCardTexturesOverFrames(this).then((worked) => {
-      performance.measure("pairloom:card-art", { start: performance.now() - worked, duration: worked });
-    });
+    // Home shows four of the card pictures; the others are drawn once it is up.
+    const homeArt = drawHomeCardArt(this);
+    void homeDrawn(this.game)
+      .then(() => drawRestOfCardArt(this.game))
+      .then((rest) => {
+        const worked = homeArt + rest;
+        performance.measure("pairloom:card-art", { start: performance.now() - worked, duration: worked });
+      });
     // A release build with a wrong ad configuration stops here, before the home screen.
     const config = buildAdConfig();
-    void Promise.all([language, cardArt]).then(() => {
+    void language.then(() => {
       void analytics.setUserProperty("language", localizer.getCurrentLocale());
       void analytics.track("app_open", { user_type: "new", first_open_channel: getInstallChannel() });
       startAdvertising({ ads, consent, analytics, config, desktop: this.game.device.os.desktop });

@@ -14,6 +14,7 @@ import { warmGlyphs } from "../ui/glyph-warmup";
 import { handleBackButton } from "./back-routing";
 import { registerAppStateListener, registerPageListeners } from "./foreground";
 import { buildGameConfig } from "./game-config";
+import { homeDrawn } from "./home-drawn";
 import { type LateScenes, loadLateScenes } from "./late-scenes";
 import { logRuntime } from "./runtime-log";
 
@@ -38,23 +39,6 @@ export async function resolveInstallChannel(plugin: ChannelPlugin = channelPlugi
   } catch {
     return "unknown";
   }
-}
-
-/** Settles once the home screen has been built and drawn for the first time. */
-function homeDrawn(game: Phaser.Game): Promise<void> {
-  return new Promise((drawn) => {
-    const onStart = (scene: Phaser.Scene) => {
-      if (scene.sys.settings.key !== "HomeScene") return;
-      game.events.off(Phaser.Core.Events.POST_STEP, onStep);
-      game.events.once(Phaser.Core.Events.POST_RENDER, () => drawn());
-    };
-    // The engine has no "a scene was created" event of its own: watch the scene list each step.
-    const onStep = () => {
-      const home = game.scene.getScene("HomeScene");
-      if (home?.sys.settings.status === Phaser.Scenes.RUNNING) onStart(home);
-    };
-    game.events.on(Phaser.Core.Events.POST_STEP, onStep);
-  });
 }
 
 /** Runs the whole start-up: channel, game, runtime listeners and back routing. */

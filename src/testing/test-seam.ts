@@ -50,7 +50,8 @@ export interface TestSeam {
   /** Everything sent to analytics, in order (the provider off the phone records instead of dropping). */
   analytics: RecordedAnalytics[];
   /** Each scene start with whether the card textures existed at that moment. */
-  sceneStarts: { key: string; cardTexturesReady: boolean }[];
+  /** Each scene start, with whether every card picture was drawn and which ones were missing. */
+  sceneStarts: { key: string; cardTexturesReady: boolean; cardTexturesMissing: string[] }[];
   ads: AdManager;
   /**
    * The game's own save code, for tests that need a stored precondition (a month of
@@ -128,8 +129,9 @@ export function watchSceneStarts(
       if (hooked.has(scene)) continue;
       hooked.add(scene);
       scene.sys.events.on(Phaser.Scenes.Events.START, () => {
-        const cardTexturesReady = CARD_TEXTURE_KEYS.every((key) => game.textures.exists(key));
-        seam.sceneStarts.push({ key: scene.scene.key, cardTexturesReady });
+        const cardTexturesMissing = CARD_TEXTURE_KEYS.filter((key) => !game.textures.exists(key));
+        const cardTexturesReady = cardTexturesMissing.length === 0;
+        seam.sceneStarts.push({ key: scene.scene.key, cardTexturesReady, cardTexturesMissing });
       });
     }
   });
