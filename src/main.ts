@@ -1,10 +1,10 @@
 import { createRunServices } from "./app/create-run-services";
-import { lateScenes, sceneOrder, sceneRegistry } from "./app/scene-registry";
+import { lateCode, lateScenes, sceneOrder, sceneRegistry } from "./app/scene-registry";
 import { startApplication } from "./app/startup";
 import { startWebApp } from "./app/web-app";
 import { SaveManager } from "./save/save-manager";
 
-const late = { loaders: lateScenes, order: sceneOrder };
+const late = { loaders: lateScenes, order: sceneOrder, alsoLoad: lateCode };
 
 async function main(): Promise<void> {
   if (!__PAIRLOOM_TEST_SEAM__) {

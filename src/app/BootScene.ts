@@ -20,17 +20,17 @@ export class BootScene extends Phaser.Scene {
     // The home screen and the first events wait for the language: the save may settle it.
     const language = settleStartLanguage(localizer, saveManagerOf(this));
     void analytics.init();
-    // Home shows four of the card pictures; the others are drawn once it is up.
+    // Home shows four of the card pictures, drawn while the save is read; the rest once home is up.
     const homeArt = drawHomeCardArt(this);
-    void homeDrawn(this.game)
-      .then(() => drawRestOfCardArt(this.game))
-      .then((rest) => {
-        const worked = homeArt + rest;
+    void Promise.all([homeArt, homeDrawn(this.game).then(() => drawRestOfCardArt(this.game))]).then(
+      ([home, rest]) => {
+        const worked = home + rest;
         performance.measure("pairloom:card-art", { start: performance.now() - worked, duration: worked });
-      });
+      },
+    );
     // A release build with a wrong ad configuration stops here, before the home screen.
     const config = buildAdConfig();
-    void language.then(() => {
+    void Promise.all([language, homeArt]).then(() => {
       void analytics.setUserProperty("language", localizer.getCurrentLocale());
       void analytics.track("app_open", { user_type: "new", first_open_channel: getInstallChannel() });
       startAdvertising({ ads, consent, analytics, config, desktop: this.game.device.os.desktop });

@@ -12,6 +12,8 @@ export interface LateScenes {
   loaders: Record<string, SceneLoader>;
   /** Every scene key in registry order. */
   order: string[];
+  /** Other code fetched the same way once the scenes are in (each settles, never fails). */
+  alsoLoad?: (() => Promise<unknown>)[];
 }
 
 /**
@@ -26,7 +28,13 @@ export function loadLateScenes(
   schedule: IdleScheduler = idleScheduler(),
 ): Promise<void> {
   registerLazyScenes(game, late.loaders, late.order);
-  return homeUp.then(() => loadInTurn(game, scenesToLoad(game), schedule));
+  return homeUp.then(async () => {
+    await loadInTurn(game, scenesToLoad(game), schedule);
+    for (const load of late.alsoLoad ?? []) {
+      await new Promise<void>((idle) => schedule(() => idle()));
+      await load();
+    }
+  });
 }
 
 async function loadInTurn(game: Phaser.Game, keys: string[], schedule: IdleScheduler): Promise<void> {

@@ -2,6 +2,7 @@ import type Phaser from "phaser";
 import type { SceneLoader } from "../engine/lazy-scenes";
 import type { SceneKey } from "../engine/navigation";
 import { HomeScene } from "../screens/HomeScene";
+import { loadHomeSettingsUi } from "../screens/home-settings-load";
 import { BootScene } from "./BootScene";
 
 /** The scenes the first screen needs, in registry order; the first starts by itself. */
@@ -33,3 +34,6 @@ export const sceneOrder: SceneKey[] = [
   "CollectionScene",
   "LevelMapScene",
 ];
+
+/** Code home opens on a tap (the settings panel), fetched after the scenes. */
+export const lateCode: (() => Promise<unknown>)[] = [() => loadHomeSettingsUi()];

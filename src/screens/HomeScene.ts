@@ -15,13 +15,9 @@ import type { AnalyticsParams } from "../services/analytics";
 import { t } from "../services/i18n";
 import type { HapticsManager } from "../services/sound/haptics-manager";
 import type { BottomSheet } from "../ui/BottomSheet";
-import { LanguageSwitcherDialog } from "../ui/settings/LanguageSwitcherDialog";
-import { SettingsPanel } from "../ui/settings/SettingsPanel";
-import {
-  createSettingsActions,
-  privacyChoicesCallbacks,
-  type SettingsActions,
-} from "../ui/settings/settings-actions";
+import type { LanguageSwitcherDialog } from "../ui/settings/LanguageSwitcherDialog";
+import type { SettingsPanel } from "../ui/settings/SettingsPanel";
+import type { SettingsActions } from "../ui/settings/settings-actions";
 import { APP_VERSION } from "../ui/settings/settings-values";
 import { Theme } from "../ui/theme";
 import { openDifficultySheet } from "./DifficultySheet";
@@ -33,6 +29,7 @@ import { HomeNavigation } from "./home-navigation";
 import { HomeOverlays } from "./home-overlays";
 import { buildHomePanelData } from "./home-panel-data";
 import { unreadSaveCopy } from "./home-save-copy";
+import { type HomeSettingsUi, homeSettingsUi, loadHomeSettingsUi } from "./home-settings-load";
 import { openVersusSheet } from "./VersusSheet";
 
 export const SAVE_READ_WARNING = "[HomeScene] 存档读取失败，使用默认首页数据";
@@ -185,9 +182,22 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
     this.overlays.openSheet();
   }
 
-  /** Opens the settings panel over the home screen, unless one is open. */
+  /** Opens the settings panel over the home screen, unless one is open; its code may come first. */
   openSettingsPanel(): void {
-    this.overlays.openSettingsPanel();
+    if (homeSettingsUi()) {
+      this.overlays.openSettingsPanel();
+      return;
+    }
+    void loadHomeSettingsUi().then((ui) => {
+      if (ui && this.sys.isActive() && !this.navigation.isLeaving) this.overlays.openSettingsPanel();
+    });
+  }
+
+  /** The settings code: only asked for once it has arrived (see `openSettingsPanel`). */
+  private get settingsUi(): HomeSettingsUi {
+    const ui = homeSettingsUi();
+    if (!ui) throw new Error("[HomeScene] settings opened before their code arrived");
+    return ui;
   }
 
   /** Opens the Versus sheet, unless a sheet is open. */
@@ -229,6 +239,7 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
     const actions = this.actions();
     const { sound, vibration, language } = this.saveData.settings;
     const summary = { streakDays: this.saveData.streak.currentStreak, coin: this.saveData.economy.coin };
+    const { SettingsPanel, privacyChoicesCallbacks } = this.settingsUi;
     return new SettingsPanel(this, { sound, vibration, language }, summary, APP_VERSION, {
       onClose,
       onSoundToggle: (on) => {
@@ -248,7 +259,7 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
 
   private createLanguageDialog(onClose: () => void): LanguageSwitcherDialog {
     const { localizer, analytics } = servicesOf(this);
-    return new LanguageSwitcherDialog(this, {
+    return new this.settingsUi.LanguageSwitcherDialog(this, {
       currentLocale: this.saveData.settings.language,
       localizer,
       analytics,
@@ -349,7 +360,7 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
   }
 
   private actions(): SettingsActions {
-    this.settingsActions ??= createSettingsActions({
+    this.settingsActions ??= this.settingsUi.createSettingsActions({
       saveManager: this.saveManager,
       sound: servicesOf(this).sound,
       haptics: this.hapticsService,

@@ -2,7 +2,6 @@ import type Phaser from "phaser";
 import { describe, expect, it } from "vitest";
 import { drawHomeCardArt, drawRestOfCardArt, HOME_CARD_TEXTURES } from "../../../src/app/boot-card-art";
 import { CARD_TEXTURE_KEYS } from "../../../src/core/texture-keys";
-import { CARD_TEXTURES_PER_FRAME } from "../../../src/ui/card-art";
 
 /** A game whose one running scene registers a key on `generateTexture`; idle moments come by hand. */
 function fakeGame() {
@@ -22,7 +21,9 @@ function fakeGame() {
     },
   );
   const textures = { exists: (key: string) => keys.has(key) };
-  const scene = { textures, make: { graphics: () => graphics } } as unknown as Phaser.Scene;
+  const frames: (() => void)[] = [];
+  const events = { once: (_: string, run: () => void) => frames.push(run) };
+  const scene = { textures, events, make: { graphics: () => graphics } } as unknown as Phaser.Scene;
   const running: Phaser.Scene[] = [scene];
   const game = { textures, scene: { getScenes: () => running } } as unknown as Phaser.Game;
   const idle: (() => void)[] = [];
@@ -36,24 +37,25 @@ function fakeGame() {
     schedule: (run: (msLeft: number) => void) => void idle.push(() => run(50)),
     moment,
     idle,
+    frame: () => frames.shift()?.(),
   };
 }
 
 describe("the card pictures at start-up", () => {
-  it("draws home's four at once and the rest a few per idle moment, settling once all exist", async () => {
-    const { game, scene, keys, drawn, schedule, moment, idle } = fakeGame();
-    drawHomeCardArt(scene);
+  it("draws home's four one per frame, and the rest one per idle moment, settling once all exist", async () => {
+    const { game, scene, keys, drawn, schedule, moment, idle, frame } = fakeGame();
+    const home = drawHomeCardArt(scene);
+    expect(drawn).toEqual(HOME_CARD_TEXTURES.slice(0, 1));
+    for (let i = 1; i < HOME_CARD_TEXTURES.length; i += 1) frame();
     expect(drawn).toEqual(HOME_CARD_TEXTURES);
+    expect(await home).toBeGreaterThanOrEqual(0);
     const rest = drawRestOfCardArt(game, schedule);
-    let settled = false;
-    void rest.then(() => {
-      settled = true;
-    });
+    expect(drawn).toHaveLength(HOME_CARD_TEXTURES.length);
     moment();
-    expect(drawn).toHaveLength(HOME_CARD_TEXTURES.length + CARD_TEXTURES_PER_FRAME);
+    moment();
+    expect(drawn).toHaveLength(HOME_CARD_TEXTURES.length + 2);
     while (idle.length > 0) moment();
     await rest;
-    expect(settled).toBe(true);
     expect(CARD_TEXTURE_KEYS.filter((key) => !keys.has(key))).toEqual([]);
     // Each picture once: drawing over an existing canvas would darken its edges.
     expect(new Set(drawn).size).toBe(drawn.length);
@@ -63,6 +65,7 @@ describe("the card pictures at start-up", () => {
     const { game, scene, keys, drawn, running, schedule, moment, idle } = fakeGame();
     const rest = drawRestOfCardArt(game, schedule);
     running.length = 0;
+    moment();
     moment();
     expect(drawn).toEqual([]);
     running.push(scene);
