@@ -1,4 +1,4 @@
-export type HomeSettingsUi = typeof import("./home-settings-ui");
+export type HomeSettingsUi = typeof import("./HomeSettingsUi");
 
 export const SETTINGS_LOAD_WARNING = "[HomeScene] settings module failed to load";
 
@@ -15,7 +15,7 @@ export function homeSettingsUi(): HomeSettingsUi | undefined {
  * again at the next call).
  */
 export function loadHomeSettingsUi(
-  fetch: () => Promise<HomeSettingsUi> = () => import("./home-settings-ui"),
+  fetch: () => Promise<HomeSettingsUi> = () => import("./HomeSettingsUi"),
 ): Promise<HomeSettingsUi | undefined> {
   if (loaded) return Promise.resolve(loaded);
   loading ??= fetch().then(
