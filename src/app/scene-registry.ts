@@ -2,7 +2,7 @@ import type Phaser from "phaser";
 import type { SceneLoader } from "../engine/lazy-scenes";
 import type { SceneKey } from "../engine/navigation";
 import { HomeScene } from "../screens/HomeScene";
-import { loadHomeSettingsUi } from "../screens/home-settings-load";
+import { loadHomeSettingsUi } from "../screens/HomeSettingsLoad";
 import { BootScene } from "./BootScene";
 
 /** The scenes the first screen needs, in registry order; the first starts by itself. */

@@ -23,13 +23,13 @@ import { Theme } from "../ui/theme";
 import { openDifficultySheet } from "./DifficultySheet";
 import { buildDifficultyEntries, storedRoundNotice } from "./difficulty-entries";
 import { HomePanel, showHomeToast } from "./HomePanel";
+import { type HomeSettingsUi, homeSettingsUi, loadHomeSettingsUi } from "./HomeSettingsLoad";
 import { HomeBannerQueue } from "./home-banner";
 import { type HomeClaimHost, homeClaimRequest } from "./home-free-coin";
 import { HomeNavigation } from "./home-navigation";
 import { HomeOverlays } from "./home-overlays";
 import { buildHomePanelData } from "./home-panel-data";
 import { unreadSaveCopy } from "./home-save-copy";
-import { type HomeSettingsUi, homeSettingsUi, loadHomeSettingsUi } from "./home-settings-load";
 import { openVersusSheet } from "./VersusSheet";
 
 export const SAVE_READ_WARNING = "[HomeScene] 存档读取失败，使用默认首页数据";

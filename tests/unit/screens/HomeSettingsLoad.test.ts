@@ -4,7 +4,7 @@ import {
   homeSettingsUi,
   loadHomeSettingsUi,
   SETTINGS_LOAD_WARNING,
-} from "../../../src/screens/home-settings-load";
+} from "../../../src/screens/HomeSettingsLoad";
 
 describe("the settings code home fetches after start", () => {
   it("is fetched once, tried again after a failed fetch, and kept once it has arrived", async () => {
