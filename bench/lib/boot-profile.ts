@@ -75,7 +75,8 @@ function attribute(profile: CpuProfile, sourceOf: ReturnType<typeof sourcesOf>, 
       const f = node.callFrame;
       if (f.url) {
         const s = sourceOf(f.url, f.lineNumber, f.columnNumber);
-        const key = s.startsWith("src/") ? `${s} ${f.functionName || "(top)"}` : "";
+        const named = WATCHED.includes(f.functionName) ? `${s} ${f.functionName}` : "";
+        const key = s.startsWith("src/") ? `${s} ${f.functionName || "(top)"}` : named;
         if (key && !seen.has(key)) {
           seen.add(key);
           add(inclusive, key, dt);
@@ -86,6 +87,11 @@ function attribute(profile: CpuProfile, sourceOf: ReturnType<typeof sourcesOf>, 
   });
   return { self, inclusive };
 }
+
+/** Engine functions also reported inclusively (comma-separated in PROFILE_FUNCTIONS). */
+const WATCHED = (
+  process.env.PROFILE_FUNCTIONS ?? "canvasToTexture,updateText,linkProgram,createTexture2D"
+).split(",");
 
 const TRACE_NAMES = [
   "v8.compile",
@@ -110,6 +116,17 @@ function traceTotals(events: TraceEvent[], mainTid: number, until: number): Map<
   return totals;
 }
 
+/** Main-thread tasks over 50 ms, as the long-task observer reports them. */
+function longTasks(events: TraceEvent[], mainTid: number): TraceEvent[] {
+  return events.filter(
+    (e) =>
+      e.tid === mainTid &&
+      (e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask") &&
+      e.ph === "X" &&
+      (e.dur ?? 0) > 50_000,
+  );
+}
+
 const top = (m: Map<string, number>, n: number) =>
   [...m]
     .sort((a, b) => b[1] - a[1])
@@ -125,7 +142,7 @@ async function main(): Promise<void> {
     const events: TraceEvent[] = [];
     cdp.on("Tracing.dataCollected", (d) => events.push(...(d.value as unknown as TraceEvent[])));
     await cdp.send("Tracing.start", {
-      categories: "devtools.timeline,v8,v8.execute,blink.user_timing",
+      categories: "toplevel,devtools.timeline,v8,v8.execute,blink.user_timing",
       transferMode: "ReportEvents",
     });
     await cdp.send("Profiler.enable");
@@ -146,7 +163,11 @@ async function main(): Promise<void> {
     const done = new Promise<void>((ok) => cdp.once("Tracing.tracingComplete", () => ok()));
     await cdp.send("Tracing.end");
     await done;
-    const main = events.find((e) => e.name === "EvaluateScript" || e.name === "v8.compileModule")?.tid ?? 0;
+    if (process.env.PROFILE_DEBUG) {
+      const names = new Set(events.filter((e) => (e.dur ?? 0) > 50_000).map((e) => `${e.name}@${e.tid}`));
+      console.log([...names].join(", "));
+    }
+    const main = events.find((e) => e.name === "FireAnimationFrame")?.tid ?? 0;
     const cut = events.find((e) => e.name === HOME_FIRST_FRAME_MARK)?.ts ?? Number.POSITIVE_INFINITY;
     const sources = sourcesOf(dist);
     console.log(`home's first frame at ${firstFrame.toFixed(0)} ms after navigation (profiler on)`);
@@ -154,6 +175,13 @@ async function main(): Promise<void> {
       "\ntrace totals on the main thread up to home's first frame:\n" +
         top(traceTotals(events, main, cut), 20),
     );
+    for (const task of longTasks(events, main)) {
+      const { inclusive } = attribute(profile, sources, task.ts, task.ts + (task.dur ?? 0));
+      const when = ((task.ts - cut) / 1000).toFixed(0);
+      console.log(
+        `\nlong task of ${((task.dur ?? 0) / 1000).toFixed(0)} ms at ${when} ms from home's first frame:\n${top(inclusive, 6)}`,
+      );
+    }
     for (const [label, from, until] of [
       ["up to home's first frame", 0, cut],
       ["after home's first frame", cut, Number.POSITIVE_INFINITY],
