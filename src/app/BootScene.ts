@@ -1,6 +1,8 @@
 import Phaser from "phaser";
 import { startScene } from "../engine/navigation";
 import { saveManagerOf, servicesOf } from "../engine/scene-services";
+import { whenSaveQueueIdle } from "../save/write-queue";
+import { HomeScene } from "../screens/HomeScene";
 import { buildAdConfig } from "../services/ads";
 import { getInstallChannel } from "../services/analytics";
 import { startAdvertising } from "./ad-startup";
@@ -30,11 +32,27 @@ export class BootScene extends Phaser.Scene {
     );
     // A release build with a wrong ad configuration stops here, before the home screen.
     const config = buildAdConfig();
-    void Promise.all([language, homeArt]).then(() => {
+    void Promise.all([language, homeArt]).then(async () => {
+      await this.primeHome();
       void analytics.setUserProperty("language", localizer.getCurrentLocale());
       void analytics.track("app_open", { user_type: "new", first_open_channel: getInstallChannel() });
       startAdvertising({ ads, consent, analytics, config, desktop: this.game.device.os.desktop });
       startScene(this, "HomeScene");
     });
+  }
+
+  /**
+   * Hands home the save start-up has read (the read cache holds it). A save that cannot be used,
+   * or a failed read, is left to home's own read, which reports it once.
+   */
+  private async primeHome(): Promise<void> {
+    try {
+      await whenSaveQueueIdle();
+      const stored = await saveManagerOf(this).inspect(true);
+      const home = this.scene.get("HomeScene");
+      if (stored.rejected === null && home instanceof HomeScene) home.primeSaveCopy(stored.data);
+    } catch {
+      // Home's own read logs what went wrong.
+    }
   }
 }

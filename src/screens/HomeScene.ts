@@ -92,6 +92,17 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
     });
   }
 
+  /**
+   * The save as start-up read it, handed over before the first visit: that visit's first frame
+   * then shows the player's own screen (Continue, coins) instead of a new player's, which the
+   * visit's own read would replace a few frames later.
+   */
+  primeSaveCopy(data: SaveData): void {
+    if (this.saveEverRead) return;
+    this.saveData = data;
+    this.saveEverRead = true;
+  }
+
   get saveManager(): SaveManager {
     return saveManagerOf(this);
   }
