@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { SourceMapConsumer } from "source-map-js";
 import { build } from "vite";
 import { HOME_FIRST_FRAME_MARK } from "../../src/core/timing-marks";
-import { openBench, PHONE, profilePage } from "./browser";
+import { DESKTOP, openBench, PHONE, profilePage } from "./browser";
 
 interface ProfileNode {
   id: number;
@@ -138,7 +138,7 @@ async function main(): Promise<void> {
   const dist = await unminifiedBuild();
   const bench = await openBench([dist]);
   try {
-    const { page, cdp } = await profilePage(bench, PHONE);
+    const { page, cdp } = await profilePage(bench, process.env.PROFILE_DESKTOP ? DESKTOP : PHONE);
     const events: TraceEvent[] = [];
     cdp.on("Tracing.dataCollected", (d) => events.push(...(d.value as unknown as TraceEvent[])));
     await cdp.send("Tracing.start", {
