@@ -53,7 +53,7 @@ describe("the late screens' fetch after start", () => {
     homeUp();
     for (let moment = 0; moment < 4; moment += 1) {
       await settle();
-      expect(fetched).toHaveLength(moment < 3 ? moment : 3);
+      expect(fetched).toHaveLength(Math.min(moment, 3));
       idle.shift()?.();
     }
     await done;
