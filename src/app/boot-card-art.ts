@@ -2,7 +2,8 @@ import type Phaser from "phaser";
 import { CARD_TEXTURE_KEYS, TextureKeys } from "../core/texture-keys";
 import { symbolForValue } from "../screens/home-demo-script";
 import { createCardTextures } from "../ui/card-art";
-import { type IdleScheduler, idleScheduler } from "../ui/glyph-warmup";
+import type { IdleScheduler } from "../ui/glyph-warmup";
+import { lateWorkScheduler } from "./late-scenes";
 
 /** The pictures the home screen shows (its demo board's back, front and two symbols). */
 export const HOME_CARD_TEXTURES: readonly string[] = [
@@ -49,13 +50,13 @@ function drawOneAtATime(
 }
 
 /**
- * Draws the other card pictures one per idle moment, on whichever scene is running then, and
- * settles with the milliseconds the drawing took. A screen that needs them sooner (a round)
+ * Draws the other card pictures one per idle moment (waiting `LATE_WORK_WAIT_MS` at most), on
+ * whichever scene is running then, and settles with the milliseconds the drawing took. A screen that needs them sooner (a round)
  * draws what is missing itself, so this only takes the work out of the first screen's way.
  */
 export function drawRestOfCardArt(
   game: Phaser.Game,
-  schedule: IdleScheduler = idleScheduler(),
+  schedule: IdleScheduler = lateWorkScheduler(),
 ): Promise<number> {
   return new Promise((done) => {
     schedule(() => {

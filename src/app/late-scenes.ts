@@ -6,7 +6,23 @@ import {
   sceneReady,
   scenesToLoad,
 } from "../engine/lazy-scenes";
-import { type IdleScheduler, idleScheduler } from "../ui/glyph-warmup";
+import type { IdleScheduler } from "../ui/glyph-warmup";
+
+/**
+ * How long a piece of start-up work left for an idle moment waits at most: on a slow phone the
+ * home screen's demo may leave no idle moment for a long time, and the round's screen and pictures
+ * should be in before the player gets there.
+ */
+export const LATE_WORK_WAIT_MS = 300;
+
+/** The page's idle callback with a deadline of `LATE_WORK_WAIT_MS`, or a short timer where there is none. */
+export function lateWorkScheduler(win: Window = window): IdleScheduler {
+  if (typeof win.requestIdleCallback === "function") {
+    return (run) =>
+      win.requestIdleCallback((deadline) => run(deadline.timeRemaining()), { timeout: LATE_WORK_WAIT_MS });
+  }
+  return (run) => win.setTimeout(() => run(0), 50);
+}
 
 export interface LateScenes {
   loaders: Record<string, SceneLoader>;
@@ -25,7 +41,7 @@ export function loadLateScenes(
   game: Phaser.Game,
   late: LateScenes,
   homeUp: Promise<unknown>,
-  schedule: IdleScheduler = idleScheduler(),
+  schedule: IdleScheduler = lateWorkScheduler(),
 ): Promise<void> {
   registerLazyScenes(game, late.loaders, late.order);
   return homeUp.then(async () => {
