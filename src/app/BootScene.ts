@@ -32,8 +32,9 @@ export class BootScene extends Phaser.Scene {
     );
     // A release build with a wrong ad configuration stops here, before the home screen.
     const config = buildAdConfig();
-    void Promise.all([language, homeArt]).then(async () => {
-      await this.primeHome();
+    // Home's copy of the save is read while the pictures are still being drawn.
+    const homeSave = language.then(() => this.primeHome());
+    void Promise.all([language, homeArt, homeSave]).then(() => {
       void analytics.setUserProperty("language", localizer.getCurrentLocale());
       void analytics.track("app_open", { user_type: "new", first_open_channel: getInstallChannel() });
       startAdvertising({ ads, consent, analytics, config, desktop: this.game.device.os.desktop });
