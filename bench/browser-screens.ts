@@ -1,0 +1,161 @@
+import type { Page } from "playwright-core";
+import {
+  type BenchBrowser,
+  DESKTOP,
+  loadNow,
+  median,
+  ms,
+  openBench,
+  PHONE,
+  type Profile,
+  profilePage,
+  testDist,
+} from "./lib/browser";
+import { homeReady, LEVEL_15 } from "./lib/game-page";
+import type { BenchRow } from "./types";
+
+const RUNS = Number(process.env.BENCH_SCREEN_RUNS ?? 3);
+/** How long after a change its cost is looked for: every entrance step lands well within it. */
+const WINDOW_MS = 1_200;
+
+const FIRST_CLEAR_ENTRIES = [
+  { type: "clear_base", amount: 30, label: "首次通关" },
+  { type: "star_bonus", amount: 40, label: "3 星奖励" },
+  { type: "first_clear", amount: 50, label: "首通额外奖励" },
+] as const;
+
+/** A level 15 round's end as the round completion hands it over: first clear, streak line, coins. */
+const LEVEL_15_RESULT = {
+  ...LEVEL_15,
+  moves: 21,
+  errors: 6,
+  timeMs: 74_300,
+  stars: 3,
+  bestMoves: 21,
+  bestTimeMs: 74_300,
+  isNewRecord: true,
+  rewardEntries: FIRST_CLEAR_ENTRIES.map((entry) => ({ ...entry })),
+  rewardCoin: 120,
+  currentCoin: 120,
+  nextLevelId: null,
+  streakChanged: true,
+  currentStreak: 4,
+};
+
+/** The changes measured, in the order a player makes them, each from the screen the one before left. */
+const CHANGES = [
+  { name: "home → play (level 15)", key: "GameScene", data: LEVEL_15 },
+  { name: "play → result", key: "ResultScene", data: LEVEL_15_RESULT },
+  { name: "result → home", key: "HomeScene", data: {} },
+  { name: "home → daily", key: "DailyScene", data: {} },
+] as const;
+
+interface ChangeCost {
+  /** Longest Phaser step (prestep → postrender) in the window. */
+  step: number;
+  /** Longest display frame interval in the window. */
+  frame: number;
+}
+
+/** Records every step's span and every display frame from now on. */
+function record(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const rec = { frames: [] as number[], steps: [] as [number, number][] };
+    (window as unknown as { rec: typeof rec }).rec = rec;
+    const onFrame = (at: number) => {
+      rec.frames.push(at);
+      requestAnimationFrame(onFrame);
+    };
+    requestAnimationFrame(onFrame);
+    const game = window.__pairloom!.game;
+    let stepStart = 0;
+    game.events.on("prestep", () => {
+      stepStart = performance.now();
+    });
+    game.events.on("postrender", () => {
+      if (stepStart > 0) rec.steps.push([stepStart, performance.now()]);
+    });
+  });
+}
+
+/** Starts a screen through the probe and answers the cost of the steps and frames that followed. */
+async function change(page: Page, key: string, data: object): Promise<ChangeCost> {
+  const at = await page.evaluate(
+    async ([k, d]) => {
+      const asked = performance.now();
+      await window.__pairloom!.probe.start(k, d);
+      return asked;
+    },
+    [key, data] as const,
+  );
+  await page.waitForFunction(([from, span]) => performance.now() > from + span, [at, WINDOW_MS] as const, {
+    timeout: 60_000,
+  });
+  return page.evaluate(
+    ([from, span]) => {
+      const { frames, steps } = (
+        window as unknown as { rec: { frames: number[]; steps: [number, number][] } }
+      ).rec;
+      const near = (t: number) => t >= from - 1 && t < from + span;
+      const stepMax = Math.max(0, ...steps.filter(([s]) => near(s)).map(([s, e]) => e - s));
+      const gaps = frames.slice(1).map((end, i) => [frames[i]!, end - frames[i]!] as const);
+      // A frame that ended after the change was asked for carries its cost.
+      const frameMax = Math.max(0, ...gaps.filter(([s, g]) => near(s + g)).map(([, g]) => g));
+      return { step: stepMax, frame: frameMax };
+    },
+    [at, WINDOW_MS] as const,
+  );
+}
+
+/** One visit of every change on a fresh page of that device. */
+async function oneRun(bench: BenchBrowser, profile: Profile): Promise<ChangeCost[]> {
+  const { page } = await profilePage(bench, profile);
+  try {
+    await page.goto(bench.urls[0]!);
+    await homeReady(page);
+    await page.waitForTimeout(1_000);
+    await record(page);
+    const costs: ChangeCost[] = [];
+    for (const c of CHANGES) {
+      costs.push(await change(page, c.key, c.data));
+      await page.waitForTimeout(500);
+    }
+    return costs;
+  } finally {
+    await page.context().close();
+  }
+}
+
+function rowsOf(profile: Profile, runs: ChangeCost[][], load: string): BenchRow[] {
+  const target = profile.cpu === 4 ? "target ≤ 50 ms" : "target ≤ 16.7 ms on a quiet machine";
+  return CHANGES.map((c, i) => {
+    const steps = runs.map((r) => r[i]!.step);
+    const frames = runs.map((r) => r[i]!.frame);
+    return {
+      name: `${profile.name}: ${c.name}, longest step / display frame`,
+      value: `${ms(median(steps))} / ${ms(median(frames))}`,
+      reference: `${target}; median of ${runs.length}, worst step ${ms(Math.max(...steps))}; ${load}`,
+    };
+  });
+}
+
+/**
+ * The longest step and display frame across each change of screen (home → play → result → home →
+ * daily), on the phone profile and at pixel ratio 1, the two profiles' runs alternated.
+ */
+export async function run(): Promise<BenchRow[]> {
+  const bench = await openBench([testDist()]);
+  try {
+    const phone: ChangeCost[][] = [];
+    const desktop: ChangeCost[][] = [];
+    const load = loadNow();
+    for (let i = 0; i < RUNS; i += 1) {
+      phone.push(await oneRun(bench, PHONE));
+      desktop.push(await oneRun(bench, DESKTOP));
+    }
+    const loadText = `${load} → ${loadNow()}`;
+    return [...rowsOf(PHONE, phone, loadText), ...rowsOf(DESKTOP, desktop, loadText)];
+  } finally {
+    await bench.done();
+  }
+}
