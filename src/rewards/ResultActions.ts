@@ -60,7 +60,7 @@ export class ResultActions {
     scene: Phaser.Scene,
     layout: ResultLayout,
     handlers: ResultActionHandlers,
-    options: { freeCoin?: boolean } = {},
+    options: { freeCoin?: boolean; lateMs?: number } = {},
   ) {
     this.freeCoinOffered = options.freeCoin !== false;
     const {
@@ -106,7 +106,7 @@ export class ResultActions {
     fitRow([this.home, this.share, this.replay, this.playAgain]);
     fitLabel(this.freeCoin.label, this.freeCoin.buttonWidth);
     if (!this.freeCoinOffered) this.freeCoin.setVisible(false).setEnabled(false);
-    this.playEnter(scene);
+    this.playEnter(scene, options.lateMs ?? 0);
   }
 
   /** Shows a refreshed state of the free-coin button. */
@@ -125,18 +125,20 @@ export class ResultActions {
     if (this.freeCoin.isEnabled !== enabled) this.freeCoin.setEnabled(enabled);
   }
 
-  private playEnter(scene: Phaser.Scene): void {
-    this.home.playEnter(ENTER_DELAYS.home);
-    this.share.playEnter(ENTER_DELAYS.share);
-    this.replay.playEnter(ENTER_DELAYS.replay);
-    this.playAgain.playEnter(ENTER_DELAYS.playAgain);
-    if (this.freeCoinOffered) this.freeCoin.playEnter(ENTER_DELAYS.freeCoin);
+  /** `lateMs`: how long after the screen's start the row is built; the beat stays the screen's. */
+  private playEnter(scene: Phaser.Scene, lateMs: number): void {
+    const at = (delay: number) => Math.max(0, delay - lateMs);
+    this.home.playEnter(at(ENTER_DELAYS.home));
+    this.share.playEnter(at(ENTER_DELAYS.share));
+    this.replay.playEnter(at(ENTER_DELAYS.replay));
+    this.playAgain.playEnter(at(ENTER_DELAYS.playAgain));
+    if (this.freeCoinOffered) this.freeCoin.playEnter(at(ENTER_DELAYS.freeCoin));
     // Switching the free-coin button off mid-entrance would cut its entrance short. Timed on
     // the tween clock, which the entrances run on (the scene clock starts late on a first visit).
     scene.tweens.addCounter({
       from: 0,
       to: 1,
-      duration: ENTER_DELAYS.freeCoin + LayoutMetrics.pageEnterDurationMs,
+      duration: at(ENTER_DELAYS.freeCoin) + LayoutMetrics.pageEnterDurationMs,
       onComplete: whileOnScene(this.home, () => {
         this.entered = true;
         if (this.pendingEnabled !== undefined) this.applyEnabled(this.pendingEnabled);
