@@ -107,6 +107,23 @@ async function change(page: Page, key: string, data: object): Promise<ChangeCost
   );
 }
 
+/** Turns one card as a player would: a round's sounds have woken the audio before its end. */
+async function turnACard(page: Page): Promise<void> {
+  const card = await page.evaluate(() => window.__pairloom!.probe.round()?.cards[0]);
+  if (!card) return;
+  const box = (await page.locator("canvas").boundingBox()) ?? { x: 0, y: 0 };
+  const touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
+  if (touch) await page.touchscreen.tap(box.x + card.x, box.y + card.y);
+  else await page.mouse.click(box.x + card.x, box.y + card.y);
+  await page.waitForFunction(
+    () => window.__pairloom!.probe.round()?.cards.some((c) => c.state !== "Hidden"),
+    undefined,
+    {
+      timeout: 30_000,
+    },
+  );
+}
+
 /** One visit of every change on a fresh page of that device. */
 async function oneRun(bench: BenchBrowser, profile: Profile): Promise<ChangeCost[]> {
   const { page } = await profilePage(bench, profile);
@@ -118,6 +135,7 @@ async function oneRun(bench: BenchBrowser, profile: Profile): Promise<ChangeCost
     const costs: ChangeCost[] = [];
     for (const c of CHANGES) {
       costs.push(await change(page, c.key, c.data));
+      if (c.key === "GameScene") await turnACard(page);
       await page.waitForTimeout(500);
     }
     return costs;
