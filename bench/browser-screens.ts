@@ -125,10 +125,10 @@ async function turnACard(page: Page): Promise<void> {
 }
 
 /** One visit of every change on a fresh page of that device. */
-async function oneRun(bench: BenchBrowser, profile: Profile): Promise<ChangeCost[]> {
+async function oneRun(bench: BenchBrowser, profile: Profile, build: number): Promise<ChangeCost[]> {
   const { page } = await profilePage(bench, profile);
   try {
-    await page.goto(bench.urls[0]!);
+    await page.goto(bench.urls[build]!);
     await homeReady(page);
     await page.waitForTimeout(1_000);
     await record(page);
@@ -144,13 +144,13 @@ async function oneRun(bench: BenchBrowser, profile: Profile): Promise<ChangeCost
   }
 }
 
-function rowsOf(profile: Profile, runs: ChangeCost[][], load: string): BenchRow[] {
+function rowsOf(profile: Profile, runs: ChangeCost[][], load: string, build: string): BenchRow[] {
   const target = profile.cpu === 4 ? "target ≤ 50 ms" : "target ≤ 16.7 ms on a quiet machine";
   return CHANGES.map((c, i) => {
     const steps = runs.map((r) => r[i]!.step);
     const frames = runs.map((r) => r[i]!.frame);
     return {
-      name: `${profile.name}: ${c.name}, longest step / display frame`,
+      name: `${build}${profile.name}: ${c.name}, longest step / display frame`,
       value: `${ms(median(steps))} / ${ms(median(frames))}`,
       reference: `${target}; median of ${runs.length}, worst step ${ms(Math.max(...steps))}; ${load}`,
     };
@@ -162,17 +162,25 @@ function rowsOf(profile: Profile, runs: ChangeCost[][], load: string): BenchRow[
  * daily), on the phone profile and at pixel ratio 1, the two profiles' runs alternated.
  */
 export async function run(): Promise<BenchRow[]> {
-  const bench = await openBench([testDist()]);
+  // BENCH_SCREEN_BUILDS=a,b compares builds, their runs alternated so that both meet the same load.
+  const builds = (process.env.BENCH_SCREEN_BUILDS || testDist()).split(",");
+  const bench = await openBench(builds);
   try {
-    const phone: ChangeCost[][] = [];
-    const desktop: ChangeCost[][] = [];
+    const phone: ChangeCost[][][] = builds.map(() => []);
+    const desktop: ChangeCost[][][] = builds.map(() => []);
     const load = loadNow();
     for (let i = 0; i < RUNS; i += 1) {
-      phone.push(await oneRun(bench, PHONE));
-      desktop.push(await oneRun(bench, DESKTOP));
+      for (const [b] of builds.entries()) {
+        phone[b]!.push(await oneRun(bench, PHONE, b));
+        desktop[b]!.push(await oneRun(bench, DESKTOP, b));
+      }
     }
     const loadText = `${load} → ${loadNow()}`;
-    return [...rowsOf(PHONE, phone, loadText), ...rowsOf(DESKTOP, desktop, loadText)];
+    const named = (b: number) => (builds.length > 1 ? `${builds[b]}, ` : "");
+    return builds.flatMap((_, b) => [
+      ...rowsOf(PHONE, phone[b]!, loadText, named(b)),
+      ...rowsOf(DESKTOP, desktop[b]!, loadText, named(b)),
+    ]);
   } finally {
     await bench.done();
   }
