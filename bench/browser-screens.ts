@@ -55,12 +55,18 @@ interface ChangeCost {
   step: number;
   /** Longest display frame interval in the window. */
   frame: number;
+  /** Most texts drawn (made or changed) in one engine frame of the window: load does not move it. */
+  texts: number;
 }
 
 /** Records every step's span and every display frame from now on. */
 function record(page: Page): Promise<void> {
   return page.evaluate(() => {
-    const rec = { frames: [] as number[], steps: [] as [number, number][] };
+    const rec = {
+      frames: [] as number[],
+      steps: [] as [number, number][],
+      texts: {} as Record<number, number>,
+    };
     (window as unknown as { rec: typeof rec }).rec = rec;
     const onFrame = (at: number) => {
       rec.frames.push(at);
@@ -68,6 +74,28 @@ function record(page: Page): Promise<void> {
     };
     requestAnimationFrame(onFrame);
     const game = window.__pairloom!.game;
+    // Every text shares one prototype: counting its redraws counts each text drawn, in whichever scene.
+    type Drawn = { type?: string; list?: Drawn[] };
+    const findText = (list: Drawn[]): Drawn | undefined => {
+      for (const o of list) {
+        const found = o.type === "Text" ? o : o.list && findText(o.list);
+        if (found) return found;
+      }
+      return undefined;
+    };
+    const sample = game.scene
+      .getScenes(true)
+      .map((s) => findText(s.children.list as Drawn[]))
+      .find(Boolean);
+    const proto = sample && (Object.getPrototypeOf(sample) as { updateText: (...a: unknown[]) => unknown });
+    if (proto) {
+      const updateText = proto.updateText;
+      proto.updateText = function (this: unknown, ...args: unknown[]) {
+        const at = game.loop.frame;
+        rec.texts[at] = (rec.texts[at] ?? 0) + 1;
+        return updateText.apply(this, args);
+      };
+    }
     let stepStart = 0;
     game.events.on("prestep", () => {
       stepStart = performance.now();
@@ -80,11 +108,12 @@ function record(page: Page): Promise<void> {
 
 /** Starts a screen through the probe and answers the cost of the steps and frames that followed. */
 async function change(page: Page, key: string, data: object): Promise<ChangeCost> {
-  const at = await page.evaluate(
+  const [at, fromFrame] = await page.evaluate(
     async ([k, d]) => {
       const asked = performance.now();
+      const frame = window.__pairloom!.game.loop.frame;
       await window.__pairloom!.probe.start(k, d);
-      return asked;
+      return [asked, frame] as const;
     },
     [key, data] as const,
   );
@@ -92,18 +121,23 @@ async function change(page: Page, key: string, data: object): Promise<ChangeCost
     timeout: 60_000,
   });
   return page.evaluate(
-    ([from, span]) => {
-      const { frames, steps } = (
-        window as unknown as { rec: { frames: number[]; steps: [number, number][] } }
-      ).rec;
+    ([from, span, frame0]) => {
+      type Rec = { frames: number[]; steps: [number, number][]; texts: Record<number, number> };
+      const { frames, steps, texts } = (window as unknown as { rec: Rec }).rec;
+      const textMax = Math.max(
+        0,
+        ...Object.entries(texts)
+          .filter(([f]) => Number(f) >= frame0)
+          .map(([, n]) => n),
+      );
       const near = (t: number) => t >= from - 1 && t < from + span;
       const stepMax = Math.max(0, ...steps.filter(([s]) => near(s)).map(([s, e]) => e - s));
       const gaps = frames.slice(1).map((end, i) => [frames[i]!, end - frames[i]!] as const);
       // A frame that ended after the change was asked for carries its cost.
       const frameMax = Math.max(0, ...gaps.filter(([s, g]) => near(s + g)).map(([, g]) => g));
-      return { step: stepMax, frame: frameMax };
+      return { step: stepMax, frame: frameMax, texts: textMax };
     },
-    [at, WINDOW_MS] as const,
+    [at, WINDOW_MS, fromFrame] as const,
   );
 }
 
@@ -149,9 +183,10 @@ function rowsOf(profile: Profile, runs: ChangeCost[][], load: string, build: str
   return CHANGES.map((c, i) => {
     const steps = runs.map((r) => r[i]!.step);
     const frames = runs.map((r) => r[i]!.frame);
+    const texts = runs.map((r) => r[i]!.texts);
     return {
-      name: `${build}${profile.name}: ${c.name}, longest step / display frame`,
-      value: `${ms(median(steps))} / ${ms(median(frames))}`,
+      name: `${build}${profile.name}: ${c.name}, longest step / display frame / most texts drawn in a frame`,
+      value: `${ms(median(steps))} / ${ms(median(frames))} / ${median(texts)}`,
       reference: `${target}; median of ${runs.length}, worst step ${ms(Math.max(...steps))}; ${load}`,
     };
   });
