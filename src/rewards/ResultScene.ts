@@ -117,6 +117,8 @@ export class ResultScene extends Phaser.Scene implements StagedScreen {
     this.streakLine = undefined;
     this.scroll = undefined;
     this.refresher = undefined;
+    // Not whole until create() has built its last part.
+    this.screenReady = false;
   }
 
   /**
