@@ -1,5 +1,5 @@
-import type Phaser from "phaser";
 import { CARD_SETS, type CardSetId, roundCardSet } from "../core/card-sets";
+import { isGuidanceOffered } from "../core/guidance-offer";
 import type { GameLaunchParams, NormalizedLaunch } from "../core/launch-params";
 import type { LevelConfig } from "../core/level-catalog";
 import { startScene } from "../engine/navigation";
@@ -26,6 +26,7 @@ import { getLevelLabel } from "./level-label";
 import { PauseMenus } from "./PauseMenus";
 import { PlayBars } from "./PlayBars";
 import { restoreRound } from "./paused-board";
+import { type ClockHost, RoundClock } from "./round-clock";
 import type { RoundState } from "./round-state";
 import { formatTime } from "./round-timer";
 import { TutorialManager } from "./TutorialManager";
@@ -55,9 +56,8 @@ export interface PlayRound {
   readonly board: BoardLayout;
   /** The drawn cards in board order: card i draws the round's card i. */
   readonly cards: readonly Card[];
-  /** The scene clock's time the round began at, resumed time included; moved on when the guidance hands the board over. */
-  startedAtMs: number;
-  timerEvent: Phaser.Time.TimerEvent | undefined;
+  /** The round's time and the moment it began (moved on when the guidance hands the board over). */
+  readonly clock: RoundClock;
   /** The notice that the round could not be stored, while it shows. */
   saveNotice: ResultToast | undefined;
 }
@@ -76,6 +76,15 @@ function restoredState(level: LevelConfig, p: GameLaunchParams, symbols: readonl
   );
   if (rejected) console.warn(`[GameScene] ${rejected}; the round goes on with a fresh board`);
   return round;
+}
+
+/** The round clock's side of the scene: its clock, and the timer on the bars. */
+function clockHostOf(scene: WiredGameScene, bars: PlayBars): ClockHost {
+  return {
+    now: () => scene.time.now,
+    every: (delay, tick) => scene.time.addEvent({ delay, loop: true, callback: tick }),
+    showTime: (text) => bars.hud.setTimer(text),
+  };
 }
 
 /** Uses a booster and reports a paid one as the recommended spend event. */
@@ -115,6 +124,7 @@ export function createPlayRound(
   const leave = new LeaveFlow({
     identity,
     cardSet,
+    offersGuidance: isGuidanceOffered(p),
     boosterUsed: () => boosters?.used === true || p.boosterUsed === true,
     game,
     menus,
@@ -150,11 +160,11 @@ export function createPlayRound(
   boosterBar = new BoosterBar(scene, layout, (booster) => void useBooster(scene, flow, booster));
   void flow.readBalance();
   bars.hud.setStars(scene.levelManager.calculateStars(level, game.moves));
+  const clock = new RoundClock({ game, tutorial, host: clockHostOf(scene, bars) });
   return {
     ...{ identity, level, cardSet, game, haptics, settingsActions, animation, tutorial, turns, menus, leave },
     ...{ layout, bars, board, cards, boosters: flow, boosterBar },
-    startedAtMs: scene.time.now - state.elapsedSeconds * 1000,
-    timerEvent: undefined,
+    clock,
     saveNotice: undefined,
   };
 }

@@ -4,8 +4,6 @@ import { panelPicture } from "./panel-texture";
 import { Theme } from "./theme";
 import { type PanelStyle, radiusOr, resolvePanelStyle, sizeOr } from "./widget-rules";
 
-export type { PanelStyle } from "./widget-rules";
-
 export interface CardPanelOptions extends PanelStyle {
   width?: number;
   height?: number;

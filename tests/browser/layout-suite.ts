@@ -45,8 +45,6 @@ const SIZES = [...SIZES_BY_PART.small, ...SIZES_BY_PART.large, ...SIZES_BY_PART.
  * list as it gains its arrangement.
  */
 const NOT_YET_AT_320x256: ReadonlySet<string> = new Set([
-  "demonstration",
-  "difficulty sheet",
   "play level 6",
   "play level 9",
   "play level 15",
