@@ -43,7 +43,7 @@ export function panelPicture(
   radius: number,
   look: PanelLook,
 ): PanelPicture {
-  const outline = look.strokeWidth > 0 ? look.strokeWidth : 0;
+  const outline = Math.max(look.strokeWidth, 0);
   const [w, h] = [width + outline, height + outline];
   const r = fitRadius(radius, width, height);
   const key = ensureCanvasTexture(scene, panelTextureKey(width, height, r, look), w, h, (ctx) => {
