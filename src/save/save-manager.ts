@@ -7,6 +7,7 @@ import { applyRoundResult, applySettings, pausedSlotOwner, settingsView } from "
 import { cloneEconomyData, normalizeEconomyData } from "./economy-data";
 import { migrate, migrateVersion2 } from "./migration";
 import { normalizePausedSession } from "./paused-session";
+import { serializeSharing } from "./payload-text";
 import type { BestFlags } from "./round-recording";
 import type { SaveContext } from "./save-context";
 import { nextWriteSeq, type Payload, serialize, withWriteSeq } from "./save-payload";
@@ -121,7 +122,7 @@ export class SaveManager {
       const outcome = await step(read.data);
       if (!outcome.write) return { value: outcome.value, stored: true };
       read.data.writeSeq = seq;
-      const text = await this.writePayload(serialize(read.data), read);
+      const text = await this.writePayload(serializeSharing(read.data), read);
       if (text !== null) rememberWritten(this.access, text, read.data);
       return { value: outcome.value, stored: text !== null };
     });

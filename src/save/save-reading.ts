@@ -1,12 +1,13 @@
 import { isRecord } from "../core/value-guards";
 import { HmacUnavailableError } from "../platform/crypto";
 import type { Clock, KeyValueStore } from "../platform/types";
-import { cloneJson, isSameJson } from "./json-values";
+import { isSameJson } from "./json-values";
 import { liftDocument } from "./migration";
 import { recallDocument, rememberDocument, type Signer } from "./read-cache";
 import type { RejectionReason } from "./save-recovery";
 import type { SaveSignature } from "./save-signature";
 import { createDefaultSaveData, SAVE_KEY, type SaveData } from "./save-types";
+import { markLifted, shareableCopy, shareHistories } from "./shared-histories";
 
 export const TAG = "[SaveManager]";
 const SIGNATURE_FAILED = `${TAG} 存档签名验证失败，使用默认存档`;
@@ -76,7 +77,8 @@ export function parseSignedText(text: string): { payload: string; signature: str
  */
 export async function readStored(access: SaveAccess, quiet: boolean): Promise<StoredRead> {
   const raw = await readRawText(access.store);
-  if (raw === null || raw === "") return { data: createDefaultSaveData(), raw, rejected: null };
+  if (raw === null || raw === "")
+    return { data: shareHistories(createDefaultSaveData()), raw, rejected: null };
   const known = recallDocument(access.store, raw, access.signer);
   if (known) return { data: known, raw, rejected: null };
   const warn: Warn = quiet ? () => undefined : console.warn;
@@ -84,7 +86,7 @@ export async function readStored(access: SaveAccess, quiet: boolean): Promise<St
   if (envelope) {
     if (!(await verify(access.signature, envelope.payload, envelope.signature, warn))) {
       warn(SIGNATURE_FAILED);
-      return { data: createDefaultSaveData(), raw, rejected: "signature" };
+      return { data: shareHistories(createDefaultSaveData()), raw, rejected: "signature" };
     }
     const payload = parseJson(envelope.payload);
     if (payload.ok) return remembered(access, lifted(access, payload.value, raw, false, warn), payload.value);
@@ -93,7 +95,7 @@ export async function readStored(access: SaveAccess, quiet: boolean): Promise<St
   const whole = parseJson(raw);
   if (whole.ok) return lifted(access, whole.value, raw, looksLikeEnvelope(whole.value), warn);
   warn(PARSE_FAILED, withoutContent(whole.error));
-  return { data: createDefaultSaveData(), raw, rejected: "unreadable" };
+  return { data: shareHistories(createDefaultSaveData()), raw, rejected: "unreadable" };
 }
 
 /**
@@ -125,8 +127,9 @@ async function verify(
  */
 function remembered(access: SaveAccess, read: StoredRead, parsed: unknown): StoredRead {
   if (read.rejected !== null || read.raw === null || !isSameJson(read.data, parsed)) return read;
+  markLifted(read.data);
   rememberDocument(access.store, read.raw, access.signer, read.data);
-  return { ...read, data: cloneJson(read.data) };
+  return { ...read, data: shareableCopy(read.data) };
 }
 
 /**
@@ -143,5 +146,5 @@ function lifted(
   const { data, needsCopy } = liftDocument(value, access.clock.now());
   if (needsCopy) warn(UNKNOWN_VERSION);
   const rejected = !isRecord(value) || envelopeLike || needsCopy ? "unliftable" : null;
-  return { data, raw, rejected };
+  return { data: shareHistories(data), raw, rejected };
 }

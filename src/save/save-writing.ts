@@ -1,11 +1,10 @@
-import { isSameJson } from "./json-values";
-import { liftDocument } from "./migration";
 import { rememberDocument } from "./read-cache";
 import type { Payload } from "./save-payload";
 import type { SaveAccess, StoredRead } from "./save-reading";
 import { TAG } from "./save-reading";
 import { type RejectionReason, setAsideRejected } from "./save-recovery";
 import { RECOVERY_KEY, SAVE_KEY, type SaveData } from "./save-types";
+import { liftedAsWritten } from "./written-lift";
 
 export const WRITE_FAILED = `${TAG} 存档保存失败，不影响游戏流程`;
 
@@ -23,7 +22,10 @@ export async function writeSigned(
     if ("error" in payload) throw payload.error;
     const signature = await access.signature.generateSignature(payload.text);
     if (current.rejected && current.raw) await setAside(access, current.raw, current.rejected);
-    const text = JSON.stringify({ payload: payload.text, signature });
+    const text =
+      payload.quoted === undefined
+        ? JSON.stringify({ payload: payload.text, signature })
+        : `{"payload":"${payload.quoted}","signature":${JSON.stringify(signature)}}`;
     await access.store.set(SAVE_KEY, text);
     return text;
   } catch (error) {
@@ -51,6 +53,6 @@ async function setAside(access: SaveAccess, raw: string, reason: RejectionReason
  * reading it would lift it; a step's caller may keep the written one, so a lifted copy is kept.
  */
 export function rememberWritten(access: SaveAccess, text: string, written: SaveData): void {
-  const { data } = liftDocument(written, access.clock.now());
-  if (isSameJson(data, written)) rememberDocument(access.store, text, access.signer, data);
+  const data = liftedAsWritten(written, access.clock.now());
+  if (data) rememberDocument(access.store, text, access.signer, data);
 }
