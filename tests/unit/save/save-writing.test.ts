@@ -75,18 +75,24 @@ describe("rememberWritten", () => {
   });
 
   it.each<[string, (d: SaveData) => void]>([
-    ["a level map key lifting drops", (d) => void (d.classic.starsByLevel["01"] = 3)],
+    [
+      "a level map key lifting drops",
+      (d) => {
+        d.classic.starsByLevel["01"] = 3;
+      },
+    ],
     [
       "a new day record out of range beside the shared ones",
-      (d) =>
-        void (d.daily.completedDates = {
-          ...d.daily.completedDates,
-          "2026-03-07": { stars: 9, bestMoves: 1, bestTimeMs: 1 },
-        }),
+      (d) => {
+        const bad = { stars: 9, bestMoves: 1, bestTimeMs: 1 };
+        d.daily.completedDates = { ...d.daily.completedDates, "2026-03-07": bad };
+      },
     ],
     [
       "a paid day that is empty",
-      (d) => void (d.economy.rewards.dailyClaimedDates = [...d.economy.rewards.dailyClaimedDates, ""]),
+      (d) => {
+        d.economy.rewards.dailyClaimedDates = [...d.economy.rewards.dailyClaimedDates, ""];
+      },
     ],
   ])("checks and lifts the text again at the next read after %s", async (_name, edit) => {
     const { read, verified, data } = await writeAndRead(edit);

@@ -63,7 +63,8 @@ describe("shareableCopy", () => {
     const copy = shareableCopy(value);
     expect(Object.getPrototypeOf(copy.a)).toBe(Object.prototype);
     expect(Object.hasOwn(copy.a, "__proto__")).toBe(true);
-    expect(copy.a.__proto__).not.toBe(value.a.__proto__);
+    const own = (v: unknown) => Object.getOwnPropertyDescriptor(v, "__proto__")?.value;
+    expect(own(copy.a)).not.toBe(own(value.a));
     expect(JSON.stringify(copy)).toBe(JSON.stringify(value));
   });
 });
