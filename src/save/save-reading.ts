@@ -122,14 +122,22 @@ async function verify(
 }
 
 /**
- * Remembers a verified text whose document needed no change to be lifted: reading it again
- * answers the same at any time. The caller gets its own copy.
+ * Remembers a verified text whose document reads the same at any time: one that needed no
+ * change to be lifted, or one whose lifting takes nothing from the clock (an old document that
+ * lifting tidies, read again at every operation until the next write). The caller gets its own copy.
  */
 function remembered(access: SaveAccess, read: StoredRead, parsed: unknown): StoredRead {
-  if (read.rejected !== null || read.raw === null || !isSameJson(read.data, parsed)) return read;
+  if (read.rejected !== null || read.raw === null) return read;
+  if (!isSameJson(read.data, parsed) && !liftsTheSameLater(parsed, read.data, access.clock.now()))
+    return read;
   markLifted(read.data);
   rememberDocument(access.store, read.raw, access.signer, read.data);
   return { ...read, data: shareableCopy(read.data) };
+}
+
+// A pause time filled in at reading, say, makes a later read answer a later time.
+function liftsTheSameLater(parsed: unknown, lifted: SaveData, now: number): boolean {
+  return isSameJson(liftDocument(parsed, now + 1).data, lifted);
 }
 
 /**
