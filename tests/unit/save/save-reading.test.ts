@@ -76,4 +76,16 @@ describe("readStored", () => {
     data.economy.coin += 1;
     data.classic.completedLevels.push(1);
   });
+
+  it("checks an old document that lifting tidies once, then reads it without a check until it changes", async () => {
+    const hmac = vi.fn(webCryptoHmac);
+    const a = { ...access(), signer: { key: TEST_KEY, hmac }, signature: new SaveSignature(TEST_KEY, hmac) };
+    // Five years of replay counters: lifting keeps only the last week's, whenever it reads them.
+    a.store.items.set(SAVE_KEY, await signedText(JSON.stringify(fiveYearDocument())));
+    const first = await readStored(a, true);
+    const again = await readStored(a, true);
+    expect(hmac).toHaveBeenCalledTimes(1);
+    expect(again).toEqual(first);
+    expect(Object.keys(again.data.economy.rewards.replayCountByLevel)).toHaveLength(7 * 15);
+  });
 });
