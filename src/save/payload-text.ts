@@ -1,6 +1,6 @@
 import { type Payload, serialize } from "./save-payload";
 import type { SaveData } from "./save-types";
-import { hasHistories, isFrozenHistory, withHistories } from "./shared-histories";
+import { dayChangeOf, hasHistories, isFrozenHistory, withHistories } from "./shared-histories";
 
 /** A history's JSON text, and that text as it reads inside the envelope's payload string. */
 interface HistoryText {
@@ -11,11 +11,35 @@ interface HistoryText {
 // Frozen histories never change, so their texts are made once each.
 const texts = new WeakMap<object, HistoryText>();
 
+const quote = (s: string) => JSON.stringify(s).slice(1, -1);
+
+// A key JSON writes before the others, whatever its place: a whole number such as "5".
+const isIndexLike = (key: string) => /^(0|[1-9]\d*)$/.test(key);
+
+/**
+ * The text of a day map made by adding one day to a map whose text is known: the old text with
+ * that day written at its end, where JSON writes a key added last. Null when it was made otherwise.
+ */
+function grownText(history: object): HistoryText | null {
+  const change = dayChangeOf(history);
+  const base = change && texts.get(change.from);
+  if (!change || !base || !change.added || isIndexLike(change.day)) return null;
+  const entry = `${base.json === "{}" ? "" : ","}${JSON.stringify(change.day)}:${JSON.stringify(change.record)}`;
+  return {
+    json: `${base.json.slice(0, -1)}${entry}}`,
+    quoted: `${base.quoted.slice(0, -1)}${quote(entry)}}`,
+  };
+}
+
+function plainText(history: object): HistoryText {
+  const json = JSON.stringify(history);
+  return { json, quoted: quote(json) };
+}
+
 function historyText(history: object): HistoryText {
   let text = texts.get(history);
   if (!text) {
-    const json = JSON.stringify(history);
-    text = { json, quoted: JSON.stringify(json).slice(1, -1) };
+    text = grownText(history) ?? plainText(history);
     texts.set(history, text);
   }
   return text;
@@ -55,7 +79,6 @@ export function serializeSharing(data: SaveData): Payload {
     rest.text.slice(b + PAID_MARK.length),
   ];
   const [d, p] = [historyText(days), historyText(paid)];
-  const quote = (s: string) => JSON.stringify(s).slice(1, -1);
   return {
     text: pieces[0] + d.json + pieces[1] + p.json + pieces[2],
     quoted:

@@ -48,15 +48,38 @@ export function shareableCopy<T>(value: T): T {
   return copy as T;
 }
 
-/** The day records with one day's record put in or replaced: a new map, the old one left as it is. */
+/** How a day map made by `withDayRecord` came about: from which map, by which day's record. */
+export interface DayChange {
+  readonly from: object;
+  readonly day: string;
+  readonly record: Readonly<DailyRecord>;
+  /** True when the day was not in `from`: the record then comes last. */
+  readonly added: boolean;
+}
+
+const changes = new WeakMap<object, DayChange>();
+
+/**
+ * The day records with one day's record put in or replaced: a new map, frozen and shared like
+ * the one it was made from, which is left as it is. It remembers how it was made, so that
+ * writing and checking it can start from what is known of the old one.
+ */
 export function withDayRecord(
   dates: Readonly<Record<string, Readonly<DailyRecord>>>,
   day: string,
   record: DailyRecord,
-): Record<string, Readonly<DailyRecord>> {
+): Readonly<Record<string, Readonly<DailyRecord>>> {
+  const added = !Object.hasOwn(dates, day);
   const copy = { ...dates };
-  setOwn(copy, day, record);
+  setOwn(copy, day, Object.freeze(record));
+  frozenHere.add(Object.freeze(copy));
+  if (frozenHere.has(dates)) changes.set(copy, { from: dates, day, record, added });
   return copy;
+}
+
+/** How a shared day map was made from another, when `withDayRecord` made it. */
+export function dayChangeOf(days: object): DayChange | undefined {
+  return changes.get(days);
 }
 
 /** True for a document whose histories are where a lifted document holds them. */
@@ -78,6 +101,11 @@ export function markLifted(data: SaveData): void {
   const paid = data.economy.rewards.dailyClaimedDates;
   if (frozenHere.has(days)) liftedDays.add(days);
   if (frozenHere.has(paid)) liftedPaidDays.add(paid);
+}
+
+/** True for a day map known to be as lifting leaves it. */
+export function isLiftedDays(days: object): boolean {
+  return liftedDays.has(days);
 }
 
 /** Which histories of a document are known lifted. */

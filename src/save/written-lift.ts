@@ -1,7 +1,16 @@
+import { setOwn } from "../core/value-guards";
 import { isSameJson } from "./json-values";
-import { liftDocument } from "./migration";
+import { liftCompletedDates, liftDocument } from "./migration";
 import type { SaveData } from "./save-types";
-import { hasHistories, liftedHistories, markLifted, shareHistories, withHistories } from "./shared-histories";
+import {
+  dayChangeOf,
+  hasHistories,
+  isLiftedDays,
+  liftedHistories,
+  markLifted,
+  shareHistories,
+  withHistories,
+} from "./shared-histories";
 
 function sameWhenLifted(doc: SaveData, now: number): SaveData | null {
   const { data } = liftDocument(doc, now);
@@ -18,6 +27,7 @@ export function liftedAsWritten(written: SaveData, now: number): SaveData | null
   if (!hasHistories(written)) return sealed(sameWhenLifted(written, now));
   const known = liftedHistories(written);
   const days = written.daily.completedDates;
+  known.days ||= isOneDayOverLifted(days);
   const paid = written.economy.rewards.dailyClaimedDates;
   const lifted = sameWhenLifted(withHistories(written, known.days ? {} : days, known.paid ? [] : paid), now);
   if (!lifted) return null;
@@ -26,6 +36,18 @@ export function liftedAsWritten(written: SaveData, now: number): SaveData | null
   return sealed(
     withHistories(lifted, known.days ? days : completedDates, known.paid ? paid : dailyClaimedDates),
   );
+}
+
+/**
+ * True for a day map made from one known lifted by a record that lifting leaves as it is: a
+ * day's finish. Lifting takes each day on its own, so only that day needs lifting.
+ */
+function isOneDayOverLifted(days: object): boolean {
+  const change = dayChangeOf(days);
+  if (!change || !isLiftedDays(change.from)) return false;
+  const single: Record<string, unknown> = {};
+  setOwn(single, change.day, change.record);
+  return isSameJson(liftCompletedDates(single), single);
 }
 
 function sealed(data: SaveData | null): SaveData | null {

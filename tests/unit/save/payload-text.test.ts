@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { liftDocument } from "../../../src/save/migration";
 import { serializeSharing } from "../../../src/save/payload-text";
 import type { SaveData } from "../../../src/save/save-types";
-import { shareHistories } from "../../../src/save/shared-histories";
+import { shareHistories, withDayRecord } from "../../../src/save/shared-histories";
 import { saveDataArb } from "./arbitraries";
 import { fiveYearDocument } from "./history-fixtures";
 
@@ -49,6 +49,32 @@ describe("serializeSharing", () => {
       ...data.daily.completedDates,
       "2026-03-07": { stars: 1, bestMoves: 1, bestTimeMs: 1 },
     };
+    expectAsPlain(data);
+  });
+
+  it.each([
+    ["a day added", "2026-03-07"],
+    ["a day replaced", "2026-03-01"],
+    ["a day keyed as a whole number, which JSON writes first", "7"],
+    ['a day keyed "__proto__"', "__proto__"],
+  ])("writes the day map with %s to a written one as the plain writer does", (_name, day) => {
+    const data = awkward();
+    expectAsPlain(data);
+    const record = { stars: 3, bestMoves: 4, bestTimeMs: 5 };
+    data.daily.completedDates = withDayRecord(data.daily.completedDates, day, record);
+    expectAsPlain(data);
+    data.daily.completedDates = withDayRecord(data.daily.completedDates, "2026-03-08", { ...record });
+    expectAsPlain(data);
+  });
+
+  it("writes a day added to an empty map as the plain writer does", () => {
+    const data = shareHistories(liftDocument({}, 0).data);
+    expectAsPlain(data);
+    data.daily.completedDates = withDayRecord(data.daily.completedDates, "2026-03-07", {
+      stars: 1,
+      bestMoves: 2,
+      bestTimeMs: 3,
+    });
     expectAsPlain(data);
   });
 

@@ -7,7 +7,7 @@ import { readStored, type SaveAccess } from "../../../src/save/save-reading";
 import { SaveSignature } from "../../../src/save/save-signature";
 import { SAVE_KEY, type SaveData } from "../../../src/save/save-types";
 import { rememberWritten, writeSigned } from "../../../src/save/save-writing";
-import { shareHistories } from "../../../src/save/shared-histories";
+import { shareHistories, withDayRecord } from "../../../src/save/shared-histories";
 import { signedText, spyWarn, TEST_KEY } from "./fixtures";
 import { fiveYearDocument } from "./history-fixtures";
 
@@ -74,6 +74,16 @@ describe("rememberWritten", () => {
     expect(read.daily.completedDates).toBe(data.daily.completedDates);
   });
 
+  it("takes a day's finish as read, with no check, the new day map shared as written", async () => {
+    const record = { stars: 2, bestMoves: 9, bestTimeMs: 41_000 };
+    const { read, verified, data } = await writeAndRead((d) => {
+      d.daily.completedDates = withDayRecord(d.daily.completedDates, "2026-03-07", record);
+    });
+    expect(verified).toBe(false);
+    expect(read.daily.completedDates).toBe(data.daily.completedDates);
+    expect(read.daily.completedDates["2026-03-07"]).toEqual(record);
+  });
+
   it.each<[string, (d: SaveData) => void]>([
     [
       "a level map key lifting drops",
@@ -86,6 +96,16 @@ describe("rememberWritten", () => {
       (d) => {
         const bad = { stars: 9, bestMoves: 1, bestTimeMs: 1 };
         d.daily.completedDates = { ...d.daily.completedDates, "2026-03-07": bad };
+      },
+    ],
+    [
+      "a day record out of range put in as a finish puts one",
+      (d) => {
+        d.daily.completedDates = withDayRecord(d.daily.completedDates, "2026-03-07", {
+          stars: 9,
+          bestMoves: 1,
+          bestTimeMs: 1,
+        });
       },
     ],
     [
