@@ -1,13 +1,24 @@
-import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
+import { chooseBrowserWorkers } from "./scripts/browser-workers.ts";
 
-// Browser files side by side, one per two cores the process may use (taskset limits them):
-// each drives its own Chromium, whose renderer and GPU process draw in software and keep about
-// two cores busy while a round plays. Three per four cores was tried: on a busy 8-core machine
-// the pages then wait on each other and the longest files run into their bounds.
-const browserWorkers = Math.max(2, Math.floor(availableParallelism() / 2));
+/** Whether this run may include the browser project (no `--project`, or one naming it). */
+function runsBrowserProject(argv: readonly string[]): boolean {
+  const named = argv.flatMap((arg, i) =>
+    arg === "--project" ? [argv[i + 1] ?? ""] : arg.startsWith("--project=") ? [arg.slice(10)] : [],
+  );
+  return named.length === 0 || named.includes("browser");
+}
 
-export default defineConfig({
+// Browser files side by side, from the cores the process may use (taskset limits them) and how
+// busy other work keeps them as the run starts (see scripts/browser-workers.ts).
+async function browserWorkers(): Promise<number> {
+  const choice = await chooseBrowserWorkers();
+  const busy = choice.busy === null ? "unknown" : choice.busy.toFixed(1);
+  console.log(`[browser tests] ${choice.workers} files side by side (${busy} of ${choice.cores} cores busy)`);
+  return choice.workers;
+}
+
+export default defineConfig(async () => ({
   test: {
     projects: [
       {
@@ -31,7 +42,7 @@ export default defineConfig({
           // A poll waits for the game to get somewhere; a loaded machine needs more than the 1 s default.
           expect: { poll: { timeout: 10_000 } },
           fileParallelism: true,
-          maxWorkers: browserWorkers,
+          maxWorkers: runsBrowserProject(process.argv) ? await browserWorkers() : 2,
           // Pages side by side within a file (the layout walks): three keep a worker's share of the machine.
           maxConcurrency: 3,
         },
@@ -49,4 +60,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

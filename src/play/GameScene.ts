@@ -1,5 +1,4 @@
 import Phaser from "phaser";
-import { storedCardSet } from "../core/card-sets";
 import { GamePhase } from "../core/card-state";
 import { isGuidanceOffered } from "../core/guidance-offer";
 import { type GameLaunchParams, type NormalizedLaunch, normalizeLaunchParams } from "../core/launch-params";
@@ -22,6 +21,7 @@ import type { Card } from "./Card";
 import type { GameHud } from "./GameHud";
 import { completionDepsFor } from "./GameSceneWiring";
 import type { GameManager } from "./game-manager";
+import { roundIdentityOf } from "./leave-flow";
 import { getLevelLabel } from "./level-label";
 import type { PauseMenus } from "./PauseMenus";
 import { createPlayRound, type PlayRound } from "./PlayRound";
@@ -122,9 +122,12 @@ export class GameScene extends Phaser.Scene {
     this.showRemainingPairs();
     // A resumed round shows its moves (and their stars) from the start.
     this.updateStars();
-    this.startTimer();
     const round = this.round;
-    round.tutorial.onBoardReleased = () => this.startClockOnRelease(round);
+    round.clock.start();
+    // The round's time counts from the moment the guidance hands the board to the player.
+    round.tutorial.onBoardReleased = () => {
+      if (this.round === round) round.clock.startOnRelease();
+    };
     void round.tutorial.startTutorialFlow(level.id, { offered: isGuidanceOffered(p) });
     this.registerShutdown(this.round);
     // A round stored while its last pair was being resolved is already won.
@@ -137,8 +140,7 @@ export class GameScene extends Phaser.Scene {
     );
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => {
       stopWatching();
-      round.timerEvent?.remove();
-      round.timerEvent = undefined;
+      round.clock.dispose();
       round.turns.dispose();
       round.leave.dispose();
       round.tutorial.clearAll();
@@ -177,28 +179,6 @@ export class GameScene extends Phaser.Scene {
     const round = this.round;
     if (!round) return;
     round.bars.bottomStatus.setText(t("game.remaining_pairs", { n: round.game.getRemainingPairs() }));
-  }
-
-  startTimer(): void {
-    const round = this.round;
-    if (!round) return;
-    round.timerEvent?.remove();
-    round.timerEvent = this.time.addEvent({
-      delay: 1000,
-      loop: true,
-      callback: () => {
-        // The demonstration's seconds are not the player's.
-        if (round.tutorial.holdsBoard) return;
-        if (round.game.tick()) round.bars.hud.setTimer(formatTime(round.game.elapsedSeconds));
-      },
-    });
-  }
-
-  /** The round's time counts from the moment the guidance hands the board to the player. */
-  private startClockOnRelease(round: PlayRound): void {
-    if (this.round !== round) return;
-    round.startedAtMs = this.time.now - round.game.elapsedSeconds * 1000;
-    this.startTimer();
   }
 
   setTimerPaused(paused: boolean): void {
@@ -260,14 +240,9 @@ export class GameScene extends Phaser.Scene {
     );
   }
 
+  /** The same round again, from the pause menu. */
   restartCurrentGame(): void {
-    this.round?.menus.closePausePanel(false);
-    this.round?.menus.closeSettingsPanel();
-    // The same round again: its level and its card set, and the guidance it offered (a player who
-    // restarts before finishing or skipping it is offered it again).
-    const set = this.round ? storedCardSet(this.round.cardSet) : {};
-    const offer = isGuidanceOffered(this.launchParams) ? { offerGuidance: true } : {};
-    this.scene.restart({ ...this.roundIdentity(), ...set, ...offer });
+    this.round?.leave.restartRound();
   }
 
   /** A new language was chosen: the round is left for home without being stored. */
@@ -302,7 +277,7 @@ export class GameScene extends Phaser.Scene {
         ...this.roundIdentity(),
         moves,
         errors,
-        startedAtMs: round.startedAtMs,
+        startedAtMs: round.clock.startedAtMs,
         boosterUsed: round.boosters.used,
         cardSet: round.cardSet,
       },
@@ -312,10 +287,6 @@ export class GameScene extends Phaser.Scene {
 
   /** Mode, level, tier and date: what a restart keeps. */
   roundIdentity(): GameLaunchParams & RoundIdentity {
-    const identity = this.round?.identity ?? normalizeLaunchParams(this.launchParams);
-    const { mode, levelId, difficulty, dailyDate } = identity;
-    const tier = difficulty ? { difficulty } : {};
-    const day = dailyDate ? { dailyDate } : {};
-    return { mode, levelId, ...tier, ...day };
+    return roundIdentityOf(this.round?.identity ?? normalizeLaunchParams(this.launchParams));
   }
 }

@@ -1,7 +1,8 @@
-import type Phaser from "phaser";
 import { CARD_SETS, type CardSetId, roundCardSet } from "../core/card-sets";
+import { isGuidanceOffered } from "../core/guidance-offer";
 import type { GameLaunchParams, NormalizedLaunch } from "../core/launch-params";
 import type { LevelConfig } from "../core/level-catalog";
+import type { BoardScroll } from "../engine/board-scroll";
 import { startScene } from "../engine/navigation";
 import { servicesOf } from "../engine/scene-services";
 import { sceneSize } from "../engine/viewport";
@@ -11,6 +12,7 @@ import type { HapticsManager } from "../services/sound/haptics-manager";
 import { ensureSetTextures } from "../ui/set-art/set-art";
 import type { SettingsActions } from "../ui/settings/settings-actions";
 import { createBoardCards } from "./BoardCards";
+import { scrollPlayBoard } from "./BoardScrolling";
 import { BoosterBar } from "./BoosterBar";
 import { boosterHost } from "./BoosterHost";
 import { type BoardLayout, createBoardLayout, createHudLayout, type HudLayout } from "./board-layout";
@@ -26,6 +28,7 @@ import { getLevelLabel } from "./level-label";
 import { PauseMenus } from "./PauseMenus";
 import { PlayBars } from "./PlayBars";
 import { restoreRound } from "./paused-board";
+import { type ClockHost, RoundClock } from "./round-clock";
 import type { RoundState } from "./round-state";
 import { formatTime } from "./round-timer";
 import { TutorialManager } from "./TutorialManager";
@@ -55,9 +58,10 @@ export interface PlayRound {
   readonly board: BoardLayout;
   /** The drawn cards in board order: card i draws the round's card i. */
   readonly cards: readonly Card[];
-  /** The scene clock's time the round began at, resumed time included; moved on when the guidance hands the board over. */
-  startedAtMs: number;
-  timerEvent: Phaser.Time.TimerEvent | undefined;
+  /** On a very short view, the board, its status line and the boosters scroll under the bars. */
+  readonly boardScroll: BoardScroll | undefined;
+  /** The round's time and the moment it began (moved on when the guidance hands the board over). */
+  readonly clock: RoundClock;
   /** The notice that the round could not be stored, while it shows. */
   saveNotice: ResultToast | undefined;
 }
@@ -76,6 +80,15 @@ function restoredState(level: LevelConfig, p: GameLaunchParams, symbols: readonl
   );
   if (rejected) console.warn(`[GameScene] ${rejected}; the round goes on with a fresh board`);
   return round;
+}
+
+/** The round clock's side of the scene: its clock, and the timer on the bars. */
+function clockHostOf(scene: WiredGameScene, bars: PlayBars): ClockHost {
+  return {
+    now: () => scene.time.now,
+    every: (delay, tick) => scene.time.addEvent({ delay, loop: true, callback: tick }),
+    showTime: (text) => bars.hud.setTimer(text),
+  };
 }
 
 /** Uses a booster and reports a paid one as the recommended spend event. */
@@ -115,6 +128,7 @@ export function createPlayRound(
   const leave = new LeaveFlow({
     identity,
     cardSet,
+    offersGuidance: isGuidanceOffered(p),
     boosterUsed: () => boosters?.used === true || p.boosterUsed === true,
     game,
     menus,
@@ -127,7 +141,7 @@ export function createPlayRound(
     },
   });
   const { width, height } = sceneSize(scene);
-  const layout = createHudLayout(width, height, { sideBars: true });
+  const layout = createHudLayout(width, height, { sideBars: true, rows: level.rows });
   const bars = new PlayBars(scene, layout, {
     title: getLevelLabel(identity),
     timerText: formatTime(state.elapsedSeconds),
@@ -150,11 +164,13 @@ export function createPlayRound(
   boosterBar = new BoosterBar(scene, layout, (booster) => void useBooster(scene, flow, booster));
   void flow.readBalance();
   bars.hud.setStars(scene.levelManager.calculateStars(level, game.moves));
+  const scrolled = [...cards, bars.bottomStatus, ...Object.values(boosterBar.buttons)];
+  const boardScroll = scrollPlayBoard(scene, layout, scrolled, { menus, settling: () => leave.settling });
+  const clock = new RoundClock({ game, tutorial, host: clockHostOf(scene, bars) });
   return {
     ...{ identity, level, cardSet, game, haptics, settingsActions, animation, tutorial, turns, menus, leave },
-    ...{ layout, bars, board, cards, boosters: flow, boosterBar },
-    startedAtMs: scene.time.now - state.elapsedSeconds * 1000,
-    timerEvent: undefined,
+    ...{ layout, bars, board, cards, boosters: flow, boosterBar, boardScroll },
+    clock,
     saveNotice: undefined,
   };
 }

@@ -14,7 +14,14 @@ import type { CardAnimator } from "./CardAnimator";
 import type { DemoCardSpec } from "./tutorial-demo";
 import { type FingerMarker, type PlacedCard, TutorialGuide, type TutorialStage } from "./tutorial-guide";
 import type { RoundTutorial } from "./tutorial-hook";
-import { DEMO_SKIP_SIZE, type DemoCaption, type DemoTextPlaces, demoTextPlaces } from "./tutorial-rules";
+import {
+  DEMO_SKIP_SIZE,
+  type DemoCaption,
+  type DemoTextBands,
+  type DemoTextPlaces,
+  demoPlaceIndexes,
+  demoTextPlaces,
+} from "./tutorial-rules";
 
 /** What the guidance reads of the play scene: its save, its cards and where the board put them. */
 export interface TutorialScene extends Phaser.Scene {
@@ -95,7 +102,9 @@ function createStage(scene: TutorialScene, random: RandomSource): TutorialStage<
     pairMarked: (pair) => announce(glowingPairSpeech(scene.cardRegistry, pair)),
     showCaption: (text) => {
       stage.caption?.destroy();
-      stage.caption = text === null || !scene.sys.isActive() ? undefined : showCaption(scene, text);
+      // Skip shows while the demonstration plays: its lines may then lie on the hidden board.
+      const playing = stage.skipButton !== undefined;
+      stage.caption = text === null || !scene.sys.isActive() ? undefined : showCaption(scene, text, playing);
       // Said once as it appears; the layer lists it among the screen's texts while it shows.
       if (stage.caption) announce(stage.caption.text);
     },
@@ -156,8 +165,23 @@ function showFingerMarker(scene: Phaser.Scene, above: Card): FingerMarker {
   };
 }
 
-/** Where the demonstration's line and Skip go on this board, and its centre line. */
-function demoPlaces(scene: TutorialScene): DemoTextPlaces & { centreX: number } {
+/** The box of the four places the demonstration's cards take on this board. */
+function demoBlockOf(places: readonly { x: number; y: number }[], half: number): DemoTextBands["demoBlock"] {
+  const block = demoPlaceIndexes(places).flatMap((i) => (places[i] ? [places[i]] : []));
+  if (block.length === 0) return undefined;
+  const ys = block.map((p) => p.y);
+  return {
+    top: Math.min(...ys) - half,
+    bottom: Math.max(...ys) + half,
+    right: Math.max(...block.map((p) => p.x)) + half,
+  };
+}
+
+/**
+ * Where the demonstration's line and Skip go on this board, and its centre line; `playing`
+ * while the demonstration hides the board, whose room they may then take.
+ */
+function demoPlaces(scene: TutorialScene, playing: boolean): DemoTextPlaces & { centreX: number } {
   const places = scene.board?.positions ?? scene.cardRegistry;
   const half = (scene.cardRegistry[0]?.cardSize ?? 0) / 2;
   const ys = places.map((place) => place.y);
@@ -166,18 +190,18 @@ function demoPlaces(scene: TutorialScene): DemoTextPlaces & { centreX: number } 
   const centreX = xs.length > 0 ? (Math.min(...xs) + Math.max(...xs)) / 2 : width / 2;
   const boardTop = ys.length > 0 ? Math.min(...ys) - half : height / 2;
   const boardBottom = ys.length > 0 ? Math.max(...ys) + half : height / 2;
+  const boardRight = xs.length > 0 ? Math.max(...xs) + half : width / 2;
   const hudY = scene.layout?.hudY ?? boardTop;
   const statusY = scene.layout?.bottomStatusY ?? boardBottom;
+  const bar = DEMO_TEXT.barHalfHeight;
+  // While the demonstration plays only its four cards show; after it, the whole board.
+  const shown = playing
+    ? demoBlockOf(places, half)
+    : { top: boardTop, bottom: boardBottom, right: boardRight };
   const bands = {
-    hudBottom: hudY + DEMO_TEXT.barHalfHeight,
-    boardTop,
-    boardBottom,
-    statusTop: statusY - DEMO_TEXT.barHalfHeight,
-    statusBottom: statusY + DEMO_TEXT.barHalfHeight,
-    viewHeight: height,
-    centreX,
-    boardRight: xs.length > 0 ? Math.max(...xs) + half : width / 2,
-    viewWidth: width,
+    ...{ hudBottom: hudY + bar, statusTop: statusY - bar, statusBottom: statusY + bar },
+    ...{ boardTop, boardBottom, boardRight, centreX, viewHeight: height, viewWidth: width },
+    demoBlock: shown,
   };
   return { ...demoTextPlaces(bands), centreX };
 }
@@ -188,8 +212,8 @@ export function glowingPairSpeech(board: readonly Card[], pair: readonly [Card, 
   return t("a11y.glowing_pair_format", { a: a ?? 0, b: b ?? 0 });
 }
 
-function showCaption(scene: TutorialScene, text: DemoCaption): Phaser.GameObjects.Text {
-  const { captionY, captionSize, centreX, captionX, captionWidth } = demoPlaces(scene);
+function showCaption(scene: TutorialScene, text: DemoCaption, playing: boolean): Phaser.GameObjects.Text {
+  const { captionY, captionSize, centreX, captionX, captionWidth } = demoPlaces(scene, playing);
   const caption = scene.add
     .text(captionX ?? centreX, captionY, t(text), {
       fontFamily: Theme.typography.fontFamily,
@@ -206,13 +230,18 @@ function showCaption(scene: TutorialScene, text: DemoCaption): Phaser.GameObject
 }
 
 function showSkipButton(scene: TutorialScene, onSkip: () => void): UiButton {
-  const { skipX, skipY } = demoPlaces(scene);
-  return new UiButton(scene, skipX, skipY, {
-    width: DEMO_SKIP_SIZE.width,
-    height: DEMO_SKIP_SIZE.height,
-    text: t("tutorial.skip"),
-    variant: "ghost",
-    fontSize: "16px",
-    onClick: onSkip,
-  }).setDepth(FINGER_HINT_DEPTH);
+  const { skipX, skipY, skipWidth } = demoPlaces(scene, true);
+  return (
+    new UiButton(scene, skipX, skipY, {
+      width: skipWidth,
+      height: DEMO_SKIP_SIZE.height,
+      text: t("tutorial.skip"),
+      variant: "ghost",
+      fontSize: "16px",
+      onClick: onSkip,
+    })
+      .setDepth(FINGER_HINT_DEPTH)
+      // A narrowed button keeps a long word (German's) inside its edges.
+      .fitLabel()
+  );
 }

@@ -1,4 +1,4 @@
-import type { CardSetId } from "../core/card-sets";
+import { type CardSetId, storedCardSet } from "../core/card-sets";
 import type { GamePhase } from "../core/card-state";
 import type { GameLaunchParams } from "../core/launch-params";
 import type { GameMode } from "../core/level-catalog";
@@ -6,6 +6,14 @@ import type { RoundIdentity } from "../core/round-identity";
 import type { PausedSessionInput } from "../save/save-types";
 import { pausedSessionOf, resumeParamsOf, shouldStoreInBackground } from "./paused-board";
 import type { RoundState } from "./round-state";
+
+/** Mode, level, tier and date of a round: what a restart keeps. */
+export function roundIdentityOf(identity: RoundIdentity): GameLaunchParams & RoundIdentity {
+  const { mode, levelId, difficulty, dailyDate } = identity;
+  const tier = difficulty ? { difficulty } : {};
+  const day = dailyDate ? { dailyDate } : {};
+  return { mode, levelId, ...tier, ...day };
+}
 
 /** The overlays of the round the leave flow opens and closes (the play scene's `PauseMenus`). */
 export interface LeaveMenus {
@@ -36,6 +44,8 @@ export interface LeaveFlowDeps {
   identity: RoundIdentity;
   /** The set the round is dealt from, stored with it. */
   cardSet?: CardSetId;
+  /** The round offered the guidance: a restart offers it again. */
+  offersGuidance?: boolean;
   /** Whether a booster has been used: a stored round keeps its two-star cap. */
   boosterUsed?: () => boolean;
   game: {
@@ -113,6 +123,19 @@ export class LeaveFlow {
   leaveWithoutStoring(): void {
     this.ending = true;
     this.deps.host.goHome();
+  }
+
+  /**
+   * Restart: the same round again, its level, its card set and the guidance it offered (a player
+   * who restarts before finishing or skipping the guidance is offered it again).
+   */
+  restartRound(): void {
+    const { menus, host, identity, cardSet, offersGuidance } = this.deps;
+    menus.closePausePanel(false);
+    menus.closeSettingsPanel();
+    const set = cardSet === undefined ? {} : storedCardSet(cardSet);
+    const offer = offersGuidance ? { offerGuidance: true } : {};
+    host.restart({ ...roundIdentityOf(identity), ...set, ...offer });
   }
 
   /**

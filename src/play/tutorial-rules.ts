@@ -165,6 +165,12 @@ export interface DemoTextBands {
   centreX: number;
   boardRight: number;
   viewWidth: number;
+  /**
+   * The cards shown: while the demonstration plays, the box of its four cards (the rest of the
+   * board is hidden then), else the board's. Right of them the line and Skip may go where they
+   * find no room of their own.
+   */
+  demoBlock?: { top: number; bottom: number; right: number };
 }
 
 /** Where the demonstration's line and its Skip button go, and the line's size. */
@@ -176,20 +182,30 @@ export interface DemoTextPlaces {
   captionWidth?: number;
   skipX: number;
   skipY: number;
+  /** The Skip button's width: narrower than usual only where it stands beside a board with little room. */
+  skipWidth: number;
 }
 
 /** The Skip button's size. */
 export const DEMO_SKIP_SIZE = { width: 132, height: 44 };
 
-const CAPTION = { gap: 34, size: 17, smallSize: 14, roomyGap: 44, leastGap: 24, leastSideWidth: 160 };
-const SKIP = { gap: 40, half: DEMO_SKIP_SIZE.height / 2, margin: 4, sideGap: 16 };
+const CAPTION = {
+  gap: 34,
+  size: 17,
+  smallSize: 14,
+  roomyGap: 44,
+  leastGap: 24,
+  leastSideWidth: 160,
+  /** A column this narrow still holds the small line in a few short lines of a word or two. */
+  leastNarrowWidth: 80,
+  /** ...when it is this tall between the time row and the pairs line: four small lines. */
+  leastNarrowHeight: 80,
+  /** Two small lines. */
+  leastLines: 36,
+};
+/** Beside a board with little room, Skip narrows to this at least (its word still fits). */
+const SKIP = { gap: 40, half: DEMO_SKIP_SIZE.height / 2, margin: 4, sideGap: 16, leastWidth: 88 };
 
-/**
- * The line goes above the board, 34 px over it where there is room, else smaller and
- * centred in the gap under the time row; Skip goes under the board, or under the pairs line
- * where the board leaves too little room above it, or (a short, wide screen with room for
- * neither) beside the board's lower right corner.
- */
 /**
  * The line left of the board, centred on its height, where the gap above the board is too
  * small even for the small line (it would lie on the top row of cards); none without room.
@@ -199,34 +215,105 @@ function besideBoard(
 ): Pick<DemoTextPlaces, "captionY" | "captionSize" | "captionX" | "captionWidth"> | undefined {
   const boardLeft = 2 * bands.centreX - bands.boardRight;
   const captionWidth = boardLeft - SKIP.sideGap - 2 * SKIP.margin;
-  if (captionWidth < CAPTION.leastSideWidth) return undefined;
+  const columnHeight = bands.statusTop - bands.hudBottom - 2 * SKIP.margin;
+  const narrow = captionWidth < CAPTION.leastSideWidth;
+  // A narrow column (a laptop window at 400 % zoom) only between the time row and the pairs
+  // line: where the bars stand beside the board, its side is theirs.
+  if (narrow && (captionWidth < CAPTION.leastNarrowWidth || columnHeight < CAPTION.leastNarrowHeight)) {
+    return undefined;
+  }
   return {
     captionY: (bands.boardTop + bands.boardBottom) / 2,
-    captionSize: CAPTION.size,
+    captionSize: narrow ? CAPTION.smallSize : CAPTION.size,
     captionX: SKIP.margin + captionWidth / 2,
     captionWidth,
   };
 }
 
+/**
+ * The line goes above the board, 34 px over it where there is room, else smaller and
+ * centred in the gap under the time row; Skip goes under the board, or under the pairs line
+ * where the board leaves too little room above it, or (a short, wide screen with room for
+ * neither) beside the board's lower right corner. Where neither finds room, during the
+ * demonstration, they go right of its four cards, on the hidden part of the board.
+ */
 export function demoTextPlaces(bands: DemoTextBands): DemoTextPlaces {
+  const placed = aroundBoard(bands);
+  return bands.demoBlock ? besideDemoCards(bands, bands.demoBlock, placed) : placed.places;
+}
+
+/** The places found around the board, and whether the line and Skip found no room of their own there (they lie on the bars). */
+interface Placed {
+  places: DemoTextPlaces;
+  captionCramped: boolean;
+  skipCramped: boolean;
+}
+
+/** Skip, and the line above it, right of the demonstration's four cards where they found no room of their own. */
+function besideDemoCards(
+  bands: DemoTextBands,
+  block: NonNullable<DemoTextBands["demoBlock"]>,
+  placed: Placed,
+): DemoTextPlaces {
+  const left = block.right + SKIP.sideGap;
+  const width = bands.viewWidth - SKIP.margin - left;
+  let places = placed.places;
+  let columnBottom = block.bottom;
+  if (placed.skipCramped && width >= SKIP.leastWidth) {
+    const skipWidth = Math.min(DEMO_SKIP_SIZE.width, width);
+    const skipY = block.bottom - SKIP.half;
+    places = { ...places, skipX: left + skipWidth / 2, skipY, skipWidth };
+    columnBottom = skipY - SKIP.half - SKIP.margin;
+  }
+  // Never up on the time row, where a board taller than its band reaches.
+  const columnTop = Math.max(block.top, bands.hudBottom + SKIP.margin);
+  if (
+    placed.captionCramped &&
+    width >= CAPTION.leastNarrowWidth &&
+    columnBottom - columnTop >= CAPTION.leastLines
+  ) {
+    places = {
+      ...places,
+      captionX: left + width / 2,
+      captionY: (columnTop + columnBottom) / 2,
+      captionWidth: width,
+      captionSize: CAPTION.smallSize,
+    };
+  }
+  return places;
+}
+
+function aroundBoard(bands: DemoTextBands): Placed {
   const above = bands.boardTop - bands.hudBottom;
   const roomy = above >= CAPTION.roomyGap;
   const captionY = roomy
     ? Math.max(bands.boardTop - CAPTION.gap, bands.hudBottom + CAPTION.roomyGap / 2)
     : bands.hudBottom + above / 2;
+  const beside = above < CAPTION.leastGap ? besideBoard(bands) : undefined;
+  const captionCramped = above < CAPTION.leastGap && beside === undefined;
   const caption =
     above < CAPTION.leastGap
-      ? (besideBoard(bands) ?? { captionY, captionSize: CAPTION.smallSize })
+      ? (beside ?? { captionY, captionSize: CAPTION.smallSize })
       : { captionY, captionSize: roomy ? CAPTION.size : CAPTION.smallSize };
+  const fits = (places: DemoTextPlaces, skipCramped = false): Placed => ({
+    places,
+    captionCramped,
+    skipCramped,
+  });
+  const skipWidth = DEMO_SKIP_SIZE.width;
   const belowBoard = Math.min(bands.boardBottom + SKIP.gap, bands.statusTop - SKIP.half - SKIP.margin);
   if (belowBoard - SKIP.half >= bands.boardBottom + SKIP.margin) {
-    return { ...caption, skipX: bands.centreX, skipY: belowBoard };
+    return fits({ ...caption, skipX: bands.centreX, skipY: belowBoard, skipWidth });
   }
   const underStatus = bands.statusBottom + SKIP.margin + SKIP.half;
-  const besideX = bands.boardRight + SKIP.sideGap + DEMO_SKIP_SIZE.width / 2;
-  const fitsBeside = besideX + DEMO_SKIP_SIZE.width / 2 <= bands.viewWidth - SKIP.margin;
-  if (underStatus + SKIP.half > bands.viewHeight && fitsBeside) {
-    return { ...caption, skipX: besideX, skipY: bands.boardBottom - SKIP.half };
+  const besideWidth = Math.min(skipWidth, bands.viewWidth - SKIP.margin - bands.boardRight - SKIP.sideGap);
+  if (underStatus + SKIP.half > bands.viewHeight && besideWidth >= SKIP.leastWidth) {
+    const skipX = bands.boardRight + SKIP.sideGap + besideWidth / 2;
+    return fits({ ...caption, skipX, skipY: bands.boardBottom - SKIP.half, skipWidth: besideWidth });
   }
-  return { ...caption, skipX: bands.centreX, skipY: Math.min(underStatus, bands.viewHeight - SKIP.half) };
+  const skipY = Math.min(underStatus, bands.viewHeight - SKIP.half);
+  // Pushed up from below the window it lies on the pairs line; under a pairs line that stands
+  // beside the board (a phone on its side), on the board.
+  const onBoard = skipY - SKIP.half < bands.boardBottom && skipY + SKIP.half > bands.boardTop;
+  return fits({ ...caption, skipX: bands.centreX, skipY, skipWidth }, skipY < underStatus || onBoard);
 }

@@ -6,7 +6,7 @@ import { t } from "../services/i18n";
 import { BottomSheet } from "../ui/BottomSheet";
 import { CardPanel } from "../ui/CardPanel";
 import { ProgressBar } from "../ui/ProgressBar";
-import { SheetMotion } from "../ui/sheet-motion";
+import { SheetMotion, sheetHeight } from "../ui/sheet-motion";
 import { Theme } from "../ui/theme";
 import { UiButton } from "../ui/UiButton";
 import {
@@ -16,6 +16,7 @@ import {
   difficultySheetMetrics,
   NOTICE_ROOM,
   rowWidthOr,
+  sheetContentScrolls,
 } from "./difficulty-entries";
 
 export interface DifficultyCardOptions {
@@ -221,8 +222,11 @@ export function openDifficultySheet(scene: Phaser.Scene, options: DifficultyShee
     SheetMotion.minHeight,
     notice === null ? 0 : NOTICE_ROOM,
   );
+  // Content taller than the sheet scrolls in a sheet as tall as the screen, so that nothing
+  // scrolled up shows over the dimmed screen above it.
+  const scrolls = sheetContentScrolls(metrics, sheetHeight(metrics.height, height));
   const sheet = new BottomSheet(scene, {
-    height: metrics.height,
+    height: scrolls ? height : metrics.height,
     contentWidth: metrics.contentWidth,
     onClose: options.onClose,
   });
@@ -245,5 +249,6 @@ export function openDifficultySheet(scene: Phaser.Scene, options: DifficultyShee
       : undefined,
   );
   sheet.setContent(content);
+  if (scrolls) sheet.scrollContent(content, metrics.contentBottom);
   return sheet.show();
 }

@@ -13,7 +13,7 @@ import { t } from "../services/i18n";
 import { BottomSheet } from "../ui/BottomSheet";
 import { Theme } from "../ui/theme";
 import { UiButton } from "../ui/UiButton";
-import { type VersusSheetLayout, versusSheetLayout } from "./versus-sheet-layout";
+import { pairedButtons, type VersusSheetLayout, versusSheetLayout } from "./versus-sheet-layout";
 
 export interface VersusSheetOptions {
   settings: VersusSettings;
@@ -104,8 +104,12 @@ export class VersusSheetContent extends Phaser.GameObjects.Container {
     describeText(title, { role: "dialog-title", text: () => title.text });
     this.add(title);
     this.continueButton = null;
+    // Side by side on a low window, or each across the whole row.
+    const pair = at.paired ? pairedButtons(width, GAP) : null;
+    const continuePlace = pair ? { x: pair.continueX, width: pair.continueWidth } : { x: 0, width };
+    const startPlace = pair ? { x: pair.startX, width: pair.startWidth } : { x: 0, width };
     if (at.continueY !== null) {
-      this.continueButton = this.button(at.continueY, width, t("versus.continue"), "primary", () => {
+      this.continueButton = this.button(at.continueY, continuePlace, t("versus.continue"), "primary", () => {
         if (ready()) options.onContinue(sheet);
       });
     }
@@ -131,7 +135,7 @@ export class VersusSheetContent extends Phaser.GameObjects.Container {
       t("versus.board"),
     );
     const startVariant = at.continueY !== null ? "secondary" : "primary";
-    this.start = this.button(at.startY, width, t("versus.start"), startVariant, () => {
+    this.start = this.button(at.startY, startPlace, t("versus.start"), startVariant, () => {
       if (ready()) options.onStart(this.settings, sheet);
     });
     this.choose({});
@@ -152,13 +156,14 @@ export class VersusSheetContent extends Phaser.GameObjects.Container {
 
   private button(
     y: number,
-    width: number,
+    place: { x: number; width: number },
     text: string,
     variant: "primary" | "secondary",
     onClick: () => void,
   ) {
-    const button = new UiButton(this.scene, 0, y, { width, height: START_HEIGHT, text, variant, onClick });
-    this.add(button);
+    const { x, width } = place;
+    const button = new UiButton(this.scene, x, y, { width, height: START_HEIGHT, text, variant, onClick });
+    this.add(button.fitLabel());
     return button;
   }
 

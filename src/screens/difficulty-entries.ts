@@ -1,6 +1,7 @@
 import type { GameLaunchParams } from "../core/launch-params";
 import { LayoutMetrics } from "../core/layout-metrics";
 import { DIFFICULTIES, type Difficulty, nextLevelInDifficulty } from "../core/level-catalog";
+import { scrollRange } from "../core/scroll-rules";
 import { tierGridsText } from "../core/tier-grids";
 import { isFiniteNumber, isRecord } from "../core/value-guards";
 import type { SaveData } from "../save/save-types";
@@ -126,6 +127,11 @@ export interface DifficultySheetMetrics {
   rowPlaces: readonly { x: number; y: number }[];
   /** Centre of the notice line below the rows, from the content's top centre (kept free when there is none). */
   noticeY: number;
+  /**
+   * Where the rows (or the notice's room under them) end, from the sheet's top edge: a sheet
+   * lower than this (a laptop window at 400 % zoom) scrolls its content.
+   */
+  contentBottom: number;
 }
 
 /** Room kept below the rows for the stored-round notice, when the sheet shows one. */
@@ -137,16 +143,39 @@ const BOTTOM_ROOM = 12;
 const MIN_ROW_HEIGHT = 66;
 const COLUMN_GAP = 12;
 const TWO_COLUMN_WIDTH = 640;
+/**
+ * The narrowest row of two columns: those of a phone on its side (254 px at 568 × 320) hold
+ * every language's name, sizes, progress and stars; half a 320 px window (130 px) does not,
+ * and its rows stand in one column that scrolls instead.
+ */
+const MIN_COLUMN_WIDTH = 240;
 
 function oneColumn(rowHeight: number, pitch: number): { x: number; y: number }[] {
   const firstTop = (DIFFICULTY_SHEET.rowCenters[0] ?? 92) - DIFFICULTY_SHEET.rowHeight / 2;
   return [0, 1, 2, 3].map((i) => ({ x: 0, y: firstTop + rowHeight / 2 + i * pitch }));
 }
 
-/** The notice's centre: just below the lowest row. */
-function withNotice(metrics: Omit<DifficultySheetMetrics, "noticeY">): DifficultySheetMetrics {
-  const lowest = Math.max(...metrics.rowPlaces.map((p) => p.y));
-  return { ...metrics, noticeY: lowest + metrics.rowHeight / 2 + NOTICE_ROOM / 2 };
+type RowMetrics = Omit<DifficultySheetMetrics, "noticeY" | "contentBottom">;
+
+/** The notice's centre just below the lowest row, and where the content ends. */
+function withNotice(metrics: RowMetrics, noticeRoom: number): DifficultySheetMetrics {
+  const lowest = Math.max(...metrics.rowPlaces.map((p) => p.y)) + metrics.rowHeight / 2;
+  return {
+    ...metrics,
+    noticeY: lowest + NOTICE_ROOM / 2,
+    contentBottom: DIFFICULTY_SHEET.contentTop + lowest + Math.max(0, noticeRoom),
+  };
+}
+
+/**
+ * Whether the content does not fit a sheet of `sheetHeight` with the scroll rules' margin
+ * under it: the sheet then takes the whole screen and its content scrolls inside it.
+ */
+export function sheetContentScrolls(
+  metrics: Pick<DifficultySheetMetrics, "contentBottom">,
+  sheetHeight: number,
+): boolean {
+  return Number.isFinite(sheetHeight) && scrollRange(metrics.contentBottom, sheetHeight) > 0;
 }
 
 /**
@@ -161,18 +190,14 @@ export function difficultySheetMetrics(
   sheetFloor = 0,
   noticeRoom = 0,
 ): DifficultySheetMetrics {
-  return withNotice(rowMetrics(width, height, sheetFloor, noticeRoom));
+  return withNotice(rowMetrics(width, height, sheetFloor, noticeRoom), noticeRoom);
 }
 
-function rowMetrics(
-  width: number,
-  height: number,
-  sheetFloor: number,
-  noticeRoom: number,
-): Omit<DifficultySheetMetrics, "noticeY"> {
+function rowMetrics(width: number, height: number, sheetFloor: number, noticeRoom: number): RowMetrics {
   const s = DIFFICULTY_SHEET;
   const asked = Math.min(height - s.topReserve, s.maxHeight);
-  const sheet = Math.max(sheetFloor, asked);
+  // The sheet's floor gives way to a screen lower than it, as the sheet itself does.
+  const sheet = Math.max(Math.min(sheetFloor, height), asked);
   const narrow = Math.min(width - s.sideMargin, LayoutMetrics.maxPanelContentWidth);
   const firstTop = (s.rowCenters[0] ?? 92) - s.rowHeight / 2;
   const room = sheet - s.contentTop - firstTop - BOTTOM_ROOM - noticeRoom;
@@ -184,9 +209,9 @@ function rowMetrics(
     return { height: asked, contentWidth: narrow, rowWidth, rowHeight: s.rowHeight, rowPlaces };
   }
   const compactHeight = Math.floor((room - 3 * ROW_GAP) / 4);
-  if (width > height && compactHeight < MIN_ROW_HEIGHT) {
-    const contentWidth = Math.min(width - s.sideMargin, TWO_COLUMN_WIDTH);
-    const columnWidth = (contentWidth - s.rowInset - COLUMN_GAP) / 2;
+  const contentWidth = Math.min(width - s.sideMargin, TWO_COLUMN_WIDTH);
+  const columnWidth = (contentWidth - s.rowInset - COLUMN_GAP) / 2;
+  if (width > height && compactHeight < MIN_ROW_HEIGHT && columnWidth >= MIN_COLUMN_WIDTH) {
     const dx = (columnWidth + COLUMN_GAP) / 2;
     const ys = oneColumn(s.rowHeight, pitch).map((p) => p.y);
     const rowPlaces = [0, 1, 2, 3].map((i) => ({ x: i % 2 === 0 ? -dx : dx, y: ys[Math.floor(i / 2)] ?? 0 }));

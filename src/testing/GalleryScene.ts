@@ -10,7 +10,8 @@ import { createCardTextures } from "../ui/card-art";
 import { ProgressBar } from "../ui/ProgressBar";
 import { ShareButton } from "../ui/ShareButton";
 import { Theme, toCssColor } from "../ui/theme";
-import { UiButton, type UiButtonVariant } from "../ui/UiButton";
+import { UiButton } from "../ui/UiButton";
+import type { UiButtonVariant } from "../ui/widget-rules";
 import { type AnimationRecord, GalleryCardLab } from "./GalleryCardLab";
 
 // The card tests read the lab's records by this name.

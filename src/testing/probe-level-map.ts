@@ -1,5 +1,6 @@
 // The level map as the browser tests read it, and its tappable zones.
 import type Phaser from "phaser";
+import { DIFFICULTIES } from "../core/level-catalog";
 import { DifficultySheetContent } from "../screens/DifficultySheet";
 import { HomeScene } from "../screens/HomeScene";
 import { LevelMapScene } from "../screens/LevelMapScene";
@@ -40,13 +41,18 @@ export function levelMapOf(game: Phaser.Game): LevelMapSnapshot | null {
   };
 }
 
-/** The zones of the level map and of the sheet's button that opens it. */
+/** The zones of the level map, of the sheet's button that opens it and of the sheet's tier rows. */
 export function levelMapZones(game: Phaser.Game): Partial<Record<ZoneName, Bounded>> {
   const zones: Partial<Record<ZoneName, Bounded>> = {};
   const home = game.scene.getScene("HomeScene");
   const sheet = home instanceof HomeScene && home.sys.isActive() ? home.activeSheet : undefined;
   const content = sheet?.sheet.list.find((item) => item instanceof DifficultySheetContent);
   if (content?.mapButton) zones["sheet.levelMap"] = content.mapButton;
+  // The rows stand in the tiers' order.
+  content?.rows.forEach((row, i) => {
+    const tier = DIFFICULTIES[i];
+    if (tier && row.panel.hitZone) zones[`sheet.tier.${tier}`] = row.panel.hitZone;
+  });
   const map = activeMap(game);
   if (!map) return zones;
   zones["levelMap.back"] = map.backButton;

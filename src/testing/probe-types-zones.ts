@@ -1,6 +1,7 @@
 // The overlays and tappable zones the probe names, for the browser tests' taps.
 
 import type { CardSetId } from "../core/card-sets";
+import type { Difficulty } from "../core/level-catalog";
 import type { VersusBoardId, VersusStrength } from "../core/versus-setup";
 
 /** Overlays that can be open over a screen. */
@@ -61,8 +62,10 @@ export type ZoneName =
   | "collection.dialog.confirm"
   | "collection.dialog.cancel"
   | "sheet.levelMap"
+  | `sheet.tier.${Difficulty}`
   | "levelMap.back"
   | `levelMap.level${number}`
+  | `play.card${number}`
   | VersusZoneName;
 
 /** Named zones of the Versus entry, sheet and result screen. */

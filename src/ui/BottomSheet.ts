@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { DragScroll } from "../engine/drag-scroll";
 import { whileOnScene } from "../engine/scene-guard";
 import { sceneSize } from "../engine/viewport";
 import { slideDuration } from "./motion";
@@ -38,6 +39,8 @@ export class BottomSheet extends Phaser.GameObjects.Container {
   /** Moves with the sheet: y is the sheet's top edge, x the screen's left edge. */
   readonly sheet: Phaser.GameObjects.Container;
   readonly dragZone: Phaser.GameObjects.Zone;
+  /** Set while the content is taller than the sheet and scrolls inside it. */
+  contentScroll: DragScroll | undefined;
   private readonly onClose: (() => void) | undefined;
   private dragging = false;
   private dragPointerId = -1;
@@ -93,6 +96,20 @@ export class BottomSheet extends Phaser.GameObjects.Container {
   /** Adds an item that moves with the sheet; y from the sheet's top, x from the screen's left. */
   setContent(item: Phaser.GameObjects.GameObject): this {
     this.sheet.add(item);
+    return this;
+  }
+
+  /**
+   * Lets content taller than the sheet scroll inside it (by wheel, by a drag that begins on
+   * the content, and to the keyboard's focus), `contentBottom` being its lower edge from the
+   * sheet's top. A drag that begins on the sheet's own body still moves the sheet.
+   */
+  scrollContent(item: Phaser.GameObjects.Container, contentBottom: number): this {
+    this.contentScroll?.destroy();
+    const scroll = new DragScroll(this.scene, { enabled: () => !this.dragging && !this.closing });
+    scroll.follow(item, this.restTop + contentBottom, item.y);
+    this.contentScroll = scroll;
+    this.once(Phaser.GameObjects.Events.DESTROY, () => scroll.destroy());
     return this;
   }
 

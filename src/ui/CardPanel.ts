@@ -4,8 +4,6 @@ import { listenForTap } from "../engine/press-release";
 import { Theme } from "./theme";
 import { type PanelStyle, radiusOr, resolvePanelStyle, sizeOr } from "./widget-rules";
 
-export type { PanelStyle } from "./widget-rules";
-
 export interface CardPanelOptions extends PanelStyle {
   width?: number;
   height?: number;

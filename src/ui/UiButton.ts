@@ -12,8 +12,6 @@ import {
   type UiButtonVariant,
 } from "./widget-rules";
 
-export type { UiButtonVariant } from "./widget-rules";
-
 export interface UiButtonOptions {
   width?: number;
   height?: number;
@@ -27,6 +25,8 @@ export interface UiButtonOptions {
 }
 
 const PRESS_SCALE = 0.96;
+/** The room a fitted label leaves inside its button, both sides together. */
+const LABEL_INSET = 16;
 const ENTER_SCALE = 0.94;
 
 /** A pill or rounded button with a label; drawn centred on its position. */
@@ -63,6 +63,13 @@ export class UiButton extends TapButton {
 
   setText(text: string): this {
     this.label.setText(text);
+    return this;
+  }
+
+  /** Draws the label smaller where it is wider than the button leaves room for (a long word, a narrow button). */
+  fitLabel(inset = LABEL_INSET): this {
+    const room = this.buttonWidth - inset;
+    if (room > 0 && this.label.width > room) this.label.setScale(room / this.label.width);
     return this;
   }
 

@@ -137,7 +137,21 @@ const DEMO_HINTS = ["Demo: watch a round being played", "Remember positions, the
  */
 async function watchDemoRound(page: Page, motion: string): Promise<void> {
   if (motion === "reduce") return;
-  await waitForProbe(page, (probe) => (probe.home()?.demo.roundsPlayed ?? 0) >= 1, undefined, 60_000);
+  await hurryOnceSeen(page, "HomeScene: scaleX of Container", async () => {
+    await waitForProbe(page, (probe) => (probe.home()?.demo.roundsPlayed ?? 0) >= 1, undefined, 60_000);
+  });
+}
+
+/**
+ * With the full motion: once the recorder has seen `movement` at the game's own pace, runs
+ * `rest` at four times that pace, then goes back to it. Only waits for the game to get
+ * somewhere go faster; every state compared is read at the game's own pace, at rest.
+ */
+async function hurryOnceSeen(page: Page, movement: string, rest: () => Promise<void>): Promise<void> {
+  await waitForProbe(page, (probe, seen) => probe.movements().includes(seen), movement, 60_000);
+  await readProbe(page, (probe) => probe.pace(4));
+  await rest();
+  await readProbe(page, (probe) => probe.pace(1));
 }
 
 describe("reduced motion on every screen", () => {
@@ -196,9 +210,11 @@ describe("reduced motion on every screen", () => {
   it("tutorial: the demonstration and the marked pair stay still on level 1", async () => {
     const moved = await compare(
       "tutorial-1",
-      async (page, snap) => {
+      async (page, snap, motion) => {
         await startRound(page, { mode: "classic", levelId: 1 });
-        await waitForProbe(page, (probe) => probe.tutorial()?.state === "guided");
+        const guided = () => waitForProbe(page, (probe) => probe.tutorial()?.state === "guided");
+        if (motion === "reduce") await guided();
+        else await hurryOnceSeen(page, "GameScene: scaleX of Container", guided);
         // "Your turn" shows for a while on its own clock: compare the board once it has gone.
         await waitForProbe(
           page,

@@ -23,6 +23,12 @@ afterAll(closeBrowser);
 
 const LONG = 300_000;
 
+/**
+ * The earning rounds play at this many times the game's pace: coins come from stars and first
+ * clears, never from the time taken, and every step waits on the state it leads to.
+ */
+const PLAY_PACE = 4;
+
 function collection(page: Page): Promise<CollectionSnapshot> {
   return waitForProbe(page, (probe) => probe.collection() !== null).then(() =>
     readProbe(page, (probe) => probe.collection()!),
@@ -108,6 +114,7 @@ describe("the card-set collection", () => {
       const { page, close } = await openHome({ at: new Date("2026-03-07T12:00:00") });
       await markReturning(page);
       await waitForPanelRead(page);
+      await readProbe(page, (probe, rate) => probe.pace(rate), PLAY_PACE);
       await earnByPlaying(page);
       const earned = (await storedDocument(page)).economy.coin;
       expect(earned).toBeGreaterThanOrEqual(700);

@@ -83,6 +83,14 @@ async function expectBoardHeld(page: Page, tapAt: number): Promise<void> {
   });
 }
 
+/**
+ * Lets the rest of the demonstration play at four times the game's pace: what follows checks
+ * the state it hands back (held in the frame it does), not how long it played.
+ */
+async function playOutDemonstration(page: Page): Promise<void> {
+  await readProbe(page, (probe) => probe.pace(4));
+}
+
 /** Waits for the hand-back; the marked pair is a real pair, taken without a mistake, on a clock from 0. */
 async function expectHandedBackFresh(page: Page): Promise<void> {
   // Held in the frame that hands the board back, so no second of the player's can have passed.
@@ -123,6 +131,7 @@ describe("the guidance offered to a new player", () => {
     await page.screenshot({ path: `${resultsDir()}/guidance-offer-sheet-en.png` });
     // Level 4 lays twelve cards: the ninth is not under a demonstration card.
     await expectBoardHeld(page, 8);
+    await playOutDemonstration(page);
     await expectHandedBackFresh(page);
     await session.close();
   });
@@ -136,6 +145,7 @@ describe("the guidance offered to a new player", () => {
     await waitForOffer(page);
     await page.screenshot({ path: `${resultsDir()}/guidance-offer-daily-zh-TW.png` });
     await expectBoardHeld(page, 5);
+    await playOutDemonstration(page);
     await expectHandedBackFresh(page);
     await session.close();
   });

@@ -18,6 +18,8 @@ export interface TestScratch {
   __pressedCard?: number;
   /** Calls of a wrapped function, counted by the test that wrapped it. */
   hits?: number;
+  /** Ends the ad a test holds on screen. */
+  endAd?: () => void;
   /** Texts handed to a stand-in share sheet. */
   sharedTexts?: (string | undefined)[];
   /** What a stand-in of the browser's own share was handed. */

@@ -80,10 +80,22 @@ function reachable(safe: Box, shot: ScreenShot, item: ShownItem): Box {
 }
 
 /**
+ * Where an item of a panel can be brought by a content that scrolls inside that panel (a sheet
+ * whose rows scroll): the panel's face, grown by how far that content can still scroll.
+ */
+function panelReach(panel: ShownPanel, shot: ScreenShot, item: ShownItem): Box {
+  const scroll = shot.scrolls?.find(
+    (s) => s.path.startsWith(`${panel.path}.`) && item.path.startsWith(`${s.path}.`),
+  );
+  if (!scroll) return panel;
+  return { ...panel, top: panel.top - scroll.offset, bottom: panel.bottom + scroll.range - scroll.offset };
+}
+
+/**
  * The layout faults of one screen: anything partly off screen (or outside `safe`) and out of
  * reach of its screen's scrolling, texts
  * overlapping texts or controls (a label lying wholly inside its control is that control's),
- * anything of a panel lying outside that panel's face, touch zones below 44 × 44 and touch zones
+ * anything of a panel lying outside that panel's face (and out of reach of a scroll inside it), touch zones below 44 × 44 and touch zones
  * overlapping each other.
  */
 export function layoutFaults(
@@ -102,7 +114,7 @@ export function layoutFaults(
   }
   for (const panel of shot.panels) {
     for (const item of items) {
-      if (item.path.startsWith(`${panel.path}.`) && !contains(panel, item)) {
+      if (item.path.startsWith(`${panel.path}.`) && !contains(panelReach(panel, shot, item), item)) {
         faults.push(`outside its panel ${panel.path}: ${describe(item)}`);
       }
     }

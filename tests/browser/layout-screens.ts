@@ -41,6 +41,7 @@ export const SCREENS = [
   "daily",
   "versus sheet",
   "versus play",
+  "versus sheet with Continue",
   "versus result",
 ] as const;
 
@@ -229,16 +230,15 @@ export async function visitEveryScreen(page: Page, visit: Visit): Promise<void> 
   await visitVersus(page, visit);
 }
 
-/** The Versus sheet with the computer's strengths offered, its largest board, and a result. */
+/**
+ * The Versus sheet with the computer's strengths offered, its largest board, the sheet again
+ * offering to continue the round left there, and a result.
+ */
 async function visitVersus(page: Page, visit: Visit): Promise<void> {
   await startScene(page, "HomeScene");
   await waitForPanelRead(page);
   await waitForStill(page);
-  await openOverlay(page, "home.versus", "sheet");
-  await waitForProbe(page, (probe) => {
-    const sheet = probe.home()?.sheet;
-    return sheet !== null && sheet !== undefined && sheet.top === sheet.restTop;
-  });
+  await openVersusSheet(page);
   await at(page, "versus.computer");
   await waitForProbe(page, (probe) => probe.versus()?.sheet?.strengthEnabled === true);
   await waitForStill(page);
@@ -248,10 +248,27 @@ async function visitVersus(page: Page, visit: Visit): Promise<void> {
   });
   await waitForStill(page);
   await visit("versus play");
+  // Left by the back arrow, the round is stored: the sheet then offers to continue it.
+  await at(page, "topBar.back");
+  await waitForScene(page, "HomeScene");
+  await waitForPanelRead(page);
+  await waitForStill(page);
+  await openVersusSheet(page);
+  await waitForProbe(page, (probe) => probe.zones()["versus.continue"] !== undefined);
+  await visit("versus sheet with Continue");
   await startScene(page, "VersusResultScene", VERSUS_END);
   await waitForProbe(page, (probe) => probe.versus()?.result !== null);
   await waitForStill(page);
   await visit("versus result");
+}
+
+/** Opens the Versus sheet from home and waits until it has slid up to its resting place. */
+async function openVersusSheet(page: Page): Promise<void> {
+  await openOverlay(page, "home.versus", "sheet");
+  await waitForProbe(page, (probe) => {
+    const sheet = probe.home()?.sheet;
+    return sheet !== null && sheet !== undefined && sheet.top === sheet.restTop;
+  });
 }
 
 /** Waits until the result screen has built its widgets and played its entrance. */

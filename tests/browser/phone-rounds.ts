@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { recordsOf } from "./fault-helpers";
-import { evalInGame, startScene, waitForScene } from "./harness";
+import { evalInGame, readProbe, startScene, waitForScene } from "./harness";
 import { openPhone, PhoneInterruptions, playRoundByTouch } from "./phone";
 import { markReturning, resultSummary } from "./play-helpers";
 
@@ -14,6 +14,13 @@ export interface PhoneRound {
   moves: number;
   stars: number;
 }
+
+/**
+ * The game's clocks run this many times faster: the phone's slow frames stay (the CPU is slowed
+ * all the same), each turn's animations take fewer of them. Moves, stars, coins and the save do
+ * not depend on the time a round takes, and every step waits on the state it leads to.
+ */
+const PHONE_PACE = 3;
 
 /** The seed gives hide/show and blur/focus moments within each file's rounds. */
 const SEED = 20260308;
@@ -60,6 +67,7 @@ export function phoneRounds(rounds: readonly PhoneRound[]): void {
       const session = await openPhone();
       const { page } = session;
       await markReturning(page);
+      await readProbe(page, (probe, rate) => probe.pace(rate), PHONE_PACE);
       const interruptions = new PhoneInterruptions(SEED);
       let coin = (await storedProgress(page)).economy.coin;
       for (const round of rounds) coin = await playAndCheck(page, round, interruptions, coin);

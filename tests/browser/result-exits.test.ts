@@ -9,6 +9,7 @@ import {
   resultsDir,
   startScene,
   WAIT_MS,
+  waitForFrames,
   waitForProbe,
   waitForScene,
   waitForSceneTime,
@@ -256,17 +257,25 @@ describe("free coins", () => {
   it("offers a claim; a tap while the ad runs does nothing, and the refused web ad explains itself", async () => {
     const session = await openResult(firstClear);
     const { page } = session;
+    // The button takes its offer from a store read made after the screen is built.
+    await waitForProbe(
+      page,
+      (probe) => probe.result()?.buttons.freeCoin.text === "🎥 Watch Ad for +100 Coins",
+    );
     expect((await screenState(page)).freeCoin).toMatchObject({
       text: "🎥 Watch Ad for +100 Coins",
       enabled: true,
       highlighted: true,
     });
-    // A real ad plays for a while; the web stand-in answers at once, so give it a viewing time.
+    // A real ad plays for a while; the web stand-in answers at once, so it is held until the
+    // test has tapped again: however slowly a loaded machine runs the taps, the second lands mid-ad.
     await page.evaluate(() => {
       const ads = window.__pairloom!.ads;
       const show = ads.showRewarded.bind(ads);
       ads.showRewarded = async (placement) => {
-        await new Promise((done) => setTimeout(done, 1500));
+        await new Promise<void>((done) => {
+          window.endAd = done;
+        });
         return show(placement);
       };
     });
@@ -274,9 +283,16 @@ describe("free coins", () => {
     await tapButton(page, "freeCoin");
     await expect.poll(inFlight).toBe(true);
     await tapButton(page, "freeCoin");
-    await expect
-      .poll(async () => (await screenState(page)).toast, { timeout: 5000 })
-      .toBe("Ad not available now. Please try again later.");
+    // The second tap has gone through the game's input once a few frames were drawn.
+    await waitForFrames(page, 3);
+    expect(await inFlight()).toBe(true);
+    await page.evaluate(() => window.endAd!());
+    // Read in the page at each frame: the toast shows for a few seconds only.
+    await waitForProbe(
+      page,
+      (probe, text) => probe.result()?.toast === text,
+      "Ad not available now. Please try again later.",
+    );
     expect(await inFlight()).toBe(false);
     expect(await analyticsEvents(page, "free_coin_click")).toEqual([
       expect.objectContaining({ source: "result", coin_before: 0 }),
@@ -293,8 +309,21 @@ describe("free coins", () => {
     await seedFreeCoin(page, { dailyRewardCount: 1, cooldownMs: 580_500 });
     await startScene(page, "ResultScene", firstClear);
     await waitForSettledScreen(page);
-    const state = await screenState(page);
-    expect(state.freeCoin.text).toMatch(/^Next in 09:(41|40|39)$/);
+    // The button takes its offer from a store read made after the screen is built.
+    await waitForProbe(page, (probe) => probe.result()?.buttons.freeCoin.text.startsWith("Next in") === true);
+    const [state, leftNow] = await Promise.all([
+      screenState(page),
+      page.evaluate(async () => {
+        const { freeCoin } = (await window.__pairloom!.save.load()).economy;
+        return Math.ceil((freeCoin.nextAvailableTimestamp - Date.now()) / 1000);
+      }),
+    ]);
+    // Minutes and seconds, rounded up: 580.5 s shows as 09:41 at first, and what it shows is
+    // never less than what is left now (a loaded machine may have drawn it a few seconds ago).
+    const [, minutes, seconds] = /^Next in (\d\d):(\d\d)$/.exec(state.freeCoin.text) ?? [];
+    const shown = Number(minutes) * 60 + Number(seconds);
+    expect(shown).toBeLessThanOrEqual(581);
+    expect(shown).toBeGreaterThanOrEqual(leftNow);
     expect(state.freeCoin).toMatchObject({ enabled: true, highlighted: false });
     await tapButton(page, "freeCoin");
     await expect.poll(async () => (await screenState(page)).toast).toBe("Available in 10 min");

@@ -83,6 +83,9 @@ describe("the level-1 demonstration for a new player", () => {
     expect(await moves(page)).toBe(0);
     expect(await storedTutorialFlag(page)).toBe(false);
 
+    // The rest of the demonstration at four times the game's pace: what follows reads the state
+    // it hands back, not how long it played.
+    await readProbe(page, (probe) => probe.pace(4));
     await waitForTutorial(page, "guided");
     const after = await cardsOnScreen(page);
     expect(after.others).toEqual([]);

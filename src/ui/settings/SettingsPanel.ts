@@ -28,8 +28,6 @@ import {
   versionText,
 } from "./settings-values";
 
-export type { SettingsPanelCallbacks, SettingsPanelSettings, SettingsPanelSummary } from "./settings-values";
-
 export const SETTINGS_PANEL_DEPTH = 1000;
 export const SCRIM_ALPHA = 0.66;
 export const PANEL_RISE = 38;

@@ -12,8 +12,6 @@ export type LinkOpener = Pick<Dialogs, "openUrl">;
 
 const defaultWarn: SettingsWarn = (message) => console.warn(message);
 
-export { resolveSupportEmail };
-
 /** The mail link to a checked address. */
 export function supportMailLink(address: string): string {
   return `mailto:${address}`;

@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { GamePhase } from "../../../src/core/card-state";
 import type { GameLaunchParams } from "../../../src/core/launch-params";
-import { LeaveFlow, type LeaveHost, type LeaveMenus, type LeaveSave } from "../../../src/play/leave-flow";
+import {
+  LeaveFlow,
+  type LeaveFlowDeps,
+  type LeaveHost,
+  type LeaveMenus,
+  type LeaveSave,
+} from "../../../src/play/leave-flow";
 import { createRoundState } from "../../../src/play/round-state";
 import type { PausedSessionInput } from "../../../src/save/save-types";
 import { roundCardsOf } from "./test-card";
@@ -39,7 +45,7 @@ function heldStore() {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A two-pair round with one pair found and 3 moves, as the leave flow sees it. */
-function leaving(phase: GamePhase = GamePhase.Idle) {
+function leaving(phase: GamePhase = GamePhase.Idle, round: Partial<LeaveFlowDeps> = {}) {
   const log: string[] = [];
   const store = heldStore();
   const snapshot = { ...createRoundState(2, roundCardsOf(0, 1, 0, 1)), moves: 3, elapsedSeconds: 40 };
@@ -70,6 +76,7 @@ function leaving(phase: GamePhase = GamePhase.Idle) {
     save: store.save,
     host,
     warn: (message) => warnings.push(message),
+    ...round,
   });
   return { flow, log, store, restarts, screen, warnings };
 }
@@ -215,5 +222,32 @@ describe("the recovery's restart from the stored round", () => {
     await stopped.store.settle("stored");
     await done;
     expect(stopped.restarts).toEqual([]);
+  });
+});
+
+describe("restarting the round from the pause menu", () => {
+  it.each([
+    ["a classic round of the first set", {}, { mode: "classic", levelId: 2, difficulty: "easy" }],
+    [
+      "a daily round of another set that offered the guidance",
+      {
+        identity: { mode: "daily", levelId: 7, dailyDate: "2026-03-08" },
+        cardSet: "sea",
+        offersGuidance: true,
+      },
+      { mode: "daily", levelId: 7, dailyDate: "2026-03-08", cardSet: "sea", offerGuidance: true },
+    ],
+  ] as const)("starts %s again with what it was started with", (_, round, params) => {
+    const { flow, log, store, restarts } = leaving(GamePhase.Idle, round);
+    flow.restartRound();
+    expect(restarts).toEqual([params]);
+    expect(log).toEqual(["close pause false", "close settings"]);
+    expect(store.records).toEqual([]);
+  });
+
+  it("keeps nothing of the board it leaves: a restart is a fresh deal", () => {
+    const { flow, restarts } = leaving(GamePhase.Animating);
+    flow.restartRound();
+    expect(Object.keys(restarts[0] ?? {}).filter((key) => key.startsWith("resume"))).toEqual([]);
   });
 });

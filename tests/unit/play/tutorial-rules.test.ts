@@ -128,9 +128,9 @@ describe("isIdleHintDue", () => {
 });
 
 describe("demoTextPlaces on the level-1 board", () => {
-  function bandsFor(width: number, height: number): DemoTextBands {
-    const hud = createHudLayout(width, height);
-    const board = createBoardLayout(hud, 2, 2);
+  function bandsFor(width: number, height: number, sideBars = false, grid = [2, 2]): DemoTextBands {
+    const hud = createHudLayout(width, height, { sideBars });
+    const board = createBoardLayout(hud, grid[0]!, grid[1]!);
     const ys = board.positions.map((p) => p.y);
     const xs = board.positions.map((p) => p.x);
     return {
@@ -153,6 +153,7 @@ describe("demoTextPlaces on the level-1 board", () => {
       captionSize: 17,
       skipX: bands.centreX,
       skipY: bands.boardBottom + 40,
+      skipWidth: 132,
     });
   });
 
@@ -162,21 +163,25 @@ describe("demoTextPlaces on the level-1 board", () => {
     [320, 568],
     [320, 480],
     [768, 1024],
+    [320, 256],
   ])(
     "at %i × %i keeps the line off the time row and the board, and Skip off the board and the pairs line",
     (w, h) => {
       const bands = bandsFor(w, h);
-      const { captionY, captionSize, skipX, skipY } = demoTextPlaces(bands);
+      const { captionY, captionSize, captionX, captionWidth, skipX, skipY, skipWidth } =
+        demoTextPlaces(bands);
       // A line is drawn about 1.3 times its font size tall.
       const halfLine = (captionSize * 1.3) / 2;
       expect(captionY - halfLine).toBeGreaterThanOrEqual(bands.hudBottom);
-      expect(captionY + halfLine).toBeLessThanOrEqual(bands.boardTop);
+      if (captionX === undefined) expect(captionY + halfLine).toBeLessThanOrEqual(bands.boardTop);
+      // Beside the board: left of it, on the screen, and low enough for a few lines of text.
+      else expect(captionX + captionWidth! / 2).toBeLessThanOrEqual(2 * bands.centreX - bands.boardRight);
       const [top, bottom] = [skipY - 22, skipY + 22];
       const underBoard = top >= bands.boardBottom && bottom <= bands.statusTop;
       const underStatus = top >= bands.statusBottom && bottom <= bands.viewHeight;
       const beside =
-        skipX - 66 >= bands.boardRight &&
-        skipX + 66 <= bands.viewWidth &&
+        skipX - skipWidth / 2 >= bands.boardRight &&
+        skipX + skipWidth / 2 <= bands.viewWidth &&
         top >= 0 &&
         bottom <= bands.viewHeight;
       expect(underBoard || underStatus || beside, JSON.stringify({ bands, skipX, skipY })).toBe(true);
@@ -202,5 +207,104 @@ describe("demoTextPlaces on the level-1 board", () => {
     expect(skipX - 66).toBeGreaterThanOrEqual(bands.boardRight + 16);
     expect(skipX + 66).toBeLessThanOrEqual(bands.viewWidth);
     expect(skipY + 22).toBe(bands.boardBottom);
+  });
+
+  it("on a laptop window at 400 % zoom (320 × 256) wraps the line left of the board and narrows Skip right of it", () => {
+    const bands = bandsFor(320, 256);
+    const boardLeft = 2 * bands.centreX - bands.boardRight;
+    const places = demoTextPlaces(bands);
+    // The line's column: left of the board, between the time row and the pairs line, in small type.
+    expect(places.captionSize).toBe(14);
+    expect(places.captionX! - places.captionWidth! / 2).toBeGreaterThanOrEqual(0);
+    expect(places.captionX! + places.captionWidth! / 2).toBeLessThanOrEqual(boardLeft - 16);
+    expect(places.captionWidth).toBeGreaterThanOrEqual(80);
+    expect(bands.statusTop - bands.hudBottom).toBeGreaterThanOrEqual(80);
+    // Skip: beside the board's lower right corner, on the screen, a touch target tall, above the pairs line.
+    expect(places.skipWidth).toBeLessThan(132);
+    expect(places.skipWidth).toBeGreaterThanOrEqual(88);
+    expect(places.skipX - places.skipWidth / 2).toBeGreaterThanOrEqual(bands.boardRight + 16);
+    expect(places.skipX + places.skipWidth / 2).toBeLessThanOrEqual(bands.viewWidth);
+    expect(places.skipY + 22).toBeLessThanOrEqual(bands.statusTop);
+    expect(places.skipY - 22).toBeGreaterThanOrEqual(bands.hudBottom);
+  });
+
+  it.each([
+    ["a narrow side too low for a column", { statusTop: 150 }],
+    ["a side too narrow even for a column", { centreX: 60, boardRight: 110 }],
+  ])("keeps the line above the board with %s", (_case, change) => {
+    const bands = { ...bandsFor(320, 256), ...change };
+    const places = demoTextPlaces(bands);
+    expect(places.captionX).toBeUndefined();
+    expect(places.captionSize).toBe(14);
+  });
+
+  describe("while the demonstration hides a larger board (the guidance offered on level 4 at 320 × 256)", () => {
+    function demoBands(grid: number[], size = [320, 256], sideBars = false): DemoTextBands {
+      const hud = createHudLayout(size[0]!, size[1]!, { sideBars });
+      const board = createBoardLayout(hud, grid[0]!, grid[1]!);
+      const half = board.cardSize / 2;
+      const block = demoPlaceIndexes(board.positions).map((i) => board.positions[i]!);
+      const ys = block.map((p) => p.y);
+      return {
+        ...bandsFor(size[0]!, size[1]!, sideBars, grid),
+        demoBlock: {
+          top: Math.min(...ys) - half,
+          bottom: Math.max(...ys) + half,
+          right: Math.max(...block.map((p) => p.x)) + half,
+        },
+      };
+    }
+
+    it("puts Skip and the line right of the four demonstration cards, off the time row and the pairs line", () => {
+      const bands = demoBands([3, 4]);
+      const block = bands.demoBlock!;
+      const places = demoTextPlaces(bands);
+      expect(places.skipX - places.skipWidth / 2).toBeGreaterThanOrEqual(block.right + 16);
+      expect(places.skipX + places.skipWidth / 2).toBeLessThanOrEqual(bands.viewWidth);
+      expect(places.skipY + 22).toBe(block.bottom);
+      expect(places.skipY + 22).toBeLessThanOrEqual(bands.statusTop);
+      expect(places.captionX! - places.captionWidth! / 2).toBeGreaterThanOrEqual(block.right + 16);
+      // Two small lines between the time row and Skip.
+      expect(places.captionY - 18).toBeGreaterThanOrEqual(bands.hudBottom);
+      expect(places.captionY + 18).toBeLessThanOrEqual(places.skipY - 22);
+    });
+
+    it.each([
+      [568, 320],
+      [640, 360],
+    ])("on level 1 at %i × %i, the bars beside the board, keeps Skip and the line off the cards", (w, h) => {
+      const bands = demoBands([2, 2], [w, h], true);
+      const block = bands.demoBlock!;
+      const places = demoTextPlaces(bands);
+      // Right of the cards, in the column under the pairs line (the boosters there hide while it plays).
+      expect(places.skipX - places.skipWidth / 2).toBeGreaterThanOrEqual(block.right);
+      expect(places.skipX + places.skipWidth / 2).toBeLessThanOrEqual(w);
+      expect(places.skipY + 22).toBeLessThanOrEqual(h);
+      expect(places.captionX! - places.captionWidth! / 2).toBeGreaterThanOrEqual(block.right);
+      expect(places.captionY - 18).toBeGreaterThanOrEqual(bands.statusBottom);
+      expect(places.captionY + 18).toBeLessThanOrEqual(places.skipY - 22);
+    });
+
+    it("keeps the places around the board once the board is back (no demonstration cards)", () => {
+      const { demoBlock: _block, ...bands } = demoBands([3, 4]);
+      expect(demoTextPlaces(bands).captionX).toBeUndefined();
+    });
+
+    it("leaves the line where it was when the cards reach up to the time row (a board taller than its band)", () => {
+      const bands = demoBands([4, 5]);
+      expect(bands.demoBlock!.top).toBeLessThan(bands.hudBottom);
+      expect(demoTextPlaces(bands).captionX).toBeUndefined();
+    });
+
+    it("changes nothing where the line and Skip have room of their own", () => {
+      const bands = bandsFor(390, 844);
+      const block = { top: bands.boardTop, bottom: bands.boardBottom, right: bands.boardRight };
+      expect(demoTextPlaces({ ...bands, demoBlock: block })).toEqual(demoTextPlaces(bands));
+    });
+  });
+
+  it("leaves the sides to the bars where they stand beside the board (a phone on its side)", () => {
+    const bands = bandsFor(568, 320, true);
+    expect(demoTextPlaces(bands).captionWidth).toBeUndefined();
   });
 });

@@ -5,6 +5,7 @@ import {
   difficultySheetMetrics,
   NOTICE_ROOM,
   rowWidthOr,
+  sheetContentScrolls,
   spokenDetail,
   storedRoundNotice,
   tierLaunchParams,
@@ -193,7 +194,7 @@ describe("difficultySheetMetrics", () => {
       ],
     },
   ])("on $size.0 × $size.1", ({ size, ...expected }) => {
-    const { noticeY: _below, ...rows } = difficultySheetMetrics(size[0]!, size[1]!, 280);
+    const { noticeY: _below, contentBottom: _end, ...rows } = difficultySheetMetrics(size[0]!, size[1]!, 280);
     expect(rows).toEqual(expected);
   });
 
@@ -229,6 +230,46 @@ describe("difficultySheetMetrics", () => {
       expect(m.noticeY - 8, `${w}×${h}`).toBeGreaterThanOrEqual(lowestRowBottom);
       expect(8 + m.noticeY + NOTICE_ROOM / 2, `${w}×${h}`).toBeLessThanOrEqual(sheet);
     }
+  });
+
+  it("on a laptop window at 400 % zoom (320 × 256) stands the rows in one column, full height, that scrolls", () => {
+    const m = difficultySheetMetrics(320, 256, 280);
+    // Half the window would leave rows 130 px wide, too narrow for their texts.
+    expect(m).toMatchObject({ contentWidth: 288, rowWidth: 272, rowHeight: 66 });
+    expect(m.rowPlaces).toEqual(column(66, 74));
+    expect(m.contentBottom).toBe(8 + 50 + 4 * 66 + 3 * 8);
+    expect(sheetContentScrolls(m, 256)).toBe(true);
+    // The notice's room goes below the rows, inside what scrolls.
+    const noticed = difficultySheetMetrics(320, 256, 280, NOTICE_ROOM);
+    expect(noticed.contentBottom).toBe(m.contentBottom + NOTICE_ROOM);
+    expect(noticed.noticeY + 8).toBeLessThan(noticed.contentBottom);
+  });
+
+  it.each([
+    [390, 844, 0],
+    [320, 480, 0],
+    [320, 480, NOTICE_ROOM],
+    [568, 320, NOTICE_ROOM],
+    [640, 360, NOTICE_ROOM],
+    [844, 390, NOTICE_ROOM],
+  ])("on %i × %i (notice room %i) fits its sheet without scrolling", (w, h, notice) => {
+    const m = difficultySheetMetrics(w, h, 280, notice);
+    expect(sheetContentScrolls(m, Math.max(280, m.height))).toBe(false);
+  });
+
+  it("keeps two columns of rows at least 240 px wide on a phone on its side", () => {
+    for (const [w, h] of [
+      [568, 320],
+      [640, 360],
+    ] as const) {
+      const m = difficultySheetMetrics(w, h, 280);
+      expect(new Set(m.rowPlaces.map((p) => p.x)).size, `${w}×${h}`).toBe(2);
+      expect(m.rowWidth, `${w}×${h}`).toBeGreaterThanOrEqual(240);
+    }
+  });
+
+  it("never scrolls a sheet whose height is unknown", () => {
+    expect(sheetContentScrolls({ contentBottom: 400 }, Number.NaN)).toBe(false);
   });
 
   it("asks a 300 px screen for a sheet below the minimum, which the sheet raises", () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { versusSheetLayout } from "../../../src/screens/versus-sheet-layout";
+import { pairedButtons, versusSheetLayout } from "../../../src/screens/versus-sheet-layout";
 
 const TOUCH = 44;
 
@@ -34,6 +34,35 @@ describe("the Versus sheet's rows", () => {
     for (let i = 1; i < rows.length; i += 1) expect(rows[i]! - rows[i - 1]!).toBeGreaterThanOrEqual(TOUCH);
     // Start's 54 px button ends above the sheet's lower edge.
     expect(layout.startY + 27).toBeLessThanOrEqual(layout.height);
+  });
+
+  it.each([
+    [256, true],
+    [288, true],
+    [289, false],
+    [320, false],
+  ])("on a %i px window with Continue puts it beside Start: %s", (height, paired) => {
+    const layout = versusSheetLayout(height, true);
+    expect(layout.paired).toBe(paired);
+    expect(layout.height).toBeLessThanOrEqual(height);
+    const rows = [layout.kindY, layout.strengthY, layout.boardY, layout.startY];
+    for (let i = 1; i < rows.length; i += 1) expect(rows[i]! - rows[i - 1]!).toBeGreaterThanOrEqual(TOUCH);
+    if (paired) expect(layout.continueY).toBe(layout.startY);
+    else expect(layout.kindY - layout.continueY!).toBeGreaterThanOrEqual(TOUCH);
+  });
+
+  it("pairs Continue and Start without Continue where no round is stored", () => {
+    expect(versusSheetLayout(256, false)).toMatchObject({ paired: false, continueY: null });
+  });
+
+  it("shares the row between Continue and Start, the gap between them, Continue the wider", () => {
+    const width = 264;
+    const { continueWidth, startWidth, continueX, startX } = pairedButtons(width, 8);
+    expect(continueX - continueWidth / 2).toBe(-width / 2);
+    expect(startX + startWidth / 2).toBe(width / 2);
+    expect(startX - startWidth / 2 - (continueX + continueWidth / 2)).toBe(8);
+    expect(continueWidth).toBeGreaterThan(startWidth);
+    expect(startWidth).toBeGreaterThanOrEqual(TOUCH);
   });
 
   it("keeps the compact rows for a screen that reports no size", () => {
