@@ -21,6 +21,7 @@ export function isDrag(downY: number, y: number): boolean {
 /**
  * The offset that brings a box (content coordinates, top and bottom) fully into a view of
  * `viewHeight` with `margin` around it, moving as little as possible; the offset stays within range.
+ * Where a strip `viewTop` high stays fixed over the content's top, the view begins below it.
  */
 export function offsetToReveal(
   box: { top: number; bottom: number },
@@ -28,9 +29,10 @@ export function offsetToReveal(
   viewHeight: number,
   range: number,
   margin = 8,
+  viewTop = 0,
 ): number {
   let next = offset;
   if (box.bottom + margin > offset + viewHeight) next = box.bottom + margin - viewHeight;
-  if (box.top - margin < next) next = box.top - margin;
+  if (box.top - margin < next + viewTop) next = box.top - margin - viewTop;
   return clampScroll(next, range);
 }

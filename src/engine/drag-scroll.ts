@@ -22,6 +22,8 @@ export function revealInScene(scene: Phaser.Scene, box: { top: number; bottom: n
 export interface DragScrollOptions {
   /** False while something above the content (an overlay) takes the drags and the wheel. */
   enabled: () => boolean;
+  /** A strip this high at the top stays put over the content (a board's bars): nothing under it is in view. */
+  fixedTop?: number;
 }
 
 /**
@@ -112,7 +114,9 @@ export class DragScroll {
   reveal(box: { top: number; bottom: number }): void {
     const inContent = { top: box.top + this.offset, bottom: box.bottom + this.offset };
     const height = sceneSize(this.scene).height;
-    this.scrollTo(offsetToReveal(inContent, this.offset, height, this.range));
+    this.scrollTo(
+      offsetToReveal(inContent, this.offset, height, this.range, undefined, this.options.fixedTop),
+    );
   }
 
   private onReveal(box: { top: number; bottom: number }): void {

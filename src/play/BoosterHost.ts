@@ -7,6 +7,7 @@ import { systemRandom } from "../platform/random";
 import { ResultToast } from "../rewards/ResultToast";
 import { t } from "../services/i18n";
 import { announce } from "../ui/announcer";
+import { revealCards } from "./BoardScrolling";
 import type { BoardLayout } from "./board-layout";
 import type { BoosterHost } from "./booster-flow";
 import type { Card } from "./Card";
@@ -82,6 +83,11 @@ export function boosterHost(scene: WiredGameScene, parts: BoosterParts): Booster
     guidance: () => ["demo", "guided", "assist"].includes(parts.tutorial.state),
     glow: (pair, ms) => {
       for (const i of pair) parts.cards[i]?.highlight(ms);
+      // On a board that scrolls, the pair the hint shows comes into view.
+      revealCards(
+        scene,
+        pair.map((i) => parts.cards[i]),
+      );
     },
     redeal: (next) => {
       redraw(parts, next);

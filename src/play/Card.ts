@@ -2,6 +2,7 @@ import Phaser from "phaser";
 import { CardState } from "../core/card-state";
 import { LayoutMetrics } from "../core/layout-metrics";
 import { TextureKeys } from "../core/texture-keys";
+import { listenForTap } from "../engine/press-release";
 import { isMotionReduced } from "../ui/motion";
 import { touchSide } from "../ui/touch-size";
 import { outlineBriefly } from "./CardCalmMotion";
@@ -66,7 +67,8 @@ export class Card extends Phaser.GameObjects.Container {
     // Small cards on crowded boards still get a finger-sized zone, reaching into the gap only.
     const zone = touchSide(size, size + LayoutMetrics.cardGap);
     this.hitZone = scene.add.zone(0, 0, zone, zone).setInteractive({ useHandCursor: true });
-    this.hitZone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => options.onSelect?.(this));
+    // A release on the card after a press that began there; a press that scrolled the board is no tap.
+    listenForTap(this.hitZone, { onTap: () => options.onSelect?.(this) });
     // Bottom to top: the back covers the face, and the zone answers taps on the whole square.
     this.add([this.front, this.symbol, this.back, this.hitZone]);
     scene.add.existing(this);

@@ -2,6 +2,7 @@ import { CARD_SETS, type CardSetId, roundCardSet } from "../core/card-sets";
 import { isGuidanceOffered } from "../core/guidance-offer";
 import type { GameLaunchParams, NormalizedLaunch } from "../core/launch-params";
 import type { LevelConfig } from "../core/level-catalog";
+import type { BoardScroll } from "../engine/board-scroll";
 import { startScene } from "../engine/navigation";
 import { servicesOf } from "../engine/scene-services";
 import { sceneSize } from "../engine/viewport";
@@ -11,6 +12,7 @@ import type { HapticsManager } from "../services/sound/haptics-manager";
 import { ensureSetTextures } from "../ui/set-art/set-art";
 import type { SettingsActions } from "../ui/settings/settings-actions";
 import { createBoardCards } from "./BoardCards";
+import { scrollPlayBoard } from "./BoardScrolling";
 import { BoosterBar } from "./BoosterBar";
 import { boosterHost } from "./BoosterHost";
 import { type BoardLayout, createBoardLayout, createHudLayout, type HudLayout } from "./board-layout";
@@ -56,6 +58,8 @@ export interface PlayRound {
   readonly board: BoardLayout;
   /** The drawn cards in board order: card i draws the round's card i. */
   readonly cards: readonly Card[];
+  /** On a very short view, the board, its status line and the boosters scroll under the bars. */
+  readonly boardScroll: BoardScroll | undefined;
   /** The round's time and the moment it began (moved on when the guidance hands the board over). */
   readonly clock: RoundClock;
   /** The notice that the round could not be stored, while it shows. */
@@ -137,7 +141,7 @@ export function createPlayRound(
     },
   });
   const { width, height } = sceneSize(scene);
-  const layout = createHudLayout(width, height, { sideBars: true });
+  const layout = createHudLayout(width, height, { sideBars: true, rows: level.rows });
   const bars = new PlayBars(scene, layout, {
     title: getLevelLabel(identity),
     timerText: formatTime(state.elapsedSeconds),
@@ -160,10 +164,12 @@ export function createPlayRound(
   boosterBar = new BoosterBar(scene, layout, (booster) => void useBooster(scene, flow, booster));
   void flow.readBalance();
   bars.hud.setStars(scene.levelManager.calculateStars(level, game.moves));
+  const scrolled = [...cards, bars.bottomStatus, ...Object.values(boosterBar.buttons)];
+  const boardScroll = scrollPlayBoard(scene, layout, scrolled, { menus, settling: () => leave.settling });
   const clock = new RoundClock({ game, tutorial, host: clockHostOf(scene, bars) });
   return {
     ...{ identity, level, cardSet, game, haptics, settingsActions, animation, tutorial, turns, menus, leave },
-    ...{ layout, bars, board, cards, boosters: flow, boosterBar },
+    ...{ layout, bars, board, cards, boosters: flow, boosterBar, boardScroll },
     clock,
     saveNotice: undefined,
   };

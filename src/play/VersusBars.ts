@@ -8,7 +8,7 @@ import type { BoardLayout, HudLayout } from "./board-layout";
 
 /** Each seat's colour: blue for the first player, amber for the second. */
 export const SEAT_COLORS: readonly [number, number] = [0x3a86ff, 0xffbe0b];
-const CHIP = { height: 32, radius: 12, gap: 8, timerWidth: 64 };
+const CHIP = { height: 32, radius: 12, gap: 8, timerWidth: 64, labelInset: 26, labelEnd: 8 };
 const FRAME = { pad: 8, width: 3, radius: 14 };
 const BANNER = { height: 56, inMs: 160, holdMs: 700, depth: 900 };
 const font = Theme.typography.fontFamily;
@@ -18,12 +18,18 @@ class SeatChip extends Phaser.GameObjects.Container {
   readonly label: Phaser.GameObjects.Text;
   /** The name and score as the accessible layer reads them ("Player 1: 2 pairs"). */
   spoken = "";
+  /** The chip's face, centred on it: its label stays inside. */
+  readonly panel: Phaser.GameObjects.Graphics;
+  readonly panelWidth: number;
+  readonly panelHeight = CHIP.height;
   private readonly ring: Phaser.GameObjects.Graphics;
 
   constructor(scene: Phaser.Scene, x: number, y: number, width: number, color: number) {
     super(scene, x, y);
     this.setSize(width, CHIP.height);
+    this.panelWidth = width;
     const back = scene.add.graphics();
+    this.panel = back;
     back.fillStyle(Theme.colors.surface, 1);
     back.fillRoundedRect(-width / 2, -CHIP.height / 2, width, CHIP.height, CHIP.radius);
     back.fillStyle(color, 1);
@@ -32,13 +38,20 @@ class SeatChip extends Phaser.GameObjects.Container {
     this.ring.lineStyle(2, color, 1);
     this.ring.strokeRoundedRect(-width / 2, -CHIP.height / 2, width, CHIP.height, CHIP.radius);
     this.label = scene.add
-      .text(-width / 2 + 26, 0, "", { fontFamily: font, fontSize: "14px", color: Theme.text.primary })
+      .text(-width / 2 + CHIP.labelInset, 0, "", {
+        fontFamily: font,
+        fontSize: "14px",
+        color: Theme.text.primary,
+      })
       .setOrigin(0, 0.5);
     this.add([back, this.ring, this.label]);
   }
 
   show(text: string, active: boolean): void {
-    this.label.setText(text);
+    // A long name (a computer's in some languages) is drawn smaller rather than past the chip.
+    this.label.setText(text).setScale(1);
+    const room = this.panelWidth - CHIP.labelInset - CHIP.labelEnd;
+    if (room > 0 && this.label.width > room) this.label.setScale(room / this.label.width);
     this.ring.setVisible(active);
     this.label.setAlpha(active ? 1 : 0.72);
   }
@@ -76,7 +89,9 @@ function barPlaces(layout: HudLayout): BarPlaces {
       turnLineWidth: chipWidth,
     };
   }
-  const chipWidth = (layout.contentWidth - CHIP.timerWidth - 2 * CHIP.gap) / 2;
+  // Under a board that scrolls (a very short window) the chips take the screen's width but a margin.
+  const rowWidth = layout.scroll ? 2 * centerX - 2 * CHIP.gap : layout.contentWidth;
+  const chipWidth = (rowWidth - CHIP.timerWidth - 2 * CHIP.gap) / 2;
   const offset = (chipWidth + CHIP.timerWidth) / 2 + CHIP.gap;
   return {
     chipWidth,

@@ -8,6 +8,7 @@ import {
   type VersusSettings,
   versusBoard,
 } from "../core/versus-setup";
+import type { BoardScroll } from "../engine/board-scroll";
 import { startScene } from "../engine/navigation";
 import { saveManagerOf, servicesOf } from "../engine/scene-services";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
@@ -21,6 +22,7 @@ import { announce } from "../ui/announcer";
 import { createCardTextures } from "../ui/card-art";
 import { Theme, toCssColor } from "../ui/theme";
 import { createBoardCards } from "./BoardCards";
+import { revealCards, scrollPlayBoard } from "./BoardScrolling";
 import { type BoardLayout, createBoardLayout, createHudLayout } from "./board-layout";
 import type { Card } from "./Card";
 import { CardAnimator } from "./CardAnimator";
@@ -55,6 +57,8 @@ interface VersusRound {
   readonly bars: VersusBars;
   readonly board: BoardLayout;
   readonly cards: readonly Card[];
+  /** On a very short view, the board and the turn line scroll under the bars. */
+  readonly boardScroll: BoardScroll | undefined;
   timerEvent: Phaser.Time.TimerEvent | undefined;
   /** The round is being left or finished: nothing more is stored. */
   settling: boolean;
@@ -113,8 +117,8 @@ export class VersusScene extends Phaser.Scene {
   private buildRound(state: ReturnType<typeof startingState>): VersusRound {
     const { haptics, sound } = servicesOf(this);
     const { width, height } = sceneSize(this);
-    const layout = createHudLayout(width, height, { sideBars: true });
     const grid = versusBoard(state.settings.board) ?? { rows: 4, cols: 4 };
+    const layout = createHudLayout(width, height, { sideBars: true, rows: grid.rows });
     const board = createBoardLayout(layout, grid.rows, grid.cols);
     let drawn: readonly Card[] = [];
     const game = new GameManager<Card>(state.round, (i) => drawn[i]);
@@ -151,7 +155,11 @@ export class VersusScene extends Phaser.Scene {
         wait: (ms) => animator.wait(ms),
         isBoardCovered: () => menus.isBoardCovered() || !this.sys.isActive(),
         showTurn: (passed) => this.showTurn(passed),
-        computerTurned: (index) => this.sayComputerCard(index),
+        computerTurned: (index) => {
+          // On a board that scrolls, the card the computer turns comes into view.
+          revealCards(this, [drawn[index]]);
+          this.sayComputerCard(index);
+        },
         finishRound: () => void this.finishRound(),
       },
     });
@@ -170,6 +178,11 @@ export class VersusScene extends Phaser.Scene {
     bars.setTimer(formatTime(state.round.elapsedSeconds));
     const owner = flow;
     drawn = createBoardCards(this, board, state.round.cards, (card) => void owner.tap(card));
+    const scrolled = [bars.frame, ...drawn, bars.turnLine];
+    const boardScroll = scrollPlayBoard(this, layout, scrolled, {
+      menus,
+      settling: () => this.round?.settling !== false,
+    });
     return {
       game,
       flow,
@@ -179,6 +192,7 @@ export class VersusScene extends Phaser.Scene {
       bars,
       board,
       cards: drawn,
+      boardScroll,
       timerEvent: undefined,
       settling: false,
     };

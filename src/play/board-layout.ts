@@ -1,4 +1,5 @@
 import { LayoutMetrics } from "../core/layout-metrics";
+import { type BoardScrollPlace, compactBars, LEAST_CARD_SIZE, wantsCompactBars } from "./short-layout";
 
 /** Where the three bars and the board band of the play screen lie, for a view of W × H. */
 export interface HudLayout {
@@ -15,6 +16,11 @@ export interface HudLayout {
    * pair count right of it: their centres, and the boosters' line at the bottom.
    */
   side?: { hudX: number; statusX: number; boosterY: number };
+  /**
+   * On a view too short for the board even so (a laptop window at 400 % zoom), the compact
+   * bars: the board scrolls under the fixed top bar and counters.
+   */
+  scroll?: BoardScrollPlace;
 }
 
 export const MAX_CONTENT_WIDTH = 430;
@@ -35,7 +41,7 @@ const WIDE = { bottomStatusOffset: 28, gridGapBelowHud: 12, gridGapAboveStatus: 
 /** The board band is never lower than this, even on tiny views. */
 const MIN_BAND_HEIGHT = 120;
 /** Cards never shrink below this side, even where the board then overflows its band. */
-export const MIN_CARD_SIZE = 36;
+export const MIN_CARD_SIZE = LEAST_CARD_SIZE;
 
 function finiteOrZero(value: number): number {
   return Number.isFinite(value) ? value : 0;
@@ -82,16 +88,21 @@ function sideBars(layout: HudLayout, width: number, height: number): HudLayout {
 
 /**
  * The bar positions and the board band for a view of the given size (scene pixels); with
- * `sideBars`, a view too short for bars above and below the board puts them beside it.
+ * `sideBars`, a view too short for bars above and below the board puts them beside it; given
+ * the board's `rows`, a view too short for those rows either way takes the compact bars.
  */
 export function createHudLayout(
   viewWidth: number,
   viewHeight: number,
-  options: { sideBars?: boolean } = {},
+  options: { sideBars?: boolean; rows?: number } = {},
 ): HudLayout {
   const usual = barsAboveAndBelow(viewWidth, viewHeight);
   const [width, height] = [finiteOrZero(viewWidth), finiteOrZero(viewHeight)];
-  return options.sideBars && wantsSideBars(usual, width, height) ? sideBars(usual, width, height) : usual;
+  const placed =
+    options.sideBars && wantsSideBars(usual, width, height) ? sideBars(usual, width, height) : usual;
+  const { rows } = options;
+  if (rows === undefined || !wantsCompactBars(placed, height, rows)) return placed;
+  return { ...placed, ...compactBars(rows) };
 }
 
 function barsAboveAndBelow(viewWidth: number, viewHeight: number): HudLayout {

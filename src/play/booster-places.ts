@@ -9,10 +9,11 @@ const BELOW_STATUS = 44;
 /**
  * Where the buttons go: on a phone held upright, below the status line at the board's edges,
  * in the room the bottom keeps; on a screen wider than tall (no room below), beside the board
- * at the screen's edges, on the status line.
+ * at the screen's edges, on the status line (also under a board that scrolls).
  */
 export function boosterPlaces(layout: HudLayout, screen: { width: number; height: number }) {
-  if (screen.width > screen.height) {
+  // A board that scrolls has its status line right under it: the boosters share that line.
+  if (screen.width > screen.height || layout.scroll) {
     const inset = SIDE_INSET + BOOSTER_BUTTON.width / 2;
     // With the bars beside the board, the boosters keep to the bottom of those columns.
     return { left: inset, right: screen.width - inset, y: layout.side?.boosterY ?? layout.bottomStatusY };

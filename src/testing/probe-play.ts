@@ -12,8 +12,9 @@ export function cardOf(card: Card): CardSnapshot {
     id: card.id,
     symbol: card.symbolKey,
     state: card.state,
-    x: card.x,
-    y: card.y,
+    // Where the card is on the screen: a board that scrolls moves its container.
+    x: card.x + (card.parentContainer?.x ?? 0),
+    y: card.y + (card.parentContainer?.y ?? 0),
     size: card.cardSize,
     drawnWidth: card.back.displayWidth,
     visible: card.visible,

@@ -65,6 +65,7 @@ export type ZoneName =
   | `sheet.tier.${Difficulty}`
   | "levelMap.back"
   | `levelMap.level${number}`
+  | `play.card${number}`
   | VersusZoneName;
 
 /** Named zones of the Versus entry, sheet and result screen. */

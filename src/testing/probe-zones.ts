@@ -5,6 +5,7 @@ import { GameScene } from "../play/GameScene";
 import { TutorialManager } from "../play/TutorialManager";
 import { ResultScene } from "../rewards/ResultScene";
 import { HomeScene } from "../screens/HomeScene";
+import { boardZones } from "./probe-board";
 import { collectionOverlay, collectionZones } from "./probe-collection";
 import { levelMapZones } from "./probe-level-map";
 import type { OverlayName, ZoneName } from "./probe-types";
@@ -81,6 +82,7 @@ export function zonesOf(game: Phaser.Game): Partial<Record<ZoneName, Bounded>> {
     zones[`language.${option.locale}` as ZoneName] = option.zone;
   }
   Object.assign(zones, levelMapZones(game));
+  Object.assign(zones, boardZones(game));
   const present: Partial<Record<ZoneName, Bounded>> = {};
   for (const [name, object] of Object.entries(zones) as [ZoneName, Bounded | undefined][]) {
     if (object?.active && object.scene) present[name] = object;

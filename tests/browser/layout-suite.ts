@@ -38,24 +38,6 @@ const SIZES_BY_PART: Record<LayoutPart, readonly Size[]> = {
   ],
 };
 const SIZES = [...SIZES_BY_PART.small, ...SIZES_BY_PART.large, ...SIZES_BY_PART.tiny];
-/**
- * Screens that have no arrangement of their own yet for a 320 × 256 window and do not fit it:
- * they need scrolling of a whole screen (or of a board, leaving card taps alone). The walk still
- * visits them and pictures their faults; every other screen must fit. Remove a screen from this
- * list as it gains its arrangement.
- */
-const NOT_YET_AT_320x256: ReadonlySet<string> = new Set([
-  "play level 6",
-  "play level 9",
-  "play level 15",
-  "versus play",
-]);
-
-/** The faults a walk at that size must not have: all of them, but of the screens not arranged yet. */
-function faultsToHold(width: number, height: number, faults: string[]): string[] {
-  if (width !== 320 || height !== 256) return faults;
-  return faults.filter((fault) => !NOT_YET_AT_320x256.has(fault.slice(0, fault.indexOf(":"))));
-}
 const REFERENCE = { width: 390, height: 844 };
 /** The first three languages are checked at every size; each later one at a small phone, the reference phone and landscape. */
 const EVERY_SIZE_LOCALES: readonly Locale[] = ["en-US", "zh-CN", "zh-TW"];
@@ -194,23 +176,13 @@ export function layoutSuite(locale: Locale, only?: LayoutPart): void {
   }
 
   describe.concurrent(`every screen in ${locale}`, () => {
-    const walked = sizes
-      .filter(([w, h]) => w !== REFERENCE.width || h !== REFERENCE.height)
-      .map(
-        ([w, h]) => [w, h, w === 320 && h === 256 ? " (the screens arranged for it so far)" : ""] as const,
-      );
+    const walked = sizes.filter(([w, h]) => w !== REFERENCE.width || h !== REFERENCE.height);
     it.each(walked)(
-      "fits at %i × %i%s: nothing off screen, nothing overlapping, every touch zone at least 44 × 44",
+      "fits at %i × %i: nothing off screen, nothing overlapping, every touch zone at least 44 × 44",
       async (width, height) => {
         const { shots, faults } = await walk(width, height);
         expect(Object.keys(shots)).toEqual([...SCREENS]);
-        const held = faultsToHold(width, height, faults);
-        if (held.length < faults.length) {
-          console.info(
-            `layout ${locale} ${width} × ${height}: ${faults.length - held.length} faults on screens not arranged yet`,
-          );
-        }
-        expect(held).toEqual([]);
+        expect(faults).toEqual([]);
       },
       WALK_TIMEOUT_MS,
     );

@@ -48,3 +48,19 @@ describe("offsetToReveal", () => {
     expect(offsetToReveal(box, offset, 256, 126)).toBe(next);
   });
 });
+
+describe("offsetToReveal under a fixed strip", () => {
+  // An 86 px strip (a board's top bar and counters) stays over the content's top.
+  it.each([
+    // Just below the strip, scrolled 0: in view, nothing moves.
+    [{ top: 94, bottom: 138 }, 0, 0],
+    // Scrolled under the strip (in view without one): back down until it shows below the strip.
+    [{ top: 134, bottom: 178 }, 100, 40],
+    // Below the view: the strip changes nothing at the bottom.
+    [{ top: 300, bottom: 354 }, 0, 106],
+    // Taller than the view below the strip: its top wins.
+    [{ top: 200, bottom: 420 }, 0, 106],
+  ])("brings %o into a 256 px view scrolled %d: %d", (box, offset, next) => {
+    expect(offsetToReveal(box, offset, 256, 126, 8, 86)).toBe(next);
+  });
+});
