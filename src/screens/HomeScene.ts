@@ -30,7 +30,6 @@ import { HomeNavigation } from "./home-navigation";
 import { HomeOverlays } from "./home-overlays";
 import { buildHomePanelData } from "./home-panel-data";
 import { unreadSaveCopy } from "./home-save-copy";
-import { openVersusSheet } from "./VersusSheet";
 
 export const SAVE_READ_WARNING = "[HomeScene] 存档读取失败，使用默认首页数据";
 let homeFirstFrameMarked = false;
@@ -214,6 +213,13 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
   /** Opens the Versus sheet, unless a sheet is open. */
   openVersusSheet(): void {
     if (this.overlays.sheet) return;
+    if (!homeSettingsUi()) {
+      // Its code comes with the settings panel's, after start.
+      void loadHomeSettingsUi().then((ui) => {
+        if (ui && this.sys.isActive() && !this.navigation.isLeaving) this.openVersusSheet();
+      });
+      return;
+    }
     this.sheetKind = "versus";
     this.overlays.openSheet();
     this.sheetKind = "difficulty";
@@ -221,7 +227,7 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
 
   private createVersusSheet(onClose: () => void): BottomSheet {
     const stored = this.saveData.versus.pausedSession;
-    return openVersusSheet(this, {
+    return this.settingsUi.openVersusSheet(this, {
       settings: this.versusSettings,
       canContinue: stored !== null,
       onStart: (settings) => {
