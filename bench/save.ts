@@ -29,8 +29,14 @@ async function measure(data: SaveData) {
     timeMs: 41_000,
     stars: 2,
   };
-  // The first read of a document written before the ledgers were kept short.
-  const firstLoad = await msPerOperation(() => manager.load());
+  // The first read of a document written before the ledgers were kept short, each time by a
+  // manager over a store it never saw: a later read of the same text is remembered.
+  const written = store.items.get(SAVE_KEY) ?? "";
+  const firstLoad = await msPerOperation(() => {
+    const unseen = new MemoryStore();
+    unseen.items.set(SAVE_KEY, written);
+    return new SaveManager({ store: unseen, clock }).load();
+  });
   const update = await msPerOperation(() => manager.updateResult(round));
   const economy = new EconomySystem(manager);
   // Level 4 was paid long ago: this reward is refused and writes nothing.

@@ -1,14 +1,16 @@
 import { createRunServices } from "./app/create-run-services";
-import { sceneRegistry } from "./app/scene-registry";
+import { lateCode, lateScenes, sceneOrder, sceneRegistry } from "./app/scene-registry";
 import { startApplication } from "./app/startup";
 import { startWebApp } from "./app/web-app";
 import { SaveManager } from "./save/save-manager";
+
+const late = { loaders: lateScenes, order: sceneOrder, alsoLoad: lateCode };
 
 async function main(): Promise<void> {
   if (!__PAIRLOOM_TEST_SEAM__) {
     const services = createRunServices();
     const webApp = startWebApp(services.localizer);
-    webApp.attach(await startApplication({ scenes: sceneRegistry, services }));
+    webApp.attach(await startApplication({ scenes: sceneRegistry, services, lateScenes: late }));
     return;
   }
   const [{ testScenes }, seamModule, { createProbe }] = await Promise.all([
@@ -20,7 +22,8 @@ async function main(): Promise<void> {
   // The stand-in ad service keeps the free-coin entries playable in the test build.
   const services = createRunServices({ app, analyticsProvider, standInAds: true });
   const webApp = startWebApp(services.localizer);
-  const game = await startApplication({ scenes: [...sceneRegistry, ...testScenes], services, bridge });
+  const scenes = [...sceneRegistry, ...testScenes];
+  const game = await startApplication({ scenes, services, bridge, lateScenes: late });
   webApp.attach(game);
   if (!game) return;
   seamModule.watchSceneStarts(game, seam);

@@ -14,18 +14,26 @@ import { warmGlyphs } from "../ui/glyph-warmup";
 import { handleBackButton } from "./back-routing";
 import { registerAppStateListener, registerPageListeners } from "./foreground";
 import { buildGameConfig } from "./game-config";
+import { homeDrawn } from "./home-drawn";
+import { type LateScenes, loadLateScenes } from "./late-scenes";
 import { logRuntime } from "./runtime-log";
 
 export interface StartupDeps {
   scenes: Phaser.Types.Scenes.SceneType[];
   /** Built by `createRunServices` before the game; the scenes reach them through `servicesOf`. */
   services: RunServices;
+  /** Scenes whose code is fetched once the home screen is up. */
+  lateScenes?: LateScenes;
   channel?: ChannelPlugin;
   bridge?: NativeBridge;
   doc?: Document;
 }
 
-const GLYPH_WARMUP_DELAY_MS = 1000;
+/**
+ * The first seconds after home is up stay free for the player's first taps: the result screen's
+ * symbols are warmed once the late screens are in and this long has passed.
+ */
+const GLYPH_WARMUP_DELAY_MS = 3000;
 
 /** Asks the native plug-in for the install channel; "unknown" when it is missing or fails. */
 export async function resolveInstallChannel(plugin: ChannelPlugin = channelPlugin()): Promise<string> {
@@ -62,6 +70,8 @@ export async function startApplication(deps: StartupDeps): Promise<Phaser.Game |
   installFrameGate(game);
   created = game;
   registerServices(game, deps.services);
+  const homeUp = homeDrawn(game);
+  const lateIn = deps.lateScenes ? loadLateScenes(game, deps.lateScenes, homeUp) : homeUp;
   // The game's own audio context is made at the first gesture on the page, not at the first flip.
   primeOnFirstGesture(doc, deps.services.synth);
   logRuntime(game, "boot");
@@ -69,7 +79,7 @@ export async function startApplication(deps: StartupDeps): Promise<Phaser.Game |
     registerPageListeners(game);
     new AccessibleLayer(game, { back: () => handleBackButton(game, app) });
     // Once the home screen is up, in idle moments: the symbols the result screen first draws.
-    window.setTimeout(() => warmGlyphs(doc), GLYPH_WARMUP_DELAY_MS);
+    void lateIn.then(() => window.setTimeout(() => warmGlyphs(doc), GLYPH_WARMUP_DELAY_MS));
   };
   if (game.canvas) onBoot();
   else game.events.once(Phaser.Core.Events.BOOT, onBoot);

@@ -4,7 +4,6 @@ import { isGuidanceOffered } from "../core/guidance-offer";
 import { type GameLaunchParams, type NormalizedLaunch, normalizeLaunchParams } from "../core/launch-params";
 import { type LevelConfig, LevelManager } from "../core/level-catalog";
 import type { RoundIdentity } from "../core/round-identity";
-import { TextureKeys } from "../core/texture-keys";
 import { startScene } from "../engine/navigation";
 import { saveManagerOf, servicesOf } from "../engine/scene-services";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
@@ -107,7 +106,8 @@ export class GameScene extends Phaser.Scene {
   create(): void {
     setupSceneViewport(this);
     this.cameras.main.setBackgroundColor(toCssColor(Theme.background));
-    if (!this.textures.exists(TextureKeys.cardBack)) createCardTextures(this);
+    // Start-up draws only home's card pictures at once: whatever is still missing is drawn here.
+    createCardTextures(this);
     const p = this.launchParams;
     const launch = normalizeLaunchParams(p);
     const level = this.levelManager.getLevel(launch.levelId);

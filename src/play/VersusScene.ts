@@ -1,6 +1,5 @@
 import Phaser from "phaser";
 import { describeText } from "../core/accessible-texts";
-import { TextureKeys } from "../core/texture-keys";
 import {
   DEFAULT_VERSUS_SETTINGS,
   normalizeVersusSettings,
@@ -105,7 +104,8 @@ export class VersusScene extends Phaser.Scene {
   create(): void {
     setupSceneViewport(this);
     this.cameras.main.setBackgroundColor(toCssColor(Theme.background));
-    if (!this.textures.exists(TextureKeys.cardBack)) createCardTextures(this);
+    // Start-up draws only home's card pictures at once: whatever is still missing is drawn here.
+    createCardTextures(this);
     const state = startingState(this.launch.settings, this.launch.resume, Date.now());
     this.round = this.buildRound(state);
     this.showTurn(false);

@@ -2,6 +2,7 @@ import type Phaser from "phaser";
 import { LayoutMetrics } from "../core/layout-metrics";
 import { whileOnScene } from "../engine/scene-guard";
 import { t } from "../services/i18n";
+import { fittingFontPx } from "../ui/label-fit";
 import { ShareButton } from "../ui/ShareButton";
 import { UiButton } from "../ui/UiButton";
 import type { FreeCoinButtonView } from "./result-free-coin";
@@ -25,20 +26,23 @@ function fontPx(label: Phaser.GameObjects.Text): number {
   return Number.parseFloat(String(label.style.fontSize)) || 18;
 }
 
+/** The size at which a label's text fits its button, from its present size down. */
+function fitSize(label: Phaser.GameObjects.Text, text: string, fromPx: number, buttonWidth: number): number {
+  return fittingFontPx(label, text, fromPx, buttonWidth - 2 * LABEL_SIDE_PADDING, SMALLEST_LABEL_PX);
+}
+
 /** Shrinks a label's font until it fits its button; long translations must not spill out. */
-function fitLabel(label: Phaser.GameObjects.Text, buttonWidth: number): number {
-  const room = buttonWidth - 2 * LABEL_SIDE_PADDING;
-  let size = fontPx(label);
-  while (label.width > room && size > SMALLEST_LABEL_PX) {
-    size -= 1;
-    label.setFontSize(`${size}px`);
-  }
-  return size;
+function fitLabel(label: Phaser.GameObjects.Text, buttonWidth: number): void {
+  const size = fitSize(label, label.text, fontPx(label), buttonWidth);
+  // Sizes are measured, not drawn: the label is drawn again only at the size it keeps.
+  if (size !== fontPx(label)) label.setFontSize(`${size}px`);
 }
 
 /** The row's labels share the size of the one that had to shrink most, so the row reads as one. */
 function fitRow(buttons: readonly { label: Phaser.GameObjects.Text; buttonWidth: number }[]): void {
-  const size = Math.min(...buttons.map((b) => fitLabel(b.label, b.buttonWidth)));
+  const size = Math.min(
+    ...buttons.map((b) => fitSize(b.label, b.label.text, fontPx(b.label), b.buttonWidth)),
+  );
   for (const { label } of buttons) if (fontPx(label) > size) label.setFontSize(`${size}px`);
 }
 
@@ -60,7 +64,7 @@ export class ResultActions {
     scene: Phaser.Scene,
     layout: ResultLayout,
     handlers: ResultActionHandlers,
-    options: { freeCoin?: boolean } = {},
+    options: { freeCoin?: boolean; lateMs?: number } = {},
   ) {
     this.freeCoinOffered = options.freeCoin !== false;
     const {
@@ -106,16 +110,20 @@ export class ResultActions {
     fitRow([this.home, this.share, this.replay, this.playAgain]);
     fitLabel(this.freeCoin.label, this.freeCoin.buttonWidth);
     if (!this.freeCoinOffered) this.freeCoin.setVisible(false).setEnabled(false);
-    this.playEnter(scene);
+    this.playEnter(scene, options.lateMs ?? 0);
   }
 
   /** Shows a refreshed state of the free-coin button. */
   showFreeCoin(view: FreeCoinButtonView): void {
     const button = this.freeCoin;
     if (!button.scene || !this.freeCoinOffered) return;
-    button.label.setFontSize(this.freeCoinFontSize);
-    button.setText(view.text).setHighlighted(view.highlighted);
-    fitLabel(button.label, button.buttonWidth);
+    // The size the new text fits at, from the button's own: a refresh that changes nothing draws nothing.
+    const from = Number.parseFloat(this.freeCoinFontSize) || 18;
+    const size = fitSize(button.label, view.text, from, button.buttonWidth);
+    if (fontPx(button.label) !== size) button.label.setFontSize(`${size}px`);
+    button.setText(view.text);
+    // Its background is drawn anew on every call: once a second would redraw an unchanged button.
+    if (button.isHighlighted !== view.highlighted) button.setHighlighted(view.highlighted);
     if (this.entered) this.applyEnabled(view.enabled);
     else this.pendingEnabled = view.enabled;
   }
@@ -125,18 +133,20 @@ export class ResultActions {
     if (this.freeCoin.isEnabled !== enabled) this.freeCoin.setEnabled(enabled);
   }
 
-  private playEnter(scene: Phaser.Scene): void {
-    this.home.playEnter(ENTER_DELAYS.home);
-    this.share.playEnter(ENTER_DELAYS.share);
-    this.replay.playEnter(ENTER_DELAYS.replay);
-    this.playAgain.playEnter(ENTER_DELAYS.playAgain);
-    if (this.freeCoinOffered) this.freeCoin.playEnter(ENTER_DELAYS.freeCoin);
+  /** `lateMs`: how long after the screen's start the row is built; the beat stays the screen's. */
+  private playEnter(scene: Phaser.Scene, lateMs: number): void {
+    const at = (delay: number) => Math.max(0, delay - lateMs);
+    this.home.playEnter(at(ENTER_DELAYS.home));
+    this.share.playEnter(at(ENTER_DELAYS.share));
+    this.replay.playEnter(at(ENTER_DELAYS.replay));
+    this.playAgain.playEnter(at(ENTER_DELAYS.playAgain));
+    if (this.freeCoinOffered) this.freeCoin.playEnter(at(ENTER_DELAYS.freeCoin));
     // Switching the free-coin button off mid-entrance would cut its entrance short. Timed on
     // the tween clock, which the entrances run on (the scene clock starts late on a first visit).
     scene.tweens.addCounter({
       from: 0,
       to: 1,
-      duration: ENTER_DELAYS.freeCoin + LayoutMetrics.pageEnterDurationMs,
+      duration: at(ENTER_DELAYS.freeCoin) + LayoutMetrics.pageEnterDurationMs,
       onComplete: whileOnScene(this.home, () => {
         this.entered = true;
         if (this.pendingEnabled !== undefined) this.applyEnabled(this.pendingEnabled);

@@ -27,13 +27,15 @@ export class ResultCelebration {
     layout: ResultLayout,
     newBest: boolean,
     random: () => number = Math.random,
+    /** How long after the screen's start this is built: the pieces and the banner keep the screen's beat. */
+    lateMs = 0,
   ) {
     const calm = isMotionReduced();
-    if (!calm) this.dropPieces(scene, random);
-    this.banner = newBest ? showBanner(scene, layout, calm) : undefined;
+    if (!calm) this.dropPieces(scene, random, lateMs);
+    this.banner = newBest ? showBanner(scene, layout, calm, lateMs) : undefined;
   }
 
-  private dropPieces(scene: Phaser.Scene, random: () => number): void {
+  private dropPieces(scene: Phaser.Scene, random: () => number, lateMs: number): void {
     const { width, height } = sceneSize(scene);
     for (const piece of confettiPieces(width, random)) {
       const rect = scene.add
@@ -47,7 +49,7 @@ export class ResultCelebration {
         x: piece.x + piece.drift,
         angle: rect.angle + piece.spin * 90,
         alpha: 0,
-        delay: piece.delayMs,
+        delay: Math.max(0, piece.delayMs - lateMs),
         duration: CONFETTI_FALL_MS,
         ease: "Quad.easeIn",
         onComplete: () => rect.destroy(),
@@ -60,6 +62,7 @@ function showBanner(
   scene: Phaser.Scene,
   layout: ResultLayout,
   calm: boolean,
+  lateMs: number,
 ): Phaser.GameObjects.Text | undefined {
   const banner = scene.add
     .text(0, 0, t("result.new_best"), {
@@ -84,7 +87,7 @@ function showBanner(
     targets: banner,
     alpha: 1,
     ...(calm ? {} : { scale: 1 }),
-    delay: BANNER_DELAY_MS,
+    delay: Math.max(0, BANNER_DELAY_MS - lateMs),
     duration: BANNER_POP_MS,
     ease: calm ? "Quad.easeOut" : "Back.easeOut",
   });

@@ -5,6 +5,7 @@ import type { DragScroll } from "../engine/drag-scroll";
 import { startScene } from "../engine/navigation";
 import { saveManagerOf, servicesOf } from "../engine/scene-services";
 import { scrollWholeScreen } from "../engine/screen-scroll";
+import { buildInStages, type StagedScreen } from "../engine/staged-build";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
 import type { SaveManager } from "../save/save-manager";
 import { AdPlacement } from "../services/ads";
@@ -62,7 +63,7 @@ const STREAK_COLOR = "#F59E0B";
 const SAVE_NOTICE_HOLD_MS = 6000;
 
 /** The screen after every finished round: stars, statistics, coins, and the way on. */
-export class ResultScene extends Phaser.Scene {
+export class ResultScene extends Phaser.Scene implements StagedScreen {
   /** The same round with every default applied: what the screen shows. */
   view!: ResultView;
   layout!: ResultLayout;
@@ -79,7 +80,9 @@ export class ResultScene extends Phaser.Scene {
   scroll: DragScroll | undefined;
   private claimFlag: ClaimFlag = { inFlight: false };
   private claimFlow!: FreeCoinClaimFlow;
-  private refresher!: FreeCoinButtonRefresher;
+  private refresher: FreeCoinButtonRefresher | undefined;
+  /** False while the screen is still being built over its first frames. */
+  screenReady = true;
 
   get saveManager(): SaveManager {
     return saveManagerOf(this);
@@ -113,12 +116,29 @@ export class ResultScene extends Phaser.Scene {
     this.toast = undefined;
     this.streakLine = undefined;
     this.scroll = undefined;
+    this.refresher = undefined;
+    // Not whole until create() has built its last part.
+    this.screenReady = false;
   }
 
+  /**
+   * Built in the order the screen enters, one part a frame: what shows at once (backdrop, stars,
+   * statistics and coins) first, the buttons next (they enter from 280 ms), then the streak line
+   * and the celebration, whose entrances start later still. No frame pays for every text at once.
+   */
   create(): void {
+    this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => this.onShutdown());
+    const view = this.view;
+    buildInStages(this, [
+      () => this.buildFirstSight(view),
+      (lateMs) => this.buildActions(view, lateMs),
+      (lateMs) => this.buildLater(view, lateMs),
+    ]);
+  }
+
+  private buildFirstSight(view: ResultView): void {
     setupSceneViewport(this, (size) => this.background.fit(size));
     this.shown = true;
-    const view = this.view;
     this.track(AnalyticsEvent.HOME_ENTER, enterEventParams(view));
     this.cameras.main.setBackgroundColor(toCssColor(Theme.background));
     this.background = new ResultBackground(this, sceneSize(this)).fadeIn();
@@ -128,17 +148,26 @@ export class ResultScene extends Phaser.Scene {
     if (view.mode === "daily") this.hapticsService.dailyComplete();
     this.buildContent(view);
     if (view.rewardCoin > 0) this.hapticsService.rewardGranted();
-    this.buildActions(view);
-    this.scroll = scrollWholeScreen(this, this.layout.contentBottom, () => !this.leaving, [
-      this.background,
-    ])?.scroll;
     if (wantsInterstitial(view)) this.scheduleInterstitial(view);
-    this.startFreeCoinRefresh();
-    this.bindKeys(view);
     if (view.saveFailed) this.showToast(t("save.result_not_stored"), SAVE_NOTICE_HOLD_MS);
     else if (view.boosterUsed) this.showToast(t("booster.stars_capped"), SAVE_NOTICE_HOLD_MS);
     announce(resultSpeechOf(view));
-    this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => this.onShutdown());
+  }
+
+  private buildLater(view: ResultView, lateMs: number): void {
+    if (this.layout.streakY !== undefined) this.streakLine = this.addStreakLine(this.layout.streakY, lateMs);
+    this.celebration = new ResultCelebration(
+      this,
+      this.layout,
+      view.isNewRecord === true,
+      Math.random,
+      lateMs,
+    );
+    // The backdrop and a notice already showing stay put while the column scrolls.
+    const stays = this.toast ? [this.background, this.toast] : [this.background];
+    this.scroll = scrollWholeScreen(this, this.layout.contentBottom, () => !this.leaving, stays)?.scroll;
+    this.startFreeCoinRefresh();
+    this.bindKeys(view);
   }
 
   private buildContent(view: ResultView): void {
@@ -161,11 +190,9 @@ export class ResultScene extends Phaser.Scene {
       rewardEntries: view.rewardEntries,
       stars: view.stars,
     }).play();
-    if (layout.streakY !== undefined) this.streakLine = this.addStreakLine(layout.streakY);
-    this.celebration = new ResultCelebration(this, layout, view.isNewRecord === true);
   }
 
-  private addStreakLine(y: number): Phaser.GameObjects.Text {
+  private addStreakLine(y: number, lateMs: number): Phaser.GameObjects.Text {
     const line = this.add
       .text(this.layout.actionsX, y + 4, t("result.streak_increase"), {
         fontFamily: Theme.typography.fontFamily,
@@ -178,11 +205,12 @@ export class ResultScene extends Phaser.Scene {
     // Less motion: the line stands in its place and only fades in.
     if (isMotionReduced()) line.setY(y);
     describeText(line, { role: "text", text: () => line.text });
-    this.tweens.add({ targets: line, alpha: 1, y, duration: 220, delay: 220, ease: "Quad.easeOut" });
+    const delay = Math.max(0, 220 - lateMs);
+    this.tweens.add({ targets: line, alpha: 1, y, duration: 220, delay, ease: "Quad.easeOut" });
     return line;
   }
 
-  private buildActions(view: ResultView): void {
+  private buildActions(view: ResultView, lateMs: number): void {
     this.actions = new ResultActions(
       this,
       this.layout,
@@ -193,7 +221,7 @@ export class ResultScene extends Phaser.Scene {
         onReplay: () => this.replay(view),
         onFreeCoin: () => void this.claimFreeCoins(),
       },
-      { freeCoin: servicesOf(this).rewardedAds },
+      { freeCoin: servicesOf(this).rewardedAds, lateMs },
     );
     const { freeCoins, ads, analytics } = servicesOf(this);
     this.claimFlow = new FreeCoinClaimFlow({
@@ -282,7 +310,7 @@ export class ResultScene extends Phaser.Scene {
       toast: (text) => this.showToast(text),
       cooldownRemainingMs: () => servicesOf(this).freeCoins.getTimeUntilNextAvailable(),
       onGranted: () => this.showToast(grantedToastText()),
-      refreshButton: () => void this.refresher.refresh(),
+      refreshButton: () => void this.refresher?.refresh(),
       warning: CLAIM_FAILURE_WARNINGS.result,
     });
   }
@@ -303,13 +331,14 @@ export class ResultScene extends Phaser.Scene {
   }
 
   private startFreeCoinRefresh(): void {
+    const refresher = this.refresher;
     // No button, no refresh: nothing to show, and no limit event sent every second for it.
-    if (!servicesOf(this).rewardedAds) return;
-    void this.refresher.refresh();
+    if (!servicesOf(this).rewardedAds || !refresher) return;
+    void refresher.refresh();
     this.time.addEvent({
       delay: FREE_COIN_REFRESH_MS,
       loop: true,
-      callback: () => void this.refresher.refresh(),
+      callback: () => void refresher.refresh(),
     });
   }
 
@@ -348,7 +377,7 @@ export class ResultScene extends Phaser.Scene {
 
   private onShutdown(): void {
     this.shown = false;
-    this.refresher.stop();
+    this.refresher?.stop();
     this.toast = undefined;
   }
 }

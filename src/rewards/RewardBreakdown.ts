@@ -4,6 +4,7 @@ import { whileOnScene } from "../engine/scene-guard";
 import { t } from "../services/i18n";
 import { GlyphNumber } from "../ui/GlyphNumber";
 import { isMotionReduced } from "../ui/motion";
+import { addPanelImage } from "../ui/panel-texture";
 import { Theme } from "../ui/theme";
 import {
   type BreakdownMetrics,
@@ -160,10 +161,15 @@ export class RewardBreakdown extends Phaser.GameObjects.Container {
   private addCoinPanel(): void {
     const { panel, coinY, bonusYs, baseLabelY } = this.metrics;
     const w = this.widgetWidth;
-    const g = this.scene.add.graphics();
-    g.fillStyle(PANEL_FILL, 0.58).fillRoundedRect(-w / 2, panel!.top, w, panel!.height, 18);
-    g.lineStyle(1, 0xffffff, 0.08).strokeRoundedRect(-w / 2, panel!.top, w, panel!.height, 18);
-    this.add(g);
+    // Painted once: the coin line counts up over it, and a graphics panel is traced again each frame.
+    const look = {
+      fillColor: PANEL_FILL,
+      fillAlpha: 0.58,
+      strokeColor: 0xffffff,
+      strokeAlpha: 0.08,
+      strokeWidth: 1,
+    };
+    this.add(addPanelImage(this.scene, w, panel!.height, 18, look).setY(panel!.top + panel!.height / 2));
     this.coinLine = this.addLine(coinY, "", textStyle("28px", COIN_COLOR, true));
     describeText(this.coinLine, {
       role: "text",

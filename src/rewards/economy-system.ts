@@ -116,7 +116,8 @@ export class EconomySystem {
 
   private settleDaily(economy: EconomyData, day: LocalDateKey): SaveChange<RewardGrant> {
     if (economy.rewards.dailyClaimedDates.includes(day)) return refusal(economy, "already_claimed");
-    economy.rewards.dailyClaimedDates.push(day);
+    // The list is shared and frozen between the documents read: the paid day goes into a new one.
+    economy.rewards.dailyClaimedDates = [...economy.rewards.dailyClaimedDates, day];
     return grant(economy, this.calculator.calculateDailyReward());
   }
 

@@ -1,5 +1,5 @@
 import { filterMap, isFiniteNumber, isRecord, isStarRating } from "../core/value-guards";
-import { isReplayKey } from "./map-keys";
+import { isDateMapKey, isLevelKey } from "./map-keys";
 import { COIN_CAP, COUNT_CAP, cappedWhole, TIME_CAP } from "./number-caps";
 import {
   createDefaultEconomyData,
@@ -34,25 +34,45 @@ const DAY_MS = 86_400_000;
 const dayNumber = (key: string) =>
   Date.UTC(+key.slice(0, 4), +key.slice(5, 7) - 1, +key.slice(8, 10)) / DAY_MS;
 
-/** The counters of the last `REPLAY_DAYS_KEPT` days up to the newest day held. */
-function recentReplayCounts(counts: Record<string, number>): Record<string, number> {
-  const keys = Object.keys(counts);
-  const days = keys.map((key) => dayNumber(key.slice(0, key.indexOf("_"))));
-  const oldestKept = days.reduce((a, b) => Math.max(a, b), Number.NEGATIVE_INFINITY) - (REPLAY_DAYS_KEPT - 1);
-  const kept: Record<string, number> = {};
-  keys.forEach((key, i) => {
-    if (days[i]! >= oldestKept) kept[key] = counts[key]!;
-  });
-  return kept;
+/**
+ * The day number of a replay counter key, or null when the key is none ("2026-03-07_4" is one).
+ * The fifteen levels of a day share its day part, so each day part is read once per ledger.
+ */
+function replayDay(key: string, days: Map<string, number | null>): number | null {
+  const cut = key.indexOf("_");
+  if (cut <= 0 || !isLevelKey(key.slice(cut + 1))) return null;
+  const part = key.slice(0, cut);
+  let day = days.get(part);
+  if (day === undefined) {
+    day = isDateMapKey(part) ? dayNumber(part) : null;
+    days.set(part, day);
+  }
+  return day;
 }
 
 /** Replay counters of at least one, rounded down, under day-and-level keys, of the recent days. */
 function normalizeReplayCounts(value: unknown): Record<string, number> {
+  const days = new Map<string, number | null>();
+  const dayOf: number[] = [];
   const counts = filterMap(value, (key, count) => {
     const whole = isPositiveFinite(count) ? cappedWhole(count, COUNT_CAP, 0) : 0;
-    return isReplayKey(key) && whole >= 1 ? [key, whole] : undefined;
+    const day = whole >= 1 ? replayDay(key, days) : null;
+    if (day === null) return undefined;
+    dayOf.push(day);
+    return [key, whole];
   });
-  return recentReplayCounts(counts);
+  return recentReplayCounts(counts, dayOf);
+}
+
+/** The counters of the last `REPLAY_DAYS_KEPT` days up to the newest day held; `dayOf` in key order. */
+function recentReplayCounts(counts: Record<string, number>, dayOf: number[]): Record<string, number> {
+  const oldestKept =
+    dayOf.reduce((a, b) => Math.max(a, b), Number.NEGATIVE_INFINITY) - (REPLAY_DAYS_KEPT - 1);
+  const kept: Record<string, number> = {};
+  Object.keys(counts).forEach((key, i) => {
+    if ((dayOf[i] as number) >= oldestKept) kept[key] = counts[key] as number;
+  });
+  return kept;
 }
 
 /** Paid star ratings of 1, 2 or 3, re-keyed by the number their key reads as. */

@@ -176,7 +176,7 @@ function liftStreak(s: Record<string, unknown>): StreakData {
  * Day records are kept when they are objects under a real day; a best that cannot be read becomes 0 ("not known"),
  * stars are 0 to 3 and the bests whole numbers up to their cap.
  */
-function liftCompletedDates(value: unknown): Record<string, DailyRecord> {
+export function liftCompletedDates(value: unknown): Record<string, DailyRecord> {
   return filterMap(value, (day, item) => {
     if (!isDateMapKey(day) || !isRecord(item)) return undefined;
     const count = (n: unknown) => cappedWhole(n, COUNT_CAP, 0);

@@ -1,6 +1,6 @@
 import type { HmacSha256, KeyValueStore } from "../platform/types";
-import { cloneJson } from "./json-values";
 import type { SaveData } from "./save-types";
+import { shareableCopy } from "./shared-histories";
 
 /** Who checked a stored text: a text verified under one key says nothing under another. */
 export interface Signer {
@@ -19,13 +19,14 @@ const known = new WeakMap<KeyValueStore, KnownText>();
 
 /**
  * The document a stored text reads as, when it is the text last verified or written for this
- * store under the same key; null otherwise. The answer is the caller's own copy.
+ * store under the same key; null otherwise. The answer is the caller's own copy, sharing only
+ * the frozen histories (`shared-histories`).
  */
 export function recallDocument(store: KeyValueStore, raw: string, signer: Signer): SaveData | null {
   const entry = known.get(store);
   if (!entry || entry.raw !== raw) return null;
   if (entry.signer.key !== signer.key || entry.signer.hmac !== signer.hmac) return null;
-  return cloneJson(entry.data);
+  return shareableCopy(entry.data);
 }
 
 /**

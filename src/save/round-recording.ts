@@ -1,7 +1,9 @@
 import { type LocalDateKey, parseDateKey } from "../core/date-keys";
 import { isCatalogLevelId } from "../core/level-catalog";
 import { isFiniteNumber, ownValue, setOwn } from "../core/value-guards";
+import { isSameJson } from "./json-values";
 import type { RoundResult, SaveData } from "./save-types";
+import { withDayRecord } from "./shared-histories";
 
 /** Which bests a finished round improved. */
 export interface BestFlags {
@@ -55,9 +57,10 @@ export function recordClassicResult(data: SaveData, result: RoundResult): BestFl
 }
 
 /**
- * Records a daily finish under its challenge day in place: the first finish of a day sets all
- * three bests; a later one improves stars, moves and time each on its own. A day that is no
- * real date key, or one after `today`, records nothing: that challenge cannot have been played.
+ * Records a daily finish under its challenge day: the first finish of a day sets all three
+ * bests; a later one improves stars, moves and time each on its own. A day that is no real
+ * date key, or one after `today`, records nothing: that challenge cannot have been played.
+ * The day records are shared and frozen (`shared-histories`): a change puts a new map in place.
  */
 export function recordDailyResult(data: SaveData, result: RoundResult, today: LocalDateKey): BestFlags {
   const day = result.dailyDate;
@@ -67,17 +70,20 @@ export function recordDailyResult(data: SaveData, result: RoundResult, today: Lo
   const record = ownValue(dates, day);
   if (!record) {
     const bestOrZero = (v: unknown) => (isUsableCount(v) ? v : 0);
-    setOwn(dates, day, {
+    const first = {
       stars: rating ?? 1,
       bestMoves: bestOrZero(result.moves),
       bestTimeMs: bestOrZero(result.timeMs),
-    });
+    };
+    data.daily.completedDates = withDayRecord(dates, day, first);
     return { isNewBestMoves: true, isNewBestTime: true };
   }
-  if (rating !== null && rating > record.stars) record.stars = rating;
+  const improved = { ...record };
+  if (rating !== null && rating > record.stars) improved.stars = rating;
   const isNewBestMoves = beatsBest(result.moves, record.bestMoves);
-  if (isNewBestMoves) record.bestMoves = result.moves;
+  if (isNewBestMoves) improved.bestMoves = result.moves;
   const isNewBestTime = beatsBest(result.timeMs, record.bestTimeMs);
-  if (isNewBestTime) record.bestTimeMs = result.timeMs;
+  if (isNewBestTime) improved.bestTimeMs = result.timeMs;
+  if (!isSameJson(improved, record)) data.daily.completedDates = withDayRecord(dates, day, improved);
   return { isNewBestMoves, isNewBestTime };
 }

@@ -2,8 +2,11 @@ import { isRecord } from "../core/value-guards";
 import { COUNT_CAP } from "./number-caps";
 import type { SaveData } from "./save-types";
 
-/** The payload text of a document, or why it cannot be written as JSON (logged at the write). */
-export type Payload = { text: string } | { error: unknown };
+/**
+ * The payload text of a document, or why it cannot be written as JSON (logged at the write).
+ * `quoted`, when given, is the text as it reads inside the envelope's JSON string.
+ */
+export type Payload = { text: string; quoted?: string } | { error: unknown };
 
 /** The document as JSON text without whitespace; never raises. */
 export function serialize(data: SaveData): Payload {

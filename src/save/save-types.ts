@@ -73,7 +73,11 @@ export interface DailyRecord {
 }
 
 export interface DailyProgress {
-  completedDates: Record<LocalDateKey, DailyRecord>;
+  /**
+   * One record per day ever played: the longest part of a long-kept save. The save manager
+   * shares it, frozen, between the documents it hands out; a change replaces it with a copy.
+   */
+  completedDates: Readonly<Record<LocalDateKey, Readonly<DailyRecord>>>;
   pausedSession: PausedSession | null;
 }
 
@@ -103,7 +107,8 @@ export interface RewardedTotals {
 /** What the reward rules have already paid. */
 export interface RewardLedgers {
   firstClearClaimedLevelIds: number[];
-  dailyClaimedDates: LocalDateKey[];
+  /** One day per daily reward ever paid; shared and frozen like `completedDates`, replaced to change. */
+  dailyClaimedDates: readonly LocalDateKey[];
   /** Keyed by day and level id, for example "2026-03-07_4". */
   replayCountByLevel: Record<string, number>;
   starRewardClaimedByLevel: LevelMap<number>;

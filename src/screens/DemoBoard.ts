@@ -2,6 +2,7 @@ import Phaser from "phaser";
 import { describeControl } from "../core/accessible-controls";
 import { describeText } from "../core/accessible-texts";
 import type { CardSet } from "../core/card-sets";
+import { ensureCanvasTexture } from "../engine/canvas-texture";
 import { whileOnScene } from "../engine/scene-guard";
 import { systemRandom } from "../platform/random";
 import type { RandomSource } from "../platform/types";
@@ -9,7 +10,7 @@ import { Card } from "../play/Card";
 import { t } from "../services/i18n";
 import { CardPanel } from "../ui/CardPanel";
 import { isMotionReduced } from "../ui/motion";
-import { Theme } from "../ui/theme";
+import { Theme, toCssColor } from "../ui/theme";
 import {
   burstDistance,
   burstTarget,
@@ -34,6 +35,16 @@ export interface DemoSlot {
 
 const MARKER = { radius: 6, alpha: 0.92, fromScale: 0.4, toScale: 1.2 };
 const DOT = { radius: 1.8, color: 0xfef08a, alpha: 0.95, endScale: 0.2, count: 8 };
+/** The burst's dot, painted once into the texture store at the screen's density. */
+function dotTexture(scene: Phaser.Scene): string {
+  return ensureCanvasTexture(scene, "demo_burst_dot", 2 * DOT.radius, 2 * DOT.radius, (ctx) => {
+    ctx.fillStyle = toCssColor(DOT.color);
+    ctx.beginPath();
+    ctx.arc(DOT.radius, DOT.radius, DOT.radius, 0, 2 * Math.PI);
+    ctx.fill();
+  });
+}
+
 /** How far a card fades in the middle of a turn when motion is reduced. */
 const CALM_TURN_ALPHA = 0.15;
 
@@ -308,7 +319,11 @@ export class DemoPanel extends Phaser.GameObjects.Container {
   private burst(x: number, y: number): void {
     for (let k = 0; k < DOT.count; k += 1) {
       const to = burstTarget(k, burstDistance(this.random));
-      const dot = this.scene.add.circle(x, y, DOT.radius, DOT.color, DOT.alpha);
+      // A dot painted once: a circle shape would be traced again in every frame of the burst.
+      const dot = this.scene.add
+        .image(x, y, dotTexture(this.scene))
+        .setDisplaySize(2 * DOT.radius, 2 * DOT.radius);
+      dot.setAlpha(DOT.alpha);
       this.addAt(dot, this.getIndex(this.marker));
       this.scene.tweens.add({
         targets: dot,

@@ -15,25 +15,21 @@ import type { AnalyticsParams } from "../services/analytics";
 import { t } from "../services/i18n";
 import type { HapticsManager } from "../services/sound/haptics-manager";
 import type { BottomSheet } from "../ui/BottomSheet";
-import { LanguageSwitcherDialog } from "../ui/settings/LanguageSwitcherDialog";
-import { SettingsPanel } from "../ui/settings/SettingsPanel";
-import {
-  createSettingsActions,
-  privacyChoicesCallbacks,
-  type SettingsActions,
-} from "../ui/settings/settings-actions";
+import type { LanguageSwitcherDialog } from "../ui/settings/LanguageSwitcherDialog";
+import type { SettingsPanel } from "../ui/settings/SettingsPanel";
+import type { SettingsActions } from "../ui/settings/settings-actions";
 import { APP_VERSION } from "../ui/settings/settings-values";
 import { Theme } from "../ui/theme";
 import { openDifficultySheet } from "./DifficultySheet";
 import { buildDifficultyEntries, storedRoundNotice } from "./difficulty-entries";
 import { HomePanel, showHomeToast } from "./HomePanel";
+import { type HomeSettingsUi, homeSettingsUi, loadHomeSettingsUi } from "./HomeSettingsLoad";
 import { HomeBannerQueue } from "./home-banner";
 import { type HomeClaimHost, homeClaimRequest } from "./home-free-coin";
 import { HomeNavigation } from "./home-navigation";
 import { HomeOverlays } from "./home-overlays";
 import { buildHomePanelData } from "./home-panel-data";
 import { unreadSaveCopy } from "./home-save-copy";
-import { openVersusSheet } from "./VersusSheet";
 
 export const SAVE_READ_WARNING = "[HomeScene] 存档读取失败，使用默认首页数据";
 let homeFirstFrameMarked = false;
@@ -78,8 +74,12 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
       track: (name, params) => this.track(name, params),
       uiTap: () => this.hapticsService.uiTap(),
       start: (...target) => {
-        if (target[0] === "GameScene") startScene(this, "GameScene", target[1]);
-        else startScene(this, target[0]);
+        const started =
+          target[0] === "GameScene" ? startScene(this, "GameScene", target[1]) : startScene(this, target[0]);
+        // A screen whose code could not be fetched leaves home as it was, taking taps again.
+        void started.then((ok) => {
+          if (!ok && this.sys.isActive()) this.navigation.beginVisit();
+        });
       },
       openLevelSelectSheet: () => this.openLevelSelectSheet(),
       openSettingsPanel: () => this.openSettingsPanel(),
@@ -89,6 +89,17 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
       createSettingsPanel: (onClose) => this.createSettingsPanel(onClose),
       createLanguageDialog: (onClose) => this.createLanguageDialog(onClose),
     });
+  }
+
+  /**
+   * The save as start-up read it, handed over before the first visit: that visit's first frame
+   * then shows the player's own screen (Continue, coins) instead of a new player's, which the
+   * visit's own read would replace a few frames later.
+   */
+  primeSaveCopy(data: SaveData): void {
+    if (this.saveEverRead) return;
+    this.saveData = data;
+    this.saveEverRead = true;
   }
 
   get saveManager(): SaveManager {
@@ -181,14 +192,34 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
     this.overlays.openSheet();
   }
 
-  /** Opens the settings panel over the home screen, unless one is open. */
+  /** Opens the settings panel over the home screen, unless one is open; its code may come first. */
   openSettingsPanel(): void {
-    this.overlays.openSettingsPanel();
+    if (homeSettingsUi()) {
+      this.overlays.openSettingsPanel();
+      return;
+    }
+    void loadHomeSettingsUi().then((ui) => {
+      if (ui && this.sys.isActive() && !this.navigation.isLeaving) this.overlays.openSettingsPanel();
+    });
+  }
+
+  /** The settings code: only asked for once it has arrived (see `openSettingsPanel`). */
+  private get settingsUi(): HomeSettingsUi {
+    const ui = homeSettingsUi();
+    if (!ui) throw new Error("[HomeScene] settings opened before their code arrived");
+    return ui;
   }
 
   /** Opens the Versus sheet, unless a sheet is open. */
   openVersusSheet(): void {
     if (this.overlays.sheet) return;
+    if (!homeSettingsUi()) {
+      // Its code comes with the settings panel's, after start.
+      void loadHomeSettingsUi().then((ui) => {
+        if (ui && this.sys.isActive() && !this.navigation.isLeaving) this.openVersusSheet();
+      });
+      return;
+    }
     this.sheetKind = "versus";
     this.overlays.openSheet();
     this.sheetKind = "difficulty";
@@ -196,7 +227,7 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
 
   private createVersusSheet(onClose: () => void): BottomSheet {
     const stored = this.saveData.versus.pausedSession;
-    return openVersusSheet(this, {
+    return this.settingsUi.openVersusSheet(this, {
       settings: this.versusSettings,
       canContinue: stored !== null,
       onStart: (settings) => {
@@ -225,6 +256,7 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
     const actions = this.actions();
     const { sound, vibration, language } = this.saveData.settings;
     const summary = { streakDays: this.saveData.streak.currentStreak, coin: this.saveData.economy.coin };
+    const { SettingsPanel, privacyChoicesCallbacks } = this.settingsUi;
     return new SettingsPanel(this, { sound, vibration, language }, summary, APP_VERSION, {
       onClose,
       onSoundToggle: (on) => {
@@ -244,7 +276,7 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
 
   private createLanguageDialog(onClose: () => void): LanguageSwitcherDialog {
     const { localizer, analytics } = servicesOf(this);
-    return new LanguageSwitcherDialog(this, {
+    return new this.settingsUi.LanguageSwitcherDialog(this, {
       currentLocale: this.saveData.settings.language,
       localizer,
       analytics,
@@ -345,7 +377,7 @@ export class HomeScene extends Phaser.Scene implements HandlesHardwareBack {
   }
 
   private actions(): SettingsActions {
-    this.settingsActions ??= createSettingsActions({
+    this.settingsActions ??= this.settingsUi.createSettingsActions({
       saveManager: this.saveManager,
       sound: servicesOf(this).sound,
       haptics: this.hapticsService,

@@ -2,6 +2,8 @@
 // pacing a scene's clock, and the engine's own counts and movements.
 
 import Phaser from "phaser";
+import { sceneReady, scenesToLoad } from "../engine/lazy-scenes";
+import { isScreenReady, SCREEN_READY_EVENT } from "../engine/staged-build";
 import { movementRecorder, objectCountsOf } from "./probe-engine";
 import { gamePace } from "./probe-pace";
 import type { Probe, ProbeSceneKey, ZoneName } from "./probe-types";
@@ -11,6 +13,7 @@ import { zonesOf } from "./probe-zones";
 type ProbeControls = Pick<
   Probe,
   | "created"
+  | "lateScenesPending"
   | "start"
   | "pressZone"
   | "hold"
@@ -28,13 +31,23 @@ export function probeControls(game: Phaser.Game): ProbeControls {
   return {
     created(sceneKey: string): boolean {
       const scene = game.scene.getScene(sceneKey);
-      return Boolean(scene?.sys.isActive() && scene.sys.settings.status >= Phaser.Scenes.RUNNING);
+      return Boolean(
+        scene?.sys.isActive() && scene.sys.settings.status >= Phaser.Scenes.RUNNING && isScreenReady(scene),
+      );
     },
-    start(sceneKey: string, data?: object): Promise<void> {
+    lateScenesPending: () => scenesToLoad(game),
+    async start(sceneKey: string, data?: object): Promise<void> {
+      // A scene whose code comes after start is fetched first.
+      await sceneReady(game, sceneKey);
       const target = game.scene.getScene(sceneKey);
-      if (!target) return Promise.reject(new Error(`no scene ${sceneKey}`));
+      if (!target) throw new Error(`no scene ${sceneKey}`);
+      // A screen built over frames answers once it is whole (or gone).
       const made = new Promise<void>((resolve) =>
-        target.sys.events.once(Phaser.Scenes.Events.CREATE, () => resolve()),
+        target.sys.events.once(Phaser.Scenes.Events.CREATE, () => {
+          if (isScreenReady(target)) return resolve();
+          target.sys.events.once(SCREEN_READY_EVENT, () => resolve());
+          target.sys.events.once(Phaser.Scenes.Events.SHUTDOWN, () => resolve());
+        }),
       );
       const active = game.scene.getScenes(true)[0];
       if (active) active.scene.start(sceneKey, data ?? {});

@@ -123,6 +123,8 @@ export interface Probe {
   clock(sceneKey: string): number;
   /** The scene is running and has run its create(). */
   created(sceneKey: string): boolean;
+  /** The scenes whose code is fetched after start and has not arrived yet, in fetch order. */
+  lateScenesPending(): string[];
   /**
    * Starts that scene from the active one (as one screen hands over to the next) and answers
    * once the new run has finished its create(). A scene started over itself still reads as

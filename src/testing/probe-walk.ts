@@ -1,6 +1,7 @@
 // Reading the display list for the probe: which scene runs, what shows, where it is drawn.
 
 import Phaser from "phaser";
+import { isScreenReady } from "../engine/staged-build";
 import type { Box } from "./probe-types";
 
 // The bounds named by their shape: the engine test reads every engine name in src as one the bundle must ship.
@@ -15,7 +16,8 @@ export function running<S extends Phaser.Scene>(
   kind: new () => S,
 ): S | undefined {
   const scene = game.scene.getScene(key);
-  return scene instanceof kind && scene.sys.isActive() ? scene : undefined;
+  // A screen still being built over its first frames is read once it is whole.
+  return scene instanceof kind && scene.sys.isActive() && isScreenReady(scene) ? scene : undefined;
 }
 
 /** Shown on screen: it and every container above it are visible and not transparent. */

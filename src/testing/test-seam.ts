@@ -5,6 +5,7 @@ import type { AppLifecycle, NativeBridge } from "../platform/types";
 import { setWriteGate } from "../platform/write-gate";
 import type { SaveManager } from "../save/save-manager";
 import { whenSaveQueueIdle } from "../save/write-queue";
+import { HomeScene } from "../screens/HomeScene";
 import type { AdManager } from "../services/ads";
 import type { AnalyticsParams, AnalyticsProvider } from "../services/analytics";
 import type { Probe } from "./probe-types";
@@ -49,8 +50,10 @@ export interface TestSeam {
   exitRequests: number;
   /** Everything sent to analytics, in order (the provider off the phone records instead of dropping). */
   analytics: RecordedAnalytics[];
-  /** Each scene start with whether the card textures existed at that moment. */
-  sceneStarts: { key: string; cardTexturesReady: boolean }[];
+  /** Each scene start, with whether every card picture was drawn and which ones were missing. */
+  sceneStarts: { key: string; cardTexturesReady: boolean; cardTexturesMissing: string[] }[];
+  /** Each build of the home screen as its first frame shows it: whether Continue was on it. */
+  homeBuilds: { continueShown: boolean }[];
   ads: AdManager;
   /**
    * The game's own save code, for tests that need a stored precondition (a month of
@@ -91,6 +94,7 @@ export function testPlatform(search: string): {
     setAppActive: () => {},
     analytics: [],
     sceneStarts: [],
+    homeBuilds: [],
     writes: holdingWrites(),
     saveIdle: whenSaveQueueIdle,
   };
@@ -128,9 +132,16 @@ export function watchSceneStarts(
       if (hooked.has(scene)) continue;
       hooked.add(scene);
       scene.sys.events.on(Phaser.Scenes.Events.START, () => {
-        const cardTexturesReady = CARD_TEXTURE_KEYS.every((key) => game.textures.exists(key));
-        seam.sceneStarts.push({ key: scene.scene.key, cardTexturesReady });
+        const cardTexturesMissing = CARD_TEXTURE_KEYS.filter((key) => !game.textures.exists(key));
+        const cardTexturesReady = cardTexturesMissing.length === 0;
+        seam.sceneStarts.push({ key: scene.scene.key, cardTexturesReady, cardTexturesMissing });
       });
+      if (scene instanceof HomeScene) {
+        // Read right after create(), before the frame it built is drawn.
+        scene.sys.events.on(Phaser.Scenes.Events.CREATE, () => {
+          seam.homeBuilds.push({ continueShown: scene.homePanel?.continueBlock.visible === true });
+        });
+      }
     }
   });
 }

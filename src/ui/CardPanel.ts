@@ -1,6 +1,6 @@
 import Phaser from "phaser";
-import { fitRadius } from "../core/rounded-shape";
 import { listenForTap } from "../engine/press-release";
+import { panelPicture } from "./panel-texture";
 import { Theme } from "./theme";
 import { type PanelStyle, radiusOr, resolvePanelStyle, sizeOr } from "./widget-rules";
 
@@ -23,7 +23,8 @@ export class CardPanel extends Phaser.GameObjects.Container {
   readonly panelWidth: number;
   readonly panelHeight: number;
   readonly radius: number;
-  readonly background: Phaser.GameObjects.Graphics;
+  /** The panel's shape, painted once per look into the texture store (a graphics shape is traced every frame). */
+  readonly background: Phaser.GameObjects.Image;
   readonly hitZone: Phaser.GameObjects.Zone | null = null;
   private enabled = true;
 
@@ -33,7 +34,7 @@ export class CardPanel extends Phaser.GameObjects.Container {
     this.panelHeight = sizeOr(options.height, 80);
     this.radius = radiusOr(options.radius, Theme.radius.panel);
     this.setSize(this.panelWidth, this.panelHeight);
-    this.background = scene.add.graphics();
+    this.background = scene.add.image(0, 0, "__DEFAULT");
     this.add(this.background);
     const onClick = options.onClick;
     if (typeof onClick === "function") {
@@ -67,16 +68,8 @@ export class CardPanel extends Phaser.GameObjects.Container {
   /** Draws the panel; values missing from the style take their defaults, not earlier values. */
   redraw(style: PanelStyle = {}): this {
     const look = resolvePanelStyle(style);
-    const w = this.panelWidth;
-    const h = this.panelHeight;
-    const r = fitRadius(this.radius, w, h);
-    const g = this.background.clear();
-    g.fillStyle(look.fillColor, look.fillAlpha);
-    g.fillRoundedRect(-w / 2, -h / 2, w, h, r);
-    if (look.strokeWidth > 0) {
-      g.lineStyle(look.strokeWidth, look.strokeColor, look.strokeAlpha);
-      g.strokeRoundedRect(-w / 2, -h / 2, w, h, r);
-    }
+    const picture = panelPicture(this.scene, this.panelWidth, this.panelHeight, this.radius, look);
+    this.background.setTexture(picture.key).setDisplaySize(picture.width, picture.height);
     return this;
   }
 

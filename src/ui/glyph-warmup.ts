@@ -37,7 +37,7 @@ export function idleScheduler(win: Window = window): IdleScheduler {
 const IDLE_MS_NEEDED = 10;
 
 /**
- * Draws the symbols once in each font on a small canvas of its own, one font per idle moment,
+ * Draws the symbols once in each font on a small canvas of its own, one symbol per idle moment,
  * so that the first screen showing them (the result screen, as a round ends) does not spend
  * its first frame rasterizing them. Without a 2D canvas it does nothing; a failing draw stops
  * it with one log line (the screens draw the symbols themselves all the same).
@@ -58,18 +58,20 @@ export function warmGlyphs(
   }
   if (!ctx) return;
   const context = ctx;
+  // One symbol in one font per moment: a colour emoji's first draw at a size is tens of ms on a slow phone.
+  const draws = fonts.flatMap((font) => Array.from(WARM_SYMBOLS, (symbol) => [font, symbol] as const));
   let next = 0;
   const step = (msLeft: number) => {
-    const font = fonts[next];
-    if (font === undefined) return;
+    const draw = draws[next];
+    if (draw === undefined) return;
     if (msLeft < IDLE_MS_NEEDED) {
       schedule(step);
       return;
     }
     next += 1;
     try {
-      context.font = font;
-      context.fillText(WARM_SYMBOLS, 0, 48);
+      context.font = draw[0];
+      context.fillText(draw[1], 0, 48);
       // Reading a pixel makes the canvas draw now rather than whenever it is next shown.
       context.getImageData(0, 0, 1, 1);
     } catch (error) {

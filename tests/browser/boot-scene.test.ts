@@ -1,10 +1,12 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, evalInGame, openGame } from "./harness";
+import { HOME_CARD_TEXTURES } from "../../src/app/boot-card-art";
+import { CARD_TEXTURE_KEYS } from "../../src/core/texture-keys";
+import { closeBrowser, evalInGame, openGame, WAIT_MS } from "./harness";
 
 afterAll(closeBrowser);
 
 describe("boot scene", () => {
-  it("settles the locale before the first analytics event and draws the cards before home", async () => {
+  it("settles the locale before the first analytics event and draws home's card pictures before home", async () => {
     const session = await openGame({
       beforeLoad: async (page) => {
         await page.addInitScript(() => {
@@ -24,10 +26,14 @@ describe("boot scene", () => {
     expect(events[0]?.params?.language).toBe("zh-TW");
     expect(seam.analytics).toContainEqual({ kind: "property", name: "language", value: "zh-TW" });
     expect(seam.analytics).toContainEqual({ kind: "property", name: "install_channel", value: "unknown" });
-    expect(seam.sceneStarts.find((s) => s.key === "HomeScene")).toEqual({
-      key: "HomeScene",
-      cardTexturesReady: true,
-    });
+    // Home starts with the pictures it shows; the others follow once it is up.
+    const home = seam.sceneStarts.find((s) => s.key === "HomeScene");
+    expect(home?.cardTexturesMissing.filter((key) => HOME_CARD_TEXTURES.includes(key))).toEqual([]);
+    await session.page.waitForFunction(
+      (keys) => keys.every((key) => window.__pairloom!.game.textures.exists(key)),
+      CARD_TEXTURE_KEYS,
+      { timeout: WAIT_MS },
+    );
     await session.close();
   });
 

@@ -1,13 +1,33 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, evalInGame, openGame, startScene, tapScene, waitForScene } from "./harness";
+import {
+  closeBrowser,
+  evalInGame,
+  openGame,
+  startScene,
+  tapScene,
+  waitForProbe,
+  waitForScene,
+} from "./harness";
 
 afterAll(closeBrowser);
 
 describe("start-up", () => {
   it("registers the scenes in order and logs the boot record", async () => {
     const session = await openGame();
+    // Scenes whose code comes after start take their registry places as they arrive.
+    await waitForProbe(session.page, (probe) => probe.lateScenesPending().length === 0);
     const keys = await evalInGame(session.page, (game) => game.scene.scenes.map((s) => s.scene.key));
-    expect(keys.slice(0, 5)).toEqual(["BootScene", "HomeScene", "DailyScene", "GameScene", "ResultScene"]);
+    expect(keys.slice(0, 9)).toEqual([
+      "BootScene",
+      "HomeScene",
+      "DailyScene",
+      "GameScene",
+      "ResultScene",
+      "VersusScene",
+      "VersusResultScene",
+      "CollectionScene",
+      "LevelMapScene",
+    ]);
     const boot = session.logs.find((line) => line.includes('[TwinsetRuntime] {"event":"boot"'));
     expect(boot).toBeDefined();
     const record = JSON.parse(boot!.slice(boot!.indexOf("{")));

@@ -1,5 +1,6 @@
 // One kill of the game at one write of a step, and the figures of many.
 import { writeFileSync } from "node:fs";
+import type { Page } from "playwright-core";
 import type { SaveData } from "../../src/save/save-types";
 import {
   crashRenderer,
@@ -9,7 +10,7 @@ import {
   waitForHeldWrite,
   writesSoFar,
 } from "./crash-helpers";
-import type { FullOutcome, WriteScenario } from "./crash-scenarios";
+import type { FullOutcome, RunNotes, WriteScenario } from "./crash-scenarios";
 import { resultsDir } from "./harness";
 import { openHome } from "./home-helpers";
 
@@ -41,19 +42,33 @@ export async function killAt(
     const start = await writesSoFar(session.page);
     if (heldAt !== null) await holdWrite(session.page, heldAt);
     await scenario.act(session.page, notes);
-    if (heldAt !== null) await waitForHeldWrite(session.page);
-    else await scenario.finished(session.page, notes);
-    const writes = (await writesSoFar(session.page)) - start - (heldAt === null ? 0 : 1);
+    // The step's writes are counted once, by the run that goes to its end; under load another
+    // run can see one fewer inside the step (a write of the screen's own landing before the step
+    // began instead of during it). Then the step ends with no write held, and the page is killed
+    // after its last write instead of waiting for a write that never comes.
+    const held = heldAt === null ? false : await heldOrFinished(session.page, scenario, notes);
+    if (heldAt === null) await scenario.finished(session.page, notes);
+    const writes = (await writesSoFar(session.page)) - start - (held ? 1 : 0);
     await crashRenderer(session.page);
     const reopened = await reopenGame(session.context, errors);
     const read = await storedState(reopened);
     const outcome = full ?? { coinGain: read.data.economy.coin - before.economy.coin };
     const faults = read.rejected !== null ? [`the stored document was rejected (${read.rejected})`] : [];
     faults.push(...scenario.faults(before, read.data, outcome, notes), ...errors, ...session.errors);
-    return { heldAt, writes, before, after: read.data, faults };
+    return { heldAt: held || heldAt === null ? heldAt : null, writes, before, after: read.data, faults };
   } finally {
     await session.context.close().catch(() => undefined);
   }
+}
+
+/** True once the held write is reached, false when the step finished first. */
+async function heldOrFinished(page: Page, scenario: WriteScenario, notes: RunNotes): Promise<boolean> {
+  const reached = waitForHeldWrite(page).then(() => true);
+  const finished = scenario.finished(page, notes).then(() => false);
+  // The loser keeps waiting until the page is killed and then fails: that is no fault.
+  reached.catch(() => undefined);
+  finished.catch(() => undefined);
+  return Promise.race([reached, finished]);
 }
 
 /** A step's kills: once after its last write (which also measures it), then at each of its writes. */

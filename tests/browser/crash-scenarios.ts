@@ -216,7 +216,12 @@ const freeCoinClaim = (where: "home" | "result"): WriteScenario => {
       // A tap on a button still fading in, or not yet enabled by the screen's refresh, is dropped.
       await waitForSettled(page);
       if (where === "home") await waitForProbe(page, (probe) => probe.home()?.freeCoin.enabled === true);
-      else await waitForProbe(page, (probe) => probe.result()?.buttons.freeCoin.enabled === true);
+      // The result's button shows its offer once its own store read has answered.
+      else
+        await waitForProbe(
+          page,
+          (probe) => probe.result()?.buttons.freeCoin.text === "🎥 Watch Ad for +100 Coins",
+        );
       await tapZone(page, where === "home" ? "home.freeCoin" : "result.freeCoin");
     },
     finished: (page) => waitForClaimStored(page, before),

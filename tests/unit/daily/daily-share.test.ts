@@ -28,7 +28,7 @@ describe("share times", () => {
 describe("planDailyShare", () => {
   function saveWith(streak: unknown) {
     const data = createDefaultSaveData();
-    data.daily.completedDates["2026-01-20"] = { stars: 2, bestMoves: 9, bestTimeMs: 75_400 };
+    data.daily.completedDates = { "2026-01-20": { stars: 2, bestMoves: 9, bestTimeMs: 75_400 } };
     (data.streak as { currentStreak: unknown }).currentStreak = streak;
     return data;
   }

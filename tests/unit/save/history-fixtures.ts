@@ -1,5 +1,5 @@
 import { dateToKey } from "../../../src/core/date-keys";
-import { createDefaultSaveData, type SaveData } from "../../../src/save/save-types";
+import { createDefaultSaveData, type DailyRecord, type SaveData } from "../../../src/save/save-types";
 
 const DAYS = 5 * 365;
 
@@ -9,16 +9,20 @@ const DAYS = 5 * 365;
  */
 export function fiveYearDocument(end = new Date(2026, 2, 6)): SaveData {
   const data = createDefaultSaveData();
+  const days: Record<string, DailyRecord> = {};
+  const paid: string[] = [];
   const day = new Date(end);
   for (let i = 0; i < DAYS; i += 1) {
     const key = dateToKey(day);
-    data.daily.completedDates[key] = { stars: 1 + (i % 3), bestMoves: 10 + (i % 20), bestTimeMs: 30_000 + i };
-    data.economy.rewards.dailyClaimedDates.push(key);
+    days[key] = { stars: 1 + (i % 3), bestMoves: 10 + (i % 20), bestTimeMs: 30_000 + i };
+    paid.push(key);
     if (i < 365)
       for (let level = 1; level <= 15; level += 1)
         data.economy.rewards.replayCountByLevel[`${key}_${level}`] = 3;
     day.setDate(day.getDate() - 1);
   }
+  data.daily.completedDates = days;
+  data.economy.rewards.dailyClaimedDates = paid;
   for (let level = 1; level <= 15; level += 1) {
     data.classic.completedLevels.push(level);
     data.classic.starsByLevel[level] = 3;

@@ -32,12 +32,17 @@ async function storedWith(doc: unknown) {
   return made;
 }
 
-/** Changes a document handed out, deep down as well as at the top. */
+/** Changes a document handed out at the top and deep down; its long histories refuse any change. */
 function scribble(doc: SaveData): void {
   doc.economy.coin = 1;
-  doc.daily.completedDates["2026-03-06"]!.stars = 0;
-  doc.economy.rewards.dailyClaimedDates.length = 0;
   doc.classic.starsByLevel["9"] = 0;
+  const day = doc.daily.completedDates["2026-03-06"] as { stars: number };
+  expect(() => {
+    day.stars = 0;
+  }).toThrow(TypeError);
+  expect(() => {
+    (doc.economy.rewards.dailyClaimedDates as string[]).length = 0;
+  }).toThrow(TypeError);
 }
 
 describe("SaveManager: reading the same stored text again", () => {
@@ -146,13 +151,19 @@ describe("SaveManager: reading the same stored text again", () => {
     [
       "a day record out of range",
       (d) => {
-        d.daily.completedDates["2026-03-07"] = { stars: 9, bestMoves: -1, bestTimeMs: 1 };
+        d.daily.completedDates = {
+          ...d.daily.completedDates,
+          "2026-03-07": { stars: 9, bestMoves: -1, bestTimeMs: 1 },
+        };
       },
     ],
     [
       "a day that is none",
       (d) => {
-        d.daily.completedDates["2026-02-30"] = { stars: 1, bestMoves: 1, bestTimeMs: 1 };
+        d.daily.completedDates = {
+          ...d.daily.completedDates,
+          "2026-02-30": { stars: 1, bestMoves: 1, bestTimeMs: 1 },
+        };
       },
     ],
     [

@@ -37,17 +37,17 @@ function manualScheduler() {
 afterEach(() => vi.restoreAllMocks());
 
 describe("warming the symbol glyphs", () => {
-  it("draws the symbols once in each font, one font per idle moment, then stops", () => {
+  it("draws each symbol once in each font, one symbol per idle moment, then stops", () => {
     const { doc, drawn } = recordingDoc();
     const idle = manualScheduler();
     warmGlyphs(doc, idle.schedule, ["40px A", "700 28px A"]);
     expect(drawn).toEqual([]);
     idle.runOne();
-    expect(drawn).toEqual([`40px A|${WARM_SYMBOLS}`]);
-    idle.runOne();
-    idle.runOne();
-    expect(drawn).toEqual([`40px A|${WARM_SYMBOLS}`, `700 28px A|${WARM_SYMBOLS}`]);
-    expect(idle.pending).toBe(0);
+    const symbols = Array.from(WARM_SYMBOLS);
+    expect(drawn).toEqual([`40px A|${symbols[0]}`]);
+    while (idle.pending > 0) idle.runOne();
+    // Whole characters: an emoji outside the basic plane is one symbol, never half of one.
+    expect(drawn).toEqual(["40px A", "700 28px A"].flatMap((font) => symbols.map((s) => `${font}|${s}`)));
   });
 
   it("waits for a longer idle moment when this one is too short for a draw", () => {
@@ -58,7 +58,7 @@ describe("warming the symbol glyphs", () => {
     expect(drawn).toEqual([]);
     expect(idle.pending).toBe(1);
     idle.runOne(20);
-    expect(drawn).toEqual([`40px A|${WARM_SYMBOLS}`]);
+    expect(drawn).toEqual([`40px A|${Array.from(WARM_SYMBOLS)[0]}`]);
   });
 
   it("does nothing where there is no 2D canvas", () => {
