@@ -1,9 +1,9 @@
 import type Phaser from "phaser";
 import { describeText } from "../core/accessible-texts";
 import { dailyCardWash, ensureCanvasTexture } from "../engine/canvas-texture";
-import { fitLabelRow } from "../engine/label-fit";
 import { t } from "../services/i18n";
 import { CardPanel } from "../ui/CardPanel";
+import { fitLabelRow } from "../ui/label-row-fit";
 import { ShareButton } from "../ui/ShareButton";
 import { Theme } from "../ui/theme";
 import { UiButton } from "../ui/UiButton";

@@ -1,13 +1,13 @@
 import Phaser from "phaser";
 import { describeText } from "../core/accessible-texts";
 import { normalizeVersusSettings, type VersusSummary } from "../core/versus-setup";
-import { fitLabelRow } from "../engine/label-fit";
 import { startScene } from "../engine/navigation";
 import { servicesOf } from "../engine/scene-services";
 import { sceneSize, setupSceneViewport } from "../engine/viewport";
 import { t } from "../services/i18n";
 import { ShareKind } from "../services/share/share-types";
 import { announce } from "../ui/announcer";
+import { fitLabelRow } from "../ui/label-row-fit";
 import { cjkWordWrap } from "../ui/line-breaking";
 import { Theme, toCssColor } from "../ui/theme";
 import { UiButton } from "../ui/UiButton";

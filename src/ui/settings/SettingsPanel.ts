@@ -1,9 +1,9 @@
 import Phaser from "phaser";
 import { describeText } from "../../core/accessible-texts";
 import { DragScroll } from "../../engine/drag-scroll";
-import { fitLabelRow } from "../../engine/label-fit";
 import { sceneSize } from "../../engine/viewport";
 import { t } from "../../services/i18n";
+import { fitLabelRow } from "../label-row-fit";
 import { isMotionReduced } from "../motion";
 import { Theme } from "../theme";
 import { UiButton } from "../UiButton";

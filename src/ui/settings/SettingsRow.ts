@@ -1,8 +1,8 @@
 import Phaser from "phaser";
 import { describeControl } from "../../core/accessible-controls";
-import { fitLabelRow } from "../../engine/label-fit";
 import { listenForTap } from "../../engine/press-release";
 import { t } from "../../services/i18n";
+import { fitLabelRow } from "../label-row-fit";
 import { Theme } from "../theme";
 import { SettingsIcon, type SettingsIconKind } from "./SettingsIcon";
 import { SettingsSwitch } from "./SettingsSwitch";

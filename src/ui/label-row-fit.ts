@@ -1,4 +1,5 @@
 import type Phaser from "phaser";
+import { fittingFontPx } from "./label-fit";
 
 /** A label and the width it may take. */
 export interface FittedLabel {
@@ -10,13 +11,10 @@ function fontPx(label: Phaser.GameObjects.Text): number {
   return Number.parseFloat(String(label.style.fontSize)) || 18;
 }
 
-/** Shrinks the label's font a pixel at a time until it fits its room (not below `smallest`). */
+/** Shrinks the label's font until it fits its room (not below `smallest`): measured, drawn once. */
 function fitOne({ label, room }: FittedLabel, smallest: number): number {
-  let size = fontPx(label);
-  while (label.width > room && size > smallest) {
-    size -= 1;
-    label.setFontSize(`${size}px`);
-  }
+  const size = fittingFontPx(label, label.text, fontPx(label), room, smallest);
+  if (size !== fontPx(label)) label.setFontSize(`${size}px`);
   return size;
 }
 

@@ -1,6 +1,6 @@
 import type Phaser from "phaser";
 import { describe, expect, it } from "vitest";
-import { fitLabelRow } from "../../../src/engine/label-fit";
+import { fitLabelRow } from "../../../src/ui/label-row-fit";
 
 /** A label whose width follows its font size, as a drawn text's does: `perPx` pixels of width per pixel of font. */
 function label(fontPx: number, perPx: number) {
@@ -8,6 +8,12 @@ function label(fontPx: number, perPx: number) {
     style: { fontSize: `${fontPx}px` },
     get width() {
       return Number.parseFloat(fake.style.fontSize) * perPx;
+    },
+    text: "label",
+    // Letter spacing: the width is read from the label at each size, as the fake has no canvas.
+    letterSpacing: 0.5,
+    setText() {
+      return fake;
     },
     setFontSize(size: string) {
       fake.style.fontSize = size;
