@@ -1,13 +1,10 @@
 import { readdirSync, readFileSync } from "node:fs";
-import type { Server } from "node:http";
 import { join } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { findChromium } from "../../scripts/find-chromium.mjs";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { activate, layerNames, waitForButton } from "./a11y-helpers";
-import { CHROMIUM_ARGS } from "./chromium";
 import { clearBoard } from "./production-play";
-import { serveFolder } from "./static-server";
+import { servedBuild } from "./served-build";
 
 function bundleText(folder: string): string {
   const assets = join(folder, "assets");
@@ -46,26 +43,14 @@ describe("production build", () => {
 });
 
 describe("the production web build, where no ad network is", () => {
-  let browser: Browser;
-  let server: Server;
-  let url: string;
-
-  beforeAll(async () => {
-    ({ server, url } = await serveFolder("dist"));
-    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await new Promise((done) => server?.close(done));
-  });
+  const served = servedBuild("dist");
 
   async function open(): Promise<{ page: Page; errors: string[] }> {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await served.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
-    await page.goto(url);
+    await page.goto(served.url);
     return { page, errors };
   }
 
@@ -103,7 +88,7 @@ describe("the production web build, where no ad network is", () => {
     await activate(page, /^Privacy Policy/);
     const policy = await popup;
     await policy.waitForLoadState();
-    expect(policy.url()).toBe(`${url}privacy/index.html`);
+    expect(policy.url()).toBe(`${served.url}privacy/index.html`);
     expect(await policy.locator("h1").textContent()).toBe("Privacy policy of Flip Pairs");
     await policy.click("nav a[hreflang='zh-TW']");
     await policy.waitForURL(/zh-tw\.html$/);

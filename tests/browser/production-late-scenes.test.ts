@@ -1,13 +1,10 @@
 // The production build fetches the code of every screen but home after start, in chunks of
 // their own: a player who taps before a chunk has arrived still gets that screen.
 import { readdirSync, readFileSync } from "node:fs";
-import type { Server } from "node:http";
-import { type Browser, chromium, type Page, type Route } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { findChromium } from "../../scripts/find-chromium.mjs";
+import type { Page, Route } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { activate, layerNames, waitForButton } from "./a11y-helpers";
-import { CHROMIUM_ARGS } from "./chromium";
-import { serveFolder } from "./static-server";
+import { servedBuild } from "./served-build";
 
 const PLAY_CHUNK = /\/assets\/GameScene-[\w-]+\.js$/;
 
@@ -23,19 +20,7 @@ describe("the production build's late screens", () => {
 });
 
 describe("a screen asked for before its code has arrived", () => {
-  let browser: Browser;
-  let server: Server;
-  let url: string;
-
-  beforeAll(async () => {
-    ({ server, url } = await serveFolder("dist"));
-    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await new Promise((done) => server?.close(done));
-  });
+  const served = servedBuild("dist");
 
   /** The page with the play screen's chunk held back: `release` lets it through or fails it. */
   async function openHeld(): Promise<{
@@ -44,7 +29,7 @@ describe("a screen asked for before its code has arrived", () => {
     requested(): boolean;
     release(fail?: boolean): void;
   }> {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await served.browser.newContext({ viewport: { width: 390, height: 844 } });
     const held: Route[] = [];
     let fail: boolean | undefined;
     let requests = 0;
@@ -58,7 +43,7 @@ describe("a screen asked for before its code has arrived", () => {
     const logs: string[] = [];
     page.on("pageerror", (error) => logs.push(`pageerror ${error.message}`));
     page.on("console", (message) => logs.push(message.text()));
-    await page.goto(url);
+    await page.goto(served.url);
     const release = (failIt = false) => {
       fail = failIt;
       for (const route of held.splice(0)) void (failIt ? route.abort() : route.continue());
