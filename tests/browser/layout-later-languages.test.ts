@@ -106,3 +106,30 @@ describe.concurrent("long translations on short screens", () => {
     await session.close();
   });
 });
+
+describe.concurrent("the sideways result's buttons", () => {
+  it.each([
+    // "🏠 Home" still fits a quarter of the column: the row stays as it always stood.
+    { locale: "en-US", rows: 1 },
+    { locale: "fr-FR", rows: 2 },
+  ])("stand in $rows row(s) in $locale at 568 × 320", async ({ locale, rows }) => {
+    const session = await openGame({
+      width: 568,
+      height: 320,
+      query: "?platform=android",
+      beforeLoad: (page) => page.addInitScript((l) => localStorage.setItem("i18n_lang", l), locale),
+    });
+    const { page } = session;
+    await markReturning(page);
+    await result(page);
+    await waitForStill(page);
+    const ys = await page.evaluate(() => {
+      const zones = window.__pairloom!.probe.zones();
+      return (["result.home", "result.share", "result.replay", "result.playAgain"] as const).map(
+        (name) => zones[name]?.y,
+      );
+    });
+    expect(new Set(ys).size).toBe(rows);
+    await session.close();
+  });
+});
