@@ -100,6 +100,8 @@ export interface OpenOptions {
    * must not be the one to close it.
    */
   closedByCaller?: boolean;
+  /** "as they come": the opening does not wait for the screens whose code arrives after home's. */
+  lateScenes?: "as they come";
 }
 
 /**
@@ -207,6 +209,13 @@ async function loadGame(context: BrowserContext, options: OpenOptions): Promise<
   });
   const waitFor = options.waitFor === undefined ? "HomeScene" : options.waitFor;
   if (waitFor) await waitForScene(page, waitFor);
+  // The screens after home arrive as their code does, in idle moments once home is drawn: a
+  // test reads and starts them by key, and a loaded machine can take seconds to bring them.
+  if (waitFor && options.lateScenes !== "as they come") {
+    await page.waitForFunction(() => window.__pairloom!.probe.lateScenesPending().length === 0, undefined, {
+      timeout: WAIT_MS,
+    });
+  }
   const session: GameSession = {
     page,
     context,

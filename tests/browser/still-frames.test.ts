@@ -8,6 +8,7 @@ import {
   tapZone,
   waitForOverlay,
   waitForProbe,
+  waitForSettled,
 } from "./harness";
 import { tapCard, waitForSeconds } from "./play-helpers";
 
@@ -31,6 +32,8 @@ describe("a still screen", () => {
     await startScene(page, "GameScene", ROUND);
     await tapZone(page, "topBar.pause");
     await waitForOverlay(page, "pausePanel");
+    // The panel's entrance draws its frames; the still screen is what follows it.
+    await waitForSettled(page);
     const paused = await spell(page, 90);
     expect(paused.stepped).toBeGreaterThanOrEqual(90);
     // At most the occasional safety redraw of a still screen.
