@@ -2,8 +2,9 @@ import type Phaser from "phaser";
 import { LayoutMetrics } from "../core/layout-metrics";
 import { whileOnScene } from "../engine/scene-guard";
 import { t } from "../services/i18n";
-import { fittingFontPx } from "../ui/label-fit";
-import { ShareButton } from "../ui/ShareButton";
+import { fittingFontPx, labelWidthAt } from "../ui/label-fit";
+import { ShareButton, shareLabel } from "../ui/ShareButton";
+import { Theme } from "../ui/theme";
 import { UiButton } from "../ui/UiButton";
 import type { FreeCoinButtonView } from "./result-free-coin";
 import type { ResultLayout } from "./result-layout";
@@ -46,6 +47,28 @@ function fitRow(buttons: readonly { label: Phaser.GameObjects.Text; buttonWidth:
   for (const { label } of buttons) if (fontPx(label) > size) label.setFontSize(`${size}px`);
 }
 
+/**
+ * The width a row button needs to hold the widest of the row's labels at the smallest size they
+ * may take: measured on a scratch label styled as a button's, before the layout places the row.
+ * A label that fits only by reaching into the side padding still counts as fitting, so a row that
+ * has always stood as one stays one.
+ */
+export function rowLabelNeed(scene: Phaser.Scene): number {
+  const scratch = scene.add.text(0, 0, "", {
+    fontFamily: Theme.typography.fontFamily,
+    fontStyle: Theme.typography.weight.bold,
+  });
+  const texts = [
+    t("result.home"),
+    shareLabel({ text: t("result.share") }),
+    t("result.replay"),
+    t("result.play_again"),
+  ];
+  const widths = texts.map((text) => labelWidthAt(scratch, text, SMALLEST_LABEL_PX) ?? 0);
+  scratch.destroy();
+  return Math.max(...widths);
+}
+
 /** The button row (home, share, replay, next) and the free-coin button beneath it. */
 export class ResultActions {
   readonly home: UiButton;
@@ -68,31 +91,31 @@ export class ResultActions {
   ) {
     this.freeCoinOffered = options.freeCoin !== false;
     const {
-      buttonRowY: y,
       buttonWidth: width,
       buttonXs: [left, middle, replayX, right],
+      buttonYs: [homeY, shareY, replayY, nextY],
     } = layout;
-    this.home = new UiButton(scene, left, y, {
+    this.home = new UiButton(scene, left, homeY, {
       width,
       height: 50,
       text: t("result.home"),
       variant: "secondary",
       onClick: handlers.onHome,
     });
-    this.share = new ShareButton(scene, middle, y, {
+    this.share = new ShareButton(scene, middle, shareY, {
       width,
       height: 50,
       text: t("result.share"),
       onClick: handlers.onShare,
     });
-    this.replay = new UiButton(scene, replayX, y, {
+    this.replay = new UiButton(scene, replayX, replayY, {
       width,
       height: 50,
       text: t("result.replay"),
       variant: "secondary",
       onClick: handlers.onReplay,
     });
-    this.playAgain = new UiButton(scene, right, y, {
+    this.playAgain = new UiButton(scene, right, nextY, {
       width,
       height: 52,
       text: t("result.play_again"),

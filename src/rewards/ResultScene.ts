@@ -24,7 +24,7 @@ import {
   FreeCoinClaimFlow,
   grantedToastText,
 } from "./free-coin-claim-flow";
-import { ResultActions } from "./ResultActions";
+import { ResultActions, rowLabelNeed } from "./ResultActions";
 import { ResultBackground } from "./ResultBackground";
 import { ResultCelebration } from "./ResultCelebration";
 import { ResultSetArt } from "./ResultSetArt";
@@ -174,7 +174,13 @@ export class ResultScene extends Phaser.Scene implements StagedScreen {
     // The breakdown's extent fixes where everything goes, so it is measured before anything is drawn.
     const { bottomOffset } = breakdownMetrics(splitRewardEntries(view.rewardEntries));
     const freeCoin = servicesOf(this).rewardedAds;
-    const layout = resultLayout(sceneSize(this), bottomOffset, showsStreakLine(view), freeCoin);
+    const layout = resultLayout(
+      sceneSize(this),
+      bottomOffset,
+      showsStreakLine(view),
+      freeCoin,
+      rowLabelNeed(this),
+    );
     this.layout = layout;
     this.stars = new ResultStars(this, layout.contentX, layout.starsY, view.stars).play(() =>
       this.hapticsService.starReveal(),

@@ -16,6 +16,8 @@ export interface ResultLayout {
   buttonWidth: number;
   /** Home, share, replay and next, left to right. */
   buttonXs: [number, number, number, number];
+  /** Their centre lines: all the row's, or two rows of two where one row left the labels no room. */
+  buttonYs: [number, number, number, number];
   freeCoinY: number;
   freeCoinWidth: number;
   toastY: number;
@@ -29,6 +31,11 @@ const ROW_BUTTONS = 4;
 /** The width of each of the row's buttons in a column `room` wide, 12 px between them. */
 function rowButtonWidth(room: number): number {
   return Math.max(1, Math.min(112, Math.floor((room - 32 - BUTTON_GAP * (ROW_BUTTONS - 1)) / ROW_BUTTONS)));
+}
+
+/** Rows of two: the buttons take half the column each, so longer words fit. */
+function pairButtonWidth(room: number): number {
+  return Math.max(1, Math.min(112, Math.floor((room - 32 - BUTTON_GAP) / 2)));
 }
 
 /** Centres of the row's buttons around `x`. */
@@ -104,6 +111,8 @@ export function resultLayout(
   breakdownBottomOffset: number,
   withStreakLine: boolean,
   freeCoin = true,
+  /** The width a row button needs for its widest label at the smallest size it may take. */
+  labelNeed = 0,
 ): ResultLayout {
   const width = positive(size.width);
   const height = positive(size.height);
@@ -114,7 +123,16 @@ export function resultLayout(
   const compact = column(width, height, breakdownBottomOffset, withStreakLine, without(COMPACT));
   const fits = compact.freeCoinY + FREE_COIN_HALF_HEIGHT + BOTTOM_MARGIN <= height;
   if (fits || width < TWO_COLUMN_MIN_WIDTH) return compact;
-  return twoColumns(width, height, breakdownBottomOffset, withStreakLine, without(COMPACT).freeCoinBelow);
+  const sideways = twoColumns(
+    width,
+    height,
+    breakdownBottomOffset,
+    withStreakLine,
+    without(COMPACT).freeCoinBelow,
+  );
+  if (sideways.buttonWidth >= labelNeed) return sideways;
+  const paired = withPairedRows(sideways, height, withStreakLine, without(COMPACT).freeCoinBelow);
+  return paired.contentBottom <= height ? paired : sideways;
 }
 
 function column(
@@ -145,6 +163,7 @@ function column(
     buttonRowY: rowY - shift,
     buttonWidth,
     buttonXs: rowXs(cx, buttonWidth),
+    buttonYs: [rowY - shift, rowY - shift, rowY - shift, rowY - shift],
     freeCoinY: freeCoinY - shift,
     freeCoinWidth: Math.max(1, Math.min(260, width - 48)),
     toastY: toastCentre(height, freeCoinY - shift),
@@ -183,10 +202,44 @@ function twoColumns(
     buttonRowY: rowY,
     buttonWidth,
     buttonXs: rowXs(actionsX, buttonWidth),
+    buttonYs: [rowY, rowY, rowY, rowY],
     freeCoinY,
     freeCoinWidth: Math.max(1, Math.min(260, half - 48)),
     toastY: toastCentre(height, freeCoinY),
     contentBottom: endOf(rowY, freeCoinY),
+  };
+}
+
+/** From one row's centre to the next's when the buttons stand in two rows of two. */
+const PAIR_ROW_STEP = 60;
+
+/**
+ * The button column as two rows (home and share, then replay and next), the streak line above
+ * and the free-coin button below, centred in the height as the single row is.
+ */
+function withPairedRows(
+  sideways: ResultLayout,
+  height: number,
+  withStreakLine: boolean,
+  freeCoinBelow: number,
+): ResultLayout {
+  const rowFromTop = withStreakLine ? COMPACT.rowBelowStreak - COMPACT.streakBelow : 0;
+  const rowY = height / 2 - (rowFromTop + PAIR_ROW_STEP + freeCoinBelow) / 2 + rowFromTop;
+  const lastRowY = rowY + PAIR_ROW_STEP;
+  const freeCoinY = lastRowY + freeCoinBelow;
+  const buttonWidth = pairButtonWidth(sideways.cx);
+  const step = buttonWidth + BUTTON_GAP;
+  const [left, right] = [sideways.actionsX - step / 2, sideways.actionsX + step / 2];
+  return {
+    ...sideways,
+    ...(withStreakLine ? { streakY: rowY - rowFromTop } : {}),
+    buttonRowY: rowY,
+    buttonWidth,
+    buttonXs: [left, right, left, right],
+    buttonYs: [rowY, rowY, lastRowY, lastRowY],
+    freeCoinY,
+    toastY: toastCentre(height, freeCoinY),
+    contentBottom: endOf(lastRowY, freeCoinY),
   };
 }
 

@@ -5,6 +5,7 @@ import { sceneSize } from "../engine/viewport";
 import { t } from "../services/i18n";
 import { BottomSheet } from "../ui/BottomSheet";
 import { CardPanel } from "../ui/CardPanel";
+import { fittingFontPx } from "../ui/label-fit";
 import { ProgressBar } from "../ui/ProgressBar";
 import { SheetMotion, sheetHeight } from "../ui/sheet-motion";
 import { Theme } from "../ui/theme";
@@ -36,6 +37,9 @@ export interface DifficultyCardOptions {
 const font = Theme.typography.fontFamily;
 const { bold } = Theme.typography.weight;
 const { caption, button } = Theme.typography.size;
+/** Between the tier's name and its progress, which share the row's first line. */
+const TITLE_GAP = 8;
+const SMALLEST_TITLE_PX = 12;
 
 /** One tier row: name, grid sizes, progress and stars, a bar and a chevron; a tap chooses it. */
 export class DifficultyCard extends Phaser.GameObjects.Container {
@@ -75,6 +79,7 @@ export class DifficultyCard extends Phaser.GameObjects.Container {
       fontStyle: bold,
       color: "#FFD166",
     });
+    this.fitTitle();
     this.bar = new ProgressBar(scene, left, 28, { width: w - 84, height: 6, value: options.progress });
     this.chevron = this.label(w / 2 - 22, 0, t("common.arrow"), 0.5, { fontSize: "28px", fontStyle: bold });
     this.add([this.panel, this.titleText, this.detailText, this.progressLabel, this.starsLabel, this.bar]);
@@ -87,9 +92,21 @@ export class DifficultyCard extends Phaser.GameObjects.Container {
   /** Replaces both texts and grows the bar to the ratio. */
   setProgress(progressText: string, starsText: string, ratio: number): this {
     this.progressLabel.setText(progressText);
+    this.fitTitle();
     this.starsLabel.setText(starsText);
     this.bar.setProgress(ratio);
     return this;
+  }
+
+  /**
+   * Shrinks the tier's name into what its progress leaves of the first line: a long name in a
+   * narrow row (a phone turned sideways) would run under the progress text.
+   */
+  private fitTitle(): void {
+    const title = this.titleText;
+    const room = this.progressLabel.x - this.progressLabel.width - TITLE_GAP - title.x;
+    const size = fittingFontPx(title, title.text, Number.parseFloat(button) || 18, room, SMALLEST_TITLE_PX);
+    if (String(title.style.fontSize) !== `${size}px`) title.setFontSize(`${size}px`);
   }
 
   private spokenName(): string {

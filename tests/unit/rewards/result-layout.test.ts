@@ -22,6 +22,7 @@ describe("resultLayout", () => {
       buttonRowY: 646,
       buttonWidth: 80,
       buttonXs: [57, 149, 241, 333],
+      buttonYs: [646, 646, 646, 646],
       freeCoinY: 710,
       freeCoinWidth: 260,
       // 120 above the bottom would cover the free-coin button: the toast goes just below it.
@@ -230,5 +231,47 @@ describe("the round's set beside the stars", () => {
     // The outer stars at 48 from the middle, 40 px glyphs popping to 1.18 times their size.
     const starReach = 48 + 20 * 1.18;
     expect(Math.min(...RESULT_ART_OFFSETS.map(Math.abs)) - half).toBeGreaterThan(starReach);
+  });
+});
+
+describe("resultLayout when the row's labels cannot fit its buttons (568 x 320)", () => {
+  const size = { width: 568, height: 320 };
+
+  it("keeps one row where the widest label fits the row's buttons", () => {
+    const layout = resultLayout(size, 174, true, true, 54);
+    expect(layout.buttonWidth).toBe(54);
+    expect(new Set(layout.buttonYs).size).toBe(1);
+  });
+
+  it.each([
+    ["with the streak line and the free-coin button", true, true],
+    ["without either", false, false],
+  ] as const)("stands the buttons in two rows of two, %s", (_, streak, freeCoin) => {
+    const layout = resultLayout(size, 174, streak, freeCoin, 61);
+    const [homeY, shareY, replayY, nextY] = layout.buttonYs;
+    expect([homeY, replayY]).toEqual([shareY, nextY]);
+    const [homeX, shareX, replayX, nextX] = layout.buttonXs;
+    expect([homeX, shareX]).toEqual([replayX, nextX]);
+    expect(layout.buttonWidth).toBeGreaterThanOrEqual(61);
+    // Both rows sit in the right-hand column, 12 px apart side by side, and clear of each other.
+    expect(homeX - layout.buttonWidth / 2).toBeGreaterThanOrEqual(284);
+    expect(shareX + layout.buttonWidth / 2).toBeLessThanOrEqual(568);
+    expect(shareX - homeX - layout.buttonWidth).toBe(12);
+    expect(replayY - 26).toBeGreaterThanOrEqual(homeY + 26);
+    if (streak) expect(layout.streakY! + 11).toBeLessThanOrEqual(homeY - 26);
+    if (freeCoin) expect(layout.freeCoinY - 24).toBeGreaterThanOrEqual(replayY + 26);
+    expect(layout.contentBottom).toBeLessThanOrEqual(320);
+    expect(layout.buttonRowY).toBe(homeY);
+  });
+
+  it("keeps the row of four on a screen too short for two rows", () => {
+    const layout = resultLayout({ width: 568, height: 180 }, 120, true, true, 61);
+    expect(new Set(layout.buttonYs).size).toBe(1);
+  });
+
+  it("leaves the single column of a tall phone as it is, whatever the labels need", () => {
+    expect(resultLayout({ width: 390, height: 844 }, 174, true, true, 200)).toEqual(
+      resultLayout({ width: 390, height: 844 }, 174, true, true),
+    );
   });
 });
