@@ -32,7 +32,7 @@ export interface TutorialScene extends Phaser.Scene {
   cardRegistry: readonly Card[];
   board?: { positions: readonly { x: number; y: number }[] };
   /** The bars' places: the demonstration's line and Skip keep clear of them. */
-  layout?: { hudY: number; bottomStatusY: number };
+  layout?: { hudY: number; bottomStatusY: number; scroll?: { fixedTop: number } };
 }
 
 /** Above the cards and their highlights, below the pause panel. */
@@ -202,6 +202,7 @@ function demoPlaces(scene: TutorialScene, playing: boolean): DemoTextPlaces & { 
     ...{ hudBottom: hudY + bar, statusTop: statusY - bar, statusBottom: statusY + bar },
     ...{ boardTop, boardBottom, boardRight, centreX, viewHeight: height, viewWidth: width },
     demoBlock: shown,
+    ...(scene.layout?.scroll ? { fixedBottom: scene.layout.scroll.fixedTop } : {}),
   };
   return { ...demoTextPlaces(bands), centreX };
 }

@@ -171,6 +171,11 @@ export interface DemoTextBands {
    * find no room of their own.
    */
   demoBlock?: { top: number; bottom: number; right: number };
+  /**
+   * Lower edge of the strip (top bar and counters) that stays put while the board scrolls
+   * under it; set only where the board scrolls.
+   */
+  fixedBottom?: number;
 }
 
 /** Where the demonstration's line and its Skip button go, and the line's size. */
@@ -239,7 +244,32 @@ function besideBoard(
  */
 export function demoTextPlaces(bands: DemoTextBands): DemoTextPlaces {
   const placed = aroundBoard(bands);
-  return bands.demoBlock ? besideDemoCards(bands, bands.demoBlock, placed) : placed.places;
+  if (!bands.demoBlock) return placed.places;
+  const places = besideDemoCards(bands, bands.demoBlock, placed);
+  return bands.fixedBottom === undefined ? places : underDemoCards(bands, bands.demoBlock, places);
+}
+
+/**
+ * Under a fixed strip the gap above the board is too small for any line, and a column beside
+ * the cards is narrow: the line goes under the cards shown (the hidden part of the board while
+ * the demonstration plays), across the screen, where Skip leaves room for two small lines.
+ */
+function underDemoCards(
+  bands: DemoTextBands,
+  block: NonNullable<DemoTextBands["demoBlock"]>,
+  places: DemoTextPlaces,
+): DemoTextPlaces {
+  const top = block.bottom + SKIP.margin;
+  let bottom = bands.viewHeight - SKIP.margin;
+  if (places.skipY + SKIP.half > top) bottom = Math.min(bottom, places.skipY - SKIP.half - SKIP.margin);
+  if (bottom - top < CAPTION.leastLines) return places;
+  return {
+    ...places,
+    captionX: bands.viewWidth / 2,
+    captionY: (top + bottom) / 2,
+    captionWidth: bands.viewWidth - 2 * SKIP.margin,
+    captionSize: CAPTION.smallSize,
+  };
 }
 
 /** The places found around the board, and whether the line and Skip found no room of their own there (they lie on the bars). */

@@ -303,6 +303,57 @@ describe("demoTextPlaces on the level-1 board", () => {
     });
   });
 
+  describe("on a board that scrolls under the fixed strip at 320 × 256 (the guidance offered on levels 9 and 12)", () => {
+    function scrollingBands(rows: number, columns: number, playing: boolean): DemoTextBands {
+      const hud = createHudLayout(320, 256, { rows });
+      const board = createBoardLayout(hud, rows, columns);
+      const half = board.cardSize / 2;
+      const ys = board.positions.map((p) => p.y);
+      const xs = board.positions.map((p) => p.x);
+      const shown = playing
+        ? demoPlaceIndexes(board.positions).map((i) => board.positions[i]!)
+        : board.positions;
+      return {
+        hudBottom: hud.hudY + 16,
+        boardTop: Math.min(...ys) - half,
+        boardBottom: Math.max(...ys) + half,
+        statusTop: hud.bottomStatusY - 16,
+        statusBottom: hud.bottomStatusY + 16,
+        viewHeight: 256,
+        centreX: (Math.min(...xs) + Math.max(...xs)) / 2,
+        boardRight: Math.max(...xs) + half,
+        viewWidth: 320,
+        demoBlock: {
+          top: Math.min(...shown.map((p) => p.y)) - half,
+          bottom: Math.max(...shown.map((p) => p.y)) + half,
+          right: Math.max(...shown.map((p) => p.x)) + half,
+        },
+        fixedBottom: hud.scroll!.fixedTop,
+      };
+    }
+
+    it.each([
+      { level: 9, rows: 4, columns: 5 },
+      { level: 12, rows: 5, columns: 6 },
+    ])(
+      "on level $level puts the line under the four cards, clear of the strip, the cards and Skip",
+      ({ rows, columns }) => {
+        const bands = scrollingBands(rows, columns, true);
+        const block = bands.demoBlock!;
+        const places = demoTextPlaces(bands);
+        const halfLine = (places.captionSize * 1.3) / 2;
+        expect(places.captionY - halfLine).toBeGreaterThanOrEqual(block.bottom);
+        expect(places.captionY + halfLine).toBeLessThanOrEqual(bands.viewHeight);
+        expect(places.captionX! - places.captionWidth! / 2).toBeGreaterThanOrEqual(0);
+        expect(places.captionX! + places.captionWidth! / 2).toBeLessThanOrEqual(bands.viewWidth);
+        // Skip keeps its place right of the cards, above the line.
+        expect(places.skipX - places.skipWidth / 2).toBeGreaterThanOrEqual(block.right + 16);
+        expect(places.skipY + 22).toBeLessThanOrEqual(places.captionY - halfLine);
+        expect(places.skipY - 22).toBeGreaterThanOrEqual(bands.fixedBottom!);
+      },
+    );
+  });
+
   it("leaves the sides to the bars where they stand beside the board (a phone on its side)", () => {
     const bands = bandsFor(568, 320, true);
     expect(demoTextPlaces(bands).captionWidth).toBeUndefined();
