@@ -180,6 +180,64 @@ describe("the demonstration at 320 × 256", () => {
   );
 });
 
+describe("the demonstration offered on a board that scrolls under the counters at 320 × 256", () => {
+  /** Waits for a line of the demonstration not seen yet, while Skip shows, and reads the screen then. */
+  function nextLine(page: Page, seen: string[]) {
+    return waitForProbe(
+      page,
+      (probe, before) => {
+        const guide = probe.tutorial();
+        return guide?.skip?.shown === true && guide.caption !== null && !before.includes(guide.caption.text);
+      },
+      seen,
+    ).then(() => readProbe(page, (probe) => [probe.tutorial()!, probe.round()!] as const));
+  }
+
+  it.each([
+    { tier: "hard", levelId: 9, locale: "en-US" },
+    { tier: "expert", levelId: 12, locale: "fr-FR" },
+  ])(
+    "on level $levelId ($locale) keeps each of its lines clear of the counters line, Skip and its four cards",
+    async ({ tier, levelId, locale }) => {
+      const session = await openHome({ ...TINY, locale });
+      const { page } = session;
+      await waitForPanelRead(page);
+      await startScene(page, "GameScene", {
+        mode: "classic",
+        difficulty: tier,
+        levelId,
+        offerGuidance: true,
+      });
+      const seen: string[] = [];
+      // The three lines of the demonstration: two cards turned, a pair, a wrong pair.
+      while (seen.length < 3) {
+        const [guide, round] = await nextLine(page, seen);
+        seen.push(guide.caption!.text);
+        const line = edges(guide.caption!.box);
+        expect(line.top).toBeGreaterThanOrEqual(0);
+        expect(line.bottom).toBeLessThanOrEqual(TINY.height);
+        const others: [string, Edges][] = [
+          ["stars", edges(round.barBoxes.stars)],
+          ["timer", edges(round.barBoxes.timer)],
+          ["skip", edges(guide.skip!.zoneBox)],
+          ...round.demoCards.map((card, i): [string, Edges] => {
+            const half = card.size / 2;
+            return [
+              `card ${i}`,
+              { left: card.x - half, top: card.y - half, right: card.x + half, bottom: card.y + half },
+            ];
+          }),
+        ];
+        for (const [name, box] of others) {
+          expect(apart(line, box), `${seen.at(-1)} / ${name}: ${JSON.stringify({ line, box })}`).toBe(true);
+        }
+      }
+      await page.screenshot({ path: `${resultsDir()}/tiny-demonstration-offered-level-${levelId}.png` });
+      await session.close();
+    },
+  );
+});
+
 describe("the Versus sheet with a stored round at 320 × 256", () => {
   it("shows Continue beside Start, both on screen, and Continue resumes the round", async () => {
     const session = await openTinyHome();
