@@ -114,8 +114,10 @@ describe("one touch during an entrance", () => {
   ] as const)("%s on the result screen takes it", async (_name, button, next) => {
     const session = await openTouchGame();
     // Slowed before the screen starts: on a loaded machine its buttons could be in before a
-    // slowing laid on once the screen runs.
-    await readProbe(session.page, (probe) => probe.pace(0.1));
+    // slowing laid on once the screen runs. The screen answers once it is whole (its later parts
+    // are built in the frames after its first), so at a tenth a crawling machine's first frames
+    // could carry the buttons' fade past the window the touch waits for.
+    await readProbe(session.page, (probe) => probe.pace(1 / 30));
     await startScene(session.page, "ResultScene", RESULT);
     await waitForScene(session.page, "ResultScene");
     expect(await touchWhileEntering(session.page, "ResultScene", `result.${button}`)).toBeLessThan(0.6);

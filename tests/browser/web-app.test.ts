@@ -299,7 +299,9 @@ describe("the production web app", () => {
     expect(first.problems).toEqual([]);
     await first.page.close();
     // With no page left on the old version the waiting one takes over, which on a busy machine
-    // can take longer than one visit: each try is a whole page load, so the poll gets its time.
+    // can take longer than one visit: each try is a whole page load, so the poll gets its time,
+    // and the tries stand two seconds apart, so that a try's page does not keep the old version
+    // in use before the waiting one has had the moment with no page that it needs.
     await expect
       .poll(
         async () => {
@@ -310,7 +312,7 @@ describe("the production web app", () => {
           await probe.close();
           return shows;
         },
-        { timeout: 90_000, interval: 250 },
+        { timeout: 90_000, interval: 2_000 },
       )
       .toBe(true);
     await context.close();
