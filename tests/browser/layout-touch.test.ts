@@ -10,6 +10,7 @@ import {
   readProbe,
   startScene,
   tapZone,
+  WAIT_MS,
   waitForProbe,
   waitForScene,
   type ZoneName,
@@ -45,12 +46,16 @@ async function openTouchGame(): Promise<{ page: Page; errors: string[]; close():
   const browser = blank.context().browser()!;
   await blank.context().close();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  // The harness's bound for every wait: at a tenth of the game's pace a crawling machine takes
+  // more than 30 s to bring the result's buttons to their fade.
+  context.setDefaultTimeout(WAIT_MS);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   await page.goto(`${inject("baseUrl")}?platform=android`);
   await page.waitForFunction(() => Boolean(window.__pairloom?.game?.isRunning));
   await waitForScene(page, "HomeScene");
+  await page.waitForFunction(() => window.__pairloom!.probe.lateScenesPending().length === 0);
   await markReturning(page);
   return { page, errors, close: () => context.close() };
 }
@@ -114,10 +119,8 @@ describe("one touch during an entrance", () => {
   ] as const)("%s on the result screen takes it", async (_name, button, next) => {
     const session = await openTouchGame();
     // Slowed before the screen starts: on a loaded machine its buttons could be in before a
-    // slowing laid on once the screen runs. The screen answers once it is whole (its later parts
-    // are built in the frames after its first), so at a tenth a crawling machine's first frames
-    // could carry the buttons' fade past the window the touch waits for.
-    await readProbe(session.page, (probe) => probe.pace(1 / 30));
+    // slowing laid on once the screen runs.
+    await readProbe(session.page, (probe) => probe.pace(0.1));
     await startScene(session.page, "ResultScene", RESULT);
     await waitForScene(session.page, "ResultScene");
     expect(await touchWhileEntering(session.page, "ResultScene", `result.${button}`)).toBeLessThan(0.6);
